@@ -1,0 +1,162 @@
+// The test-mode control endpoint: reset to a seed, read what arrived, inject faults, read the codes "sent".
+import { bodyObject, str, type Body } from './body';
+import { noContent, ok, refuse, type Reply } from './reply';
+import { route, type Ctx, type Route } from './router';
+import { SEED_NAMES, type SeedName, type State } from './state';
+
+export const CONTROL_PREFIX = '/__test__/';
+/** The log is test tooling; a long demo run should not grow it without end. */
+export const LOG_LIMIT = 5000;
+
+export type LogEntry = {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  authorization: string | null;
+  content_type: string | null;
+  /** The parsed JSON body, the raw text when it was not JSON, or null when there was none. */
+  body: unknown;
+  at: string;
+};
+
+export type Fault = {
+  method: string | null;
+  /** An exact path, or a prefix when it ends in "*". */
+  path: string;
+  times: number;
+  delay_ms: number;
+  status: number | null;
+  body?: unknown;
+  drop: boolean;
+};
+
+/** What the control routes reach into. */
+export type ControlDeck = {
+  state(): State;
+  reset(seed?: SeedName): void;
+  log: LogEntry[];
+  faults: Fault[];
+};
+
+type Headers = Record<string, string | string[] | undefined>;
+
+export function logEntry(method: string, url: URL, headers: Headers, body: Body): LogEntry {
+  const one = (h: string | string[] | undefined) => (Array.isArray(h) ? h.join(', ') : (h ?? null));
+  return {
+    method,
+    path: url.pathname,
+    query: Object.fromEntries(url.searchParams),
+    authorization: one(headers.authorization),
+    content_type: one(headers['content-type']),
+    body: body.isJson ? body.json : body.raw === '' ? null : body.raw,
+    at: new Date().toISOString(),
+  };
+}
+
+export function pushLog(log: LogEntry[], entry: LogEntry): void {
+  log.push(entry);
+  if (log.length > LOG_LIMIT) log.splice(0, log.length - LOG_LIMIT);
+}
+
+const pathMatches = (pattern: string, path: string) =>
+  pattern.endsWith('*') ? path.startsWith(pattern.slice(0, -1)) : pattern === path;
+
+/** The first fault that matches, used up by one; null when the request goes through as normal. */
+export function takeFault(faults: Fault[], method: string, path: string): Fault | null {
+  const i = faults.findIndex((f) => (f.method === null || f.method === method) && pathMatches(f.path, path));
+  if (i < 0) return null;
+  const fault = faults[i];
+  fault.times -= 1;
+  if (fault.times <= 0) faults.splice(i, 1);
+  return fault;
+}
+
+function wholeNumber(fields: Record<string, unknown>, key: string, fallback: number, min: number, max: number): number {
+  const v = fields[key];
+  if (v === undefined || v === null) return fallback;
+  if (typeof v !== 'number' || !Number.isInteger(v) || v < min || v > max) {
+    throw refuse(400, `${key} must be a whole number from ${min} to ${max}.`);
+  }
+  return v;
+}
+
+function parseFault(fields: Record<string, unknown>): Fault {
+  const path = str(fields, 'path');
+  if (!path.startsWith('/')) throw refuse(400, 'path must be a path such as "/api/m/me/" or a prefix ending in "*".');
+  const method = str(fields, 'method').trim().toUpperCase() || null;
+  const delay = wholeNumber(fields, 'delay_ms', 0, 0, 600_000);
+  const status = fields.status === undefined || fields.status === null ? null : wholeNumber(fields, 'status', 0, 100, 599);
+  const drop = fields.drop === true;
+  if (!drop && status === null && delay === 0) throw refuse(400, 'A fault needs delay_ms, status or drop.');
+  return {
+    method,
+    path,
+    times: wholeNumber(fields, 'times', 1, 1, 10_000),
+    delay_ms: delay,
+    status,
+    ...('body' in fields ? { body: fields.body } : {}),
+    drop,
+  };
+}
+
+function stateDump(state: State) {
+  const sessions: Record<number, number> = {};
+  for (const id of state.tokens.values()) sessions[id] = (sessions[id] ?? 0) + 1;
+  return {
+    seed: state.seed,
+    accounts: state.accounts.map((a) => ({
+      id: a.id,
+      name: a.name,
+      username: a.username,
+      email: a.email,
+      mobile: a.mobile,
+      role: a.role,
+      group_id: a.groupId,
+      referral_code: a.referralCode,
+      google: a.google,
+      apple: a.apple,
+      referred_by: a.referredBy,
+      has_password: a.passwordHash !== null,
+      sessions: sessions[a.id] ?? 0,
+    })),
+    devices: Object.fromEntries([...state.devices].map(([id, d]) => [id, d])),
+    groups: state.groups,
+    outings: state.outings,
+  };
+}
+
+/** The latest code per destination. */
+function codes(state: State) {
+  const latest: Record<string, Omit<State['sent'][number], 'to'>> = {};
+  for (const { to, ...rest } of state.sent) latest[to] = rest;
+  return { codes: latest };
+}
+
+export function controlRoutes(deck: ControlDeck): Route[] {
+  const at = (path: string) => CONTROL_PREFIX + path;
+  return [
+    route('POST', at('reset'), (ctx: Ctx): Reply => {
+      const seed = str(bodyObject(ctx.body), 'seed') || undefined;
+      if (seed !== undefined && !SEED_NAMES.includes(seed as SeedName)) {
+        throw refuse(400, `seed must be one of ${SEED_NAMES.join(', ')}.`);
+      }
+      deck.reset(seed as SeedName | undefined);
+      return ok({ seed: deck.state().seed });
+    }),
+    route('GET', at('log'), () => ok({ requests: deck.log })),
+    route('DELETE', at('log'), () => {
+      deck.log.length = 0;
+      return noContent();
+    }),
+    route('POST', at('fault'), (ctx: Ctx) => {
+      deck.faults.push(parseFault(bodyObject(ctx.body)));
+      return ok({ faults: deck.faults });
+    }),
+    route('DELETE', at('fault'), () => {
+      deck.faults.length = 0;
+      return noContent();
+    }),
+    route('GET', at('codes'), () => ok(codes(deck.state()))),
+    route('GET', at('state'), () => ok(stateDump(deck.state()))),
+  ];
+}

@@ -1,0 +1,247 @@
+// Seeds for the stand-in's memory: "demo" for the demo and most tests, "empty" for sign-up from nothing.
+// Dates are relative to the moment of seeding, so the lists always hold a live, a coming and past outings.
+import { DAY_MS, clockTime, localDate } from './dates';
+import { hashPassword } from './secrets';
+import { emptyState, type Account, type Member, type Outing, type SeedName, type State } from './state';
+
+/** One password for every seeded account; set OSKEL_DEMO_PASSWORD to use another. */
+export const DEMO_PASSWORD = process.env.OSKEL_DEMO_PASSWORD?.trim() || 'ridgeback-trail';
+
+/** The main demo account: e-mail, user name, password and a WhatsApp number; leads the club. */
+export const DEMO_LOGIN = {
+  name: 'Thandi Mokoena',
+  username: 'thandi',
+  email: 'thandi@example.com',
+  mobile: '+27825550101',
+  password: DEMO_PASSWORD,
+} as const;
+
+/** The club admin. */
+export const DEMO_ADMIN = {
+  name: 'Pieter van Wyk',
+  username: 'pieter',
+  email: 'pieter@example.com',
+  mobile: '+27825550102',
+  password: DEMO_PASSWORD,
+} as const;
+
+/** A plain member, out on the live outing. Her number ends in 0000, so codes for it come back as dev_code. */
+export const DEMO_MEMBER = {
+  name: 'Lerato Dlamini',
+  username: 'lerato',
+  email: 'lerato@example.com',
+  mobile: '+27825550000',
+  password: DEMO_PASSWORD,
+} as const;
+
+/** A member who only ever signed in with Google and has no password. */
+export const DEMO_GOOGLE = {
+  name: 'Sipho Nkosi',
+  email: 'sipho@example.com',
+  idToken: 'test-google:sipho@example.com',
+} as const;
+
+export const DEMO_CLUB = { name: 'Ridgeback Hiking Club', joinCode: 'RIDGE7' } as const;
+
+export const DEMO_SLUGS = {
+  live: 'lions-head-sunrise',
+  upcoming: 'kloof-corner-saturday',
+  clubUpcoming: 'silvermine-recce',
+  past: 'chapmans-peak-drive',
+  pastClub: 'skeleton-gorge',
+  archived: 'cederberg-weekend',
+} as const;
+
+const CLUB_ID = 10;
+
+function account(id: number, fields: Partial<Account> & Pick<Account, 'name' | 'color' | 'referralCode'>): Account {
+  return {
+    id,
+    username: null,
+    email: null,
+    mobile: null,
+    passwordHash: null,
+    role: 'member',
+    groupId: CLUB_ID,
+    google: null,
+    apple: null,
+    referredBy: null,
+    lastShareChoice: 'group',
+    ...fields,
+  };
+}
+
+const hiker = (accountId: number, more: Partial<Member> = {}): Member => ({
+  accountId,
+  role: 'hiker',
+  answer: 'yes',
+  finished: false,
+  ready: false,
+  ...more,
+});
+
+function demoState(now: Date): State {
+  const state = emptyState('demo');
+  const pw = hashPassword(DEMO_PASSWORD);
+  const [thandi, pieter, lerato, sipho] = [1, 2, 3, 4];
+  state.accounts = [
+    account(thandi, { ...pick(DEMO_LOGIN), passwordHash: pw, color: '#2f6f5e', referralCode: 'THANDI' }),
+    account(pieter, { ...pick(DEMO_ADMIN), passwordHash: pw, role: 'admin', color: '#c0643b', referralCode: 'PIETER' }),
+    account(lerato, { ...pick(DEMO_MEMBER), passwordHash: pw, color: '#3d5a80', referralCode: 'LERATO' }),
+    account(sipho, {
+      name: DEMO_GOOGLE.name,
+      email: DEMO_GOOGLE.email,
+      google: DEMO_GOOGLE.email,
+      color: '#8e5572',
+      referralCode: 'SIPHO4',
+    }),
+  ];
+  state.groups = [{ id: CLUB_ID, name: DEMO_CLUB.name, isClub: true, joinCode: DEMO_CLUB.joinCode, leaderId: thandi }];
+
+  const day = (offset: number) => localDate(new Date(now.getTime() + offset * DAY_MS));
+  const startedAt = new Date(now.getTime() - 80 * 60_000);
+  const base = {
+    startedAt: null,
+    endedAt: null,
+    groupId: null,
+    meet: null,
+    cover: null,
+    simulated: false,
+    tripKind: 'hike' as const,
+  };
+  const ended = (offset: number, hours: number) => {
+    const start = new Date(now.getTime() + offset * DAY_MS);
+    start.setHours(8, 0, 0, 0);
+    return {
+      status: 'ended' as const,
+      date: localDate(start),
+      startTime: clockTime(start),
+      startedAt: start.toISOString(),
+      endedAt: new Date(start.getTime() + hours * 3_600_000).toISOString(),
+    };
+  };
+
+  const outings: Outing[] = [
+    {
+      ...base,
+      id: 101,
+      slug: DEMO_SLUGS.live,
+      name: "Lion's Head sunrise",
+      status: 'live',
+      date: localDate(startedAt),
+      startTime: clockTime(startedAt),
+      startedAt: startedAt.toISOString(),
+      distanceKm: 3.4,
+      leaderId: pieter,
+      groupId: CLUB_ID,
+      routeThumb: [
+        [-33.9425, 18.3955],
+        [-33.9382, 18.3921],
+        [-33.935, 18.389],
+      ],
+      members: [
+        hiker(pieter, { ready: true }),
+        hiker(lerato, { ready: true }),
+        hiker(sipho, { ready: true }),
+        { ...hiker(thandi), role: 'viewer' },
+      ],
+    },
+    {
+      ...base,
+      id: 102,
+      slug: DEMO_SLUGS.upcoming,
+      name: 'Kloof Corner Saturday',
+      status: 'planned',
+      date: day(3),
+      startTime: '07:30:00',
+      distanceKm: 6.2,
+      leaderId: thandi,
+      groupId: CLUB_ID,
+      meet: { lat: -33.9394, lng: 18.401, label: 'Kloof Nek parking', radiusM: 150 },
+      routeThumb: [
+        [-33.9394, 18.401],
+        [-33.9452, 18.4071],
+        [-33.9488, 18.4105],
+      ],
+      members: [
+        hiker(thandi, { ready: true }),
+        hiker(pieter),
+        hiker(sipho, { ready: true }),
+        hiker(lerato, { answer: 'invited' }),
+      ],
+    },
+    {
+      ...base,
+      id: 103,
+      slug: DEMO_SLUGS.clubUpcoming,
+      name: 'Silvermine recce',
+      status: 'planned',
+      date: day(10),
+      startTime: '09:00:00',
+      distanceKm: 8,
+      leaderId: pieter,
+      groupId: CLUB_ID,
+      meet: { lat: -34.088, lng: 18.43, label: 'Silvermine gate 1', radiusM: 200 },
+      routeThumb: [],
+      members: [hiker(pieter, { ready: true })],
+    },
+    {
+      ...base,
+      ...ended(-6, 3),
+      id: 104,
+      slug: DEMO_SLUGS.past,
+      name: "Chapman's Peak drive",
+      tripKind: 'road_trip',
+      distanceKm: 9,
+      leaderId: thandi,
+      routeThumb: [
+        [-34.0586, 18.3589],
+        [-34.0878, 18.3595],
+        [-34.1003, 18.3651],
+      ],
+      members: [hiker(thandi, { finished: true }), hiker(pieter, { finished: true })],
+    },
+    {
+      ...base,
+      ...ended(-20, 4),
+      id: 105,
+      slug: DEMO_SLUGS.pastClub,
+      name: 'Skeleton Gorge',
+      distanceKm: 5.8,
+      leaderId: thandi,
+      groupId: CLUB_ID,
+      routeThumb: [
+        [-33.9876, 18.426],
+        [-33.9822, 18.4147],
+        [-33.9757, 18.4051],
+      ],
+      members: [hiker(thandi, { finished: true }), hiker(lerato, { finished: true }), hiker(sipho, { finished: true })],
+    },
+    {
+      ...base,
+      ...ended(-400, 6),
+      id: 106,
+      slug: DEMO_SLUGS.archived,
+      name: 'Cederberg weekend',
+      distanceKm: 14.5,
+      leaderId: thandi,
+      routeThumb: [
+        [-32.3582, 19.0789],
+        [-32.3701, 19.0944],
+      ],
+      members: [hiker(thandi, { finished: true }), hiker(pieter, { finished: true })],
+    },
+  ];
+  state.outings = outings;
+  state.nextId = 1000;
+  return state;
+}
+
+function pick(login: { name: string; username: string; email: string; mobile: string }) {
+  return { name: login.name, username: login.username, email: login.email, mobile: login.mobile };
+}
+
+export function seedState(name: SeedName, now = new Date()): State {
+  if (name === 'empty') return emptyState('empty');
+  return demoState(now);
+}

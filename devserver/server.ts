@@ -1,0 +1,148 @@
+import * as http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tokenOf } from './accounts';
+import { readBody, type Body } from './body';
+import { CONTROL_PREFIX, controlRoutes, logEntry, pushLog, takeFault, type Fault, type LogEntry } from './control';
+import { isRefusal, send, type Reply } from './reply';
+import { matchRoute, type Ctx, type Route } from './router';
+import { accountRoutes } from './routes/account';
+import { authRoutes } from './routes/auth';
+import { outingRoutes } from './routes/outings';
+import { seedState } from './seed';
+import type { SeedName, SentCode, State } from './state';
+
+export type ServerOptions = {
+  /** 0 picks any free port. */
+  port?: number;
+  host?: string;
+  /** Opens /__test__/ and keeps the request log and faults. */
+  testMode?: boolean;
+  seed?: SeedName;
+  /** Told of every code "sent"; the CLI prints them so a person can sign in. */
+  onSend?: (sent: SentCode) => void;
+};
+
+export type RunningServer = { url: string; port: number; close(): Promise<void> };
+
+const NOT_FOUND: Reply = { status: 404, body: { detail: 'Not found.' } };
+
+const APP_ROUTES: Route[] = [...authRoutes, ...accountRoutes, ...outingRoutes];
+
+async function dispatch(routes: Route[], ctx: Ctx): Promise<{ reply: Reply; headers?: Record<string, string> }> {
+  const found = matchRoute(routes, ctx.method, ctx.path);
+  if (found.kind === 'none') return { reply: NOT_FOUND };
+  if (found.kind === 'wrong-method') {
+    return {
+      reply: { status: 405, body: { detail: `Method "${ctx.method}" not allowed.` } },
+      headers: { Allow: [...found.allow, 'OPTIONS'].join(', ') },
+    };
+  }
+  try {
+    return { reply: await found.route.handler({ ...ctx, params: found.params }) };
+  } catch (e) {
+    if (isRefusal(e)) return { reply: e.reply };
+    console.error(`[devserver] ${ctx.method} ${ctx.path} failed:`, e instanceof Error ? e.message : e);
+    return { reply: { status: 500, body: { detail: 'The stand-in server failed on that request.' } } };
+  }
+}
+
+export function startServer(options: ServerOptions = {}): Promise<RunningServer> {
+  const { port = 0, host = '127.0.0.1', testMode = false, seed = 'demo', onSend } = options;
+  let state: State = seedState(seed);
+  const log: LogEntry[] = [];
+  const faults: Fault[] = [];
+  const timers = new Set<NodeJS.Timeout>();
+  const control = controlRoutes({
+    state: () => state,
+    reset(name = seed) {
+      state = seedState(name);
+      log.length = 0;
+      faults.length = 0;
+    },
+    log,
+    faults,
+  });
+
+  const wait = (ms: number) =>
+    new Promise<void>((resolve) => {
+      const t = setTimeout(() => {
+        timers.delete(t);
+        resolve();
+      }, ms);
+      timers.add(t);
+    });
+
+  async function handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
+    const method = (req.method ?? 'GET').toUpperCase();
+    const url = new URL(req.url ?? '/', 'http://stand-in');
+    // Preflights are the browser's business, not the app's: answered at once, never logged or faulted.
+    if (method === 'OPTIONS') return send(res, { status: 204 });
+
+    let body: Body;
+    try {
+      body = await readBody(req);
+    } catch {
+      return send(res, { status: 413, body: { detail: 'That request is too large.' } });
+    }
+    const ctx: Ctx = {
+      method,
+      path: url.pathname,
+      params: {},
+      query: url.searchParams,
+      body,
+      token: tokenOf(req.headers.authorization),
+      state,
+      onSend,
+    };
+
+    if (url.pathname.startsWith(CONTROL_PREFIX)) {
+      if (!testMode) return send(res, NOT_FOUND);
+      const { reply, headers } = await dispatch(control, ctx);
+      return send(res, reply, headers);
+    }
+
+    if (testMode) {
+      pushLog(log, logEntry(method, url, req.headers, body));
+      const fault = takeFault(faults, method, url.pathname);
+      if (fault) {
+        if (fault.delay_ms > 0) await wait(fault.delay_ms);
+        if (fault.drop) {
+          req.socket.destroy();
+          return;
+        }
+        if (fault.status !== null) return send(res, { status: fault.status, body: fault.body });
+        // A delay alone: the real answer, late. The state may have been reset meanwhile.
+        ctx.state = state;
+      }
+    }
+    const { reply, headers } = await dispatch(APP_ROUTES, ctx);
+    send(res, reply, headers);
+  }
+
+  const server = http.createServer((req, res) => {
+    handle(req, res).catch((e) => {
+      console.error('[devserver] request failed:', e instanceof Error ? e.message : e);
+      send(res, { status: 500, body: { detail: 'The stand-in server failed on that request.' } });
+    });
+  });
+
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      const bound = (server.address() as AddressInfo).port;
+      const shown = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+      resolve({
+        url: `http://${shown}:${bound}`,
+        port: bound,
+        close: () =>
+          new Promise<void>((done) => {
+            for (const t of timers) clearTimeout(t);
+            timers.clear();
+            server.close(() => done());
+            server.closeAllConnections();
+          }),
+      });
+    });
+  });
+}

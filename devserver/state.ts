@@ -1,0 +1,139 @@
+// The stand-in's whole memory. Everything is rebuilt from a seed on start and on a test reset.
+
+export type SeedName = 'demo' | 'empty';
+export const SEED_NAMES: SeedName[] = ['demo', 'empty'];
+
+export type Role = 'member' | 'admin' | 'support' | 'superuser';
+export type Channel = 'email' | 'whatsapp';
+export type CodePurpose = 'login' | 'register' | 'reset';
+
+export type Account = {
+  id: number;
+  name: string;
+  username: string | null;
+  /** Lower case. */
+  email: string | null;
+  /** Normalised: a leading "+" and digits only. */
+  mobile: string | null;
+  passwordHash: string | null;
+  role: Role;
+  groupId: number | null;
+  referralCode: string;
+  color: string;
+  /** The e-mail of a linked Google or Apple identity. */
+  google: string | null;
+  apple: string | null;
+  referredBy: number | null;
+  lastShareChoice: 'private' | 'group' | 'public';
+};
+
+export type Group = { id: number; name: string; isClub: boolean; joinCode: string; leaderId: number | null };
+
+export type Member = {
+  accountId: number;
+  role: 'hiker' | 'viewer';
+  answer: 'invited' | 'yes' | 'no';
+  /** The member's own part is over. */
+  finished: boolean;
+  /** The member's phone passed its readiness checks. */
+  ready: boolean;
+};
+
+export type MeetPoint = { lat: number; lng: number; label: string; radiusM: number };
+
+export type Outing = {
+  id: number;
+  slug: string;
+  name: string;
+  status: 'planned' | 'live' | 'ended';
+  tripKind: 'hike' | 'road_trip';
+  /** Local calendar date, YYYY-MM-DD. */
+  date: string;
+  /** HH:MM:SS or null. */
+  startTime: string | null;
+  startedAt: string | null;
+  endedAt: string | null;
+  distanceKm: number;
+  leaderId: number;
+  /** Set for a club outing, which every club member can see. */
+  groupId: number | null;
+  meet: MeetPoint | null;
+  routeThumb: [number, number][];
+  cover: string | null;
+  simulated: boolean;
+  members: Member[];
+};
+
+/** The details of an account that does not exist until its code is confirmed. */
+export type Signup = {
+  name: string;
+  email: string | null;
+  mobile: string | null;
+  passwordHash: string | null;
+  google: string | null;
+  apple: string | null;
+  referredBy: number | null;
+  groupId: number | null;
+};
+
+/** One access-code attempt: who it is for and where its code may go. */
+export type Ticket = {
+  id: string;
+  purpose: 'login' | 'register';
+  accountId: number | null;
+  signup: Signup | null;
+  channels: Channel[];
+};
+
+export type Challenge = { id: string; ticket: string; code: string };
+export type Draft = { id: string; signup: Signup; code: string };
+export type Reset = { accountId: number; code: string };
+
+export type SentCode = {
+  to: string;
+  channel: Channel;
+  purpose: CodePurpose;
+  code: string;
+  /** False when the destination is one the stand-in cannot deliver to. */
+  delivered: boolean;
+  at: string;
+};
+
+export type DeviceRecord = { report: Record<string, unknown>; at: string };
+
+export type State = {
+  seed: SeedName;
+  accounts: Account[];
+  groups: Group[];
+  outings: Outing[];
+  /** token → account id */
+  tokens: Map<string, number>;
+  /** account id → the last device report */
+  devices: Map<number, DeviceRecord>;
+  tickets: Map<string, Ticket>;
+  challenges: Map<string, Challenge>;
+  drafts: Map<string, Draft>;
+  /** normalised handle → the password reset under way */
+  resets: Map<string, Reset>;
+  sent: SentCode[];
+  nextId: number;
+};
+
+export function emptyState(seed: SeedName): State {
+  return {
+    seed,
+    accounts: [],
+    groups: [],
+    outings: [],
+    tokens: new Map(),
+    devices: new Map(),
+    tickets: new Map(),
+    challenges: new Map(),
+    drafts: new Map(),
+    resets: new Map(),
+    sent: [],
+    nextId: 1,
+  };
+}
+
+export const newId = (state: State): number => state.nextId++;

@@ -1,0 +1,39 @@
+// Two projects: components and screens under the Android preset, and logic that talks to a real local
+// HTTP server or real temporary directories under plain Node. Both swap src/platform for the fakes in test/.
+const platformFakes = { '(^|/)platform/([a-z-]+)$': '<rootDir>/test/platform/$2' };
+// Only our own folders are crawled for tests and modules.
+const roots = ['<rootDir>/src', '<rootDir>/test', '<rootDir>/devserver'];
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      roots,
+      preset: 'jest-expo/android',
+      testMatch: ['<rootDir>/**/*.test.tsx'],
+      testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/dist-e2e/'],
+      setupFiles: ['<rootDir>/test/setup-app.ts'],
+      moduleNameMapper: platformFakes,
+    },
+    {
+      displayName: 'node',
+      roots,
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/**/*.test.ts'],
+      testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/dist-e2e/'],
+      // Plain TypeScript-to-CommonJS: the app preset would route process.env through Expo's bundler shim.
+      transform: {
+        '\\.[jt]sx?$': [
+          'babel-jest',
+          {
+            configFile: false,
+            babelrc: false,
+            presets: ['@babel/preset-typescript'],
+            plugins: ['@babel/plugin-transform-modules-commonjs'],
+          },
+        ],
+      },
+      moduleNameMapper: platformFakes,
+    },
+  ],
+};

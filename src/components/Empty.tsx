@@ -1,0 +1,21 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { C } from '../theme';
+
+export type EmptyProps = { icon?: string; title?: string; sub?: string | null };
+
+export function Empty({ icon = '\u{1F5FA}\u{FE0F}', title, sub }: EmptyProps) {
+  return (
+    <View style={styles.wrap}>
+      <Text style={styles.icon}>{icon}</Text>
+      {title ? <Text style={styles.title}>{title}</Text> : null}
+      {sub ? <Text style={styles.sub}>{sub}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { alignItems: 'center', justifyContent: 'center', paddingVertical: 32, paddingHorizontal: 24 },
+  icon: { fontSize: 44, marginBottom: 10 },
+  title: { fontWeight: '800', fontSize: 17, color: C.navy, textAlign: 'center' },
+  sub: { marginTop: 6, color: C.sub, fontSize: 14, textAlign: 'center' },
+});

@@ -1,0 +1,24 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { statusColor } from '../theme';
+
+export type StatusPillProps = { status?: string | null; label?: string | null };
+
+export function StatusPill({ status, label }: StatusPillProps) {
+  const color = statusColor(status);
+  return (
+    <View style={[styles.pill, { borderColor: color, backgroundColor: `${color}22` }]}>
+      <Text style={[styles.text, { color }]}>{label || status || ''}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    alignSelf: 'flex-start',
+    borderWidth: 1,
+    borderRadius: 999,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+  },
+  text: { fontWeight: '700', fontSize: 11.5 },
+});

@@ -1,0 +1,23 @@
+// Build settings. Expo inlines EXPO_PUBLIC_* at build time, so each is read by its full name.
+function text(value: string | undefined, fallback: string): string {
+  const v = (value ?? '').trim();
+  return v === '' ? fallback : v;
+}
+
+/** The server's base URL, without a trailing slash. */
+export const API_BASE_SETTING = text(process.env.EXPO_PUBLIC_API_BASE, 'https://oskel.app').replace(/\/+$/, '');
+
+/** The web host of invite links (no scheme). */
+export const WEB_HOST = text(process.env.EXPO_PUBLIC_WEB_HOST, 'oskel.app');
+
+/** The maker's web page, opened by the credit line. */
+export const MAKER_URL = text(process.env.EXPO_PUBLIC_MAKER_URL, 'https://corvanth.com');
+
+/** The web client id for Google sign-in; empty when the build has none. */
+export const GOOGLE_CLIENT_ID = text(process.env.EXPO_PUBLIC_GOOGLE_CLIENT_ID, '');
+
+/** The project id at the push service; empty when the build has none. */
+export const PUSH_PROJECT_ID = text(process.env.EXPO_PUBLIC_PUSH_PROJECT_ID, '');
+
+/** Critical alerts for the notification permission: only the exact text "true" turns it on. */
+export const CRITICAL_ALERTS = process.env.EXPO_PUBLIC_CRITICAL_ALERTS === 'true';

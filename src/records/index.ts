@@ -1,0 +1,5 @@
+// The server's records and their readers, for screens and the API client alike.
+export * from './common';
+export * from './people';
+export * from './live';
+export * from './notices';

@@ -1,0 +1,121 @@
+import * as fs from 'node:fs';
+import * as os from 'node:os';
+import * as path from 'node:path';
+import { docPath } from '../../src/platform/doc-path';
+
+// The document directory of tests: a real temporary directory, fresh per `filesFake.reset()`.
+let root = fs.mkdtempSync(path.join(os.tmpdir(), 'oskel-doc-'));
+
+function abs(p: string): string | null {
+  const rel = docPath(p);
+  return rel === null ? null : path.join(root, rel);
+}
+
+export function fileUri(p: string): string | null {
+  const a = abs(p);
+  return a === null ? null : `file://${a}`;
+}
+
+export async function readText(p: string): Promise<string | null> {
+  const a = abs(p);
+  if (a === null) return null;
+  try {
+    return fs.readFileSync(a, 'utf8');
+  } catch {
+    return null;
+  }
+}
+
+export async function writeText(p: string, text: string): Promise<boolean> {
+  const a = abs(p);
+  if (a === null) return false;
+  try {
+    fs.writeFileSync(a, text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export async function moveFile(from: string, to: string): Promise<boolean> {
+  const a = abs(from);
+  const b = abs(to);
+  if (a === null || b === null) return false;
+  try {
+    fs.renameSync(a, b);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export async function copyIn(uri: string, to: string): Promise<boolean> {
+  const b = abs(to);
+  if (b === null) return false;
+  try {
+    fs.copyFileSync(uri.replace(/^file:\/\//, ''), b);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export async function deleteFile(p: string): Promise<boolean> {
+  const a = abs(p);
+  if (a === null) return false;
+  try {
+    fs.rmSync(a, { force: true });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export async function exists(p: string): Promise<boolean> {
+  const a = abs(p);
+  return a !== null && fs.existsSync(a) && fs.statSync(a).isFile();
+}
+
+export async function makeDir(p: string): Promise<boolean> {
+  const a = abs(p);
+  if (a === null) return false;
+  try {
+    fs.mkdirSync(a, { recursive: true });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export async function listDir(p: string): Promise<string[] | null> {
+  const a = abs(p);
+  if (a === null) return null;
+  try {
+    if (!fs.existsSync(a)) return [];
+    return fs.readdirSync(a).sort();
+  } catch {
+    return null;
+  }
+}
+
+export async function removeDir(p: string): Promise<boolean> {
+  const a = abs(p);
+  if (a === null) return false;
+  try {
+    fs.rmSync(a, { recursive: true, force: true });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export const filesFake = {
+  /** A fresh, empty document directory. */
+  reset() {
+    fs.rmSync(root, { recursive: true, force: true });
+    root = fs.mkdtempSync(path.join(os.tmpdir(), 'oskel-doc-'));
+  },
+  get root() {
+    return root;
+  },
+};
