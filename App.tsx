@@ -1,29 +1,37 @@
-import { useEffect, useState } from 'react';
+import { NavigationContainer } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { API_BASE, api, isOffline } from './src/api';
-import { Loader } from './src/components';
+import { navRef } from './src/navigation/nav-ref';
+import { Root } from './src/navigation/Root';
+import { AuthProvider } from './src/session';
+import { AiSwitchProvider, GoLiveOverlay, GuideTourProvider, NoticesProvider } from './src/stand-ins/screens';
+import { useCatchUp, useTraceKeeper } from './src/stand-ins/services';
 
-const HOST = API_BASE.replace(/^https?:\/\//, '');
-
-// Until the navigation shell lands, the app shows its boot screen and proves it can reach the server.
 export default function App() {
-  const [label, setLabel] = useState(`Reaching ${HOST}…`);
-  useEffect(() => {
-    let live = true;
-    api
-      .me(8000)
-      .then(() => live && setLabel(`Signed in at ${HOST}`))
-      .catch((e: unknown) => {
-        if (!live) return;
-        setLabel(isOffline(e) ? (e as Error).message : `Connected to ${HOST}`);
-      });
-    return () => {
-      live = false;
-    };
+  useCatchUp(true);
+  useTraceKeeper(true);
+  const [top, setTop] = useState('Tabs');
+  const onStateChange = useCallback(() => {
+    const state = navRef.getRootState();
+    const name = state?.routes?.[state.index ?? 0]?.name;
+    if (name) setTop(name);
   }, []);
   return (
     <SafeAreaProvider>
-      <Loader boot label={label} />
+      <AuthProvider>
+        <AiSwitchProvider>
+          <NoticesProvider>
+            <NavigationContainer ref={navRef} onStateChange={onStateChange} onReady={onStateChange}>
+              <StatusBar style="light" />
+              <GuideTourProvider navRef={navRef}>
+                <Root route={top} />
+                <GoLiveOverlay navigation={navRef} />
+              </GuideTourProvider>
+            </NavigationContainer>
+          </NoticesProvider>
+        </AiSwitchProvider>
+      </AuthProvider>
     </SafeAreaProvider>
   );
 }

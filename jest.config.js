@@ -1,6 +1,7 @@
 // Two projects: components and screens under the Android preset, and logic that talks to a real local
 // HTTP server or real temporary directories under plain Node. Both swap src/platform for the fakes in test/.
-const platformFakes = { '(^|/)platform/([a-z-]+)$': '<rootDir>/test/platform/$2' };
+// App code reaches facilities as ./platform/x or ../platform/x; those imports get the fake of the same name.
+const platformFakes = { '^(\.\.?/)+platform/([a-z-]+)$': '<rootDir>/test/platform/$2' };
 // Only our own folders are crawled for tests and modules.
 const roots = ['<rootDir>/src', '<rootDir>/test', '<rootDir>/devserver'];
 
@@ -28,8 +29,8 @@ module.exports = {
           {
             configFile: false,
             babelrc: false,
-            presets: ['@babel/preset-typescript'],
-            plugins: ['@babel/plugin-transform-modules-commonjs'],
+            presets: [['@babel/preset-typescript', { isTSX: true, allExtensions: true }]],
+            plugins: [['@babel/plugin-transform-react-jsx', { runtime: 'automatic' }], '@babel/plugin-transform-modules-commonjs'],
           },
         ],
       },

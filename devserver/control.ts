@@ -1,8 +1,10 @@
 // The test-mode control endpoint: reset to a seed, read what arrived, inject faults, read the codes "sent".
+import { accountById, findByIdentifier, findByMobile } from './accounts';
 import { bodyObject, str, type Body } from './body';
 import { noContent, ok, refuse, type Reply } from './reply';
 import { route, type Ctx, type Route } from './router';
-import { SEED_NAMES, type SeedName, type State } from './state';
+import { setSimSwitch } from './simulation';
+import { SEED_NAMES, type Account, type SeedName, type SimSwitch, type State } from './state';
 
 export const CONTROL_PREFIX = '/__test__/';
 /** The log is test tooling; a long demo run should not grow it without end. */
@@ -132,6 +134,32 @@ function codes(state: State) {
   return { codes: latest };
 }
 
+/** An account named by its id, e-mail, user name or mobile number. */
+function namedAccount(state: State, name: unknown): Account {
+  const found =
+    typeof name === 'number'
+      ? accountById(state, name)
+      : typeof name === 'string'
+        ? (findByIdentifier(state, name) ?? findByMobile(state, name))
+        : undefined;
+  if (!found) throw refuse(400, 'account must be the id, e-mail, user name or mobile number of an account.');
+  return found;
+}
+
+/** Turns the simulated-outing offer on or off for one account, or for every account without its own setting. */
+function simulationSwitch(state: State, fields: Record<string, unknown>) {
+  const change: Partial<SimSwitch> = {};
+  for (const key of ['ask', 'open'] as const) {
+    const v = fields[key];
+    if (v === undefined) continue;
+    if (typeof v !== 'boolean') throw refuse(400, `${key} must be true or false.`);
+    change[key] = v;
+  }
+  if (Object.keys(change).length === 0) throw refuse(400, 'Send ask, open or both.');
+  const accountId = fields.account === undefined ? null : namedAccount(state, fields.account).id;
+  return { account: accountId, ...setSimSwitch(state, accountId, change) };
+}
+
 export function controlRoutes(deck: ControlDeck): Route[] {
   const at = (path: string) => CONTROL_PREFIX + path;
   return [
@@ -158,5 +186,6 @@ export function controlRoutes(deck: ControlDeck): Route[] {
     }),
     route('GET', at('codes'), () => ok(codes(deck.state()))),
     route('GET', at('state'), () => ok(stateDump(deck.state()))),
+    route('POST', at('simulation'), (ctx: Ctx) => ok(simulationSwitch(deck.state(), bodyObject(ctx.body)))),
   ];
 }

@@ -41,7 +41,19 @@ export const DEMO_GOOGLE = {
   idToken: 'test-google:sipho@example.com',
 } as const;
 
+/** A member of no club, whose only outing ended last night: nothing to land on until she joins one. */
+export const DEMO_NEWCOMER = {
+  name: 'Nomvula Sithole',
+  username: 'nomvula',
+  email: 'nomvula@example.com',
+  mobile: '+27825550103',
+  password: DEMO_PASSWORD,
+} as const;
+
 export const DEMO_CLUB = { name: 'Ridgeback Hiking Club', joinCode: 'RIDGE7' } as const;
+
+/** A second club, with no seeded members; it runs today's outing. */
+export const DEMO_OTHER_CLUB = { name: 'Atlantic Seaboard Walkers', joinCode: 'ATLAN8' } as const;
 
 export const DEMO_SLUGS = {
   live: 'lions-head-sunrise',
@@ -50,9 +62,24 @@ export const DEMO_SLUGS = {
   past: 'chapmans-peak-drive',
   pastClub: 'skeleton-gorge',
   archived: 'cederberg-weekend',
+  /** Planned for today, led by Pieter for the other club. */
+  today: 'signal-hill-sunset',
+  /** Nomvula's road trip, over since about 14 hours before seeding. */
+  lastNight: 'west-coast-drive',
+} as const;
+
+/** Outing ids for `/hike-invite/<id>/accept/`. */
+export const DEMO_INVITES = {
+  /** The club's planned outing; only Pieter is on it. */
+  planned: 103,
+  /** Planned for today by the other club; only Pieter is on it. */
+  today: 107,
+  /** Ended six days ago; led by Thandi, who is the inviter its refusal names. */
+  ended: 104,
 } as const;
 
 const CLUB_ID = 10;
+const OTHER_CLUB_ID = 11;
 
 function account(id: number, fields: Partial<Account> & Pick<Account, 'name' | 'color' | 'referralCode'>): Account {
   return {
@@ -83,7 +110,7 @@ const hiker = (accountId: number, more: Partial<Member> = {}): Member => ({
 function demoState(now: Date): State {
   const state = emptyState('demo');
   const pw = hashPassword(DEMO_PASSWORD);
-  const [thandi, pieter, lerato, sipho] = [1, 2, 3, 4];
+  const [thandi, pieter, lerato, sipho, nomvula] = [1, 2, 3, 4, 5];
   state.accounts = [
     account(thandi, { ...pick(DEMO_LOGIN), passwordHash: pw, color: '#2f6f5e', referralCode: 'THANDI' }),
     account(pieter, { ...pick(DEMO_ADMIN), passwordHash: pw, role: 'admin', color: '#c0643b', referralCode: 'PIETER' }),
@@ -95,11 +122,22 @@ function demoState(now: Date): State {
       color: '#8e5572',
       referralCode: 'SIPHO4',
     }),
+    account(nomvula, {
+      ...pick(DEMO_NEWCOMER),
+      passwordHash: pw,
+      groupId: null,
+      color: '#6a994e',
+      referralCode: 'NOMVU5',
+    }),
   ];
-  state.groups = [{ id: CLUB_ID, name: DEMO_CLUB.name, isClub: true, joinCode: DEMO_CLUB.joinCode, leaderId: thandi }];
+  state.groups = [
+    { id: CLUB_ID, name: DEMO_CLUB.name, isClub: true, joinCode: DEMO_CLUB.joinCode, leaderId: thandi },
+    { id: OTHER_CLUB_ID, name: DEMO_OTHER_CLUB.name, isClub: true, joinCode: DEMO_OTHER_CLUB.joinCode, leaderId: null },
+  ];
 
   const day = (offset: number) => localDate(new Date(now.getTime() + offset * DAY_MS));
   const startedAt = new Date(now.getTime() - 80 * 60_000);
+  const ago = (minutes: number) => new Date(now.getTime() - minutes * 60_000);
   const base = {
     startedAt: null,
     endedAt: null,
@@ -142,7 +180,8 @@ function demoState(now: Date): State {
       members: [
         hiker(pieter, { ready: true }),
         hiker(lerato, { ready: true }),
-        hiker(sipho, { ready: true }),
+        // Heading home already.
+        hiker(sipho, { ready: true, finished: true, finishedAt: ago(25).toISOString() }),
         { ...hiker(thandi), role: 'viewer' },
       ],
     },
@@ -230,6 +269,40 @@ function demoState(now: Date): State {
         [-32.3701, 19.0944],
       ],
       members: [hiker(thandi, { finished: true }), hiker(pieter, { finished: true })],
+    },
+    {
+      ...base,
+      id: 107,
+      slug: DEMO_SLUGS.today,
+      name: 'Signal Hill sunset',
+      status: 'planned',
+      date: day(0),
+      startTime: '18:30:00',
+      distanceKm: 2.5,
+      leaderId: pieter,
+      groupId: OTHER_CLUB_ID,
+      meet: { lat: -33.9167, lng: 18.3995, label: 'Signal Hill car park', radiusM: 150 },
+      routeThumb: [],
+      members: [hiker(pieter, { ready: true })],
+    },
+    {
+      ...base,
+      id: 108,
+      slug: DEMO_SLUGS.lastNight,
+      name: 'West Coast drive',
+      status: 'ended',
+      tripKind: 'road_trip',
+      date: localDate(ago(18 * 60)),
+      startTime: clockTime(ago(18 * 60)),
+      startedAt: ago(18 * 60).toISOString(),
+      endedAt: ago(14 * 60).toISOString(),
+      distanceKm: 142,
+      leaderId: nomvula,
+      routeThumb: [
+        [-33.3, 18.16],
+        [-33.03, 17.95],
+      ],
+      members: [hiker(nomvula, { finished: true })],
     },
   ];
   state.outings = outings;

@@ -7,6 +7,8 @@ import { isRefusal, send, type Reply } from './reply';
 import { matchRoute, type Ctx, type Route } from './router';
 import { accountRoutes } from './routes/account';
 import { authRoutes } from './routes/auth';
+import { inviteRoutes } from './routes/invites';
+import { landingRoutes } from './routes/landing';
 import { outingRoutes } from './routes/outings';
 import { seedState } from './seed';
 import type { SeedName, SentCode, State } from './state';
@@ -26,7 +28,7 @@ export type RunningServer = { url: string; port: number; close(): Promise<void> 
 
 const NOT_FOUND: Reply = { status: 404, body: { detail: 'Not found.' } };
 
-const APP_ROUTES: Route[] = [...authRoutes, ...accountRoutes, ...outingRoutes];
+const APP_ROUTES: Route[] = [...authRoutes, ...accountRoutes, ...outingRoutes, ...landingRoutes, ...inviteRoutes];
 
 async function dispatch(routes: Route[], ctx: Ctx): Promise<{ reply: Reply; headers?: Record<string, string> }> {
   const found = matchRoute(routes, ctx.method, ctx.path);

@@ -35,6 +35,8 @@ export type Member = {
   answer: 'invited' | 'yes' | 'no';
   /** The member's own part is over. */
   finished: boolean;
+  /** When it ended, when known; an ended outing's end time stands in otherwise. */
+  finishedAt?: string;
   /** The member's phone passed its readiness checks. */
   ready: boolean;
 };
@@ -101,6 +103,20 @@ export type SentCode = {
 
 export type DeviceRecord = { report: Record<string, unknown>; at: string };
 
+export type SimKind = 'hike' | 'road_trip';
+
+/** Whether the simulated-outing choice is offered on landing (`ask`) and can be joined now (`open`). */
+export type SimSwitch = { ask: boolean; open: boolean };
+
+/** One account's side of the simulated-outing offer. Its own `ask`/`open`, when set, win over the default. */
+export type SimAccount = Partial<SimSwitch> & {
+  choice: 'sim' | 'own' | null;
+  kind: SimKind | null;
+  role: string | null;
+  /** The simulated outing made for this account, while it has one. */
+  outingId: number | null;
+};
+
 export type State = {
   seed: SeedName;
   accounts: Account[];
@@ -116,6 +132,10 @@ export type State = {
   /** normalised handle → the password reset under way */
   resets: Map<string, Reset>;
   sent: SentCode[];
+  /** The offer every account gets unless it has its own setting. */
+  simDefault: SimSwitch;
+  /** account id → its choice and settings */
+  sims: Map<number, SimAccount>;
   nextId: number;
 };
 
@@ -132,6 +152,8 @@ export function emptyState(seed: SeedName): State {
     drafts: new Map(),
     resets: new Map(),
     sent: [],
+    simDefault: { ask: false, open: false },
+    sims: new Map(),
     nextId: 1,
   };
 }

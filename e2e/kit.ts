@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { E2E_API } from './ports';
 
 export type LoggedRequest = { method: string; path: string; query: Record<string, string>; authorization: string | null; body: unknown };
@@ -15,6 +15,11 @@ export async function serverLog(request: APIRequestContext): Promise<LoggedReque
   return (await res.json()).requests;
 }
 
+/** Drops every pending fault. */
+export async function clearFaults(request: APIRequestContext): Promise<void> {
+  await request.delete(`${E2E_API}/__test__/fault`);
+}
+
 /** Makes the next matching requests fail, stall or drop. */
 export async function injectFault(
   request: APIRequestContext,
@@ -22,4 +27,42 @@ export async function injectFault(
 ): Promise<void> {
   const res = await request.post(`${E2E_API}/__test__/fault`, { data: fault });
   expect(res.ok()).toBe(true);
+}
+
+/** The latest code the stand-in server "sent" to a destination (an e-mail address or a mobile number). */
+export async function latestCode(request: APIRequestContext, to: string): Promise<string> {
+  const res = await request.get(`${E2E_API}/__test__/codes`);
+  const entry = (await res.json()).codes[to];
+  expect(entry, `a code sent to ${to}`).toBeTruthy();
+  return entry.code;
+}
+
+/** A phone that has been through the first-run panels before. */
+export async function skipFirstRun(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    window.localStorage.setItem('oskel-secure:oskel_onboarded', '1');
+  });
+}
+
+/** Signs in through the API and leaves the session on the phone, as a signed-in app would have. */
+export async function savedSession(
+  page: Page,
+  request: APIRequestContext,
+  who: { email: string; password: string },
+  cached?: Record<string, unknown>,
+) {
+  const res = await request.post(`${E2E_API}/api/m/auth/login/`, { data: { email: who.email, password: who.password } });
+  expect(res.ok()).toBe(true);
+  const { token, me } = await res.json();
+  await page.addInitScript(
+    ([t, profile]) => {
+      if (window.sessionStorage.getItem('oskel-e2e-seeded')) return;
+      window.sessionStorage.setItem('oskel-e2e-seeded', '1');
+      window.localStorage.setItem('oskel-secure:oskel_onboarded', '1');
+      window.localStorage.setItem('oskel-secure:oskel.token', t);
+      window.localStorage.setItem('oskel-file:oskel-profile.json', profile);
+    },
+    [token as string, JSON.stringify(cached ?? me)] as const,
+  );
+  return { token: token as string, me };
 }

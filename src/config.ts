@@ -13,8 +13,17 @@ export const WEB_HOST = text(process.env.EXPO_PUBLIC_WEB_HOST, 'oskel.app');
 /** The maker's web page, opened by the credit line. */
 export const MAKER_URL = text(process.env.EXPO_PUBLIC_MAKER_URL, 'https://corvanth.com');
 
-/** The web client id for Google sign-in; empty when the build has none. */
-export const GOOGLE_CLIENT_ID = text(process.env.EXPO_PUBLIC_GOOGLE_CLIENT_ID, '');
+/** Google's OAuth client ids for the app, each empty when the build has none. Android signs in with the web one. */
+export const GOOGLE = {
+  iosClientId: text(process.env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID, ''),
+  androidClientId: text(process.env.EXPO_PUBLIC_GOOGLE_ANDROID_CLIENT_ID, ''),
+  webClientId: text(process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID, ''),
+};
+
+/** True when the build carries any Google client id. */
+export function googleConfigured(): boolean {
+  return GOOGLE.iosClientId !== '' || GOOGLE.androidClientId !== '' || GOOGLE.webClientId !== '';
+}
 
 /** The project id at the push service; empty when the build has none. */
 export const PUSH_PROJECT_ID = text(process.env.EXPO_PUBLIC_PUSH_PROJECT_ID, '');

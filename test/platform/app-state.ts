@@ -1,11 +1,13 @@
 import type { AppStateName } from '../../src/platform/app-state';
 
-// App state that a test moves by hand.
-let state: AppStateName = 'active';
-const listeners = new Set<(s: AppStateName) => void>();
+// App state that a test moves by hand, on the global object so reloaded app modules hear the same changes.
+type Box = { state: AppStateName; listeners: Set<(s: AppStateName) => void> };
+const shared = globalThis as { __oskelAppStateFake?: Box };
+const box = (shared.__oskelAppStateFake ??= { state: 'active', listeners: new Set() });
+const listeners = box.listeners;
 
 export function currentAppState(): AppStateName {
-  return state;
+  return box.state;
 }
 
 export function onAppStateChange(listener: (s: AppStateName) => void): () => void {
@@ -15,11 +17,11 @@ export function onAppStateChange(listener: (s: AppStateName) => void): () => voi
 
 export const appStateFake = {
   set(next: AppStateName) {
-    state = next;
+    box.state = next;
     for (const l of [...listeners]) l(next);
   },
   reset() {
-    state = 'active';
+    box.state = 'active';
     listeners.clear();
   },
 };

@@ -3,12 +3,15 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 import { docPath } from '../../src/platform/doc-path';
 
-// The document directory of tests: a real temporary directory, fresh per `filesFake.reset()`.
-let root = fs.mkdtempSync(path.join(os.tmpdir(), 'oskel-doc-'));
+// The document directory of tests: a real temporary directory, fresh per `filesFake.reset()`. Kept on the
+// global object so reloaded app modules see the same directory, as a restarted app would.
+const shared = globalThis as { __oskelDocRoot?: string };
+shared.__oskelDocRoot ??= fs.mkdtempSync(path.join(os.tmpdir(), 'oskel-doc-'));
+const root = () => shared.__oskelDocRoot as string;
 
 function abs(p: string): string | null {
   const rel = docPath(p);
-  return rel === null ? null : path.join(root, rel);
+  return rel === null ? null : path.join(root(), rel);
 }
 
 export function fileUri(p: string): string | null {
@@ -112,10 +115,10 @@ export async function removeDir(p: string): Promise<boolean> {
 export const filesFake = {
   /** A fresh, empty document directory. */
   reset() {
-    fs.rmSync(root, { recursive: true, force: true });
-    root = fs.mkdtempSync(path.join(os.tmpdir(), 'oskel-doc-'));
+    fs.rmSync(root(), { recursive: true, force: true });
+    shared.__oskelDocRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'oskel-doc-'));
   },
   get root() {
-    return root;
+    return root();
   },
 };

@@ -1,22 +1,25 @@
 import type { SecureWriteOptions } from '../../src/platform/secure-store';
 
-// In-memory secure store for tests, with the options each key was last written with.
-const items = new Map<string, { value: string; opts?: SecureWriteOptions }>();
-let failing = false;
+// In-memory secure store for tests, with the options each key was last written with. It lives on the global
+// object so a test that reloads the app's modules still finds what was stored, as a restarted app would.
+type Item = { value: string; opts?: SecureWriteOptions };
+const shared = globalThis as { __oskelSecureFake?: { items: Map<string, Item>; failing: boolean } };
+const box = (shared.__oskelSecureFake ??= { items: new Map(), failing: false });
+const items = box.items;
 
 export async function secureGet(key: string): Promise<string | null> {
-  if (failing) return null;
+  if (box.failing) return null;
   return items.get(key)?.value ?? null;
 }
 
 export async function secureSet(key: string, value: string, opts?: SecureWriteOptions): Promise<boolean> {
-  if (failing) return false;
+  if (box.failing) return false;
   items.set(key, { value, opts });
   return true;
 }
 
 export async function secureDelete(key: string): Promise<boolean> {
-  if (failing) return false;
+  if (box.failing) return false;
   items.delete(key);
   return true;
 }
@@ -24,7 +27,7 @@ export async function secureDelete(key: string): Promise<boolean> {
 export const secureFake = {
   reset(seed: Record<string, string> = {}) {
     items.clear();
-    failing = false;
+    box.failing = false;
     for (const [k, v] of Object.entries(seed)) items.set(k, { value: v });
   },
   optionsOf(key: string): SecureWriteOptions | undefined {
@@ -34,6 +37,6 @@ export const secureFake = {
     return Object.fromEntries([...items].map(([k, v]) => [k, v.value]));
   },
   fail(on: boolean) {
-    failing = on;
+    box.failing = on;
   },
 };

@@ -1,0 +1,230 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Loader } from '../components';
+import { isTokenInvite, loadPendingInvite, onPendingInvite, parseInviteUrl, savePendingInvite, type PendingInvite } from '../invite-link';
+import { onAppStateChange } from '../platform/app-state';
+import { initialUrl, onUrl } from '../platform/links';
+import { secureGet, secureSet } from '../platform/secure-store';
+import { useAuth } from '../session';
+import { ONBOARDED_KEY, SETUP_AFTER_LOGIN_KEY } from '../start-keys';
+import {
+  CoachTarget,
+  GuestInviteScreen,
+  HelpButton,
+  HelpSheet,
+  InvitationOverlay,
+  MarkHost,
+  OnboardingScreen,
+  PreviewFrame,
+  RingOverlay,
+  useHelpLift,
+} from '../stand-ins/screens';
+import { listenForOutingTaps, type TapTarget } from '../stand-ins/services';
+import { C } from '../theme';
+import { helpPlacement } from './help-placement';
+import { TAP_LOOK_MS, runInviteStep, runLandingStep, runSetupStep, sleep, type LandingRun } from './landing';
+import { currentRouteName, navRef, navigateIfReady } from './nav-ref';
+import { AppStack } from './stacks';
+
+const sheetNavigation = { navigate: (name: string, params?: object) => void navigateIfReady(name, params) };
+
+function landingRun(cancelled: () => boolean): LandingRun {
+  return {
+    isReady: () => navRef.isReady(),
+    navigate: (name, params) => void navigateIfReady(name, params),
+    cancelled,
+    wait: sleep,
+  };
+}
+
+/** Keeps the held invite: links handed to the app, one saved before a restart, and any saved later. */
+function useHeldInvite() {
+  const [invite, setInvite] = useState<PendingInvite | null>(null);
+  const [loaded, setLoaded] = useState(false);
+  useEffect(() => {
+    let alive = true;
+    const take = async (url: string | null) => {
+      const parsed = parseInviteUrl(url);
+      if (!parsed) return;
+      await savePendingInvite(parsed);
+      if (alive) setInvite(parsed);
+    };
+    const stopUrls = onUrl((url) => void take(url));
+    const stopSaved = onPendingInvite((saved) => alive && setInvite(saved));
+    (async () => {
+      const stored = await loadPendingInvite();
+      if (alive && stored) setInvite(stored);
+      await take(await initialUrl());
+      if (alive) setLoaded(true);
+    })();
+    return () => {
+      alive = false;
+      stopUrls();
+      stopSaved();
+    };
+  }, []);
+  return { invite, setInvite, loaded };
+}
+
+/** Opens the outing of a tapped notification as soon as the navigator can. */
+function useOutingTaps(token: string | null) {
+  useEffect(() => {
+    if (!token) return;
+    let pending: TapTarget | null = null;
+    const tryOpen = () => {
+      if (pending && navRef.isReady()) {
+        const [name, params] = pending;
+        pending = null;
+        navigateIfReady(name, params);
+      }
+    };
+    const stop = listenForOutingTaps((target) => {
+      pending = target;
+      tryOpen();
+    });
+    const timer = setInterval(tryOpen, TAP_LOOK_MS);
+    return () => {
+      stop();
+      clearInterval(timer);
+    };
+  }, [token]);
+}
+
+/** The set-up and landing steps, once for each new token, unless an invite is being answered. */
+function useLanding(token: string | null, ready: boolean, invite: PendingInvite | null) {
+  const auth = useAuth();
+  const inviteNow = useRef(invite);
+  inviteNow.current = invite;
+  const meNow = useRef(auth?.me ?? null);
+  meNow.current = auth?.me ?? null;
+  useEffect(() => {
+    if (!token || !ready || inviteNow.current) return;
+    let cancelled = false;
+    const run = landingRun(() => cancelled);
+    void runSetupStep(run);
+    void runLandingStep(run, meNow.current);
+    return () => {
+      cancelled = true;
+    };
+  }, [token, ready]);
+}
+
+/** Answers the held invite once signed in; one left unanswered for want of signal waits for the app's return. */
+function useInviteStep(token: string | null, invite: PendingInvite | null, drop: () => void) {
+  const [tries, setTries] = useState(0);
+  useEffect(() => {
+    if (!token || !invite) return;
+    let cancelled = false;
+    let stopWaiting: (() => void) | null = null;
+    runInviteStep(landingRun(() => cancelled), invite).then((outcome) => {
+      if (cancelled) return;
+      if (outcome === 'handled') drop();
+      else if (outcome === 'kept') {
+        stopWaiting = onAppStateChange((s) => {
+          if (s === 'active') setTries((n) => n + 1);
+        });
+      }
+    });
+    return () => {
+      cancelled = true;
+      stopWaiting?.();
+    };
+  }, [token, invite, tries, drop]);
+}
+
+export function Root({ route }: { route: string }) {
+  const auth = useAuth();
+  const token = auth?.token ?? null;
+  const [onboarded, setOnboarded] = useState<boolean | null>(null);
+  const [helpOpen, setHelpOpen] = useState(false);
+  const { invite, setInvite, loaded } = useHeldInvite();
+  const shotRef = useRef<View>(null);
+  const lift = useHelpLift();
+
+  useEffect(() => {
+    secureGet(ONBOARDED_KEY)
+      .then((v) => setOnboarded(v === '1'))
+      .catch(() => setOnboarded(false));
+  }, []);
+
+  const dropInvite = useCallback(() => setInvite(null), [setInvite]);
+  useOutingTaps(token);
+  useLanding(token, !!auth?.ready && loaded, invite);
+  useInviteStep(token, invite, dropInvite);
+
+  const openHelp = useCallback(() => setHelpOpen(true), []);
+  const closeHelp = useCallback(() => setHelpOpen(false), []);
+
+  if (!auth?.ready || onboarded === null) {
+    return (
+      <View style={styles.boot}>
+        <Loader boot label="Loading…" />
+      </View>
+    );
+  }
+
+  if (!token && isTokenInvite(invite) && !invite.signInExisting) {
+    const signInInstead = () => {
+      const marked = { ...invite, signInExisting: true };
+      void savePendingInvite(marked);
+      setInvite(marked);
+      setOnboarded(true);
+    };
+    return (
+      <View style={styles.root} collapsable={false} ref={shotRef}>
+        <GuestInviteScreen invite={invite} onHelp={openHelp} onCancel={signInInstead} />
+        <HelpSheet visible={helpOpen} onClose={closeHelp} shotRef={shotRef} currentRoute={() => 'GuestInvite'} navigation={sheetNavigation} signedOut />
+      </View>
+    );
+  }
+
+  if (!token && !onboarded) {
+    const finish = (choice?: string) => {
+      setOnboarded(true);
+      secureSet(ONBOARDED_KEY, '1').catch(() => false);
+      if (choice === 'setup') secureSet(SETUP_AFTER_LOGIN_KEY, '1').catch(() => false);
+    };
+    return (
+      <View style={styles.root} collapsable={false} ref={shotRef}>
+        <OnboardingScreen onDone={finish} onHelp={openHelp} />
+        <HelpSheet visible={helpOpen} onClose={closeHelp} shotRef={shotRef} currentRoute={() => 'Onboarding'} navigation={sheetNavigation} signedOut />
+      </View>
+    );
+  }
+
+  const offset = token ? helpPlacement(route) : 24;
+  return (
+    <View style={styles.root} collapsable={false} ref={shotRef}>
+      <AppStack signedIn={!!token} />
+      {offset === null ? null : (
+        <View style={[styles.help, { bottom: offset + lift }]} pointerEvents="box-none">
+          <CoachTarget id="app.help">
+            <HelpButton onPress={openHelp} />
+          </CoachTarget>
+        </View>
+      )}
+      <HelpSheet
+        visible={helpOpen}
+        onClose={closeHelp}
+        shotRef={shotRef}
+        currentRoute={currentRouteName}
+        navigation={sheetNavigation}
+        signedOut={!token}
+      />
+      {token ? (
+        <>
+          <InvitationOverlay key={token} navigation={navRef} />
+          <RingOverlay key={`ring-${token}`} />
+          <PreviewFrame />
+          <MarkHost route={route} />
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  boot: { flex: 1, backgroundColor: C.bg },
+  root: { flex: 1 },
+  help: { position: 'absolute', right: 18 },
+});

@@ -1,0 +1,47 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { StyleSheet, Text } from 'react-native';
+import * as S from '../stand-ins/screens';
+import { C } from '../theme';
+import { OskelHeader, type OskelHeaderProps } from './OskelHeader';
+import type { TabParams } from './routes';
+
+const Tab = createBottomTabNavigator<TabParams>();
+
+/** The icon renderer of one tab. The boots keep their own colours, so they fade instead of taking the tint. */
+export function tabIcon(glyph: string) {
+  function TabIcon({ focused, color }: { focused: boolean; color: string }) {
+    const boots = glyph === '🥾';
+    return (
+      <Text style={[styles.glyph, { color, fontSize: boots ? 20 : 22 }, boots && !focused ? styles.faded : null]}>{glyph}</Text>
+    );
+  }
+  return TabIcon;
+}
+
+const header = (props: object) => <OskelHeader {...(props as OskelHeaderProps)} />;
+
+export function Tabs() {
+  return (
+    <Tab.Navigator
+      screenOptions={{ header, tabBarActiveTintColor: C.navy, tabBarInactiveTintColor: C.steel }}
+    >
+      <Tab.Screen name="Home" component={S.HomeScreen} options={{ title: 'Home', tabBarLabel: 'Home', tabBarIcon: tabIcon('⌂') }} />
+      <Tab.Screen name="Hikes" component={S.HikesScreen} options={{ title: 'Outings', tabBarLabel: 'Outings', tabBarIcon: tabIcon('🥾') }} />
+      <Tab.Screen name="Map" component={S.MapScreen} options={{ headerShown: false, tabBarLabel: 'Map', tabBarIcon: tabIcon('◎') }} />
+      <Tab.Screen name="Memories" component={S.MemoriesScreen} options={{ title: 'Memories', tabBarLabel: 'Memories', tabBarIcon: tabIcon('★') }} />
+      <Tab.Screen name="More" component={S.MoreScreen} options={{ title: 'More', tabBarLabel: 'More', tabBarIcon: tabIcon('≡') }} />
+      {/* Reached only by navigating to it: no button, no item. */}
+      <Tab.Screen
+        name="Finished"
+        component={S.DoneScreen}
+        options={{ title: 'Finished', tabBarButton: () => null, tabBarItemStyle: styles.hidden }}
+      />
+    </Tab.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  glyph: { textAlign: 'center' },
+  faded: { opacity: 0.55 },
+  hidden: { display: 'none' },
+});

@@ -1,0 +1,173 @@
+import { startKit, type Kit } from '../../devserver/test-kit';
+import { DEMO_INVITES, DEMO_LOGIN, DEMO_MEMBER, DEMO_NEWCOMER } from '../../devserver/seed';
+import { secureFake } from '../../test/platform/secure-store';
+import type { LandingRun } from './landing';
+
+type Mods = { landing: typeof import('./landing'); api: typeof import('../api'); invite: typeof import('../invite-link') };
+
+let kit: Kit;
+let mods: Mods;
+
+beforeAll(async () => {
+  kit = await startKit();
+  process.env.EXPO_PUBLIC_API_BASE = kit.server.url;
+  jest.isolateModules(() => {
+    mods = { landing: require('./landing'), api: require('../api'), invite: require('../invite-link') };
+  });
+});
+afterAll(() => kit.server.close());
+beforeEach(async () => {
+  await kit.reset();
+  secureFake.reset();
+  await mods.invite.clearPendingInvite();
+});
+
+async function signIn(who: { email: string; password: string }) {
+  const { body } = await kit.app('/auth/login/', { body: { email: who.email, password: who.password } });
+  mods.api.setAuthToken(body.token);
+  return body;
+}
+
+/** A navigator that becomes ready after `readyAfter` looks, and records where it was sent. */
+function fakeRun({ readyAfter = 0, cancelAfter = Infinity } = {}) {
+  let looks = 0;
+  const went: [string, object | undefined][] = [];
+  let cancelled = false;
+  const run: LandingRun = {
+    isReady: () => looks >= readyAfter,
+    navigate: (name, params) => went.push([name, params]),
+    cancelled: () => cancelled,
+    wait: async () => {
+      looks += 1;
+      if (looks >= cancelAfter) cancelled = true;
+    },
+  };
+  return { run, went, looks: () => looks };
+}
+
+describe('the landing step', () => {
+  it('opens the focus outing once the navigator is ready, marking the one-button setup as shown', async () => {
+    const { me } = await signIn(DEMO_MEMBER);
+    const nav = fakeRun({ readyAfter: 3 });
+    await mods.landing.runLandingStep(nav.run, me);
+    expect(nav.went).toEqual([['HikeDetail', { slug: expect.any(String), name: expect.any(String) }]]);
+    expect(nav.looks()).toBe(3);
+    expect(secureFake.dump()['oskel.allowAll.v1']).toBe('1');
+  });
+
+  it('stays on Home without a focus outing', async () => {
+    const { me } = await signIn(DEMO_NEWCOMER);
+    const nav = fakeRun();
+    await mods.landing.runLandingStep(nav.run, me);
+    expect(nav.went).toEqual([]);
+  });
+
+  it('offers the simulated outing when the server asks, but not to an invite guest', async () => {
+    const { me } = await signIn(DEMO_NEWCOMER);
+    await kit.raw('/__test__/simulation', { body: { ask: true, open: true } });
+    const nav = fakeRun();
+    await mods.landing.runLandingStep(nav.run, me);
+    expect(nav.went).toEqual([['SimChoice', { sim: expect.objectContaining({ ask: true }) }]]);
+
+    const guest = fakeRun();
+    await mods.landing.runLandingStep(guest.run, { ...me, invite_guest: { details_saved: false } });
+    expect(guest.went.map((w) => w[0])).not.toContain('SimChoice');
+  });
+
+  it('lands anyway when the focus and simulation requests fail', async () => {
+    const { me } = await signIn(DEMO_MEMBER);
+    await kit.raw('/__test__/fault', { body: { path: '/api/m/focus/', status: 500 } });
+    await kit.raw('/__test__/fault', { body: { path: '/api/m/simulation/', status: 500 } });
+    const nav = fakeRun();
+    await mods.landing.runLandingStep(nav.run, me);
+    expect(nav.went).toEqual([]);
+    expect(secureFake.dump()['oskel.allowAll.v1']).toBe('1');
+  });
+
+  it('opens nothing when signed out while waiting for the navigator', async () => {
+    const { me } = await signIn(DEMO_MEMBER);
+    const nav = fakeRun({ readyAfter: 10, cancelAfter: 2 });
+    await mods.landing.runLandingStep(nav.run, me);
+    expect(nav.went).toEqual([]);
+  });
+});
+
+describe('the set-up step', () => {
+  it('opens the phone setup once when the first-run panels asked for it', async () => {
+    secureFake.reset({ oskel_setup_after_login: '1' });
+    const nav = fakeRun({ readyAfter: 1 });
+    await mods.landing.runSetupStep(nav.run);
+    expect(nav.went).toEqual([['GetReady', undefined]]);
+    expect(secureFake.dump().oskel_setup_after_login).toBeUndefined();
+    const again = fakeRun();
+    await mods.landing.runSetupStep(again.run);
+    expect(again.went).toEqual([]);
+  });
+});
+
+describe('the invite step', () => {
+  const outingInvite = (hikePk: number, as = '') => ({ hikePk: String(hikePk), ref: '', as, join: '', t: '' });
+
+  it.each([
+    ['a hiker', '', 'HikeDetail'],
+    ['a watcher', 'viewer', 'Watch'],
+  ])('accepts an outing invite as %s (as %p) and lands on %s', async (_who, as, screen) => {
+    await signIn(DEMO_MEMBER);
+    await mods.invite.savePendingInvite(outingInvite(DEMO_INVITES.planned, as));
+    const nav = fakeRun();
+    await expect(mods.landing.runInviteStep(nav.run, outingInvite(DEMO_INVITES.planned, as))).resolves.toBe('handled');
+    expect(nav.went[0][0]).toBe(screen);
+    await expect(mods.invite.loadPendingInvite()).resolves.toBeNull();
+    const log = (await kit.raw('/__test__/log')).body.requests.filter((r: { path: string }) => r.path.includes('hike-invite'));
+    expect(log[0].body).toEqual(as ? { decision: 'accept', as } : { decision: 'accept' });
+  });
+
+  it('shows the page that says the outing is over', async () => {
+    await signIn(DEMO_MEMBER);
+    const nav = fakeRun();
+    await mods.landing.runInviteStep(nav.run, outingInvite(DEMO_INVITES.ended));
+    expect(nav.went).toEqual([['InviteEnded', { ended: expect.objectContaining({ ended: true }) }]]);
+  });
+
+  it('keeps an invite that got no reply, and clears one the server refused', async () => {
+    await signIn(DEMO_MEMBER);
+    const invite = outingInvite(DEMO_INVITES.planned);
+    await mods.invite.savePendingInvite(invite);
+    await kit.raw('/__test__/fault', { body: { path: `/api/m/hike-invite/${DEMO_INVITES.planned}/accept/`, drop: true } });
+    const nav = fakeRun();
+    await expect(mods.landing.runInviteStep(nav.run, invite)).resolves.toBe('kept');
+    expect(nav.went).toEqual([]);
+    await expect(mods.invite.loadPendingInvite()).resolves.toEqual(invite);
+
+    const missing = outingInvite(999999);
+    await expect(mods.landing.runInviteStep(nav.run, missing)).resolves.toBe('handled');
+    expect(nav.went).toEqual([]);
+    await expect(mods.invite.loadPendingInvite()).resolves.toBeNull();
+  });
+
+  it.each([
+    [{ token: 'abcdef' }, ['InviteOpen', { token: 'abcdef' }]],
+    [{ token: 'abcdef', guestJoined: true, viewer: true, slug: 's', name: 'Ridge' }, ['Watch', { slug: 's', name: 'Ridge' }]],
+    [
+      { token: 'abcdef', guestJoined: true, slug: 's', name: 'Ridge', trip: 'hike' },
+      ['AllowAll', { next: { name: 'HikeDetail', params: { slug: 's', name: 'Ridge' } }, trip: 'hike' }],
+    ],
+  ])('routes the token invite %j', async (invite, target) => {
+    const nav = fakeRun({ readyAfter: 2 });
+    await expect(mods.landing.runInviteStep(nav.run, invite)).resolves.toBe('handled');
+    expect(nav.went).toEqual([target]);
+  });
+
+  it('lands on the outing, not on Watch, when the answer says viewer and ended', async () => {
+    await signIn(DEMO_LOGIN);
+    const nav = fakeRun();
+    const realAccept = mods.api.api.acceptHikeInvite;
+    mods.api.api.acceptHikeInvite = async () => ({ slug: 'over', viewer: true, ended: true });
+    try {
+      await mods.landing.runInviteStep(nav.run, outingInvite(1));
+    } finally {
+      mods.api.api.acceptHikeInvite = realAccept;
+    }
+    expect(nav.went).toEqual([['HikeDetail', { slug: 'over', name: '' }]]);
+  });
+});

@@ -1,0 +1,70 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { ForgotScreen } from '../screens/session/ForgotScreen';
+import { InviteMatesScreen } from '../screens/session/InviteMatesScreen';
+import { LoginScreen } from '../screens/session/LoginScreen';
+import { RegisterScreen } from '../screens/session/RegisterScreen';
+import { VerifyScreen } from '../screens/session/VerifyScreen';
+import * as S from '../stand-ins/screens';
+import { OskelHeader, type OskelHeaderProps } from './OskelHeader';
+import type { SignedInParams, SignedOutParams } from './routes';
+import { Tabs } from './Tabs';
+
+// One navigator holds either route set; switching sets replaces the whole stack.
+const Stack = createNativeStackNavigator<SignedInParams & SignedOutParams>();
+
+const header = (props: object) => <OskelHeader {...(props as OskelHeaderProps)} />;
+const modal = { headerShown: false, presentation: 'fullScreenModal' } as const;
+const chip = (text: string) => ({ headerChip: text }) as object;
+
+export function AppStack({ signedIn }: { signedIn: boolean }) {
+  if (!signedIn) {
+    return (
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Login" component={LoginScreen} />
+        <Stack.Screen name="Forgot" component={ForgotScreen} />
+        <Stack.Screen name="Register" component={RegisterScreen} />
+        <Stack.Screen name="Verify" component={VerifyScreen} />
+        <Stack.Screen name="InviteMates" component={InviteMatesScreen} />
+      </Stack.Navigator>
+    );
+  }
+  return (
+    <Stack.Navigator screenOptions={{ header }}>
+      <Stack.Screen name="Tabs" component={Tabs} options={{ headerShown: false }} />
+      <Stack.Screen name="HikeDetail" component={S.HikeDetailScreen} options={{ title: 'Outing' }} />
+      <Stack.Screen name="Waiting" component={S.WaitingScreen} options={{ title: 'Heading home' }} />
+      <Stack.Screen name="Watch" component={S.WatchScreen} options={{ title: 'Watching' }} />
+      <Stack.Screen name="Members" component={S.MembersScreen} options={{ title: 'Members' }} />
+      <Stack.Screen name="Album" component={S.AlbumScreen} options={{ title: 'Album' }} />
+      <Stack.Screen name="Record" component={S.RecordScreen} options={{ title: 'Record' }} />
+      <Stack.Screen name="LiveMessages" component={S.LiveMessagesScreen} options={{ title: 'Messages' }} />
+      <Stack.Screen name="RollCall" component={S.RollCallScreen} options={{ title: 'Roll-call', ...chip('HEADING HOME') }} />
+      <Stack.Screen name="SocialShare" component={S.SocialShareScreen} options={{ title: 'Share publicly' }} />
+      <Stack.Screen name="Moments" component={S.MomentsScreen} options={{ title: 'Shared moments' }} />
+      <Stack.Screen name="LeaderVote" component={S.LeaderVoteScreen} options={{ title: 'Leadership' }} />
+      <Stack.Screen name="MediaViewer" component={S.MediaViewerScreen} options={modal} />
+      <Stack.Screen name="Replay" component={S.ReplayScreen} options={modal} />
+      <Stack.Screen name="Club" component={S.ClubScreen} options={{ title: 'Club' }} />
+      <Stack.Screen name="ClubRules" component={S.ClubRulesScreen} options={{ title: 'Keep-together rules' }} />
+      <Stack.Screen name="FindPhone" component={S.FindPhoneScreen} options={{ title: 'Find a device' }} />
+      <Stack.Screen name="Notices" component={S.NoticesScreen} options={{ title: 'Notices' }} />
+      <Stack.Screen name="Profile" component={S.ProfileScreen} options={{ title: 'Settings' }} />
+      <Stack.Screen name="Invite" component={S.InviteScreen} options={{ title: 'Invite friends' }} />
+      <Stack.Screen name="Guides" component={S.GuidesScreen} options={{ title: 'Help & guides' }} />
+      <Stack.Screen name="Guide" component={S.GuideScreen} options={{ title: 'Guide' }} />
+      <Stack.Screen name="AskOskel" component={S.AskScreen} options={{ title: 'Ask Oskel' }} />
+      <Stack.Screen name="MyRequests" component={S.MyRequestsScreen} options={{ title: 'My requests' }} />
+      <Stack.Screen name="Plan" component={S.PlanScreen} options={{ title: 'Plan an outing' }} />
+      <Stack.Screen name="GoNow" component={S.GoNowScreen} options={{ title: 'Go now' }} />
+      <Stack.Screen name="GoRoute" component={S.GoRouteScreen} options={{ title: 'Go on a route' }} />
+      <Stack.Screen name="GetReady" component={S.GetReadyScreen} options={{ headerShown: false }} />
+      <Stack.Screen name="InviteEnded" component={S.InviteEndedScreen} options={{ title: '' }} />
+      <Stack.Screen name="AllowAll" component={S.AllowAllScreen} options={{ headerShown: false }} />
+      <Stack.Screen name="SimChoice" component={S.SimChoiceScreen} options={{ headerShown: false }} />
+      <Stack.Screen name="InviteOpen" component={S.InviteOpenScreen} options={{ title: 'Your invite' }} />
+      <Stack.Screen name="JoinCode" component={S.JoinCodeScreen} options={{ title: 'Join with a code' }} />
+      <Stack.Screen name="PersonalInvites" component={S.PersonalInvitesScreen} options={{ title: 'Invite mates' }} />
+      <Stack.Screen name="Done" component={S.DoneScreen} options={{ title: 'Finished' }} />
+    </Stack.Navigator>
+  );
+}
