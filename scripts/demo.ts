@@ -10,7 +10,12 @@ const WEB_PORT = Number(process.env.OSKEL_DEMO_WEB_PORT || 8080);
 const HOST = process.env.OSKEL_DEMO_HOST || 'localhost';
 
 async function main() {
-  const api = await startServer({ port: API_PORT, host: '127.0.0.1' });
+  // Nothing really leaves this machine: every code the server would send is printed here instead.
+  const api = await startServer({
+    port: API_PORT,
+    host: '127.0.0.1',
+    onSend: (s) => console.log(`[code] ${s.purpose} code for ${s.to} by ${s.channel}: ${s.code}`),
+  });
   console.log(`Stand-in server at ${api.url}`);
   console.log('Building the web app…');
   const dist = path.join(__dirname, '..', 'dist');
@@ -19,6 +24,7 @@ async function main() {
   console.log('');
   console.log(`Oskel is running at http://${HOST}:${WEB_PORT}`);
   console.log(`Demo sign-in: ${DEMO_LOGIN.email} / ${DEMO_LOGIN.password}`);
+  console.log('Codes for signing in and registering are printed below as they are sent.');
   console.log('Press Ctrl+C to stop.');
 }
 
