@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { DEMO_INVITES, DEMO_LOGIN, DEMO_MEMBER } from '../devserver/seed';
 import { clearFaults, injectFault, latestCode, resetServer, savedSession, serverLog, skipFirstRun } from './kit';
 
@@ -20,12 +20,42 @@ async function expectHome(page: Page) {
   await expect(page.getByRole('tab', { name: /Outings/ })).toBeVisible();
 }
 
-test('a fresh install shows the first-run panels, then the sign-in screen', async ({ page }) => {
+/** The access-code steps of the sign-in screen, from its first step. */
+async function logInWithCode(page: Page, request: APIRequestContext, who: { email: string; password: string }) {
+  await page.getByRole('button', { name: 'Log in' }).click();
+  await page.getByLabel('Username or email').fill(who.email);
+  await page.getByLabel('Password', { exact: true }).fill(who.password);
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expect(page.getByText('Send my confirmation code by')).toBeVisible();
+  await page.getByRole('button', { name: 'Send code' }).click();
+  await page.getByLabel('Verification code').fill(await latestCode(request, who.email));
+  await page.getByRole('button', { name: 'Verify and continue' }).click();
+}
+
+test('a fresh install shows the first-run panels; "later" leads to the sign-in screen for good', async ({ page }) => {
   await page.goto('/');
-  await page.getByRole('button', { name: 'Later' }).click();
+  await expect(page.getByText('Walk together, safely')).toBeVisible();
+  await shot(page, 'onboarding-1');
+  await page.getByText('Skip', { exact: true }).click();
   await expect(welcome(page)).toBeVisible();
   await page.reload();
   await expect(welcome(page)).toBeVisible();
+});
+
+test('choosing to set the phone up opens the phone setup once after signing in', async ({ page, request }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Next' }).first().click();
+  await expect(page.getByText('The Outing Arc')).toBeInViewport();
+  await page.waitForTimeout(600);
+  await shot(page, 'onboarding-2');
+  await page.getByRole('button', { name: 'Next' }).nth(1).click();
+  await expect(page.getByText('Tracking only when you’re out')).toBeInViewport();
+  await page.waitForTimeout(600);
+  await shot(page, 'onboarding-3');
+  await page.getByRole('button', { name: 'Get my phone ready' }).click();
+  await logInWithCode(page, request, DEMO_LOGIN);
+  await expect(onScreen(page, 'GetReady')).toBeVisible();
+  expect(await page.evaluate(() => window.localStorage.getItem('oskel-secure:oskel_setup_after_login'))).toBeNull();
 });
 
 test('a new person registers with a mobile number and stays signed in', async ({ page, request }) => {
@@ -54,15 +84,7 @@ test('a new person registers with a mobile number and stays signed in', async ({
 test('a person logs in with the access-code steps and signs out again', async ({ page, request }) => {
   await skipFirstRun(page);
   await page.goto('/');
-  await page.getByRole('button', { name: 'Log in' }).click();
-  await page.getByLabel('Username or email').fill(DEMO_LOGIN.email);
-  await page.getByLabel('Password', { exact: true }).fill(DEMO_LOGIN.password);
-  await shot(page, 'login');
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await expect(page.getByText('Send my confirmation code by')).toBeVisible();
-  await page.getByRole('button', { name: 'Send code' }).click();
-  await page.getByLabel('Verification code').fill(await latestCode(request, DEMO_LOGIN.email));
-  await page.getByRole('button', { name: 'Verify and continue' }).click();
+  await logInWithCode(page, request, DEMO_LOGIN);
   await expectHome(page);
   await page.getByRole('button', { name: 'Settings' }).click();
   await page.getByRole('button', { name: 'Log out' }).click();

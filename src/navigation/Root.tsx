@@ -14,13 +14,13 @@ import {
   HelpSheet,
   InvitationOverlay,
   MarkHost,
-  OnboardingScreen,
   PreviewFrame,
   RingOverlay,
   useHelpLift,
 } from '../stand-ins/screens';
 import { listenForOutingTaps, type TapTarget } from '../stand-ins/services';
 import { C } from '../theme';
+import { OnboardingScreen } from '../screens/help/OnboardingScreen';
 import { helpPlacement } from './help-placement';
 import { TAP_LOOK_MS, runInviteStep, runLandingStep, runSetupStep, sleep, type LandingRun } from './landing';
 import { currentRouteName, navRef, navigateIfReady } from './nav-ref';

@@ -81,19 +81,6 @@ export function ProfileScreen({ route }: StandInProps) {
   );
 }
 
-/** First-run panels. */
-export function OnboardingScreen({ onDone, onHelp }: { onDone: (choice?: 'setup') => void; onHelp?: () => void }) {
-  return (
-    <View style={styles.full}>
-      <StandIn name="Onboarding">
-        <Button title="Get my phone ready" kind="gold" onPress={() => onDone('setup')} style={styles.gap} />
-        <Button title="Later" kind="ghost" onPress={() => onDone()} style={styles.gap} />
-        {onHelp ? <Button title="?" kind="ghost" onPress={onHelp} style={styles.gap} /> : null}
-      </StandIn>
-    </View>
-  );
-}
-
 /** A signed-out person holding a token invite. */
 export function GuestInviteScreen({ invite, onHelp, onCancel }: { invite: unknown; onHelp: () => void; onCancel: () => void }) {
   return (
