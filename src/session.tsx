@@ -7,9 +7,9 @@ import { clearSignIn, shareSignIn } from './platform/watch-link';
 import type { SignInReply, UserProfile } from './records';
 import { SECURE_OPTS, healSecure } from './secure-options';
 import { clearSessionNote, noteSessionEnded } from './session-notice';
-import { clearOutboxAccount, setOutboxAccount } from './stand-ins/services';
+import { clearOutboxAccount, setOutboxAccount } from './outbox';
 
-export { SECURE_OPTS, healSecure };
+export { SECURE_OPTS, healSecure, shareSignIn, clearSignIn };
 
 export const TOKEN_KEY = 'oskel.token';
 export const PROFILE_FILE = 'oskel-profile.json';
