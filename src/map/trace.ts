@@ -1,0 +1,166 @@
+// Trace rows as screens draw them: the letter of each row, gaps in a line, a line's length and the words for
+// its gaps. Rows arrive in three forms (server, outbox, drawn) and leave as drawn rows.
+import { listOf, sameId, textOf } from '../records/common';
+import type { TraceGap, TraceMode, OutingTrack } from '../records/live';
+import type { Participant } from '../records/people';
+import { haversineM } from './distance';
+
+/** More than this long between two fixes, and more than `GAP_M` apart, is a gap. */
+export const GAP_MS = 180000;
+export const GAP_M = 100;
+
+/** A row as drawn: [lat, lng, letter] or [lat, lng]; never seconds. */
+export type DrawnRow = [number, number, TraceMode] | [number, number];
+
+export type GapNote = { lat: number; lng: number; text: string; filled: boolean; sub: string; key: string };
+
+const LETTERS: readonly unknown[] = ['h', 'r', 'g', 'f'];
+
+function num(value: unknown): number {
+  return typeof value === 'number' ? value : Number(value);
+}
+
+/** Whether a new fix starts after a gap; a missing time (0 or not a number) never makes one. */
+export function isGap(prevMs: unknown, newMs: unknown, distanceM: unknown): boolean {
+  const a = num(prevMs);
+  const b = num(newMs);
+  if (!a || !b || Number.isNaN(a) || Number.isNaN(b)) return false;
+  return b - a > GAP_MS && num(distanceM) > GAP_M;
+}
+
+/** The letter of a new fix on the Record screen. */
+export function drawMode(mode: TraceMode, prevMs: unknown, newMs: unknown, distanceM: unknown): TraceMode {
+  return isGap(prevMs, newMs, distanceM) ? 'g' : mode;
+}
+
+function secondsOf(row: readonly unknown[]): number | null {
+  return row.length >= 4 && typeof row[2] === 'number' ? row[2] : null;
+}
+
+/** Any row form as drawn rows, marking the first row after a gap in time and space with "g". */
+export function traceRows(rows: readonly unknown[] | null | undefined): DrawnRow[] {
+  const out: DrawnRow[] = [];
+  let prev: readonly number[] | null = null;
+  let prevSecs: number | null = null;
+  for (const row of listOf(rows)) {
+    if (!Array.isArray(row) || row.length < 2 || typeof row[0] !== 'number' || typeof row[1] !== 'number') continue;
+    const lat = row[0];
+    const lng = row[1];
+    const secs = secondsOf(row);
+    const gap =
+      prev !== null &&
+      prevSecs !== null &&
+      secs !== null &&
+      (secs - prevSecs) * 1000 > GAP_MS &&
+      haversineM(prev[0], prev[1], lat, lng) > GAP_M;
+    const last = row[row.length - 1];
+    if (gap) out.push([lat, lng, 'g']);
+    else if (row.length >= 3 && LETTERS.includes(last)) out.push([lat, lng, last as TraceMode]);
+    else out.push([lat, lng]);
+    prev = [lat, lng];
+    prevSecs = secs;
+  }
+  return out;
+}
+
+function isDrawn(row: unknown): row is readonly [number, number, unknown?] {
+  return Array.isArray(row) && row.length >= 2 && typeof row[0] === 'number' && typeof row[1] === 'number';
+}
+
+/**
+ * A drawn line's length in km. A run of "f" rows (filled from a mate) counts as one straight line to the run's
+ * last row, so a mate's wiggles never add to this member's distance.
+ */
+export function ownKm(rows: readonly unknown[] | null | undefined): number {
+  const line = listOf(rows).filter(isDrawn);
+  if (line.length < 2) return 0;
+  let metres = 0;
+  let from = line[0];
+  for (let i = 1; i < line.length; i += 1) {
+    const row = line[i];
+    const next = line[i + 1];
+    if (row[2] === 'f' && next !== undefined && next[2] === 'f') continue;
+    metres += haversineM(from[0], from[1], row[0], row[1]);
+    from = row;
+  }
+  return metres / 1000;
+}
+
+function pad2(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** Local 24-hour "HH:MM" of unix seconds. */
+export function clockOfUnix(secs: number): string {
+  const at = new Date(secs * 1000);
+  return `${pad2(at.getHours())}:${pad2(at.getMinutes())}`;
+}
+
+function present(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value);
+}
+
+/** The words of one gap in a member's line. */
+export function gapText(gap: TraceGap | null | undefined): string {
+  const g = gap ?? {};
+  const by = textOf(g.filled_by);
+  const both = present(g.from) && present(g.to);
+  if (!by && both) return `No positions ${clockOfUnix(g.from as number)}–${clockOfUnix(g.to as number)} · phone asleep or no GPS`;
+  if (!by) {
+    const secs = present(g.secs) ? g.secs : 0;
+    const mins = Math.max(1, Math.floor(secs / 60 + 0.5));
+    return `No positions for ${mins} min · phone asleep or no GPS`;
+  }
+  const when = both ? ` from ${clockOfUnix(g.from as number)} to ${clockOfUnix(g.to as number)}` : '';
+  return `Filled from ${by}’s phone${when} · this phone was asleep or had no GPS`;
+}
+
+/** One marker per gap that has a position. */
+export function gapNotes(gaps: readonly TraceGap[] | null | undefined): GapNote[] {
+  const out: GapNote[] = [];
+  for (const gap of listOf(gaps)) {
+    if (!gap || typeof gap.lat !== 'number' || typeof gap.lng !== 'number') continue;
+    const filled = textOf(gap.filled_by) !== '';
+    const from = gap.from ?? gap.secs ?? 0;
+    out.push({
+      lat: gap.lat,
+      lng: gap.lng,
+      text: gapText(gap),
+      filled,
+      sub: filled ? '' : 'Not counted in anyone’s distance',
+      key: `${gap.lat},${gap.lng},${from}`,
+    });
+  }
+  return out;
+}
+
+// Sums of tenths of a km drift in binary; this keeps 0.02 + 0.03 at the 0.05 threshold.
+const KM_EPSILON = 1e-9;
+
+/** Which mates' phones filled a participant's line: "1.2 km with Ann, 0.3 km with Bo". */
+export function filledLine(
+  tracks: readonly OutingTrack[] | null | undefined,
+  participant: Participant | null | undefined,
+): string {
+  if (!participant) return '';
+  const track = listOf(tracks).find(
+    (t) =>
+      t &&
+      (sameId(t.id, participant.id) ||
+        (participant.member !== undefined && participant.member !== null && sameId(t.member, participant.member))),
+  );
+  if (!track) return '';
+  const totals = new Map<string, number>();
+  for (const gap of listOf(track.gaps)) {
+    const by = textOf(gap?.filled_by);
+    const km = typeof gap?.km === 'number' ? gap.km : NaN;
+    if (!by || !(km > 0)) continue;
+    totals.set(by, (totals.get(by) ?? 0) + km);
+  }
+  const parts: string[] = [];
+  for (const [name, km] of totals) {
+    if (km + KM_EPSILON < 0.05) continue;
+    parts.push(`${km.toFixed(1)} km with ${name.split(' ')[0]}`);
+  }
+  return parts.join(', ');
+}
