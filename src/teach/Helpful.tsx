@@ -1,0 +1,59 @@
+// The "Was this helpful?" row under a guide. The answer is sent at every press and never stored.
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { api } from '../api';
+import { C } from '../theme';
+
+export function Helpful({ slug }: { slug: string }) {
+  const [chosen, setChosen] = useState<boolean | null>(null);
+  const [thanked, setThanked] = useState(false);
+  const alive = useRef(true);
+  // Only the latest press decides whether "Thanks" shows.
+  const latest = useRef(0);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const vote = (helpful: boolean) => {
+    setChosen(helpful);
+    const press = ++latest.current;
+    api.guideHelpful(slug, helpful).then(
+      () => alive.current && press === latest.current && setThanked(true),
+      () => alive.current && press === latest.current && setThanked(false),
+    );
+  };
+
+  const button = (helpful: boolean, glyph: string, label: string) => (
+    <Pressable
+      onPress={() => vote(helpful)}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected: chosen === helpful }}
+      style={[styles.button, chosen === helpful && styles.chosen]}
+    >
+      <Text style={styles.glyph}>{glyph}</Text>
+    </Pressable>
+  );
+
+  return (
+    <View style={styles.row}>
+      <Text style={styles.ask}>Was this helpful?</Text>
+      {button(true, '👍', 'Yes, helpful')}
+      {button(false, '👎', 'Not helpful')}
+      {thanked ? <Text style={styles.thanks}>Thanks</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 8 },
+  ask: { color: C.sub, fontWeight: '600' },
+  button: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center', borderWidth: 1, borderColor: C.line, backgroundColor: C.card },
+  chosen: { borderColor: C.gold, backgroundColor: C.cream, borderWidth: 2 },
+  glyph: { fontSize: 18 },
+  thanks: { color: C.green, fontWeight: '700' },
+});
