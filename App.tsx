@@ -5,8 +5,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { navRef } from './src/navigation/nav-ref';
 import { Root } from './src/navigation/Root';
 import { AuthProvider } from './src/session';
-import { AiSwitchProvider, GoLiveOverlay, GuideTourProvider, NoticesProvider } from './src/stand-ins/screens';
-import { useCatchUp, useTraceKeeper } from './src/stand-ins/services';
+import { AiSwitchProvider } from './src/teach/ai-switch';
+import { GoLiveOverlay, GuideTourProvider, NoticesProvider } from './src/stand-ins/screens';
+import { useTraceKeeper } from './src/stand-ins/services';
+import { useCatchUp } from './src/use-catch-up';
 
 export default function App() {
   useCatchUp(true);

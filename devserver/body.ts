@@ -1,11 +1,11 @@
 import type * as http from 'node:http';
 import { refuse } from './reply';
 
-/** Uploads come later; this is plenty for JSON and keeps a runaway client from filling memory. */
+/** Plenty for a photo or a short clip, and keeps a runaway client from filling memory. */
 export const BODY_LIMIT_BYTES = 25 * 1024 * 1024;
 
 /** A request body as received: `json` is the parsed value when the body was valid JSON. */
-export type Body = { raw: string; json: unknown; isJson: boolean };
+export type Body = { raw: string; json: unknown; isJson: boolean; bytes?: Buffer };
 
 export function readBody(req: http.IncomingMessage): Promise<Body> {
   return new Promise((resolve, reject) => {
@@ -20,7 +20,11 @@ export function readBody(req: http.IncomingMessage): Promise<Body> {
       }
       chunks.push(chunk);
     });
-    req.on('end', () => resolve(parseBody(Buffer.concat(chunks).toString('utf8'), req.headers['content-type'])));
+    req.on('end', () => {
+      const bytes = Buffer.concat(chunks);
+      // Multipart bodies keep their bytes: files are binary.
+      resolve({ ...parseBody(bytes.toString('utf8'), req.headers['content-type']), bytes });
+    });
     req.on('error', reject);
   });
 }

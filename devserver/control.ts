@@ -32,12 +32,16 @@ export type Fault = {
   drop: boolean;
 };
 
+/** Random faults on matching requests, from a seeded generator so a run can be repeated. */
+export type Chaos = { method: string | null; path: string; fail_ratio: number; drop_ratio: number; status: number; seed: number; hits: { failed: number; dropped: number } };
+
 /** What the control routes reach into. */
 export type ControlDeck = {
   state(): State;
   reset(seed?: SeedName): void;
   log: LogEntry[];
   faults: Fault[];
+  chaos: { now: Chaos | null };
 };
 
 type Headers = Record<string, string | string[] | undefined>;
@@ -71,6 +75,66 @@ export function takeFault(faults: Fault[], method: string, path: string): Fault 
   fault.times -= 1;
   if (fault.times <= 0) faults.splice(i, 1);
   return fault;
+}
+
+/** The next random fault of the chaos setting, or null to let the request through. */
+export function chaosFault(chaos: Chaos | null, method: string, path: string): Fault | null {
+  if (!chaos || (chaos.method !== null && chaos.method !== method) || !pathMatches(chaos.path, path)) return null;
+  // mulberry32: small, seeded, good enough to scatter faults.
+  chaos.seed = (chaos.seed + 0x6d2b79f5) | 0;
+  let t = chaos.seed;
+  t = Math.imul(t ^ (t >>> 15), t | 1);
+  t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+  const r = ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  if (r < chaos.drop_ratio) {
+    chaos.hits.dropped += 1;
+    return { method, path, times: 1, delay_ms: 0, status: null, drop: true };
+  }
+  if (r < chaos.drop_ratio + chaos.fail_ratio) {
+    chaos.hits.failed += 1;
+    return { method, path, times: 1, delay_ms: 0, status: chaos.status, body: { detail: 'Injected failure.' }, drop: false };
+  }
+  return null;
+}
+
+function ratio(fields: Record<string, unknown>, key: string): number {
+  const v = fields[key] ?? 0;
+  if (typeof v !== 'number' || !(v >= 0 && v <= 1)) throw refuse(400, `${key} must be a number from 0 to 1.`);
+  return v;
+}
+
+function parseChaos(fields: Record<string, unknown>): Chaos {
+  const path = str(fields, 'path');
+  if (!path.startsWith('/')) throw refuse(400, 'path must be a path or a prefix ending in "*".');
+  const fail = ratio(fields, 'fail_ratio');
+  const drop = ratio(fields, 'drop_ratio');
+  if (fail + drop > 1) throw refuse(400, 'fail_ratio and drop_ratio together must not pass 1.');
+  return {
+    method: str(fields, 'method').trim().toUpperCase() || null,
+    path,
+    fail_ratio: fail,
+    drop_ratio: drop,
+    status: wholeNumber(fields, 'status', 503, 100, 599),
+    seed: wholeNumber(fields, 'seed', 1, 0, 2 ** 31 - 1),
+    hits: { failed: 0, dropped: 0 },
+  };
+}
+
+const PING_SCRIPT_KEYS = ['watched', 'ring', 'ring_at', 'ended'];
+
+/** Sets what pings of one outing (or "*", every outing) answer; null for a member clears it. */
+function pingScript(state: State, fields: Record<string, unknown>) {
+  const slug = str(fields, 'slug') || '*';
+  const now = { ...(state.pingScript[slug] ?? {}) } as Record<string, unknown>;
+  for (const key of PING_SCRIPT_KEYS) {
+    if (!(key in fields)) continue;
+    const v = fields[key];
+    if (v === null) delete now[key];
+    else if (key === 'ring_at' ? typeof v !== 'string' : typeof v !== 'boolean') throw refuse(400, `${key} has the wrong type.`);
+    else now[key] = v;
+  }
+  state.pingScript[slug] = now;
+  return { slug, script: now };
 }
 
 function wholeNumber(fields: Record<string, unknown>, key: string, fallback: number, min: number, max: number): number {
@@ -186,6 +250,17 @@ export function controlRoutes(deck: ControlDeck): Route[] {
     }),
     route('GET', at('codes'), () => ok(codes(deck.state()))),
     route('GET', at('state'), () => ok(stateDump(deck.state()))),
+    route('POST', at('ping'), (ctx: Ctx) => ok(pingScript(deck.state(), bodyObject(ctx.body)))),
+    route('GET', at('received'), () => ok(deck.state().received)),
+    route('POST', at('chaos'), (ctx: Ctx) => {
+      deck.chaos.now = parseChaos(bodyObject(ctx.body));
+      return ok({ chaos: deck.chaos.now });
+    }),
+    route('GET', at('chaos'), () => ok({ chaos: deck.chaos.now })),
+    route('DELETE', at('chaos'), () => {
+      deck.chaos.now = null;
+      return noContent();
+    }),
     route('POST', at('simulation'), (ctx: Ctx) => ok(simulationSwitch(deck.state(), bodyObject(ctx.body)))),
   ];
 }

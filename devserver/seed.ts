@@ -50,6 +50,15 @@ export const DEMO_NEWCOMER = {
   password: DEMO_PASSWORD,
 } as const;
 
+/** The app's owner, in no club: the one account that may turn the AI switch. */
+export const DEMO_SUPERUSER = {
+  name: 'Zanele Mthembu',
+  username: 'zanele',
+  email: 'zanele@example.com',
+  mobile: '+27825550106',
+  password: DEMO_PASSWORD,
+} as const;
+
 export const DEMO_CLUB = { name: 'Ridgeback Hiking Club', joinCode: 'RIDGE7' } as const;
 
 /** A second club, with no seeded members; it runs today's outing. */
@@ -128,6 +137,14 @@ function demoState(now: Date): State {
       groupId: null,
       color: '#6a994e',
       referralCode: 'NOMVU5',
+    }),
+    account(6, {
+      ...pick(DEMO_SUPERUSER),
+      passwordHash: pw,
+      role: 'superuser',
+      groupId: null,
+      color: '#5c4d7d',
+      referralCode: 'ZANELE',
     }),
   ];
   state.groups = [

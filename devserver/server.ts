@@ -2,14 +2,16 @@ import * as http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tokenOf } from './accounts';
 import { readBody, type Body } from './body';
-import { CONTROL_PREFIX, controlRoutes, logEntry, pushLog, takeFault, type Fault, type LogEntry } from './control';
+import { CONTROL_PREFIX, chaosFault, controlRoutes, logEntry, pushLog, takeFault, type Chaos, type Fault, type LogEntry } from './control';
 import { isRefusal, send, type Reply } from './reply';
 import { matchRoute, type Ctx, type Route } from './router';
 import { accountRoutes } from './routes/account';
 import { authRoutes } from './routes/auth';
 import { inviteRoutes } from './routes/invites';
 import { landingRoutes } from './routes/landing';
+import { outboxRoutes } from './routes/outbox';
 import { outingRoutes } from './routes/outings';
+import { teachControlRoutes, teachRoutes } from './routes/teach';
 import { seedState } from './seed';
 import type { SeedName, SentCode, State } from './state';
 
@@ -28,7 +30,7 @@ export type RunningServer = { url: string; port: number; close(): Promise<void> 
 
 const NOT_FOUND: Reply = { status: 404, body: { detail: 'Not found.' } };
 
-const APP_ROUTES: Route[] = [...authRoutes, ...accountRoutes, ...outingRoutes, ...landingRoutes, ...inviteRoutes];
+const APP_ROUTES: Route[] = [...authRoutes, ...accountRoutes, ...outingRoutes, ...landingRoutes, ...inviteRoutes, ...teachRoutes, ...outboxRoutes];
 
 async function dispatch(routes: Route[], ctx: Ctx): Promise<{ reply: Reply; headers?: Record<string, string> }> {
   const found = matchRoute(routes, ctx.method, ctx.path);
@@ -53,6 +55,7 @@ export function startServer(options: ServerOptions = {}): Promise<RunningServer>
   let state: State = seedState(seed);
   const log: LogEntry[] = [];
   const faults: Fault[] = [];
+  const chaos: { now: Chaos | null } = { now: null };
   const timers = new Set<NodeJS.Timeout>();
   const control = controlRoutes({
     state: () => state,
@@ -60,9 +63,11 @@ export function startServer(options: ServerOptions = {}): Promise<RunningServer>
       state = seedState(name);
       log.length = 0;
       faults.length = 0;
+      chaos.now = null;
     },
     log,
     faults,
+    chaos,
   });
 
   const wait = (ms: number) =>
@@ -93,19 +98,20 @@ export function startServer(options: ServerOptions = {}): Promise<RunningServer>
       query: url.searchParams,
       body,
       token: tokenOf(req.headers.authorization),
+      contentType: req.headers['content-type'] ?? null,
       state,
       onSend,
     };
 
     if (url.pathname.startsWith(CONTROL_PREFIX)) {
       if (!testMode) return send(res, NOT_FOUND);
-      const { reply, headers } = await dispatch(control, ctx);
+      const { reply, headers } = await dispatch([...control, ...teachControlRoutes], ctx);
       return send(res, reply, headers);
     }
 
     if (testMode) {
       pushLog(log, logEntry(method, url, req.headers, body));
-      const fault = takeFault(faults, method, url.pathname);
+      const fault = takeFault(faults, method, url.pathname) ?? chaosFault(chaos.now, method, url.pathname);
       if (fault) {
         if (fault.delay_ms > 0) await wait(fault.delay_ms);
         if (fault.drop) {

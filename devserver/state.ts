@@ -117,8 +117,38 @@ export type SimAccount = Partial<SimSwitch> & {
   outingId: number | null;
 };
 
+/** What a test asks the ping to answer, per outing slug ("*" for any). */
+export type PingScript = { watched?: boolean | null; ring?: boolean; ring_at?: string; ended?: boolean };
+
+export type FormPart = { name: string; value?: string; filename?: string; type?: string; size?: number };
+
+export type MediaRecord = {
+  slug: string;
+  accountId: number;
+  upload_key: string;
+  /** The form's field names in the order they arrived. */
+  fields: string[];
+  parts: FormPart[];
+  preview: boolean;
+  full: boolean;
+  at: string;
+};
+
+/** What the outbox's uploads delivered. */
+export type Received = {
+  /** slug → account id → trace rows in arrival order */
+  points: Record<string, Record<string, unknown[]>>;
+  pings: { slug: string; accountId: number; body: Record<string, unknown>; at: string }[];
+  finishes: { slug: string; accountId: number; body: Record<string, unknown>; at: string }[];
+  joins: { slug: string; accountId: number; body: Record<string, unknown>; at: string }[];
+  /** upload key → the upload */
+  media: Record<string, MediaRecord>;
+};
+
 export type State = {
   seed: SeedName;
+  received: Received;
+  pingScript: Record<string, PingScript>;
   accounts: Account[];
   groups: Group[];
   outings: Outing[];
@@ -142,6 +172,8 @@ export type State = {
 export function emptyState(seed: SeedName): State {
   return {
     seed,
+    received: { points: {}, pings: [], finishes: [], joins: [], media: {} },
+    pingScript: {},
     accounts: [],
     groups: [],
     outings: [],

@@ -8,7 +8,6 @@ import { secureGet, secureSet } from '../platform/secure-store';
 import { useAuth } from '../session';
 import { ONBOARDED_KEY, SETUP_AFTER_LOGIN_KEY } from '../start-keys';
 import {
-  CoachTarget,
   GuestInviteScreen,
   HelpButton,
   HelpSheet,
@@ -19,6 +18,7 @@ import {
   useHelpLift,
 } from '../stand-ins/screens';
 import { listenForOutingTaps, type TapTarget } from '../stand-ins/services';
+import { CoachTarget } from '../teach/coach-targets';
 import { C } from '../theme';
 import { OnboardingScreen } from '../screens/help/OnboardingScreen';
 import { helpPlacement } from './help-placement';

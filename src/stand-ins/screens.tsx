@@ -94,10 +94,8 @@ export function GuestInviteScreen({ invite, onHelp, onCancel }: { invite: unknow
 }
 
 const passThrough = ({ children }: { children?: ReactNode }) => <>{children}</>;
-export const AiSwitchProvider = passThrough;
 export const NoticesProvider = passThrough;
 export const GuideTourProvider = ({ children }: { children?: ReactNode; navRef?: unknown }) => <>{children}</>;
-export const CoachTarget = ({ children }: { id: string; children?: ReactNode }) => <>{children}</>;
 
 const nothing = (_props: object) => null;
 export const GoLiveOverlay = nothing as (props: { navigation: unknown }) => null;

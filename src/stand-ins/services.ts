@@ -1,15 +1,6 @@
 // Temporary stand-ins for services that later work builds (the outbox, the recording engine, push, phone
 // readiness). Each answers as a phone with nothing of that service would; each goes when its real one lands.
 
-/** Outbox: binds waiting jobs to the signed-in account. Nothing is queued yet. */
-export async function setOutboxAccount(_accountId: unknown): Promise<void> {}
-
-/** Outbox: forgets the current account. */
-export async function clearOutboxAccount(): Promise<void> {}
-
-/** Outbox drain on activity and reconnection. */
-export function useCatchUp(_enabled = true): void {}
-
 /** Background trace resume and stop. */
 export function useTraceKeeper(_enabled = true): void {}
 

@@ -1,0 +1,95 @@
+// What a recording phone's outbox sends: trace pings, offline finishes, meet-up joins and media uploads.
+import { signedIn } from '../accounts';
+import { bodyObject } from '../body';
+import { boundaryOf, parseMultipart } from '../multipart';
+import { ok, refuse, type Reply } from '../reply';
+import { app, type Ctx, type Route } from '../router';
+import type { Account, Member, Outing } from '../state';
+
+const RECEIVED_LIMIT = 20000;
+
+function onOuting(ctx: Ctx): { a: Account; o: Outing; m: Member } {
+  const a = signedIn(ctx);
+  const o = ctx.state.outings.find((x) => x.slug === ctx.params.slug);
+  if (!o) throw refuse(404, 'That outing is no longer there.');
+  const m = o.members.find((x) => x.accountId === a.id && x.answer === 'yes');
+  if (!m) throw refuse(403, 'You are not on that outing.');
+  if (o.status === 'ended') throw refuse(410, 'That outing has ended.', { ended: true });
+  return { a, o, m };
+}
+
+const keep = <T>(list: T[], item: T) => {
+  list.push(item);
+  if (list.length > RECEIVED_LIMIT) list.splice(0, list.length - RECEIVED_LIMIT);
+};
+
+function ping(ctx: Ctx): Reply {
+  const { a, o, m } = onOuting(ctx);
+  const script = ctx.state.pingScript[o.slug] ?? ctx.state.pingScript['*'] ?? {};
+  if (script.ended) throw refuse(410, 'That outing has ended.', { ended: true });
+  if (m.role !== 'hiker') throw refuse(403, 'Only a hiker on the outing records a trace.');
+  const body = bodyObject(ctx.body);
+  const rows = Array.isArray(body.points) ? body.points : [];
+  const byMember = (ctx.state.received.points[o.slug] ??= {});
+  (byMember[String(a.id)] ??= []).push(...rows);
+  keep(ctx.state.received.pings, { slug: o.slug, accountId: a.id, body: { ...body, points: rows.length }, at: new Date().toISOString() });
+  const reply: Record<string, unknown> = { ok: true, stored: rows.length };
+  if (typeof script.watched === 'boolean') reply.watched = script.watched;
+  if (script.ring) {
+    reply.ring = true;
+    reply.ring_at = script.ring_at ?? '';
+  }
+  return ok(reply);
+}
+
+function finish(ctx: Ctx): Reply {
+  const { a, o, m } = onOuting(ctx);
+  const body = bodyObject(ctx.body);
+  m.finished = true;
+  const endedAt = typeof body.ended_at === 'number' ? new Date(body.ended_at * 1000) : new Date();
+  m.finishedAt = endedAt.toISOString();
+  keep(ctx.state.received.finishes, { slug: o.slug, accountId: a.id, body, at: new Date().toISOString() });
+  return ok({ ok: true, finished: true });
+}
+
+function meetup(ctx: Ctx): Reply {
+  const { a, o } = onOuting(ctx);
+  const body = bodyObject(ctx.body);
+  if (body.action !== 'join') throw refuse(400, 'Send action "join".');
+  keep(ctx.state.received.joins, { slug: o.slug, accountId: a.id, body, at: new Date().toISOString() });
+  return ok({ ok: true, joined: true });
+}
+
+function media(ctx: Ctx): Reply {
+  const { a, o } = onOuting(ctx);
+  const boundary = boundaryOf(ctx.contentType);
+  const parts = boundary && ctx.body.bytes ? parseMultipart(ctx.body.bytes, boundary) : null;
+  if (!parts) throw refuse(400, 'Send the photo or clip as a multipart form.');
+  const field = (name: string) => parts.find((p) => p.name === name);
+  const key = field('upload_key')?.value ?? '';
+  const file = field('file');
+  if (!key || !file?.filename) throw refuse(400, 'A media upload needs upload_key and file.');
+  const preview = field('preview')?.value === '1';
+  const full = field('full')?.value === '1';
+  const held = ctx.state.received.media[key];
+  // A preview is the one copy that a full file may follow under the same key.
+  if (held && !(held.preview && !held.full && !preview)) throw refuse(409, 'That upload was already saved.');
+  ctx.state.received.media[key] = {
+    slug: o.slug,
+    accountId: a.id,
+    upload_key: key,
+    fields: parts.map((p) => p.name),
+    parts,
+    preview: preview || (held?.preview ?? false),
+    full: full || !preview,
+    at: new Date().toISOString(),
+  };
+  return { status: 201, body: { id: key, upload_key: key, preview } };
+}
+
+export const outboxRoutes: Route[] = [
+  app('POST', '/hikes/:slug/ping/', ping),
+  app('POST', '/hikes/:slug/finish/', finish),
+  app('POST', '/hikes/:slug/meetup/', meetup),
+  app('POST', '/hikes/:slug/media/', media),
+];

@@ -1,0 +1,31 @@
+// The Battery Status API where the browser has it; elsewhere the battery cannot be read.
+type BatteryManager = { level: number; charging: boolean };
+type NavWithBattery = { getBattery?: () => Promise<BatteryManager> };
+
+const nav = (): NavWithBattery | undefined => (typeof navigator === 'undefined' ? undefined : (navigator as NavWithBattery));
+
+async function manager(): Promise<BatteryManager | null> {
+  try {
+    const get = nav()?.getBattery;
+    return typeof get === 'function' ? await get.call(nav()) : null;
+  } catch {
+    return null;
+  }
+}
+
+export function batteryPresent(): boolean {
+  return typeof nav()?.getBattery === 'function';
+}
+
+export async function batteryLevel(): Promise<number | null> {
+  const m = await manager();
+  return m && typeof m.level === 'number' ? m.level : null;
+}
+
+export async function batteryCharging(): Promise<boolean> {
+  return (await manager())?.charging === true;
+}
+
+export async function lowPowerMode(): Promise<boolean | null> {
+  return null;
+}

@@ -1,0 +1,17 @@
+import * as Crypto from 'expo-crypto';
+
+export function randomUuid(): string {
+  return Crypto.randomUUID();
+}
+
+/** The SHA-256 digest of the text in lower-case hex; null on failure. */
+export async function sha256Hex(text: string): Promise<string | null> {
+  try {
+    const hex = await Crypto.digestStringAsync(Crypto.CryptoDigestAlgorithm.SHA256, text, {
+      encoding: Crypto.CryptoEncoding.HEX,
+    });
+    return hex.toLowerCase();
+  } catch {
+    return null;
+  }
+}
