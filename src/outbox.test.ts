@@ -143,3 +143,12 @@ describe('choices', () => {
     expect(ob.drainNote({ stalled: 'n'.repeat(50), stalledMs: 9, at: 1 })).toMatchObject({ stalled: 'n'.repeat(40), stalledMs: 9 });
   });
 });
+
+describe('the order of jobs queued in one millisecond', () => {
+  it('keeps them in the order they were queued', async () => {
+    const slugs = Array.from({ length: 40 }, (_, i) => `o${i}`);
+    for (const slug of slugs) await ob.queueFinish(slug);
+    const jobs = await ob.listJobs(await ob.accountDir(await ob.outboxToken()));
+    expect(jobs.map((j) => j.slug)).toEqual(slugs);
+  });
+});

@@ -196,11 +196,18 @@ async function jobsNow(): Promise<{ dir: string; jobs: OutboxJob[] } | null> {
 
 // ---- queueing ----
 
+// Jobs go out in rising `created`; two queued in the same millisecond (a fix and a finish) must not swap.
+let lastCreated = 0;
+function nextCreated(): number {
+  lastCreated = Math.max(Date.now(), lastCreated + 1);
+  return lastCreated;
+}
+
 async function newJob(slug: string, type: JobType, member: Partial<OutboxJob>): Promise<OutboxJob> {
   const token = await outboxToken();
   const dir = await accountDir(token);
   const id = randomUuid();
-  const job: OutboxJob = { id, type, slug, ...member, created: Date.now() };
+  const job: OutboxJob = { id, type, slug, ...member, created: nextCreated() };
   await writeJobFile(dir, job);
   return job;
 }
