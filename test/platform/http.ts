@@ -1,25 +1,3 @@
-// Node's fetch against the real stand-in server.
-import type { HttpCall, HttpReply } from '../../src/platform/http';
-
-export type { HttpCall, HttpReply };
-
-export async function httpSend(call: HttpCall): Promise<HttpReply> {
-  if (call.signal?.aborted) return { ok: false, why: 'aborted' };
-  const ctl = new AbortController();
-  let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    ctl.abort();
-  }, call.timeoutMs);
-  const onAbort = () => ctl.abort();
-  call.signal?.addEventListener('abort', onAbort);
-  try {
-    const res = await fetch(call.url, { method: call.method, headers: call.headers, body: call.body, signal: ctl.signal });
-    return { ok: true, status: res.status, text: await res.text() };
-  } catch {
-    return { ok: false, why: timedOut ? 'timeout' : call.signal?.aborted ? 'aborted' : 'network' };
-  } finally {
-    clearTimeout(timer);
-    call.signal?.removeEventListener('abort', onAbort);
-  }
-}
+// Tests send through fetch, as the browser build does, against the real stand-in server.
+export { httpSend } from '../../src/platform/http.web';
+export type { HttpCall, HttpReply } from '../../src/platform/http';
