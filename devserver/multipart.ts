@@ -26,7 +26,7 @@ export function parseMultipart(bytes: Buffer, boundary: string): FormPart[] | nu
     if (name === undefined) return null;
     const filename = /filename="([^"]*)"/i.exec(head)?.[1];
     const type = /content-type:\s*([^\r\n]+)/i.exec(head)?.[1]?.trim();
-    parts.push(filename === undefined ? { name, value: content.toString('utf8') } : { name, filename, type, size: content.length });
+    parts.push(filename === undefined ? { name, value: content.toString('utf8') } : { name, filename, type, size: content.length, data: content.toString('base64') });
     at = next;
   }
   return null;

@@ -120,7 +120,8 @@ export type SimAccount = Partial<SimSwitch> & {
 /** What a test asks the ping to answer, per outing slug ("*" for any). */
 export type PingScript = { watched?: boolean | null; ring?: boolean; ring_at?: string; ended?: boolean };
 
-export type FormPart = { name: string; value?: string; filename?: string; type?: string; size?: number };
+/** A text field has `value`; a file has `filename`, `size` and its bytes as base64 in `data`. */
+export type FormPart = { name: string; value?: string; filename?: string; type?: string; size?: number; data?: string };
 
 export type MediaRecord = {
   slug: string;

@@ -2,6 +2,7 @@ import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { startKit, type Kit } from '../devserver/test-kit';
 import { DEMO_LOGIN, DEMO_MEMBER, DEMO_SLUGS } from '../devserver/seed';
+import { batteryFake } from '../test/platform/battery';
 import { filesFake } from '../test/platform/files';
 import { networkFake } from '../test/platform/network';
 import { secureFake } from '../test/platform/secure-store';
@@ -37,6 +38,7 @@ beforeEach(async () => {
   filesFake.reset();
   secureFake.reset();
   networkFake.reset();
+  batteryFake.reset();
   load();
   const token = await signIn(DEMO_MEMBER);
   await m.ob.setOutboxAccount(3, token);
@@ -214,4 +216,49 @@ describe('network lost mid-outing', () => {
     const got = await received();
     expect(got.points[SLUG]['3']).toHaveLength(1203);
   }, 30000);
+});
+
+describe('sendStatusNow', () => {
+  const statusPings = async () => (await pings()).map((p: { body: Record<string, unknown> }) => p.body);
+
+  it('posts one empty live ping with power, next send and sharing, and the server takes it', async () => {
+    expect(await m.dr.sendStatusNow(SLUG)).toBe(true);
+    expect((await received()).pings).toEqual([expect.objectContaining({ slug: SLUG, accountId: 3, body: expect.objectContaining({ points: 0 }) })]);
+    const [body] = await statusPings();
+    expect(Object.keys(body)).toEqual(['points', 'live', 'power', 'next_s', 'sharing']);
+    expect(body).toEqual({ points: [], live: true, power: { pct: 80, charging: false, saver: false }, next_s: 600, sharing: 'live' });
+  });
+
+  it('leaves the battery block out when the level cannot be read, and sends the current plan and choice', async () => {
+    batteryFake.set({ level: null });
+    m.power.setPlannedNextS(120);
+    await m.ob.setShareChoice('interval_20', SLUG);
+    expect(await m.dr.sendStatusNow(SLUG)).toBe(true);
+    expect(await statusPings()).toEqual([{ points: [], live: true, next_s: 120, sharing: 'interval_20' }]);
+  });
+
+  it.each([
+    ['an empty slug', async () => m.dr.sendStatusNow(''), 0],
+    ['no session token', async () => (secureFake.reset(), m.dr.sendStatusNow(SLUG)), 0],
+    ['a 503', async () => (await fault({ path: `/api/m/hikes/${SLUG}/ping/`, status: 503 }), m.dr.sendStatusNow(SLUG)), 1],
+    ['a dropped connection', async () => (await fault({ path: `/api/m/hikes/${SLUG}/ping/`, drop: true }), m.dr.sendStatusNow(SLUG)), 1],
+    ['a viewer refused with 403', async () => (await signIn(DEMO_LOGIN), m.dr.sendStatusNow(SLUG)), 1],
+    ['an ended outing', async () => (await kit.raw('/__test__/ping', { body: { slug: SLUG, ended: true } }), m.dr.sendStatusNow(SLUG)), 1],
+  ])('answers false for %s, and leaves the send trouble alone', async (_case, call, requests) => {
+    await expect(call()).resolves.toBe(false);
+    expect(await pings()).toHaveLength(requests);
+    expect(m.dr.sendTroubleNow().count).toBe(0);
+  });
+
+  it('goes out beside a stuck drain without waiting for it or taking its jobs', async () => {
+    await m.ob.queuePoints(SLUG, [row(1)]);
+    const release = networkFake.hold();
+    const drain = m.dr.flushOutbox();
+    await new Promise((res) => setTimeout(res, 20));
+    expect(await m.dr.sendStatusNow(SLUG)).toBe(true);
+    expect(await m.ob.waitingCount()).toBe(1);
+    release();
+    await expect(drain).resolves.toMatchObject({ sent: 1, pending: 0 });
+    expect((await statusPings()).map((b: { points: unknown[] }) => b.points.length)).toEqual([0, 1]);
+  });
 });
