@@ -6,7 +6,8 @@ import { navRef } from './src/navigation/nav-ref';
 import { Root } from './src/navigation/Root';
 import { AuthProvider } from './src/session';
 import { AiSwitchProvider } from './src/teach/ai-switch';
-import { GoLiveOverlay, GuideTourProvider, NoticesProvider } from './src/stand-ins/screens';
+import { GoLiveOverlay, NoticesProvider } from './src/stand-ins/screens';
+import { GuideTourProvider } from './src/teach/tour';
 import { useTraceKeeper } from './src/stand-ins/services';
 import { useCatchUp } from './src/use-catch-up';
 

@@ -12,13 +12,13 @@ import {
   HelpButton,
   HelpSheet,
   InvitationOverlay,
-  MarkHost,
   PreviewFrame,
   RingOverlay,
   useHelpLift,
 } from '../stand-ins/screens';
 import { listenForOutingTaps, type TapTarget } from '../stand-ins/services';
 import { CoachTarget } from '../teach/coach-targets';
+import { MarkHost } from '../teach/mark-host';
 import { C } from '../theme';
 import { OnboardingScreen } from '../screens/help/OnboardingScreen';
 import { helpPlacement } from './help-placement';
