@@ -1,4 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { MyRequestsScreen } from '../screens/help/MyRequestsScreen';
 import { ForgotScreen } from '../screens/session/ForgotScreen';
 import { InviteMatesScreen } from '../screens/session/InviteMatesScreen';
 import { LoginScreen } from '../screens/session/LoginScreen';
@@ -53,7 +54,7 @@ export function AppStack({ signedIn }: { signedIn: boolean }) {
       <Stack.Screen name="Guides" component={S.GuidesScreen} options={{ title: 'Help & guides' }} />
       <Stack.Screen name="Guide" component={S.GuideScreen} options={{ title: 'Guide' }} />
       <Stack.Screen name="AskOskel" component={S.AskScreen} options={{ title: 'Ask Oskel' }} />
-      <Stack.Screen name="MyRequests" component={S.MyRequestsScreen} options={{ title: 'My requests' }} />
+      <Stack.Screen name="MyRequests" component={MyRequestsScreen} options={{ title: 'My requests' }} />
       <Stack.Screen name="Plan" component={S.PlanScreen} options={{ title: 'Plan an outing' }} />
       <Stack.Screen name="GoNow" component={S.GoNowScreen} options={{ title: 'Go now' }} />
       <Stack.Screen name="GoRoute" component={S.GoRouteScreen} options={{ title: 'Go on a route' }} />

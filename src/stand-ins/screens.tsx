@@ -59,7 +59,6 @@ export const InviteScreen = standIn('Invite');
 export const GuidesScreen = standIn('Guides');
 export const GuideScreen = standIn('Guide');
 export const AskScreen = standIn('AskOskel');
-export const MyRequestsScreen = standIn('MyRequests');
 export const PlanScreen = standIn('Plan');
 export const GoNowScreen = standIn('GoNow');
 export const GoRouteScreen = standIn('GoRoute');
@@ -95,14 +94,12 @@ export function GuestInviteScreen({ invite, onHelp, onCancel }: { invite: unknow
 
 const passThrough = ({ children }: { children?: ReactNode }) => <>{children}</>;
 export const NoticesProvider = passThrough;
-export const GuideTourProvider = ({ children }: { children?: ReactNode; navRef?: unknown }) => <>{children}</>;
 
 const nothing = (_props: object) => null;
 export const GoLiveOverlay = nothing as (props: { navigation: unknown }) => null;
 export const InvitationOverlay = nothing as (props: { navigation: unknown }) => null;
 export const RingOverlay = nothing as () => null;
 export const PreviewFrame = nothing as () => null;
-export const MarkHost = nothing as (props: { route: string }) => null;
 
 /** The extra lift screens give the floating help button; nothing lifts it yet. */
 export function useHelpLift(): number {

@@ -1,0 +1,157 @@
+import { Alert, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Button, Card } from '../../components';
+import { openUrl } from '../../platform/links';
+import { listOf, textOf, type SupportRequest } from '../../records';
+import { CoachTarget } from '../../teach/coach-targets';
+import { C } from '../../theme';
+import { cardSub, chip, commentByline, fromUser, requestTitle } from './request-words';
+
+export type RequestAction = 'reply' | 'close' | 'delete';
+
+export type RequestCardProps = {
+  request: SupportRequest;
+  open: boolean;
+  /** Only the first card carries the coach target of its Close button. */
+  first: boolean;
+  busy: boolean;
+  draft: string;
+  onToggle: () => void;
+  onDraft: (text: string) => void;
+  onAction: (action: RequestAction) => void;
+};
+
+export function RequestCard({ request, open, first, busy, draft, onToggle, onDraft, onAction }: RequestCardProps) {
+  const closed = request.status === 'closed';
+  const badge = chip(request.status, request.comments);
+  const sub = cardSub(request);
+  const screenshot = textOf(request.screenshot);
+  const recording = textOf(request.journey_url);
+
+  const askDelete = () =>
+    Alert.alert('Delete this request?', "It's removed for good.", [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Delete', style: 'destructive', onPress: () => onAction('delete') },
+    ]);
+
+  return (
+    <Card style={styles.card}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ expanded: open }}
+        onPress={onToggle}
+        style={styles.head}
+      >
+        <View style={styles.headWords}>
+          <Text style={styles.title} numberOfLines={open ? undefined : 1}>
+            {requestTitle(request)}
+          </Text>
+          {sub ? <Text style={styles.sub}>{sub}</Text> : null}
+        </View>
+        <View style={[styles.chip, { backgroundColor: badge.bg }]}>
+          <Text style={[styles.chipLabel, { color: badge.fg }]}>{badge.label}</Text>
+        </View>
+        <Text style={styles.chevron}>{open ? '⌄' : '›'}</Text>
+      </Pressable>
+
+      {open ? (
+        <View style={styles.body}>
+          <Text style={styles.text}>{textOf(request.text)}</Text>
+          {screenshot ? (
+            // A plain remote image: the screenshot's address is its own permission, no session header.
+            <Image
+              testID="request-screenshot"
+              source={{ uri: screenshot }}
+              resizeMode="cover"
+              style={styles.screenshot}
+              accessibilityIgnoresInvertColors
+            />
+          ) : null}
+          {recording ? <RecordingBox url={recording} /> : null}
+          {listOf(request.comments).map((comment, i) => (
+            <View key={String(comment.id ?? `at-${i}`)} style={[styles.comment, fromUser(comment) ? styles.mine : styles.theirs]}>
+              <Text style={styles.byline}>{commentByline(comment)}</Text>
+              <Text style={styles.commentText}>{textOf(comment.text)}</Text>
+            </View>
+          ))}
+          <TextInput
+            value={draft}
+            onChangeText={onDraft}
+            multiline
+            placeholder={closed ? 'Reopen with a reply…' : 'Reply to support…'}
+            placeholderTextColor={C.sub}
+            style={styles.input}
+          />
+          <View style={styles.buttons}>
+            <Button title="Send" kind="navy" disabled={busy || draft.trim() === ''} onPress={() => onAction('reply')} style={styles.button} />
+            {closed ? null : (
+              <CoachTarget id="requests.close" off={!first} style={styles.button}>
+                <Button title="Close" kind="ghost" disabled={busy} onPress={() => onAction('close')} style={first ? undefined : styles.button} />
+              </CoachTarget>
+            )}
+            <Button title="Delete" kind="coral" disabled={busy} onPress={askDelete} style={styles.button} />
+          </View>
+        </View>
+      ) : null}
+    </Card>
+  );
+}
+
+/**
+ * The attached screen recording. The app has no in-screen video player yet, so the box hands the clip to the
+ * phone's own player.
+ */
+function RecordingBox({ url }: { url: string }) {
+  return (
+    <Pressable
+      testID="request-recording"
+      accessibilityRole="button"
+      accessibilityLabel="Play the screen recording"
+      onPress={() => void openUrl(url)}
+      style={styles.recording}
+    >
+      <Text style={styles.play}>▶</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginTop: 12 },
+  head: { flexDirection: 'row', alignItems: 'center' },
+  headWords: { flex: 1, marginRight: 8 },
+  title: { fontWeight: '800', fontSize: 16, color: C.ink },
+  sub: { marginTop: 2, fontSize: 13, color: C.sub },
+  chip: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3 },
+  chipLabel: { fontWeight: '800', fontSize: 12 },
+  chevron: { marginLeft: 8, fontSize: 20, color: C.sub, width: 16, textAlign: 'center' },
+  body: { marginTop: 12 },
+  text: { fontSize: 15, color: C.ink, lineHeight: 21 },
+  screenshot: { marginTop: 12, height: 180, width: '100%', borderRadius: 12, backgroundColor: '#DCE6EC' },
+  recording: {
+    marginTop: 12,
+    height: 200,
+    borderRadius: 12,
+    backgroundColor: '#0d1c28',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  play: { color: '#FFFFFF', fontSize: 40 },
+  comment: { marginTop: 10, borderRadius: 12, padding: 10 },
+  mine: { backgroundColor: '#EEF3F6', marginLeft: 24 },
+  theirs: { backgroundColor: '#FDF1D6', marginRight: 24 },
+  byline: { fontSize: 12, fontWeight: '700', color: C.sub },
+  commentText: { marginTop: 4, fontSize: 15, color: C.ink },
+  input: {
+    marginTop: 12,
+    minHeight: 72,
+    borderWidth: 1,
+    borderColor: C.line,
+    borderRadius: 12,
+    padding: 10,
+    fontSize: 15,
+    color: C.ink,
+    textAlignVertical: 'top',
+    backgroundColor: '#FFFFFF',
+  },
+  buttons: { flexDirection: 'row', marginTop: 10, gap: 8 },
+  button: { flex: 1 },
+});
