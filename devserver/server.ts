@@ -6,7 +6,9 @@ import { CONTROL_PREFIX, chaosFault, controlRoutes, logEntry, pushLog, takeFault
 import { isRefusal, send, type Reply } from './reply';
 import { matchRoute, type Ctx, type Route } from './router';
 import { accountRoutes } from './routes/account';
+import { askRoutes } from './routes/ask';
 import { authRoutes } from './routes/auth';
+import { feedbackControlRoutes, feedbackRoutes } from './routes/feedback';
 import { inviteRoutes } from './routes/invites';
 import { landingRoutes } from './routes/landing';
 import { outboxRoutes } from './routes/outbox';
@@ -31,7 +33,7 @@ export type RunningServer = { url: string; port: number; close(): Promise<void> 
 
 const NOT_FOUND: Reply = { status: 404, body: { detail: 'Not found.' } };
 
-const APP_ROUTES: Route[] = [...authRoutes, ...accountRoutes, ...outingRoutes, ...landingRoutes, ...inviteRoutes, ...teachRoutes, ...outboxRoutes, ...requestRoutes];
+const APP_ROUTES: Route[] = [...authRoutes, ...accountRoutes, ...outingRoutes, ...landingRoutes, ...inviteRoutes, ...teachRoutes, ...outboxRoutes, ...requestRoutes, ...askRoutes, ...feedbackRoutes];
 
 async function dispatch(routes: Route[], ctx: Ctx): Promise<{ reply: Reply; headers?: Record<string, string> }> {
   const found = matchRoute(routes, ctx.method, ctx.path);
@@ -106,7 +108,7 @@ export function startServer(options: ServerOptions = {}): Promise<RunningServer>
 
     if (url.pathname.startsWith(CONTROL_PREFIX)) {
       if (!testMode) return send(res, NOT_FOUND);
-      const { reply, headers } = await dispatch([...control, ...teachControlRoutes, ...requestControlRoutes], ctx);
+      const { reply, headers } = await dispatch([...control, ...teachControlRoutes, ...requestControlRoutes, ...feedbackControlRoutes], ctx);
       return send(res, reply, headers);
     }
 

@@ -7,20 +7,16 @@ import { initialUrl, onUrl } from '../platform/links';
 import { secureGet, secureSet } from '../platform/secure-store';
 import { useAuth } from '../session';
 import { ONBOARDED_KEY, SETUP_AFTER_LOGIN_KEY } from '../start-keys';
-import {
-  GuestInviteScreen,
-  HelpButton,
-  HelpSheet,
-  InvitationOverlay,
-  PreviewFrame,
-  RingOverlay,
-  useHelpLift,
-} from '../stand-ins/screens';
+import { GuestInviteScreen, InvitationOverlay, PreviewFrame, RingOverlay } from '../stand-ins/screens';
 import { listenForOutingTaps, type TapTarget } from '../stand-ins/services';
 import { CoachTarget } from '../teach/coach-targets';
 import { MarkHost } from '../teach/mark-host';
 import { C } from '../theme';
+import { HelpButton } from '../screens/help/HelpButton';
+import { HelpSheet } from '../screens/help/HelpSheet';
+import { useHelpLift } from '../screens/help/help-lift';
 import { OnboardingScreen } from '../screens/help/OnboardingScreen';
+import { rootShot } from '../screens/help/root-shot';
 import { helpPlacement } from './help-placement';
 import { TAP_LOOK_MS, runInviteStep, runLandingStep, runSetupStep, sleep, type LandingRun } from './landing';
 import { currentRouteName, navRef, navigateIfReady } from './nav-ref';
@@ -138,7 +134,12 @@ export function Root({ route }: { route: string }) {
   const [onboarded, setOnboarded] = useState<boolean | null>(null);
   const [helpOpen, setHelpOpen] = useState(false);
   const { invite, setInvite, loaded } = useHeldInvite();
-  const shotRef = useRef<View>(null);
+  const shotRef = useRef<View | null>(null);
+  // The main view is what screenshots take; it is gone while the first-run panels or the guest invite show.
+  const keepRoot = useCallback((view: View | null) => {
+    shotRef.current = view;
+    rootShot.current = view;
+  }, []);
   const lift = useHelpLift();
 
   useEffect(() => {
@@ -171,9 +172,9 @@ export function Root({ route }: { route: string }) {
       setOnboarded(true);
     };
     return (
-      <View style={styles.root} collapsable={false} ref={shotRef}>
+      <View style={styles.root}>
         <GuestInviteScreen invite={invite} onHelp={openHelp} onCancel={signInInstead} />
-        <HelpSheet visible={helpOpen} onClose={closeHelp} shotRef={shotRef} currentRoute={() => 'GuestInvite'} navigation={sheetNavigation} signedOut />
+        <HelpSheet visible={helpOpen} onClose={closeHelp} currentRoute={() => 'GuestInvite'} navigation={sheetNavigation} signedOut />
       </View>
     );
   }
@@ -185,16 +186,16 @@ export function Root({ route }: { route: string }) {
       if (choice === 'setup') secureSet(SETUP_AFTER_LOGIN_KEY, '1').catch(() => false);
     };
     return (
-      <View style={styles.root} collapsable={false} ref={shotRef}>
+      <View style={styles.root}>
         <OnboardingScreen onDone={finish} onHelp={openHelp} />
-        <HelpSheet visible={helpOpen} onClose={closeHelp} shotRef={shotRef} currentRoute={() => 'Onboarding'} navigation={sheetNavigation} signedOut />
+        <HelpSheet visible={helpOpen} onClose={closeHelp} currentRoute={() => 'Onboarding'} navigation={sheetNavigation} signedOut />
       </View>
     );
   }
 
   const offset = token ? helpPlacement(route) : 24;
   return (
-    <View style={styles.root} collapsable={false} ref={shotRef}>
+    <View style={styles.root} collapsable={false} ref={keepRoot}>
       <AppStack signedIn={!!token} />
       {offset === null ? null : (
         <View style={[styles.help, { bottom: offset + lift }]} pointerEvents="box-none">

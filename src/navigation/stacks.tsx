@@ -1,4 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { AskScreen } from '../screens/help/AskScreen';
+import { GuideScreen } from '../screens/help/GuideScreen';
+import { GuidesScreen } from '../screens/help/GuidesScreen';
 import { MyRequestsScreen } from '../screens/help/MyRequestsScreen';
 import { ForgotScreen } from '../screens/session/ForgotScreen';
 import { InviteMatesScreen } from '../screens/session/InviteMatesScreen';
@@ -51,9 +54,9 @@ export function AppStack({ signedIn }: { signedIn: boolean }) {
       <Stack.Screen name="Notices" component={S.NoticesScreen} options={{ title: 'Notices' }} />
       <Stack.Screen name="Profile" component={S.ProfileScreen} options={{ title: 'Settings' }} />
       <Stack.Screen name="Invite" component={S.InviteScreen} options={{ title: 'Invite friends' }} />
-      <Stack.Screen name="Guides" component={S.GuidesScreen} options={{ title: 'Help & guides' }} />
-      <Stack.Screen name="Guide" component={S.GuideScreen} options={{ title: 'Guide' }} />
-      <Stack.Screen name="AskOskel" component={S.AskScreen} options={{ title: 'Ask Oskel' }} />
+      <Stack.Screen name="Guides" component={GuidesScreen} options={{ title: 'Help & guides' }} />
+      <Stack.Screen name="Guide" component={GuideScreen} options={{ title: 'Guide' }} />
+      <Stack.Screen name="AskOskel" component={AskScreen} options={{ title: 'Ask Oskel' }} />
       <Stack.Screen name="MyRequests" component={MyRequestsScreen} options={{ title: 'My requests' }} />
       <Stack.Screen name="Plan" component={S.PlanScreen} options={{ title: 'Plan an outing' }} />
       <Stack.Screen name="GoNow" component={S.GoNowScreen} options={{ title: 'Go now' }} />

@@ -1,7 +1,7 @@
 // Temporary stand-ins for screens, providers and overlays that later work builds, so the route table is
 // complete. Each shows its route name and parameters; each goes when its real screen lands.
 import { type ReactNode } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Card } from '../components';
 import { useAuth } from '../session';
 import { C, PAGE } from '../theme';
@@ -56,9 +56,6 @@ export const ClubRulesScreen = standIn('ClubRules');
 export const FindPhoneScreen = standIn('FindPhone');
 export const NoticesScreen = standIn('Notices');
 export const InviteScreen = standIn('Invite');
-export const GuidesScreen = standIn('Guides');
-export const GuideScreen = standIn('Guide');
-export const AskScreen = standIn('AskOskel');
 export const PlanScreen = standIn('Plan');
 export const GoNowScreen = standIn('GoNow');
 export const GoRouteScreen = standIn('GoRoute');
@@ -101,43 +98,7 @@ export const InvitationOverlay = nothing as (props: { navigation: unknown }) => 
 export const RingOverlay = nothing as () => null;
 export const PreviewFrame = nothing as () => null;
 
-/** The extra lift screens give the floating help button; nothing lifts it yet. */
-export function useHelpLift(): number {
-  return 0;
-}
-
-/** The round help button. */
-export function HelpButton({ onPress }: { onPress: () => void }) {
-  return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel="Help" style={styles.help}>
-      <Text style={styles.helpText}>?</Text>
-    </Pressable>
-  );
-}
-
-export type HelpSheetProps = {
-  visible: boolean;
-  onClose: () => void;
-  currentRoute: () => string;
-  navigation: { navigate: (name: string, params?: object) => void };
-  signedOut?: boolean;
-  shotRef?: unknown;
-};
-
-/** The help sheet. */
-export function HelpSheet({ visible, onClose, currentRoute, signedOut }: HelpSheetProps) {
-  return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
-      <View style={styles.sheetBack}>
-        <View style={styles.sheet}>
-          <StandIn name="HelpSheet" params={{ screen: visible ? currentRoute() : '', signedOut: !!signedOut }}>
-            <Button title="Close" kind="ghost" onPress={onClose} style={styles.gap} />
-          </StandIn>
-        </View>
-      </View>
-    </Modal>
-  );
-}
+// The real help sheet, for screens that still import it from here.
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: C.bg },
@@ -145,17 +106,4 @@ const styles = StyleSheet.create({
   name: { fontSize: 22, fontWeight: '800', color: C.navy },
   params: { marginTop: 8, color: C.sub, fontFamily: 'monospace', fontSize: 12 },
   gap: { marginTop: 12 },
-  help: {
-    width: 52,
-    height: 52,
-    borderRadius: 26,
-    backgroundColor: C.navy,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderWidth: 2,
-    borderColor: C.gold,
-  },
-  helpText: { color: '#FFFFFF', fontSize: 24, fontWeight: '800' },
-  sheetBack: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(14,42,64,0.4)' },
-  sheet: { maxHeight: '70%', backgroundColor: C.bg, borderTopLeftRadius: 20, borderTopRightRadius: 20, paddingBottom: 24 },
 });

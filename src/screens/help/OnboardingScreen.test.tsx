@@ -41,11 +41,11 @@ describe('OnboardingScreen', () => {
   it('shows a help button on each panel only when it can call for help', async () => {
     const onHelp = jest.fn();
     await render(<OnboardingScreen onDone={jest.fn()} onHelp={onHelp} />);
-    const buttons = screen.getAllByLabelText('Help');
+    const buttons = screen.getAllByLabelText('Help and support');
     expect(buttons).toHaveLength(3);
     await fireEvent.press(buttons[1]);
     expect(onHelp).toHaveBeenCalled();
     await render(<OnboardingScreen onDone={jest.fn()} />);
-    expect(screen.queryAllByLabelText('Help')).toHaveLength(0);
+    expect(screen.queryAllByLabelText('Help and support')).toHaveLength(0);
   });
 });

@@ -3,7 +3,7 @@ import { useRef, type ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Foot } from '../../components';
 import { useLayout } from '../../layout';
-import { HelpButton } from '../../stand-ins/screens';
+import { HelpButton } from './HelpButton';
 import { C, IS_TABLET } from '../../theme';
 import { ARC } from '../../words';
 

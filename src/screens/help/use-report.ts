@@ -1,0 +1,161 @@
+// The report draft of one opening of the help sheet and the form's operations on it.
+import { useCallback, useRef, useState } from 'react';
+import { PixelRatio, Platform } from 'react-native';
+import { canCapture, captureView } from '../../platform/screen-capture';
+import { canPick, type GalleryOptions, type GalleryResult } from '../../platform/gallery';
+import { canResize, resizeJpeg } from '../../platform/image-resize';
+import { useWindowSize } from '../../platform/window-size';
+import {
+  CAPTURE_QUALITY,
+  CLIP_MAX_BYTES,
+  GALLERY_QUALITY,
+  RESIZE_COMPRESS,
+  SHOT_MAX_W,
+  postReport,
+  postSharpen,
+  reportFields,
+  shotSize,
+  type Clip,
+  type ReportKind,
+  type Shot,
+} from './report';
+import { rootShot, type ShotHolder } from './root-shot';
+
+const NO_PICKER = "Image picker isn't available in this build.";
+
+/** A gallery screenshot shrunk to the cap when wider; the picked file itself whenever that cannot be done. */
+export async function smaller(uri: string, width: number | undefined): Promise<string> {
+  if (!uri || !canResize() || !(typeof width === 'number' && width > SHOT_MAX_W)) return uri;
+  const out = await resizeJpeg(uri, SHOT_MAX_W, RESIZE_COMPRESS);
+  return out.ok ? out.uri : uri;
+}
+
+export type Report = ReturnType<typeof useReport>;
+
+export function useReport(opts: { shotRef?: ShotHolder; screen: string; stepAside: (open: GalleryOptions) => Promise<GalleryResult> }) {
+  const { width, height } = useWindowSize();
+  const scale = PixelRatio.get();
+  const [kind, setKind] = useState<ReportKind>('problem');
+  const [shot, setShot] = useState<Shot | null>(null);
+  const [clip, setClip] = useState<Clip | null>(null);
+  const [statement, setStatement] = useState('');
+  const [sharpened, setSharpened] = useState('');
+  const [status, setStatus] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [reference, setReference] = useState<string | null>(null);
+  const [sent, setSent] = useState(false);
+  const latest = useRef({ kind, shot, clip, statement, sharpened, screen: opts.screen });
+  latest.current = { kind, shot, clip, statement, sharpened, screen: opts.screen };
+
+  const grabScreen = useCallback(async (): Promise<string | null> => {
+    const holder = opts.shotRef ?? rootShot;
+    const size = shotSize({ width, height, scale }, 'android');
+    return captureView(holder.current, { ...size, quality: CAPTURE_QUALITY });
+  }, [opts.shotRef, width, height, scale]);
+
+  const openCapture = useCallback(
+    async (k: ReportKind) => {
+      setKind(k);
+      setStatus('Capturing this screen…');
+      const uri = await grabScreen();
+      if (uri) {
+        setShot({ uri });
+        setStatus('Screen captured ✓');
+      } else if (canCapture()) {
+        setStatus('Couldn\'t capture this screen — take one with your phone\'s buttons and tap “Attach a screenshot”.');
+      } else {
+        setStatus("This build can't capture the screen by itself. Take one with your phone's buttons, then tap “Attach a screenshot”.");
+      }
+    },
+    [grabScreen],
+  );
+
+  const pickShot = useCallback(async () => {
+    if (!canPick()) return setStatus(NO_PICKER);
+    const r = await opts.stepAside({ media: 'images', quality: GALLERY_QUALITY });
+    if (r.kind === 'denied') return setStatus('Photo access is needed to attach the screenshot.');
+    if (r.kind === 'failed') return setStatus("Couldn't open your photos — try again.");
+    if (r.kind !== 'picked') return;
+    setShot({ uri: await smaller(r.item.uri, r.item.width) });
+    setStatus('Screenshot attached ✓');
+  }, [opts]);
+
+  const pickClip = useCallback(async () => {
+    if (!canPick()) return setStatus(NO_PICKER);
+    const r = await opts.stepAside({ media: 'videos' });
+    if (r.kind === 'denied') return setStatus('Photo access is needed to attach the recording.');
+    if (r.kind === 'failed') return setStatus("Couldn't open your videos — try again.");
+    if (r.kind !== 'picked') return;
+    if (typeof r.item.fileSize === 'number' && r.item.fileSize > CLIP_MAX_BYTES) {
+      return setStatus('That clip is over 25 MB — a shorter one (about a minute) will go through.');
+    }
+    const ms = r.item.durationMs;
+    setClip({ uri: r.item.uri, seconds: typeof ms === 'number' && Number.isFinite(ms) ? Math.round(ms / 1000) : 0 });
+    setStatus('Journey recording attached ✓ — the AI watches it and writes the walkthrough.');
+  }, [opts]);
+
+  const sharpen = useCallback(async () => {
+    const { statement: words, kind: k } = latest.current;
+    if (!words.trim()) return setStatus('Write or say a line first.');
+    setBusy(true);
+    setStatus('Sharpening…');
+    const out = await postSharpen(words, k);
+    setSharpened(out.text);
+    setStatus(out.message);
+    setBusy(false);
+  }, []);
+
+  const send = useCallback(async () => {
+    const draft = latest.current;
+    const text = (draft.sharpened || draft.statement).trim();
+    if (!text) return setStatus('Describe it first.');
+    if (!draft.shot && !draft.clip) return setStatus('I need to see the screen — attach a screenshot or a recording.');
+    setBusy(true);
+    setStatus(draft.clip ? 'Sending — the AI is watching your recording…' : 'Sending…');
+    const out = await postReport(reportFields(draft, Platform.Version, draft.screen));
+    if (out.ok) {
+      setReference(out.id || null);
+      setSent(true);
+      setStatus('');
+    } else {
+      setStatus(out.message);
+    }
+    setBusy(false);
+  }, []);
+
+  const reset = useCallback(() => {
+    setKind('problem');
+    setShot(null);
+    setClip(null);
+    setStatement('');
+    setSharpened('');
+    setStatus('');
+    setBusy(false);
+    setReference(null);
+  }, []);
+
+  /** The sent card was shown: the next report starts clean. */
+  const seen = useCallback(() => setSent(false), []);
+
+  return {
+    kind,
+    setKind,
+    shot,
+    clip,
+    statement,
+    setStatement,
+    sharpened,
+    setSharpened,
+    status,
+    busy,
+    reference,
+    sent,
+    seen,
+    openCapture,
+    pickShot,
+    pickClip,
+    sharpen,
+    send,
+    reset,
+  };
+}
