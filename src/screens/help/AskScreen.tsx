@@ -1,6 +1,7 @@
 // A short chat with the server's assistant. The conversation lives only while the screen is mounted, and each
 // question goes to the server alone.
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { setHelpLift } from './help-lift';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { api } from '../../api';
 import { Foot } from '../../components';
@@ -22,6 +23,8 @@ export const ASK_OPENING =
 export const ASK_WAITING = 'Looking through the guides…';
 export const ASK_FALLBACK = "I can't reach the helper just now — the guides still have it.";
 const SCROLL_AFTER_MS = 80;
+// The send bar's height with room to spare.
+const ASK_BAR_LIFT = 64;
 
 const textOf = (v: unknown): string => (typeof v === 'string' ? v : '');
 
@@ -44,6 +47,12 @@ export function AskScreen({ navigation }: Pick<SignedInScreenProps<'AskOskel'>, 
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const { data: catalog } = useGuides();
   const tour = useGuideTour();
+
+  // The floating help button would sit on the send bar; lift it clear while this screen shows.
+  useEffect(() => {
+    setHelpLift(ASK_BAR_LIFT);
+    return () => setHelpLift(0);
+  }, []);
 
   useEffect(() => {
     alive.current = true;

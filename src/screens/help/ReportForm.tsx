@@ -47,6 +47,11 @@ export function ReportForm({ report, screen, onCancel }: { report: Report; scree
         style={styles.input}
         accessibilityLabel="What happened?"
       />
+      {report.canDictate ? (
+        <Pressable onPress={() => void report.toggleDictate()} accessibilityRole="button" style={[styles.mic, report.listening && styles.micOn]}>
+          <Text style={[styles.micText, report.listening && styles.micTextOn]}>{report.listening ? `■ Stop · ${clock(report.listened)}` : '🎤 Tap to dictate'}</Text>
+        </Pressable>
+      ) : null}
       <Pressable onPress={() => void report.sharpen()} disabled={busy} accessibilityRole="button" accessibilityState={{ disabled: busy }} style={[styles.action, busy && styles.dim]}>
         <Text style={styles.actionText}>{busy && !sharpened ? 'Working…' : '✨ Sharpen with AI'}</Text>
       </Pressable>
@@ -87,6 +92,10 @@ const styles = StyleSheet.create({
   halfText: { color: C.navy, fontWeight: '700' },
   sub: { color: C.sub, fontSize: 13 },
   input: { minHeight: 80, borderRadius: 12, backgroundColor: C.card, padding: 10, color: C.ink, textAlignVertical: 'top' },
+  mic: { marginTop: 10, padding: 12, borderRadius: 12, borderWidth: 1, borderColor: C.line, alignItems: 'center' },
+  micOn: { backgroundColor: C.navy, borderColor: C.navy },
+  micText: { color: C.navy, fontWeight: '700' },
+  micTextOn: { color: '#FFFFFF' },
   action: { marginTop: 10, padding: 12, borderRadius: 12, backgroundColor: C.cream, borderWidth: 1, borderColor: C.gold, alignItems: 'center' },
   actionText: { color: C.navy, fontWeight: '700' },
   dim: { opacity: 0.5 },

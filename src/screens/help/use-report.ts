@@ -1,6 +1,7 @@
 // The report draft of one opening of the help sheet and the form's operations on it.
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { PixelRatio, Platform } from 'react-native';
+import { canRecord, startRecording, type Recording } from '../../platform/audio-recorder';
 import { canCapture, captureView } from '../../platform/screen-capture';
 import { canPick, type GalleryOptions, type GalleryResult } from '../../platform/gallery';
 import { canResize, resizeJpeg } from '../../platform/image-resize';
@@ -9,12 +10,15 @@ import {
   CAPTURE_QUALITY,
   CLIP_MAX_BYTES,
   GALLERY_QUALITY,
+  LISTEN_TICK_MS,
   RESIZE_COMPRESS,
   SHOT_MAX_W,
+  postDictation,
   postReport,
   postSharpen,
   reportFields,
   shotSize,
+  withDictated,
   type Clip,
   type ReportKind,
   type Shot,
@@ -22,6 +26,11 @@ import {
 import { rootShot, type ShotHolder } from './root-shot';
 
 const NO_PICKER = "Image picker isn't available in this build.";
+const MIC_REFUSED = {
+  'not-in-build': "Voice input isn't available in this build — type it instead.",
+  denied: 'Microphone permission is needed to dictate.',
+  failed: "Couldn't start the microphone.",
+};
 
 /** A gallery screenshot shrunk to the cap when wider; the picked file itself whenever that cannot be done. */
 export async function smaller(uri: string, width: number | undefined): Promise<string> {
@@ -44,6 +53,13 @@ export function useReport(opts: { shotRef?: ShotHolder; screen: string; stepAsid
   const [busy, setBusy] = useState(false);
   const [reference, setReference] = useState<string | null>(null);
   const [sent, setSent] = useState(false);
+  const [listening, setListening] = useState(false);
+  const [listened, setListened] = useState(0);
+  const recording = useRef<Recording | null>(null);
+  const tick = useRef<ReturnType<typeof setInterval> | null>(null);
+  const starting = useRef(false);
+  // Bumped by every reset, so a microphone that comes up after the sheet closed is dropped.
+  const opening = useRef(0);
   const latest = useRef({ kind, shot, clip, statement, sharpened, screen: opts.screen });
   latest.current = { kind, shot, clip, statement, sharpened, screen: opts.screen };
 
@@ -105,6 +121,62 @@ export function useReport(opts: { shotRef?: ShotHolder; screen: string; stepAsid
     setBusy(false);
   }, []);
 
+  const stopTick = useCallback(() => {
+    if (tick.current) clearInterval(tick.current);
+    tick.current = null;
+  }, []);
+
+  const stopDictate = useCallback(async () => {
+    stopTick();
+    setListening(false);
+    const rec = recording.current;
+    recording.current = null;
+    if (!rec) return;
+    setBusy(true);
+    setStatus('Writing down what you said…');
+    const uri = await rec.stop();
+    const out = uri ? await postDictation(uri) : ({ ok: false, message: "Couldn't send the audio — type it instead." } as const);
+    if (out.ok) {
+      setStatement((s) => withDictated(s, out.text));
+      setStatus('Got it ✓ — edit anything that came out wrong.');
+    } else {
+      setStatus(out.message);
+    }
+    setBusy(false);
+  }, [stopTick]);
+
+  const toggleDictate = useCallback(async () => {
+    if (recording.current) return stopDictate();
+    if (starting.current) return;
+    starting.current = true;
+    const at = opening.current;
+    const r = await startRecording();
+    starting.current = false;
+    if (at !== opening.current) {
+      if (r.ok) r.recording.discard();
+      return;
+    }
+    if (!r.ok) return setStatus(MIC_REFUSED[r.why]);
+    recording.current = r.recording;
+    setListening(true);
+    setListened(0);
+    setStatus('Listening — say what happened.');
+    stopTick();
+    tick.current = setInterval(() => setListened((n) => n + 1), LISTEN_TICK_MS);
+  }, [stopDictate, stopTick]);
+
+  // Closing discards the recording unsent.
+  const dropRecording = useCallback(() => {
+    opening.current += 1;
+    stopTick();
+    recording.current?.discard();
+    recording.current = null;
+    setListening(false);
+    setListened(0);
+  }, [stopTick]);
+
+  useEffect(() => dropRecording, [dropRecording]);
+
   const send = useCallback(async () => {
     const draft = latest.current;
     const text = (draft.sharpened || draft.statement).trim();
@@ -132,7 +204,8 @@ export function useReport(opts: { shotRef?: ShotHolder; screen: string; stepAsid
     setStatus('');
     setBusy(false);
     setReference(null);
-  }, []);
+    dropRecording();
+  }, [dropRecording]);
 
   /** The sent card was shown: the next report starts clean. */
   const seen = useCallback(() => setSent(false), []);
@@ -151,6 +224,10 @@ export function useReport(opts: { shotRef?: ShotHolder; screen: string; stepAsid
     reference,
     sent,
     seen,
+    canDictate: canRecord(),
+    listening,
+    listened,
+    toggleDictate,
     openCapture,
     pickShot,
     pickClip,
