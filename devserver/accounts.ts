@@ -100,3 +100,15 @@ export function tokenOf(header: string | undefined): string | null {
   const m = /^Token\s+(\S+)\s*$/i.exec(header ?? '');
   return m ? m[1] : null;
 }
+
+/** An account named by its id, e-mail, user name or mobile number. */
+export function namedAccount(state: State, name: unknown): Account {
+  const found =
+    typeof name === 'number'
+      ? accountById(state, name)
+      : typeof name === 'string'
+        ? (findByIdentifier(state, name) ?? findByMobile(state, name))
+        : undefined;
+  if (!found) throw refuse(400, 'account must be the id, e-mail, user name or mobile number of an account.');
+  return found;
+}

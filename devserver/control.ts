@@ -1,10 +1,10 @@
 // The test-mode control endpoint: reset to a seed, read what arrived, inject faults, read the codes "sent".
-import { accountById, findByIdentifier, findByMobile } from './accounts';
+import { namedAccount } from './accounts';
 import { bodyObject, str, type Body } from './body';
 import { noContent, ok, refuse, type Reply } from './reply';
 import { route, type Ctx, type Route } from './router';
 import { setSimSwitch } from './simulation';
-import { SEED_NAMES, type Account, type SeedName, type SimSwitch, type State } from './state';
+import { SEED_NAMES, type SeedName, type SimSwitch, type State } from './state';
 
 export const CONTROL_PREFIX = '/__test__/';
 /** The log is test tooling; a long demo run should not grow it without end. */
@@ -196,18 +196,6 @@ function codes(state: State) {
   const latest: Record<string, Omit<State['sent'][number], 'to'>> = {};
   for (const { to, ...rest } of state.sent) latest[to] = rest;
   return { codes: latest };
-}
-
-/** An account named by its id, e-mail, user name or mobile number. */
-function namedAccount(state: State, name: unknown): Account {
-  const found =
-    typeof name === 'number'
-      ? accountById(state, name)
-      : typeof name === 'string'
-        ? (findByIdentifier(state, name) ?? findByMobile(state, name))
-        : undefined;
-  if (!found) throw refuse(400, 'account must be the id, e-mail, user name or mobile number of an account.');
-  return found;
 }
 
 /** Turns the simulated-outing offer on or off for one account, or for every account without its own setting. */

@@ -1,12 +1,12 @@
 // Support requests: every problem report and change request a user sends, with its thread of comments.
 import { DAY_MS } from '../dates';
-import { accountById, findByEmail, findByIdentifier, findByMobile, signedIn } from '../accounts';
+import { findByEmail, namedAccount, signedIn } from '../accounts';
 import { bodyObject, str } from '../body';
 import { CONTROL_PREFIX } from '../control';
 import { ok, refuse, type Reply } from '../reply';
 import { app, route, type Ctx, type Route } from '../router';
 import { DEMO_LOGIN } from '../seed';
-import type { Account, State } from '../state';
+import type { State } from '../state';
 
 export type RequestKind = 'problem' | 'change';
 export type RequestStatus = 'new' | 'open' | 'closed';
@@ -173,17 +173,6 @@ function requestAction(ctx: Ctx): Reply {
 }
 
 export const requestRoutes: Route[] = [app('GET', '/requests/', myRequests), app('POST', '/requests/', requestAction)];
-
-function namedAccount(state: State, name: unknown): Account {
-  const found =
-    typeof name === 'number'
-      ? accountById(state, name)
-      : typeof name === 'string'
-        ? (findByIdentifier(state, name) ?? findByMobile(state, name))
-        : undefined;
-  if (!found) throw refuse(400, 'account must be the id, e-mail, user name or mobile number of an account.');
-  return found;
-}
 
 /** Support answers: the request named by `pk`, else the newest request of `account`. */
 function supportReply(ctx: Ctx): Reply {
