@@ -66,6 +66,11 @@ test('the guides list searches and filters, and a guide walks as a tour that can
   await savedSession(page, request, DEMO_LOGIN);
   await page.goto('/');
   await openGuides(page);
+  // The audience tabs filter the list.
+  await page.getByRole('tab', { name: 'Leaders' }).click();
+  await expect(guideRow(page, 'Lead a club outing')).toBeVisible();
+  await page.getByRole('tab', { name: 'Hikers' }).click();
+  await expect(guideRow(page, 'Lead a club outing')).toHaveCount(0);
   await page.getByLabel('Search guides').fill('water');
   await expect(guideRow(page, 'Pack for the day')).toBeVisible();
   await expect(guideRow(page, 'Find your way around')).toHaveCount(0);
