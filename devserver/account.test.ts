@@ -9,14 +9,9 @@ beforeAll(async () => {
 afterAll(() => kit.server.close());
 beforeEach(() => kit.reset());
 
-async function tokenOf(login: { email: string; password: string }) {
-  const res = await kit.app('/auth/login/', { body: { email: login.email, password: login.password } });
-  return res.body.token as string;
-}
-
 describe('/me/', () => {
   it('answers the full profile of the signed-in account', async () => {
-    const me = await kit.app('/me/', { token: await tokenOf(DEMO_ADMIN) });
+    const me = await kit.app('/me/', { token: await kit.tokenOf(DEMO_ADMIN) });
     expect(me.body).toEqual({
       id: 2,
       display_name: DEMO_ADMIN.name,
@@ -51,7 +46,7 @@ describe('/me/', () => {
   });
 
   it('reads the scheme in any letter case', async () => {
-    const token = await tokenOf(DEMO_LOGIN);
+    const token = await kit.tokenOf(DEMO_LOGIN);
     const res = await kit.app('/me/', { headers: { Authorization: `token ${token}` } });
     expect(res.status).toBe(200);
   });
@@ -63,7 +58,7 @@ describe('/device/', () => {
   const readiness = { ...phone, readiness: { services: true, always: null } };
 
   it('keeps the last report of each account', async () => {
-    const [thandi, pieter] = [await tokenOf(DEMO_LOGIN), await tokenOf(DEMO_ADMIN)];
+    const [thandi, pieter] = [await kit.tokenOf(DEMO_LOGIN), await kit.tokenOf(DEMO_ADMIN)];
     for (const [token, body] of [
       [thandi, push],
       [pieter, push],
@@ -82,7 +77,7 @@ describe('/device/', () => {
     ['an empty report', 'signed-in', {}, 400],
     ['a report that is not an object', 'signed-in', [push], 400],
   ])('refuses %s', async (_case, who, body, status) => {
-    const token = who ? await tokenOf(DEMO_LOGIN) : undefined;
+    const token = who ? await kit.tokenOf(DEMO_LOGIN) : undefined;
     const res = await kit.app('/device/', { body, token });
     expect(res.status).toBe(status);
     expect(res.body.detail).toEqual(expect.any(String));
@@ -93,7 +88,7 @@ describe('/hikes/', () => {
   const slugs = (rows: { slug: string }[]) => rows.map((r) => r.slug);
 
   it('sorts the seeded outings into the lists of the main demo account', async () => {
-    const { status, body } = await kit.app('/hikes/', { token: await tokenOf(DEMO_LOGIN) });
+    const { status, body } = await kit.app('/hikes/', { token: await kit.tokenOf(DEMO_LOGIN) });
     expect(status).toBe(200);
     expect(body.current).toBeNull();
     expect(body.focus).toEqual({ slug: DEMO_SLUGS.live, name: "Lion's Head sunrise", state: 'watching' });
@@ -104,7 +99,7 @@ describe('/hikes/', () => {
   });
 
   it('writes every row with the summary fields and their types', async () => {
-    const { body } = await kit.app('/hikes/', { token: await tokenOf(DEMO_LOGIN) });
+    const { body } = await kit.app('/hikes/', { token: await kit.tokenOf(DEMO_LOGIN) });
     const planned = body.upcoming[0];
     expect(planned).toEqual({
       id: 102,
@@ -160,13 +155,13 @@ describe('/hikes/', () => {
       { on_it: false, invited: true, meetfence: null },
     ],
   ])('marks %s', async (_case, who, slug, fields) => {
-    const { body } = await kit.app('/hikes/', { token: await tokenOf(who) });
+    const { body } = await kit.app('/hikes/', { token: await kit.tokenOf(who) });
     const row = [...body.live, ...body.upcoming].find((r: { slug: string }) => r.slug === slug);
     expect(row).toMatchObject(fields);
   });
 
   it('names the live outing a hiker is out on as current', async () => {
-    const { body } = await kit.app('/hikes/', { token: await tokenOf(DEMO_MEMBER) });
+    const { body } = await kit.app('/hikes/', { token: await kit.tokenOf(DEMO_MEMBER) });
     expect(body.current).toEqual({ slug: DEMO_SLUGS.live, name: "Lion's Head sunrise" });
     expect(body.focus).toEqual({ ...body.current, state: 'out' });
     // Not on the road trip, so it is not among her past outings.

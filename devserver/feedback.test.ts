@@ -10,10 +10,6 @@ beforeAll(async () => {
 afterAll(() => kit.server.close());
 beforeEach(() => kit.reset());
 
-async function tokenOf(login: { email: string; password: string }): Promise<string> {
-  return (await kit.app('/auth/login/', { body: { email: login.email, password: login.password } })).body.token;
-}
-
 type Field = [string, string] | [string, { bytes: string; name: string; type: string }];
 
 /** A real multipart post, as the app's form sends it. */
@@ -35,7 +31,7 @@ const base = (over: Record<string, string> = {}): Field[] =>
 
 describe('POST /api/feedback/', () => {
   it('files a signed-in report as a support request in the account’s thread, and records every part', async () => {
-    const token = await tokenOf(DEMO_LOGIN);
+    const token = await kit.tokenOf(DEMO_LOGIN);
     const before = (await kit.app('/requests/', { token })).body.requests.length;
     const sent = await post('/api/feedback/', [...base({ ai_statement: 'The map froze while zooming.' }), ['screenshot_file', SHOT]], token);
     expect(sent).toEqual({ status: 201, body: { ok: true, id: expect.any(Number) } });
@@ -101,7 +97,7 @@ describe('POST /api/feedback/', () => {
 
 describe('POST /api/feedback/dictate/', () => {
   it('hears the stand-in words in a recording', async () => {
-    const heard = await post('/api/feedback/dictate/', [['audio', { bytes: 'm4a bytes', name: 'note.m4a', type: 'audio/m4a' }]], await tokenOf(DEMO_LOGIN));
+    const heard = await post('/api/feedback/dictate/', [['audio', { bytes: 'm4a bytes', name: 'note.m4a', type: 'audio/m4a' }]], await kit.tokenOf(DEMO_LOGIN));
     expect(heard).toEqual({ status: 200, body: { ok: true, text: DICTATED_WORDS } });
   });
 

@@ -10,10 +10,6 @@ beforeAll(async () => {
 afterAll(() => kit.server.close());
 beforeEach(() => kit.reset());
 
-async function tokenOf(login: { email: string; password: string }): Promise<string> {
-  return (await kit.app('/auth/login/', { body: { email: login.email, password: login.password } })).body.token;
-}
-
 type Thread = { id: number; text: string; status: string; comments: { by: string; text: string }[] };
 
 async function listFor(token: string): Promise<Thread[]> {
@@ -26,7 +22,7 @@ const act = (token: string, body: unknown) => kit.app('/requests/', { token, bod
 
 describe('GET /api/m/requests/', () => {
   it('answers the demo account’s seeded thread, newest first, in the shape the app reads', async () => {
-    const requests = await listFor(await tokenOf(DEMO_LOGIN));
+    const requests = await listFor(await kit.tokenOf(DEMO_LOGIN));
     expect(requests).toHaveLength(2);
     for (const r of requests) {
       expect(r).toMatchObject({
@@ -50,17 +46,17 @@ describe('GET /api/m/requests/', () => {
   });
 
   it('lists only the caller’s own requests and needs a session', async () => {
-    expect(await listFor(await tokenOf(DEMO_ADMIN))).toEqual([]);
+    expect(await listFor(await kit.tokenOf(DEMO_ADMIN))).toEqual([]);
     expect((await kit.app('/requests/')).status).toBe(401);
     expect((await kit.app('/requests/', { token: 'stale' })).status).toBe(401);
   });
 
   it('starts over on a reset, and the empty seed has none', async () => {
-    const token = await tokenOf(DEMO_LOGIN);
+    const token = await kit.tokenOf(DEMO_LOGIN);
     const [first] = await listFor(token);
     await act(token, { pk: first.id, action: 'delete', text: '' });
     await kit.reset();
-    expect(await listFor(await tokenOf(DEMO_LOGIN))).toHaveLength(2);
+    expect(await listFor(await kit.tokenOf(DEMO_LOGIN))).toHaveLength(2);
     await kit.reset('empty');
     expect((await kit.raw('/__test__/requests')).body).toEqual({ requests: [] });
   });
@@ -71,7 +67,7 @@ describe('POST /api/m/requests/', () => {
   let open: Thread;
   let closed: Thread;
   beforeEach(async () => {
-    token = await tokenOf(DEMO_LOGIN);
+    token = await kit.tokenOf(DEMO_LOGIN);
     [open, closed] = await listFor(token);
   });
 
@@ -109,7 +105,7 @@ describe('POST /api/m/requests/', () => {
   });
 
   it('refuses another account’s request as if it did not exist, and needs a session', async () => {
-    const other = await tokenOf(DEMO_ADMIN);
+    const other = await kit.tokenOf(DEMO_ADMIN);
     expect((await act(other, { pk: open.id, action: 'delete', text: '' })).status).toBe(404);
     expect((await kit.app('/requests/', { body: { pk: open.id, action: 'delete', text: '' } })).status).toBe(401);
     expect(await listFor(token)).toHaveLength(2);
@@ -118,7 +114,7 @@ describe('POST /api/m/requests/', () => {
 
 describe('POST /__test__/support-reply', () => {
   it('answers as support on a named request, or on the newest request of an account', async () => {
-    const token = await tokenOf(DEMO_LOGIN);
+    const token = await kit.tokenOf(DEMO_LOGIN);
     const [open, closed] = await listFor(token);
     await act(token, { pk: open.id, action: 'reply', text: 'Still broken.' });
 

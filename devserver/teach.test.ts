@@ -10,10 +10,6 @@ beforeAll(async () => {
 afterAll(() => kit.server.close());
 beforeEach(() => kit.reset());
 
-async function tokenOf(login: { email: string; password: string }): Promise<string> {
-  return (await kit.app('/auth/login/', { body: { email: login.email, password: login.password } })).body.token;
-}
-
 const teachState = async () => (await kit.raw('/__test__/teach')).body;
 
 // The screens a tour can open today: the tabs and two stacked routes that need no parameters.
@@ -49,7 +45,7 @@ describe('GET /api/m/guides/', () => {
     ['a club member gets the club admin to ask', DEMO_LOGIN, { first: DEMO_ADMIN.name.split(' ')[0], club: DEMO_CLUB.name }],
     ['someone in no club gets none', DEMO_NEWCOMER, null],
   ])('%s', async (_, login, contact) => {
-    const { body } = await kit.app('/guides/', { token: await tokenOf(login) });
+    const { body } = await kit.app('/guides/', { token: await kit.tokenOf(login) });
     expect(body.club_admin).toEqual(contact);
   });
 
@@ -62,7 +58,7 @@ describe('GET /api/m/guides/', () => {
 
 describe('POST /api/guides/helpful/', () => {
   it('keeps each vote, with or without a session', async () => {
-    const token = await tokenOf(DEMO_LOGIN);
+    const token = await kit.tokenOf(DEMO_LOGIN);
     const up = await kit.raw('/api/guides/helpful/', { body: { slug: 'start-now', helpful: true, surface: 'phone' }, token });
     expect(up).toMatchObject({ status: 200, body: { slug: 'start-now', helpful: true } });
     await kit.raw('/api/guides/helpful/', { body: { slug: 'start-now', helpful: false, surface: 'phone' } });
@@ -88,7 +84,7 @@ describe('the AI switch', () => {
 
   it('is on at first, for everybody, signed in or not', async () => {
     expect(await read()).toEqual({ enabled: true });
-    expect((await kit.raw('/api/ai/switch/', { token: await tokenOf(DEMO_LOGIN) })).body).toEqual({ enabled: true });
+    expect((await kit.raw('/api/ai/switch/', { token: await kit.tokenOf(DEMO_LOGIN) })).body).toEqual({ enabled: true });
   });
 
   it('is turned by the control request, and a reset turns it back on', async () => {
@@ -99,12 +95,12 @@ describe('the AI switch', () => {
   });
 
   it('is changed by a superuser only', async () => {
-    const member = await kit.raw('/api/ai/switch/', { body: { enabled: false }, token: await tokenOf(DEMO_ADMIN) });
+    const member = await kit.raw('/api/ai/switch/', { body: { enabled: false }, token: await kit.tokenOf(DEMO_ADMIN) });
     expect(member).toMatchObject({ status: 403, body: { detail: 'Only a superuser can change this.' } });
     expect((await kit.raw('/api/ai/switch/', { body: { enabled: false } })).status).toBe(401);
     expect(await read()).toEqual({ enabled: true });
 
-    const owner = await tokenOf(DEMO_SUPERUSER);
+    const owner = await kit.tokenOf(DEMO_SUPERUSER);
     expect((await kit.raw('/api/ai/switch/', { body: { enabled: false }, token: owner })).body).toEqual({ enabled: false });
     expect(await read()).toEqual({ enabled: false });
     expect((await kit.raw('/api/ai/switch/', { body: { enabled: 'off' }, token: owner })).status).toBe(400);
@@ -112,7 +108,7 @@ describe('the AI switch', () => {
   });
 
   it('keeps requests to change it from signed-in users without changing it', async () => {
-    const token = await tokenOf(DEMO_LOGIN);
+    const token = await kit.tokenOf(DEMO_LOGIN);
     expect((await kit.raw('/api/ai/switch/request/', { body: { enabled: false, why: 'school trip' }, token })).status).toBe(200);
     expect((await kit.raw('/api/ai/switch/request/', { body: { enabled: false } })).status).toBe(401);
     const { switch_requests, ai_enabled } = await teachState();

@@ -21,6 +21,8 @@ export type Kit = {
   raw(path: string, call?: Call): Promise<Answer>;
   /** The latest code sent to a destination. */
   codeFor(to: string): Promise<string>;
+  /** A session token for a seeded account, signed in with its password. */
+  tokenOf(login: { email: string; password: string }): Promise<string>;
   reset(seed?: 'demo' | 'empty'): Promise<void>;
 };
 
@@ -53,6 +55,10 @@ export async function startKit(options: ServerOptions = {}): Promise<Kit> {
       const entry = body.codes[to];
       if (!entry) throw new Error(`no code was sent to ${to}`);
       return entry.code as string;
+    },
+    async tokenOf(login) {
+      const { body } = await raw('/api/m/auth/login/', { body: { email: login.email, password: login.password } });
+      return body.token as string;
     },
     async reset(seed) {
       await raw('/__test__/reset', { body: seed ? { seed } : {} });
