@@ -2,7 +2,9 @@ import { sha256Hex, randomUuid } from './platform/crypto';
 import { copyIn, deleteFile, fileUri, listDir, makeDir, moveFile, readText, writeText } from './platform/files';
 import { networkPresent, readNetwork, type RawNetwork } from './platform/network';
 import { secureGet, secureSet } from './platform/secure-store';
-import { SECURE_OPTS, healSecure } from './secure-options';
+import { SECURE_OPTS, TOKEN_KEY, healSecure } from './secure-options';
+
+export { TOKEN_KEY };
 
 // The durable outbox: one JSON file per job in a directory of the signed-in account. Later versions of the app
 // read these files, so names and members stay as they are.
@@ -14,7 +16,6 @@ export const PARKED_DIR = 'parked';
 export const SYNC_POLICY_FILE = 'sync-policy.json';
 export const SHARE_CHOICE_FILE = 'share-choice.json';
 export const DRAIN_NOTE_FILE = 'drain-note.json';
-export const TOKEN_KEY = 'oskel.token';
 export const SYNC_POLICY_KEY = 'oskel.sync_policy';
 export const MEDIA_WIFI_ONLY_KEY = 'oskel.media_wifi_only';
 export const RECORDER_ID_KEY = 'oskel.recorder.id';

@@ -5,13 +5,12 @@ import { deleteFile, readText, writeText } from './platform/files';
 import { secureDelete, secureGet, secureSet } from './platform/secure-store';
 import { clearSignIn, shareSignIn } from './platform/watch-link';
 import type { SignInReply, UserProfile } from './records';
-import { SECURE_OPTS, healSecure } from './secure-options';
+import { SECURE_OPTS, TOKEN_KEY, healSecure } from './secure-options';
 import { clearSessionNote, noteSessionEnded } from './session-notice';
 import { clearOutboxAccount, setOutboxAccount } from './outbox';
 
-export { SECURE_OPTS, healSecure, shareSignIn, clearSignIn };
+export { SECURE_OPTS, TOKEN_KEY, healSecure, shareSignIn, clearSignIn };
 
-export const TOKEN_KEY = 'oskel.token';
 export const PROFILE_FILE = 'oskel-profile.json';
 export const START_CHECK_MS = 8000;
 export const OFFLINE_RETRY_MS = 30000;
