@@ -6,6 +6,8 @@ const platformFakes = { '^(\.\.?/)+platform/([a-z-]+)$': '<rootDir>/test/platfor
 const roots = ['<rootDir>/src', '<rootDir>/test', '<rootDir>/devserver'];
 
 module.exports = {
+  // A cold CI machine transforms every module on first use; screen tests can take seconds before their first frame.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',
