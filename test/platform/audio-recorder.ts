@@ -12,9 +12,11 @@ type Box = {
   /** The file a stopped recording gives; a fresh small file when not set, none when null. */
   file: string | null | undefined;
   takes: Take[];
+  /** Folders made for takes, removed again at reset. */
+  made: string[];
 };
 const shared = globalThis as { __oskelRecorderFake?: Box };
-const fresh = (): Box => ({ present: true, permission: 'granted', failStart: false, file: undefined, takes: [] });
+const fresh = (): Box => ({ present: true, permission: 'granted', failStart: false, file: undefined, takes: [], made: [] });
 const box = (shared.__oskelRecorderFake ??= fresh());
 
 export function canRecord(): boolean {
@@ -34,7 +36,9 @@ export async function startRecording(): Promise<RecordStart> {
         if (take.stopped || take.discarded) return null;
         take.stopped = true;
         if (box.file !== undefined) return box.file;
-        const out = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'oskel-note-')), 'note.m4a');
+        const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'oskel-note-'));
+        box.made.push(dir);
+        const out = path.join(dir, 'note.m4a');
         fs.writeFileSync(out, 'm4a bytes');
         return `file://${out}`;
       },
@@ -46,13 +50,14 @@ export async function startRecording(): Promise<RecordStart> {
 }
 
 export const recorderFake = {
-  set(next: Partial<Omit<Box, 'takes'>>) {
+  set(next: Partial<Omit<Box, 'takes' | 'made'>>) {
     Object.assign(box, next);
   },
   get takes(): readonly Take[] {
     return box.takes;
   },
   reset() {
+    for (const dir of box.made) fs.rmSync(dir, { recursive: true, force: true });
     Object.assign(box, fresh());
   },
 };

@@ -19,6 +19,7 @@ beforeEach(() => {
   mockDictate.mockReset();
 });
 afterEach(() => jest.useRealTimers());
+afterAll(() => recorderFake.reset());
 
 const open = (visible = true) => <HelpSheet visible={visible} onClose={jest.fn()} shotRef={{ current: {} }} currentRoute={() => 'Map'} initialStep="problem" />;
 
