@@ -1,6 +1,6 @@
 // An outing's records turned into what the live map draws, and the small questions about an outing that many
 // screens must answer alike.
-import { dateTimeOf, flagOf, isPlace, isPlaceRow, listOf, sameId, saysNo, textOf, type Id } from '../records/common';
+import { dateTimeOf, flagOf, isLatLng, isPlaceRow, listOf, sameId, saysNo, textOf, type Id } from '../records/common';
 import {
   meetWaypoint,
   type AlertRow,
@@ -92,7 +92,7 @@ function sameSpots(route: readonly TrackRow[], walk: readonly TrackRow[]): boole
 export function mapProps(detail: OutingDetail | null | undefined, selectedId?: Id | null): MapLayers {
   const status = detail?.status;
   const participants = status === 'ended' || status === 'planned' ? [] : listOf(detail?.participants);
-  const located = participants.filter((p) => p && isPlace(p.lat, p.lng));
+  const located = participants.filter((p) => p && isLatLng(p.lat, p.lng));
   const lead = located.find((p) => p.status === 'leading') ?? located[0] ?? null;
   const mePin: MapMe | null = lead ? { lat: lead.lat as number, lng: lead.lng as number, color: lead.color } : null;
   const others: MapPerson[] = located
@@ -216,7 +216,7 @@ export function selectedMemberFocus(
 ): MapFocus | null | undefined {
   if (selectedId === null || selectedId === undefined) return focus;
   const entry = listOf(entries).find((e) => e && sameId(e.id, selectedId));
-  if (!entry || !isPlace(entry.lat, entry.lng)) return focus;
+  if (!entry || !isLatLng(entry.lat, entry.lng)) return focus;
   return { lat: entry.lat as number, lng: entry.lng as number, _t: focus ? focus._t : undefined };
 }
 
@@ -254,7 +254,7 @@ export function memberLocationLabel(
   row: { lat?: number | null; lng?: number | null; last_seen_at?: string | null } | null | undefined,
   now: number | Date = Date.now(),
 ): string {
-  if (!row || !isPlace(row.lat, row.lng)) return 'No location yet';
+  if (!row || !isLatLng(row.lat, row.lng)) return 'No location yet';
   const seen = dateTimeOf(row.last_seen_at);
   if (!seen) return 'Last known location';
   const age = Math.max(0, Number(now) - seen.getTime());

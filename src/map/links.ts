@@ -1,12 +1,12 @@
 // Positions written into links handed to map apps. A link is only made for a real place, and each number is
 // encoded so that nothing but the number itself reaches the query.
-import { isPlace } from '../records/common';
+import { isLatLng } from '../records/common';
 
 /** Google Maps' walking-directions address; a setting of the build, kept beside the links that use it. */
 export const DIRECTIONS_BASE = 'https://www.google.com/maps/dir/';
 
 /** "lat,lng" for a link's query, or an empty text when the pair is not a real place. */
 export function positionParam(lat: unknown, lng: unknown): string {
-  if (!isPlace(lat, lng)) return '';
+  if (!isLatLng(lat, lng)) return '';
   return `${encodeURIComponent(String(lat))},${encodeURIComponent(String(lng))}`;
 }

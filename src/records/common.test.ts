@@ -2,7 +2,7 @@ import {
   calendarDateOf,
   dateTimeOf,
   flagOf,
-  isPlace,
+  isLatLng,
   isPlaceRow,
   listOf,
   numberOf,
@@ -105,8 +105,8 @@ describe('positions', () => {
     ['51.5', -0.12, false],
     [null, null, false],
     [undefined, 1, false],
-  ])('isPlace(%p, %p) is %p', (lat, lng, expected) => {
-    expect(isPlace(lat, lng)).toBe(expected);
+  ])('isLatLng(%p, %p) is %p', (lat, lng, expected) => {
+    expect(isLatLng(lat, lng)).toBe(expected);
   });
 
   it.each([

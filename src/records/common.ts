@@ -1,5 +1,6 @@
 // Rules every server record follows: any field may be missing and reads as its empty form, dates come as ISO
 // texts, calendar dates are local days, and a position only counts when it is a real place.
+import { isPlace, isPlaceRow } from '../fix-sanity';
 
 /** Ids are opaque: kept exactly as the server sent them. */
 export type Id = string | number;
@@ -102,23 +103,17 @@ export function planTimeOf(value: unknown): PlanTime | null {
   return { hours, minutes, text: `${m[1]}:${m[2]}` };
 }
 
-/** The fix sanity test: two finite numbers within the globe's bounds that are not exactly (0, 0). */
-export function isPlace(lat: unknown, lng: unknown): boolean {
-  if (typeof lat !== 'number' || typeof lng !== 'number') return false;
-  if (!Number.isFinite(lat) || !Number.isFinite(lng)) return false;
-  if (lat < -90 || lat > 90 || lng < -180 || lng > 180) return false;
-  return !(lat === 0 && lng === 0);
+/** A latitude and longitude that pass the fix sanity test. */
+export function isLatLng(lat: unknown, lng: unknown): boolean {
+  return isPlace({ latitude: lat, longitude: lng });
 }
 
-/** A row ([lat, lng, …]) whose first two elements are a place. */
-export function isPlaceRow(row: unknown): boolean {
-  return Array.isArray(row) && row.length >= 2 && isPlace(row[0], row[1]);
-}
+export { isPlaceRow };
 
 /** The position of a record with `lat` and `lng`, or null when it is not a place. */
 export function placeOf(value: { lat?: unknown; lng?: unknown } | null | undefined): LatLng | null {
   if (!value || typeof value !== 'object') return null;
-  return isPlace(value.lat, value.lng) ? { lat: value.lat as number, lng: value.lng as number } : null;
+  return isLatLng(value.lat, value.lng) ? { lat: value.lat as number, lng: value.lng as number } : null;
 }
 
 /** A list of [lat, lng] rows as places, skipping rows that are not one. */

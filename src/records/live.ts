@@ -2,7 +2,7 @@
 // meet-up, the public-page vote, who ended it and the chat, with the readers that apply their rules.
 import {
   flagOf,
-  isPlace,
+  isLatLng,
   listOf,
   numberOrNull,
   sameId,
@@ -269,7 +269,7 @@ export type TrackPoint = { lat: number; lng: number; secs: number | null; mode: 
 export function trackRowParts(row: unknown): TrackPoint | null {
   if (!Array.isArray(row) || row.length < 2) return null;
   const [lat, lng] = row;
-  if (!isPlace(lat, lng)) return null;
+  if (!isLatLng(lat, lng)) return null;
   const secs = row.length >= 4 ? numberOrNull(row[2]) : null;
   const last = row.length >= 3 ? row[row.length - 1] : null;
   const mode = TRACE_MODES.includes(last as TraceMode) ? (last as TraceMode) : null;
@@ -298,7 +298,7 @@ export function waypointKind(point: { kind?: string } | null | undefined): Waypo
 
 /** The meet point drawn as a start waypoint named by its label; null when it is not a place. */
 export function meetWaypoint(meet: MeetPoint | null | undefined): Waypoint | null {
-  if (!meet || !isPlace(meet.lat, meet.lng)) return null;
+  if (!meet || !isLatLng(meet.lat, meet.lng)) return null;
   return { lat: meet.lat as number, lng: meet.lng as number, name: wordOr(meet.label, 'Start'), kind: 'start' };
 }
 

@@ -1,0 +1,18 @@
+// The fix sanity test, shared by the tracer, the live map and the map maths: a position the phone gave is a
+// place only when it could be one; (0, 0) is what a broken fix reports.
+
+export type Coordinates = { latitude?: unknown; longitude?: unknown };
+
+export function isPlace(coords: Coordinates | null | undefined): boolean {
+  if (!coords || typeof coords !== 'object') return false;
+  const { latitude: lat, longitude: lng } = coords;
+  if (typeof lat !== 'number' || typeof lng !== 'number') return false;
+  if (!Number.isFinite(lat) || !Number.isFinite(lng)) return false;
+  if (lat < -90 || lat > 90 || lng < -180 || lng > 180) return false;
+  return !(lat === 0 && lng === 0);
+}
+
+/** A row ([lat, lng, …]) whose first two elements are a place. */
+export function isPlaceRow(row: unknown): boolean {
+  return Array.isArray(row) && row.length >= 2 && isPlace({ latitude: row[0], longitude: row[1] });
+}
