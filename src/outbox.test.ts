@@ -72,6 +72,24 @@ describe('queueing and the account directory', () => {
     expect(await ob.pendingPoints('walk')).toEqual([[1, 2, 0, null, 'h']]);
   });
 
+  it('queues rows for a named owner whoever is signed in, and refuses an owner that is not a directory name', async () => {
+    await ob.setOutboxAccount(1, 'tok-A');
+    const owner = await ob.outboxOwner();
+    expect(owner).toBe('u1');
+    await ob.clearOutboxAccount();
+    secureFake.reset({ 'oskel.token': 'tok-B' });
+    await ob.setOutboxAccount(2);
+    await ob.queuePoints('walk', [[1, 2, 0, null, 'h']], 0, owner);
+    expect(await ob.waitingCount()).toBe(0);
+    secureFake.reset();
+    expect(await ob.outboxOwner()).toBeNull();
+    await ob.queuePoints('walk', [[3, 4, 5, null, 'h']], 0, owner);
+    await expect(ob.queuePoints('walk', [[3, 4, 5, null, 'h']], 0, '../u2')).rejects.toThrow();
+    secureFake.reset({ 'oskel.token': 'tok-A3' });
+    await ob.setOutboxAccount(1);
+    expect(await ob.pendingPoints('walk')).toEqual([[1, 2, 0, null, 'h'], [3, 4, 5, null, 'h']]);
+  });
+
   it('moves an unreadable or invalid job file aside and goes on', async () => {
     await ob.setOutboxAccount(7);
     await ob.queuePoints('walk', [[1, 2, 0, null, 'h']]);

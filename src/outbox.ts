@@ -204,21 +204,45 @@ function nextCreated(): number {
   return lastCreated;
 }
 
-async function newJob(slug: string, type: JobType, member: Partial<OutboxJob>): Promise<OutboxJob> {
-  const token = await outboxToken();
-  const dir = await accountDir(token);
+async function newJob(slug: string, type: JobType, member: Partial<OutboxJob>, into?: string): Promise<OutboxJob> {
+  const dir = into ?? (await accountDir(await outboxToken()));
   const id = randomUuid();
   const job: OutboxJob = { id, type, slug, ...member, created: nextCreated() };
   await writeJobFile(dir, job);
   return job;
 }
 
-export async function queuePoints(slug: string, points: TracePoint[], base?: number): Promise<OutboxJob | undefined> {
+/**
+ * Queues one points job. With `owner` (an account directory's name, from `outboxOwner`) the rows go to that
+ * account whoever is signed in now, so a recording's fixes are only ever sent under the account that started it.
+ */
+export async function queuePoints(slug: string, points: TracePoint[], base?: number, owner?: string | null): Promise<OutboxJob | undefined> {
   if (!slug || !Array.isArray(points) || points.length === 0) return undefined;
-  const token = await outboxToken();
-  if (!token) throw new Error(NO_TOKEN_TEXT);
+  let into: string | undefined;
+  if (owner) {
+    if (!OWNER_NAME.test(owner)) throw new Error(NOT_SAVED_TEXT);
+    into = dirPath(owner);
+    if (!(await makeDir(into))) throw new Error(NOT_SAVED_TEXT);
+  } else if (!(await outboxToken())) {
+    throw new Error(NO_TOKEN_TEXT);
+  }
   const source = await recordingSource();
-  return newJob(String(slug), 'points', { points, base: Number(base) || 0, source });
+  return newJob(String(slug), 'points', { points, base: Number(base) || 0, source }, into);
+}
+
+// Directory names are ours (u<id> or a digest); anything else in a stored owner must not reach a path.
+const OWNER_NAME = /^[A-Za-z0-9_-]{1,80}$/;
+
+/** The name of the account directory that jobs go to now; null when nobody is signed in or it cannot be made. */
+export async function outboxOwner(): Promise<string | null> {
+  const token = await outboxToken();
+  if (!token) return null;
+  try {
+    const dir = await accountDir(token);
+    return dir.slice(OUTBOX_ROOT.length + 1);
+  } catch {
+    return null;
+  }
 }
 
 export async function queueFinish(
