@@ -212,6 +212,31 @@ function simulationSwitch(state: State, fields: Record<string, unknown>) {
   return { account: accountId, ...setSimSwitch(state, accountId, change) };
 }
 
+/** Moves an outing on as a test needs: its status, one member's part finished or taken off, or the outing gone. */
+function outingChange(state: State, fields: Record<string, unknown>) {
+  const slug = str(fields, 'slug');
+  const at = state.outings.findIndex((o) => o.slug === slug);
+  if (at < 0) throw refuse(404, 'No outing has that slug.');
+  if (fields.delete === true) {
+    state.outings.splice(at, 1);
+    return { slug, deleted: true };
+  }
+  const o = state.outings[at];
+  if (fields.status !== undefined) {
+    if (fields.status !== 'planned' && fields.status !== 'live' && fields.status !== 'ended') throw refuse(400, 'status must be planned, live or ended.');
+    o.status = fields.status;
+  }
+  for (const key of ['finish', 'remove'] as const) {
+    if (fields[key] === undefined) continue;
+    const who = namedAccount(state, fields[key]);
+    const m = o.members.find((x) => x.accountId === who.id);
+    if (!m) throw refuse(400, `${key}: that account is not on the outing.`);
+    if (key === 'finish') m.finished = true;
+    else o.members.splice(o.members.indexOf(m), 1);
+  }
+  return { slug, status: o.status, members: o.members };
+}
+
 export function controlRoutes(deck: ControlDeck): Route[] {
   const at = (path: string) => CONTROL_PREFIX + path;
   return [
@@ -238,6 +263,7 @@ export function controlRoutes(deck: ControlDeck): Route[] {
     }),
     route('GET', at('codes'), () => ok(codes(deck.state()))),
     route('GET', at('state'), () => ok(stateDump(deck.state()))),
+    route('POST', at('outing'), (ctx: Ctx) => ok(outingChange(deck.state(), bodyObject(ctx.body)))),
     route('POST', at('ping'), (ctx: Ctx) => ok(pingScript(deck.state(), bodyObject(ctx.body)))),
     route('GET', at('received'), () => ok(deck.state().received)),
     route('POST', at('chaos'), (ctx: Ctx) => {

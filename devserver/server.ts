@@ -11,6 +11,7 @@ import { authRoutes } from './routes/auth';
 import { feedbackControlRoutes, feedbackRoutes } from './routes/feedback';
 import { inviteRoutes } from './routes/invites';
 import { landingRoutes } from './routes/landing';
+import { liveRoutes } from './routes/live';
 import { outboxRoutes } from './routes/outbox';
 import { outingRoutes } from './routes/outings';
 import { requestControlRoutes, requestRoutes } from './routes/requests';
@@ -33,7 +34,7 @@ export type RunningServer = { url: string; port: number; close(): Promise<void> 
 
 const NOT_FOUND: Reply = { status: 404, body: { detail: 'Not found.' } };
 
-const APP_ROUTES: Route[] = [...authRoutes, ...accountRoutes, ...outingRoutes, ...landingRoutes, ...inviteRoutes, ...teachRoutes, ...outboxRoutes, ...requestRoutes, ...askRoutes, ...feedbackRoutes];
+const APP_ROUTES: Route[] = [...authRoutes, ...accountRoutes, ...outingRoutes, ...landingRoutes, ...inviteRoutes, ...teachRoutes, ...outboxRoutes, ...liveRoutes, ...requestRoutes, ...askRoutes, ...feedbackRoutes];
 
 async function dispatch(routes: Route[], ctx: Ctx): Promise<{ reply: Reply; headers?: Record<string, string> }> {
   const found = matchRoute(routes, ctx.method, ctx.path);
