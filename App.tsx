@@ -8,7 +8,7 @@ import { AuthProvider } from './src/session';
 import { AiSwitchProvider } from './src/teach/ai-switch';
 import { GoLiveOverlay, NoticesProvider } from './src/stand-ins/screens';
 import { GuideTourProvider } from './src/teach/tour';
-import { useTraceKeeper } from './src/stand-ins/services';
+import { useTraceKeeper } from './src/trace-keeper';
 import { useCatchUp } from './src/use-catch-up';
 
 export default function App() {

@@ -1,4 +1,7 @@
 import { registerRootComponent } from 'expo';
+// The background tasks must be defined before the first fix or fence event can reach them.
+import './src/location-task';
+import './src/meet-fences';
 import App from './App';
 
 registerRootComponent(App);

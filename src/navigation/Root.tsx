@@ -8,7 +8,7 @@ import { secureGet, secureSet } from '../platform/secure-store';
 import { useAuth } from '../session';
 import { ONBOARDED_KEY, SETUP_AFTER_LOGIN_KEY } from '../start-keys';
 import { GuestInviteScreen, InvitationOverlay, PreviewFrame, RingOverlay } from '../stand-ins/screens';
-import { listenForOutingTaps, type TapTarget } from '../stand-ins/services';
+import { listenForOutingTaps, type OutingTargetRoute } from '../push';
 import { CoachTarget } from '../teach/coach-targets';
 import { MarkHost } from '../teach/mark-host';
 import { C } from '../theme';
@@ -66,7 +66,7 @@ function useHeldInvite() {
 function useOutingTaps(token: string | null) {
   useEffect(() => {
     if (!token) return;
-    let pending: TapTarget | null = null;
+    let pending: OutingTargetRoute | null = null;
     const tryOpen = () => {
       if (pending && navRef.isReady()) {
         const [name, params] = pending;
