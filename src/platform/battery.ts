@@ -1,4 +1,5 @@
 import * as Battery from 'expo-battery';
+import { Platform } from 'react-native';
 
 // Each read answers on its own; a failed read gives the value the caller treats as unknown.
 
@@ -29,6 +30,42 @@ export async function batteryCharging(): Promise<boolean> {
 export async function lowPowerMode(): Promise<boolean | null> {
   try {
     const v = await Battery.isLowPowerModeEnabledAsync();
+    return typeof v === 'boolean' ? v : null;
+  } catch {
+    return null;
+  }
+}
+
+export type BatteryStateName = 'charging' | 'full' | 'unplugged' | 'not-charging' | 'unknown';
+
+export function canReadBatteryState(): boolean {
+  return typeof Battery.getBatteryStateAsync === 'function';
+}
+
+/** The charge state by name; null on failure. */
+export async function batteryState(): Promise<BatteryStateName | null> {
+  try {
+    const s = await Battery.getBatteryStateAsync();
+    if (s === Battery.BatteryState.CHARGING) return 'charging';
+    if (s === Battery.BatteryState.FULL) return 'full';
+    if (s === Battery.BatteryState.UNPLUGGED) return 'unplugged';
+    if (s === Battery.BatteryState.NOT_CHARGING) return 'not-charging';
+    return 'unknown';
+  } catch {
+    return null;
+  }
+}
+
+// Battery optimisation is an Android setting; elsewhere the read answers false and means nothing.
+export function canReadBatteryOptimisation(): boolean {
+  return Platform.OS === 'android' && typeof Battery.isBatteryOptimizationEnabledAsync === 'function';
+}
+
+/** True while Android may restrict the app in the background; null when it cannot be read. */
+export async function batteryOptimisationEnabled(): Promise<boolean | null> {
+  if (!canReadBatteryOptimisation()) return null;
+  try {
+    const v = await Battery.isBatteryOptimizationEnabledAsync();
     return typeof v === 'boolean' ? v : null;
   } catch {
     return null;

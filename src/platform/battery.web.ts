@@ -29,3 +29,25 @@ export async function batteryCharging(): Promise<boolean> {
 export async function lowPowerMode(): Promise<boolean | null> {
   return null;
 }
+
+export type BatteryStateName = 'charging' | 'full' | 'unplugged' | 'not-charging' | 'unknown';
+
+export function canReadBatteryState(): boolean {
+  return batteryPresent();
+}
+
+export async function batteryState(): Promise<BatteryStateName | null> {
+  const m = await manager();
+  if (!m) return null;
+  if (m.charging) return m.level >= 1 ? 'full' : 'charging';
+  return 'unplugged';
+}
+
+// Browsers have no battery optimisation setting.
+export function canReadBatteryOptimisation(): boolean {
+  return false;
+}
+
+export async function batteryOptimisationEnabled(): Promise<boolean | null> {
+  return null;
+}

@@ -1,3 +1,5 @@
+import type { BatteryStateName } from '../../src/platform/battery';
+
 // A battery a test sets by hand; `reads` counts level reads so a cache can be checked.
 type Box = { present: boolean; level: number | null; charging: boolean; lowPower: boolean | null; reads: number };
 const shared = globalThis as { __oskelBatteryFake?: Box };
@@ -20,7 +22,45 @@ export async function lowPowerMode(): Promise<boolean | null> {
   return box.lowPower;
 }
 
+// Answers for the state and optimisation reads: a value, 'fail' (the read fails: null) or 'hang' (never answers).
+type Answer<T> = T | 'fail' | 'hang';
+type Extra = {
+  stateReadable: boolean;
+  state: Answer<BatteryStateName>;
+  optimisationReadable: boolean;
+  optimisation: Answer<boolean | null>;
+};
+const EXTRA: Extra = { stateReadable: true, state: 'unplugged', optimisationReadable: true, optimisation: false };
+const extraShared = globalThis as { __oskelBatteryExtraFake?: Extra };
+const extra = (extraShared.__oskelBatteryExtraFake ??= { ...EXTRA });
+const never = <T>() => new Promise<T>(() => undefined);
+
+export function canReadBatteryState(): boolean {
+  return extra.stateReadable;
+}
+
+export async function batteryState(): Promise<BatteryStateName | null> {
+  const a = extra.state;
+  if (a === 'hang') return never();
+  return a === 'fail' ? null : a;
+}
+
+export function canReadBatteryOptimisation(): boolean {
+  return extra.optimisationReadable;
+}
+
+export async function batteryOptimisationEnabled(): Promise<boolean | null> {
+  if (!extra.optimisationReadable) return null;
+  const a = extra.optimisation;
+  if (a === 'hang') return never();
+  return a === 'fail' ? null : a;
+}
+
 export const batteryFake = {
+  /** The charge state and battery-optimisation reads; `optimisation` true means the app is restricted. */
+  answers(next: Partial<Extra>) {
+    Object.assign(extra, next);
+  },
   set(next: Partial<Omit<Box, 'reads'>>) {
     Object.assign(box, next);
   },
@@ -29,5 +69,6 @@ export const batteryFake = {
   },
   reset() {
     Object.assign(box, { present: true, level: 0.8, charging: false, lowPower: false, reads: 0 });
+    Object.assign(extra, EXTRA);
   },
 };
