@@ -38,10 +38,12 @@ export async function latestCode(request: APIRequestContext, to: string): Promis
 }
 
 /** A phone that has been through the first-run panels before. */
-export async function skipFirstRun(page: Page): Promise<void> {
-  await page.addInitScript(() => {
+export async function skipFirstRun(page: Page, { phoneSetUp = true }: { phoneSetUp?: boolean } = {}): Promise<void> {
+  await page.addInitScript((setUp) => {
     window.localStorage.setItem('oskel-secure:oskel_onboarded', '1');
-  });
+    // A browser never passes every phone check, so journeys about other things start past the one-button setup.
+    if (setUp) window.localStorage.setItem('oskel-secure:oskel.allowAll.v1', '1');
+  }, phoneSetUp);
 }
 
 /** Signs in through the API and leaves the session on the phone, as a signed-in app would have. */
@@ -50,19 +52,21 @@ export async function savedSession(
   request: APIRequestContext,
   who: { email: string; password: string },
   cached?: Record<string, unknown>,
+  { phoneSetUp = true }: { phoneSetUp?: boolean } = {},
 ) {
   const res = await request.post(`${E2E_API}/api/m/auth/login/`, { data: { email: who.email, password: who.password } });
   expect(res.ok()).toBe(true);
   const { token, me } = await res.json();
   await page.addInitScript(
-    ([t, profile]) => {
+    ([t, profile, setUp]) => {
       if (window.sessionStorage.getItem('oskel-e2e-seeded')) return;
       window.sessionStorage.setItem('oskel-e2e-seeded', '1');
       window.localStorage.setItem('oskel-secure:oskel_onboarded', '1');
       window.localStorage.setItem('oskel-secure:oskel.token', t);
       window.localStorage.setItem('oskel-file:oskel-profile.json', profile);
+      if (setUp) window.localStorage.setItem('oskel-secure:oskel.allowAll.v1', '1');
     },
-    [token as string, JSON.stringify(cached ?? me)] as const,
+    [token as string, JSON.stringify(cached ?? me), phoneSetUp] as const,
   );
   return { token: token as string, me };
 }

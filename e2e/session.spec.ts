@@ -43,6 +43,8 @@ test('a fresh install shows the first-run panels; "later" leads to the sign-in s
 });
 
 test('choosing to set the phone up opens the phone setup once after signing in', async ({ page, request }) => {
+  // The one-button setup was seen before, so the phone setup is what opens.
+  await page.addInitScript(() => window.localStorage.setItem('oskel-secure:oskel.allowAll.v1', '1'));
   await page.goto('/');
   await page.getByRole('button', { name: 'Next' }).first().click();
   await expect(page.getByText('The Outing Arc')).toBeInViewport();
@@ -54,7 +56,7 @@ test('choosing to set the phone up opens the phone setup once after signing in',
   await shot(page, 'onboarding-3');
   await page.getByRole('button', { name: 'Get my phone ready' }).click();
   await logInWithCode(page, request, DEMO_LOGIN);
-  await expect(onScreen(page, 'GetReady')).toBeVisible();
+  await expect(page.getByText('Get your phone ready').last()).toBeVisible();
   expect(await page.evaluate(() => window.localStorage.getItem('oskel-secure:oskel_setup_after_login'))).toBeNull();
 });
 

@@ -18,7 +18,8 @@ beforeAll(async () => {
 afterAll(() => kit.server.close());
 beforeEach(async () => {
   await kit.reset();
-  secureFake.reset();
+  // The fakes' phone has every permission; answering the data question leaves no setup step open.
+  secureFake.reset({ 'oskel.sync_policy': 'data' });
   await mods.invite.clearPendingInvite();
 });
 
@@ -53,6 +54,15 @@ describe('the landing step', () => {
     expect(nav.went).toEqual([['HikeDetail', { slug: expect.any(String), name: expect.any(String) }]]);
     expect(nav.looks()).toBe(3);
     expect(secureFake.dump()['oskel.allowAll.v1']).toBe('1');
+  });
+
+  it('opens the one-button setup first, carrying the focus outing, while a setup step is open', async () => {
+    const { me } = await signIn(DEMO_MEMBER);
+    secureFake.reset();
+    const nav = fakeRun();
+    await mods.landing.runLandingStep(nav.run, me);
+    expect(nav.went).toEqual([['AllowAll', { next: { name: 'HikeDetail', params: { slug: expect.any(String), name: expect.any(String) } } }]]);
+    expect(secureFake.dump()['oskel.allowAll.v1']).toBeUndefined();
   });
 
   it('stays on Home without a focus outing', async () => {

@@ -3,6 +3,8 @@ import { AskScreen } from '../screens/help/AskScreen';
 import { GuideScreen } from '../screens/help/GuideScreen';
 import { GuidesScreen } from '../screens/help/GuidesScreen';
 import { MyRequestsScreen } from '../screens/help/MyRequestsScreen';
+import { AllowAllScreen } from '../screens/phone/AllowAllScreen';
+import { GetReadyScreen } from '../screens/phone/GetReadyScreen';
 import { ForgotScreen } from '../screens/session/ForgotScreen';
 import { InviteMatesScreen } from '../screens/session/InviteMatesScreen';
 import { LoginScreen } from '../screens/session/LoginScreen';
@@ -61,9 +63,9 @@ export function AppStack({ signedIn }: { signedIn: boolean }) {
       <Stack.Screen name="Plan" component={S.PlanScreen} options={{ title: 'Plan an outing' }} />
       <Stack.Screen name="GoNow" component={S.GoNowScreen} options={{ title: 'Go now' }} />
       <Stack.Screen name="GoRoute" component={S.GoRouteScreen} options={{ title: 'Go on a route' }} />
-      <Stack.Screen name="GetReady" component={S.GetReadyScreen} options={{ headerShown: false }} />
+      <Stack.Screen name="GetReady" component={GetReadyScreen} options={{ headerShown: false }} />
       <Stack.Screen name="InviteEnded" component={S.InviteEndedScreen} options={{ title: '' }} />
-      <Stack.Screen name="AllowAll" component={S.AllowAllScreen} options={{ headerShown: false }} />
+      <Stack.Screen name="AllowAll" component={AllowAllScreen} options={{ headerShown: false }} />
       <Stack.Screen name="SimChoice" component={S.SimChoiceScreen} options={{ headerShown: false }} />
       <Stack.Screen name="InviteOpen" component={S.InviteOpenScreen} options={{ title: 'Your invite' }} />
       <Stack.Screen name="JoinCode" component={S.JoinCodeScreen} options={{ title: 'Join with a code' }} />

@@ -165,8 +165,8 @@ export async function geofencingRunning(_task: string): Promise<boolean | null> 
 }
 
 export async function servicesEnabled(): Promise<boolean | null> {
-  // A browser cannot tell whether the phone's location is switched on.
-  return null;
+  // A browser has no location switch of its own: where it offers positions at all, location counts as on.
+  return typeof navigator !== 'undefined' && !!navigator.geolocation;
 }
 
 export async function askToEnableServices(): Promise<boolean> {

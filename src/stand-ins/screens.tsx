@@ -1,8 +1,10 @@
 // Temporary stand-ins for screens, providers and overlays that later work builds, so the route table is
 // complete. Each shows its route name and parameters; each goes when its real screen lands.
-import { type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Card } from '../components';
+import { confirmSignOut } from '../phone/sign-out-guard';
+import { registerForPush } from '../push';
 import { useAuth } from '../session';
 import { C, PAGE } from '../theme';
 
@@ -59,9 +61,7 @@ export const InviteScreen = standIn('Invite');
 export const PlanScreen = standIn('Plan');
 export const GoNowScreen = standIn('GoNow');
 export const GoRouteScreen = standIn('GoRoute');
-export const GetReadyScreen = standIn('GetReady');
 export const InviteEndedScreen = standIn('InviteEnded');
-export const AllowAllScreen = standIn('AllowAll');
 export const SimChoiceScreen = standIn('SimChoice');
 export const InviteOpenScreen = standIn('InviteOpen');
 export const JoinCodeScreen = standIn('JoinCode');
@@ -72,7 +72,9 @@ export function ProfileScreen({ route }: StandInProps) {
   const auth = useAuth();
   return (
     <StandIn name="Profile" params={route?.params}>
-      <Button title="Log out" kind="ghost" onPress={() => auth?.signOut().catch(() => undefined)} style={styles.gap} />
+      <Button title="Log out" kind="ghost" onPress={() => {
+          if (auth) void confirmSignOut(auth.signOut).catch(() => undefined);
+        }} style={styles.gap} />
     </StandIn>
   );
 }
@@ -95,7 +97,13 @@ export const NoticesProvider = passThrough;
 const nothing = (_props: object) => null;
 export const GoLiveOverlay = nothing as (props: { navigation: unknown }) => null;
 export const InvitationOverlay = nothing as (props: { navigation: unknown }) => null;
-export const RingOverlay = nothing as () => null;
+/** Until the ring overlay lands it only registers the phone for push, once per session. */
+export function RingOverlay() {
+  useEffect(() => {
+    void registerForPush();
+  }, []);
+  return null;
+}
 export const PreviewFrame = nothing as () => null;
 
 // The real help sheet, for screens that still import it from here.

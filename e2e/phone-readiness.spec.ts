@@ -1,0 +1,159 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { DEMO_LOGIN, DEMO_NEWCOMER } from '../devserver/seed';
+import { injectFault, latestCode, resetServer, savedSession } from './kit';
+import { E2E_API } from './ports';
+
+test.beforeEach(async ({ request }) => {
+  await resetServer(request);
+});
+
+const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/${name}.png` });
+
+/** Small values the app keeps, written before it starts. */
+async function preset(page: Page, items: Record<string, string>) {
+  await page.addInitScript((all) => {
+    if (window.sessionStorage.getItem('oskel-e2e-preset')) return;
+    window.sessionStorage.setItem('oskel-e2e-preset', '1');
+    for (const [k, v] of Object.entries(all)) window.localStorage.setItem(k, v);
+  }, items);
+}
+
+/** What the stand-in server last heard from this account's phone. */
+async function readinessOf(request: APIRequestContext, accountId: number): Promise<Record<string, unknown> | null> {
+  const res = await request.get(`${E2E_API}/__test__/state`);
+  const report = (await res.json()).devices?.[String(accountId)]?.report;
+  return (report?.readiness as Record<string, unknown> | undefined) ?? null;
+}
+
+const gate = (page: Page) => page.getByText('Get your phone ready').last();
+
+test('the phone setup after sign-in: the gate lists every row, takes the data answer and reports it', async ({ page, context, request }) => {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: -33.96, longitude: 18.41 });
+  const { me } = await savedSession(page, request, DEMO_NEWCOMER);
+  // The one-button setup was seen before, so only the get-ready screen opens.
+  await preset(page, { 'oskel-secure:oskel_setup_after_login': '1', 'oskel-secure:oskel.allowAll.v1': '1' });
+  await page.goto('/');
+  await expect(gate(page)).toBeVisible();
+  await expect(page.getByText('5 of 8', { exact: true })).toBeVisible();
+  await expect(page.getByLabel('5 of 8 done')).toBeVisible();
+  // Permission granted in the browser: the location rows are done; a browser has no location switch to be off.
+  await expect(page.getByText('Location: While using the app')).toBeVisible();
+  await expect(page.getByText('Done ✓')).toHaveCount(4);
+  await expect(page.getByRole('button', { name: 'Set up my phone' })).toBeVisible();
+  await expect(page.getByRole('button', { name: "Fix what's missing to go on" })).toBeVisible();
+  await expect(page.getByText(/my trail may stop/)).toHaveCount(0);
+  await shot(page, 'ready-gate-setup');
+
+  await expect.poll(async () => (await readinessOf(request, me.id))?.data).toBe(false);
+  const first = await readinessOf(request, me.id);
+  expect(first).toMatchObject({ services: true, foreground: true, precise: true, notifications: false, battery: null });
+
+  await page.getByRole('button', { name: 'Wi-Fi only' }).click();
+  await expect(page.getByText('6 of 8', { exact: true })).toBeVisible();
+  await expect(page.getByText(/^You can change this any time while you record/)).toBeVisible();
+  expect(JSON.parse((await page.evaluate(() => window.localStorage.getItem('oskel-file:sync-policy.json'))) ?? '{}').policy).toBe('wifi');
+  await expect.poll(async () => (await readinessOf(request, me.id))?.data).toBe(true);
+
+  // A row's step page with the exact settings to tap.
+  await page.getByRole('button', { name: 'Open settings' }).first().click();
+  await expect(page.getByText('‹ Step 4 of 8')).toBeVisible();
+  await page.getByText('Why do you need this?').click();
+  await expect(page.getByText(/^On an outing Android's battery saver freezes Oskel in your pocket/)).toBeVisible();
+  await shot(page, 'ready-gate-step');
+  await page.getByLabel('Back to the list').click();
+  await expect(page.getByText('6 of 8', { exact: true })).toBeVisible();
+
+  await page.getByRole('button', { name: "I've set it to Unrestricted" }).click();
+  await expect(page.getByText('7 of 8', { exact: true })).toBeVisible();
+
+  await page.getByText('Not now', { exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+});
+
+test('without the location permission the gate keeps its location row red', async ({ page, request }) => {
+  await savedSession(page, request, DEMO_NEWCOMER);
+  await preset(page, { 'oskel-secure:oskel_setup_after_login': '1', 'oskel-secure:oskel.allowAll.v1': '1' });
+  await page.goto('/');
+  await expect(gate(page)).toBeVisible();
+  await expect(page.getByText('So Oskel can put you on the map.')).toBeVisible();
+  await expect(page.getByText('4 of 8', { exact: true })).toBeVisible();
+});
+
+test('the one-button setup opens once from the landing, names the step it stopped on, and lets the person go on', async ({ page, context, request }) => {
+  await context.grantPermissions(['geolocation']);
+  await savedSession(page, request, DEMO_NEWCOMER, undefined, { phoneSetUp: false });
+  await page.goto('/');
+  await expect(page.getByText('Why not “Allow all the time”?')).toBeVisible();
+  await expect(page.getByText('One button sets up everything Oskel needs to record your outing.', { exact: false })).toBeVisible();
+  await expect(page.getByLabel(/^2\. Location: While using the app · Precise\. Done$/)).toBeVisible();
+  await expect(page.getByText('Recommended')).toHaveCount(2);
+  expect(await page.evaluate(() => window.localStorage.getItem('oskel-secure:oskel.allowAll.v1'))).toBe('1');
+  await shot(page, 'allow-all');
+
+  // The browser turns the notification prompt down and has no battery setting: both are skipped, and the run
+  // stops at the question only this screen can ask.
+  page.on('dialog', (d) => void d.dismiss());
+  await page.getByRole('button', { name: 'Set up my phone' }).click();
+  await expect(page.getByText('Photos and clips: send on mobile data?')).toBeVisible();
+  await expect(page.getByText(/^Skipped\. You can still record/).first()).toBeVisible();
+  await shot(page, 'allow-all-asking');
+  await page.getByRole('button', { name: 'Wi-Fi only' }).click();
+  expect(JSON.parse((await page.evaluate(() => window.localStorage.getItem('oskel-file:sync-policy.json'))) ?? '{}').policy).toBe('wifi');
+  await page.getByRole('button', { name: /^All set/ }).click();
+  await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+  await expect(page.getByText('Why not “Allow all the time”?')).toHaveCount(0);
+});
+
+test('log out with items still waiting warns with the count; logging out anyway keeps them for the same person', async ({ page, request }) => {
+  const { me } = await savedSession(page, request, DEMO_LOGIN);
+  const job = (id: string, created: number) =>
+    JSON.stringify({ id, type: 'points', slug: 'no-such-walk', points: [[-33.96, 18.41, 12, 5, 'h']], base: 0, created });
+  await preset(page, {
+    'oskel-secure:oskel.allowAll.v1': '1',
+    'oskel-file:outing-outbox/account.json': JSON.stringify({ id: String(me.id) }),
+    [`oskel-file:outing-outbox/u${me.id}/j1.json`]: job('j1', 1),
+    [`oskel-file:outing-outbox/u${me.id}/j2.json`]: job('j2', 2),
+  });
+  // No signal for this outing's uploads: the items stay waiting.
+  await injectFault(request, { path: '/api/m/hikes/no-such-walk/ping/', drop: true, times: 100 });
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await expect(page.getByRole('button', { name: 'Log out' })).toBeVisible();
+
+  const said: string[] = [];
+  let answer: 'stay' | 'go' = 'stay';
+  page.on('dialog', (d) => {
+    said.push(d.message());
+    void (answer === 'stay' ? d.dismiss() : d.accept());
+  });
+  await page.getByRole('button', { name: 'Log out' }).click();
+  await expect.poll(() => said.length).toBe(1);
+  expect(said[0]).toBe(
+    'Not everything has been sent yet\n\n2 items are still waiting on this phone — your trail, photos or clips.\n\n' +
+      'They stay here and send when you log back in on this phone as the same person.\n\n' +
+      'Best is to stay logged in until you have signal and they have gone.',
+  );
+  await expect(page.getByRole('button', { name: 'Log out' })).toBeVisible();
+
+  answer = 'go';
+  await page.getByRole('button', { name: 'Log out' }).click();
+  await expect(page.getByText('Welcome to Oskel').last()).toBeVisible();
+  expect(await page.evaluate((id) => window.localStorage.getItem(`oskel-file:outing-outbox/u${id}/j1.json`), me.id)).not.toBeNull();
+
+  // The same person signs in again: the two items are still theirs.
+  await page.getByRole('button', { name: 'Log in' }).click();
+  await page.getByLabel('Username or email').fill(DEMO_LOGIN.email);
+  await page.getByLabel('Password', { exact: true }).fill(DEMO_LOGIN.password);
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await page.getByRole('button', { name: 'Send code' }).click();
+  await page.getByLabel('Verification code').fill(await latestCode(request, DEMO_LOGIN.email));
+  await page.getByRole('button', { name: 'Verify and continue' }).click();
+  await page.getByRole('button', { name: 'Settings' }).click();
+  answer = 'stay';
+  await page.getByRole('button', { name: 'Log out' }).click();
+  await expect.poll(() => said.length).toBe(3);
+  expect(said[2]).toContain('2 items are still waiting on this phone');
+});
