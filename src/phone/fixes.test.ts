@@ -11,6 +11,7 @@ import { secureFake } from '../../test/platform/secure-store';
 import { settingsFake } from '../../test/platform/settings-intents';
 import type { SetupOutcome, SetupStep } from './fixes';
 import type { PhoneState } from './readiness';
+import { READY_PHONE } from '../../test/phone-state';
 
 type Phone = typeof import('./index');
 let f: Phone;
@@ -343,20 +344,7 @@ describe('backInFront', () => {
 });
 
 describe('the setup plan', () => {
-  const READY: PhoneState = {
-    platform: 'android',
-    batteryConfirmed: false,
-    roadTrip: false,
-    services: true,
-    foreground: true,
-    precise: true,
-    notifications: true,
-    alarms: true,
-    charging: false,
-    battery: true,
-    dataAnswered: true,
-    push: null,
-  };
+  const READY: PhoneState = READY_PHONE;
 
   it('has five steps and marks each on a reading', () => {
     const plan = f.setupPlan('android');

@@ -9,6 +9,7 @@ import { nativeModulesFake } from '../../test/platform/native-modules';
 import { notificationsFake } from '../../test/platform/notifications';
 import { secureFake } from '../../test/platform/secure-store';
 import type { PhoneState, ReadinessItem } from './readiness';
+import { READY_PHONE } from '../../test/phone-state';
 
 type Mods = { r: typeof import('./readiness'); transport: typeof import('../transport'); push: typeof import('../push') };
 let kit: Kit;
@@ -50,20 +51,7 @@ beforeEach(async () => {
   load();
 });
 
-const READY: PhoneState = {
-  platform: 'android',
-  batteryConfirmed: false,
-  roadTrip: false,
-  services: true,
-  foreground: true,
-  precise: true,
-  notifications: true,
-  alarms: true,
-  charging: false,
-  battery: true,
-  dataAnswered: true,
-  push: true,
-};
+const READY: PhoneState = READY_PHONE;
 const phone = (over: Partial<PhoneState>): PhoneState => ({ ...READY, ...over });
 const red = (items: ReadinessItem[]) => items.filter((i) => !i.ok).map((i) => i.key);
 

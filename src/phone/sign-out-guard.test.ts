@@ -3,7 +3,7 @@ import { filesFake } from '../../test/platform/files';
 import { networkFake } from '../../test/platform/network';
 import { secureFake } from '../../test/platform/secure-store';
 
-type Mods = { guard: typeof import('./sign-out-guard'); outbox: typeof import('../outbox') };
+type Mods = { guard: typeof import('./sign-out-guard'); outbox: typeof import('../outbox'); alert: typeof import('../platform/alert') };
 let m: Mods;
 
 beforeEach(() => {
@@ -12,7 +12,7 @@ beforeEach(() => {
   networkFake.reset();
   alertFake.reset();
   jest.isolateModules(() => {
-    m = { guard: require('./sign-out-guard'), outbox: require('../outbox') };
+    m = { guard: require('./sign-out-guard'), outbox: require('../outbox'), alert: require('../platform/alert') };
   });
 });
 
@@ -49,7 +49,8 @@ describe('confirmSignOut', () => {
     expect(alertFake.asked).toEqual([
       {
         title: 'Not everything has been sent yet',
-        body: `${first}\n\nThey stay here and send when you log back in on this phone as the same person.\n\nBest is to stay logged in until you have signal and they have gone.`,
+        // One paragraph: the sentences follow each other after a single blank.
+        body: `${first} They stay here and send when you log back in on this phone as the same person. Best is to stay logged in until you have signal and they have gone.`,
         buttons: [
           { text: 'Stay logged in', style: 'cancel' },
           { text: 'Log out anyway', style: 'destructive' },
@@ -72,6 +73,19 @@ describe('confirmSignOut', () => {
     secureFake.reset({ 'oskel.token': 'tok-A2' });
     await m.outbox.setOutboxAccount(7);
     expect(await m.outbox.waitingCount()).toBe(2);
+  });
+
+  it('resolves once the warning is up, and acts on the answer when it comes', async () => {
+    await queue(1);
+    let answer!: (i: number | null) => void;
+    const ask = jest.spyOn(m.alert, 'askChoice').mockImplementation(() => new Promise((r) => (answer = r)));
+    const signOut = jest.fn(async () => undefined);
+    await m.guard.confirmSignOut(signOut);
+    expect(ask).toHaveBeenCalledTimes(1);
+    expect(signOut).not.toHaveBeenCalled();
+    answer(1);
+    await flush();
+    expect(signOut).toHaveBeenCalledTimes(1);
   });
 
   it('a dismissed warning changes nothing', async () => {

@@ -10,7 +10,7 @@ export function unsentBody(n: number): string {
     `${n} ${words} still waiting on this phone — your trail, photos or clips.`,
     'They stay here and send when you log back in on this phone as the same person.',
     'Best is to stay logged in until you have signal and they have gone.',
-  ].join('\n\n');
+  ].join(' ');
 }
 
 /** Signs out at once when nothing waits; otherwise warns and lets the person stay signed in. */
@@ -25,15 +25,16 @@ export async function confirmSignOut(signOut: () => Promise<unknown> | unknown):
     await signOut();
     return;
   }
-  let choice: number | null = null;
+  // Resolves once the warning is up; the answer is acted on when it comes.
+  let answer: Promise<number | null>;
   try {
-    choice = await askChoice(UNSENT_TITLE, unsentBody(n), [
+    answer = askChoice(UNSENT_TITLE, unsentBody(n), [
       { text: 'Stay logged in', style: 'cancel' },
       { text: 'Log out anyway', style: 'destructive' },
     ]);
   } catch {
-    choice = null;
+    answer = Promise.resolve(null);
   }
   // Started, not awaited: the alert is already gone and the session takes it from here.
-  if (choice === 1) void Promise.resolve().then(signOut).catch(() => undefined);
+  void answer.then((choice) => (choice === 1 ? signOut() : undefined)).catch(() => undefined);
 }

@@ -4,6 +4,7 @@ import { secureFake } from '../../../test/platform/secure-store';
 import type { PhoneState, SetupOutcome, SetupStep } from '../../phone';
 import { deferred } from '../session/session-test-kit';
 import { AllowAllScreen, DONE_KEY, allGranted, allowAllMarks, allowAllShown, everythingAllowed, markAllowAllShown, stillToAllow } from './AllowAllScreen';
+import { READY_PHONE } from '../../../test/phone-state';
 
 type Actual = typeof import('../../phone');
 const mockPhone: { state: PhoneState } = { state: {} as PhoneState };
@@ -25,20 +26,7 @@ jest.mock('../../outbox', () => ({
 const phone = jest.requireMock('../../phone') as jest.Mocked<Actual>;
 const outbox = jest.requireMock('../../outbox') as { setSyncPolicy: jest.Mock };
 
-const GREEN: PhoneState = {
-  platform: 'android',
-  batteryConfirmed: false,
-  roadTrip: false,
-  services: true,
-  foreground: true,
-  precise: true,
-  notifications: true,
-  alarms: true,
-  charging: false,
-  battery: true,
-  dataAnswered: true,
-  push: true,
-};
+const GREEN: PhoneState = READY_PHONE;
 const FRESH: PhoneState = { ...GREEN, foreground: false, precise: null, notifications: false, battery: false, dataAnswered: false };
 
 beforeEach(() => {

@@ -5,6 +5,7 @@ import { linksFake } from '../../../test/platform/links';
 import type { PhoneState, SetupOutcome, SetupStep } from '../../phone';
 import { deferred } from '../session/session-test-kit';
 import { BACK_IN_APP_MS, ReadyGate, backInApp, gateTitle, rowButtonWord, type ReadyGateProps } from './ReadyGate';
+import { READY_PHONE } from '../../../test/phone-state';
 
 // The readings and the fixes are scripted; every rule, title and text is the real one.
 type Actual = typeof import('../../phone');
@@ -32,20 +33,7 @@ jest.mock('../../outbox', () => ({
 const phone = jest.requireMock('../../phone') as jest.Mocked<Actual>;
 const outbox = jest.requireMock('../../outbox') as { setSyncPolicy: jest.Mock };
 
-const GREEN: PhoneState = {
-  platform: 'android',
-  batteryConfirmed: false,
-  roadTrip: false,
-  services: true,
-  foreground: true,
-  precise: true,
-  notifications: true,
-  alarms: true,
-  charging: false,
-  battery: true,
-  dataAnswered: true,
-  push: true,
-};
+const GREEN: PhoneState = READY_PHONE;
 
 beforeEach(() => {
   mockPhone.state = { ...GREEN };
@@ -287,6 +275,22 @@ describe('setup use', () => {
     expect(screen.queryByText(phone.WHY.notifications)).toBeNull();
     await fireEvent.press(screen.getByLabelText('Back to the list'));
     expect(screen.getByText('Get your phone ready')).toBeOnTheScreen();
+  });
+
+  it('a new showing starts on the list, and a step page opened then does not carry the earlier why', async () => {
+    mockPhone.state = RED;
+    const { rerender } = await shown({ setup: true });
+    await fireEvent.press(button('Allow'));
+    await fireEvent.press(screen.getByText('Why do you need this?'));
+    expect(screen.getByText(phone.WHY.notifications)).toBeOnTheScreen();
+    await rerender({ visible: false });
+    await rerender({ visible: true });
+    await screen.findByText('Get your phone ready');
+    await act(async () => undefined);
+    await fireEvent.press(button('Allow'));
+    expect(screen.getByText('‹ Step 6 of 8')).toBeOnTheScreen();
+    expect(screen.queryByText(phone.WHY.notifications)).toBeNull();
+    expect(screen.getByText('Why do you need this?')).toBeOnTheScreen();
   });
 
   it.each([

@@ -161,6 +161,8 @@ export function ReadyGate({ visible, kind = 'hike', joining = false, setup = fal
     shown.current = true;
     setItems(null);
     setOpenKey(null);
+    setWhyShown(false);
+    setShowAgain(false);
     void check();
     const off = onAppStateChange((state) => {
       if (state === 'active') void check();
