@@ -138,6 +138,10 @@ describe('the saved tour', () => {
   it('is written as one record with empty texts for a missing slug and icon', async () => {
     await writeSavedTour(tour, 1000);
     expect(JSON.parse(secureFake.dump()[SAVED_TOUR_KEY])).toEqual({ slug: '', title: 'Five', icon: '', steps: tour.steps, i: 2, at: 1000 });
+    // Tour progress and the mute flag go with the store's default options.
+    await writeVoiceMuted(true);
+    expect(secureFake.optionsOf(SAVED_TOUR_KEY)).toBeUndefined();
+    expect(secureFake.optionsOf(VOICE_MUTE_KEY)).toBeUndefined();
   });
 
   it('is offered back within 72 hours and resumes where it was', async () => {

@@ -1,7 +1,6 @@
 // The guided tour's state and its saved record as plain functions, so the provider and the overlay stay thin
 // and the rules test under Node.
 import { secureDelete, secureGet, secureSet } from '../platform/secure-store';
-import { SECURE_OPTS } from '../secure-options';
 import { API_BASE } from '../transport';
 import type { GuideStep } from './guides';
 import {
@@ -135,7 +134,7 @@ export function savedRecord(tour: TourState, now: number = Date.now()): SavedRec
 
 /** Storage errors are ignored: a tour that cannot be saved still runs. */
 export async function writeSavedTour(tour: TourState, now: number = Date.now()): Promise<void> {
-  await secureSet(SAVED_TOUR_KEY, JSON.stringify(savedRecord(tour, now)), SECURE_OPTS).catch(() => false);
+  await secureSet(SAVED_TOUR_KEY, JSON.stringify(savedRecord(tour, now))).catch(() => false);
 }
 
 export async function deleteSavedTour(): Promise<void> {
@@ -197,5 +196,5 @@ export async function readVoiceMuted(): Promise<boolean> {
 }
 
 export async function writeVoiceMuted(muted: boolean): Promise<void> {
-  await secureSet(VOICE_MUTE_KEY, muted ? '1' : '0', SECURE_OPTS).catch(() => false);
+  await secureSet(VOICE_MUTE_KEY, muted ? '1' : '0').catch(() => false);
 }

@@ -34,6 +34,7 @@ export {
   type TourState,
 } from './tour-machine';
 export type { TourNavRef } from './TourOverlay';
+export type { GuideStep } from './guides';
 
 export type StepVoice = { muted: boolean; toggle: () => void };
 
@@ -75,6 +76,15 @@ export function useGuideTour(): TourContext {
   return useContext(Ctx);
 }
 
+/** Stops and unloads a step's clip; a clip that fails to stop is left to go quiet by itself. */
+export function stopVoice(clip: VoiceClip | null | undefined): void {
+  try {
+    clip?.stop();
+  } catch {
+    // playback errors leave the card silent
+  }
+}
+
 /** Plays one step's voice clip once, unless muted; the flag is read once when the holder mounts. */
 export function useStepVoice(voice: string | null | undefined, stepKey: string): StepVoice {
   const [muted, setMuted] = useState(false);
@@ -103,14 +113,14 @@ export function useStepVoice(voice: string | null | undefined, stepKey: string):
       .then((loaded) => {
         if (!loaded) return;
         // A clip that loads after its step, its flag or its holder went is released unheard.
-        if (!live) return loaded.stop();
+        if (!live) return stopVoice(loaded);
         clip = loaded;
         loaded.play();
       })
       .catch(ignore);
     return () => {
       live = false;
-      clip?.stop();
+      stopVoice(clip);
       clip = null;
     };
   }, [uri, stepKey, ready, muted]);
@@ -265,7 +275,7 @@ export function TourInModal() {
   return <TourOverlay tour={tour} navRef={null} prefer="above" onNext={next} onBack={back} onEnd={end} voice={voice} />;
 }
 
-function CarryOn({
+export function CarryOn({
   saved,
   onCarryOn,
   onStartAgain,

@@ -36,6 +36,21 @@ describe('help sheet', () => {
     expect(screen.getByText('Report a problem')).toBeTruthy();
   });
 
+  it('with a failed catalogue the guide view says it cannot fetch them', async () => {
+    mockGuides.mockRejectedValue(new Error('down'));
+    // Past the cache's ten minutes, so the sheet fetches again.
+    const later = Date.now() + 11 * 60_000;
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(later);
+    try {
+      await render(<HelpSheet visible onClose={jest.fn()} currentRoute={() => 'Home'} />);
+      await fireEvent.press(screen.getByText('Guide for this screen'));
+      expect(await screen.findByText("I can't fetch the guides just now.")).toBeTruthy();
+      expect(screen.getByText('Report a problem')).toBeTruthy();
+    } finally {
+      clock.mockRestore();
+    }
+  });
+
   it('a link closes the sheet and then navigates', async () => {
     mockGuides.mockResolvedValue({ guides: [{ slug: 'start-now', title: 'Start', steps: [{ title: 'One', text: 'Tap' }] }] });
     const onClose = jest.fn();
@@ -76,5 +91,22 @@ describe('help sheet', () => {
     expect(mockPost.mock.calls[0][0]).toEqual(expect.arrayContaining([['page_url', 'Map']]));
     await fireEvent.press(screen.getByText('See my requests'));
     expect(onClose).toHaveBeenCalledWith('sent');
+  });
+
+  it('closing on the sent card opens on the menu next time', async () => {
+    mockGuides.mockResolvedValue({ guides: [] });
+    mockPost.mockResolvedValue({ ok: true, id: '12' });
+    const sheet = (visible: boolean, initialStep?: 'problem') => (
+      <HelpSheet visible={visible} onClose={jest.fn()} shotRef={{ current: {} }} currentRoute={() => 'Map'} initialStep={initialStep} />
+    );
+    await render(sheet(true, 'problem'));
+    expect(await screen.findByText('Screen captured ✓')).toBeTruthy();
+    await fireEvent.changeText(screen.getByLabelText('What happened?'), 'It froze');
+    await fireEvent.press(screen.getByLabelText('Send'));
+    expect(await screen.findByText('Sent to Oskel')).toBeTruthy();
+    await screen.rerender(sheet(false));
+    await screen.rerender(sheet(true));
+    expect(screen.queryByText('Sent to Oskel')).toBeNull();
+    expect(screen.getByText('Report a problem')).toBeTruthy();
   });
 });

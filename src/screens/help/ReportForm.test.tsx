@@ -115,10 +115,11 @@ describe('dictation', () => {
     expect(mockDictate).not.toHaveBeenCalled();
   });
 
-  it('a microphone missing from the build shows no button', async () => {
+  it('a microphone missing from the build keeps the button, which says to type instead', async () => {
     recorderFake.set({ present: false });
     await enterForm();
-    expect(screen.queryByText('🎤 Tap to dictate')).toBeNull();
-    expect(screen.getByText('✨ Sharpen with AI')).toBeTruthy();
+    await tap('🎤 Tap to dictate');
+    expect(screen.getByText("Voice input isn't available in this build — type it instead.")).toBeTruthy();
+    expect(screen.queryByText(/■ Stop/)).toBeNull();
   });
 });

@@ -47,11 +47,10 @@ export function ReportForm({ report, screen, onCancel }: { report: Report; scree
         style={styles.input}
         accessibilityLabel="What happened?"
       />
-      {report.canDictate ? (
-        <Pressable onPress={() => void report.toggleDictate()} accessibilityRole="button" style={[styles.mic, report.listening && styles.micOn]}>
-          <Text style={[styles.micText, report.listening && styles.micTextOn]}>{report.listening ? `■ Stop · ${clock(report.listened)}` : '🎤 Tap to dictate'}</Text>
-        </Pressable>
-      ) : null}
+      {/* Shown in every build: without a microphone the press says to type instead. */}
+      <Pressable onPress={() => void report.toggleDictate()} accessibilityRole="button" style={[styles.mic, report.listening && styles.micOn]}>
+        <Text style={[styles.micText, report.listening && styles.micTextOn]}>{report.listening ? `■ Stop · ${clock(report.listened)}` : '🎤 Tap to dictate'}</Text>
+      </Pressable>
       <Pressable onPress={() => void report.sharpen()} disabled={busy} accessibilityRole="button" accessibilityState={{ disabled: busy }} style={[styles.action, busy && styles.dim]}>
         <Text style={styles.actionText}>{busy && !sharpened ? 'Working…' : '✨ Sharpen with AI'}</Text>
       </Pressable>

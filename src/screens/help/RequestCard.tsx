@@ -1,8 +1,9 @@
 import { Alert, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Button, Card } from '../../components';
-import { openUrl } from '../../platform/links';
+import { VideoBox } from '../../platform/video-player';
 import { listOf, textOf, type SupportRequest } from '../../records';
 import { CoachTarget } from '../../teach/coach-targets';
+import { mediaSource } from '../../transport';
 import { C } from '../../theme';
 import { cardSub, chip, commentByline, fromUser, requestTitle } from './request-words';
 
@@ -96,21 +97,14 @@ export function RequestCard({ request, open, first, busy, draft, onToggle, onDra
   );
 }
 
-/**
- * The attached screen recording. The app has no in-screen video player yet, so the box hands the clip to the
- * phone's own player.
- */
+/** The attached screen recording, played in place; only the server's own address gets the session header. */
 function RecordingBox({ url }: { url: string }) {
+  const source = mediaSource(url);
+  if (!source) return null;
   return (
-    <Pressable
-      testID="request-recording"
-      accessibilityRole="button"
-      accessibilityLabel="Play the screen recording"
-      onPress={() => void openUrl(url)}
-      style={styles.recording}
-    >
-      <Text style={styles.play}>▶</Text>
-    </Pressable>
+    <View testID="request-recording" style={styles.recording}>
+      <VideoBox source={source} label="The screen recording" style={styles.player} />
+    </View>
   );
 }
 
@@ -126,15 +120,8 @@ const styles = StyleSheet.create({
   body: { marginTop: 12 },
   text: { fontSize: 15, color: C.ink, lineHeight: 21 },
   screenshot: { marginTop: 12, height: 180, width: '100%', borderRadius: 12, backgroundColor: '#DCE6EC' },
-  recording: {
-    marginTop: 12,
-    height: 200,
-    borderRadius: 12,
-    backgroundColor: '#0d1c28',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  play: { color: '#FFFFFF', fontSize: 40 },
+  recording: { marginTop: 12, height: 200, borderRadius: 12, overflow: 'hidden', backgroundColor: '#0d1c28' },
+  player: { width: '100%', height: '100%' },
   comment: { marginTop: 10, borderRadius: 12, padding: 10 },
   mine: { backgroundColor: '#EEF3F6', marginLeft: 24 },
   theirs: { backgroundColor: '#FDF1D6', marginRight: 24 },

@@ -7,13 +7,14 @@ export type HelpRow = { k: HelpRowKey; icon: string; label: string; sub: string 
 export type HelpLink = { text: string; route: 'MyRequests' | 'Guides' | 'AskOskel' };
 
 export function helpRows(tourActive: boolean, signedOut: boolean, guide?: Guide | null): HelpRow[] {
-  const summary = typeof guide?.summary === 'string' ? guide.summary : '';
+  // A found guide speaks for itself, even with no summary (its sub line is then left out).
+  const summary = guide ? (typeof guide.summary === 'string' ? guide.summary : '') : 'How this screen works';
   const reports: HelpRow[] = [
     { k: 'problem', icon: '⚠️', label: 'Report a problem', sub: 'We take a picture of the screen' },
     { k: 'change', icon: '✎', label: 'Request a change', sub: '' },
   ];
   if (signedOut) return reports;
-  const rows: HelpRow[] = [{ k: 'guide', icon: '📖', label: 'Guide for this screen', sub: summary || 'How this screen works' }, ...reports];
+  const rows: HelpRow[] = [{ k: 'guide', icon: '📖', label: 'Guide for this screen', sub: summary }, ...reports];
   if (tourActive) rows.unshift({ k: 'pause', icon: '⏸', label: 'Pause guide', sub: 'Carry on from Help & guides' });
   return rows;
 }

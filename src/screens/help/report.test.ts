@@ -117,6 +117,7 @@ describe('help menu', () => {
     expect(keys(true, false)).toEqual(['pause', 'guide', 'problem', 'change']);
     expect(m.menu.helpRows(false, false, { summary: 'Find mates' })[0].sub).toBe('Find mates');
     expect(m.menu.helpRows(false, false, null)[0].sub).toBe('How this screen works');
+    expect(m.menu.helpRows(false, false, { slug: 'bare' })[0].sub).toBe('');
   });
   it('counts open requests where support spoke last, with the link word to match', () => {
     const reqs = [

@@ -1,7 +1,7 @@
 // The report draft of one opening of the help sheet and the form's operations on it.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { PixelRatio, Platform } from 'react-native';
-import { canRecord, startRecording, type Recording } from '../../platform/audio-recorder';
+import { startRecording, type Recording } from '../../platform/audio-recorder';
 import { canCapture, captureView } from '../../platform/screen-capture';
 import { canPick, type GalleryOptions, type GalleryResult } from '../../platform/gallery';
 import { canResize, resizeJpeg } from '../../platform/image-resize';
@@ -204,6 +204,7 @@ export function useReport(opts: { shotRef?: ShotHolder; screen: string; stepAsid
     setStatus('');
     setBusy(false);
     setReference(null);
+    setSent(false);
     dropRecording();
   }, [dropRecording]);
 
@@ -224,7 +225,6 @@ export function useReport(opts: { shotRef?: ShotHolder; screen: string; stepAsid
     reference,
     sent,
     seen,
-    canDictate: canRecord(),
     listening,
     listened,
     toggleDictate,
