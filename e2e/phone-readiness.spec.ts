@@ -132,8 +132,8 @@ test('log out with items still waiting warns with the count; logging out anyway 
   await page.getByRole('button', { name: 'Log out' }).click();
   await expect.poll(() => said.length).toBe(1);
   expect(said[0]).toBe(
-    'Not everything has been sent yet\n\n2 items are still waiting on this phone — your trail, photos or clips.\n\n' +
-      'They stay here and send when you log back in on this phone as the same person.\n\n' +
+    'Not everything has been sent yet\n\n2 items are still waiting on this phone — your trail, photos or clips. ' +
+      'They stay here and send when you log back in on this phone as the same person. ' +
       'Best is to stay logged in until you have signal and they have gone.',
   );
   await expect(page.getByRole('button', { name: 'Log out' })).toBeVisible();
