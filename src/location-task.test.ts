@@ -565,6 +565,16 @@ describe('wiring at load', () => {
     await until(() => notificationsFake.presented.length === 1);
     expect(notificationsFake.presented[0]).toMatchObject({ channelId: 'ring' });
   });
+
+  it('counts an app state the platform cannot tell as the background, and logs it as "?"', async () => {
+    await m.lt.startBackgroundTrace(SLUG, T0 * 1000);
+    appStateFake.unknown();
+    await kit.raw('/__test__/ping', { body: { slug: SLUG, ring: true, ring_at: 'r3' } });
+    await deliver([fix(LAT, T0 + 5)]);
+    expect(logs).toContain('[Oskel task] 1 fixes from the OS, 1 kept (?)');
+    await m.dr.flushOutbox();
+    await until(() => notificationsFake.presented.length === 1);
+  });
 });
 
 describe('the ended handler', () => {

@@ -6,8 +6,10 @@ function named(state: string): AppStateName {
   return state === 'active' || state === 'background' ? state : 'inactive';
 }
 
-export function currentAppState(): AppStateName {
-  return named(AppState.currentState ?? 'active');
+/** Null while the platform cannot tell yet (early in a launch, or in a headless task). */
+export function currentAppState(): AppStateName | null {
+  const s = AppState.currentState as string | null | undefined;
+  return !s || s === 'unknown' ? null : named(s);
 }
 
 /** Calls back on every change; returns the unsubscribe. */

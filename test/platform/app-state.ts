@@ -1,12 +1,12 @@
 import type { AppStateName } from '../../src/platform/app-state';
 
 // App state that a test moves by hand, on the global object so reloaded app modules hear the same changes.
-type Box = { state: AppStateName; listeners: Set<(s: AppStateName) => void> };
+type Box = { state: AppStateName | null; listeners: Set<(s: AppStateName) => void> };
 const shared = globalThis as { __oskelAppStateFake?: Box };
 const box = (shared.__oskelAppStateFake ??= { state: 'active', listeners: new Set() });
 const listeners = box.listeners;
 
-export function currentAppState(): AppStateName {
+export function currentAppState(): AppStateName | null {
   return box.state;
 }
 
@@ -19,6 +19,10 @@ export const appStateFake = {
   set(next: AppStateName) {
     box.state = next;
     for (const l of [...listeners]) l(next);
+  },
+  /** The platform cannot tell the state, as early in a launch; no listener hears of it. */
+  unknown() {
+    box.state = null;
   },
   reset() {
     box.state = 'active';
