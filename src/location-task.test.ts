@@ -228,11 +228,11 @@ describe('a stray batch', () => {
 
   it('leaves the updates running when the secure store cannot be read', async () => {
     locationFake.setRunning(TASK, true);
-    jest.spyOn(m.ss, 'secureGet').mockRejectedValue(new Error('keystore locked'));
+    secureFake.fail(true);
     await deliver([fix(LAT, T0)]);
     expect(locationFake.stops).toEqual([]);
     expect(await m.lt.recordingState()).toEqual({ known: false, slug: null, startedAt: 0, mode: 'h' });
-    jest.restoreAllMocks();
+    secureFake.fail(false);
     expect(jobFiles()).toEqual([]);
   });
 });

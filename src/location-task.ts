@@ -24,7 +24,7 @@ import {
   type StartAnswer,
   type UpdateRequest,
 } from './platform/location';
-import { secureDelete, secureGet, secureSet } from './platform/secure-store';
+import { secureDelete, secureGet, secureRead, secureSet } from './platform/secure-store';
 import { openSettingsPage, settingsPresent } from './platform/settings-intents';
 import {
   gpsProfile,
@@ -218,12 +218,9 @@ export async function recordingState(): Promise<RecordingState> {
   if (hasSlug(marker)) {
     return { known: true, slug: String(marker.slug), startedAt: wholeNumber(marker.startedAt), mode: modeOf(marker.mode) };
   }
-  let slug: string | null;
-  try {
-    slug = await secureGet(LIVE_HIKE_KEY);
-  } catch {
-    return { known: false, slug: null, startedAt: 0, mode: 'h' };
-  }
+  const read = await secureRead(LIVE_HIKE_KEY).catch(() => ({ ok: false }) as const);
+  if (!read.ok) return { known: false, slug: null, startedAt: 0, mode: 'h' };
+  const slug = read.value;
   if (!slug) return { known: true, slug: null, startedAt: 0, mode: 'h' };
   const [start, mode] = await Promise.all([readKey(LIVE_START_KEY), readKey(LIVE_MODE_KEY)]);
   return { known: true, slug, startedAt: wholeNumber(start), mode: modeOf(mode) };

@@ -18,6 +18,15 @@ export async function secureGet(key: string): Promise<string | null> {
   }
 }
 
+/** One read that tells a missing item (`value` null) from a store that could not be read (`ok` false). */
+export async function secureRead(key: string): Promise<{ ok: true; value: string | null } | { ok: false }> {
+  try {
+    return { ok: true, value: await SecureStore.getItemAsync(key) };
+  } catch {
+    return { ok: false };
+  }
+}
+
 /** False when the store refused the write. */
 export async function secureSet(key: string, value: string, opts?: SecureWriteOptions): Promise<boolean> {
   try {

@@ -13,6 +13,14 @@ export async function secureGet(key: string): Promise<string | null> {
   }
 }
 
+export async function secureRead(key: string): Promise<{ ok: true; value: string | null } | { ok: false }> {
+  try {
+    return { ok: true, value: window.localStorage.getItem(PREFIX + key) };
+  } catch {
+    return { ok: false };
+  }
+}
+
 export async function secureSet(key: string, value: string, _opts?: SecureWriteOptions): Promise<boolean> {
   try {
     window.localStorage.setItem(PREFIX + key, value);

@@ -12,6 +12,11 @@ export async function secureGet(key: string): Promise<string | null> {
   return items.get(key)?.value ?? null;
 }
 
+export async function secureRead(key: string): Promise<{ ok: true; value: string | null } | { ok: false }> {
+  if (box.failing) return { ok: false };
+  return { ok: true, value: items.get(key)?.value ?? null };
+}
+
 export async function secureSet(key: string, value: string, opts?: SecureWriteOptions): Promise<boolean> {
   if (box.failing) return false;
   items.set(key, { value, opts });
