@@ -67,6 +67,20 @@ test('the phone setup after sign-in: the gate lists every row, takes the data an
   await page.getByRole('button', { name: "I've set it to Unrestricted" }).click();
   await expect(page.getByText('7 of 8', { exact: true })).toBeVisible();
 
+  // Notifications are only recommended: with the rest done the phone is ready.
+  await page.getByRole('button', { name: "You're set ✓" }).click();
+  await expect(page.getByRole('heading', { name: "You're ready" })).toBeVisible();
+  await expect(page.getByText("While you're out, Android shows ⏰. It keeps GPS awake. It never rings.")).toBeVisible();
+  await shot(page, 'get-ready-done');
+  await page.getByRole('button', { name: 'Done' }).click();
+  await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+});
+
+test('the gate in the phone setup goes back on Not now', async ({ page, request }) => {
+  await savedSession(page, request, DEMO_NEWCOMER);
+  await preset(page, { 'oskel-secure:oskel_setup_after_login': '1', 'oskel-secure:oskel.allowAll.v1': '1' });
+  await page.goto('/');
+  await expect(gate(page)).toBeVisible();
   await page.getByText('Not now', { exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
 });
