@@ -20,7 +20,6 @@ import {
   watchPositions,
   type Fix,
   type LocationTaskEvent,
-  type PermissionAnswer,
   type StartAnswer,
   type UpdateRequest,
 } from './platform/location';
@@ -54,6 +53,7 @@ import {
   type TraceMarker,
   type TraceModeLetter,
 } from './trace-marker';
+import { capped, raceTimer, READ_LIMIT_MS, REQUEST_LIMIT_MS, TIMED_OUT } from './time-cap';
 
 export { isPlace, isPlaceRow, takeStoppedNote };
 export type { StopCause, StopNote, TraceMarker };
@@ -64,8 +64,8 @@ export const POOR_FIX_GRACE_S = 120;
 export const COARSE_STEP_M = 4;
 export const FINE_STEP_M = 1;
 export const HEARTBEAT_S = 60;
-export const PERMISSION_READ_MS = 4000;
-export const PERMISSION_REQUEST_MS = 30000;
+export const PERMISSION_READ_MS = READ_LIMIT_MS;
+export const PERMISSION_REQUEST_MS = REQUEST_LIMIT_MS;
 export const FALLBACK_INTERVAL_MS = 5000;
 export const NAME_LIMIT = 120;
 
@@ -137,36 +137,6 @@ export function subscribeTraceLocations(listener: TraceListener): () => void {
 }
 
 // ---- small readers ----
-
-const TIMED_OUT = Symbol('timed-out');
-
-/** A platform read that may hang, raced against a timer; a rejection counts as no answer (null). */
-function within<T>(work: Promise<T>, ms: number): Promise<T | null | typeof TIMED_OUT> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(() => resolve(TIMED_OUT), ms);
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      () => {
-        clearTimeout(timer);
-        resolve(null);
-      },
-    );
-  });
-}
-
-async function answerWithin(work: () => Promise<PermissionAnswer | null>, ms: number): Promise<PermissionAnswer | null> {
-  let promise: Promise<PermissionAnswer | null>;
-  try {
-    promise = work();
-  } catch {
-    return null;
-  }
-  const answer = await within(promise, ms);
-  return answer === TIMED_OUT ? null : answer;
-}
 
 async function readKey(key: string): Promise<string | null> {
   try {
@@ -481,7 +451,7 @@ export async function startBackgroundTrace(
   const mode = modeOf(await readKey(LIVE_MODE_KEY));
   const marker = await mergeMarker({ slug: String(slug), startedAt, kind: outingKind, mode, owner });
 
-  const permission = await answerWithin(readForegroundPermission, PERMISSION_READ_MS);
+  const permission = await capped(() => readForegroundPermission(), PERMISSION_READ_MS);
   if (permission?.status !== 'granted') return UNAVAILABLE_TEXT;
   await mergeMarker({ alwaysOn: true });
 
@@ -662,7 +632,7 @@ export function stoppedWords(note: Pick<StopNote, 'name' | 'reason'> | null | un
 /** Screen-off recording needs no more than the foreground permission: the service notification keeps it alive. */
 export async function alwaysOnGranted(): Promise<boolean> {
   try {
-    return (await answerWithin(readForegroundPermission, PERMISSION_READ_MS))?.status === 'granted';
+    return (await capped(() => readForegroundPermission(), PERMISSION_READ_MS))?.status === 'granted';
   } catch {
     return false;
   }
@@ -678,14 +648,14 @@ export async function backgroundTraceRunning(): Promise<boolean> {
 
 export async function enableAlwaysOn(): Promise<AlwaysOnAnswer> {
   try {
-    const background = await answerWithin(readBackgroundPermission, PERMISSION_READ_MS);
+    const background = await capped(() => readBackgroundPermission(), PERMISSION_READ_MS);
     if (background?.status === 'granted') return { granted: true, canAskAgain: true };
-    const foreground = await answerWithin(readForegroundPermission, PERMISSION_READ_MS);
+    const foreground = await capped(() => readForegroundPermission(), PERMISSION_READ_MS);
     if (foreground?.status !== 'granted') {
-      const asked = await answerWithin(requestForegroundPermission, PERMISSION_REQUEST_MS);
+      const asked = await capped(() => requestForegroundPermission(), PERMISSION_REQUEST_MS);
       if (asked?.status !== 'granted') return { granted: false, canAskAgain: asked?.canAskAgain === true };
     }
-    const request = await within(requestBackgroundPermission(), PERMISSION_REQUEST_MS);
+    const request = await raceTimer(requestBackgroundPermission(), PERMISSION_REQUEST_MS).catch(() => null);
     if (request === TIMED_OUT) return { granted: false, canAskAgain: false, timedOut: true };
     if (!request) return { granted: false, canAskAgain: false };
     return { granted: request.status === 'granted', canAskAgain: request.canAskAgain !== false };

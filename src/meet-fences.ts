@@ -11,6 +11,7 @@ import {
 import { canDefineCategories, defineCategory, notificationsPresent, presentNow, type NotificationContent } from './platform/notifications';
 import { secureGet, secureSet } from './platform/secure-store';
 import type { OutingSummary } from './records';
+import { capped } from './time-cap';
 
 // Geofences around the meet points of upcoming outings: on arrival the phone says so once, with a Join button,
 // even when the app is closed.
@@ -21,7 +22,6 @@ export const MEET_NAMES_KEY = 'oskel.meetfence.names';
 export const MEET_TOLD_KEY = 'oskel.meetfence.told';
 const MIN_RADIUS_M = 100;
 const DEFAULT_RADIUS_M = 150;
-const PERMISSION_LIMIT_MS = 4000;
 
 type FenceRow = Pick<OutingSummary, 'name' | 'meetfence'>;
 
@@ -67,22 +67,6 @@ export function atStartNote(slug: string, name: string | null | undefined): Noti
   };
 }
 
-function withinLimit<T>(work: Promise<T>, ms: number): Promise<T | null> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(() => resolve(null), ms);
-    work.then(
-      (v) => {
-        clearTimeout(timer);
-        resolve(v);
-      },
-      () => {
-        clearTimeout(timer);
-        resolve(null);
-      },
-    );
-  });
-}
-
 async function readMap(key: string): Promise<Record<string, unknown>> {
   try {
     const raw = await secureGet(key);
@@ -103,7 +87,7 @@ export async function armMeetFences(rows: readonly FenceRow[] | null | undefined
       if (running) await stopGeofencing(MEET_TASK).catch(() => false);
       return 0;
     }
-    const permission: PermissionAnswer | null = await withinLimit(readBackgroundPermission(), PERMISSION_LIMIT_MS);
+    const permission: PermissionAnswer | null = await capped(() => readBackgroundPermission());
     // Without it the fences armed before stay as they were.
     if (permission?.status !== 'granted') return 0;
     const names: Record<string, string> = {};

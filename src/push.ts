@@ -16,6 +16,7 @@ import {
 import { readDeviceFacts } from './platform/device-facts';
 import { api } from './api';
 import { CRITICAL_ALERTS, PUSH_PROJECT_ID } from './config';
+import { deadline, READ_LIMIT_MS, REQUEST_LIMIT_MS } from './time-cap';
 
 // Push registration, the app's notification channels, the local ring and the taps that open an outing.
 
@@ -24,8 +25,6 @@ export const PUSH_SERVICE = 'expo';
 export const RING_SOUND = 'ring.wav';
 export const LOCAL_RING_REPEATS = 3;
 const RING_GAP_MS = 20000;
-const READ_LIMIT_MS = 4000;
-const ASK_LIMIT_MS = 30000;
 
 export const OUTING_TYPES = [
   'meetup',
@@ -122,23 +121,6 @@ let lastRing: LocalRing | null = null;
 
 const noop = () => undefined;
 
-/** Resolves to null when the call does not answer in time, so a stuck platform read cannot hang us. */
-function within<T>(work: Promise<T>, ms: number): Promise<T | null> {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => resolve(null), ms);
-    work.then(
-      (v) => {
-        clearTimeout(timer);
-        resolve(v);
-      },
-      (e: unknown) => {
-        clearTimeout(timer);
-        reject(e);
-      },
-    );
-  });
-}
-
 // ---- channels and permission ----
 
 export async function ensureChannels(): Promise<void> {
@@ -147,7 +129,7 @@ export async function ensureChannels(): Promise<void> {
 }
 
 export async function requestNotifyPermission(): Promise<NotifyPermission | null> {
-  return within(askNotifyPermission({ criticalAlerts: CRITICAL_ALERTS }), ASK_LIMIT_MS);
+  return deadline(askNotifyPermission({ criticalAlerts: CRITICAL_ALERTS }), REQUEST_LIMIT_MS);
 }
 
 // ---- device facts and registration ----
@@ -221,7 +203,7 @@ export async function registerForPush(): Promise<{ token: string; registered: bo
   if (present) {
     try {
       await ensureChannels();
-      let perm = await within(readNotifyPermission(), READ_LIMIT_MS);
+      let perm = await deadline(readNotifyPermission(), READ_LIMIT_MS);
       if (!perm?.granted) perm = await requestNotifyPermission();
       if (perm?.granted) token = text(await pushToken(PUSH_PROJECT_ID));
     } catch {

@@ -7,6 +7,7 @@ import { askToEnableServices, requestForegroundPermission } from '../platform/lo
 import { openSettingsPage, settingsPresent } from '../platform/settings-intents';
 import { registerForPush } from '../push';
 import { batteryUnrestricted, deadline, readPhone, type PhoneState } from './readiness';
+import { REQUEST_LIMIT_MS } from '../time-cap';
 
 export type SetupNeed = 'required' | 'recommended';
 
@@ -34,7 +35,7 @@ export type SetupOptions = {
 };
 
 /** Longest wait for an answer to the location permission prompt. */
-export const PERMISSION_REQUEST_LIMIT_MS = 30000;
+export const PERMISSION_REQUEST_LIMIT_MS = REQUEST_LIMIT_MS;
 export const BACK_IN_FRONT_LIMIT_MS = 120000;
 export const BACK_IN_FRONT_SETTLE_MS = 500;
 export const BACK_IN_FRONT_EARLY_MS = 900;

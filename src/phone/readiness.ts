@@ -5,6 +5,9 @@ import { androidApiLevel, checkPostNotifications } from '../platform/android-per
 import { batteryOptimisationEnabled, batteryState, canReadBatteryOptimisation, canReadBatteryState } from '../platform/battery';
 import { readForegroundPermission, servicesEnabled } from '../platform/location';
 import { deviceFacts, deviceKind, deviceLabel, pushState, readinessReport } from '../push';
+import { capped, deadline, READ_LIMIT_MS } from '../time-cap';
+
+export { deadline, READ_LIMIT_MS };
 
 /** One reading of the phone, fields in the order they are read. */
 export type PhoneState = {
@@ -40,7 +43,6 @@ export type ReadinessItem = {
 export type ReadOptions = { batteryConfirmed?: boolean; roadTrip?: boolean };
 
 /** The longest one platform read may take before it counts as no answer. */
-export const READ_LIMIT_MS = 4000;
 /** An unchanged readiness is not reported again within this window. */
 export const REPORT_REPEAT_MS = 60000;
 export const RECOMMENDED: readonly string[] = ['notifications', 'battery'];
@@ -109,32 +111,6 @@ const HOW_TO_RECORD = [
   'Lock the phone and put it in your pocket — Oskel keeps tracking.',
   "Don't swipe Oskel away from your recent apps until you finish.",
 ] as const;
-
-/** The promise's value, or null when it has not settled within `ms`; an earlier failure is passed on. */
-export function deadline<T>(promise: Promise<T>, ms: number): Promise<T | null> {
-  return new Promise<T | null>((resolve, reject) => {
-    const timer = setTimeout(() => resolve(null), ms);
-    Promise.resolve(promise).then(
-      (v) => {
-        clearTimeout(timer);
-        resolve(v);
-      },
-      (e: unknown) => {
-        clearTimeout(timer);
-        reject(e);
-      },
-    );
-  });
-}
-
-/** A capped read whose failure counts as no answer. */
-async function capped<T>(read: () => Promise<T>): Promise<T | null> {
-  try {
-    return await deadline(read(), READ_LIMIT_MS);
-  } catch {
-    return null;
-  }
-}
 
 export function canReadBattery(): boolean {
   try {
