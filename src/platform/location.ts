@@ -1,3 +1,4 @@
+import { fixOf } from './fix-of';
 export type PermissionAnswer = {
   status: 'granted' | 'denied' | 'undetermined';
   canAskAgain: boolean;
@@ -78,24 +79,6 @@ async function permission(pick: (lib: LocationLib) => unknown): Promise<Permissi
   } catch {
     return null;
   }
-}
-
-const num = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null);
-
-function toFix(raw: { coords?: Record<string, unknown>; timestamp?: unknown } | null | undefined): Fix | null {
-  const c = raw?.coords;
-  if (!c || typeof c.latitude !== 'number' || typeof c.longitude !== 'number') return null;
-  return {
-    coords: {
-      latitude: c.latitude,
-      longitude: c.longitude,
-      altitude: num(c.altitude),
-      accuracy: num(c.accuracy),
-      speed: num(c.speed),
-      heading: num(c.heading),
-    },
-    timestamp: num(raw?.timestamp) ?? Date.now(),
-  };
 }
 
 export function locationPresent(): boolean {
@@ -242,7 +225,7 @@ export async function watchPositions(
     const sub = await lib.watchPositionAsync(
       { accuracy: lib.Accuracy?.High, timeInterval: opts.timeInterval, distanceInterval: opts.distanceInterval },
       (raw) => {
-        const fix = toFix(raw as unknown as Parameters<typeof toFix>[0]);
+        const fix = fixOf(raw as unknown as Parameters<typeof fixOf>[0]);
         if (fix) onFix(fix);
       },
     );

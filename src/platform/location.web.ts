@@ -8,6 +8,7 @@ import type {
   UpdateRequest,
   WatchAnswer,
 } from './location';
+import { fixOf } from './fix-of';
 
 export type { FenceTaskEvent, Fix, LocationTaskEvent, PermissionAnswer, Region, StartAnswer, UpdateRequest, WatchAnswer };
 
@@ -29,24 +30,6 @@ const geo = (): Geo | null => {
   const g = nav()?.geolocation;
   return g && typeof g.getCurrentPosition === 'function' && typeof g.watchPosition === 'function' ? g : null;
 };
-const num = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null);
-
-function toFix(p: Position): Fix | null {
-  const c = p?.coords;
-  if (!c || typeof c.latitude !== 'number' || typeof c.longitude !== 'number') return null;
-  return {
-    coords: {
-      latitude: c.latitude,
-      longitude: c.longitude,
-      altitude: num(c.altitude),
-      accuracy: num(c.accuracy),
-      speed: num(c.speed),
-      heading: num(c.heading),
-    },
-    timestamp: num(p.timestamp) ?? Date.now(),
-  };
-}
-
 export function locationPresent(): boolean {
   return geo() !== null;
 }
@@ -131,7 +114,7 @@ export async function watchPositions(
   try {
     const id = g.watchPosition(
       (p) => {
-        const fix = toFix(p);
+        const fix = fixOf(p);
         if (fix) onFix(fix);
       },
       () => undefined,
