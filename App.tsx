@@ -2,14 +2,14 @@ import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { navRef } from './src/navigation/nav-ref';
-import { Root } from './src/navigation/Root';
-import { AuthProvider } from './src/session';
-import { AiSwitchProvider } from './src/teach/ai-switch';
-import { GoLiveOverlay, NoticesProvider } from './src/stand-ins/screens';
-import { GuideTourProvider } from './src/teach/tour';
-import { useTraceKeeper } from './src/trace-keeper';
-import { useCatchUp } from './src/use-catch-up';
+import { navRef } from '@/navigation/nav-ref';
+import { Root } from '@/navigation/Root';
+import { AuthProvider } from '@/session';
+import { AiSwitchProvider } from '@/teach/ai-switch';
+import { GoLiveOverlay, NoticesProvider } from '@/stand-ins/screens';
+import { GuideTourProvider } from '@/teach/tour';
+import { useTraceKeeper } from '@/recording/trace-keeper';
+import { useCatchUp } from '@/outbox/use-catch-up';
 
 export default function App() {
   useCatchUp(true);

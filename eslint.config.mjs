@@ -15,6 +15,20 @@ export default tseslint.config(
     },
   },
   {
+    // Phone facilities are reached through src/platform only; UI modules that render alike everywhere may pass.
+    files: ['App.tsx', 'src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [{
+          group: ['expo', 'expo/*', 'expo-*', '!expo-status-bar', '@react-native-google-signin/*', '@react-native-community/*',
+            'react-native-view-shot', 'react-native-maps', 'react-native-maps/*'],
+          message: 'Phone facilities go through src/platform/.',
+        }],
+      }],
+    },
+  },
+  {
     files: ['**/*.js', '**/*.cjs'],
     languageOptions: { sourceType: 'commonjs', globals: { module: 'writable', require: 'readonly', process: 'readonly', __dirname: 'readonly' } },
   },

@@ -1,7 +1,10 @@
 // Two projects: components and screens under the Android preset, and logic that talks to a real local
 // HTTP server or real temporary directories under plain Node. Both swap src/platform for the fakes in test/.
-// App code reaches facilities as ./platform/x or ../platform/x; those imports get the fake of the same name.
-const platformFakes = { '^(\.\.?/)+platform/([a-z-]+)$': '<rootDir>/test/platform/$2' };
+// App code reaches facilities as @/platform/x; those imports get the fake of the same name. Order matters.
+const moduleNameMapper = {
+  '^@/platform/([a-z-]+)$': '<rootDir>/test/platform/$1',
+  '^@/(.*)$': '<rootDir>/src/$1',
+};
 // Only our own folders are crawled for tests and modules.
 const roots = ['<rootDir>/src', '<rootDir>/test', '<rootDir>/devserver'];
 
@@ -16,7 +19,7 @@ module.exports = {
       testMatch: ['<rootDir>/**/*.test.tsx'],
       testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/dist-e2e/'],
       setupFiles: ['<rootDir>/test/setup-app.ts'],
-      moduleNameMapper: platformFakes,
+      moduleNameMapper,
     },
     {
       displayName: 'node',
@@ -36,7 +39,7 @@ module.exports = {
           },
         ],
       },
-      moduleNameMapper: platformFakes,
+      moduleNameMapper,
     },
   ],
 };

@@ -1,11 +1,11 @@
 import * as turf from '@turf/turf';
-import { haversineM } from '../src/map/distance';
-import { mapProps } from '../src/map/layers';
-import { replayTimeline } from '../src/map/replay';
-import { placeOnMyLine } from '../src/map/snapping';
-import { ownKm, traceRows } from '../src/map/trace';
-import type { OutingDetail } from '../src/records/people';
-import type { MediaItem } from '../src/records/live';
+import { haversineM } from '@/map/distance';
+import { mapProps } from '@/map/layers';
+import { replayTimeline } from '@/map/replay';
+import { placeOnMyLine } from '@/map/snapping';
+import { ownKm, traceRows } from '@/map/trace';
+import type { OutingDetail } from '@/records/people';
+import type { MediaItem } from '@/records/live';
 
 // 20 mates walking wobbly lines with a few rests, rows every 10 s, and 20 photos beside each line (a fixed
 // number, so that 10× rows means 10× the work for every photo and not more photos too).

@@ -7,8 +7,8 @@ type Resolver = (request: string, parent: { filename?: string } | undefined, ...
 const mod = Module as unknown as { _resolveFilename: Resolver };
 const resolve = mod._resolveFilename;
 mod._resolveFilename = function (request, parent, ...rest) {
-  const m = /^(\.\.?\/)+platform\/([a-z-]+)$/.exec(request);
-  if (m && parent?.filename?.startsWith(path.join(ROOT, 'src'))) request = path.join(ROOT, 'test', 'platform', m[2]);
+  const m = /^@\/platform\/([a-z-]+)$/.exec(request);
+  if (m && parent?.filename?.startsWith(path.join(ROOT, 'src'))) request = path.join(ROOT, 'test', 'platform', m[1]);
   return resolve.call(this, request, parent, ...rest);
 };
 
@@ -24,8 +24,8 @@ async function measure(points: number): Promise<Timing> {
   const { filesFake } = await import('../test/platform/files');
   const { secureFake } = await import('../test/platform/secure-store');
   filesFake.reset();
-  const ob: typeof import('../src/outbox') = require('../src/outbox');
-  const dr: typeof import('../src/outbox-drain') = require('../src/outbox-drain');
+  const ob: typeof import('@/outbox') = require('@/outbox');
+  const dr: typeof import('@/outbox/drain') = require('@/outbox/drain');
   dr.setSyncLogger(() => undefined);
   const login = await fetch(`${server.url}/api/m/auth/login/`, {
     method: 'POST',

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { useWindowSize } from './platform/window-size';
+import { useWindowSize } from '@/platform/window-size';
 
 /** From this window width on, screens use the wide (tablet) layout. */
 export const WIDE_AT = 820;

@@ -1,5 +1,5 @@
 import type { ViewStyle } from 'react-native';
-import { windowSize } from './platform/window-size';
+import { windowSize } from '@/platform/window-size';
 
 /** The app's colour set; screens take every colour from here by name. */
 export const C = {

@@ -1,4 +1,4 @@
-import type { PhoneState } from '../src/phone';
+import type { PhoneState } from '@/phone';
 
 /** A phone that passes every check: the starting point tests change one field of. */
 export const READY_PHONE: PhoneState = {

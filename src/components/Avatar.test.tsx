@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { C } from '../theme';
+import { C } from '@/theme';
 import { Avatar } from './Avatar';
 
 describe('Avatar', () => {

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { mediaSource } from '../api';
-import { C } from '../theme';
+import { mediaSource } from '@/api';
+import { C } from '@/theme';
 
 export type AvatarProps = {
   initials?: string | null;

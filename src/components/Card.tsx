@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { C } from '../theme';
+import { C } from '@/theme';
 
 export type CardProps = { style?: StyleProp<ViewStyle>; children?: ReactNode };
 

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { C } from '../theme';
+import { C } from '@/theme';
 
 export type EmptyProps = { icon?: string; title?: string; sub?: string | null };
 

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { linksFake } from '../../test/platform/links';
-import { MAKER_URL } from '../config';
+import { MAKER_URL } from '@/config';
 import { Foot } from './Foot';
 
 describe('Foot', () => {

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
-import { MAKER_URL } from '../config';
-import { openUrl } from '../platform/links';
-import { C } from '../theme';
+import { MAKER_URL } from '@/config';
+import { openUrl } from '@/platform/links';
+import { C } from '@/theme';
 
 export type FootProps = { style?: StyleProp<TextStyle>; linkStyle?: StyleProp<TextStyle> };
 

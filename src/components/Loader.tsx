@@ -1,5 +1,5 @@
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
-import { C } from '../theme';
+import { C } from '@/theme';
 
 const LOGO = require('../../assets/logo.png');
 

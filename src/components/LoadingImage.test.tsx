@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { C } from '../theme';
+import { C } from '@/theme';
 import { LoadingImage } from './LoadingImage';
 
 const A = { uri: 'https://cdn.example.org/a.jpg' };

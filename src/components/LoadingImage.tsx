@@ -11,8 +11,8 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { mediaSource } from '../api';
-import { C } from '../theme';
+import { mediaSource } from '@/api';
+import { C } from '@/theme';
 
 export type LoadingImageProps = {
   source?: ImageSourcePropType | null;

@@ -10,7 +10,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { C } from '../theme';
+import { C } from '@/theme';
 
 export type PasswordInputProps = Omit<TextInputProps, 'style'> & {
   style?: StyleProp<ViewStyle>;

@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
-import { C } from '../theme';
+import { C } from '@/theme';
 import { StatusPill } from './StatusPill';
 
 describe('StatusPill', () => {

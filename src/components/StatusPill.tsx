@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { statusColor } from '../theme';
+import { statusColor } from '@/theme';
 
 export type StatusPillProps = { status?: string | null; label?: string | null };
 

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { C } from '../theme';
+import { C } from '@/theme';
 import { TypeChooser } from './TypeChooser';
 
 describe('TypeChooser', () => {

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { C } from '../theme';
+import { C } from '@/theme';
 
 export type TripKind = 'hike' | 'road_trip';
 

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { C } from '../theme';
+import { C } from '@/theme';
 
 export type TypePillProps = {
   hike?: { is_road_trip?: boolean | null } | null;

@@ -1,6 +1,6 @@
 // Camera arithmetic of the live map: where it opens, which zoom fits a span, the zoom kept while following, and
 // which points a fit should hold. All in flat metres.
-import { listOf } from '../records/common';
+import { listOf } from '@/records/common';
 import { flatM, flatMaxM, M_PER_DEG, mPerDegLng, mPerDegLngOr1 } from './distance';
 
 export const FOLLOW_MIN_ZOOM = 13;

@@ -1,5 +1,5 @@
-import type { OutingDetail } from '../records/people';
-import type { LivePin } from '../records/live';
+import type { OutingDetail } from '@/records/people';
+import type { LivePin } from '@/records/live';
 import {
   alertTarget,
   finishedPins,

@@ -1,6 +1,6 @@
 // An outing's records turned into what the live map draws, and the small questions about an outing that many
 // screens must answer alike.
-import { dateTimeOf, flagOf, isLatLng, isPlaceRow, listOf, sameId, saysNo, textOf, type Id } from '../records/common';
+import { dateTimeOf, flagOf, isLatLng, isPlaceRow, listOf, sameId, saysNo, textOf, type Id } from '@/records/common';
 import {
   meetWaypoint,
   type AlertRow,
@@ -10,7 +10,7 @@ import {
   type RosterEntry,
   type TrackRow,
   type Waypoint,
-} from '../records/live';
+} from '@/records/live';
 import {
   liveOutingToOpen,
   presenceOf,
@@ -19,7 +19,7 @@ import {
   type OutingLists,
   type OutingSummary,
   type Participant,
-} from '../records/people';
+} from '@/records/people';
 import { placeOnMemberLines } from './snapping';
 
 /** How a mate is doing: "on", "idle", "away", "lost", or null when not known. */

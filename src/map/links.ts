@@ -1,6 +1,6 @@
 // Positions written into links handed to map apps. A link is only made for a real place, and each number is
 // encoded so that nothing but the number itself reaches the query.
-import { isLatLng } from '../records/common';
+import { isLatLng } from '@/records/common';
 
 /** Google Maps' walking-directions address; a setting of the build, kept beside the links that use it. */
 export const DIRECTIONS_BASE = 'https://www.google.com/maps/dir/';

@@ -1,7 +1,7 @@
 // The replay of an outing: windows of the outing clock in which somebody moved or took a photo play at the
 // chosen speed, and every quiet stretch of ten minutes or more is jumped in a fixed time.
-import { isPlaceRow, listOf, numberOf } from '../records/common';
-import type { MediaItem, OutingTrack } from '../records/live';
+import { isPlaceRow, listOf, numberOf } from '@/records/common';
+import type { MediaItem, OutingTrack } from '@/records/live';
 import { haversineM } from './distance';
 
 export const REPLAY_SPEEDS: readonly number[] = [1, 10, 60, 300];

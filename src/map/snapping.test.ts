@@ -1,5 +1,5 @@
 import { placeOnMemberLines, placeOnMyLine as place, SNAP_NEAR_METRES } from './snapping';
-import type { MediaItem } from '../records/live';
+import type { MediaItem } from '@/records/live';
 
 const placeOnMyLine = (item: MediaItem, rows: unknown[], recent?: number) => place<MediaItem>(item, rows, recent);
 import { M_PER_DEG } from './distance';

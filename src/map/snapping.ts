@@ -1,6 +1,6 @@
 // Moving a photo onto the nearest point of its author's line when it lies close, keeping where it was taken.
-import { listOf } from '../records/common';
-import type { MediaItem, OutingTrack } from '../records/live';
+import { listOf } from '@/records/common';
+import type { MediaItem, OutingTrack } from '@/records/live';
 import { M_PER_DEG, mPerDegLng } from './distance';
 
 /** The farthest a photo is moved onto a line. */

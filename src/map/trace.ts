@@ -1,8 +1,8 @@
 // Trace rows as screens draw them: the letter of each row, gaps in a line, a line's length and the words for
 // its gaps. Rows arrive in three forms (server, outbox, drawn) and leave as drawn rows.
-import { listOf, sameId, textOf } from '../records/common';
-import type { TraceGap, TraceMode, OutingTrack } from '../records/live';
-import type { Participant } from '../records/people';
+import { listOf, sameId, textOf } from '@/records/common';
+import type { TraceGap, TraceMode, OutingTrack } from '@/records/live';
+import type { Participant } from '@/records/people';
 import { haversineM } from './distance';
 
 /** More than this long between two fixes, and more than `GAP_M` apart, is a gap. */

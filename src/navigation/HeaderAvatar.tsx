@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { mediaSource } from '../api';
-import { useAuth } from '../session';
-import { C } from '../theme';
+import { mediaSource } from '@/api';
+import { useAuth } from '@/session';
+import { C } from '@/theme';
 
 type Nav = { navigate: (name: string, params?: object) => void };
 

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 import { OskelHeader } from './OskelHeader';
 
 let mockMe: Record<string, unknown> | null = { initials: 'TM', avatar_url: null };
-jest.mock('../session', () => ({ useAuth: () => ({ me: mockMe }) }));
+jest.mock('@/session', () => ({ useAuth: () => ({ me: mockMe }) }));
 
 function nav() {
   return { goBack: jest.fn(), navigate: jest.fn() };

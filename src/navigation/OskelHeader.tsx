@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { C } from '../theme';
+import { C } from '@/theme';
 import { HeaderAvatar } from './HeaderAvatar';
 import type { OskelHeaderOptions } from './routes';
 

@@ -1,7 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { StyleSheet, Text } from 'react-native';
-import * as S from '../stand-ins/screens';
-import { C } from '../theme';
+import * as S from '@/stand-ins/screens';
+import { C } from '@/theme';
 import { OskelHeader, type OskelHeaderProps } from './OskelHeader';
 import type { TabParams } from './routes';
 

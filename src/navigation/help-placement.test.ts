@@ -1,4 +1,4 @@
-import { focusTarget } from '../focus-target';
+import { focusTarget } from '@/session/focus-target';
 import { helpPlacement } from './help-placement';
 
 describe('helpPlacement', () => {

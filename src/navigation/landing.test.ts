@@ -3,7 +3,7 @@ import { DEMO_INVITES, DEMO_LOGIN, DEMO_MEMBER, DEMO_NEWCOMER } from '../../devs
 import { secureFake } from '../../test/platform/secure-store';
 import type { LandingRun } from './landing';
 
-type Mods = { landing: typeof import('./landing'); api: typeof import('../api'); invite: typeof import('../invite-link') };
+type Mods = { landing: typeof import('./landing'); api: typeof import('@/api'); invite: typeof import('@/session/invite-link') };
 
 let kit: Kit;
 let mods: Mods;
@@ -12,7 +12,7 @@ beforeAll(async () => {
   kit = await startKit();
   process.env.EXPO_PUBLIC_API_BASE = kit.server.url;
   jest.isolateModules(() => {
-    mods = { landing: require('./landing'), api: require('../api'), invite: require('../invite-link') };
+    mods = { landing: require('./landing'), api: require('@/api'), invite: require('@/session/invite-link') };
   });
 });
 afterAll(() => kit.server.close());

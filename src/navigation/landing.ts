@@ -1,11 +1,11 @@
-import { api, isOffline } from '../api';
-import { focusTarget } from '../focus-target';
-import { clearPendingInvite, isTokenInvite, type PendingInvite } from '../invite-link';
-import { allowAllShown, everythingAllowed, markAllowAllShown } from '../phone/allow-all';
-import { secureDelete, secureGet } from '../platform/secure-store';
-import type { UserProfile } from '../records';
-import { SETUP_AFTER_LOGIN_KEY } from '../start-keys';
-import { liveRecording } from '../location-task';
+import { api, isOffline } from '@/api';
+import { focusTarget } from '@/session/focus-target';
+import { clearPendingInvite, isTokenInvite, type PendingInvite } from '@/session/invite-link';
+import { allowAllShown, everythingAllowed, markAllowAllShown } from '@/phone/allow-all';
+import { secureDelete, secureGet } from '@/platform/secure-store';
+import type { UserProfile } from '@/records';
+import { SETUP_AFTER_LOGIN_KEY } from '@/session/start-keys';
+import { liveRecording } from '@/recording/location-task';
 
 /** What a landing run needs of the app: the navigator, a clock and whether it was called off. */
 export type LandingRun = {

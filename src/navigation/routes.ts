@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { NavigatorScreenParams } from '@react-navigation/native';
-import type { EndedInvite, SimulationOffer, UserProfile } from '../records';
+import type { EndedInvite, SimulationOffer, UserProfile } from '@/records';
 
 type Slug = { slug: string };
 type Point = { lat: number; lng: number };

@@ -1,5 +1,5 @@
 // What the start-up landing and the invite screens ask before opening the one-button setup.
-import { secureGet, secureSet } from '../platform/secure-store';
+import { secureGet, secureSet } from '@/platform/secure-store';
 import { readPhone, setupMarks, setupPlan, type PhoneState, type SetupMark, type SetupStep } from './index';
 
 /** "1" once the allow-all screen was shown on this phone. */

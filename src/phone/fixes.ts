@@ -1,13 +1,13 @@
-import { openAlarmSettings } from '../keep-alive';
-import { askChoice, showMessage } from '../platform/alert';
-import { androidApiLevel, requestPostNotifications } from '../platform/android-permissions';
-import { currentAppState, onAppStateChange } from '../platform/app-state';
-import { readDeviceFacts } from '../platform/device-facts';
-import { askToEnableServices, requestForegroundPermission } from '../platform/location';
-import { openSettingsPage, settingsPresent } from '../platform/settings-intents';
-import { registerForPush } from '../push';
+import { openAlarmSettings } from '@/recording/keep-alive';
+import { askChoice, showMessage } from '@/platform/alert';
+import { androidApiLevel, requestPostNotifications } from '@/platform/android-permissions';
+import { currentAppState, onAppStateChange } from '@/platform/app-state';
+import { readDeviceFacts } from '@/platform/device-facts';
+import { askToEnableServices, requestForegroundPermission } from '@/platform/location';
+import { openSettingsPage, settingsPresent } from '@/platform/settings-intents';
+import { registerForPush } from '@/push';
 import { batteryUnrestricted, deadline, readPhone, type PhoneState } from './readiness';
-import { REQUEST_LIMIT_MS } from '../time-cap';
+import { REQUEST_LIMIT_MS } from '@/time-cap';
 
 export type SetupNeed = 'required' | 'recommended';
 

@@ -1,7 +1,7 @@
 // Every capture also lands in the phone's own photo library, unless the user turned that off.
-import { canRequestAddPermission, mediaLibraryPresent, requestAddPermission, saveToLibrary } from '../platform/media-library';
-import { secureGet, secureSet } from '../platform/secure-store';
-import { SECURE_OPTS } from '../secure-options';
+import { canRequestAddPermission, mediaLibraryPresent, requestAddPermission, saveToLibrary } from '@/platform/media-library';
+import { secureGet, secureSet } from '@/platform/secure-store';
+import { SECURE_OPTS } from '@/session/secure-options';
 
 export const SAVE_TO_PHOTOS_KEY = 'oskel_save_to_photos';
 

@@ -11,13 +11,13 @@ import { secureFake } from '../../test/platform/secure-store';
 import type { PhoneState, ReadinessItem } from './readiness';
 import { READY_PHONE } from '../../test/phone-state';
 
-type Mods = { r: typeof import('./readiness'); transport: typeof import('../transport'); push: typeof import('../push') };
+type Mods = { r: typeof import('./readiness'); transport: typeof import('@/api/transport'); push: typeof import('@/push') };
 let kit: Kit;
 let m: Mods;
 
 function load() {
   jest.isolateModules(() => {
-    m = { r: require('./readiness'), transport: require('../transport'), push: require('../push') };
+    m = { r: require('./readiness'), transport: require('@/api/transport'), push: require('@/push') };
   });
 }
 

@@ -1,11 +1,11 @@
-import { api } from '../api';
-import { alarmsAllowed } from '../keep-alive';
-import { policyAnswered } from '../outbox';
-import { androidApiLevel, checkPostNotifications } from '../platform/android-permissions';
-import { batteryOptimisationEnabled, batteryState, canReadBatteryOptimisation, canReadBatteryState } from '../platform/battery';
-import { readForegroundPermission, servicesEnabled } from '../platform/location';
-import { deviceFacts, deviceKind, deviceLabel, pushState, readinessReport } from '../push';
-import { capped, deadline, READ_LIMIT_MS } from '../time-cap';
+import { api } from '@/api';
+import { alarmsAllowed } from '@/recording/keep-alive';
+import { policyAnswered } from '@/outbox';
+import { androidApiLevel, checkPostNotifications } from '@/platform/android-permissions';
+import { batteryOptimisationEnabled, batteryState, canReadBatteryOptimisation, canReadBatteryState } from '@/platform/battery';
+import { readForegroundPermission, servicesEnabled } from '@/platform/location';
+import { deviceFacts, deviceKind, deviceLabel, pushState, readinessReport } from '@/push';
+import { capped, deadline, READ_LIMIT_MS } from '@/time-cap';
 
 export { deadline, READ_LIMIT_MS };
 

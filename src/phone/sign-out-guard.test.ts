@@ -3,7 +3,7 @@ import { filesFake } from '../../test/platform/files';
 import { networkFake } from '../../test/platform/network';
 import { secureFake } from '../../test/platform/secure-store';
 
-type Mods = { guard: typeof import('./sign-out-guard'); outbox: typeof import('../outbox'); alert: typeof import('../platform/alert') };
+type Mods = { guard: typeof import('./sign-out-guard'); outbox: typeof import('@/outbox'); alert: typeof import('@/platform/alert') };
 let m: Mods;
 
 beforeEach(() => {
@@ -12,7 +12,7 @@ beforeEach(() => {
   networkFake.reset();
   alertFake.reset();
   jest.isolateModules(() => {
-    m = { guard: require('./sign-out-guard'), outbox: require('../outbox'), alert: require('../platform/alert') };
+    m = { guard: require('./sign-out-guard'), outbox: require('@/outbox'), alert: require('@/platform/alert') };
   });
 });
 

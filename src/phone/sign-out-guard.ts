@@ -1,6 +1,6 @@
 // Signing out leaves unsent jobs in this account's outbox; they only go once the same person signs in here again.
-import { waitingCount } from '../outbox';
-import { askChoice } from '../platform/alert';
+import { waitingCount } from '@/outbox';
+import { askChoice } from '@/platform/alert';
 
 export const UNSENT_TITLE = 'Not everything has been sent yet';
 

@@ -1,4 +1,8 @@
-import type { Fix } from './location';
+export type Fix = {
+  coords: { latitude: number; longitude: number; altitude: number | null; accuracy: number | null;
+            speed: number | null; heading: number | null };
+  timestamp: number; // ms since the epoch
+};
 
 const num = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null);
 

@@ -10,7 +10,7 @@ type Module = typeof import('./google-sign-in');
 function load(library: () => unknown): Module {
   jest.resetModules();
   jest.doMock('@react-native-google-signin/google-signin', library);
-  return require('./google-sign-in.ts') as Module;
+  return require('./google-sign-in') as Module;
 }
 
 const coded = (code: string, message = '') => Object.assign(new Error(message), { code });

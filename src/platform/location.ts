@@ -1,14 +1,12 @@
-import { fixOf } from './fix-of';
+import { fixOf, type Fix } from './fix-of';
+
+export type { Fix };
+
 export type PermissionAnswer = {
   status: 'granted' | 'denied' | 'undetermined';
   canAskAgain: boolean;
   /** Android: true when the precise (fine) location was granted, false for approximate, null when unknown. */
   precise: boolean | null;
-};
-export type Fix = {
-  coords: { latitude: number; longitude: number; altitude: number | null; accuracy: number | null;
-            speed: number | null; heading: number | null };
-  timestamp: number; // ms since the epoch
 };
 export type UpdateRequest = {
   accuracy: 'best' | 'high';        // 'best': navigation accuracy, falling back to highest, then high

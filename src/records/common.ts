@@ -1,6 +1,6 @@
 // Rules every server record follows: any field may be missing and reads as its empty form, dates come as ISO
 // texts, calendar dates are local days, and a position only counts when it is a real place.
-import { isPlace, isPlaceRow } from '../fix-sanity';
+import { isPlace, isPlaceRow } from '@/recording/fix-sanity';
 
 /** Ids are opaque: kept exactly as the server sent them. */
 export type Id = string | number;
@@ -124,3 +124,11 @@ export function pathOf(rows: readonly unknown[] | null | undefined): LatLng[] {
   }
   return out;
 }
+
+/** Where a watcher-created outing starts: a place, or a member the server resolves. */
+export type StartChoice = OpenRecord & {
+  label?: string;
+  mode?: string;
+  resolved_member?: Id | { id?: Id; name?: string } | null;
+  members?: { id?: Id; name?: string }[];
+};

@@ -11,8 +11,8 @@ import {
   wordOr,
   type Id,
   type OpenRecord,
+  type StartChoice,
 } from './common';
-import type { StartChoice } from './people';
 
 /** The letter that ends a trace row. */
 export type TraceMode = 'h' | 'r' | 'g' | 'f';

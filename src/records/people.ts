@@ -12,6 +12,7 @@ import {
   type LatLng,
   type OpenRecord,
   type PathPoint,
+  type StartChoice,
 } from './common';
 import type { EndedBy, GoLiveState, MediaItem, Meetup, OutingTrack, Waypoint } from './live';
 
@@ -82,13 +83,6 @@ export type OutingSummary = {
 };
 
 /** The start point of an outing a watcher created; the other fields belong to the start-point picker. */
-export type StartChoice = OpenRecord & {
-  label?: string;
-  mode?: string;
-  resolved_member?: Id | { id?: Id; name?: string } | null;
-  members?: { id?: Id; name?: string }[];
-};
-
 /** The group's walk video; its own screens read the fields. */
 export type WalkVideo = OpenRecord;
 

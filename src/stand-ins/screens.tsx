@@ -2,11 +2,11 @@
 // complete. Each shows its route name and parameters; each goes when its real screen lands.
 import { useEffect, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Card } from '../components';
-import { confirmSignOut } from '../phone/sign-out-guard';
-import { registerForPush } from '../push';
-import { useAuth } from '../session';
-import { C, PAGE } from '../theme';
+import { Button, Card } from '@/components';
+import { confirmSignOut } from '@/phone/sign-out-guard';
+import { registerForPush } from '@/push';
+import { useAuth } from '@/session';
+import { C, PAGE } from '@/theme';
 
 type StandInProps = { route?: { name?: string; params?: unknown } };
 

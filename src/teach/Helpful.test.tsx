@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { api, ApiError } from '../api';
+import { api, ApiError } from '@/api';
 import { Helpful } from './Helpful';
 
 // The app preset cannot reach a real server, so the one call is watched here; the stand-in's own tests cover

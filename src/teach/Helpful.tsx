@@ -1,8 +1,8 @@
 // The "Was this helpful?" row under a guide. The answer is sent at every press and never stored.
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { api } from '../api';
-import { C } from '../theme';
+import { api } from '@/api';
+import { C } from '@/theme';
 
 export function Helpful({ slug }: { slug: string }) {
   const [chosen, setChosen] = useState<boolean | null>(null);

@@ -2,11 +2,11 @@
 // control is looked for, then the spotlight with its card, or the pause card when the control cannot be shown.
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import { Button } from '../components';
-import { networkNow } from '../outbox';
-import { useWindowSize } from '../platform/window-size';
-import { useAuth } from '../session';
-import { C } from '../theme';
+import { Button } from '@/components';
+import { networkNow } from '@/outbox';
+import { useWindowSize } from '@/platform/window-size';
+import { useAuth } from '@/session';
+import { C } from '@/theme';
 import { measureTarget, type TargetRect } from './coach-targets';
 import { MEASURE_MS, NAV_DELAY_MS, currentStep, navPlan, overlayView, stepKey, type TourState } from './tour-machine';
 import {

@@ -1,8 +1,8 @@
 // The app's copy of the server's master switch for AI features. Screens hide or replace their AI features while
 // it is off; it stays on until the server says otherwise, so a server that never answers costs nothing.
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { api } from '../api';
-import { onAppStateChange } from '../platform/app-state';
+import { api } from '@/api';
+import { onAppStateChange } from '@/platform/app-state';
 
 export const AI_SWITCH_EVERY_MS = 60_000;
 

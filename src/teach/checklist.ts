@@ -1,6 +1,6 @@
 // The ticks of the first-week checklist, kept on the phone as one JSON object from an entry's key to true or false.
-import { secureGet, secureSet } from '../platform/secure-store';
-import { SECURE_OPTS, healSecure } from '../secure-options';
+import { secureGet, secureSet } from '@/platform/secure-store';
+import { SECURE_OPTS, healSecure } from '@/session/secure-options';
 import type { ChecklistTicks } from './guides';
 
 export const CHECKLIST_KEY = 'oskel.checklist';

@@ -1,8 +1,8 @@
 // Picking and describing guides of the server's catalogue. Every field of the catalogue may be missing, so each
 // reader settles its own default here.
-import type { GuideCatalog } from '../records';
+import type { GuideCatalog } from '@/records';
 
-export type { GuideCatalog } from '../records';
+export type { GuideCatalog } from '@/records';
 
 /** One step of a guide; every field may be missing. */
 export type GuideStep = {

@@ -10,7 +10,7 @@ import { MarkHost } from './mark-host';
 // The session and the running tour are the host's two inputs from outside; each test sets them.
 let mockToken: string | null = 'tok';
 let mockTourActive = false;
-jest.mock('../session', () => ({ useAuth: () => ({ token: mockToken }) }));
+jest.mock('@/session', () => ({ useAuth: () => ({ token: mockToken }) }));
 jest.mock('./tour', () => ({ useGuideTour: () => ({ active: mockTourActive }) }));
 
 // Where each registered control sits in the window; measuring answers later, as on a phone, or only when a

@@ -2,11 +2,11 @@
 // screen, spotlights its controls one by one, and remembers for good once the set was seen.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { secureGet, secureSet } from '../platform/secure-store';
-import { useWindowSize } from '../platform/window-size';
-import { useAuth } from '../session';
-import { C } from '../theme';
-import type { MarkSet } from '../words';
+import { secureGet, secureSet } from '@/platform/secure-store';
+import { useWindowSize } from '@/platform/window-size';
+import { useAuth } from '@/session';
+import { C } from '@/theme';
+import type { MarkSet } from '@/wording/words';
 import { hasTarget, measureTarget } from './coach-registry';
 import {
   CARD_GAP,

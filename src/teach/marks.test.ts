@@ -1,4 +1,4 @@
-import { MARK_SETS } from '../words';
+import { MARK_SETS } from '@/wording/words';
 import type { TargetRect } from './coach-registry';
 import {
   MARK_SEEN,

@@ -1,5 +1,5 @@
 // The rules of the one-time coach marks as plain functions, so the host stays thin and the rules test under Node.
-import { MARK_SETS, dueMarkSet, type MarkSet } from '../words';
+import { MARK_SETS, dueMarkSet, type MarkSet } from '@/wording/words';
 import type { TargetRect } from './coach-registry';
 
 /** How often the host looks for a set that is due. */

@@ -17,7 +17,7 @@ import {
   writeSavedTour,
   writeVoiceMuted,
 } from './tour-machine';
-import { API_BASE } from '../transport';
+import { API_BASE } from '@/api/transport';
 
 const HOUR = 3_600_000;
 const three: GuideStep[] = [{ title: 'One', route: 'Home' }, { title: 'Two', target: 'home.start', do: 'tap' }, { title: 'Three' }];

@@ -1,7 +1,7 @@
 // The guided tour's state and its saved record as plain functions, so the provider and the overlay stay thin
 // and the rules test under Node.
-import { secureDelete, secureGet, secureSet } from '../platform/secure-store';
-import { API_BASE } from '../transport';
+import { secureDelete, secureGet, secureSet } from '@/platform/secure-store';
+import { API_BASE } from '@/api/transport';
 import type { GuideStep } from './guides';
 import {
   advancesOn,
@@ -14,7 +14,7 @@ import {
   type PauseReason,
   type SavedTour,
 } from './tour-steps';
-import type { UserProfile } from '../records';
+import type { UserProfile } from '@/records';
 
 export const SAVED_TOUR_KEY = 'oskel.guide.saved';
 export const VOICE_MUTE_KEY = 'oskel.guideVoiceMuted';

@@ -1,6 +1,6 @@
 // The rules and words behind each step of a guided tour. No state, storage or timers: the tour engine calls
 // these with what it holds. Positions are layout units from the window's top-left corner.
-import { isSuperuser, type UserProfile } from '../records';
+import { isSuperuser, type UserProfile } from '@/records';
 import { targetArea } from './coach-target-ids';
 import type { GuideStep } from './guides';
 

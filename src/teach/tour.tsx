@@ -2,9 +2,9 @@
 // carry-on card for a tour left part-way, and the step voice.
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from '../components';
-import { loadVoiceClip, type VoiceClip } from '../platform/voice-clip';
-import { C } from '../theme';
+import { Button } from '@/components';
+import { loadVoiceClip, type VoiceClip } from '@/platform/voice-clip';
+import { C } from '@/theme';
 import { TargetTouchContext } from './coach-targets';
 import { TourOverlay, type TourNavRef } from './TourOverlay';
 import {

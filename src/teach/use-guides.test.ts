@@ -2,7 +2,7 @@ import type { Root } from 'test-renderer';
 import { startKit, type Kit } from '../../devserver/test-kit';
 import { DEMO_LOGIN } from '../../devserver/seed';
 import { secureFake } from '../../test/platform/secure-store';
-import type { GuideCatalog } from '../records';
+import type { GuideCatalog } from '@/records';
 import type { Guides } from './use-guides';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -10,7 +10,7 @@ import type { Guides } from './use-guides';
 type Mods = {
   guides: typeof import('./use-guides');
   checklist: typeof import('./checklist');
-  api: typeof import('../api');
+  api: typeof import('@/api');
   react: typeof import('react');
   renderer: typeof import('test-renderer');
 };
@@ -32,7 +32,7 @@ beforeEach(async () => {
     mods = {
       guides: require('./use-guides'),
       checklist: require('./checklist'),
-      api: require('../api'),
+      api: require('@/api'),
       react: require('react'),
       renderer: require('test-renderer'),
     };

@@ -1,8 +1,8 @@
 // One in-memory copy of the guide catalogue for the whole app. Each holder loads for itself: a fresh copy is used
 // as it is, a stale one stays shown while the fetch runs, and a failed fetch leaves it in place.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { api } from '../api';
-import type { GuideCatalog } from '../records';
+import { api } from '@/api';
+import type { GuideCatalog } from '@/records';
 import { GUIDES_FRESH_MS } from './guides';
 
 type Cached = { at: number; data: GuideCatalog };

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { secureFake } from '../../test/platform/secure-store';
-import type { GuideCatalog } from '../records';
+import type { GuideCatalog } from '@/records';
 import { COACH_KEY, CoachMarks, resetCoachMarks, useCoachMarks } from './welcome-card';
 
 let mockCatalog: GuideCatalog | null = null;

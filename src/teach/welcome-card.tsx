@@ -2,11 +2,11 @@
 // that the guides list's replay uses.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button } from '../components';
-import { secureDelete, secureGet, secureSet } from '../platform/secure-store';
-import { useWindowSize } from '../platform/window-size';
-import { SECURE_OPTS } from '../secure-options';
-import { C } from '../theme';
+import { Button } from '@/components';
+import { secureDelete, secureGet, secureSet } from '@/platform/secure-store';
+import { useWindowSize } from '@/platform/window-size';
+import { SECURE_OPTS } from '@/session/secure-options';
+import { C } from '@/theme';
 import { useStepVoice } from './tour';
 import { useGuides } from './use-guides';
 import {

@@ -1,5 +1,5 @@
 // The Home welcome card's pure rules: which steps can show, where the card sits, and the guide's words for it.
-import type { GuideCatalog } from '../records';
+import type { GuideCatalog } from '@/records';
 import { guidesOf } from './guides';
 
 /** Holds "1" once the welcome card was finished. */

@@ -1,9 +1,9 @@
 // Words for the live state of an outing: the recording phone's own status strip, help and responders, alerts
 // about mates, the gap card, the data ask, photo captions, mate relations, the ring and the no-signal chips.
-import { dateTimeOf, flagOf, listOf, textOf } from '../records/common';
-import { relationSide, type AlertRow, type HelpCall, type RosterEntry, type TraceGap } from '../records/live';
-import { haversineM } from '../map/distance';
-import { DIRECTIONS_BASE, positionParam } from '../map/links';
+import { dateTimeOf, flagOf, listOf, textOf } from '@/records/common';
+import { relationSide, type AlertRow, type HelpCall, type RosterEntry, type TraceGap } from '@/records/live';
+import { haversineM } from '@/map/distance';
+import { DIRECTIONS_BASE, positionParam } from '@/map/links';
 
 export const REST_MS = 180000;
 export const AGAIN_MS = 4000;

@@ -1,8 +1,8 @@
 // Beside every mate's name: the state word, the heading-home line, sharing and phone lines, whether a quiet mate
 // may be nudged, the on-foot or on-the-road label, the keep-together sentence, and the heading-home summary.
-import { dateTimeOf, flagOf, listOf, sameId, textOf, type Id } from '../records/common';
-import { endedByWords, type ChatMessage, type EndedBy, type LivePin, type LiveState, type RosterEntry } from '../records/live';
-import { presenceState, type Presence } from '../map/layers';
+import { dateTimeOf, flagOf, listOf, sameId, textOf, type Id } from '@/records/common';
+import { endedByWords, type ChatMessage, type EndedBy, type LivePin, type LiveState, type RosterEntry } from '@/records/live';
+import { presenceState, type Presence } from '@/map/layers';
 import { shortName } from './names';
 
 export const PHONE_WORDS: Readonly<Record<string, string>> = {

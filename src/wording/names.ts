@@ -1,5 +1,5 @@
 // Short names within a group, and whom an outing's story is credited to.
-import { listOf, textOf } from '../records/common';
+import { listOf, textOf } from '@/records/common';
 
 function firstWord(full: string): string {
   const m = /\s+/.exec(full);

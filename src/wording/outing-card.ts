@@ -1,11 +1,11 @@
 // An outing as a card or a row: the date kicker, the meta line, the status chip, the tracking strip, the live
 // card's line, the next-outing and invitation cards, Home's sub line and the notices banner.
-import { dateTimeOf, flagOf, listOf, sameId, saysNo, textOf } from '../records/common';
-import type { LiveState } from '../records/live';
-import type { Invitation, Notice, NoticesReply } from '../records/notices';
-import { isRoadTrip, startTimeText, type OutingDetail, type OutingSummary } from '../records/people';
-import { dayLabel } from '../words';
-import { haversineM } from '../map/distance';
+import { dateTimeOf, flagOf, listOf, sameId, saysNo, textOf } from '@/records/common';
+import type { LiveState } from '@/records/live';
+import type { Invitation, Notice, NoticesReply } from '@/records/notices';
+import { isRoadTrip, startTimeText, type OutingDetail, type OutingSummary } from '@/records/people';
+import { dayLabel } from './words';
+import { haversineM } from '@/map/distance';
 
 export const DAYS: readonly string[] = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 export const MONTHS: readonly string[] = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];

@@ -1,6 +1,6 @@
 // Rules and words of the plan wizard that do not depend on its screen: day and time chips, date labels, the
 // route's duration, what blocks a step, the button labels, the step of a tour target and usable search hits.
-import { listOf } from '../records/common';
+import { listOf } from '@/records/common';
 import { DAYS, MONTHS } from './outing-card';
 
 export const STEPS = 4;

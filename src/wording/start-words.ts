@@ -1,7 +1,7 @@
 // The sentences the start screens share: the line under "Go on a route", a new outing's suggested name, the
 // phone-readiness line of Go now and the facts of a saved route.
-import { calendarDateOf, flagOf, listOf, textOf } from '../records/common';
-import type { ReusableRoute } from '../records/notices';
+import { calendarDateOf, flagOf, listOf, textOf } from '@/records/common';
+import type { ReusableRoute } from '@/records/notices';
 import { MONTHS } from './outing-card';
 
 /** "Pick one you have: Ridge Loop · Bay Walk". */

@@ -1,17 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { ApiError, api } from '../../api';
-import type { SignedInScreenProps } from '../../navigation/routes';
-import type { GuideCatalog } from '../../records';
-import { hasTarget } from '../../teach/coach-targets';
-import { deferred } from '../session/session-test-kit';
+import { ApiError, api } from '@/api';
+import type { SignedInScreenProps } from '@/navigation/routes';
+import type { GuideCatalog } from '@/records';
+import { hasTarget } from '@/teach/coach-targets';
+import { deferred } from '@/screens/session/session-test-kit';
 import { ASK_FALLBACK, ASK_OPENING, ASK_PAGE, ASK_WAITING, AskScreen } from './AskScreen';
 
-jest.mock('../../api', () => require('../session/session-test-kit').mockedApiModule());
+jest.mock('@/api', () => require('@/screens/session/session-test-kit').mockedApiModule());
 
 const mockStart = jest.fn();
 let mockCatalog: GuideCatalog | null = null;
-jest.mock('../../teach/tour', () => ({ useGuideTour: () => ({ start: mockStart }) }));
-jest.mock('../../teach/use-guides', () => ({
+jest.mock('@/teach/tour', () => ({ useGuideTour: () => ({ start: mockStart }) }));
+jest.mock('@/teach/use-guides', () => ({
   useGuides: () => ({ data: mockCatalog, err: '', reload: async () => mockCatalog }),
 }));
 

@@ -3,14 +3,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { setHelpLift } from './help-lift';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { api } from '../../api';
-import { Foot } from '../../components';
-import type { SignedInScreenProps } from '../../navigation/routes';
-import { CoachTarget } from '../../teach/coach-targets';
-import { guidesOf, walkFrom, type WalkLink } from '../../teach/guides';
-import { useGuideTour } from '../../teach/tour';
-import { useGuides } from '../../teach/use-guides';
-import { C } from '../../theme';
+import { api } from '@/api';
+import { Foot } from '@/components';
+import type { SignedInScreenProps } from '@/navigation/routes';
+import { CoachTarget } from '@/teach/coach-targets';
+import { guidesOf, walkFrom, type WalkLink } from '@/teach/guides';
+import { useGuideTour } from '@/teach/tour';
+import { useGuides } from '@/teach/use-guides';
+import { C } from '@/theme';
 
 /** An answer's walk link; `title` names the guide on its card. */
 export type AskWalk = WalkLink & { title?: string };

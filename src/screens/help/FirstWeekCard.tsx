@@ -1,8 +1,8 @@
 // The first-week checklist: one task at a time, until every task is ticked.
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, Card } from '../../components';
-import { firstWeek, type ChecklistEntry, type ChecklistTicks } from '../../teach/guides';
-import { C } from '../../theme';
+import { Button, Card } from '@/components';
+import { firstWeek, type ChecklistEntry, type ChecklistTicks } from '@/teach/guides';
+import { C } from '@/theme';
 
 export type FirstWeekCardProps = {
   checklist: ChecklistEntry[] | null | undefined;

@@ -1,18 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { SignedInScreenProps } from '../../navigation/routes';
-import type { Guide } from '../../teach/guides';
-import type { Guides } from '../../teach/use-guides';
+import type { SignedInScreenProps } from '@/navigation/routes';
+import type { Guide } from '@/teach/guides';
+import type { Guides } from '@/teach/use-guides';
 import { GUIDE_GONE, GuideScreen } from './GuideScreen';
 
-jest.mock('../../api', () => require('../session/session-test-kit').mockedApiModule());
+jest.mock('@/api', () => require('@/screens/session/session-test-kit').mockedApiModule());
 
 let mockGuides: Guides;
-jest.mock('../../teach/use-guides', () => ({ useGuides: () => mockGuides }));
+jest.mock('@/teach/use-guides', () => ({ useGuides: () => mockGuides }));
 
 const mockStart = jest.fn();
-jest.mock('../../teach/tour', () => ({
-  ...jest.requireActual('../../teach/tour'),
-  useGuideTour: () => ({ ...jest.requireActual('../../teach/tour').useGuideTour(), start: mockStart }),
+jest.mock('@/teach/tour', () => ({
+  ...jest.requireActual('@/teach/tour'),
+  useGuideTour: () => ({ ...jest.requireActual('@/teach/tour').useGuideTour(), start: mockStart }),
 }));
 
 // The sheet is its own piece; here only what the guide screen hands it matters.

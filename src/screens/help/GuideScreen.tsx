@@ -1,14 +1,14 @@
 // One guide of the catalogue: its steps, a way to read them in full, the walk-through and the helpful vote.
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, ErrorNote, Foot, Loader } from '../../components';
-import type { SignedInScreenProps } from '../../navigation/routes';
+import { Button, ErrorNote, Foot, Loader } from '@/components';
+import type { SignedInScreenProps } from '@/navigation/routes';
 import { HelpSheet } from './HelpSheet';
-import { guideMeta, guidesOf, type Guide, type GuideStep } from '../../teach/guides';
-import { Helpful } from '../../teach/Helpful';
-import { useGuideTour } from '../../teach/tour';
-import { useGuides } from '../../teach/use-guides';
-import { C, PAGE } from '../../theme';
+import { guideMeta, guidesOf, type Guide, type GuideStep } from '@/teach/guides';
+import { Helpful } from '@/teach/Helpful';
+import { useGuideTour } from '@/teach/tour';
+import { useGuides } from '@/teach/use-guides';
+import { C, PAGE } from '@/theme';
 
 // The help sheet shows the same vote.
 export { Helpful };

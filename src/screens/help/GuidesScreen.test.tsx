@@ -1,24 +1,24 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { secureFake } from '../../../test/platform/secure-store';
-import { api } from '../../api';
-import type { SignedInScreenProps } from '../../navigation/routes';
-import type { GuideCatalog } from '../../records';
-import { SECURE_OPTS } from '../../secure-options';
-import { AiSwitchProvider } from '../../teach/ai-switch';
-import { hasTarget } from '../../teach/coach-targets';
-import { SAVED_TOUR_KEY } from '../../teach/tour';
-import type { Guides } from '../../teach/use-guides';
+import { api } from '@/api';
+import type { SignedInScreenProps } from '@/navigation/routes';
+import type { GuideCatalog } from '@/records';
+import { SECURE_OPTS } from '@/session/secure-options';
+import { AiSwitchProvider } from '@/teach/ai-switch';
+import { hasTarget } from '@/teach/coach-targets';
+import { SAVED_TOUR_KEY } from '@/teach/tour';
+import type { Guides } from '@/teach/use-guides';
 import { GuidesScreen, NO_MATCH, NO_STAGE_GUIDES } from './GuidesScreen';
 
-jest.mock('../../api', () => require('../session/session-test-kit').mockedApiModule());
+jest.mock('@/api', () => require('@/screens/session/session-test-kit').mockedApiModule());
 
 let mockGuides: Guides;
-jest.mock('../../teach/use-guides', () => ({ useGuides: () => mockGuides }));
+jest.mock('@/teach/use-guides', () => ({ useGuides: () => mockGuides }));
 
 const mockTour = { start: jest.fn(), active: false };
-jest.mock('../../teach/tour', () => ({
-  ...jest.requireActual('../../teach/tour'),
-  useGuideTour: () => ({ ...jest.requireActual('../../teach/tour').useGuideTour(), ...mockTour }),
+jest.mock('@/teach/tour', () => ({
+  ...jest.requireActual('@/teach/tour'),
+  useGuideTour: () => ({ ...jest.requireActual('@/teach/tour').useGuideTour(), ...mockTour }),
 }));
 
 const CATALOG: GuideCatalog = {

@@ -2,19 +2,19 @@
 // tile, the first-week checklist and the replay of the welcome card.
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { ErrorNote, Foot, Loader } from '../../components';
-import { resetCoachMarks } from '../../teach/welcome-card';
-import { useLayout } from '../../layout';
-import type { SignedInScreenProps } from '../../navigation/routes';
-import { useAiSwitch } from '../../teach/ai-switch';
-import { loadChecklistTicks, saveChecklistTicks } from '../../teach/checklist';
-import { CoachTarget } from '../../teach/coach-targets';
-import { filterGuides, guidesOf, stepsLine, type ChecklistTicks, type Guide } from '../../teach/guides';
-import { loadSavedGuide, useGuideTour } from '../../teach/tour';
-import { savedIndex } from '../../teach/tour-machine';
-import { carryLine, type SavedTour } from '../../teach/tour-steps';
-import { useGuides } from '../../teach/use-guides';
-import { C } from '../../theme';
+import { ErrorNote, Foot, Loader } from '@/components';
+import { resetCoachMarks } from '@/teach/welcome-card';
+import { useLayout } from '@/layout';
+import type { SignedInScreenProps } from '@/navigation/routes';
+import { useAiSwitch } from '@/teach/ai-switch';
+import { loadChecklistTicks, saveChecklistTicks } from '@/teach/checklist';
+import { CoachTarget } from '@/teach/coach-targets';
+import { filterGuides, guidesOf, stepsLine, type ChecklistTicks, type Guide } from '@/teach/guides';
+import { loadSavedGuide, useGuideTour } from '@/teach/tour';
+import { savedIndex } from '@/teach/tour-machine';
+import { carryLine, type SavedTour } from '@/teach/tour-steps';
+import { useGuides } from '@/teach/use-guides';
+import { C } from '@/theme';
 import { FirstWeekCard } from './FirstWeekCard';
 
 type Option = { key: string; label: string };

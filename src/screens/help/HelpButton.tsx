@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
-import { C } from '../../theme';
+import { C } from '@/theme';
 
 export type HelpButtonProps = { onPress: () => void; style?: StyleProp<ViewStyle> };
 

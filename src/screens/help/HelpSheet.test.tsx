@@ -3,10 +3,10 @@ import { HelpSheet } from './HelpSheet';
 
 const mockGuides = jest.fn();
 const mockRequests = jest.fn();
-jest.mock('../../api', () => ({
-  ...jest.requireActual('../../api'),
+jest.mock('@/api', () => ({
+  ...jest.requireActual('@/api'),
   getAuthToken: () => 'tok',
-  api: { ...jest.requireActual('../../api').api, guides: () => mockGuides(), myRequests: () => mockRequests() },
+  api: { ...jest.requireActual('@/api').api, guides: () => mockGuides(), myRequests: () => mockRequests() },
 }));
 const mockPost = jest.fn();
 jest.mock('./report', () => ({ ...jest.requireActual('./report'), postReport: (f: unknown) => mockPost(f) }));

@@ -1,15 +1,15 @@
 // The help sheet: the menu, the guide for the screen in front of the user, the report form and its sent card.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { api, getAuthToken } from '../../api';
-import { Button, Foot } from '../../components';
-import { useLayout } from '../../layout';
-import { pickFromGallery, type GalleryOptions, type GalleryResult } from '../../platform/gallery';
-import { guideForRoute, guidesOf } from '../../teach/guides';
-import { Helpful } from '../../teach/Helpful';
-import { useGuideTour } from '../../teach/tour';
-import { useGuides } from '../../teach/use-guides';
-import { C } from '../../theme';
+import { api, getAuthToken } from '@/api';
+import { Button, Foot } from '@/components';
+import { useLayout } from '@/layout';
+import { pickFromGallery, type GalleryOptions, type GalleryResult } from '@/platform/gallery';
+import { guideForRoute, guidesOf } from '@/teach/guides';
+import { Helpful } from '@/teach/Helpful';
+import { useGuideTour } from '@/teach/tour';
+import { useGuides } from '@/teach/use-guides';
+import { C } from '@/theme';
 import { guideStepsLine, helpLinks, helpRows, replyCount, type HelpRow } from './help-menu';
 import { ReportForm } from './ReportForm';
 import { STEP_ASIDE_WAIT_MS } from './report';

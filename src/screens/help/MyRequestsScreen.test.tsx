@@ -1,14 +1,14 @@
 import { Alert, type AlertButton } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { ApiError, api } from '../../api';
-import type { SignedInScreenProps } from '../../navigation/routes';
-import type { SupportRequest } from '../../records';
-import { hasTarget } from '../../teach/coach-targets';
-import { C } from '../../theme';
-import { deferred } from '../session/session-test-kit';
+import { ApiError, api } from '@/api';
+import type { SignedInScreenProps } from '@/navigation/routes';
+import type { SupportRequest } from '@/records';
+import { hasTarget } from '@/teach/coach-targets';
+import { C } from '@/theme';
+import { deferred } from '@/screens/session/session-test-kit';
 import { MyRequestsScreen, cardSub, chip } from './MyRequestsScreen';
 
-jest.mock('../../api', () => require('../session/session-test-kit').mockedApiModule());
+jest.mock('@/api', () => require('@/screens/session/session-test-kit').mockedApiModule());
 
 const myRequests = jest.mocked(api.myRequests);
 const requestAction = jest.mocked(api.requestAction);

@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { api } from '../../api';
-import { Empty, ErrorNote, Foot, Loader } from '../../components';
-import { useLayout } from '../../layout';
-import type { SignedInScreenProps } from '../../navigation/routes';
-import { listOf, type SupportRequest } from '../../records';
-import { C, PAGE } from '../../theme';
-import { errorText } from '../session/error-text';
+import { api } from '@/api';
+import { Empty, ErrorNote, Foot, Loader } from '@/components';
+import { useLayout } from '@/layout';
+import type { SignedInScreenProps } from '@/navigation/routes';
+import { listOf, type SupportRequest } from '@/records';
+import { C, PAGE } from '@/theme';
+import { errorText } from '@/screens/session/error-text';
 import { RequestCard, type RequestAction } from './RequestCard';
 
 export { cardSub, chip } from './request-words';

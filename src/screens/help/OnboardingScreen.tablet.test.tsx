@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { OnboardingScreen } from './OnboardingScreen';
 
 // A tablet in portrait: the theme reads the window once when it loads, so the size is fixed before any import.
-jest.mock('../../platform/window-size', () => ({
+jest.mock('@/platform/window-size', () => ({
   windowSize: () => ({ width: 800, height: 1280 }),
   useWindowSize: () => ({ width: 800, height: 1280 }),
 }));

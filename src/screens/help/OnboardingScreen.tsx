@@ -1,11 +1,11 @@
 import { StatusBar } from 'expo-status-bar';
 import { useRef, type ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Foot } from '../../components';
-import { useLayout } from '../../layout';
+import { Button, Foot } from '@/components';
+import { useLayout } from '@/layout';
 import { HelpButton } from './HelpButton';
-import { C, IS_TABLET } from '../../theme';
-import { ARC } from '../../words';
+import { C, IS_TABLET } from '@/theme';
+import { ARC } from '@/wording/words';
 
 const TRAIL = require('../../../assets/onboard-trail.png');
 

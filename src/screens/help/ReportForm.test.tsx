@@ -3,10 +3,10 @@ import { recorderFake } from '../../../test/platform/audio-recorder';
 import { HelpSheet } from './HelpSheet';
 import type { DictationOutcome } from './report';
 
-jest.mock('../../api', () => ({
-  ...jest.requireActual('../../api'),
+jest.mock('@/api', () => ({
+  ...jest.requireActual('@/api'),
   getAuthToken: () => null,
-  api: { ...jest.requireActual('../../api').api, guides: () => Promise.resolve({ guides: [] }) },
+  api: { ...jest.requireActual('@/api').api, guides: () => Promise.resolve({ guides: [] }) },
 }));
 const mockDictate = jest.fn<Promise<DictationOutcome>, [string]>();
 jest.mock('./report', () => ({ ...jest.requireActual('./report'), postDictation: (uri: string) => mockDictate(uri) }));

@@ -1,5 +1,5 @@
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { C } from '../../theme';
+import { C } from '@/theme';
 import { clock, reportMeta } from './report';
 import type { Report } from './use-report';
 

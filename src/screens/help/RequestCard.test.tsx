@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
-import type { SupportRequest } from '../../records';
-import { API_BASE, setAuthToken } from '../../transport';
+import type { SupportRequest } from '@/records';
+import { API_BASE, setAuthToken } from '@/api/transport';
 import { videoFake } from '../../../test/platform/video-player';
 import { RequestCard } from './RequestCard';
 

@@ -1,10 +1,10 @@
 import { Alert, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { Button, Card } from '../../components';
-import { VideoBox } from '../../platform/video-player';
-import { listOf, textOf, type SupportRequest } from '../../records';
-import { CoachTarget } from '../../teach/coach-targets';
-import { mediaSource } from '../../transport';
-import { C } from '../../theme';
+import { Button, Card } from '@/components';
+import { VideoBox } from '@/platform/video-player';
+import { listOf, textOf, type SupportRequest } from '@/records';
+import { CoachTarget } from '@/teach/coach-targets';
+import { mediaSource } from '@/api/transport';
+import { C } from '@/theme';
 import { cardSub, chip, commentByline, fromUser, requestTitle } from './request-words';
 
 export type RequestAction = 'reply' | 'close' | 'delete';

@@ -1,6 +1,6 @@
 // What the help sheet's menu offers, worked out from plain facts so it can be checked without drawing it.
-import type { Guide } from '../../teach/guides';
-import type { SupportRequest } from '../../records';
+import type { Guide } from '@/teach/guides';
+import type { SupportRequest } from '@/records';
 
 export type HelpRowKey = 'pause' | 'guide' | 'problem' | 'change';
 export type HelpRow = { k: HelpRowKey; icon: string; label: string; sub: string };

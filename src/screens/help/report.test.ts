@@ -4,7 +4,7 @@ import * as path from 'node:path';
 import { startKit, type Kit } from '../../../devserver/test-kit';
 import { DEMO_LOGIN } from '../../../devserver/seed';
 
-type Mods = { report: typeof import('./report'); menu: typeof import('./help-menu'); lift: typeof import('./help-lift'); api: typeof import('../../api') };
+type Mods = { report: typeof import('./report'); menu: typeof import('./help-menu'); lift: typeof import('./help-lift'); api: typeof import('@/api') };
 let kit: Kit;
 let m: Mods;
 let shot: string;
@@ -12,7 +12,7 @@ let shot: string;
 beforeAll(async () => {
   kit = await startKit();
   process.env.EXPO_PUBLIC_API_BASE = kit.server.url;
-  m = { report: require('./report'), menu: require('./help-menu'), lift: require('./help-lift'), api: require('../../api') };
+  m = { report: require('./report'), menu: require('./help-menu'), lift: require('./help-lift'), api: require('@/api') };
   shot = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'oskel-report-')), 'shot.jpg');
   fs.writeFileSync(shot, 'jpeg bytes');
 });

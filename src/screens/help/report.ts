@@ -1,8 +1,8 @@
 // The report form's arithmetic, wording and its three posts. The posts go straight to the server's base URL with
 // the session header, outside the app API's request functions.
-import { API_BASE, getAuthToken } from '../../api';
-import { httpSend } from '../../platform/http';
-import { buildForm, type FormValue } from '../../platform/multipart';
+import { API_BASE, getAuthToken } from '@/api';
+import { httpSend } from '@/platform/http';
+import { buildForm, type FormValue } from '@/platform/multipart';
 
 export type ReportKind = 'problem' | 'change';
 export type Shot = { uri: string };

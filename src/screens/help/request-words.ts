@@ -1,6 +1,6 @@
 // What a support request's card says about it: its status chip, its sub line and its comments' name lines.
-import { dateTimeOf, textOf, type SupportRequest } from '../../records';
-import { C } from '../../theme';
+import { dateTimeOf, textOf, type SupportRequest } from '@/records';
+import { C } from '@/theme';
 
 export type RequestComment = NonNullable<SupportRequest['comments']>[number];
 export type Chip = { bg: string; fg: string; label: string };

@@ -1,11 +1,11 @@
 // The report draft of one opening of the help sheet and the form's operations on it.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { PixelRatio, Platform } from 'react-native';
-import { startRecording, type Recording } from '../../platform/audio-recorder';
-import { canCapture, captureView } from '../../platform/screen-capture';
-import { canPick, type GalleryOptions, type GalleryResult } from '../../platform/gallery';
-import { canResize, resizeJpeg } from '../../platform/image-resize';
-import { useWindowSize } from '../../platform/window-size';
+import { startRecording, type Recording } from '@/platform/audio-recorder';
+import { canCapture, captureView } from '@/platform/screen-capture';
+import { canPick, type GalleryOptions, type GalleryResult } from '@/platform/gallery';
+import { canResize, resizeJpeg } from '@/platform/image-resize';
+import { useWindowSize } from '@/platform/window-size';
 import {
   CAPTURE_QUALITY,
   CLIP_MAX_BYTES,

@@ -1,30 +1,30 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { appStateFake } from '../../../test/platform/app-state';
 import { secureFake } from '../../../test/platform/secure-store';
-import type { PhoneState, SetupOutcome, SetupStep } from '../../phone';
-import { deferred } from '../session/session-test-kit';
+import type { PhoneState, SetupOutcome, SetupStep } from '@/phone';
+import { deferred } from '@/screens/session/session-test-kit';
 import { AllowAllScreen, DONE_KEY, allGranted, allowAllMarks, allowAllShown, everythingAllowed, markAllowAllShown, stillToAllow } from './AllowAllScreen';
 import { READY_PHONE } from '../../../test/phone-state';
 
-type Actual = typeof import('../../phone');
+type Actual = typeof import('@/phone');
 const mockPhone: { state: PhoneState } = { state: {} as PhoneState };
-jest.mock('../../phone', () => {
-  const actual = jest.requireActual('../../phone') as Actual;
+jest.mock('@/phone', () => {
+  const actual = jest.requireActual('@/phone') as Actual;
   return {
     ...actual,
     readPhone: jest.fn(async () => ({ ...mockPhone.state })),
     runPhoneSetup: jest.fn(async () => ({ done: true, skipped: [] })),
   };
 });
-jest.mock('../../outbox', () => ({
+jest.mock('@/outbox', () => ({
   setSyncPolicy: jest.fn(async (value: string) => {
     mockPhone.state = { ...mockPhone.state, dataAnswered: true };
     return { policy: value, saved: true };
   }),
 }));
 
-const phone = jest.requireMock('../../phone') as jest.Mocked<Actual>;
-const outbox = jest.requireMock('../../outbox') as { setSyncPolicy: jest.Mock };
+const phone = jest.requireMock('@/phone') as jest.Mocked<Actual>;
+const outbox = jest.requireMock('@/outbox') as { setSyncPolicy: jest.Mock };
 
 const GREEN: PhoneState = READY_PHONE;
 const FRESH: PhoneState = { ...GREEN, foreground: false, precise: null, notifications: false, battery: false, dataAnswered: false };

@@ -2,13 +2,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Foot } from '../../components';
-import type { SignedInScreenProps } from '../../navigation/routes';
-import { setSyncPolicy } from '../../outbox';
-import { howToRecord, readPhone, runPhoneSetup, setupReady, type SetupMark, type SetupOutcome } from '../../phone';
-import { allGranted, allowAllMarks, markAllowAllShown } from '../../phone/allow-all';
-import { onAppStateChange } from '../../platform/app-state';
-import { C, PAGE } from '../../theme';
+import { Foot } from '@/components';
+import type { SignedInScreenProps } from '@/navigation/routes';
+import { setSyncPolicy } from '@/outbox';
+import { howToRecord, readPhone, runPhoneSetup, setupReady, type SetupMark, type SetupOutcome } from '@/phone';
+import { allGranted, allowAllMarks, markAllowAllShown } from '@/phone/allow-all';
+import { onAppStateChange } from '@/platform/app-state';
+import { C, PAGE } from '@/theme';
 
 export {
   DONE_KEY,
@@ -19,7 +19,7 @@ export {
   everythingAllowed,
   markAllowAllShown,
   stillToAllow,
-} from '../../phone/allow-all';
+} from '@/phone/allow-all';
 
 const ICON = require('../../../assets/icon.png');
 

@@ -2,9 +2,9 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Button, Card, Foot } from '../../components';
-import type { SignedInScreenProps } from '../../navigation/routes';
-import { C, PAGE } from '../../theme';
+import { Button, Card, Foot } from '@/components';
+import type { SignedInScreenProps } from '@/navigation/routes';
+import { C, PAGE } from '@/theme';
 import { ReadyGate } from './ReadyGate';
 
 export const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'] as const;

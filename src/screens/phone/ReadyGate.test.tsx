@@ -2,16 +2,16 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { appStateFake } from '../../../test/platform/app-state';
 import { deviceFake } from '../../../test/platform/device-facts';
 import { linksFake } from '../../../test/platform/links';
-import type { PhoneState, SetupOutcome, SetupStep } from '../../phone';
-import { deferred } from '../session/session-test-kit';
+import type { PhoneState, SetupOutcome, SetupStep } from '@/phone';
+import { deferred } from '@/screens/session/session-test-kit';
 import { BACK_IN_APP_MS, ReadyGate, backInApp, gateTitle, rowButtonWord, type ReadyGateProps } from './ReadyGate';
 import { READY_PHONE } from '../../../test/phone-state';
 
 // The readings and the fixes are scripted; every rule, title and text is the real one.
-type Actual = typeof import('../../phone');
+type Actual = typeof import('@/phone');
 const mockPhone: { state: PhoneState; canReadBattery: boolean } = { state: {} as PhoneState, canReadBattery: true };
-jest.mock('../../phone', () => {
-  const actual = jest.requireActual('../../phone') as Actual;
+jest.mock('@/phone', () => {
+  const actual = jest.requireActual('@/phone') as Actual;
   return {
     ...actual,
     checkReadiness: jest.fn(async (o: { batteryConfirmed?: boolean; roadTrip?: boolean } = {}) => {
@@ -23,15 +23,15 @@ jest.mock('../../phone', () => {
     canReadBattery: jest.fn(() => mockPhone.canReadBattery),
   };
 });
-jest.mock('../../outbox', () => ({
+jest.mock('@/outbox', () => ({
   setSyncPolicy: jest.fn(async (value: string) => {
     mockPhone.state = { ...mockPhone.state, dataAnswered: true };
     return { policy: value, saved: true };
   }),
 }));
 
-const phone = jest.requireMock('../../phone') as jest.Mocked<Actual>;
-const outbox = jest.requireMock('../../outbox') as { setSyncPolicy: jest.Mock };
+const phone = jest.requireMock('@/phone') as jest.Mocked<Actual>;
+const outbox = jest.requireMock('@/outbox') as { setSyncPolicy: jest.Mock };
 
 const GREEN: PhoneState = READY_PHONE;
 

@@ -3,8 +3,8 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Foot } from '../../components';
-import { setSyncPolicy } from '../../outbox';
+import { Foot } from '@/components';
+import { setSyncPolicy } from '@/outbox';
 import {
   STILL_NOT_GREEN_AFTER,
   WHY_READY,
@@ -21,13 +21,13 @@ import {
   type ReadinessItem,
   type SetupOutcome,
   type SetupStep,
-} from '../../phone';
-import { currentAppState, onAppStateChange } from '../../platform/app-state';
-import { openUrl } from '../../platform/links';
-import { CoachTarget, type CoachTargetId } from '../../teach/coach-targets';
-import { TourInModal } from '../../teach/tour';
-import { C } from '../../theme';
-import { ModalHelp } from '../help/ModalHelp';
+} from '@/phone';
+import { currentAppState, onAppStateChange } from '@/platform/app-state';
+import { openUrl } from '@/platform/links';
+import { CoachTarget, type CoachTargetId } from '@/teach/coach-targets';
+import { TourInModal } from '@/teach/tour';
+import { C } from '@/theme';
+import { ModalHelp } from '@/screens/help/ModalHelp';
 
 export type TripKind = 'hike' | 'road_trip';
 export type HelpFrom = { first?: string | null; whatsapp?: string | null } | null;

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { ApiError, api } from '../../api';
+import { ApiError, api } from '@/api';
 import { AccessCodeForm } from './AccessCodeForm';
 import { deferred, pressHandlerOf } from './session-test-kit';
 
-jest.mock('../../api', () => require('./session-test-kit').mockedApiModule());
+jest.mock('@/api', () => require('./session-test-kit').mockedApiModule());
 
 const codeStart = jest.mocked(api.codeStart);
 const codeVerify = jest.mocked(api.codeVerify);

@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
-import { api } from '../../api';
-import { Button, ErrorNote, PasswordInput } from '../../components';
-import type { SignInReply } from '../../records';
+import { api } from '@/api';
+import { Button, ErrorNote, PasswordInput } from '@/components';
+import type { SignInReply } from '@/records';
 import { errorText } from './error-text';
 import { styles as frame } from './SignUpFrame';
 

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { Button } from '../../components';
-import { appleSignIn, appleSignInAvailable, type AppleCredential } from '../../platform/apple-sign-in';
+import { Button } from '@/components';
+import { appleSignIn, appleSignInAvailable, type AppleCredential } from '@/platform/apple-sign-in';
 
 export type { AppleCredential };
 

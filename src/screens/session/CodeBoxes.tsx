@@ -1,6 +1,6 @@
 import { useImperativeHandle, useRef, type Ref } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
-import { C } from '../../theme';
+import { C } from '@/theme';
 
 export const CODE_LENGTH = 6;
 

@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { ApiError, api } from '../../api';
-import type { SignedOutScreenProps } from '../../navigation/routes';
-import type { AuthSession } from '../../session';
+import { ApiError, api } from '@/api';
+import type { SignedOutScreenProps } from '@/navigation/routes';
+import type { AuthSession } from '@/session';
 import { ForgotScreen } from './ForgotScreen';
 import { deferred, fakeAuth, fakeNavigation, screenProps, type FakeNavigation } from './session-test-kit';
 
-jest.mock('../../api', () => require('./session-test-kit').mockedApiModule());
+jest.mock('@/api', () => require('./session-test-kit').mockedApiModule());
 const mockSession: { auth?: AuthSession } = {};
-jest.mock('../../session', () => ({ useAuth: () => mockSession.auth }));
+jest.mock('@/session', () => ({ useAuth: () => mockSession.auth }));
 
 const forgotStart = jest.mocked(api.forgotStart);
 const forgotFinish = jest.mocked(api.forgotFinish);

@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { api } from '../../api';
-import { Button, ErrorNote, PasswordInput } from '../../components';
-import type { SignedOutScreenProps } from '../../navigation/routes';
-import { useAuth } from '../../session';
-import { C, PAGE } from '../../theme';
+import { api } from '@/api';
+import { Button, ErrorNote, PasswordInput } from '@/components';
+import type { SignedOutScreenProps } from '@/navigation/routes';
+import { useAuth } from '@/session';
+import { C, PAGE } from '@/theme';
 import { errorText, needAuth } from './error-text';
 import { styles as frame } from './SignUpFrame';
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { googleFake } from '../../../test/platform/google-sign-in';
-import { GOOGLE, googleConfigured } from '../../config';
+import { GOOGLE, googleConfigured } from '@/config';
 import { GoogleAndroidButton, GoogleButtonIfConfigured } from './GoogleButton';
 import { deferred, pressHandlerOf } from './session-test-kit';
 

@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { Button } from '../../components';
-import { GOOGLE } from '../../config';
-import { googleSignIn, googleSignInInBuild } from '../../platform/google-sign-in';
+import { Button } from '@/components';
+import { GOOGLE } from '@/config';
+import { googleSignIn, googleSignInInBuild } from '@/platform/google-sign-in';
 
 export type GoogleButtonProps = {
   title?: string;

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { secureFake } from '../../../test/platform/secure-store';
-import { API_BASE } from '../../api';
-import { PENDING_INVITE_KEY, clearPendingInvite, loadPendingInvite, onPendingInvite, savePendingInvite } from '../../invite-link';
+import { API_BASE } from '@/api';
+import { PENDING_INVITE_KEY, clearPendingInvite, loadPendingInvite, onPendingInvite, savePendingInvite } from '@/session/invite-link';
 import { InviteLinkBox } from './InviteLinkBox';
 
 beforeEach(async () => {

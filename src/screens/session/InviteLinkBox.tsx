@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
-import { API_BASE } from '../../api';
-import { Button } from '../../components';
-import { loadPendingInvite, parseInviteUrl, savePendingInvite, type PendingInvite } from '../../invite-link';
-import { C } from '../../theme';
+import { API_BASE } from '@/api';
+import { Button } from '@/components';
+import { loadPendingInvite, parseInviteUrl, savePendingInvite, type PendingInvite } from '@/session/invite-link';
+import { C } from '@/theme';
 import { styles as frame } from './SignUpFrame';
 
 /** What happens with a held invite once the person is signed in. */

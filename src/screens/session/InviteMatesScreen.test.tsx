@@ -1,16 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { linksFake } from '../../../test/platform/links';
 import { secureFake } from '../../../test/platform/secure-store';
-import { API_BASE } from '../../api';
-import type { SignedOutScreenProps } from '../../navigation/routes';
-import type { UserProfile } from '../../records';
-import type { AuthSession } from '../../session';
-import { GET_READY_NEXT } from '../../start-keys';
+import { API_BASE } from '@/api';
+import type { SignedOutScreenProps } from '@/navigation/routes';
+import type { UserProfile } from '@/records';
+import type { AuthSession } from '@/session';
+import { GET_READY_NEXT } from '@/session/start-keys';
 import { InviteMatesScreen } from './InviteMatesScreen';
 import { deferred, fakeAuth, fakeNavigation, screenProps } from './session-test-kit';
 
 const mockSession: { auth?: AuthSession } = {};
-jest.mock('../../session', () => ({ useAuth: () => mockSession.auth, SECURE_OPTS: { afterFirstUnlockThisDevice: true } }));
+jest.mock('@/session', () => ({ useAuth: () => mockSession.auth, SECURE_OPTS: { afterFirstUnlockThisDevice: true } }));
 
 const ME: UserProfile = { id: 21, display_name: 'Sam  van der Merwe', referral_code: 'SAMV21' };
 let auth: ReturnType<typeof fakeAuth>;

@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { API_BASE } from '../../api';
-import { Button, ErrorNote } from '../../components';
-import type { SignedOutScreenProps } from '../../navigation/routes';
-import { openUrl } from '../../platform/links';
-import { secureSet } from '../../platform/secure-store';
-import { SECURE_OPTS, useAuth } from '../../session';
-import { GET_READY_NEXT } from '../../start-keys';
-import { C } from '../../theme';
+import { API_BASE } from '@/api';
+import { Button, ErrorNote } from '@/components';
+import type { SignedOutScreenProps } from '@/navigation/routes';
+import { openUrl } from '@/platform/links';
+import { secureSet } from '@/platform/secure-store';
+import { SECURE_OPTS, useAuth } from '@/session';
+import { GET_READY_NEXT } from '@/session/start-keys';
+import { C } from '@/theme';
 import { errorText, needAuth } from './error-text';
 import { SignUpFrame, StepRail, styles as frame } from './SignUpFrame';
 

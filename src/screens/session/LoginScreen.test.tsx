@@ -3,17 +3,17 @@ import { appleFake } from '../../../test/platform/apple-sign-in';
 import { googleFake } from '../../../test/platform/google-sign-in';
 import { secureFake } from '../../../test/platform/secure-store';
 import { windowFake } from '../../../test/platform/window-size';
-import { ApiError, api } from '../../api';
-import { GOOGLE } from '../../config';
-import { clearPendingInvite } from '../../invite-link';
-import type { SignedOutScreenProps } from '../../navigation/routes';
-import type { AuthSession } from '../../session';
+import { ApiError, api } from '@/api';
+import { GOOGLE } from '@/config';
+import { clearPendingInvite } from '@/session/invite-link';
+import type { SignedOutScreenProps } from '@/navigation/routes';
+import type { AuthSession } from '@/session';
 import { LoginScreen } from './LoginScreen';
 import { fakeAuth, fakeNavigation, screenProps, type FakeNavigation } from './session-test-kit';
 
-jest.mock('../../api', () => require('./session-test-kit').mockedApiModule());
+jest.mock('@/api', () => require('./session-test-kit').mockedApiModule());
 const mockSession: { auth?: AuthSession } = {};
-jest.mock('../../session', () => ({ useAuth: () => mockSession.auth }));
+jest.mock('@/session', () => ({ useAuth: () => mockSession.auth }));
 
 const ME = { id: 3, display_name: 'Thandi Mokoena' };
 let auth: ReturnType<typeof fakeAuth>;

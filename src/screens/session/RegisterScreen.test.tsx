@@ -2,14 +2,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { appleFake } from '../../../test/platform/apple-sign-in';
 import { googleFake } from '../../../test/platform/google-sign-in';
 import { secureFake } from '../../../test/platform/secure-store';
-import { ApiError, api } from '../../api';
-import { GOOGLE } from '../../config';
-import { clearPendingInvite, savePendingInvite } from '../../invite-link';
-import type { SignedOutScreenProps } from '../../navigation/routes';
+import { ApiError, api } from '@/api';
+import { GOOGLE } from '@/config';
+import { clearPendingInvite, savePendingInvite } from '@/session/invite-link';
+import type { SignedOutScreenProps } from '@/navigation/routes';
 import { RegisterScreen, StepRail, looksLikeEmail } from './RegisterScreen';
 import { fakeNavigation, screenProps, type FakeNavigation } from './session-test-kit';
 
-jest.mock('../../api', () => require('./session-test-kit').mockedApiModule());
+jest.mock('@/api', () => require('./session-test-kit').mockedApiModule());
 
 const codeStart = jest.mocked(api.codeStart);
 const register = jest.mocked(api.register);

@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { Text, TextInput, View } from 'react-native';
-import { api } from '../../api';
-import { Button, ErrorNote } from '../../components';
-import { loadPendingInvite } from '../../invite-link';
-import type { SignedOutScreenProps } from '../../navigation/routes';
-import type { SignInReply } from '../../records';
+import { api } from '@/api';
+import { Button, ErrorNote } from '@/components';
+import { loadPendingInvite } from '@/session/invite-link';
+import type { SignedOutScreenProps } from '@/navigation/routes';
+import type { SignInReply } from '@/records';
 import { AccessCodeForm } from './AccessCodeForm';
 import { AppleButton, type AppleCredential } from './AppleButton';
 import { errorText } from './error-text';

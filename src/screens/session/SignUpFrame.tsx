@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Foot } from '../../components';
-import { C, PAGE } from '../../theme';
+import { Foot } from '@/components';
+import { C, PAGE } from '@/theme';
 
 const LOGO = require('../../../assets/logo.png');
 

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
-import { ApiError, api } from '../../api';
-import type { SignedOutScreenProps } from '../../navigation/routes';
+import { ApiError, api } from '@/api';
+import type { SignedOutScreenProps } from '@/navigation/routes';
 import { deferred, fakeNavigation, screenProps, type FakeNavigation } from './session-test-kit';
 import { VerifyScreen } from './VerifyScreen';
 
-jest.mock('../../api', () => require('./session-test-kit').mockedApiModule());
+jest.mock('@/api', () => require('./session-test-kit').mockedApiModule());
 
 const codeVerify = jest.mocked(api.codeVerify);
 const codeStart = jest.mocked(api.codeStart);

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { Text } from 'react-native';
-import { api } from '../../api';
-import { Button, ErrorNote } from '../../components';
-import type { SignedOutScreenProps } from '../../navigation/routes';
+import { api } from '@/api';
+import { Button, ErrorNote } from '@/components';
+import type { SignedOutScreenProps } from '@/navigation/routes';
 import { CODE_LENGTH, CodeBoxes, lastDigit, type CodeBoxesHandle } from './CodeBoxes';
 import { errorText } from './error-text';
 import { SignUpFrame, StepRail, styles } from './SignUpFrame';

@@ -1,4 +1,4 @@
-import type { AuthSession } from '../../session';
+import type { AuthSession } from '@/session';
 
 /** The failure's own message, shown unchanged; the fallback only for a failure that says nothing. */
 export function errorText(error: unknown, fallback: string): string {

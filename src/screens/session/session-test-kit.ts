@@ -1,11 +1,11 @@
 // Shared by the signed-out screens' tests: a scripted `api`, a session whose actions record their calls,
 // and a navigation handle that records where a screen went.
-import type { UserProfile } from '../../records';
-import type { AuthSession } from '../../session';
+import type { UserProfile } from '@/records';
+import type { AuthSession } from '@/session';
 
 /** The api module with every `api` method a mock and everything else (ApiError, API_BASE) real. */
 export function mockedApiModule(): Record<string, unknown> {
-  const actual = jest.requireActual('../../api') as { api: Record<string, unknown> };
+  const actual = jest.requireActual('@/api') as { api: Record<string, unknown> };
   const api = Object.fromEntries(
     Object.entries(actual.api).map(([name, value]) => [name, typeof value === 'function' && name !== 'ApiError' ? jest.fn() : value]),
   );

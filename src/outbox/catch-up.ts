@@ -1,0 +1,42 @@
+import { onAppStateChange } from '@/platform/app-state';
+import { onNetworkChange } from '@/platform/network';
+import { flushOutbox, type DrainResult } from './drain';
+
+export const CATCH_UP_EVERY_MS = 10000;
+
+type Timers = { set(fn: () => void, ms: number): unknown; clear(handle: unknown): void };
+const realTimers: Timers = { set: (fn, ms) => setTimeout(fn, ms), clear: (h) => clearTimeout(h as ReturnType<typeof setTimeout>) };
+
+/** Drains now, on every return to the front, on every reconnect, and every 10 s while anything waits. */
+export function startCatchUp(flush: () => Promise<DrainResult> = () => flushOutbox(), timers: Timers = realTimers): () => void {
+  let stopped = false;
+  let timer: unknown = null;
+  const clear = () => {
+    if (timer !== null) timers.clear(timer);
+    timer = null;
+  };
+  const catchUp = async () => {
+    let left: number;
+    try {
+      left = (await flush()).pending ?? 0;
+    } catch {
+      left = 1;
+    }
+    if (stopped) return;
+    clear();
+    if (left > 0) timer = timers.set(() => void catchUp(), CATCH_UP_EVERY_MS);
+  };
+  const offState = onAppStateChange((s) => {
+    if (s === 'active') void catchUp();
+  });
+  const offNet = onNetworkChange((raw) => {
+    if (raw.connected === true && raw.reachable !== false) void catchUp();
+  });
+  void catchUp();
+  return () => {
+    stopped = true;
+    clear();
+    offState();
+    offNet?.();
+  };
+}

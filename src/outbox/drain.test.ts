@@ -1,0 +1,264 @@
+import * as fs from 'node:fs';
+import * as path from 'node:path';
+import { startKit, type Kit } from '../../devserver/test-kit';
+import { DEMO_LOGIN, DEMO_MEMBER, DEMO_SLUGS } from '../../devserver/seed';
+import { batteryFake } from '../../test/platform/battery';
+import { filesFake } from '../../test/platform/files';
+import { networkFake } from '../../test/platform/network';
+import { secureFake } from '../../test/platform/secure-store';
+
+type Mods = { ob: typeof import('./index'); dr: typeof import('./drain'); power: typeof import('./power') };
+let kit: Kit;
+let m: Mods;
+let now = 1_800_000_000_000;
+const SLUG = DEMO_SLUGS.live;
+
+function load() {
+  jest.isolateModules(() => {
+    m = { ob: require('./index'), dr: require('./drain'), power: require('./power') };
+  });
+  m.dr.setDrainClock(() => now);
+  m.dr.setSyncLogger(() => undefined);
+}
+
+beforeAll(async () => {
+  kit = await startKit();
+  process.env.EXPO_PUBLIC_API_BASE = kit.server.url;
+});
+afterAll(() => kit.server.close());
+
+async function signIn(who: { email: string; password: string }): Promise<string> {
+  const { body } = await kit.app('/auth/login/', { body: { email: who.email, password: who.password } });
+  secureFake.reset({ ...secureFake.dump(), 'oskel.token': body.token });
+  return body.token;
+}
+
+beforeEach(async () => {
+  await kit.reset();
+  filesFake.reset();
+  secureFake.reset();
+  networkFake.reset();
+  batteryFake.reset();
+  load();
+  const token = await signIn(DEMO_MEMBER);
+  await m.ob.setOutboxAccount(3, token);
+});
+
+const received = async () => (await kit.raw('/__test__/received')).body;
+const pings = async () => (await kit.raw('/__test__/log')).body.requests.filter((r: { path: string }) => r.path.endsWith('/ping/'));
+const fault = (f: object) => kit.raw('/__test__/fault', { body: f });
+const row = (t: number): [number, number, number, number, string] => [-33.9 + t / 1e5, 18.4, t, 100, 'h'];
+
+describe('a drain after a restart', () => {
+  it('sends seeded jobs in order, leaves .tmp files, and sends the media form in field order', async () => {
+    const dir = path.join(filesFake.root, 'outing-outbox', 'u3');
+    const src = path.join(filesFake.root, 'cap.jpg');
+    fs.writeFileSync(src, 'jpegbytes');
+    const tick = () => new Promise((res) => setTimeout(res, 3));
+    await m.ob.queuePoints(SLUG, [row(1)], 1700);
+    await tick();
+    const photo = await m.ob.queueMedia(SLUG, { kind: 'photo', uri: `file://${src}`, lat: 1.5, caption: 'top', capturedAt: 0 });
+    await tick();
+    await m.ob.queueFinish(SLUG);
+    await tick();
+    await m.ob.queuePoints(SLUG, [row(2)], 1700);
+    fs.writeFileSync(path.join(dir, 'x.json.tmp'), '{"id":');
+    load(); // the app restarts
+    const r = await m.dr.flushOutbox();
+    expect(r).toMatchObject({ pending: 0, sent: 4, parked: 0 });
+    const log = (await kit.raw('/__test__/log')).body.requests.map((q: { path: string }) => q.path.split('/')[5]);
+    expect(log.filter((p: string) => ['ping', 'media', 'finish'].includes(p))).toEqual(['ping', 'media', 'finish', 'ping']);
+    const got = await received();
+    expect(got.media[photo.id].fields).toEqual(['upload_key', 'kind', 'captured_at', 'privacy', 'lat', 'caption', 'file']);
+    expect(fs.readdirSync(dir)).toContain('x.json.tmp');
+  });
+});
+
+describe('batches and pending', () => {
+  it('merges points up to 1000 a batch and counts down pending', async () => {
+    for (const n of [600, 400, 700, 800]) {
+      await m.ob.queuePoints(SLUG, Array.from({ length: n }, (_, i) => row(i)), 5);
+      await new Promise((res) => setTimeout(res, 3)); // distinct created times keep the order
+    }
+    const r = await m.dr.flushOutbox(SLUG);
+    expect(r).toMatchObject({ pending: 0, sent: 3 });
+    expect((await pings()).map((p: { body: { pending: number; points: unknown[] } }) => [p.body.points.length, p.body.pending])).toEqual([
+      [1000, 1500],
+      [700, 800],
+      [800, 0],
+    ]);
+  });
+
+  it.each([
+    [[['a', 0], ['b', 0], ['a', 0]], 3],
+    [[['a', 1], ['a', 2]], 2],
+    [[['a', 0], ['a', 0]], 1],
+  ])('coalescePoints of %j makes %d batches', (spec, want) => {
+    const jobs = spec.map(([slug, base], i) => ({ id: String(i), type: 'points' as const, slug: String(slug), base: Number(base), points: [row(i)], created: i }));
+    expect(m.dr.coalescePoints(jobs)).toHaveLength(want);
+  });
+});
+
+describe('refusals and replies', () => {
+  it('counts a 409 on a re-sent upload as sent, parks a 403 batch, waits on 503', async () => {
+    const src = path.join(filesFake.root, 'cap.jpg');
+    fs.writeFileSync(src, 'jpeg');
+    await m.ob.queuePoints(SLUG, [row(1)]);
+    await m.ob.queueMedia(SLUG, { kind: 'photo', uri: `file://${src}` });
+    await m.ob.queueFinish(SLUG);
+    await fault({ path: `/api/m/hikes/${SLUG}/ping/`, status: 403 });
+    await fault({ path: `/api/m/hikes/${SLUG}/media/`, status: 409 });
+    await fault({ path: `/api/m/hikes/${SLUG}/finish/`, status: 503 });
+    const r = await m.dr.flushOutbox();
+    expect(r).toMatchObject({ sent: 1, parked: 1, parkedStatus: 403, parkedReason: 'you were not on that outing when it was taken', pending: 1 });
+    expect(fs.readdirSync(path.join(filesFake.root, 'outing-outbox', 'u3', 'parked'))).toHaveLength(1);
+  });
+
+  it('ends the outing once on a 410 with ended, after the drain state is cleared', async () => {
+    await m.ob.queuePoints(SLUG, [row(1)]);
+    await kit.raw('/__test__/ping', { body: { slug: SLUG, ended: true } });
+    const ended: string[] = [];
+    m.dr.setEndedHandler(async (slug: string) => {
+      ended.push(slug);
+      await m.dr.flushOutbox(); // a stop flushes; it must not wait on the drain that called it
+    });
+    const r = await m.dr.flushOutbox();
+    expect(r.ended).toEqual([SLUG]);
+    await new Promise((res) => setTimeout(res, 50));
+    expect(ended).toEqual([SLUG]);
+  });
+
+  it('rings, and sets and ends watched from the ping replies', async () => {
+    const rings: string[] = [];
+    m.dr.setRingHandler((at: string) => rings.push(at));
+    await kit.raw('/__test__/ping', { body: { slug: SLUG, ring: true, watched: true } });
+    await m.ob.queuePoints(SLUG, [row(1)]);
+    await m.dr.flushOutbox();
+    expect(rings).toEqual(['']);
+    expect(m.power.watchedNow(now)).toBe(true);
+    await kit.raw('/__test__/ping', { body: { slug: SLUG, ring: false, watched: false } });
+    await m.ob.queuePoints(SLUG, [row(2)]);
+    await m.dr.flushOutbox();
+    expect(m.power.watchedNow(now)).toBe(false);
+  });
+});
+
+describe('accounts and tokens', () => {
+  it('never sends A\'s jobs with B\'s token, and sends them when A returns', async () => {
+    await m.ob.queuePoints(SLUG, [row(1)]);
+    await m.ob.clearOutboxAccount();
+    await signIn(DEMO_LOGIN);
+    await m.ob.setOutboxAccount(1);
+    expect(await m.dr.flushOutbox()).toMatchObject({ pending: 0, sent: 0 });
+    expect(await pings()).toHaveLength(0);
+    await m.ob.clearOutboxAccount();
+    await signIn(DEMO_MEMBER);
+    await m.ob.setOutboxAccount(3);
+    expect(await m.dr.flushOutbox()).toMatchObject({ sent: 1 });
+  });
+
+  it('answers the short form without a token and sends that note next time', async () => {
+    const token = secureFake.dump()['oskel.token'];
+    secureFake.reset();
+    expect(await m.dr.flushOutbox()).toEqual({ pending: 0, sent: 0, parked: 0 });
+    secureFake.reset({ 'oskel.token': token });
+    await m.ob.queuePoints(SLUG, [row(1)]);
+    await m.dr.flushOutbox();
+    expect((await pings())[0].body.diag).toMatchObject({ noToken: true });
+  });
+});
+
+describe('one drain at a time', () => {
+  it('joins callers, and narrows pending only for the caller with a slug', async () => {
+    await m.ob.queueFinish(SLUG);
+    await fault({ path: `/api/m/hikes/${SLUG}/finish/`, status: 500 });
+    const [a, b] = await Promise.all([m.dr.flushOutbox(), m.dr.flushOutbox('elsewhere')]);
+    expect(a.pending).toBe(1);
+    expect(b.pending).toBe(0);
+    expect(m.dr.drainStep().generation).toBe(1);
+  });
+
+  it('abandons a drain stuck in the network step and the new one carries the stall note', async () => {
+    await m.ob.queuePoints(SLUG, [row(1)]);
+    const release = networkFake.hold();
+    const first = m.dr.flushOutbox();
+    await new Promise((res) => setTimeout(res, 30));
+    expect(m.dr.drainStep().step).toBe('network');
+    now += 26000;
+    release();
+    const [r1, r2] = await Promise.all([first, m.dr.flushOutbox()]);
+    expect(r2).toMatchObject({ sent: 1 });
+    expect(r1).toMatchObject({ sent: 1 }); // the abandoned drain's caller is settled with the new result
+    const p = await pings();
+    expect(p).toHaveLength(1);
+    expect(p[0].body.diag).toMatchObject({ stalled: 'network', error: 'stalled' });
+  });
+
+  it('does not abandon a drain 60 s into sending media', () => {
+    expect(m.dr.drainStalled(1, 60001, m.dr.stallLimitFor('send-media'))).toBe(false);
+    expect(m.dr.drainStalled(1, 26001, m.dr.stallLimitFor('network'))).toBe(true);
+  });
+});
+
+describe('network lost mid-outing', () => {
+  it('piles jobs up, backs off, and on reconnect sends everything in batches', async () => {
+    await fault({ path: `/api/m/hikes/${SLUG}/ping/`, drop: true, times: 3 });
+    for (let i = 0; i < 3; i++) {
+      await m.ob.queuePoints(SLUG, [row(i)]);
+      await expect(m.dr.flushOutbox()).resolves.toMatchObject({ sent: 0, pending: i + 1 });
+    }
+    const t = m.dr.sendTroubleNow();
+    expect(t.count).toBe(3);
+    expect(m.power.shouldDrain({ nowS: t.lastAt / 1000 + 119, lastDrainS: 1, lastFailS: t.lastAt / 1000, failures: t.count, watched: true })).toBe(false);
+    for (let i = 3; i < 1203; i++) await m.ob.queuePoints(SLUG, [row(i)]);
+    expect(await m.dr.flushOutbox()).toMatchObject({ sent: 2, pending: 0 });
+    expect(m.dr.sendTroubleNow().count).toBe(0);
+    const got = await received();
+    expect(got.points[SLUG]['3']).toHaveLength(1203);
+  }, 30000);
+});
+
+describe('sendStatusNow', () => {
+  const statusPings = async () => (await pings()).map((p: { body: Record<string, unknown> }) => p.body);
+
+  it('posts one empty live ping with power, next send and sharing, and the server takes it', async () => {
+    expect(await m.dr.sendStatusNow(SLUG)).toBe(true);
+    expect((await received()).pings).toEqual([expect.objectContaining({ slug: SLUG, accountId: 3, body: expect.objectContaining({ points: 0 }) })]);
+    const [body] = await statusPings();
+    expect(Object.keys(body)).toEqual(['points', 'live', 'power', 'next_s', 'sharing']);
+    expect(body).toEqual({ points: [], live: true, power: { pct: 80, charging: false, saver: false }, next_s: 600, sharing: 'live' });
+  });
+
+  it('leaves the battery block out when the level cannot be read, and sends the current plan and choice', async () => {
+    batteryFake.set({ level: null });
+    m.power.setPlannedNextS(120);
+    await m.ob.setShareChoice('interval_20', SLUG);
+    expect(await m.dr.sendStatusNow(SLUG)).toBe(true);
+    expect(await statusPings()).toEqual([{ points: [], live: true, next_s: 120, sharing: 'interval_20' }]);
+  });
+
+  it.each([
+    ['an empty slug', async () => m.dr.sendStatusNow(''), 0],
+    ['no session token', async () => (secureFake.reset(), m.dr.sendStatusNow(SLUG)), 0],
+    ['a 503', async () => (await fault({ path: `/api/m/hikes/${SLUG}/ping/`, status: 503 }), m.dr.sendStatusNow(SLUG)), 1],
+    ['a dropped connection', async () => (await fault({ path: `/api/m/hikes/${SLUG}/ping/`, drop: true }), m.dr.sendStatusNow(SLUG)), 1],
+    ['a viewer refused with 403', async () => (await signIn(DEMO_LOGIN), m.dr.sendStatusNow(SLUG)), 1],
+    ['an ended outing', async () => (await kit.raw('/__test__/ping', { body: { slug: SLUG, ended: true } }), m.dr.sendStatusNow(SLUG)), 1],
+  ])('answers false for %s, and leaves the send trouble alone', async (_case, call, requests) => {
+    await expect(call()).resolves.toBe(false);
+    expect(await pings()).toHaveLength(requests);
+    expect(m.dr.sendTroubleNow().count).toBe(0);
+  });
+
+  it('goes out beside a stuck drain without waiting for it or taking its jobs', async () => {
+    await m.ob.queuePoints(SLUG, [row(1)]);
+    const release = networkFake.hold();
+    const drain = m.dr.flushOutbox();
+    await new Promise((res) => setTimeout(res, 20));
+    expect(await m.dr.sendStatusNow(SLUG)).toBe(true);
+    expect(await m.ob.waitingCount()).toBe(1);
+    release();
+    await expect(drain).resolves.toMatchObject({ sent: 1, pending: 0 });
+    expect((await statusPings()).map((b: { points: unknown[] }) => b.points.length)).toEqual([0, 1]);
+  });
+});

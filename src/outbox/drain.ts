@@ -1,0 +1,656 @@
+import { buildForm, type FormValue } from '@/platform/multipart';
+import { httpSend } from '@/platform/http';
+import { canResize, discardResized, resizeJpeg } from '@/platform/image-resize';
+import { deleteFile, readText, writeText } from '@/platform/files';
+import { API_BASE } from '@/api/transport';
+import {
+  DRAIN_NOTE_FILE,
+  accountDir,
+  deleteJob,
+  drainNote,
+  liveOuting,
+  listJobs,
+  mediaDecision,
+  networkNow,
+  outboxToken,
+  parkJob,
+  saveJob,
+  shareChoice,
+  syncPolicy,
+  type DrainNote,
+  type OutboxJob,
+  type TracePoint,
+} from './index';
+import { mediaPlan, plannedNextS, powerBody, readPower, saverActive, setWatched, type PowerBody } from './power';
+
+// The single drain of the outbox: one at a time app-wide, callers join it, a watchdog replaces one that hangs.
+
+export const MAX_BATCH_POINTS = 1000;
+export const STALL_MS = 25000;
+export const MEDIA_STALL_MS = 95000;
+export const POINTS_LIMIT_MS = 20000;
+export const MEDIA_LIMIT_MS = 90000;
+export const STATUS_LIMIT_MS = 15000;
+export const PREVIEW_WIDTH_PX = 800;
+export const PREVIEW_QUALITY = 0.5;
+const LOG_TAG = '[Oskel sync]';
+
+export type DrainResult = {
+  pending: number;
+  slugs?: string[];
+  sent: number;
+  parked: number;
+  parkedStatus?: number;
+  parkedReason?: string;
+  waitingForWifi?: number;
+  ended?: string[];
+  stale?: true;
+};
+
+export type SendTrouble = { count: number; since: number; lastAt: number };
+
+export type Batch = OutboxJob & { jobs: OutboxJob[] };
+type Item = Batch | OutboxJob;
+
+const REFUSALS: Record<number, string> = {
+  403: 'you were not on that outing when it was taken',
+  404: 'that outing is no longer there',
+  409: 'it had already been saved',
+  410: 'the outing had already finished',
+  413: 'the file is too big to send',
+  400: 'Oskel could not read that file',
+  422: 'Oskel could not read that file',
+};
+const isRefusal = (status: number) => status in REFUSALS;
+
+export function refusalReason(status: number): string {
+  return REFUSALS[status] ?? 'Oskel would not accept it';
+}
+
+// ---- injected time and logging, so tests can drive the watchdog ----
+
+let clock: () => number = () => Date.now();
+let logLine: (text: string) => void = (text) => console.log(text);
+
+export function setDrainClock(now?: (() => number) | null): void {
+  clock = now ?? (() => Date.now());
+}
+
+export function setSyncLogger(log?: ((text: string) => void) | null): void {
+  logLine = log ?? ((text) => console.log(text));
+}
+
+const log = (text: string) => logLine(`${LOG_TAG} ${text}`);
+
+// ---- ordering and merging ----
+
+export function prioritisePoints(jobs: OutboxJob[]): OutboxJob[] {
+  const out: OutboxJob[] = [];
+  let points: OutboxJob[] = [];
+  let media: OutboxJob[] = [];
+  const flush = () => {
+    out.push(...points, ...media);
+    points = [];
+    media = [];
+  };
+  for (const job of jobs) {
+    if (job.type === 'finish' || job.type === 'join') {
+      flush();
+      out.push(job);
+    } else if (job.type === 'points') points.push(job);
+    else media.push(job);
+  }
+  flush();
+  return out;
+}
+
+const isBatch = (item: Item): item is Batch => Array.isArray((item as Batch).jobs);
+
+export function coalescePoints(list: OutboxJob[], most = MAX_BATCH_POINTS): Item[] {
+  const out: Item[] = [];
+  for (const job of list) {
+    if (job.type !== 'points') {
+      out.push(job);
+      continue;
+    }
+    const rows = job.points ?? [];
+    const last = out[out.length - 1];
+    if (
+      last &&
+      isBatch(last) &&
+      last.slug === job.slug &&
+      (last.base || 0) === (job.base || 0) &&
+      (last.source?.id ?? '') === (job.source?.id ?? '') &&
+      (last.points?.length ?? 0) + rows.length <= most
+    ) {
+      last.points!.push(...rows);
+      last.jobs.push(job);
+    } else {
+      out.push({ ...job, points: [...rows], jobs: [job] });
+    }
+  }
+  return out;
+}
+
+// ---- stall rules ----
+
+export function stallLimitFor(step: string | null | undefined): number {
+  return step === 'send-media' ? MEDIA_STALL_MS : STALL_MS;
+}
+
+export function drainStalled(stepAt: number | null | undefined, now: number, limit = STALL_MS): boolean {
+  return !!stepAt && now - stepAt > limit;
+}
+
+export function canPreview(): boolean {
+  return canResize();
+}
+
+// ---- the request ----
+
+export type SendReply = { status: number; ok: boolean; json(): unknown };
+
+export async function send(
+  url: string,
+  opts: { method?: string; headers?: Record<string, string>; body?: string | FormData; signal?: AbortSignal; timeoutMs?: number } = {},
+): Promise<SendReply> {
+  const reply = await httpSend({
+    url,
+    method: opts.method ?? 'POST',
+    headers: opts.headers ?? {},
+    body: opts.body,
+    signal: opts.signal,
+    timeoutMs: opts.timeoutMs ?? POINTS_LIMIT_MS,
+  });
+  if (!reply.ok) throw new Error(reply.why === 'timeout' ? 'timeout' : reply.why === 'aborted' ? 'Aborted' : 'Network request failed');
+  const text = reply.text;
+  return {
+    status: reply.status,
+    ok: reply.status >= 200 && reply.status <= 299,
+    json: () => (text === '' ? null : JSON.parse(text)),
+  };
+}
+
+const outingUrl = (slug: string, what: string) => `${API_BASE}/api/m/hikes/${encodeURIComponent(slug)}/${what}/`;
+const headersFor = (token: string, json: boolean): Record<string, string> => ({
+  Authorization: `Token ${token}`,
+  Accept: 'application/json',
+  ...(json ? { 'Content-Type': 'application/json' } : {}),
+});
+
+// ---- app-wide state ----
+
+type Deferred = { promise: Promise<DrainResult>; resolve(r: DrainResult): void; reject(e: unknown): void; settled: boolean; handedOn?: boolean };
+
+function deferred(): Deferred {
+  const d = { settled: false } as Deferred;
+  d.promise = new Promise<DrainResult>((resolve, reject) => {
+    d.resolve = (r) => {
+      d.settled = true;
+      resolve(r);
+    };
+    d.reject = (e) => {
+      d.settled = true;
+      reject(e);
+    };
+  });
+  // Callers may be gone; an unwatched failure is still reported to those who wait.
+  d.promise.catch(() => undefined);
+  return d;
+}
+
+type Running = { gen: number; done: Deferred };
+const drain = {
+  running: null as Running | null,
+  generation: 0,
+  step: null as string | null,
+  stepAt: null as number | null,
+  abort: null as AbortController | null,
+  stallNote: null as DrainNote | null,
+};
+const trouble: SendTrouble = { count: 0, since: 0, lastAt: 0 };
+let ringHandler: ((ringAt: string) => unknown) | null = null;
+let endedHandler: ((slug: string) => unknown) | null = null;
+
+export function sendTroubleNow(): SendTrouble {
+  return { ...trouble };
+}
+
+function troubleFailed() {
+  const now = clock();
+  trouble.count += 1;
+  if (!trouble.since) trouble.since = now;
+  trouble.lastAt = now;
+}
+
+function troubleReset() {
+  trouble.count = 0;
+  trouble.since = 0;
+  trouble.lastAt = 0;
+}
+
+export function setRingHandler(fn: unknown): void {
+  ringHandler = typeof fn === 'function' ? (fn as (ringAt: string) => unknown) : null;
+}
+
+export function setEndedHandler(fn: unknown): void {
+  endedHandler = typeof fn === 'function' ? (fn as (slug: string) => unknown) : null;
+}
+
+/** The running drain's step, for the watchdog and for tests. */
+export function drainStep(): { step: string | null; at: number | null; generation: number } {
+  return { step: drain.step, at: drain.stepAt, generation: drain.generation };
+}
+
+function enter(gen: number, step: string) {
+  if (gen !== drain.generation) return;
+  drain.step = step;
+  drain.stepAt = clock();
+}
+
+async function writeNote(note: DrainNote | null): Promise<void> {
+  if (note) await writeText(DRAIN_NOTE_FILE, JSON.stringify(note));
+  else await deleteFile(DRAIN_NOTE_FILE);
+}
+
+async function readNoteFile(): Promise<DrainNote | null> {
+  const text = await readText(DRAIN_NOTE_FILE);
+  if (!text) return null;
+  try {
+    const note = JSON.parse(text) as DrainNote | null;
+    return note && typeof note === 'object' ? note : null;
+  } catch {
+    return null;
+  }
+}
+
+// ---- starting or joining ----
+
+export async function flushOutbox(slug?: string): Promise<DrainResult> {
+  const now = clock();
+  const current = drain.running;
+  if (current && drainStalled(drain.stepAt, now, stallLimitFor(drain.step))) {
+    const step = drain.step ?? 'unknown';
+    const stalledMs = now - (drain.stepAt ?? now);
+    drain.stallNote = {
+      at: now,
+      held: 0,
+      error: 'stalled',
+      noToken: false,
+      policy: '',
+      net: null,
+      stalled: step.slice(0, 40),
+      stalledMs,
+    };
+    await writeNote(drain.stallNote);
+    log(`stalled at ${step} for ${stalledMs} ms — starting again`);
+    drain.abort?.abort();
+    drain.abort = null;
+    if (drain.running === current) drain.running = null;
+  }
+  if (!drain.running) {
+    const gen = ++drain.generation;
+    const done = deferred();
+    drain.running = { gen, done };
+    drain.step = 'start';
+    drain.stepAt = clock();
+    // Callers of an abandoned drain get the result of the drain that replaced it.
+    if (current && !current.done.settled) {
+      current.done.handedOn = true;
+      done.promise.then(current.done.resolve, current.done.reject);
+    }
+    runDrain(gen).then(
+      (result) => settle(gen, done, result, null),
+      (error) => settle(gen, done, null, error),
+    );
+  }
+  const result = await drain.running.done.promise;
+  if (slug === undefined || slug === null || slug === '') return { ...result };
+  return { ...result, pending: result.slugs ? result.slugs.filter((s) => s === String(slug)).length : 0 };
+}
+
+function settle(gen: number, done: Deferred, result: DrainResult | null, error: unknown) {
+  if (gen === drain.generation) {
+    drain.running = null;
+    drain.step = null;
+    drain.stepAt = null;
+  }
+  if (done.settled || done.handedOn) return;
+  if (!result) {
+    done.reject(error);
+    return;
+  }
+  done.resolve(result);
+  // After the state is cleared, so a handler that stops a recording and flushes starts a fresh drain.
+  if (!result.stale && endedHandler) {
+    for (const s of result.ended ?? []) {
+      try {
+        Promise.resolve(endedHandler(s)).catch(() => undefined);
+      } catch {
+        // a failing handler is ignored
+      }
+    }
+  }
+}
+
+// ---- one drain ----
+
+type Tally = {
+  sent: number;
+  parked: number;
+  parkedStatus: number;
+  waitingForWifi: number;
+  ended: string[];
+  error: string;
+  done: Set<string>;
+};
+
+async function runDrain(gen: number): Promise<DrainResult> {
+  enter(gen, 'token');
+  const token = await outboxToken();
+  if (!token) {
+    await writeNote(drainNote({ noToken: true }));
+    return { pending: 0, sent: 0, parked: 0 };
+  }
+  enter(gen, 'note');
+  const diag = drain.stallNote ?? (await readNoteFile());
+  enter(gen, 'jobs');
+  const dir = await accountDir(token);
+  const jobs = await listJobs(dir);
+  enter(gen, 'network');
+  const policy = await syncPolicy();
+  const net = await networkNow();
+  const mayMedia = mediaDecision(policy, net) === 'send';
+  const power = await readPower(clock()).catch(() => null);
+  const battery = powerBody(power, saverActive());
+  const sharing = await shareChoice();
+  const t: Tally = { sent: 0, parked: 0, parkedStatus: 0, waitingForWifi: 0, ended: [], error: '', done: new Set() };
+  const stale = (): DrainResult => ({
+    pending: jobs.filter((j) => !t.done.has(j.id)).length,
+    sent: t.sent,
+    parked: t.parked,
+    stale: true,
+  });
+  if (gen !== drain.generation) return stale();
+
+  const waitingPoints = new Map<string, number>();
+  for (const j of jobs) if (j.type === 'points') waitingPoints.set(j.slug, (waitingPoints.get(j.slug) ?? 0) + (j.points?.length ?? 0));
+  const live = liveOuting();
+  const ctx: ItemCtx = { gen, token, dir, t, diag, battery, sharing, live, wifi: net.wifi, charging: !!power?.charging, waitingPoints };
+
+  for (const item of coalescePoints(prioritisePoints(jobs))) {
+    if (item.type === 'media' && !mayMedia) {
+      t.waitingForWifi += 1;
+      continue;
+    }
+    if (!(await handleItem(ctx, item))) break;
+  }
+  if (gen !== drain.generation) return stale();
+
+  enter(gen, 'finish');
+  const after = await listJobs(dir);
+  if (after.some((j) => j.type === 'points')) {
+    await writeNote(drainNote({ error: t.error, policy, net: net.raw ?? { canTell: false } }));
+  } else {
+    await writeNote(null);
+  }
+  const waiting = after.filter((j) => j.type !== 'media' || mayMedia);
+  return {
+    pending: waiting.length,
+    slugs: waiting.map((j) => j.slug),
+    sent: t.sent,
+    parked: t.parked,
+    parkedStatus: t.parkedStatus,
+    parkedReason: t.parkedStatus ? refusalReason(t.parkedStatus) : '',
+    waitingForWifi: t.waitingForWifi,
+    ended: t.ended,
+  };
+}
+
+type ItemCtx = {
+  gen: number;
+  token: string;
+  dir: string;
+  t: Tally;
+  diag: DrainNote | null;
+  battery: PowerBody | null;
+  sharing: string;
+  live: string | null;
+  wifi: boolean;
+  charging: boolean;
+  waitingPoints: Map<string, number>;
+};
+
+/** Sends one item; false when the drain must stop. */
+async function handleItem(ctx: ItemCtx, item: Item): Promise<boolean> {
+  const { t } = ctx;
+  let preview: string | null = null;
+  if (item.type === 'media') {
+    const plan = mediaPlan({
+      live: !!ctx.live && ctx.live === item.slug,
+      wifi: ctx.wifi,
+      charging: ctx.charging,
+      kind: item.media?.kind,
+      previewSent: item.previewSent === true,
+      canPreview: canPreview(),
+    });
+    if (plan === 'hold') {
+      t.waitingForWifi += 1;
+      return true;
+    }
+    if (plan === 'preview') {
+      const made = await resizeJpeg(item.media?.uri ?? '', PREVIEW_WIDTH_PX, PREVIEW_QUALITY);
+      if (!made.ok) {
+        t.waitingForWifi += 1;
+        return true;
+      }
+      preview = made.uri;
+    }
+  }
+  if (!(await stillOurs(ctx))) {
+    if (preview) await discardResized(preview);
+    return false;
+  }
+  const members = isBatch(item) ? item.jobs : [item];
+  const abort = new AbortController();
+  drain.abort = abort;
+  try {
+    if (item.type === 'finish' || item.type === 'join') {
+      enter(ctx.gen, item.type === 'finish' ? 'send-finish' : 'send-join');
+      const body = item.type === 'finish' ? (item.finish ?? { mode: 'me' }) : (item.join ?? { action: 'join' });
+      const reply = await post(ctx, outingUrl(item.slug, item.type === 'finish' ? 'finish' : 'meetup'), JSON.stringify(body), true, POINTS_LIMIT_MS, abort);
+      log(`${item.type} ${item.slug} → ${reply.status}`);
+      troubleReset();
+      if (reply.ok) {
+        await dropJobs(ctx, members);
+        t.sent += 1;
+      } else if (isRefusal(reply.status)) await parkAll(ctx, members, reply.status);
+      return true;
+    }
+
+    let body: string | FormData;
+    let n = 0;
+    if (item.type === 'points') {
+      n = item.points?.length ?? 0;
+      const left = Math.max(0, (ctx.waitingPoints.get(item.slug) ?? 0) - n);
+      ctx.waitingPoints.set(item.slug, left);
+      body = JSON.stringify(pingBody(ctx, item, left));
+    } else {
+      body = await buildForm(mediaForm(item, preview));
+    }
+    const what = item.type === 'points' ? 'send-points' : 'send-media';
+    enter(ctx.gen, what);
+    log(item.type === 'points' ? `${item.type} ${item.slug} sending ${n} fixes` : `${item.type} ${item.slug} sending`);
+    const limit = item.type === 'points' ? POINTS_LIMIT_MS : MEDIA_LIMIT_MS;
+    const reply = await post(ctx, outingUrl(item.slug, item.type === 'points' ? 'ping' : 'media'), body, item.type === 'points', limit, abort);
+    log(`${item.type} ${item.slug} → ${reply.status}`);
+    troubleReset();
+    // The server already holds this upload key: an earlier send arrived and only its reply was lost.
+    const alreadyHeld = item.type === 'media' && reply.status === 409;
+    if (!reply.ok && !alreadyHeld) {
+      if (isRefusal(reply.status)) {
+        if (reply.status === 410 && item.type === 'points' && !t.ended.includes(item.slug)) {
+          let said: unknown = null;
+          try {
+            said = reply.json();
+          } catch {
+            said = null;
+          }
+          if (said && typeof said === 'object' && (said as { ended?: unknown }).ended === true) t.ended.push(item.slug);
+        }
+        await parkAll(ctx, members, reply.status);
+      }
+      return true;
+    }
+    enter(ctx.gen, 'read-reply');
+    if (item.type === 'points') {
+      // A 2xx is an acceptance whatever its body; an unreadable body just says nothing more.
+      type PingReply = { ring?: unknown; ring_at?: unknown; watched?: unknown };
+      let said: PingReply | null = null;
+      try {
+        const parsed = reply.json();
+        said = parsed && typeof parsed === 'object' ? (parsed as PingReply) : null;
+      } catch {
+        said = null;
+      }
+      if (said?.ring === true && ringHandler) {
+        try {
+          await ringHandler(typeof said.ring_at === 'string' ? said.ring_at : '');
+        } catch {
+          // a failing ring handler is ignored
+        }
+      }
+      if (typeof said?.watched === 'boolean') setWatched(said.watched, clock());
+      if (ctx.diag) drain.stallNote = null;
+    }
+    if (preview) {
+      await discardResized(preview);
+      await saveJob(ctx.dir, { ...item, previewSent: true });
+      t.waitingForWifi += 1;
+      t.sent += 1;
+      return true;
+    }
+    await dropJobs(ctx, members);
+    t.sent += 1;
+    return true;
+  } catch (e) {
+    const aborted = abort.signal.aborted;
+    const message = e instanceof Error ? e.message : '';
+    t.error = aborted || message === 'timeout' || message === 'Aborted' ? 'timeout' : message || 'network';
+    if (item.type === 'points' || item.type === 'media') log(`${item.type} ${item.slug} failed: ${t.error}`);
+    troubleFailed();
+    if (preview) await discardResized(preview);
+    return false;
+  } finally {
+    if (drain.abort === abort) drain.abort = null;
+  }
+}
+
+/** Before each request: still the current drain, and still the same account and token. */
+async function stillOurs(ctx: ItemCtx): Promise<boolean> {
+  if (ctx.gen !== drain.generation) return false;
+  const now = await outboxToken();
+  if (now !== ctx.token) return false;
+  try {
+    return (await accountDir(now)) === ctx.dir && ctx.gen === drain.generation;
+  } catch {
+    return false;
+  }
+}
+
+async function post(ctx: ItemCtx, url: string, body: string | FormData, json: boolean, limit: number, abort: AbortController): Promise<SendReply> {
+  const timer = setTimeout(() => abort.abort(), limit);
+  try {
+    return await send(url, { method: 'POST', headers: headersFor(ctx.token, json), body, signal: abort.signal, timeoutMs: limit });
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+async function dropJobs(ctx: ItemCtx, jobs: OutboxJob[]) {
+  for (const j of jobs) {
+    if (!(await deleteJob(ctx.dir, j))) throw new Error('could not clear a sent job');
+    ctx.t.done.add(j.id);
+  }
+}
+
+async function parkAll(ctx: ItemCtx, jobs: OutboxJob[], status: number) {
+  for (const j of jobs) {
+    if (!(await parkJob(ctx.dir, j, status, clock()))) throw new Error('could not park a refused job');
+    ctx.t.done.add(j.id);
+  }
+  if (!ctx.t.parkedStatus) ctx.t.parkedStatus = status;
+  ctx.t.parked += 1;
+}
+
+function pingBody(ctx: ItemCtx, batch: OutboxJob, pending: number): Record<string, unknown> {
+  const body: Record<string, unknown> = { points: batch.points ?? ([] as TracePoint[]), pending };
+  if (ctx.live && ctx.live === batch.slug) body.live = true;
+  if (batch.base) body.base = batch.base;
+  if (batch.source) body.source = batch.source;
+  if (ctx.battery) body.power = ctx.battery;
+  body.next_s = plannedNextS();
+  body.sharing = ctx.sharing;
+  if (ctx.diag) body.diag = ctx.diag;
+  return body;
+}
+
+function mediaForm(job: OutboxJob, preview: string | null): [string, FormValue][] {
+  const m = job.media ?? { kind: 'photo', uri: '', posterUri: null };
+  const video = m.kind === 'video';
+  const fields: [string, FormValue][] = [
+    ['upload_key', job.id],
+    ['kind', video ? 'video' : 'photo'],
+    ['captured_at', new Date(typeof m.capturedAt === 'number' ? m.capturedAt : job.created).toISOString()],
+    ['privacy', m.privacy || 'group'],
+  ];
+  for (const key of ['lat', 'lng', 't', 'caption'] as const) {
+    const v = m[key];
+    if (v !== undefined && v !== null) fields.push([key, String(v)]);
+  }
+  fields.push([
+    'file',
+    preview
+      ? { uri: preview, name: 'photo.jpg', type: 'image/jpeg' }
+      : video
+        ? { uri: m.uri, name: 'clip.mp4', type: 'video/mp4' }
+        : { uri: m.uri, name: 'photo.jpg', type: 'image/jpeg' },
+  ]);
+  if (preview) fields.push(['preview', '1']);
+  else if (job.previewSent) fields.push(['full', '1']);
+  if (m.posterUri) fields.push(['poster', { uri: m.posterUri, name: 'poster.jpg', type: 'image/jpeg' }]);
+  return fields;
+}
+
+// ---- the status ping ----
+
+export async function sendStatusNow(slug: string): Promise<boolean> {
+  if (!slug) return false;
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), STATUS_LIMIT_MS);
+  try {
+    const token = await outboxToken();
+    if (!token) return false;
+    let battery: PowerBody | null = null;
+    try {
+      battery = powerBody(await readPower(clock()), saverActive());
+    } catch {
+      battery = null;
+    }
+    const body: Record<string, unknown> = { points: [], live: true };
+    if (battery) body.power = battery;
+    body.next_s = plannedNextS();
+    body.sharing = await shareChoice();
+    const reply = await send(outingUrl(slug, 'ping'), {
+      headers: headersFor(token, true),
+      body: JSON.stringify(body),
+      signal: abort.signal,
+      timeoutMs: STATUS_LIMIT_MS,
+    });
+    return reply.ok;
+  } catch {
+    return false;
+  } finally {
+    clearTimeout(timer);
+  }
+}

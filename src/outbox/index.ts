@@ -1,0 +1,605 @@
+import { sha256Hex, randomUuid } from '@/platform/crypto';
+import { copyIn, deleteFile, fileUri, listDir, makeDir, moveFile, readText, writeText } from '@/platform/files';
+import { networkPresent, readNetwork, type RawNetwork } from '@/platform/network';
+import { secureGet, secureSet } from '@/platform/secure-store';
+import { SECURE_OPTS, TOKEN_KEY, healSecure } from '@/session/secure-options';
+
+export { TOKEN_KEY };
+
+// The durable outbox: one JSON file per job in a directory of the signed-in account. Later versions of the app
+// read these files, so names and members stay as they are.
+
+export const OUTBOX_ROOT = 'outing-outbox';
+export const ACCOUNT_FILE = `${OUTBOX_ROOT}/account.json`;
+export const OWNER_FILE = 'owner.json';
+export const PARKED_DIR = 'parked';
+export const SYNC_POLICY_FILE = 'sync-policy.json';
+export const SHARE_CHOICE_FILE = 'share-choice.json';
+export const DRAIN_NOTE_FILE = 'drain-note.json';
+export const SYNC_POLICY_KEY = 'oskel.sync_policy';
+export const MEDIA_WIFI_ONLY_KEY = 'oskel.media_wifi_only';
+export const RECORDER_ID_KEY = 'oskel.recorder.id';
+export const NO_TOKEN_TEXT = 'Sign in to save pending travel.';
+const NOT_SAVED_TEXT = 'My phone could not save that to send later.';
+const NOT_COPIED_TEXT = 'My phone could not keep a copy of that photo or clip.';
+
+export type TracePoint = [number, number, number, number | null, 'h' | 'r' | string];
+export type RecorderSource = { id: string; kind: 'phone' };
+export type MediaInput = {
+  kind: string;
+  uri: string;
+  posterUri?: string | null;
+  lat?: number;
+  lng?: number;
+  t?: number;
+  caption?: string;
+  privacy?: string;
+  capturedAt?: number;
+};
+export type JobMedia = Omit<MediaInput, 'posterUri'> & { posterUri: string | null };
+export type FinishRecord = { mode: 'me'; ended_at: number; share: string; elapsed: string };
+export type JoinRecord = { action: 'join'; at: string; lat?: number; lng?: number };
+export type JobType = 'points' | 'finish' | 'join' | 'media';
+
+export type OutboxJob = {
+  id: string;
+  type: JobType;
+  slug: string;
+  points?: TracePoint[];
+  base?: number;
+  source?: RecorderSource;
+  finish?: FinishRecord;
+  join?: JoinRecord;
+  media?: JobMedia;
+  created: number;
+  previewSent?: boolean;
+  refusedStatus?: number;
+  refusedAt?: number;
+};
+
+export type LocalMediaRow = { id: string; local: true; lat?: number; lng?: number; url: string; is_video: boolean; video_url: string };
+
+// ---- the session token and the account directory ----
+
+/** The token as stored now; every call reads it afresh so a sign-out is seen at once. */
+export async function outboxToken(): Promise<string | null> {
+  try {
+    await healSecure(TOKEN_KEY);
+    return (await secureGet(TOKEN_KEY)) || null;
+  } catch {
+    return null;
+  }
+}
+
+const textId = (v: unknown): string | null =>
+  (typeof v === 'string' && v !== '') || (typeof v === 'number' && Number.isFinite(v)) ? String(v) : null;
+
+async function readIdFile(path: string): Promise<string | null> {
+  const text = await readText(path);
+  if (text === null) return null;
+  try {
+    const parsed = JSON.parse(text) as { id?: unknown } | null;
+    return parsed && typeof parsed === 'object' ? textId(parsed.id) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The account the outbox is bound to. A binding file that does not parse is dropped rather than kept. */
+async function boundAccount(): Promise<string | null> {
+  const text = await readText(ACCOUNT_FILE);
+  if (text === null) return null;
+  const id = await readIdFile(ACCOUNT_FILE);
+  if (id === null) await deleteFile(ACCOUNT_FILE);
+  return id;
+}
+
+const accountDirName = (id: string) => `u${id}`;
+const dirPath = (name: string) => `${OUTBOX_ROOT}/${name}`;
+
+async function tokenDirName(token: string): Promise<string> {
+  const digest = await sha256Hex(token);
+  if (!digest) throw new Error(NOT_SAVED_TEXT);
+  return digest;
+}
+
+/** The directory jobs go to for this token: the bound account's, else the token's own. */
+export async function accountDir(token: string | null): Promise<string> {
+  if (!token) throw new Error(NO_TOKEN_TEXT);
+  const bound = await boundAccount();
+  const name = bound !== null ? accountDirName(bound) : await tokenDirName(token);
+  const dir = dirPath(name);
+  if (!(await makeDir(dir))) throw new Error(NOT_SAVED_TEXT);
+  return dir;
+}
+
+// ---- job files ----
+
+async function writeJobFile(dir: string, job: OutboxJob): Promise<void> {
+  const final = `${dir}/${job.id}.json`;
+  const tmp = `${final}.tmp`;
+  if (!(await writeText(tmp, JSON.stringify(job)))) throw new Error(NOT_SAVED_TEXT);
+  if (!(await moveFile(tmp, final))) {
+    await deleteFile(tmp);
+    throw new Error(NOT_SAVED_TEXT);
+  }
+}
+
+export async function saveJob(dir: string, job: OutboxJob): Promise<void> {
+  await writeJobFile(dir, job);
+}
+
+export async function deleteJob(dir: string, job: OutboxJob): Promise<boolean> {
+  return deleteFile(`${dir}/${job.id}.json`);
+}
+
+const JOB_TYPES: JobType[] = ['points', 'finish', 'join', 'media'];
+
+function isJob(v: unknown): v is OutboxJob {
+  if (!v || typeof v !== 'object' || Array.isArray(v)) return false;
+  const j = v as Partial<OutboxJob>;
+  return typeof j.id === 'string' && typeof j.slug === 'string' && JOB_TYPES.includes(j.type as JobType) && typeof j.created === 'number';
+}
+
+const isJobName = (name: string) => name.endsWith('.json') && !name.includes('/') && name !== OWNER_FILE;
+
+/** A job file that cannot be read as a job is moved aside with its reason, so one bad file stops nothing. */
+async function parkAside(dir: string, name: string, reason: string): Promise<void> {
+  await makeDir(`${dir}/${PARKED_DIR}`);
+  if (await moveFile(`${dir}/${name}`, `${dir}/${PARKED_DIR}/${name}`)) {
+    await writeText(`${dir}/${PARKED_DIR}/${name}.why`, JSON.stringify({ reason, at: Date.now() }));
+  }
+}
+
+/** Every waiting job of a directory, oldest first. Fails only when the directory itself cannot be listed. */
+export async function listJobs(dir: string): Promise<OutboxJob[]> {
+  const names = await listDir(dir);
+  if (names === null) throw new Error('My phone could not read its pending travel.');
+  const read = await Promise.all(
+    names.filter(isJobName).map(async (name): Promise<OutboxJob | null> => {
+      const text = await readText(`${dir}/${name}`);
+      // A file gone since the listing was sent or adopted meanwhile.
+      if (text === null) return null;
+      let parsed: unknown;
+      try {
+        parsed = JSON.parse(text);
+      } catch {
+        await parkAside(dir, name, 'not valid JSON');
+        return null;
+      }
+      if (!isJob(parsed)) {
+        await parkAside(dir, name, 'not a job');
+        return null;
+      }
+      return parsed;
+    }),
+  );
+  const jobs = read.filter((j): j is OutboxJob => j !== null);
+  jobs.sort((a, b) => a.created - b.created);
+  return jobs;
+}
+
+/** Moves a job into parked/ with the refusal; false when it could not be moved. */
+export async function parkJob(dir: string, job: OutboxJob, status: number, now = Date.now()): Promise<boolean> {
+  if (!(await makeDir(`${dir}/${PARKED_DIR}`))) return false;
+  const parked: OutboxJob = { ...job, refusedStatus: status || 0, refusedAt: now };
+  const from = `${dir}/${job.id}.json`;
+  await writeText(from, JSON.stringify(parked));
+  return moveFile(from, `${dir}/${PARKED_DIR}/${job.id}.json`);
+}
+
+async function jobsNow(): Promise<{ dir: string; jobs: OutboxJob[] } | null> {
+  const token = await outboxToken();
+  if (!token) return null;
+  const dir = await accountDir(token);
+  return { dir, jobs: await listJobs(dir) };
+}
+
+// ---- queueing ----
+
+// Jobs go out in rising `created`; two queued in the same millisecond (a fix and a finish) must not swap.
+let lastCreated = 0;
+function nextCreated(): number {
+  lastCreated = Math.max(Date.now(), lastCreated + 1);
+  return lastCreated;
+}
+
+async function newJob(slug: string, type: JobType, member: Partial<OutboxJob>, into?: string): Promise<OutboxJob> {
+  const dir = into ?? (await accountDir(await outboxToken()));
+  const id = randomUuid();
+  const job: OutboxJob = { id, type, slug, ...member, created: nextCreated() };
+  await writeJobFile(dir, job);
+  return job;
+}
+
+/**
+ * Queues one points job. With `owner` (an account directory's name, from `outboxOwner`) the rows go to that
+ * account whoever is signed in now, so a recording's fixes are only ever sent under the account that started it.
+ */
+export async function queuePoints(slug: string, points: TracePoint[], base?: number, owner?: string | null): Promise<OutboxJob | undefined> {
+  if (!slug || !Array.isArray(points) || points.length === 0) return undefined;
+  let into: string | undefined;
+  if (owner) {
+    if (!OWNER_NAME.test(owner)) throw new Error(NOT_SAVED_TEXT);
+    into = dirPath(owner);
+    if (!(await makeDir(into))) throw new Error(NOT_SAVED_TEXT);
+  } else if (!(await outboxToken())) {
+    throw new Error(NO_TOKEN_TEXT);
+  }
+  const source = await recordingSource();
+  return newJob(String(slug), 'points', { points, base: Number(base) || 0, source }, into);
+}
+
+// Directory names are ours (u<id> or a digest); anything else in a stored owner must not reach a path.
+const OWNER_NAME = /^[A-Za-z0-9_-]{1,80}$/;
+
+/** The name of the account directory that jobs go to now; null when nobody is signed in or it cannot be made. */
+export async function outboxOwner(): Promise<string | null> {
+  const token = await outboxToken();
+  if (!token) return null;
+  try {
+    const dir = await accountDir(token);
+    return dir.slice(OUTBOX_ROOT.length + 1);
+  } catch {
+    return null;
+  }
+}
+
+export async function queueFinish(
+  slug: string,
+  opts: { endedAt?: number; share?: string; elapsed?: string } = {},
+): Promise<OutboxJob | null> {
+  if (!slug) return null;
+  const endedAt = opts.endedAt ?? Date.now();
+  return newJob(String(slug), 'finish', {
+    finish: { mode: 'me', ended_at: Math.floor(endedAt / 1000), share: opts.share ?? '', elapsed: opts.elapsed ?? '' },
+  });
+}
+
+export async function queueJoin(slug: string, point?: { lat: number; lng: number } | null, at?: number): Promise<OutboxJob | null> {
+  if (!slug) return null;
+  const join: JoinRecord = { action: 'join', at: new Date(at ?? Date.now()).toISOString() };
+  if (point && typeof point.lat === 'number' && typeof point.lng === 'number') {
+    join.lat = point.lat;
+    join.lng = point.lng;
+  }
+  return newJob(String(slug), 'join', { join });
+}
+
+export async function queueMedia(slug: string, media: MediaInput): Promise<OutboxJob> {
+  const token = await outboxToken();
+  const dir = await accountDir(token);
+  const id = randomUuid();
+  const filePath = `${dir}/${id}${media.kind === 'video' ? '.mp4' : '.jpg'}`;
+  if (!(await copyIn(media.uri, filePath))) throw new Error(NOT_COPIED_TEXT);
+  let posterUri: string | null = null;
+  if (media.posterUri) {
+    const posterPath = `${dir}/${id}-poster.jpg`;
+    if (!(await copyIn(media.posterUri, posterPath))) {
+      await deleteFile(filePath);
+      throw new Error(NOT_COPIED_TEXT);
+    }
+    posterUri = fileUri(posterPath) ?? posterPath;
+  }
+  const job: OutboxJob = {
+    id,
+    type: 'media',
+    slug: String(slug),
+    media: { ...media, uri: fileUri(filePath) ?? filePath, posterUri },
+    created: Date.now(),
+  };
+  await writeJobFile(dir, job);
+  return job;
+}
+
+// ---- reading ----
+
+async function outingJobs(slug: string, type: JobType): Promise<OutboxJob[]> {
+  const found = await jobsNow();
+  if (!found) return [];
+  return found.jobs.filter((j) => j.type === type && j.slug === String(slug));
+}
+
+export async function pendingPoints(slug: string): Promise<TracePoint[]> {
+  return (await outingJobs(slug, 'points')).flatMap((j) => j.points ?? []);
+}
+
+export async function pendingMedia(slug: string): Promise<LocalMediaRow[]> {
+  return (await outingJobs(slug, 'media')).map((j) => {
+    const m = j.media ?? ({ kind: 'photo', uri: '', posterUri: null } as JobMedia);
+    const video = m.kind === 'video';
+    return { id: j.id, local: true, lat: m.lat, lng: m.lng, url: m.posterUri || m.uri, is_video: video, video_url: video ? m.uri : '' };
+  });
+}
+
+export async function pendingMediaCount(slug: string): Promise<number> {
+  return (await pendingMedia(slug)).length;
+}
+
+export async function joinQueued(slug: string): Promise<boolean> {
+  return !!slug && (await outingJobs(slug, 'join')).length > 0;
+}
+
+export async function finishQueued(slug: string): Promise<boolean> {
+  return !!slug && (await outingJobs(slug, 'finish')).length > 0;
+}
+
+export async function waitingCount(): Promise<number> {
+  try {
+    return (await jobsNow())?.jobs.length ?? 0;
+  } catch {
+    return 0;
+  }
+}
+
+// ---- accounts ----
+
+/** Moves the jobs of directory `from` into `to`; the number moved. Parked jobs stay behind. */
+export async function adoptJobs(from: string, to: string): Promise<number> {
+  const names = await listDir(from);
+  if (names === null) return 0;
+  for (const name of names) {
+    if (name.endsWith('.json') || name.endsWith('.tmp') || name === PARKED_DIR) continue;
+    await moveFile(`${from}/${name}`, `${to}/${name}`);
+  }
+  const fromUri = `${fileUri(from) ?? from}/`;
+  const toUri = `${fileUri(to) ?? to}/`;
+  let moved = 0;
+  for (const name of names) {
+    if (!name.endsWith('.json') || name === OWNER_FILE) continue;
+    try {
+      const text = await readText(`${from}/${name}`);
+      if (text === null) continue;
+      const job = JSON.parse(text) as OutboxJob;
+      if (!isJob(job)) continue;
+      if (job.media) {
+        const swap = (u: string | null | undefined) => (typeof u === 'string' && u.startsWith(fromUri) ? toUri + u.slice(fromUri.length) : u);
+        job.media = { ...job.media, uri: swap(job.media.uri) as string, posterUri: (swap(job.media.posterUri) ?? null) as string | null };
+      }
+      await writeJobFile(to, job);
+      if (await deleteFile(`${from}/${name}`)) moved += 1;
+    } catch {
+      // what fails to move stays where it was
+    }
+  }
+  return moved;
+}
+
+export async function setOutboxAccount(id: unknown, token?: string | null): Promise<void> {
+  const accountId = textId(id);
+  if (accountId === null) return;
+  try {
+    const held = token === undefined || token === null ? await outboxToken() : token;
+    const uName = accountDirName(accountId);
+    const uDir = dirPath(uName);
+    if (!(await makeDir(uDir))) return;
+    if (!(await writeText(`${uDir}/${OWNER_FILE}`, JSON.stringify({ id: accountId })))) return;
+    if (!(await writeText(ACCOUNT_FILE, JSON.stringify({ id: accountId })))) return;
+    if (held) {
+      const digestName = await sha256Hex(held);
+      if (digestName && digestName !== uName) {
+        const digestDir = dirPath(digestName);
+        await adoptJobs(digestDir, uDir);
+        await writeText(`${digestDir}/${OWNER_FILE}`, JSON.stringify({ id: accountId }));
+      }
+    }
+    for (const entry of (await listDir(OUTBOX_ROOT)) ?? []) {
+      if (entry === uName || entry === 'account.json') continue;
+      if ((await readIdFile(`${dirPath(entry)}/${OWNER_FILE}`)) === accountId) await adoptJobs(dirPath(entry), uDir);
+    }
+  } catch {
+    // binding is retried with the next saved profile
+  }
+}
+
+export async function clearOutboxAccount(): Promise<void> {
+  try {
+    await deleteFile(ACCOUNT_FILE);
+  } catch {
+    // nothing bound is the wanted end
+  }
+}
+
+// ---- sync policy ----
+
+export type SyncPolicy = 'wifi' | 'data';
+type PolicyGlobal = { __oskelSyncPolicy?: SyncPolicy | null };
+const policyGlobal = globalThis as PolicyGlobal;
+let policyMemory: SyncPolicy | null = policyGlobal.__oskelSyncPolicy ?? null;
+const isPolicy = (v: unknown): v is SyncPolicy => v === 'wifi' || v === 'data';
+
+async function storedPolicy(): Promise<SyncPolicy | null> {
+  const text = await readText(SYNC_POLICY_FILE);
+  if (text !== null) {
+    try {
+      const p = (JSON.parse(text) as { policy?: unknown } | null)?.policy;
+      if (isPolicy(p)) return p;
+    } catch {
+      await deleteFile(SYNC_POLICY_FILE);
+    }
+  }
+  const key = await secureGet(SYNC_POLICY_KEY);
+  return isPolicy(key) ? key : null;
+}
+
+export async function syncPolicy(): Promise<SyncPolicy> {
+  if (isPolicy(policyMemory)) return policyMemory;
+  try {
+    const stored = await storedPolicy();
+    if (stored) return stored;
+    return (await secureGet(MEDIA_WIFI_ONLY_KEY)) === '0' ? 'data' : 'wifi';
+  } catch {
+    return 'wifi';
+  }
+}
+
+export async function setSyncPolicy(value: unknown): Promise<{ policy: SyncPolicy; saved: boolean }> {
+  const policy: SyncPolicy = value === 'data' ? 'data' : 'wifi';
+  policyMemory = policy;
+  policyGlobal.__oskelSyncPolicy = policy;
+  await writeText(SYNC_POLICY_FILE, JSON.stringify({ policy, at: Date.now() })).catch(() => false);
+  const a = await secureSet(SYNC_POLICY_KEY, policy, SECURE_OPTS).catch(() => false);
+  const b = await secureSet(MEDIA_WIFI_ONLY_KEY, policy === 'wifi' ? '1' : '0', SECURE_OPTS).catch(() => false);
+  return { policy, saved: a && b };
+}
+
+export async function policyAnswered(): Promise<boolean> {
+  if (isPolicy(policyMemory)) return true;
+  try {
+    return (await storedPolicy()) !== null;
+  } catch {
+    return false;
+  }
+}
+
+export async function mediaWifiOnly(): Promise<boolean> {
+  return (await syncPolicy()) === 'wifi';
+}
+
+export async function setMediaWifiOnly(flag: boolean): Promise<{ policy: SyncPolicy; saved: boolean }> {
+  return setSyncPolicy(flag ? 'wifi' : 'data');
+}
+
+// ---- network ----
+
+export type NetworkFacts = { canTell: boolean; online: boolean; wifi: boolean; cellular?: boolean; raw?: RawNetwork };
+export type MediaDecision = 'offline' | 'send' | 'ask';
+
+export function mediaDecision(policy: SyncPolicy | string, net: NetworkFacts): MediaDecision {
+  if (net.online === false) return 'offline';
+  if (policy === 'data') return 'send';
+  if (net.canTell) return net.wifi ? 'send' : 'ask';
+  return 'ask';
+}
+
+export function reAskOnReconnect(answer: unknown, net: NetworkFacts): boolean {
+  return answer === false && net.online !== false;
+}
+
+export async function networkNow(): Promise<NetworkFacts> {
+  const raw = await readNetwork().catch(() => null);
+  if (!raw) return { canTell: false, online: true, wifi: false };
+  const type = raw.type.toUpperCase();
+  return { canTell: true, online: raw.reachable !== false && raw.connected !== false, wifi: type === 'WIFI', cellular: type === 'CELLULAR', raw };
+}
+
+export function canDetectWifi(): boolean {
+  return networkPresent();
+}
+
+// ---- share choice ----
+
+export const SHARE_CHOICES = ['live', 'interval_10', 'interval_20', 'interval_30', 'on_open', 'at_end'] as const;
+export type ShareChoice = (typeof SHARE_CHOICES)[number];
+type ShareRecord = { choice: ShareChoice; slug: string; at: number };
+let shareMemory: ShareRecord | null = null;
+const isShare = (v: unknown): v is ShareChoice => SHARE_CHOICES.includes(v as ShareChoice);
+
+async function storedShare(): Promise<ShareRecord | null> {
+  if (shareMemory) return shareMemory;
+  const text = await readText(SHARE_CHOICE_FILE).catch(() => null);
+  if (text === null) return null;
+  try {
+    const rec = JSON.parse(text) as Partial<ShareRecord> | null;
+    if (rec && isShare(rec.choice)) {
+      shareMemory = { choice: rec.choice, slug: String(rec.slug ?? ''), at: Number(rec.at) || 0 };
+      return shareMemory;
+    }
+  } catch {
+    await deleteFile(SHARE_CHOICE_FILE);
+  }
+  return null;
+}
+
+export async function shareChoice(): Promise<ShareChoice> {
+  return (await storedShare())?.choice ?? 'live';
+}
+
+export async function lastShareChoice(): Promise<ShareChoice | null> {
+  return (await storedShare())?.choice ?? null;
+}
+
+export async function shareAnsweredFor(slug: string): Promise<boolean> {
+  const rec = await storedShare();
+  return !!rec && !!slug && rec.slug === String(slug);
+}
+
+export async function setShareChoice(value: unknown, slug: unknown = ''): Promise<{ choice: ShareChoice; saved: boolean }> {
+  const choice: ShareChoice = isShare(value) ? value : 'live';
+  shareMemory = { choice, slug: slug === null || slug === undefined ? '' : String(slug), at: Date.now() };
+  const saved = await writeText(SHARE_CHOICE_FILE, JSON.stringify(shareMemory)).catch(() => false);
+  return { choice, saved };
+}
+
+// ---- recorder identity and live outing ----
+
+let sourceLookup: Promise<RecorderSource> | null = null;
+
+export function recordingSource(): Promise<RecorderSource> {
+  sourceLookup ??= (async (): Promise<RecorderSource> => {
+    await healSecure(RECORDER_ID_KEY);
+    let id = await secureGet(RECORDER_ID_KEY);
+    if (!id) {
+      id = randomUuid();
+      if (!(await secureSet(RECORDER_ID_KEY, id, SECURE_OPTS))) throw new Error('My phone could not keep its recorder id.');
+    }
+    return { id, kind: 'phone' };
+  })();
+  const mine = sourceLookup;
+  mine.catch(() => {
+    if (sourceLookup === mine) sourceLookup = null;
+  });
+  return mine;
+}
+
+let live: string | null = null;
+
+export function setLiveOuting(slug: unknown): void {
+  live = slug === null || slug === undefined ? null : String(slug);
+}
+
+export function liveOuting(): string | null {
+  return live;
+}
+
+// ---- drain note ----
+
+export type DrainNote = {
+  at: number;
+  held: 0;
+  error: string;
+  noToken: boolean;
+  policy: string;
+  net: RawNetwork | { canTell: false } | null;
+  stalled?: string;
+  stalledMs?: number;
+};
+
+export type DrainFacts = {
+  at?: number;
+  held?: number;
+  error?: string;
+  noToken?: boolean;
+  policy?: string;
+  net?: RawNetwork | { canTell: false } | null;
+  stalled?: string;
+  stalledMs?: number;
+};
+
+export function drainNote(facts: DrainFacts | null | undefined): DrainNote | null {
+  if (!facts) return null;
+  if (!facts.held && !facts.error && facts.noToken !== true && !facts.stalled) return null;
+  const note: DrainNote = {
+    at: facts.at ?? Date.now(),
+    held: 0,
+    error: (facts.error ?? '').slice(0, 120),
+    noToken: facts.noToken === true,
+    policy: facts.policy ?? '',
+    net: facts.net ?? null,
+  };
+  if (facts.stalled) {
+    note.stalled = facts.stalled.slice(0, 40);
+    note.stalledMs = facts.stalledMs ?? 0;
+  }
+  return note;
+}
