@@ -1,5 +1,6 @@
-// Words for the live state of an outing: the recording phone's own status strip, help and responders, alerts
-// about mates, the gap card, the data ask, photo captions, mate relations, the ring and the no-signal chips.
+// Words for the live state of an outing: the recording phone's own status strip and its stalled-tracer banner,
+// help and responders, alerts about mates, the gap card, the data ask, photo captions, mate relations, the ring
+// and the no-signal chips.
 import { flagOf, listOf, textOf } from '@/records/common';
 import { relationSide, type AlertRow, type HelpCall, type RosterEntry, type TraceGap } from '@/records/live';
 import { haversineM } from '@/map/distance';
@@ -351,4 +352,17 @@ export function photoMeta(
   const km = typeof item._kmIn === 'number' && Number.isFinite(item._kmIn) ? `${item._kmIn.toFixed(1)} km in` : '';
   const words = typeof privacy === 'string' && Object.hasOwn(PRIVACY_WORDS, privacy) ? PRIVACY_WORDS[privacy] : '';
   return joined([who, clock(item._at), km, words]);
+}
+
+/** The banner of a stalled background tracer, which says whether the backup watch has taken over. */
+export function traceDownText(input?: { backupOn?: boolean } | null): { title: string; sub: string } {
+  return input?.backupOn
+    ? {
+        title: "⚠\uFE0F Android stopped Oskel's tracer — backup tracking is on",
+        sub: 'Your trail is still being recorded and sent. If this stays, close Oskel completely and open it again.',
+      }
+    : {
+        title: "⚠\uFE0F Oskel isn't recording in the background — tap to fix",
+        sub: 'With the screen off your trail stops and your mates lose you until this is put right.',
+      };
 }
