@@ -15,12 +15,14 @@ export type BottomSheetProps = {
   maxHeight?: DimensionValue;
   testID?: string;
   children?: ReactNode;
+  /** Drawn over the whole modal, scrim and panel alike (a running tour's overlay). */
+  over?: ReactNode;
 };
 
 const SLIDE_MS = 220;
 const SLIDE_FROM = 600;
 
-export function BottomSheet({ visible, onRequestClose, onScrimPress, scrimLabel, maxHeight = '92%', testID, children }: BottomSheetProps) {
+export function BottomSheet({ visible, onRequestClose, onScrimPress, scrimLabel, maxHeight = '92%', testID, children, over }: BottomSheetProps) {
   const insets = useSafeAreaInsets();
   const slide = useRef(new Animated.Value(0)).current;
 
@@ -46,6 +48,7 @@ export function BottomSheet({ visible, onRequestClose, onScrimPress, scrimLabel,
           <View style={styles.grab} />
           {children}
         </Animated.View>
+        {over}
       </View>
     </Modal>
   );
