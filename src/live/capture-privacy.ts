@@ -20,7 +20,7 @@ function accountPart(account: Id | null | undefined): string | null {
 }
 
 /** The key of one account's choice for one outing; null while no account is known. */
-export function capturePrivacyKey(slug: unknown, account: Id | null | undefined): string | null {
+export function capturePrivacyKey(slug: unknown, account?: Id | null): string | null {
   const owner = accountPart(account);
   if (owner === null) return null;
   const outing = slug === null || slug === undefined ? '' : cleanPart(String(slug));
@@ -32,7 +32,7 @@ function isPrivacy(value: unknown): value is Privacy {
 }
 
 /** The account's remembered choice for the outing; null when none, unreadable, unknown or no account. */
-export async function rememberedPrivacy(slug: unknown, account: Id | null | undefined): Promise<Privacy | null> {
+export async function rememberedPrivacy(slug: unknown, account?: Id | null): Promise<Privacy | null> {
   const key = capturePrivacyKey(slug, account);
   if (key === null) return null;
   const stored = await secureGet(key).catch(() => null);
