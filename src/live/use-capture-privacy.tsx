@@ -6,6 +6,10 @@ import type { Privacy } from '@/records/live';
 import { useAuth } from '@/session';
 import { rememberPrivacy, rememberedPrivacy } from './capture-privacy';
 
+// The options and the reader travel with the hook, so a screen needs one import.
+export { CAPTURE_PRIV } from '@/wording/capture-words';
+export { rememberedPrivacy };
+
 export type SlugSource = string | null | undefined | (() => string | null | undefined);
 
 /** Resolves to the chosen privacy, or null when the sheet was dismissed and the capture is not kept. */
