@@ -3,6 +3,9 @@ import { copyIn, deleteFile, fileUri, listDir, makeDir, moveFile, readText, writ
 import { networkPresent, readNetwork, type RawNetwork } from '@/platform/network';
 import { secureGet, secureSet } from '@/platform/secure-store';
 import { SECURE_OPTS, TOKEN_KEY, healSecure } from '@/session/secure-options';
+import { isShareChoice, type ShareChoice } from './share-choices';
+
+export { SHARE_CHOICES, isShareChoice, type ShareChoice } from './share-choices';
 
 export { TOKEN_KEY };
 
@@ -489,11 +492,8 @@ export function canDetectWifi(): boolean {
 
 // ---- share choice ----
 
-export const SHARE_CHOICES = ['live', 'interval_10', 'interval_20', 'interval_30', 'on_open', 'at_end'] as const;
-export type ShareChoice = (typeof SHARE_CHOICES)[number];
 type ShareRecord = { choice: ShareChoice; slug: string; at: number };
 let shareMemory: ShareRecord | null = null;
-const isShare = (v: unknown): v is ShareChoice => SHARE_CHOICES.includes(v as ShareChoice);
 
 async function storedShare(): Promise<ShareRecord | null> {
   if (shareMemory) return shareMemory;
@@ -501,7 +501,7 @@ async function storedShare(): Promise<ShareRecord | null> {
   if (text === null) return null;
   try {
     const rec = JSON.parse(text) as Partial<ShareRecord> | null;
-    if (rec && isShare(rec.choice)) {
+    if (rec && isShareChoice(rec.choice)) {
       shareMemory = { choice: rec.choice, slug: String(rec.slug ?? ''), at: Number(rec.at) || 0 };
       return shareMemory;
     }
@@ -525,7 +525,7 @@ export async function shareAnsweredFor(slug: string): Promise<boolean> {
 }
 
 export async function setShareChoice(value: unknown, slug: unknown = ''): Promise<{ choice: ShareChoice; saved: boolean }> {
-  const choice: ShareChoice = isShare(value) ? value : 'live';
+  const choice: ShareChoice = isShareChoice(value) ? value : 'live';
   shareMemory = { choice, slug: slug === null || slug === undefined ? '' : String(slug), at: Date.now() };
   const saved = await writeText(SHARE_CHOICE_FILE, JSON.stringify(shareMemory)).catch(() => false);
   return { choice, saved };

@@ -38,6 +38,7 @@ export type AlertRow = OpenRecord & {
   id?: Id;
   sos?: boolean;
   kind?: string;
+  icon?: string;
   name?: string;
   title?: string;
   body?: string;

@@ -17,6 +17,7 @@ import {
   ringWords,
   sayM,
   STRIP,
+  traceDownText,
   withReason,
   reasonOf,
 } from './live-status';
@@ -228,5 +229,20 @@ describe('kmAlong and photoMeta', () => {
     expect(photoMeta({ by: 'Ann Lee' }, 'private')).toBe('Ann · only you');
     expect(photoMeta({ local: true, _at: 'not a date' }, 'nope')).toBe('You');
     expect(photoMeta(null, 'public')).toBe('');
+  });
+});
+
+describe('the stalled-tracer banner', () => {
+  it.each([
+    [true, "Android stopped Oskel's tracer — backup tracking is on", 'Your trail is still being recorded and sent. If this stays, close Oskel completely and open it again.'],
+    [false, "Oskel isn't recording in the background — tap to fix", 'With the screen off your trail stops and your mates lose you until this is put right.'],
+  ])('with the backup watch on %p', (backupOn, title, sub) => {
+    const words = traceDownText({ backupOn });
+    expect(words.title).toBe(`\u26A0\uFE0F ${title}`);
+    expect(words.sub).toBe(sub);
+  });
+
+  it('reads a missing record as no backup', () => {
+    expect(traceDownText()).toEqual(traceDownText({ backupOn: false }));
   });
 });

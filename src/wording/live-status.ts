@@ -1,9 +1,11 @@
-// Words for the live state of an outing: the recording phone's own status strip, help and responders, alerts
-// about mates, the gap card, the data ask, photo captions, mate relations, the ring and the no-signal chips.
-import { dateTimeOf, flagOf, listOf, textOf } from '@/records/common';
+// Words for the live state of an outing: the recording phone's own status strip and its stalled-tracer banner,
+// help and responders, alerts about mates, the gap card, the data ask, photo captions, mate relations, the ring
+// and the no-signal chips.
+import { flagOf, listOf, textOf } from '@/records/common';
 import { relationSide, type AlertRow, type HelpCall, type RosterEntry, type TraceGap } from '@/records/live';
 import { haversineM } from '@/map/distance';
 import { DIRECTIONS_BASE, positionParam } from '@/map/links';
+import { clock } from './share-words';
 
 export const REST_MS = 180000;
 export const AGAIN_MS = 4000;
@@ -56,15 +58,6 @@ function firstName(name: unknown): string {
 
 function pad2(n: number): string {
   return String(n).padStart(2, '0');
-}
-
-/** Local "HH:MM" of a date value (a Date, ms or a date text); empty when it is not a date. */
-function clockOf(value: unknown): string {
-  let at: Date | null = null;
-  if (value instanceof Date) at = Number.isNaN(value.getTime()) ? null : value;
-  else if (typeof value === 'number' && Number.isFinite(value)) at = new Date(value);
-  else at = dateTimeOf(value);
-  return at ? `${pad2(at.getHours())}:${pad2(at.getMinutes())}` : '';
 }
 
 function count(value: unknown): number {
@@ -250,7 +243,7 @@ export function alertLines(
       typeof ahead === 'number' && ahead >= 50 ? ' ahead of you' : typeof ahead === 'number' && ahead <= -50 ? ' behind you' : ' from you';
     distance = `${sayM(m)}${side}`;
   }
-  return { title, sub: joined([reason, distance, clockOf(alert.at)]) };
+  return { title, sub: joined([reason, distance, clock(alert.at)]) };
 }
 
 /** A walking-directions link to a position; empty when the position is not a real place. */
@@ -283,7 +276,7 @@ export function gapCard(gap: TraceGap | null | undefined): { title: string; sub:
   if (by) {
     return { title: `With ${by} · ${mins} min`, sub: `Filled from ${by}’s phone. It doesn’t count to your distance.` };
   }
-  const from = known(gap.from) ? ` from ${clockOf(gap.from * 1000)}` : '';
+  const from = known(gap.from) ? ` from ${clock(gap.from * 1000)}` : '';
   return { title: `Not recorded · ${mins} min`, sub: `Your phone had no positions${from}. Grey dots don’t count to distance.` };
 }
 
@@ -358,5 +351,18 @@ export function photoMeta(
   const who = flagOf(item.mine) || flagOf(item.local) ? 'You' : by ? firstName(by) : '';
   const km = typeof item._kmIn === 'number' && Number.isFinite(item._kmIn) ? `${item._kmIn.toFixed(1)} km in` : '';
   const words = typeof privacy === 'string' && Object.hasOwn(PRIVACY_WORDS, privacy) ? PRIVACY_WORDS[privacy] : '';
-  return joined([who, clockOf(item._at), km, words]);
+  return joined([who, clock(item._at), km, words]);
+}
+
+/** The banner of a stalled background tracer, which says whether the backup watch has taken over. */
+export function traceDownText(input?: { backupOn?: boolean } | null): { title: string; sub: string } {
+  return input?.backupOn
+    ? {
+        title: "⚠\uFE0F Android stopped Oskel's tracer — backup tracking is on",
+        sub: 'Your trail is still being recorded and sent. If this stays, close Oskel completely and open it again.',
+      }
+    : {
+        title: "⚠\uFE0F Oskel isn't recording in the background — tap to fix",
+        sub: 'With the screen off your trail stops and your mates lose you until this is put right.',
+      };
 }
