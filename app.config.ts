@@ -48,6 +48,7 @@ const config: ExpoConfig = {
       'android.permission.ACCESS_WIFI_STATE',
       'android.permission.CHANGE_WIFI_STATE',
       'android.permission.SCHEDULE_EXACT_ALARM',
+      'android.permission.VIBRATE',
     ],
     // Recording in a pocket runs as a location foreground service; the app never asks for background location.
     blockedPermissions: ['android.permission.ACCESS_BACKGROUND_LOCATION'],

@@ -14,6 +14,7 @@ import { landingRoutes } from './routes/landing';
 import { liveRoutes } from './routes/live';
 import { outboxRoutes } from './routes/outbox';
 import { outingRoutes } from './routes/outings';
+import { recordControlRoutes, recordRoutes } from './routes/record';
 import { requestControlRoutes, requestRoutes } from './routes/requests';
 import { teachControlRoutes, teachRoutes } from './routes/teach';
 import { seedState } from './seed';
@@ -34,7 +35,7 @@ export type RunningServer = { url: string; port: number; close(): Promise<void> 
 
 const NOT_FOUND: Reply = { status: 404, body: { detail: 'Not found.' } };
 
-const APP_ROUTES: Route[] = [...authRoutes, ...accountRoutes, ...outingRoutes, ...landingRoutes, ...inviteRoutes, ...teachRoutes, ...outboxRoutes, ...liveRoutes, ...requestRoutes, ...askRoutes, ...feedbackRoutes];
+const APP_ROUTES: Route[] = [...authRoutes, ...accountRoutes, ...outingRoutes, ...landingRoutes, ...inviteRoutes, ...teachRoutes, ...outboxRoutes, ...liveRoutes, ...requestRoutes, ...askRoutes, ...feedbackRoutes, ...recordRoutes];
 
 async function dispatch(routes: Route[], ctx: Ctx): Promise<{ reply: Reply; headers?: Record<string, string> }> {
   const found = matchRoute(routes, ctx.method, ctx.path);
@@ -109,7 +110,7 @@ export function startServer(options: ServerOptions = {}): Promise<RunningServer>
 
     if (url.pathname.startsWith(CONTROL_PREFIX)) {
       if (!testMode) return send(res, NOT_FOUND);
-      const { reply, headers } = await dispatch([...control, ...teachControlRoutes, ...requestControlRoutes, ...feedbackControlRoutes], ctx);
+      const { reply, headers } = await dispatch([...control, ...teachControlRoutes, ...requestControlRoutes, ...feedbackControlRoutes, ...recordControlRoutes], ctx);
       return send(res, reply, headers);
     }
 

@@ -39,7 +39,14 @@ export type Member = {
   finishedAt?: string;
   /** The member's phone passed its readiness checks. */
   ready: boolean;
+  /** The stretch mode last set by the member's phone or watch: "h" on foot, "r" on the road; `at` an ISO time. */
+  mode?: { mode: 'h' | 'r'; at: string };
 };
+
+export type RoutePoint = [number, number];
+export type Waypoint = { lat: number; lng: number; name: string; kind: string };
+/** The line an outing follows. */
+export type OutingRoute = { path: RoutePoint[]; waypoints: Waypoint[] };
 
 export type MeetPoint = { lat: number; lng: number; label: string; radiusM: number };
 
@@ -64,6 +71,13 @@ export type Outing = {
   cover: string | null;
   simulated: boolean;
   members: Member[];
+  /** The route followed, when one was chosen. */
+  route?: OutingRoute | null;
+  /** Keep-together distance; null or missing when off. */
+  spreadKm?: number | null;
+  publicLive?: boolean;
+  /** The role the leader gave themselves when starting, as the start sent it. */
+  creationRole?: string | null;
 };
 
 /** The details of an account that does not exist until its code is confirmed. */

@@ -61,6 +61,7 @@ describe('the built Android manifest', () => {
         'android.permission.ACCESS_WIFI_STATE',
         'android.permission.CHANGE_WIFI_STATE',
         'android.permission.SCHEDULE_EXACT_ALARM',
+        'android.permission.VIBRATE',
       ]),
     );
   });

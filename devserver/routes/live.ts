@@ -1,5 +1,6 @@
 // One outing's live state: who is on it, what each member's part is, and the trace rows received so far.
 import { accountById, initialsOf, signedIn } from '../accounts';
+import { myModeOf } from '../recording';
 import { ok, refuse, type Reply } from '../reply';
 import { app, type Ctx, type Route } from '../router';
 import type { Member, Outing } from '../state';
@@ -48,6 +49,7 @@ function live(ctx: Ctx): Reply {
     media: [],
     messages: [],
     alerts: [],
+    my_mode: myModeOf(me),
     meet: o.meet ? { lat: o.meet.lat, lng: o.meet.lng, label: o.meet.label } : null,
   });
 }

@@ -10,9 +10,12 @@ export function showMessage(title: string, body: string): void {
 }
 
 export type ChoiceButton = { text: string; style?: 'default' | 'cancel' | 'destructive' };
+/** `dismissable` false: neither a tap outside nor the back button closes the alert; only a button does. */
+export type ChoiceOptions = { dismissable?: boolean };
 
 /** An alert with buttons: resolves the index of the button pressed, null when dismissed or not shown. */
-export function askChoice(title: string, body: string, buttons: ChoiceButton[]): Promise<number | null> {
+export function askChoice(title: string, body: string, buttons: ChoiceButton[], options: ChoiceOptions = {}): Promise<number | null> {
+  const dismissable = options.dismissable !== false;
   return new Promise((resolve) => {
     let done = false;
     const finish = (v: number | null) => {
@@ -25,7 +28,7 @@ export function askChoice(title: string, body: string, buttons: ChoiceButton[]):
         title,
         body,
         buttons.map((b, i) => ({ text: b.text, style: b.style, onPress: () => finish(i) })),
-        { cancelable: true, onDismiss: () => finish(null) },
+        { cancelable: dismissable, onDismiss: () => finish(null) },
       );
     } catch {
       finish(null);

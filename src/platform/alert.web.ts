@@ -1,3 +1,7 @@
+import type { ChoiceButton, ChoiceOptions } from './alert';
+
+export type { ChoiceButton, ChoiceOptions };
+
 // The browser build's alert: react-native-web draws no Alert, so the page's own dialog carries the message.
 export function showMessage(title: string, body: string): void {
   try {
@@ -7,10 +11,9 @@ export function showMessage(title: string, body: string): void {
   }
 }
 
-export type ChoiceButton = { text: string; style?: 'default' | 'cancel' | 'destructive' };
-
-// The page's confirm dialog has OK and Cancel: OK picks the first button that is not the cancel one.
-export async function askChoice(title: string, body: string, buttons: ChoiceButton[]): Promise<number | null> {
+// The page's confirm dialog has OK and Cancel: OK picks the first button that is not the cancel one, Cancel the
+// cancel button, or, for an alert that cannot be dismissed, its last button.
+export async function askChoice(title: string, body: string, buttons: ChoiceButton[], options: ChoiceOptions = {}): Promise<number | null> {
   try {
     if (typeof window === 'undefined' || buttons.length === 0) return null;
     const text = body ? `${title}\n\n${body}` : title;
@@ -22,7 +25,9 @@ export async function askChoice(title: string, body: string, buttons: ChoiceButt
     const cancel = buttons.findIndex((b) => b.style === 'cancel');
     const ok = buttons.findIndex((b) => b.style !== 'cancel');
     if (window.confirm(text)) return ok;
-    return cancel >= 0 ? cancel : null;
+    if (cancel >= 0) return cancel;
+    // Without a cancel button OK took the first, so the last is the other.
+    return options.dismissable === false ? buttons.length - 1 : null;
   } catch {
     return null;
   }

@@ -1,6 +1,8 @@
 // The real module, not the fake that jest maps "platform/location" to, over scripted libraries.
 import {
   askToEnableServices,
+  currentPosition,
+  lastKnownPosition,
   defineFenceTask,
   defineLocationTask,
   readForegroundPermission,
@@ -172,5 +174,37 @@ describe('permissions and services', () => {
     expect(fixes).toEqual([{ coords: { latitude: 46.5, longitude: 7.9, altitude: null, accuracy: 8, speed: 1.2, heading: null }, timestamp: 1000 }]);
     if (w.ok) w.stop();
     expect(remove).toHaveBeenCalled();
+  });
+});
+
+describe('one position', () => {
+  const raw = { coords: { latitude: -33.93, longitude: 18.39, altitude: 40, accuracy: 6, speed: null, heading: null }, timestamp: 5000 };
+  const fix = { coords: { latitude: -33.93, longitude: 18.39, altitude: 40, accuracy: 6, speed: null, heading: null }, timestamp: 5000 };
+
+  it('asks the last known position with the age given and reads it as a fix', async () => {
+    mockLocation.getLastKnownPositionAsync = jest.fn().mockResolvedValue(raw);
+    expect(await lastKnownPosition({ maxAgeMs: 120000 })).toEqual(fix);
+    expect(fn('getLastKnownPositionAsync')).toHaveBeenCalledWith({ maxAge: 120000 });
+  });
+
+  it('asks a current position at high accuracy', async () => {
+    mockLocation.getCurrentPositionAsync = jest.fn().mockResolvedValue(raw);
+    expect(await currentPosition({ accuracy: 'high' })).toEqual(fix);
+    expect(fn('getCurrentPositionAsync')).toHaveBeenCalledWith({ accuracy: 4 });
+  });
+
+  it.each([
+    ['none known', () => jest.fn().mockResolvedValue(null)],
+    ['a refusal', () => jest.fn().mockRejectedValue(new Error('Not authorized'))],
+    ['no coordinates', () => jest.fn().mockResolvedValue({ coords: {}, timestamp: 1 })],
+  ])('answers null for %s, and without the library function', async (_case, make) => {
+    mockLocation.getLastKnownPositionAsync = make();
+    mockLocation.getCurrentPositionAsync = make();
+    expect(await lastKnownPosition({ maxAgeMs: 1000 })).toBeNull();
+    expect(await currentPosition({ accuracy: 'high' })).toBeNull();
+    delete mockLocation.getLastKnownPositionAsync;
+    delete mockLocation.getCurrentPositionAsync;
+    expect(await lastKnownPosition({ maxAgeMs: 1000 })).toBeNull();
+    expect(await currentPosition({ accuracy: 'high' })).toBeNull();
   });
 });

@@ -242,6 +242,30 @@ export async function watchPositions(
   }
 }
 
+/** The phone's last known position when it is at most `maxAgeMs` old; null when there is none or on error. */
+export async function lastKnownPosition(opts: { maxAgeMs: number }): Promise<Fix | null> {
+  const lib = locationLib();
+  if (!lib || !isFn(lib.getLastKnownPositionAsync)) return null;
+  try {
+    const raw = await lib.getLastKnownPositionAsync({ maxAge: Math.max(0, opts.maxAgeMs) });
+    return fixOf(raw as unknown as Parameters<typeof fixOf>[0]);
+  } catch {
+    return null;
+  }
+}
+
+/** One fresh position; null when the phone cannot give one. It may take long: callers cap the wait. */
+export async function currentPosition(_opts: { accuracy: 'high' }): Promise<Fix | null> {
+  const lib = locationLib();
+  if (!lib || !isFn(lib.getCurrentPositionAsync)) return null;
+  try {
+    const raw = await lib.getCurrentPositionAsync({ accuracy: lib.Accuracy?.High });
+    return fixOf(raw as unknown as Parameters<typeof fixOf>[0]);
+  } catch {
+    return null;
+  }
+}
+
 export async function startGeofencing(task: string, regions: Region[]): Promise<boolean> {
   const lib = locationLib();
   if (!lib || !isFn(lib.startGeofencingAsync)) return false;

@@ -135,6 +135,34 @@ export async function watchPositions(
   }
 }
 
+/** One position from the browser; null on any failure or refusal. */
+function onePosition(g: Geo, opts: object): Promise<Fix | null> {
+  return new Promise((resolve) => {
+    try {
+      g.getCurrentPosition(
+        (p) => resolve(fixOf(p)),
+        () => resolve(null),
+        opts,
+      );
+    } catch {
+      resolve(null);
+    }
+  });
+}
+
+/** The browser's cached position when it is young enough: a zero timeout never waits for a new one. */
+export async function lastKnownPosition(opts: { maxAgeMs: number }): Promise<Fix | null> {
+  const g = geo();
+  if (!g) return null;
+  return onePosition(g, { maximumAge: Math.max(0, opts.maxAgeMs), timeout: 0 });
+}
+
+export async function currentPosition(opts: { accuracy: 'high' }): Promise<Fix | null> {
+  const g = geo();
+  if (!g) return null;
+  return onePosition(g, { enableHighAccuracy: opts.accuracy === 'high', maximumAge: 0 });
+}
+
 export async function startGeofencing(_task: string, _regions: Region[]): Promise<boolean> {
   return false;
 }

@@ -115,6 +115,7 @@ export type OutingDetail = {
   starts_in?: number | null;
   started_at?: string;
   elapsed?: string;
+  elapsed_seconds?: number;
   distance_km?: number;
   grade?: string;
   member_count?: number;

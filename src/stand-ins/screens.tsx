@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Card } from '@/components';
 import { confirmSignOut } from '@/phone/sign-out-guard';
 import { registerForPush } from '@/push';
+import type { SignedInScreenProps } from '@/navigation/routes';
 import { useAuth } from '@/session';
 import { C, PAGE } from '@/theme';
 
@@ -59,7 +60,6 @@ export const FindPhoneScreen = standIn('FindPhone');
 export const NoticesScreen = standIn('Notices');
 export const InviteScreen = standIn('Invite');
 export const PlanScreen = standIn('Plan');
-export const GoNowScreen = standIn('GoNow');
 export const GoRouteScreen = standIn('GoRoute');
 export const InviteEndedScreen = standIn('InviteEnded');
 export const SimChoiceScreen = standIn('SimChoice');
@@ -75,6 +75,15 @@ export function ProfileScreen({ route }: StandInProps) {
       <Button title="Log out" kind="ghost" onPress={() => {
           if (auth) void confirmSignOut(auth.signOut).catch(() => undefined);
         }} style={styles.gap} />
+    </StandIn>
+  );
+}
+
+/** Go now; until it lands, the way to the Record screen's start form. */
+export function GoNowScreen({ route, navigation }: Pick<SignedInScreenProps<'GoNow'>, 'route' | 'navigation'>) {
+  return (
+    <StandIn name="GoNow" params={route?.params}>
+      <Button title="Open the start form" kind="gold" onPress={() => navigation.navigate('Record')} style={styles.gap} />
     </StandIn>
   );
 }

@@ -1,3 +1,7 @@
+import type { ChoiceButton, ChoiceOptions } from '../../src/platform/alert';
+
+export type { ChoiceButton, ChoiceOptions };
+
 // Messages a test reads back; on the global object so reloaded app modules write to the same list.
 type Shown = { title: string; body: string };
 const shared = globalThis as { __oskelAlertFake?: Shown[] };
@@ -7,20 +11,25 @@ export function showMessage(title: string, body: string): void {
   shown.push({ title, body });
 }
 
-export type ChoiceButton = { text: string; style?: 'default' | 'cancel' | 'destructive' };
-type Asked = { title: string; body: string; buttons: ChoiceButton[] };
+/** `dismissable` is there only for an alert that cannot be dismissed. */
+type Asked = { title: string; body: string; buttons: ChoiceButton[]; dismissable?: false };
+type Open = { asked: Asked; answer: (i: number) => void };
 // A choice is answered by the button whose text the test picked (null: dismissed); unpicked, the alert is dismissed.
-type Choices = { asked: Asked[]; pick: string | null; queue: (string | null)[]; onAsk: ((a: Asked) => void) | null };
+// An alert that cannot be dismissed stays open instead, until the test presses one of its buttons.
+type Choices = { asked: Asked[]; pick: string | null; queue: (string | null)[]; onAsk: ((a: Asked) => void) | null; open: Open[] };
 const choiceShared = globalThis as { __oskelAlertChoiceFake?: Choices };
-const choices = (choiceShared.__oskelAlertChoiceFake ??= { asked: [], pick: null, queue: [], onAsk: null });
+const choices = (choiceShared.__oskelAlertChoiceFake ??= { asked: [], pick: null, queue: [], onAsk: null, open: [] });
 
-export async function askChoice(title: string, body: string, buttons: ChoiceButton[]): Promise<number | null> {
-  const asked = { title, body, buttons: buttons.map((b) => ({ ...b })) };
+export async function askChoice(title: string, body: string, buttons: ChoiceButton[], options: ChoiceOptions = {}): Promise<number | null> {
+  const asked: Asked = { title, body, buttons: buttons.map((b) => ({ ...b })) };
+  if (options.dismissable === false) asked.dismissable = false;
   choices.asked.push(asked);
   choices.onAsk?.(asked);
   const pick = choices.queue.length > 0 ? choices.queue.shift() : choices.pick;
   const i = buttons.findIndex((b) => b.text === pick);
-  return i >= 0 ? i : null;
+  if (i >= 0) return i;
+  if (asked.dismissable !== false) return null;
+  return new Promise((resolve) => choices.open.push({ asked, answer: resolve }));
 }
 
 export const alertFake = {
@@ -40,6 +49,18 @@ export const alertFake = {
   onAsk(cb: ((a: Asked) => void) | null) {
     choices.onAsk = cb;
   },
+  /** Alerts that cannot be dismissed and still wait for a button, oldest first. */
+  get open(): readonly Asked[] {
+    return choices.open.map((o) => o.asked);
+  },
+  /** Presses a button of the oldest open alert that has it; false when none has. */
+  press(text: string): boolean {
+    const at = choices.open.findIndex((o) => o.asked.buttons.some((b) => b.text === text));
+    if (at < 0) return false;
+    const [o] = choices.open.splice(at, 1);
+    o.answer(o.asked.buttons.findIndex((b) => b.text === text));
+    return true;
+  },
   get shown(): readonly Shown[] {
     return shown;
   },
@@ -49,5 +70,6 @@ export const alertFake = {
     choices.pick = null;
     choices.queue.length = 0;
     choices.onAsk = null;
+    choices.open.length = 0;
   },
 };

@@ -14,6 +14,8 @@ import type {
 type Answer = PermissionAnswer | 'fail' | 'hang';
 type PermissionCall = 'readForeground' | 'requestForeground' | 'readBackground' | 'requestBackground';
 type TaskBody = { kind: 'location'; body: (e: LocationTaskEvent) => Promise<void> } | { kind: 'fence'; body: (e: FenceTaskEvent) => Promise<void> };
+// A scripted position: the fix, null (none to give, or the read failed) or 'hang' (never answers).
+type Scripted = Fix | null | 'hang';
 type Watch = { opts: { accuracy: 'high'; timeInterval: number; distanceInterval: number }; onFix: (fix: Fix) => void };
 type Box = {
   present: boolean;
@@ -34,6 +36,10 @@ type Box = {
   services: boolean | null;
   askEnables: boolean;
   servicesAsks: number;
+  lastKnown: Scripted;
+  lastKnownAsks: { maxAgeMs: number }[];
+  current: Scripted;
+  currentAsks: { accuracy: 'high' }[];
 };
 
 const GRANTED: PermissionAnswer = { status: 'granted', canAskAgain: true, precise: true };
@@ -56,6 +62,10 @@ const fresh = (): Box => ({
   services: true,
   askEnables: false,
   servicesAsks: 0,
+  lastKnown: null,
+  lastKnownAsks: [],
+  current: null,
+  currentAsks: [],
 });
 const shared = globalThis as { __oskelLocationFake?: Box; __oskelLocationTasks?: Map<string, TaskBody> };
 const box = (shared.__oskelLocationFake ??= fresh());
@@ -147,6 +157,28 @@ export async function watchPositions(
   const w: Watch = { opts: { ...opts }, onFix };
   box.watches.add(w);
   return { ok: true, stop: () => void box.watches.delete(w) };
+}
+
+const copyFix = (f: Fix): Fix => ({ coords: { ...f.coords }, timestamp: f.timestamp });
+
+async function scripted(s: Scripted): Promise<Fix | null> {
+  if (s === 'hang') return never();
+  if (s === null) return null;
+  return copyFix(s);
+}
+
+export async function lastKnownPosition(opts: { maxAgeMs: number }): Promise<Fix | null> {
+  box.lastKnownAsks.push({ ...opts });
+  if (!box.present) return null;
+  const fix = await scripted(box.lastKnown);
+  // Like the phone: a position older than the age asked for is no answer.
+  return fix && Date.now() - fix.timestamp <= opts.maxAgeMs ? fix : null;
+}
+
+export async function currentPosition(opts: { accuracy: 'high' }): Promise<Fix | null> {
+  box.currentAsks.push({ ...opts });
+  if (!box.present) return null;
+  return scripted(box.current);
 }
 
 export async function startGeofencing(task: string, regions: Region[]): Promise<boolean> {
@@ -286,6 +318,20 @@ export const locationFake = {
   },
   get servicesAsks(): number {
     return box.servicesAsks;
+  },
+  /** What lastKnownPosition answers; a fix older than the asked age reads as none. */
+  lastKnown(s: Scripted) {
+    box.lastKnown = s;
+  },
+  /** What currentPosition answers. */
+  current(s: Scripted) {
+    box.current = s;
+  },
+  get lastKnownAsks(): readonly { maxAgeMs: number }[] {
+    return box.lastKnownAsks;
+  },
+  get currentAsks(): readonly { accuracy: 'high' }[] {
+    return box.currentAsks;
   },
   reset() {
     Object.assign(box, fresh());
