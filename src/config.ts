@@ -30,3 +30,6 @@ export const PUSH_PROJECT_ID = text(process.env.EXPO_PUBLIC_PUSH_PROJECT_ID, '')
 
 /** Critical alerts for the notification permission: only the exact text "true" turns it on. */
 export const CRITICAL_ALERTS = process.env.EXPO_PUBLIC_CRITICAL_ALERTS === 'true';
+
+/** The browser build's map tiles: a URL template with {z}, {x} and {y}; empty draws the lines on a plain background. */
+export const MAP_TILES = text(process.env.EXPO_PUBLIC_MAP_TILES, '');
