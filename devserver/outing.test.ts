@@ -41,7 +41,7 @@ describe('one outing', () => {
     expect(body.participants.map((p: Row) => p.name.split(' ')[0]).sort()).toEqual(['Lerato', 'Pieter', 'Sipho']);
 
     expect(byName(body.tracks, 'Lerato').points).toHaveLength(3);
-    expect(pieterTrack.points.some((r: unknown[]) => r.at(-1) === 'g')).toBe(true);
+    expect((pieterTrack.points as unknown[][]).some((r) => r.at(-1) === 'g')).toBe(true);
     expect(pieterTrack.gaps).toEqual([expect.objectContaining({ lat: expect.any(Number), lng: expect.any(Number), secs: 480, filled_by: '' })]);
   });
 
