@@ -2,7 +2,7 @@
 // projected into a 100 × 100 canvas stretched to the box, so all of it is always in view.
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type DimensionValue } from 'react-native';
-import Svg, { Circle, Path, Polygon, Polyline, Rect, Text as SvgText } from 'react-native-svg';
+import Svg, { Circle, Path, Polygon, Rect, Text as SvgText } from 'react-native-svg';
 import { C } from '@/theme';
 
 type Place = { lat?: number | null; lng?: number | null };
@@ -62,7 +62,10 @@ export function MiniMap({ route, waypoints, photos, people, me, height = 220 }: 
   const you = me && finite(me.lat) && finite(me.lng) ? { lat: me.lat, lng: me.lng } : null;
   const points: Point[] = [...routePoints, ...marks, ...shots, ...mates, ...(you ? [you] : [])];
   const at = projector(points);
-  const routeLine = routePoints.map((p) => at(p.lat, p.lng)).map((q) => `${q.x},${q.y}`).join(' ');
+  const routeLine = routePoints
+    .map((p) => at(p.lat, p.lng))
+    .map((q, i) => `${i === 0 ? 'M' : 'L'}${q.x} ${q.y}`)
+    .join(' ');
 
   return (
     <View testID="mini-map" style={[styles.frame, { height }]}>
@@ -74,9 +77,9 @@ export function MiniMap({ route, waypoints, photos, people, me, height = 220 }: 
         {points.length > 0 ? (
           <>
             {routePoints.length >= 2 ? (
-              <Polyline
+              <Path
                 testID="mini-map-route"
-                points={routeLine}
+                d={routeLine}
                 stroke={C.coral}
                 strokeWidth={2.4}
                 strokeLinejoin="round"
@@ -93,7 +96,7 @@ export function MiniMap({ route, waypoints, photos, people, me, height = 220 }: 
               return (
                 <Dot key={`p${i}`} testID={p.is_video ? 'mini-map-clip' : 'mini-map-photo'} x={q.x} y={q.y} r={2.1} fill={p.is_video ? C.navy : C.gold} ring={0.8}>
                   {p.is_video ? (
-                    <SvgText x={q.x} y={q.y + 0.9} fontSize={2} fill="#FFFFFF" textAnchor="middle">
+                    <SvgText testID="mini-map-play" x={q.x} y={q.y + 0.9} fontSize={2} fill="#FFFFFF" textAnchor="middle">
                       ▶
                     </SvgText>
                   ) : null}

@@ -88,7 +88,7 @@ export function WaypointPin({ kind, size = 38 }: { kind?: PinKind | null; size?:
   const colours = pinColours(k);
   return (
     <Svg testID="waypoint-pin" width={(size * BOX_W) / BOX_H} height={size} viewBox={`0 0 ${BOX_W} ${BOX_H}`}>
-      <Path d={TEARDROP} fill={colours.fill} stroke="#FFFFFF" strokeWidth={2.1} />
+      <Path testID="pin-teardrop" d={TEARDROP} fill={colours.fill} stroke="#FFFFFF" strokeWidth={2.1} />
       <Glyph kind={k} color={colours.glyph} />
     </Svg>
   );
@@ -117,7 +117,7 @@ export function MediaPin({
   return (
     <View testID="media-pin" style={{ width: (size * BOX_W) / BOX_H, height: size }}>
       <Svg width={(size * BOX_W) / BOX_H} height={size} viewBox={`0 0 ${BOX_W} ${BOX_H}`}>
-        <Path d={TEARDROP} fill="#FFFFFF" stroke={outline} strokeWidth={2.4} />
+        <Path testID="pin-teardrop" d={TEARDROP} fill="#FFFFFF" stroke={outline} strokeWidth={2.4} />
       </Svg>
       <View
         testID="media-pin-thumb"
