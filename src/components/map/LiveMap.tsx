@@ -4,7 +4,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { mediaSource } from '@/api';
-import { MapCircle, MapPolyline, MapView, mapSupport, type MapViewHandle } from '@/platform/map-view';
+import { MapCircle, MapPolyline, MapView, mapSupport, type LatLng, type MapViewHandle } from '@/platform/map-view';
 import type { MediaItem, TraceGap } from '@/records/live';
 import { C } from '@/theme';
 import { lineLayers, newLineMemory, STACK, type DrawnBadge, type DrawnLine } from './line-layers';
@@ -35,9 +35,16 @@ function hasPlace<T extends { lat?: unknown; lng?: unknown }>(p: T | null | unde
 }
 
 function Line({ line }: { line: DrawnLine }) {
+  // A remembered run keeps its rows, so this is made once per version of a line.
+  const { rows, from, to } = line;
+  const coordinates = useMemo(() => {
+    const out: LatLng[] = [];
+    for (let i = from; i <= to; i += 1) out.push({ latitude: rows[i][0] as number, longitude: rows[i][1] as number });
+    return out;
+  }, [rows, from, to]);
   return (
     <MapPolyline
-      coordinates={line.coordinates}
+      coordinates={coordinates}
       strokeColor={line.strokeColor}
       strokeWidth={line.strokeWidth}
       lineDashPattern={line.lineDashPattern}

@@ -4,7 +4,7 @@
 import { sameId, textOf, type Id } from '@/records/common';
 import type { TraceGap } from '@/records/live';
 import { gapNotes, gapText } from '@/map/trace';
-import { fadeColour, realRows, runLook, runs, type Row, type RunMode } from './line-runs';
+import { fadeColour, realRows, runLook, runs, type Row, type Run } from './line-runs';
 
 /** One member's line; the server's tracks fit as they are. */
 export type MapTrack = {
@@ -15,11 +15,13 @@ export type MapTrack = {
   gaps?: readonly TraceGap[] | null;
 };
 
-export type Coordinate = { latitude: number; longitude: number };
-
 export type DrawnLine = {
   key: string;
-  coordinates: Coordinate[];
+  /** The line's real rows, of which this draws `from` to `to` (both included); the map view's own form of them is
+   * made where the line is drawn. */
+  rows: readonly Row[];
+  from: number;
+  to: number;
   strokeColor: string;
   strokeWidth: number;
   lineDashPattern?: number[];
@@ -64,8 +66,6 @@ export const INVISIBLE = 'rgba(0,0,0,0)';
 /** The colours a line falls back on: a member's or ghost's line without colour, its badge glyph, the own line. */
 export type LineDefaults = { line: string; glyph: string; own: string };
 
-type PreparedRun = { mode: RunMode; coordinates: Coordinate[] };
-
 type Kept = {
   key: string;
   id: Id | null | undefined;
@@ -75,8 +75,8 @@ type Kept = {
   given: boolean;
   points: readonly Row[] | null | undefined;
   count: number;
-  runs: PreparedRun[];
-  whole: Coordinate[];
+  rows: readonly Row[];
+  runs: Run[];
   gaps: readonly TraceGap[];
 };
 
@@ -84,7 +84,7 @@ type Kept = {
 export type LineMemory = {
   members: Map<string, Kept>;
   ghosts: Map<string, Kept>;
-  own: { points: readonly Row[]; count: number; colour: string; runs: PreparedRun[] } | null;
+  own: { points: readonly Row[]; count: number; colour: string; rows: readonly Row[]; runs: Run[] } | null;
 };
 
 export function newLineMemory(): LineMemory {
@@ -96,14 +96,6 @@ export function trackKey(track: MapTrack | null | undefined, index: number): str
   if (track && track.id !== null && track.id !== undefined) return String(track.id);
   if (track && track.name !== null && track.name !== undefined) return String(track.name);
   return `i${index}`;
-}
-
-function coordinatesOf(rows: readonly Row[]): Coordinate[] {
-  return rows.map((r) => ({ latitude: r[0] as number, longitude: r[1] as number }));
-}
-
-function prepare(rows: readonly Row[]): PreparedRun[] {
-  return runs(rows).map((r) => ({ mode: r.mode, coordinates: coordinatesOf(r.rows) }));
 }
 
 function colourOf(value: unknown, fallback: string): string {
@@ -135,8 +127,8 @@ function keep(memory: Map<string, Kept>, tracks: readonly (MapTrack | null | und
       given: true,
       points,
       count: points?.length ?? 0,
-      runs: split ? prepare(rows) : [],
-      whole: split ? [] : coordinatesOf(rows),
+      rows,
+      runs: split ? runs(rows) : [],
       gaps: track?.gaps ?? [],
     });
   });
@@ -163,20 +155,31 @@ export type LineLayers = {
   ownBadges: DrawnBadge[];
 };
 
-function runLine(key: string, run: PreparedRun, index: number, colour: string, roleWidth: number, zIndex: number, vanished: boolean): DrawnLine {
+function runLine(
+  key: string,
+  rows: readonly Row[],
+  run: Run,
+  index: number,
+  colour: string,
+  roleWidth: number,
+  zIndex: number,
+  vanished: boolean,
+): DrawnLine {
   const look = runLook(run.mode);
   const drawnKey = `${key}:${index}:${run.mode}:${colour}`;
-  if (vanished) {
-    return { key: drawnKey, coordinates: run.coordinates, strokeColor: INVISIBLE, strokeWidth: 1, lineDashPattern: look.dash, zIndex: STACK.vanished };
-  }
+  const part = { key: drawnKey, rows, from: run.from, to: run.to };
+  if (vanished) return { ...part, strokeColor: INVISIBLE, strokeWidth: 1, lineDashPattern: look.dash, zIndex: STACK.vanished };
   return {
-    key: drawnKey,
-    coordinates: run.coordinates,
+    ...part,
     strokeColor: look.fade < 1 ? fadeColour(colour, look.fade) : colour,
     strokeWidth: look.width ?? roleWidth,
     lineDashPattern: look.dash,
     zIndex,
   };
+}
+
+function whole(rows: readonly Row[]): { rows: readonly Row[]; from: number; to: number } {
+  return { rows, from: 0, to: rows.length - 1 };
 }
 
 function finite(v: unknown): v is number {
@@ -191,18 +194,17 @@ export function lineLayers(memory: LineMemory, input: LineInput, defaults: LineD
   const route: DrawnLine[] = [];
   const path = realRows(input.routePath as unknown[] | null | undefined);
   if (path.length >= 2) {
-    const coordinates = coordinatesOf(path);
     const muted = !!input.routeMuted;
     route.push({
       key: 'route-casing',
-      coordinates,
+      ...whole(path),
       strokeColor: muted ? fadeColour(WHITE, 0.25) : WHITE,
       strokeWidth: muted ? 6 : 10,
       zIndex: STACK.routeCasing,
     });
     route.push({
       key: 'route-line',
-      coordinates,
+      ...whole(path),
       strokeColor: muted ? fadeColour(ROUTE_BLUE, 0.3) : ROUTE_BLUE,
       strokeWidth: muted ? 3 : 6,
       lineDashPattern: input.replay ? [14, 10] : undefined,
@@ -216,8 +218,8 @@ export function lineLayers(memory: LineMemory, input: LineInput, defaults: LineD
     const key = `ghost:${g.key}:${g.colour}`;
     ghosts.push(
       g.given
-        ? { key, coordinates: g.whole, strokeColor: fadeColour(g.colour, 0.32), strokeWidth: 5, zIndex: STACK.ghost }
-        : { key, coordinates: g.whole, strokeColor: INVISIBLE, strokeWidth: 1, zIndex: STACK.vanished },
+        ? { key, ...whole(g.rows), strokeColor: fadeColour(g.colour, 0.32), strokeWidth: 5, zIndex: STACK.ghost }
+        : { key, ...whole(g.rows), strokeColor: INVISIBLE, strokeWidth: 1, zIndex: STACK.vanished },
     );
   }
 
@@ -229,7 +231,7 @@ export function lineLayers(memory: LineMemory, input: LineInput, defaults: LineD
     const isSelected = selected !== null && selected !== undefined && m.id !== null && m.id !== undefined && sameId(m.id, selected);
     const width = isSelected ? 8 : 5;
     const z = isSelected ? STACK.selected : STACK.member;
-    m.runs.forEach((run, i) => members.push(runLine(`member:${m.key}`, run, i, m.colour, width, z, !m.given)));
+    m.runs.forEach((run, i) => members.push(runLine(`member:${m.key}`, m.rows, run, i, m.colour, width, z, !m.given)));
     if (!m.given) continue;
     for (const note of gapNotes(m.gaps as TraceGap[])) {
       if (!finite(note.lat) || !finite(note.lng)) continue;
@@ -253,13 +255,13 @@ export function lineLayers(memory: LineMemory, input: LineInput, defaults: LineD
     const old = memory.own;
     const trace = input.trace as readonly Row[];
     if (!old || old.points !== trace || old.count !== trace.length || old.colour !== ownColour) {
-      memory.own = { points: trace, count: trace.length, colour: ownColour, runs: prepare(ownRows) };
+      memory.own = { points: trace, count: trace.length, colour: ownColour, rows: ownRows, runs: runs(ownRows) };
     }
     ownGiven = true;
   }
   const own: DrawnLine[] = [];
   const kept = memory.own;
-  if (kept) kept.runs.forEach((run, i) => own.push(runLine('own', run, i, kept.colour, 6, STACK.own, !ownGiven)));
+  if (kept) kept.runs.forEach((run, i) => own.push(runLine('own', kept.rows, run, i, kept.colour, 6, STACK.own, !ownGiven)));
 
   const ownBadges: DrawnBadge[] = [];
   if (ownGiven) {

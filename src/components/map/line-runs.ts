@@ -7,18 +7,22 @@ export type Row = readonly unknown[];
 
 export type RunMode = 'h' | 'r' | 'g' | 'f';
 
-export type Run = { mode: RunMode; rows: Row[] };
+/** A run of a line: its mode and its first and last row, as places in the line's rows (both included). */
+export type Run = { mode: RunMode; from: number; to: number };
 
 /** Dash and gap lengths in points (solid when missing), the fade of the colour, and a width that overrides the role's. */
 export type RunLook = { dash?: number[]; fade: number; width?: number };
 
 const GREY = '91,115,135';
 
-/** The rows that are real places, in order; anything that is not a row is dropped. */
-export function realRows(rows: readonly unknown[] | null | undefined): Row[] {
-  const out: Row[] = [];
-  if (!Array.isArray(rows)) return out;
-  for (const row of rows) if (isPlaceRow(row)) out.push(row as Row);
+/** The rows that are real places, in order; anything that is not a row is dropped. A line of real rows comes back as it is. */
+export function realRows(rows: readonly unknown[] | null | undefined): readonly Row[] {
+  if (!Array.isArray(rows)) return [];
+  let i = 0;
+  while (i < rows.length && isPlaceRow(rows[i])) i += 1;
+  if (i === rows.length) return rows as readonly Row[];
+  const out = rows.slice(0, i) as Row[];
+  for (; i < rows.length; i += 1) if (isPlaceRow(rows[i])) out.push(rows[i] as Row);
   return out;
 }
 
@@ -31,21 +35,23 @@ export function modeOf(row: Row): RunMode {
   return 'h';
 }
 
-/** Runs of one mode each; a run starts on the last row of the one before, so the drawn line has no break. */
+/**
+ * Runs of one mode each; a run starts on the last row of the one before, so the drawn line has no break. Runs of
+ * fewer than two rows are dropped (only a first run can be one).
+ */
 export function runs(rows: readonly Row[]): Run[] {
   const out: Run[] = [];
-  let current: Run | null = null;
-  for (const row of rows) {
-    const mode = modeOf(row);
-    if (!current) current = { mode, rows: [row] };
-    else if (mode === current.mode) current.rows.push(row);
-    else {
+  if (rows.length === 0) return out;
+  let current: Run = { mode: modeOf(rows[0]), from: 0, to: 0 };
+  for (let i = 1; i < rows.length; i += 1) {
+    const mode = modeOf(rows[i]);
+    if (mode !== current.mode) {
       out.push(current);
-      current = { mode, rows: [current.rows[current.rows.length - 1], row] };
-    }
+      current = { mode, from: i - 1, to: i };
+    } else current.to = i;
   }
-  if (current) out.push(current);
-  return out.filter((r) => r.rows.length >= 2);
+  out.push(current);
+  return out.filter((r) => r.to > r.from);
 }
 
 /** How a run of a mode is drawn. */

@@ -143,7 +143,7 @@ export function useLiveCamera(
 
       const frame = realRows(p.frame as unknown[] | null | undefined);
       const frames = (p.frames ?? []).map((f) => realRows(f as unknown[] | null | undefined));
-      const lines: Row[][] = [];
+      const lines: (readonly Row[])[] = [];
       if (!(replay && (frame.length > 0 || frames.some((f) => f.length > 0)))) {
         lines.push(realRows(p.routePath as unknown[] | null | undefined));
       }
