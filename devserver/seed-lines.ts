@@ -51,7 +51,7 @@ function walk(a: number, b: number, fromS: number, toS: number, stepS: number, s
 
 export type LiveSeed = { lines: Record<string, SeededLine>; photos: OutingPhoto[] };
 
-/** The leader's line with a stretch the phone missed, a mate's line up and back down, and two photos. */
+/** Two lines with a stretch each phone missed: the leader's on the way up, a mate's up and back down; two photos. */
 export function liveSeed(startedAt: Date, ids: { leader: number; homeward: number }): LiveSeed {
   const start = Math.floor(startedAt.getTime() / 1000);
   const at = (secs: number) => new Date((start + secs) * 1000).toISOString();
@@ -73,11 +73,27 @@ export function liveSeed(startedAt: Date, ids: { leader: number; homeward: numbe
     km: 0,
   };
   const leaderRows = [...before, ...after];
-  const homewardRows = [...walk(0, 0.4, 180, 2100, 60), ...walk(0.4, 0.12, 2160, 3300, 60, 0.00014)];
+
+  // Sipho's phone slept for five minutes on the way up.
+  const up = walk(0, 0.4, 180, 2100, 60);
+  const upBefore = up.filter((r) => r[2] <= 1200);
+  const upAfter = up.filter((r) => r[2] >= 1500);
+  upAfter[0] = [upAfter[0][0], upAfter[0][1], upAfter[0][2], 'g'];
+  const slept = upBefore[upBefore.length - 1];
+  const homewardGap: LineGap = {
+    lat: round((slept[0] + upAfter[0][0]) / 2),
+    lng: round((slept[1] + upAfter[0][1]) / 2),
+    from: start + 1200,
+    to: start + 1500,
+    secs: 300,
+    filled_by: '',
+    km: 0,
+  };
+  const homewardRows = [...upBefore, ...upAfter, ...walk(0.4, 0.12, 2160, 3300, 60, 0.00014)];
 
   const lines: Record<string, SeededLine> = {
     [ids.leader]: { rows: leaderRows, gaps: [gap], seenAt: at(4620) },
-    [ids.homeward]: { rows: homewardRows, gaps: [], seenAt: at(3300) },
+    [ids.homeward]: { rows: homewardRows, gaps: [homewardGap], seenAt: at(3300) },
   };
   const [pLat, pLng] = along(0.55);
   const [sLat, sLng] = along(0.3);

@@ -92,7 +92,7 @@ function LiveOuting({ navigation, outing }: { navigation: Navigation; outing: Ou
           style={({ pressed }) => [styles.pill, pressed ? styles.pressed : null]}
         >
           <View style={styles.dot} />
-          <Text style={styles.pillText} numberOfLines={1}>
+          <Text style={styles.pillText} numberOfLines={2}>
             {mapPillLine(outing)}
           </Text>
         </Pressable>
