@@ -40,6 +40,16 @@ const { createPortal } = require('react-dom') as { createPortal: (children: Reac
 
 const BACKGROUND = '#DCEBCF';
 
+// Leaflet lifts every svg in the map over its siblings, which would hide a pin's photo under the pin's own drawing.
+let pinStyleAdded = false;
+function addPinStyle() {
+  if (pinStyleAdded || typeof document === 'undefined') return;
+  pinStyleAdded = true;
+  const style = document.createElement('style');
+  style.textContent = '.leaflet-map-pane .oskel-pin svg { z-index: auto; }';
+  document.head.appendChild(style);
+}
+
 // Only a web address may name the tiles; anything else leaves the plain background.
 const TILES = /^https?:\/\//i.test(MAP_TILES) ? MAP_TILES : '';
 
@@ -289,7 +299,9 @@ export function MapMarker({ coordinate, anchor, zIndex, title, description, onPr
   const tappable = !!onPress || !!title;
   useEffect(() => {
     if (!map) return;
+    addPinStyle();
     const el = document.createElement('div');
+    el.className = 'oskel-pin';
     el.style.position = 'absolute';
     el.style.left = '0';
     el.style.top = '0';
