@@ -14,6 +14,10 @@ describe('projector', () => {
     expect(to(1.5, 11)).toEqual({ x: 50, y: 50 });
   });
 
+  it('takes rows of latitude and longitude alike', () => {
+    expect(projector([[1, 10, 0, 'h'], [2, 12]])(1.5, 11)).toEqual({ x: 50, y: 50 });
+  });
+
   it('puts one point, or points on one spot, in the top-left corner', () => {
     expect(projector([{ lat: 5, lng: 5 }])(5, 5)).toEqual({ x: 10, y: 12 });
     expect(projector([{ lat: 5, lng: 5 }, { lat: 5, lng: 5 }])(5, 5)).toEqual({ x: 10, y: 12 });

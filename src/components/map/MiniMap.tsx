@@ -20,17 +20,27 @@ export type Point = { lat: number; lng: number };
 
 const MIN_SPAN = 0.000001;
 
-/** Turns a latitude and longitude into canvas units so that the points fill 10…90 across and 12…88 down, north up. */
-export function projector(points: readonly Point[]): (lat: number, lng: number) => { x: number; y: number } {
+function finite(v: unknown): v is number {
+  return typeof v === 'number' && Number.isFinite(v);
+}
+
+/**
+ * Turns a latitude and longitude into canvas units so that the points (objects with `lat` and `lng`, or rows of
+ * latitude and longitude) fill 10…90 across and 12…88 down, north up.
+ */
+export function projector(points: readonly (Point | readonly unknown[])[]): (lat: number, lng: number) => { x: number; y: number } {
   let minLat = Infinity;
   let maxLat = -Infinity;
   let minLng = Infinity;
   let maxLng = -Infinity;
   for (const p of points) {
-    minLat = Math.min(minLat, p.lat);
-    maxLat = Math.max(maxLat, p.lat);
-    minLng = Math.min(minLng, p.lng);
-    maxLng = Math.max(maxLng, p.lng);
+    const lat = Array.isArray(p) ? p[0] : (p as Point).lat;
+    const lng = Array.isArray(p) ? p[1] : (p as Point).lng;
+    if (!finite(lat) || !finite(lng)) continue;
+    minLat = Math.min(minLat, lat);
+    maxLat = Math.max(maxLat, lat);
+    minLng = Math.min(minLng, lng);
+    maxLng = Math.max(maxLng, lng);
   }
   const latSpan = maxLat - minLat || MIN_SPAN;
   const lngSpan = maxLng - minLng || MIN_SPAN;
@@ -38,10 +48,6 @@ export function projector(points: readonly Point[]): (lat: number, lng: number) 
     x: 10 + ((lng - minLng) / lngSpan) * 80,
     y: 12 + ((maxLat - lat) / latSpan) * 76,
   });
-}
-
-function finite(v: unknown): v is number {
-  return typeof v === 'number' && Number.isFinite(v);
 }
 
 function placed<T extends Place>(list: readonly (T | null | undefined)[] | null | undefined): (T & Point)[] {
