@@ -41,7 +41,7 @@ describe('POST /record/start/', () => {
     expect(body).toEqual({ slug: expect.stringMatching(/^sunday-walk-\d+$/), resumed: false });
     const o = await outingNamed(body.slug);
     expect(o).toMatchObject({ name: 'Sunday walk', status: 'live', leaderId: me.id, simulated: false, route: null, ...expected(me) });
-    expect(o.members).toEqual([{ accountId: me.id, role: 'hiker', answer: 'yes', finished: false, ready: true }]);
+    expect(o.members).toEqual([{ id: expect.any(Number), accountId: me.id, role: 'hiker', answer: 'yes', finished: false, ready: true }]);
     expect(Date.now() - Date.parse(o.startedAt)).toBeLessThan(5000);
 
     // The phone finds it where it looks for the outing it records.
@@ -208,7 +208,7 @@ describe('recordingFieldsOf', () => {
   const NOW = new Date('2026-12-28T10:00:00Z');
   const outing = (more: Partial<Outing>): Outing => ({
     id: 1, slug: 's', name: 'n', status: 'live', tripKind: 'hike', date: '2026-12-28', startTime: null, startedAt: null, endedAt: null,
-    distanceKm: 0, leaderId: 1, groupId: null, meet: null, routeThumb: [], cover: null, simulated: false, members: [], ...more,
+    distanceKm: 0, leaderId: 1, groupId: null, meet: null, routeThumb: [], cover: null, simulated: false, members: [], lines: {}, photos: [], ...more,
   });
 
   it.each([
@@ -221,7 +221,7 @@ describe('recordingFieldsOf', () => {
   });
 
   it('gives a copy of the route and says whether the outing is simulated', () => {
-    const route = { path: [[1, 2]] as [number, number][], waypoints: [{ lat: 1, lng: 2, name: 'Top', kind: 'summit' }] };
+    const route = { path: [[1, 2]] as [number, number][], waypoints: [{ lat: 1, lng: 2, name: 'Top', kind: 'summit' as const }] };
     const fields = recordingFieldsOf(outing({ route, simulated: true }), NOW);
     expect(fields).toMatchObject({ route, simulated: true });
     expect(fields.route).not.toBe(route);

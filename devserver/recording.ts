@@ -142,7 +142,7 @@ export function recordingFieldsOf(o: Outing, now = new Date()) {
   return {
     started_at: o.startedAt,
     elapsed_seconds: Number.isFinite(start) && Number.isFinite(end) ? Math.max(0, Math.floor((end - start) / 1000)) : 0,
-    route: o.route ? copyRoute(o.route) : null,
+    route: o.route ? { ...copyRoute(o.route), from_walk: false } : null,
     simulated: o.simulated,
   };
 }

@@ -1,7 +1,7 @@
 import type * as http from 'node:http';
 
-/** What a handler answers: a status and a JSON value, or no body at all. */
-export type Reply = { status: number; body?: unknown };
+/** What a handler answers: a status and a JSON value, bytes of the given type, or no body at all. */
+export type Reply = { status: number; body?: unknown; type?: string };
 
 export const ok = (body: unknown): Reply => ({ status: 200, body });
 export const noContent = (): Reply => ({ status: 204 });
@@ -24,13 +24,18 @@ export const CORS_HEADERS: Record<string, string> = {
   'Access-Control-Max-Age': '600',
 };
 
-/** Writes a reply; a text body goes out as it is, anything else as JSON. */
+/** Writes a reply; a text body and bytes go out as they are, anything else as JSON. */
 export function send(res: http.ServerResponse, reply: Reply, headers: Record<string, string> = {}): void {
   if (res.headersSent || res.destroyed) return;
   const all = { ...CORS_HEADERS, ...headers };
   if (reply.status === 204 || reply.body === undefined) {
     res.writeHead(reply.status, all);
     res.end();
+    return;
+  }
+  if (Buffer.isBuffer(reply.body)) {
+    res.writeHead(reply.status, { ...all, 'Content-Type': reply.type ?? 'application/octet-stream', 'Content-Length': String(reply.body.length) });
+    res.end(reply.body);
     return;
   }
   const isText = typeof reply.body === 'string';

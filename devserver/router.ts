@@ -16,6 +16,8 @@ export type Ctx = {
   /** The request's content type, for bodies that are not JSON. */
   contentType?: string | null;
   state: State;
+  /** This server's address as the caller reached it, for links in replies. */
+  origin: string;
   /** Told of every code the stand-in "sends", so the CLI can show it. */
   onSend?: (sent: SentCode) => void;
 };

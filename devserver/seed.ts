@@ -2,6 +2,7 @@
 // Dates are relative to the moment of seeding, so the lists always hold a live, a coming and past outings.
 import { DAY_MS, clockTime, localDate } from './dates';
 import { hashPassword } from './secrets';
+import { LIVE_ROUTE, liveSeed } from './seed-lines';
 import { emptyState, type Account, type Member, type Outing, type SeedName, type State } from './state';
 
 /** One password for every seeded account; set OSKEL_DEMO_PASSWORD to use another. */
@@ -107,17 +108,21 @@ function account(id: number, fields: Partial<Account> & Pick<Account, 'name' | '
   };
 }
 
-const hiker = (accountId: number, more: Partial<Member> = {}): Member => ({
-  accountId,
-  role: 'hiker',
-  answer: 'yes',
-  finished: false,
-  ready: false,
-  ...more,
-});
+/** Participant ids start here, apart from account ids, so a reader that mixes the two up finds nobody. */
+const FIRST_PARTICIPANT_ID = 201;
 
 function demoState(now: Date): State {
   const state = emptyState('demo');
+  let participant = FIRST_PARTICIPANT_ID;
+  const hiker = (accountId: number, more: Partial<Omit<Member, 'id'>> = {}): Member => ({
+    id: participant++,
+    accountId,
+    role: 'hiker',
+    answer: 'yes',
+    finished: false,
+    ready: false,
+    ...more,
+  });
   const pw = hashPassword(DEMO_PASSWORD);
   const [thandi, pieter, lerato, sipho, nomvula] = [1, 2, 3, 4, 5];
   state.accounts = [
@@ -163,6 +168,9 @@ function demoState(now: Date): State {
     cover: null,
     simulated: false,
     tripKind: 'hike' as const,
+    route: null,
+    lines: {},
+    photos: [],
   };
   const ended = (offset: number, hours: number) => {
     const start = new Date(now.getTime() + offset * DAY_MS);
@@ -199,8 +207,10 @@ function demoState(now: Date): State {
         hiker(lerato, { ready: true }),
         // Heading home already.
         hiker(sipho, { ready: true, finished: true, finishedAt: ago(25).toISOString() }),
-        { ...hiker(thandi), role: 'viewer' },
+        hiker(thandi, { role: 'viewer' }),
       ],
+      route: LIVE_ROUTE,
+      ...liveSeed(startedAt, { leader: pieter, homeward: sipho }),
     },
     {
       ...base,

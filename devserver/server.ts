@@ -33,6 +33,11 @@ export type ServerOptions = {
 
 export type RunningServer = { url: string; port: number; close(): Promise<void> };
 
+/** The address the caller used, when its Host header is a plain host and port; else this server's own. */
+function originOf(hostHeader: string | undefined, own: string): string {
+  return hostHeader && /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(hostHeader) ? `http://${hostHeader}` : own;
+}
+
 const NOT_FOUND: Reply = { status: 404, body: { detail: 'Not found.' } };
 
 const APP_ROUTES: Route[] = [...authRoutes, ...accountRoutes, ...outingRoutes, ...landingRoutes, ...inviteRoutes, ...teachRoutes, ...outboxRoutes, ...liveRoutes, ...requestRoutes, ...askRoutes, ...feedbackRoutes, ...recordRoutes];
@@ -62,6 +67,7 @@ export function startServer(options: ServerOptions = {}): Promise<RunningServer>
   const faults: Fault[] = [];
   const chaos: { now: Chaos | null } = { now: null };
   const timers = new Set<NodeJS.Timeout>();
+  let selfUrl = `http://${host}:${port}`;
   const control = controlRoutes({
     state: () => state,
     reset(name = seed) {
@@ -105,6 +111,7 @@ export function startServer(options: ServerOptions = {}): Promise<RunningServer>
       token: tokenOf(req.headers.authorization),
       contentType: req.headers['content-type'] ?? null,
       state,
+      origin: originOf(req.headers.host, selfUrl),
       onSend,
     };
 
@@ -145,8 +152,9 @@ export function startServer(options: ServerOptions = {}): Promise<RunningServer>
       server.off('error', reject);
       const bound = (server.address() as AddressInfo).port;
       const shown = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+      selfUrl = `http://${shown}:${bound}`;
       resolve({
-        url: `http://${shown}:${bound}`,
+        url: selfUrl,
         port: bound,
         close: () =>
           new Promise<void>((done) => {

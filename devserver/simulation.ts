@@ -1,7 +1,7 @@
 // The offer of a simulated outing, and the outing made for an account that takes it.
 import { clockTime, localDate } from './dates';
 import { refuse } from './reply';
-import { newId, type Account, type Outing, type SimAccount, type SimKind, type SimSwitch, type State } from './state';
+import { newId, newMember, type Account, type Outing, type SimAccount, type SimKind, type SimSwitch, type State } from './state';
 
 export const SIM_KINDS: readonly SimKind[] = ['hike', 'road_trip'];
 
@@ -117,6 +117,9 @@ function makeOuting(state: State, kind: SimKind, now: Date): Outing {
     cover: null,
     simulated: true,
     members: [],
+    route: null,
+    lines: {},
+    photos: [],
   };
   state.outings.push(outing);
   return outing;
@@ -158,6 +161,6 @@ export function chooseSimulation(
   const memberRole = role === 'watcher' ? 'viewer' : 'hiker';
   const mine = outing.members.find((m) => m.accountId === account.id);
   if (mine) mine.role = memberRole;
-  else outing.members.push({ accountId: account.id, role: memberRole, answer: 'yes', finished: false, ready: true });
+  else outing.members.push(newMember(state, { accountId: account.id, role: memberRole, answer: 'yes', finished: false, ready: true }));
   return { ...simulationOffer(state, account), outing: { joined: true, slug: outing.slug, name: outing.name } };
 }

@@ -30,6 +30,8 @@ export type Account = {
 export type Group = { id: number; name: string; isClub: boolean; joinCode: string; leaderId: number | null };
 
 export type Member = {
+  /** The member's place on this outing (the participant id); never the account id. */
+  id: number;
   accountId: number;
   role: 'hiker' | 'viewer';
   answer: 'invited' | 'yes' | 'no';
@@ -44,11 +46,20 @@ export type Member = {
 };
 
 export type RoutePoint = [number, number];
-export type Waypoint = { lat: number; lng: number; name: string; kind: string };
+export type Waypoint = { lat: number; lng: number; name: string; kind: 'start' | 'summit' | 'water' | 'turnoff' | 'facilities' | 'regroup' };
 /** The line an outing follows. */
 export type OutingRoute = { path: RoutePoint[]; waypoints: Waypoint[] };
 
 export type MeetPoint = { lat: number; lng: number; label: string; radiusM: number };
+
+/** A gap in a line as the server words it: where its badge stands, when, and who filled it. */
+export type LineGap = { lat: number; lng: number; from: number; to: number; secs: number; filled_by: string; km: number };
+
+/** A line the seed gives a member, as if their phone had sent it before the server started. */
+export type SeededLine = { rows: unknown[]; gaps: LineGap[]; seenAt: string };
+
+/** A photo or clip on an outing; `file` names one of the stand-in's own pictures. */
+export type OutingPhoto = { id: number; accountId: number; lat: number | null; lng: number | null; file: string; at: string; isVideo: boolean };
 
 export type Outing = {
   id: number;
@@ -78,6 +89,9 @@ export type Outing = {
   publicLive?: boolean;
   /** The role the leader gave themselves when starting, as the start sent it. */
   creationRole?: string | null;
+  /** account id → its seeded line */
+  lines: Record<string, SeededLine>;
+  photos: OutingPhoto[];
 };
 
 /** The details of an account that does not exist until its code is confirmed. */
@@ -206,3 +220,6 @@ export function emptyState(seed: SeedName): State {
 }
 
 export const newId = (state: State): number => state.nextId++;
+
+/** A new member of an outing, with a participant id of its own. */
+export const newMember = (state: State, fields: Omit<Member, 'id'>): Member => ({ id: newId(state), ...fields });

@@ -1,7 +1,7 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { E2E_API } from './ports';
 
-export type LoggedRequest = { method: string; path: string; query: Record<string, string>; authorization: string | null; body: unknown };
+export type LoggedRequest = { method: string; path: string; query: Record<string, string>; authorization: string | null; body: unknown; at: string };
 
 /** Puts the stand-in server back to its seed; every journey starts here. */
 export async function resetServer(request: APIRequestContext, seed: 'demo' | 'empty' = 'demo'): Promise<void> {

@@ -30,3 +30,18 @@ export const PUSH_PROJECT_ID = text(process.env.EXPO_PUBLIC_PUSH_PROJECT_ID, '')
 
 /** Critical alerts for the notification permission: only the exact text "true" turns it on. */
 export const CRITICAL_ALERTS = process.env.EXPO_PUBLIC_CRITICAL_ALERTS === 'true';
+
+/** The browser build's map tiles: a URL template with {z}, {x} and {y}; empty draws the lines on a plain background. */
+export const MAP_TILES = text(process.env.EXPO_PUBLIC_MAP_TILES, '');
+
+const DEFAULT_DIRECTIONS_BASE = 'https://www.google.com/maps/dir/';
+
+/** An http(s) address whose path ends in /maps/dir/ (the slash added when missing); anything else is the default. */
+export function directionsBase(value: string | undefined): string {
+  const v = text(value, DEFAULT_DIRECTIONS_BASE);
+  const match = /^(https?:\/\/[^\s/?#]+(?:\/[^\s?#]*)?\/maps\/dir)\/?$/i.exec(v);
+  return match ? `${match[1]}/` : DEFAULT_DIRECTIONS_BASE;
+}
+
+/** The start of walking-directions links handed to the map app. */
+export const DIRECTIONS_BASE = directionsBase(process.env.EXPO_PUBLIC_DIRECTIONS_BASE);

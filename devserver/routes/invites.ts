@@ -3,7 +3,7 @@ import { accountById, signedIn } from '../accounts';
 import { bodyObject, str } from '../body';
 import { ok, refuse, type Reply } from '../reply';
 import { app, type Ctx, type Route } from '../router';
-import type { Account, Outing, State } from '../state';
+import { newMember, type Account, type Outing, type State } from '../state';
 
 export type EndedInvite = {
   ended: true;
@@ -72,13 +72,13 @@ function answer(ctx: Ctx): Reply {
   let mine = outing.members.find((m) => m.accountId === account.id);
   if (decision === 'decline') {
     // A yes stands: leaving an outing is not an answer to its invitation.
-    if (!mine) outing.members.push({ accountId: account.id, role, answer: 'no', finished: false, ready: false });
+    if (!mine) outing.members.push(newMember(ctx.state, { accountId: account.id, role, answer: 'no', finished: false, ready: false }));
     else if (mine.answer !== 'yes') mine.answer = 'no';
     return ok({ slug: outing.slug, viewer: false, ended: false } satisfies InviteAnswer);
   }
 
   if (!mine) {
-    mine = { accountId: account.id, role, answer: 'yes', finished: false, ready: false };
+    mine = newMember(ctx.state, { accountId: account.id, role, answer: 'yes', finished: false, ready: false });
     outing.members.push(mine);
   } else if (mine.answer !== 'yes') {
     Object.assign(mine, { answer: 'yes', role });

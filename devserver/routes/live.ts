@@ -1,28 +1,17 @@
-// One outing's live state: who is on it, what each member's part is, and the trace rows received so far.
-import { accountById, initialsOf, signedIn } from '../accounts';
+// One outing's live state: who is on it, what each member's part is, and the lines received so far.
+import { accountById, initialsOf } from '../accounts';
+import { going, memberStatus, tracksOf, visibleOuting } from '../outing-view';
 import { myModeOf } from '../recording';
-import { ok, refuse, type Reply } from '../reply';
+import { ok, type Reply } from '../reply';
 import { app, type Ctx, type Route } from '../router';
-import type { Member, Outing } from '../state';
-
-function memberStatus(o: Outing, m: Member): string {
-  if (m.finished || o.status === 'ended') return 'finished';
-  return o.status === 'live' ? 'on_trail' : 'planned';
-}
 
 function live(ctx: Ctx): Reply {
-  const a = signedIn(ctx);
-  const o = ctx.state.outings.find((x) => x.slug === ctx.params.slug);
-  if (!o) throw refuse(404, 'That outing is no longer there.');
-  const going = o.members.filter((m) => m.answer === 'yes');
-  const me = going.find((m) => m.accountId === a.id);
-  if (!me && (o.groupId === null || o.groupId !== a.groupId)) throw refuse(403, 'You are not on that outing.');
-  const received = ctx.state.received.points[o.slug] ?? {};
-  const roster = going.map((m) => {
+  const { a, o, me } = visibleOuting(ctx);
+  const roster = going(o).map((m) => {
     const who = accountById(ctx.state, m.accountId);
     const name = who?.name ?? '';
     return {
-      id: m.accountId,
+      id: m.id,
       member: m.accountId,
       name,
       initials: initialsOf(name),
@@ -33,9 +22,6 @@ function live(ctx: Ctx): Reply {
       leading: m.accountId === o.leaderId,
     };
   });
-  const tracks = going
-    .filter((m) => (received[String(m.accountId)] ?? []).length > 0)
-    .map((m) => ({ id: m.accountId, member: m.accountId, name: accountById(ctx.state, m.accountId)?.name ?? '', points: received[String(m.accountId)] }));
   return ok({
     status: o.status,
     is_live: o.status === 'live',
@@ -45,7 +31,7 @@ function live(ctx: Ctx): Reply {
     distance_km: o.distanceKm,
     roster,
     pins: [],
-    tracks,
+    tracks: tracksOf(ctx.state, o),
     media: [],
     messages: [],
     alerts: [],

@@ -1,11 +1,55 @@
-// Outing lists for now; one outing's endpoints join this module as the screens need them.
-import { signedIn } from '../accounts';
+// Outing lists, one outing's full record, and the pictures of seeded photos.
+import * as fs from 'node:fs';
+import * as path from 'node:path';
+import { accountById, signedIn } from '../accounts';
+import { hikersOf, participantsOf, photosOf, tracksOf, visibleOuting } from '../outing-view';
 import { outingLists } from '../records';
-import { ok, type Reply } from '../reply';
-import { app, type Ctx, type Route } from '../router';
+import { recordingFieldsOf } from '../recording';
+import { ok, refuse, type Reply } from '../reply';
+import { app, site, type Ctx, type Route } from '../router';
 
 function hikes(ctx: Ctx): Reply {
   return ok(outingLists(ctx.state, signedIn(ctx)));
 }
 
-export const outingRoutes: Route[] = [app('GET', '/hikes/', hikes)];
+/** The outing as the outing page and the maps read it: its members placed, their lines, the route and photos. */
+function detail(ctx: Ctx): Reply {
+  const { a, o, me } = visibleOuting(ctx);
+  const road = o.tripKind === 'road_trip';
+  return ok({
+    id: o.id,
+    slug: o.slug,
+    name: o.name,
+    status: o.status,
+    trip_kind: o.tripKind,
+    is_road_trip: road,
+    trip_word: road ? 'road trip' : 'hike',
+    date: o.date,
+    start_time: o.startTime,
+    distance_km: o.distanceKm,
+    member_count: hikersOf(o).length,
+    leader: accountById(ctx.state, o.leaderId)?.name ?? '',
+    is_participant: me?.role === 'hiker',
+    is_viewer: me?.role === 'viewer',
+    participants: participantsOf(ctx.state, o, a),
+    tracks: tracksOf(ctx.state, o),
+    ...recordingFieldsOf(o),
+    photos: photosOf(ctx.state, o, a, ctx.origin),
+    meetup: o.meet ? { meet: { lat: o.meet.lat, lng: o.meet.lng, label: o.meet.label } } : null,
+  });
+}
+
+// Only these names are served, so a path can never reach another file.
+const PICTURES: Record<string, string> = { 'sunrise.png': path.join(__dirname, '..', '..', 'assets', 'onboard-trail.png') };
+
+function picture(ctx: Ctx): Reply {
+  const file = Object.prototype.hasOwnProperty.call(PICTURES, ctx.params.file) ? PICTURES[ctx.params.file] : null;
+  if (!file) throw refuse(404, 'Not found.');
+  return { status: 200, body: fs.readFileSync(file), type: 'image/png' };
+}
+
+export const outingRoutes: Route[] = [
+  app('GET', '/hikes/', hikes),
+  app('GET', '/hikes/:slug/', detail),
+  site('GET', '/media/seed/:file', picture),
+];

@@ -7,7 +7,7 @@ import { CONTROL_PREFIX } from '../control';
 import { myModeOf, recordMemory, recordedBy, routeRecord, routesOf, tidyName } from '../recording';
 import { ok, refuse, type Reply } from '../reply';
 import { app, route, type Ctx, type Route } from '../router';
-import { newId, type Account, type Member, type Outing, type State } from '../state';
+import { newId, newMember, type Account, type Member, type Outing, type State } from '../state';
 
 const KINDS = ['hike', 'road_trip'] as const;
 const MODES = ['h', 'r'] as const;
@@ -102,11 +102,13 @@ function start(ctx: Ctx): Reply {
     routeThumb: followed ? followed.path.map((p) => [p[0], p[1]]) : [],
     cover: null,
     simulated: false,
-    members: [{ accountId: a.id, role: 'hiker', answer: 'yes', finished: false, ready: true }],
+    members: [newMember(ctx.state, { accountId: a.id, role: 'hiker', answer: 'yes', finished: false, ready: true })],
     route: followed ? { path: followed.path.map((p) => [p[0], p[1]]), waypoints: followed.waypoints.map((w) => ({ ...w })) } : null,
     spreadKm: spread,
     publicLive,
     creationRole: role,
+    lines: {},
+    photos: [],
   };
   ctx.state.outings.push(outing);
   return ok({ slug: outing.slug, resumed: false });

@@ -1,12 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { C } from '@/theme';
 
-export type EmptyProps = { icon?: string; title?: string; sub?: string | null };
+export type EmptyProps = { icon?: string; iconSize?: number; title?: string; sub?: string | null };
 
-export function Empty({ icon = '\u{1F5FA}\u{FE0F}', title, sub }: EmptyProps) {
+export function Empty({ icon = '\u{1F5FA}\u{FE0F}', iconSize, title, sub }: EmptyProps) {
   return (
     <View style={styles.wrap}>
-      <Text style={styles.icon}>{icon}</Text>
+      <Text style={[styles.icon, iconSize ? { fontSize: iconSize } : null]}>{icon}</Text>
       {title ? <Text style={styles.title}>{title}</Text> : null}
       {sub ? <Text style={styles.sub}>{sub}</Text> : null}
     </View>

@@ -2,9 +2,6 @@
 // encoded so that nothing but the number itself reaches the query.
 import { isLatLng } from '@/records/common';
 
-/** Google Maps' walking-directions address; a setting of the build, kept beside the links that use it. */
-export const DIRECTIONS_BASE = 'https://www.google.com/maps/dir/';
-
 /** "lat,lng" for a link's query, or an empty text when the pair is not a real place. */
 export function positionParam(lat: unknown, lng: unknown): string {
   if (!isLatLng(lat, lng)) return '';

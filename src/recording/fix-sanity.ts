@@ -5,7 +5,10 @@ export type Coordinates = { latitude?: unknown; longitude?: unknown };
 
 export function isPlace(coords: Coordinates | null | undefined): boolean {
   if (!coords || typeof coords !== 'object') return false;
-  const { latitude: lat, longitude: lng } = coords;
+  return placePair(coords.latitude, coords.longitude);
+}
+
+function placePair(lat: unknown, lng: unknown): boolean {
   if (typeof lat !== 'number' || typeof lng !== 'number') return false;
   if (!Number.isFinite(lat) || !Number.isFinite(lng)) return false;
   if (lat < -90 || lat > 90 || lng < -180 || lng > 180) return false;
@@ -14,5 +17,6 @@ export function isPlace(coords: Coordinates | null | undefined): boolean {
 
 /** A row ([lat, lng, …]) whose first two elements are a place. */
 export function isPlaceRow(row: unknown): boolean {
-  return Array.isArray(row) && row.length >= 2 && isPlace({ latitude: row[0], longitude: row[1] });
+  // Tested in place: long lines are checked row by row, and a wrapper object per row adds up.
+  return Array.isArray(row) && row.length >= 2 && placePair(row[0], row[1]);
 }

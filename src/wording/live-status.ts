@@ -4,7 +4,8 @@
 import { flagOf, listOf, textOf } from '@/records/common';
 import { relationSide, type AlertRow, type HelpCall, type RosterEntry, type TraceGap } from '@/records/live';
 import { haversineM } from '@/map/distance';
-import { DIRECTIONS_BASE, positionParam } from '@/map/links';
+import { DIRECTIONS_BASE } from '@/config';
+import { positionParam } from '@/map/links';
 import { clock } from './share-words';
 
 export const REST_MS = 180000;
@@ -247,10 +248,10 @@ export function alertLines(
 }
 
 /** A walking-directions link to a position; empty when the position is not a real place. */
-export function goToUrl(lat: unknown, lng: unknown, base: string = DIRECTIONS_BASE): string {
+export function goToUrl(lat: unknown, lng: unknown): string {
   const place = positionParam(lat, lng);
   if (!place) return '';
-  return `${base}?api=1&destination=${place}&travelmode=walking`;
+  return `${DIRECTIONS_BASE}?api=1&destination=${place}&travelmode=walking`;
 }
 
 /** The ringing alarm's words. */

@@ -2,7 +2,43 @@
 // phone-readiness line of Go now and the facts of a saved route.
 import { calendarDateOf, flagOf, listOf, textOf } from '@/records/common';
 import type { ReusableRoute } from '@/records/notices';
+import type { CoachTargetId } from '@/teach/coach-target-ids';
 import { MONTHS } from './outing-card';
+
+/** What the user picked on the start sheet. */
+export type StartPick = 'go' | 'route' | 'plan';
+
+export type StartRow = {
+  key: StartPick;
+  glyph: string;
+  title: string;
+  /** The line under the title; the route row's comes from `routeLine`. */
+  line: string | null;
+  target: CoachTargetId;
+  /** For the authors of guide content. */
+  targetLabel: string;
+};
+
+/** The start sheet's three rows, in their order. */
+export const START_ROWS: readonly StartRow[] = [
+  {
+    key: 'go',
+    glyph: '▶',
+    title: 'Go now',
+    line: 'Tracks from your first step. Invite mates any time.',
+    target: 'start.go-now',
+    targetLabel: 'Go now — tracks from your first step',
+  },
+  { key: 'route', glyph: '〰', title: 'Go on a route', line: null, target: 'start.route', targetLabel: 'Go on a route — one you have' },
+  {
+    key: 'plan',
+    glyph: '🗓',
+    title: 'Plan for later',
+    line: "Where you meet, when, who's coming.",
+    target: 'start.plan',
+    targetLabel: "Plan for later — where you meet, when, who's coming",
+  },
+];
 
 /** "Pick one you have: Ridge Loop · Bay Walk". */
 export function routeLine(routes: readonly (ReusableRoute | null | undefined)[] | null | undefined): string {

@@ -1,0 +1,108 @@
+// One outing as its members see it: who may look, each member's line (what the seed gave plus what their phone
+// sent), where each is, and the photos. The outing detail and the live state are both built from these.
+import { accountById, initialsOf, signedIn } from './accounts';
+import { refuse } from './reply';
+import type { Ctx } from './router';
+import type { Account, LineGap, Member, Outing, State } from './state';
+
+/** The outing of the path, for its members and its club; 401, 404 or 403 otherwise. */
+export function visibleOuting(ctx: Ctx): { a: Account; o: Outing; me: Member | undefined } {
+  const a = signedIn(ctx);
+  const o = ctx.state.outings.find((x) => x.slug === ctx.params.slug);
+  if (!o) throw refuse(404, 'That outing is no longer there.');
+  const me = o.members.find((m) => m.answer === 'yes' && m.accountId === a.id);
+  if (!me && (o.groupId === null || o.groupId !== a.groupId)) throw refuse(403, 'You are not on that outing.');
+  return { a, o, me };
+}
+
+export const going = (o: Outing): Member[] => o.members.filter((m) => m.answer === 'yes');
+
+/** The members out on it (or who were): hikers who said yes. Watchers are no participants. */
+export const hikersOf = (o: Outing): Member[] => going(o).filter((m) => m.role === 'hiker');
+
+type Place = [number, number];
+
+function placeOf(row: unknown): Place | null {
+  if (!Array.isArray(row) || row.length < 2) return null;
+  const [lat, lng] = row;
+  if (typeof lat !== 'number' || typeof lng !== 'number' || !Number.isFinite(lat) || !Number.isFinite(lng)) return null;
+  if (Math.abs(lat) > 90 || Math.abs(lng) > 180 || (lat === 0 && lng === 0)) return null;
+  return [lat, lng];
+}
+
+export type Line = { rows: unknown[]; gaps: LineGap[]; last: Place | null; seenAt: string | null };
+
+/** A member's line: the seeded rows, then the rows their phone sent, in arrival order. */
+export function lineOf(state: State, o: Outing, m: Member): Line {
+  const seeded = o.lines[String(m.accountId)];
+  const sent = state.received.points[o.slug]?.[String(m.accountId)] ?? [];
+  const rows = [...(seeded?.rows ?? []), ...sent];
+  let last: Place | null = null;
+  for (let i = rows.length - 1; i >= 0 && !last; i--) last = placeOf(rows[i]);
+  const pinged = state.received.pings.filter((p) => p.slug === o.slug && p.accountId === m.accountId && Number(p.body.points) > 0);
+  const seenAt = pinged.length > 0 ? pinged[pinged.length - 1].at : (seeded?.seenAt ?? null);
+  return { rows, gaps: seeded?.gaps ?? [], last, seenAt };
+}
+
+export function memberStatus(o: Outing, m: Member): string {
+  if (m.finished || o.status === 'ended') return 'finished';
+  return o.status === 'live' ? 'on_trail' : 'planned';
+}
+
+/** A participant's status as the outing page shows it. */
+function participantStatus(o: Outing, m: Member): string {
+  if (m.finished || o.status === 'ended') return 'finished';
+  return m.accountId === o.leaderId ? 'leading' : 'going';
+}
+
+/** Each participant placed at the last place their line reached (null before any). */
+export function participantsOf(state: State, o: Outing, viewer: Account) {
+  return hikersOf(o).map((m) => {
+    const who = accountById(state, m.accountId);
+    const name = who?.name ?? '';
+    const line = lineOf(state, o, m);
+    return {
+      id: m.id,
+      member: m.accountId,
+      name,
+      initials: initialsOf(name),
+      color: who?.color ?? '',
+      status: participantStatus(o, m),
+      mine: m.accountId === viewer.id,
+      ended: m.finished,
+      lat: line.last ? line.last[0] : null,
+      lng: line.last ? line.last[1] : null,
+      last_seen_at: line.seenAt,
+      last_seen_km: null,
+      whatsapp: who?.mobile ?? null,
+    };
+  });
+}
+
+/** The lines of the members who have one, keyed by participant id, with the account as `member`. */
+export function tracksOf(state: State, o: Outing) {
+  return hikersOf(o).flatMap((m) => {
+    const line = lineOf(state, o, m);
+    if (line.rows.length === 0) return [];
+    const who = accountById(state, m.accountId);
+    return [{ id: m.id, member: m.accountId, name: who?.name ?? '', color: who?.color ?? '', points: line.rows, gaps: line.gaps }];
+  });
+}
+
+/** The outing's photos as `MediaItem` records, their pictures served by this server. */
+export function photosOf(state: State, o: Outing, viewer: Account, origin: string) {
+  return o.photos.map((p) => ({
+    id: p.id,
+    url: `${origin}/media/seed/${p.file}`,
+    video_url: '',
+    is_video: p.isVideo,
+    by: (accountById(state, p.accountId)?.name ?? '').split(' ')[0],
+    member: p.accountId,
+    mine: p.accountId === viewer.id,
+    privacy: 'group',
+    lat: p.lat,
+    lng: p.lng,
+    local: false,
+    created_at: p.at,
+  }));
+}

@@ -1,0 +1,346 @@
+// The browser build's map view: Leaflet in a View's DOM node. Lines, circles and pins are Leaflet layers; a pin's
+// React view is rendered into its marker's element. Without a tile address the lines sit on a plain background.
+import L from 'leaflet';
+import { createContext, useContext, useEffect, useImperativeHandle, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { MAP_TILES } from '@/config';
+import type {
+  EdgeInsets,
+  LatLng,
+  MapCamera,
+  MapCircleProps,
+  MapMarkerProps,
+  MapPolylineProps,
+  MapRegion,
+  MapResult,
+  MapSupport,
+  MapViewHandle,
+  MapViewProps,
+} from './map-view';
+
+export type {
+  EdgeInsets,
+  LatLng,
+  MapCamera,
+  MapCircleProps,
+  MapMarkerProps,
+  MapPolylineProps,
+  MapRegion,
+  MapResult,
+  MapSupport,
+  MapViewHandle,
+  MapViewProps,
+};
+
+// Metro bundles the stylesheet on the web; required, since the type check knows no stylesheet modules.
+require('leaflet/dist/leaflet.css');
+
+// The browser renderer under react-native-web; the app carries no types of its own for it.
+const { createPortal } = require('react-dom') as { createPortal: (children: ReactNode, container: Element) => ReactNode };
+
+const BACKGROUND = '#DCEBCF';
+
+// Leaflet lifts every svg in the map over its siblings, which would hide a pin's photo under the pin's own drawing.
+let pinStyleAdded = false;
+function addPinStyle() {
+  if (pinStyleAdded || typeof document === 'undefined') return;
+  pinStyleAdded = true;
+  const style = document.createElement('style');
+  style.textContent = '.leaflet-map-pane .oskel-pin svg { z-index: auto; }';
+  document.head.appendChild(style);
+}
+
+// Only a web address may name the tiles; anything else leaves the plain background.
+const TILES = /^https?:\/\//i.test(MAP_TILES) ? MAP_TILES : '';
+
+export function mapSupport(): MapSupport {
+  return { ok: true, circles: true, fitCoordinates: true };
+}
+
+const MapContext = createContext<L.Map | null>(null);
+
+function boundsOf(region: MapRegion): L.LatLngBounds {
+  const h = region.latitudeDelta / 2;
+  const w = region.longitudeDelta / 2;
+  return L.latLngBounds([region.latitude - h, region.longitude - w], [region.latitude + h, region.longitude + w]);
+}
+
+function regionOf(map: L.Map): MapRegion {
+  const b = map.getBounds();
+  const c = map.getCenter();
+  return {
+    latitude: c.lat,
+    longitude: c.lng,
+    latitudeDelta: b.getNorth() - b.getSouth(),
+    longitudeDelta: b.getEast() - b.getWest(),
+  };
+}
+
+// The zoom at which a region fills a box of this size, on 256-pixel Web Mercator tiles.
+function zoomFor(region: MapRegion, width: number, height: number): number {
+  const byLng = Math.log2((width * 360) / (256 * Math.max(region.longitudeDelta, 1e-9)));
+  const latRad = (region.latitude * Math.PI) / 180;
+  const degPerPxLat = Math.max(region.latitudeDelta, 1e-9) / Math.max(height, 1);
+  const byLat = Math.log2((360 * Math.cos(latRad)) / (256 * degPerPxLat));
+  return Math.max(2, Math.min(19, Math.min(byLng, byLat)));
+}
+
+function why(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+function handleOf(holder: { current: L.Map | null }): MapViewHandle {
+  const run = (act: (map: L.Map) => void): MapResult => {
+    const map = holder.current;
+    if (!map) return { ok: false, why: 'no map view' };
+    try {
+      act(map);
+      return { ok: true };
+    } catch (e) {
+      return { ok: false, why: why(e) };
+    }
+  };
+  const centreOf = (map: L.Map, camera: Partial<MapCamera>): L.LatLngExpression =>
+    camera.center ? [camera.center.latitude, camera.center.longitude] : map.getCenter();
+  return {
+    animateCamera: (camera, durationMs) =>
+      run((m) => {
+        const zoom = typeof camera.zoom === 'number' ? camera.zoom : m.getZoom();
+        if (durationMs > 0) m.flyTo(centreOf(m, camera), zoom, { duration: durationMs / 1000 });
+        else m.setView(centreOf(m, camera), zoom, { animate: false });
+      }),
+    setCamera: (camera) =>
+      run((m) => m.setView(centreOf(m, camera), typeof camera.zoom === 'number' ? camera.zoom : m.getZoom(), { animate: false })),
+    animateToRegion: (region, durationMs) =>
+      run((m) => {
+        if (durationMs > 0) m.flyToBounds(boundsOf(region), { duration: durationMs / 1000 });
+        else m.fitBounds(boundsOf(region), { animate: false });
+      }),
+    fitToCoordinates: (coordinates, { edgePadding, animated }) =>
+      run((m) => {
+        if (coordinates.length === 0) throw new Error('nothing to fit');
+        const pad: EdgeInsets = edgePadding;
+        m.fitBounds(L.latLngBounds(coordinates.map((c) => [c.latitude, c.longitude] as L.LatLngTuple)), {
+          paddingTopLeft: [pad.left, pad.top],
+          paddingBottomRight: [pad.right, pad.bottom],
+          animate: animated,
+        });
+      }),
+    getCamera: async () => {
+      const m = holder.current;
+      if (!m) return null;
+      try {
+        const c = m.getCenter();
+        return { center: { latitude: c.lat, longitude: c.lng }, zoom: m.getZoom(), heading: 0, pitch: 0 };
+      } catch {
+        return null;
+      }
+    },
+  };
+}
+
+export function MapView(props: MapViewProps) {
+  const { ref, style, children, testID } = props;
+  const host = useRef<View>(null);
+  const holder = useRef<L.Map | null>(null);
+  const [map, setMap] = useState<L.Map | null>(null);
+  const latest = useRef(props);
+  useEffect(() => {
+    latest.current = props;
+  });
+  useImperativeHandle(ref, () => handleOf(holder), []);
+
+  useEffect(() => {
+    const node = host.current as unknown as HTMLElement | null;
+    if (!node) return;
+    const region = latest.current.initialRegion;
+    const m = L.map(node, {
+      zoomControl: false,
+      attributionControl: TILES !== '',
+      zoomSnap: 0,
+      zoomDelta: 0.5,
+      minZoom: 2,
+      maxZoom: 19,
+    });
+    // Leaflet's own stylesheet paints the container grey; the map's background wins.
+    node.style.backgroundColor = BACKGROUND;
+    m.setView([region.latitude, region.longitude], zoomFor(region, node.clientWidth || 360, node.clientHeight || 260), {
+      animate: false,
+    });
+    holder.current = m;
+    let dragging = false;
+    m.on('click', (e: L.LeafletMouseEvent) => latest.current.onPress?.({ latitude: e.latlng.lat, longitude: e.latlng.lng }));
+    m.on('dragstart', () => {
+      dragging = true;
+      latest.current.onDragStart?.();
+    });
+    m.on('moveend', () => {
+      const byGesture = dragging;
+      dragging = false;
+      latest.current.onRegionChangeComplete?.(regionOf(m), byGesture);
+    });
+    if (TILES) {
+      L.tileLayer(TILES, { maxZoom: 19 })
+        .on('load', () => latest.current.onTilesLoaded?.())
+        .addTo(m);
+    }
+    setMap(m);
+    m.whenReady(() => latest.current.onReady?.());
+    return () => {
+      holder.current = null;
+      m.remove();
+    };
+  }, []);
+
+  return (
+    <View style={[styles.frame, style]} testID={testID}>
+      <View ref={host} style={styles.canvas} onLayout={() => holder.current?.invalidateSize({ pan: false })} />
+      <MapContext.Provider value={map}>{map ? children : null}</MapContext.Provider>
+    </View>
+  );
+}
+
+// One pane per stacking number, so that what stacks higher covers what stacks lower whatever its kind.
+function paneFor(map: L.Map, zIndex: number | undefined): string {
+  const z = Math.round(zIndex ?? 0);
+  const name = `oskel-z${z}`;
+  if (!map.getPane(name)) map.createPane(name).style.zIndex = String(400 + z);
+  return name;
+}
+
+function dashOf(pattern: number[] | undefined): string | undefined {
+  return pattern && pattern.length > 0 ? pattern.join(' ') : undefined;
+}
+
+export function MapPolyline({ coordinates, strokeColor, strokeWidth, lineDashPattern, zIndex }: MapPolylineProps) {
+  const map = useContext(MapContext);
+  const line = useRef<L.Polyline | null>(null);
+  const first = useRef({ coordinates, strokeColor, strokeWidth, lineDashPattern });
+  useEffect(() => {
+    if (!map) return;
+    const f = first.current;
+    const l = L.polyline(
+      f.coordinates.map((c) => [c.latitude, c.longitude] as L.LatLngTuple),
+      { pane: paneFor(map, zIndex), interactive: false, color: f.strokeColor, weight: f.strokeWidth, opacity: 1, dashArray: dashOf(f.lineDashPattern) },
+    ).addTo(map);
+    line.current = l;
+    return () => {
+      line.current = null;
+      l.remove();
+    };
+  }, [map, zIndex]);
+  useEffect(() => {
+    line.current?.setLatLngs(coordinates.map((c) => [c.latitude, c.longitude] as L.LatLngTuple));
+  }, [coordinates]);
+  const dash = dashOf(lineDashPattern);
+  useEffect(() => {
+    // Leaflet keeps an old dash when the new one is missing; an empty one clears it.
+    line.current?.setStyle({ color: strokeColor, weight: strokeWidth, dashArray: dash ?? '' });
+  }, [strokeColor, strokeWidth, dash]);
+  return null;
+}
+
+export function MapCircle({ center, radius, strokeColor, strokeWidth, lineDashPattern, fillColor, zIndex }: MapCircleProps) {
+  const map = useContext(MapContext);
+  const circle = useRef<L.Circle | null>(null);
+  const first = useRef({ center, radius });
+  useEffect(() => {
+    if (!map) return;
+    const f = first.current;
+    const c = L.circle([f.center.latitude, f.center.longitude], { radius: f.radius, pane: paneFor(map, zIndex), interactive: false }).addTo(map);
+    circle.current = c;
+    return () => {
+      circle.current = null;
+      c.remove();
+    };
+  }, [map, zIndex]);
+  const { latitude, longitude } = center;
+  useEffect(() => {
+    circle.current?.setLatLng([latitude, longitude]);
+    circle.current?.setRadius(radius);
+  }, [latitude, longitude, radius, map, zIndex]);
+  const dash = dashOf(lineDashPattern);
+  useEffect(() => {
+    circle.current?.setStyle({
+      color: strokeColor,
+      weight: strokeWidth,
+      dashArray: dash ?? '',
+      fill: !!fillColor,
+      fillColor,
+      fillOpacity: 1,
+    });
+  }, [strokeColor, strokeWidth, dash, fillColor, map, zIndex]);
+  return null;
+}
+
+function calloutOf(title: string, description: string | undefined): HTMLElement {
+  // Built from text nodes: names and words from the server must never be read as markup.
+  const box = document.createElement('div');
+  const head = document.createElement('strong');
+  head.textContent = title;
+  box.appendChild(head);
+  if (description) {
+    const line = document.createElement('div');
+    line.textContent = description;
+    box.appendChild(line);
+  }
+  return box;
+}
+
+export function MapMarker({ coordinate, anchor, zIndex, title, description, onPress, children, testID }: MapMarkerProps) {
+  const map = useContext(MapContext);
+  const [holder, setHolder] = useState<HTMLElement | null>(null);
+  const marker = useRef<L.Marker | null>(null);
+  const press = useRef(onPress);
+  useEffect(() => {
+    press.current = onPress;
+  });
+  const first = useRef(coordinate);
+  const tappable = !!onPress || !!title;
+  useEffect(() => {
+    if (!map) return;
+    addPinStyle();
+    const el = document.createElement('div');
+    el.className = 'oskel-pin';
+    el.style.position = 'absolute';
+    el.style.left = '0';
+    el.style.top = '0';
+    if (testID) el.dataset.testid = testID;
+    const m = L.marker([first.current.latitude, first.current.longitude], {
+      icon: L.divIcon({ html: el, className: '', iconSize: [0, 0], iconAnchor: [0, 0] }),
+      pane: paneFor(map, zIndex),
+      interactive: tappable,
+      keyboard: false,
+      bubblingMouseEvents: false,
+    }).addTo(map);
+    m.on('click', () => press.current?.());
+    marker.current = m;
+    setHolder(el);
+    return () => {
+      marker.current = null;
+      setHolder(null);
+      m.remove();
+    };
+  }, [map, zIndex, tappable, testID]);
+  const { latitude, longitude } = coordinate;
+  useEffect(() => {
+    marker.current?.setLatLng([latitude, longitude]);
+  }, [latitude, longitude, holder]);
+  useEffect(() => {
+    const m = marker.current;
+    if (!m) return;
+    m.unbindPopup();
+    if (title) m.bindPopup(calloutOf(title, description), { closeButton: false, offset: [0, -8] });
+  }, [title, description, holder]);
+  const ax = anchor?.x ?? 0.5;
+  const ay = anchor?.y ?? 0.5;
+  useEffect(() => {
+    if (holder) holder.style.transform = `translate(${-ax * 100}%, ${-ay * 100}%)`;
+  }, [holder, ax, ay]);
+  return holder ? createPortal(children, holder) : null;
+}
+
+const styles = StyleSheet.create({
+  frame: { overflow: 'hidden', backgroundColor: BACKGROUND },
+  canvas: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: BACKGROUND },
+});
