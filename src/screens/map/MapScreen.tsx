@@ -1,6 +1,8 @@
 // The Map tab: the live outing the user is most concerned with, on a map as high as the window that follows the
 // user, under a pill that leads to the outing. With nothing live it says so and offers to start something.
+import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
 import { StatusBar } from 'expo-status-bar';
+import { useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, Empty, Loader } from '@/components';
 import { LiveMap } from '@/components/map/LiveMap';
@@ -67,6 +69,8 @@ function NothingLive({ navigation }: { navigation: Navigation }) {
 }
 
 function LiveOuting({ navigation, outing }: { navigation: Navigation; outing: OutingDetail }) {
+  // The map runs under the tab bar: its own controls stand clear of it.
+  const tabBarHeight = useContext(BottomTabBarHeightContext) ?? 0;
   const slug = textOf(outing.slug);
   const openOuting = () => {
     if (saysNo(outing.is_participant)) go(navigation, 'Watch', { slug });
@@ -84,7 +88,14 @@ function LiveOuting({ navigation, outing }: { navigation: Navigation; outing: Ou
     <View style={styles.deep}>
       <StatusBar style="light" />
       {/* Another outing is another map: its first view and opening view start over. */}
-      <LiveMap key={slug} {...mapTabProps(outing)} follow height={MAP_HEIGHT} onPhotoPress={openPhoto} />
+      <LiveMap
+        key={slug}
+        {...mapTabProps(outing)}
+        follow
+        height={MAP_HEIGHT}
+        followControlBottom={tabBarHeight + 12}
+        onPhotoPress={openPhoto}
+      />
       <CoachTarget id="map.pill" label="The live outing pill on the Map tab (opens the outing)" style={styles.pillPlace}>
         <Pressable
           onPress={openOuting}
