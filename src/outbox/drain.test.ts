@@ -74,6 +74,33 @@ describe('a drain after a restart', () => {
   });
 });
 
+describe('jobs queued in one millisecond', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    [['points', 'photo', 'finish'], ['ping', 'media', 'finish']],
+    [['points', 'finish', 'photo'], ['ping', 'finish', 'media']],
+    [['finish', 'photo', 'points'], ['finish', 'ping', 'media']],
+  ])('queued as %j, they get rising stamps and go as %j', async (order, want) => {
+    const src = path.join(filesFake.root, 'cap.jpg');
+    fs.writeFileSync(src, 'jpeg');
+    jest.spyOn(Date, 'now').mockReturnValue(now);
+    const queued: ({ created: number } | null | undefined)[] = [];
+    for (const what of order) {
+      if (what === 'points') queued.push(await m.ob.queuePoints(SLUG, [row(1)], 1700));
+      else if (what === 'photo') queued.push(await m.ob.queueMedia(SLUG, { kind: 'photo', uri: `file://${src}` }));
+      else queued.push(await m.ob.queueFinish(SLUG));
+    }
+    jest.restoreAllMocks();
+    const stamps = queued.map((j) => j!.created);
+    expect(stamps).toEqual([...stamps].sort((a, b) => a - b));
+    expect(new Set(stamps).size).toBe(3);
+    expect(await m.dr.flushOutbox()).toMatchObject({ sent: 3, pending: 0 });
+    const log = (await kit.raw('/__test__/log')).body.requests.map((q: { path: string }) => q.path.split('/')[5]);
+    expect(log.filter((p: string) => ['ping', 'media', 'finish'].includes(p))).toEqual(want);
+  });
+});
+
 describe('batches and pending', () => {
   it('merges points up to 1000 a batch and counts down pending', async () => {
     for (const n of [600, 400, 700, 800]) {

@@ -286,7 +286,7 @@ export async function queueMedia(slug: string, media: MediaInput): Promise<Outbo
     type: 'media',
     slug: String(slug),
     media: { ...media, uri: fileUri(filePath) ?? filePath, posterUri },
-    created: Date.now(),
+    created: nextCreated(),
   };
   await writeJobFile(dir, job);
   return job;
