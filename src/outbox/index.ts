@@ -220,9 +220,7 @@ export async function queuePoints(slug: string, points: TracePoint[], base?: num
   if (!slug || !Array.isArray(points) || points.length === 0) return undefined;
   let into: string | undefined;
   if (owner) {
-    if (!OWNER_NAME.test(owner)) throw new Error(NOT_SAVED_TEXT);
-    into = dirPath(owner);
-    if (!(await makeDir(into))) throw new Error(NOT_SAVED_TEXT);
+    into = await ownerDir(owner);
   } else if (!(await outboxToken())) {
     throw new Error(NO_TOKEN_TEXT);
   }
@@ -232,6 +230,16 @@ export async function queuePoints(slug: string, points: TracePoint[], base?: num
 
 // Directory names are ours (u<id> or a digest); anything else in a stored owner must not reach a path.
 const OWNER_NAME = /^[A-Za-z0-9_-]{1,80}$/;
+
+/** The directory an owner's rows go to: a token's directory since adopted into an account sends them there. */
+async function ownerDir(owner: string): Promise<string> {
+  if (!OWNER_NAME.test(owner)) throw new Error(NOT_SAVED_TEXT);
+  const adopted = await readIdFile(`${dirPath(owner)}/${OWNER_FILE}`);
+  const name = adopted !== null && OWNER_NAME.test(accountDirName(adopted)) ? accountDirName(adopted) : owner;
+  const dir = dirPath(name);
+  if (!(await makeDir(dir))) throw new Error(NOT_SAVED_TEXT);
+  return dir;
+}
 
 /** The name of the account directory that jobs go to now; null when nobody is signed in or it cannot be made. */
 export async function outboxOwner(): Promise<string | null> {

@@ -446,8 +446,10 @@ export async function startBackgroundTrace(
 
   const before = await readMarker();
   const outingKind = kindOf(kind || before.kind || 'hike');
-  // The rows of this recording belong to whoever starts it; a start while signed out keeps the earlier owner.
-  const owner = (await outboxOwner().catch(() => null)) ?? (before.slug === String(slug) ? before.owner : undefined);
+  // The rows of a recording belong to the account that started it. A pick-up of the same recording (a resume in
+  // a new process, a profile reapply, the Record screen again) keeps that owner whoever is signed in now.
+  const kept = before.slug === String(slug) ? before.owner : undefined;
+  const owner = kept || ((await outboxOwner().catch(() => null)) ?? undefined);
   const mode = modeOf(await readKey(LIVE_MODE_KEY));
   const marker = await mergeMarker({ slug: String(slug), startedAt, kind: outingKind, mode, owner });
 
