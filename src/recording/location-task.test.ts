@@ -6,6 +6,7 @@ import { appStateFake } from '../../test/platform/app-state';
 import { batteryFake } from '../../test/platform/battery';
 import { filesFake } from '../../test/platform/files';
 import { locationFake } from '../../test/platform/location';
+import { nativeModulesFake } from '../../test/platform/native-modules';
 import { networkFake } from '../../test/platform/network';
 import { notificationsFake } from '../../test/platform/notifications';
 import { secureFake } from '../../test/platform/secure-store';
@@ -455,6 +456,48 @@ describe('stopping', () => {
     await m.lt.stopBackgroundTrace();
     expect(locationFake.watching).toBe(0);
     expect(logs).toContain('[Oskel task] backup tracking off (the recording ended)');
+  });
+});
+
+describe('a stop is final', () => {
+  afterEach(() => nativeModulesFake.reset());
+
+  it('leaves a batch that had read the recording when the stop began nothing to do', async () => {
+    const awake: string[] = [];
+    nativeModulesFake.set('OskelStayAwake', { hold: () => (awake.push('hold'), { ok: true }), release: () => (awake.push('release'), { ok: true }) });
+    load(); // the stay-awake module is looked up at load
+    await m.lt.startBackgroundTrace(SLUG, T0 * 1000);
+    expect(awake).toEqual(['hold']);
+
+    const held = filesFake.holdRead('live-recording.json');
+    const batch = deliver([fix(LAT, T0 + 5), fix(north(LAT, 10), T0 + 10)]);
+    await held.reached; // the batch has read the marker, still naming the recording
+    const stop = m.lt.stopBackgroundTrace();
+    await new Promise((res) => setTimeout(res, 20));
+    held.release();
+    await Promise.all([batch, stop]);
+    await new Promise((res) => setTimeout(res, 50)); // room for any drain the batch might start
+
+    expect(awake).toEqual(['hold', 'release']);
+    expect(m.ob.liveOuting()).toBeNull();
+    expect(await m.ob.pendingPoints(SLUG)).toEqual([]);
+    expect(await pings()).toEqual([]);
+    expect(fs.existsSync(path.join(filesFake.root, 'live-recording.json'))).toBe(false);
+    expect(await m.lt.activeBackgroundHike()).toBeNull();
+  });
+
+  it('waits for a batch that was writing its rows, and sends them with its last flush', async () => {
+    await m.lt.startBackgroundTrace(SLUG, T0 * 1000);
+    await m.lt.drainIfDue({ force: true }); // the cadence's first drain is spent
+    const held = filesFake.holdRead('outing-outbox/u3/owner.json'); // read while the rows are being queued
+    const batch = deliver([fix(LAT, T0 + 5)]);
+    await held.reached;
+    const stop = m.lt.stopBackgroundTrace();
+    await new Promise((res) => setTimeout(res, 20));
+    held.release();
+    await Promise.all([batch, stop]);
+    expect(await m.ob.pendingPoints(SLUG)).toEqual([]);
+    expect((await pings()).flatMap((p: { body: { points: unknown[] } }) => p.body.points)).toEqual([[LAT, LNG, 5, null, 'h']]);
   });
 });
 
