@@ -199,6 +199,15 @@ function deferred(): Deferred {
   return d;
 }
 
+// The photos and clips of a result's `pending` that its drain held back for Wi-Fi or a charger, by outing.
+const heldBack = new WeakMap<DrainResult, string[]>();
+
+/** How many of a result's pending jobs a drain could send now: held photos and clips wait for Wi-Fi instead. */
+export function sendableCount(result: DrainResult): number {
+  const held = heldBack.get(result)?.length ?? 0;
+  return Math.max(0, (result.pending ?? 0) - held);
+}
+
 type Running = { gen: number; done: Deferred };
 const drain = {
   running: null as Running | null,
@@ -305,8 +314,15 @@ export async function flushOutbox(slug?: string): Promise<DrainResult> {
     );
   }
   const result = await drain.running.done.promise;
-  if (slug === undefined || slug === null || slug === '') return { ...result };
-  return { ...result, pending: result.slugs ? result.slugs.filter((s) => s === String(slug)).length : 0 };
+  const held = heldBack.get(result) ?? [];
+  if (slug === undefined || slug === null || slug === '') {
+    const all = { ...result };
+    heldBack.set(all, held);
+    return all;
+  }
+  const narrowed = { ...result, pending: result.slugs ? result.slugs.filter((s) => s === String(slug)).length : 0 };
+  heldBack.set(narrowed, held.filter((s) => s === String(slug)));
+  return narrowed;
 }
 
 function settle(gen: number, done: Deferred, result: DrainResult | null, error: unknown) {
@@ -343,6 +359,8 @@ type Tally = {
   ended: string[];
   error: string;
   done: Set<string>;
+  /** Media jobs that may use this network but were held back (a clip, a sent preview, a failed preview). */
+  held: Set<string>;
 };
 
 async function runDrain(gen: number): Promise<DrainResult> {
@@ -364,7 +382,7 @@ async function runDrain(gen: number): Promise<DrainResult> {
   const power = await readPower(clock()).catch(() => null);
   const battery = powerBody(power, saverActive());
   const sharing = await shareChoice();
-  const t: Tally = { sent: 0, parked: 0, parkedStatus: 0, waitingForWifi: 0, ended: [], error: '', done: new Set() };
+  const t: Tally = { sent: 0, parked: 0, parkedStatus: 0, waitingForWifi: 0, ended: [], error: '', done: new Set(), held: new Set() };
   const stale = (): DrainResult => ({
     pending: jobs.filter((j) => !t.done.has(j.id)).length,
     sent: t.sent,
@@ -395,7 +413,7 @@ async function runDrain(gen: number): Promise<DrainResult> {
     await writeNote(null);
   }
   const waiting = after.filter((j) => j.type !== 'media' || mayMedia);
-  return {
+  const result: DrainResult = {
     pending: waiting.length,
     slugs: waiting.map((j) => j.slug),
     sent: t.sent,
@@ -405,6 +423,8 @@ async function runDrain(gen: number): Promise<DrainResult> {
     waitingForWifi: t.waitingForWifi,
     ended: t.ended,
   };
+  heldBack.set(result, waiting.filter((j) => t.held.has(j.id)).map((j) => j.slug));
+  return result;
 }
 
 type ItemCtx = {
@@ -436,12 +456,14 @@ async function handleItem(ctx: ItemCtx, item: Item): Promise<boolean> {
     });
     if (plan === 'hold') {
       t.waitingForWifi += 1;
+      t.held.add(item.id);
       return true;
     }
     if (plan === 'preview') {
       const made = await resizeJpeg(item.media?.uri ?? '', PREVIEW_WIDTH_PX, PREVIEW_QUALITY);
       if (!made.ok) {
         t.waitingForWifi += 1;
+        t.held.add(item.id);
         return true;
       }
       preview = made.uri;
@@ -527,6 +549,7 @@ async function handleItem(ctx: ItemCtx, item: Item): Promise<boolean> {
       await discardResized(preview);
       await saveJob(ctx.dir, { ...item, previewSent: true });
       t.waitingForWifi += 1;
+      t.held.add(item.id);
       t.sent += 1;
       return true;
     }

@@ -2,6 +2,7 @@ import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { startKit, type Kit } from '../../devserver/test-kit';
 import { DEMO_LOGIN, DEMO_MEMBER, DEMO_SLUGS } from '../../devserver/seed';
+import { manualTimers } from '../../test/manual-timers';
 import { appStateFake } from '../../test/platform/app-state';
 import { batteryFake } from '../../test/platform/battery';
 import { filesFake } from '../../test/platform/files';
@@ -15,6 +16,7 @@ import { haversineM } from '@/map/distance';
 import type { Fix } from '@/platform/location';
 
 type Mods = {
+  cu: typeof import('@/outbox/catch-up');
   lt: typeof import('./location-task');
   ob: typeof import('@/outbox');
   dr: typeof import('@/outbox/drain');
@@ -34,6 +36,7 @@ const LNG = 18.41;
 function load() {
   jest.isolateModules(() => {
     m = {
+      cu: require('@/outbox/catch-up'),
       ob: require('@/outbox'),
       dr: require('@/outbox/drain'),
       power: require('@/outbox/power'),
@@ -589,6 +592,50 @@ describe('drainIfDue', () => {
     expect(m.power.plannedNextS()).toBeNull(); // mobile data under "at_end": no cadence sends
     expect(await m.lt.drainIfDue({ force: true })).toMatchObject({ pending: 0 });
   });
+});
+
+describe('a clip held for Wi-Fi on mobile data', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('leaves the points on the chosen interval over half an hour, and goes up when Wi-Fi comes', async () => {
+    let clock = 1_900_000_000_000;
+    jest.spyOn(Date, 'now').mockImplementation(() => clock);
+    const startS = clock / 1000;
+    await m.lt.startBackgroundTrace(SLUG, clock);
+    await m.ob.setShareChoice('interval_10', SLUG);
+    await m.ob.setSyncPolicy('data');
+    networkFake.cellular();
+    const src = path.join(filesFake.root, 'clip.mp4');
+    fs.writeFileSync(src, 'mp4');
+    const clip = await m.ob.queueMedia(SLUG, { kind: 'video', uri: `file://${src}` });
+
+    const timers = manualTimers();
+    const stop = m.cu.startCatchUp(undefined, timers);
+    const settled = async () => {
+      await m.dr.flushOutbox(); // joins whatever drain the catch-up started
+      await new Promise((res) => setImmediate(res));
+    };
+    await settled();
+    // The Record screen: a point every 5 s and a due check with it; the catch-up's timer fires when it is set.
+    for (let s = 5; s <= 1800; s += 5) {
+      clock += 5000;
+      await m.ob.queuePoints(SLUG, [[north(LAT, s), LNG, s, null, 'h']], startS);
+      await m.lt.drainIfDue();
+      if (s % 10 === 0 && timers.waiting.length > 0) {
+        timers.fire();
+        await settled();
+      }
+    }
+    // The first cadence drain goes at once, then one every 10 minutes, each with what piled up meanwhile.
+    expect((await pings()).map((p: { body: { points: unknown[] } }) => p.body.points.length)).toEqual([1, 120, 120]);
+    expect(timers.waiting).toEqual([]);
+    expect((await kit.raw('/__test__/received')).body.media[clip.id]).toBeUndefined();
+
+    jest.restoreAllMocks();
+    networkFake.wifi();
+    await until(async () => (await kit.raw('/__test__/received')).body.media[clip.id] !== undefined);
+    stop();
+  }, 30000);
 });
 
 describe('wiring at load', () => {
