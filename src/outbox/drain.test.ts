@@ -2,6 +2,7 @@ import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { startKit, type Kit } from '../../devserver/test-kit';
 import { DEMO_LOGIN, DEMO_MEMBER, DEMO_SLUGS } from '../../devserver/seed';
+import { manualTimers } from '../../test/manual-timers';
 import { batteryFake } from '../../test/platform/battery';
 import { filesFake } from '../../test/platform/files';
 import { networkFake } from '../../test/platform/network';
@@ -48,6 +49,14 @@ const received = async () => (await kit.raw('/__test__/received')).body;
 const pings = async () => (await kit.raw('/__test__/log')).body.requests.filter((r: { path: string }) => r.path.endsWith('/ping/'));
 const fault = (f: object) => kit.raw('/__test__/fault', { body: f });
 const row = (t: number): [number, number, number, number, string] => [-33.9 + t / 1e5, 18.4, t, 100, 'h'];
+
+async function until(check: () => Promise<boolean> | boolean, ms = 3000) {
+  const end = Date.now() + ms;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error('timed out waiting');
+    await new Promise((res) => setTimeout(res, 5));
+  }
+}
 
 describe('a drain after a restart', () => {
   it('sends seeded jobs in order, leaves .tmp files, and sends the media form in field order', async () => {
@@ -219,6 +228,45 @@ describe('one drain at a time', () => {
     const p = await pings();
     expect(p).toHaveLength(1);
     expect(p[0].body.diag).toMatchObject({ stalled: 'network', error: 'stalled' });
+  });
+
+  it('goes on after 4 s when the network read never answers, and sends', async () => {
+    await m.ob.queuePoints(SLUG, [row(1)]);
+    const release = networkFake.hold();
+    try {
+      const began = Date.now();
+      expect(await m.dr.flushOutbox()).toMatchObject({ sent: 1, pending: 0 });
+      expect(Date.now() - began).toBeGreaterThanOrEqual(3900);
+    } finally {
+      release();
+    }
+  });
+
+  it('replaces a drain hung in its request by its own watchdog, with nobody calling again', async () => {
+    const timers = manualTimers();
+    m.dr.setDrainTimers(timers);
+    try {
+      await m.ob.queuePoints(SLUG, [row(1)]);
+      await fault({ path: `/api/m/hikes/${SLUG}/ping/`, delay_ms: 600000 });
+      const only = m.dr.flushOutbox();
+      await until(async () => m.dr.drainStep().step === 'send-points');
+      expect(timers.waiting).toEqual([25001]);
+      now += 20000;
+      timers.fire(); // early: the step is not yet stalled, so the watchdog looks again when it would be
+      expect(timers.waiting).toEqual([5001]);
+      expect(m.dr.drainStep().generation).toBe(1);
+      now += 5001;
+      timers.fire();
+      expect(await only).toMatchObject({ sent: 1, pending: 0 });
+      expect(m.dr.drainStep().generation).toBe(2);
+      const p = await pings();
+      expect(p).toHaveLength(2);
+      expect(p[1].body.diag).toMatchObject({ stalled: 'send-points', stalledMs: 25001 });
+      expect((await received()).points[SLUG]['3']).toEqual([row(1)]);
+      expect(timers.waiting).toEqual([]); // nothing left armed once the drain is done
+    } finally {
+      m.dr.setDrainTimers(null);
+    }
   });
 
   it('does not abandon a drain 60 s into sending media', () => {

@@ -69,11 +69,20 @@ export function refusalReason(status: number): string {
 
 // ---- injected time and logging, so tests can drive the watchdog ----
 
+type Timers = { set(fn: () => void, ms: number): unknown; clear(handle: unknown): void };
+const realTimers: Timers = { set: (fn, ms) => setTimeout(fn, ms), clear: (h) => clearTimeout(h as ReturnType<typeof setTimeout>) };
+
 let clock: () => number = () => Date.now();
+let timers: Timers = realTimers;
 let logLine: (text: string) => void = (text) => console.log(text);
 
 export function setDrainClock(now?: (() => number) | null): void {
   clock = now ?? (() => Date.now());
+}
+
+/** The timers of the drain's own watchdog. */
+export function setDrainTimers(next?: Timers | null): void {
+  timers = next ?? realTimers;
 }
 
 export function setSyncLogger(log?: ((text: string) => void) | null): void {
@@ -255,6 +264,27 @@ function enter(gen: number, step: string) {
   if (gen !== drain.generation) return;
   drain.step = step;
   drain.stepAt = clock();
+  armWatchdog(gen);
+}
+
+// A running drain watches itself: a step that outlives its limit is replaced even when nobody calls again.
+let watchdog: unknown = null;
+
+function disarmWatchdog() {
+  if (watchdog !== null) timers.clear(watchdog);
+  watchdog = null;
+}
+
+function armWatchdog(gen: number) {
+  disarmWatchdog();
+  if (drain.running?.gen !== gen || drain.stepAt === null) return;
+  const wait = Math.max(0, drain.stepAt + stallLimitFor(drain.step) - clock()) + 1;
+  watchdog = timers.set(() => {
+    watchdog = null;
+    if (drain.running?.gen !== gen) return;
+    if (drainStalled(drain.stepAt, clock(), stallLimitFor(drain.step))) flushOutbox().catch(() => undefined);
+    else armWatchdog(gen);
+  }, wait);
 }
 
 async function writeNote(note: DrainNote | null): Promise<void> {
@@ -303,6 +333,7 @@ export async function flushOutbox(slug?: string): Promise<DrainResult> {
     drain.running = { gen, done };
     drain.step = 'start';
     drain.stepAt = clock();
+    armWatchdog(gen);
     // Callers of an abandoned drain get the result of the drain that replaced it.
     if (current && !current.done.settled) {
       current.done.handedOn = true;
@@ -330,6 +361,7 @@ function settle(gen: number, done: Deferred, result: DrainResult | null, error: 
     drain.running = null;
     drain.step = null;
     drain.stepAt = null;
+    disarmWatchdog();
   }
   if (done.settled || done.handedOn) return;
   if (!result) {

@@ -164,6 +164,22 @@ describe('choices', () => {
     expect(ob.canDetectWifi()).toBe(false);
   });
 
+  it('counts a network reading that never answers as one it cannot tell, after 4000 ms', async () => {
+    jest.useFakeTimers();
+    const release = networkFake.hold();
+    try {
+      let facts: unknown = null;
+      void ob.networkNow().then((f) => (facts = f));
+      await jest.advanceTimersByTimeAsync(3999);
+      expect(facts).toBeNull();
+      await jest.advanceTimersByTimeAsync(1);
+      expect(facts).toEqual({ canTell: false, online: true, wifi: false });
+    } finally {
+      release();
+      jest.useRealTimers();
+    }
+  });
+
   it('makes a drain note only for trouble, cutting long errors', () => {
     expect(ob.drainNote({ error: '' })).toBeNull();
     expect(ob.drainNote({ error: 'x'.repeat(200), at: 5 })).toEqual({ at: 5, held: 0, error: 'x'.repeat(120), noToken: false, policy: '', net: null });

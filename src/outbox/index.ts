@@ -3,6 +3,7 @@ import { copyIn, deleteFile, fileUri, listDir, makeDir, moveFile, readText, writ
 import { networkPresent, readNetwork, type RawNetwork } from '@/platform/network';
 import { secureGet, secureSet } from '@/platform/secure-store';
 import { SECURE_OPTS, TOKEN_KEY, healSecure } from '@/session/secure-options';
+import { capped } from '@/time-cap';
 
 export { TOKEN_KEY };
 
@@ -485,7 +486,8 @@ export function reAskOnReconnect(answer: unknown, net: NetworkFacts): boolean {
 }
 
 export async function networkNow(): Promise<NetworkFacts> {
-  const raw = await readNetwork().catch(() => null);
+  // A reading that never comes must not hold a drain: after the cap the network counts as one we cannot tell.
+  const raw = await capped(() => readNetwork());
   if (!raw) return { canTell: false, online: true, wifi: false };
   const type = raw.type.toUpperCase();
   return { canTell: true, online: raw.reachable !== false && raw.connected !== false, wifi: type === 'WIFI', cellular: type === 'CELLULAR', raw };
