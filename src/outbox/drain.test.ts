@@ -179,6 +179,48 @@ describe('refusals and replies', () => {
   });
 });
 
+describe('a 2xx that is not the server\'s answer', () => {
+  const PORTAL = '<!DOCTYPE html><html><head><title>Guest Wi-Fi</title></head><body>Accept the terms to go online</body></html>';
+
+  async function queued(kind: string) {
+    if (kind === 'ping') return m.ob.queuePoints(SLUG, [row(1)]);
+    if (kind === 'finish') return m.ob.queueFinish(SLUG);
+    if (kind === 'meetup') return m.ob.queueJoin(SLUG, { lat: -33.9, lng: 18.4 });
+    const src = path.join(filesFake.root, 'cap.jpg');
+    fs.writeFileSync(src, 'jpeg');
+    return m.ob.queueMedia(SLUG, { kind: 'photo', uri: `file://${src}` });
+  }
+
+  it.each(['ping', 'finish', 'meetup', 'media'])('keeps a %s job when a portal answers 200 with its page, and sends it next time', async (kind) => {
+    await queued(kind);
+    await fault({ path: `/api/m/hikes/${SLUG}/${kind}/`, status: 200, body: PORTAL });
+    expect(await m.dr.flushOutbox()).toMatchObject({ sent: 0, parked: 0, pending: 1 });
+    expect(await m.ob.waitingCount()).toBe(1);
+    expect(m.dr.sendTroubleNow().count).toBe(1);
+    expect(await m.dr.flushOutbox()).toMatchObject({ sent: 1, pending: 0 });
+  });
+
+  it('stops the drain at the portal\'s page and notes it for the server', async () => {
+    await m.ob.queuePoints(SLUG, [row(1)]);
+    await m.ob.queueFinish(SLUG);
+    await fault({ path: `/api/m/hikes/${SLUG}/ping/`, status: 200, body: PORTAL });
+    expect(await m.dr.flushOutbox()).toMatchObject({ sent: 0, pending: 2 });
+    expect((await received()).finishes).toEqual([]);
+    await m.dr.flushOutbox();
+    expect((await pings())[1].body.diag).toMatchObject({ error: "the reply was not the server's" });
+  });
+
+  it.each([
+    ['an empty 200', { status: 200 }],
+    ['a 200 with JSON', { status: 200, body: { ok: true } }],
+  ])('counts %s as delivered', async (_case, reply) => {
+    await m.ob.queuePoints(SLUG, [row(1)]);
+    await fault({ path: `/api/m/hikes/${SLUG}/ping/`, ...reply });
+    expect(await m.dr.flushOutbox()).toMatchObject({ sent: 1, pending: 0 });
+    expect(m.dr.sendTroubleNow().count).toBe(0);
+  });
+});
+
 describe('accounts and tokens', () => {
   it('never sends A\'s jobs with B\'s token, and sends them when A returns', async () => {
     await m.ob.queuePoints(SLUG, [row(1)]);

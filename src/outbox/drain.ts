@@ -180,6 +180,17 @@ export async function send(
   };
 }
 
+const NOT_THE_SERVER = 'the reply was not the server\'s';
+
+/** A 2xx counts only when the server wrote it, an empty body or JSON: a Wi-Fi sign-in page answers 200 too. */
+function serverAnswer(reply: SendReply): unknown {
+  try {
+    return reply.json();
+  } catch {
+    throw new Error(NOT_THE_SERVER);
+  }
+}
+
 const outingUrl = (slug: string, what: string) => `${API_BASE}/api/m/hikes/${encodeURIComponent(slug)}/${what}/`;
 const headersFor = (token: string, json: boolean): Record<string, string> => ({
   Authorization: `Token ${token}`,
@@ -516,6 +527,7 @@ async function handleItem(ctx: ItemCtx, item: Item): Promise<boolean> {
       log(`${item.type} ${item.slug} → ${reply.status}`);
       troubleReset();
       if (reply.ok) {
+        serverAnswer(reply);
         await dropJobs(ctx, members);
         t.sent += 1;
       } else if (isRefusal(reply.status)) await parkAll(ctx, members, reply.status);
@@ -557,16 +569,10 @@ async function handleItem(ctx: ItemCtx, item: Item): Promise<boolean> {
       return true;
     }
     enter(ctx.gen, 'read-reply');
+    const answer = alreadyHeld ? null : serverAnswer(reply);
     if (item.type === 'points') {
-      // A 2xx is an acceptance whatever its body; an unreadable body just says nothing more.
       type PingReply = { ring?: unknown; ring_at?: unknown; watched?: unknown };
-      let said: PingReply | null = null;
-      try {
-        const parsed = reply.json();
-        said = parsed && typeof parsed === 'object' ? (parsed as PingReply) : null;
-      } catch {
-        said = null;
-      }
+      const said = answer && typeof answer === 'object' ? (answer as PingReply) : null;
       if (said?.ring === true && ringHandler) {
         try {
           await ringHandler(typeof said.ring_at === 'string' ? said.ring_at : '');
