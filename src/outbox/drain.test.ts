@@ -5,6 +5,7 @@ import { DEMO_LOGIN, DEMO_MEMBER, DEMO_SLUGS } from '../../devserver/seed';
 import { manualTimers } from '../../test/manual-timers';
 import { batteryFake } from '../../test/platform/battery';
 import { filesFake } from '../../test/platform/files';
+import { resizeFake } from '../../test/platform/image-resize';
 import { networkFake } from '../../test/platform/network';
 import { secureFake } from '../../test/platform/secure-store';
 
@@ -40,6 +41,8 @@ beforeEach(async () => {
   secureFake.reset();
   networkFake.reset();
   batteryFake.reset();
+  resizeFake.reset();
+  delete (globalThis as { __oskelSyncPolicy?: unknown }).__oskelSyncPolicy;
   load();
   const token = await signIn(DEMO_MEMBER);
   await m.ob.setOutboxAccount(3, token);
@@ -377,5 +380,119 @@ describe('sendStatusNow', () => {
     release();
     await expect(drain).resolves.toMatchObject({ sent: 1, pending: 0 });
     expect((await statusPings()).map((b: { points: unknown[] }) => b.points.length)).toEqual([0, 1]);
+  });
+});
+
+describe('what the drain does, driven through the server', () => {
+  const photoAt = (name = 'cap.jpg', bytes = 'full-jpeg-bytes') => {
+    const src = path.join(filesFake.root, name);
+    fs.writeFileSync(src, bytes);
+    return `file://${src}`;
+  };
+  const log = async () => (await kit.raw('/__test__/log')).body.requests as { path: string; body: unknown }[];
+  const uploads = async () => (await log()).filter((r) => r.path.endsWith('/media/'));
+
+  it.each([
+    ['60 s in, a second call joins it', 60000, 1],
+    ['95 s in, a second call replaces it', 95001, 2],
+  ])('a drain sitting in its media step: %s', async (_case, later, generations) => {
+    const photo = await m.ob.queueMedia(SLUG, { kind: 'photo', uri: photoAt() });
+    await fault({ path: `/api/m/hikes/${SLUG}/media/`, delay_ms: 300 });
+    const first = m.dr.flushOutbox();
+    await until(() => m.dr.drainStep().step === 'send-media');
+    now += later;
+    const second = m.dr.flushOutbox();
+    const [a, b] = await Promise.all([first, second]);
+    expect(a).toEqual(b);
+    expect(a).toMatchObject({ sent: 1, pending: 0 });
+    expect(m.dr.drainStep().generation).toBe(generations);
+    expect(await uploads()).toHaveLength(generations);
+    expect((await received()).media[photo.id]).toMatchObject({ upload_key: photo.id });
+  });
+
+  it('sends a live photo on mobile data as a preview, keeps it for the full file, and sends that on Wi-Fi', async () => {
+    await m.ob.setSyncPolicy('data');
+    networkFake.cellular();
+    m.ob.setLiveOuting(SLUG);
+    const photo = await m.ob.queueMedia(SLUG, { kind: 'photo', uri: photoAt(), caption: 'summit', capturedAt: 0 });
+    const jobFile = path.join(filesFake.root, 'outing-outbox', 'u3', `${photo.id}.json`);
+
+    const r1 = await m.dr.flushOutbox();
+    expect(r1).toMatchObject({ sent: 1, pending: 1, waitingForWifi: 1, parked: 0 });
+    expect(m.dr.sendableCount(r1)).toBe(0);
+    expect(resizeFake.calls).toEqual([{ uri: photo.media!.uri, width: 800, quality: 0.5 }]);
+    expect(JSON.parse(fs.readFileSync(jobFile, 'utf8'))).toMatchObject({ id: photo.id, previewSent: true });
+    const preview = (await received()).media[photo.id];
+    expect(preview).toMatchObject({ preview: true, full: false });
+    expect(preview.fields).toEqual(['upload_key', 'kind', 'captured_at', 'privacy', 'caption', 'file', 'preview']);
+    const file = (held: { parts: { name: string; data?: string }[] }) => Buffer.from(held.parts.find((p) => p.name === 'file')!.data!, 'base64').toString();
+    expect(file(preview)).toBe('preview 800 0.5');
+
+    expect(await m.dr.flushOutbox()).toMatchObject({ sent: 0, pending: 1, waitingForWifi: 1 }); // the full file waits
+    expect(await uploads()).toHaveLength(1);
+
+    networkFake.wifi();
+    expect(await m.dr.flushOutbox()).toMatchObject({ sent: 1, pending: 0, waitingForWifi: 0 });
+    const full = (await received()).media[photo.id];
+    expect(full).toMatchObject({ preview: true, full: true });
+    expect(full.fields).toEqual(['upload_key', 'kind', 'captured_at', 'privacy', 'caption', 'file', 'full']);
+    expect(file(full)).toBe('full-jpeg-bytes');
+    expect(fs.existsSync(jobFile)).toBe(false);
+  });
+
+  it('holds a live clip on mobile data in pending and in waitingForWifi, and the catch-up need not come back for it', async () => {
+    await m.ob.setSyncPolicy('data');
+    networkFake.cellular();
+    m.ob.setLiveOuting(SLUG);
+    await m.ob.queueMedia(SLUG, { kind: 'video', uri: photoAt('clip.mp4', 'mp4') });
+    await m.ob.queuePoints(SLUG, [row(1)]);
+    const r = await m.dr.flushOutbox();
+    expect(r).toMatchObject({ sent: 1, pending: 1, waitingForWifi: 1 });
+    expect(m.dr.sendableCount(r)).toBe(0);
+    expect(m.dr.sendableCount(await m.dr.flushOutbox('elsewhere'))).toBe(0);
+    expect(await uploads()).toEqual([]);
+  });
+
+  it('stops before its next request when the hiker signs out during a send, and sends the rest once back', async () => {
+    await m.ob.queuePoints(SLUG, [row(1)]);
+    await m.ob.queueFinish(SLUG);
+    await fault({ path: `/api/m/hikes/${SLUG}/ping/`, delay_ms: 200 });
+    const draining = m.dr.flushOutbox();
+    await until(() => m.dr.drainStep().step === 'send-points');
+    const token = secureFake.dump()['oskel.token'];
+    secureFake.reset(); // signed out while the ping is on its way
+    expect(await draining).toMatchObject({ sent: 1, pending: 1 });
+    expect((await log()).filter((r) => r.path.endsWith('/finish/'))).toEqual([]);
+    secureFake.reset({ 'oskel.token': token });
+    expect(await m.dr.flushOutbox()).toMatchObject({ sent: 1, pending: 0 });
+    expect((await received()).finishes).toHaveLength(1);
+  });
+
+  it.each([
+    ['a detail only', { detail: 'Gone.' }],
+    ['ended false', { ended: false }],
+    ['no body', undefined],
+  ])('parks a batch refused with 410 and %s, and ends nothing', async (_case, body) => {
+    const ended: string[] = [];
+    m.dr.setEndedHandler((slug: string) => ended.push(slug));
+    await m.ob.queuePoints(SLUG, [row(1)]);
+    await fault({ path: `/api/m/hikes/${SLUG}/ping/`, status: 410, ...(body ? { body } : {}) });
+    const r = await m.dr.flushOutbox();
+    expect(r).toMatchObject({ sent: 0, parked: 1, parkedStatus: 410, parkedReason: 'the outing had already finished', ended: [], pending: 0 });
+    await new Promise((res) => setTimeout(res, 20));
+    expect(ended).toEqual([]);
+    const parked = fs.readdirSync(path.join(filesFake.root, 'outing-outbox', 'u3', 'parked'));
+    expect(parked).toHaveLength(1);
+  });
+
+  it('sends points, a photo and more points as one batch of points, then the photo', async () => {
+    await m.ob.queuePoints(SLUG, [row(1)], 1700);
+    const photo = await m.ob.queueMedia(SLUG, { kind: 'photo', uri: photoAt() });
+    await m.ob.queuePoints(SLUG, [row(2), row(3)], 1700);
+    expect(await m.dr.flushOutbox()).toMatchObject({ sent: 2, pending: 0 });
+    const sent = (await log()).filter((r) => /\/(ping|media)\/$/.test(r.path));
+    expect(sent.map((r) => r.path.split('/')[5])).toEqual(['ping', 'media']);
+    expect((sent[0].body as { points: unknown[]; pending: number })).toMatchObject({ points: [row(1), row(2), row(3)], pending: 0, base: 1700 });
+    expect((await received()).media[photo.id]).toBeDefined();
   });
 });

@@ -594,6 +594,31 @@ describe('drainIfDue', () => {
   });
 });
 
+describe('drainIfDue after failed sends', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('backs off 30 s, then 60 s, even when the cadence is long overdue, then drains', async () => {
+    let clock = 1_900_000_000_000;
+    jest.spyOn(Date, 'now').mockImplementation(() => clock);
+    await m.lt.startBackgroundTrace(SLUG, clock);
+    await kit.raw('/__test__/fault', { body: { path: `/api/m/hikes/${SLUG}/ping/`, drop: true, times: 2 } });
+    await m.ob.queuePoints(SLUG, [[LAT, LNG, 1, null, 'h']], clock / 1000);
+    const at = async (s: number) => {
+      clock = 1_900_000_000_000 + s * 1000;
+      m.power.setWatched(true, clock); // somebody watches: the cadence is 30 s
+      return m.lt.drainIfDue();
+    };
+    expect(await at(0)).toMatchObject({ sent: 0 }); // the first drain goes at once, and fails
+    expect(m.dr.sendTroubleNow().count).toBe(1);
+    expect(await at(29)).toBeNull();
+    expect(await at(30)).toMatchObject({ sent: 0 }); // fails again
+    expect(await at(60)).toBeNull(); // 30 s since the last drain, but 60 s of backoff
+    expect(await at(89)).toBeNull();
+    expect(await at(90)).toMatchObject({ sent: 1, pending: 0 });
+    expect(await pings()).toHaveLength(3);
+  });
+});
+
 describe('a clip held for Wi-Fi on mobile data', () => {
   afterEach(() => jest.restoreAllMocks());
 
