@@ -370,6 +370,12 @@ describe('sendStatusNow', () => {
     expect(m.dr.sendTroubleNow().count).toBe(0);
   });
 
+  it('answers false when a sign-in portal answers 200 with its own page', async () => {
+    await fault({ path: `/api/m/hikes/${SLUG}/ping/`, status: 200, body: '<html><body>Log in to the hotel Wi-Fi</body></html>' });
+    expect(await m.dr.sendStatusNow(SLUG)).toBe(false);
+    expect(await m.dr.sendStatusNow(SLUG)).toBe(true);
+  });
+
   it('goes out beside a stuck drain without waiting for it or taking its jobs', async () => {
     await m.ob.queuePoints(SLUG, [row(1)]);
     const release = networkFake.hold();

@@ -708,7 +708,9 @@ export async function sendStatusNow(slug: string): Promise<boolean> {
       signal: abort.signal,
       timeoutMs: STATUS_LIMIT_MS,
     });
-    return reply.ok;
+    if (!reply.ok) return false;
+    serverAnswer(reply);
+    return true;
   } catch {
     return false;
   } finally {
