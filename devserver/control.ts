@@ -30,10 +30,25 @@ export type Fault = {
   status: number | null;
   body?: unknown;
   drop: boolean;
+  /** The request is handled, then the connection closes before the reply: the server has it, the phone never hears. */
+  lose?: boolean;
 };
 
-/** Random faults on matching requests, from a seeded generator so a run can be repeated. */
-export type Chaos = { method: string | null; path: string; fail_ratio: number; drop_ratio: number; status: number; seed: number; hits: { failed: number; dropped: number } };
+/**
+ * Random faults on matching requests, from a seeded generator so a run can be repeated. `lost` counts the replies
+ * lost after the request was handled, and the trace points the server took from those requests.
+ */
+export type Chaos = {
+  method: string | null;
+  path: string;
+  fail_ratio: number;
+  drop_ratio: number;
+  lose_ratio: number;
+  status: number;
+  seed: number;
+  hits: { failed: number; dropped: number };
+  lost: { replies: number; points: number };
+};
 
 /** What the control routes reach into. */
 export type ControlDeck = {
@@ -94,6 +109,10 @@ export function chaosFault(chaos: Chaos | null, method: string, path: string): F
     chaos.hits.failed += 1;
     return { method, path, times: 1, delay_ms: 0, status: chaos.status, body: { detail: 'Injected failure.' }, drop: false };
   }
+  if (r < chaos.drop_ratio + chaos.fail_ratio + chaos.lose_ratio) {
+    chaos.lost.replies += 1;
+    return { method, path, times: 1, delay_ms: 0, status: null, drop: false, lose: true };
+  }
   return null;
 }
 
@@ -108,15 +127,18 @@ function parseChaos(fields: Record<string, unknown>): Chaos {
   if (!path.startsWith('/')) throw refuse(400, 'path must be a path or a prefix ending in "*".');
   const fail = ratio(fields, 'fail_ratio');
   const drop = ratio(fields, 'drop_ratio');
-  if (fail + drop > 1) throw refuse(400, 'fail_ratio and drop_ratio together must not pass 1.');
+  const lose = ratio(fields, 'lose_ratio');
+  if (fail + drop + lose > 1) throw refuse(400, 'fail_ratio, drop_ratio and lose_ratio together must not pass 1.');
   return {
     method: str(fields, 'method').trim().toUpperCase() || null,
     path,
     fail_ratio: fail,
     drop_ratio: drop,
+    lose_ratio: lose,
     status: wholeNumber(fields, 'status', 503, 100, 599),
     seed: wholeNumber(fields, 'seed', 1, 0, 2 ** 31 - 1),
     hits: { failed: 0, dropped: 0 },
+    lost: { replies: 0, points: 0 },
   };
 }
 

@@ -282,6 +282,18 @@ describe('control: received and chaos', () => {
     expect(await outcomes(1, again.token)).toEqual([200]);
   });
 
+  it('loses replies after handling: the server keeps the points, the caller hears nothing, and both are counted', async () => {
+    const { token } = await signIn(DEMO_MEMBER);
+    const setting = { path: `/api/m/hikes/${LIVE}/ping/`, lose_ratio: 1 };
+    expect((await chaos(setting)).body.chaos).toMatchObject({ lose_ratio: 1, lost: { replies: 0, points: 0 } });
+    await expect(ping(token, { points: [[1, 2, 3, null, 'h'], [1, 2, 4, null, 'h']] })).rejects.toThrow();
+    const { chaos: after } = (await kit.raw('/__test__/chaos')).body;
+    expect(after.lost).toEqual({ replies: 1, points: 2 });
+    expect(after.hits).toEqual({ failed: 0, dropped: 0 });
+    expect((await received()).points[LIVE]).toEqual({ [String((await kit.app('/me/', { token })).body.id)]: [[1, 2, 3, null, 'h'], [1, 2, 4, null, 'h']] });
+    expect((await chaos({ ...setting, fail_ratio: 0.5 })).status).toBe(400);
+  });
+
   it.each([
     [{ fail_ratio: 0.5 }],
     [{ path: 'api/m/', fail_ratio: 0.5 }],

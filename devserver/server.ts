@@ -60,6 +60,12 @@ async function dispatch(routes: Route[], ctx: Ctx): Promise<{ reply: Reply; head
   }
 }
 
+/** The trace points a request carries, for the count of those whose reply was lost. */
+function pointsIn(body: Body): number {
+  const points = body.isJson && body.json && typeof body.json === 'object' ? (body.json as { points?: unknown }).points : undefined;
+  return Array.isArray(points) ? points.length : 0;
+}
+
 export function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const { port = 0, host = '127.0.0.1', testMode = false, seed = 'demo', onSend } = options;
   let state: State = seedState(seed);
@@ -124,6 +130,12 @@ export function startServer(options: ServerOptions = {}): Promise<RunningServer>
     if (testMode) {
       pushLog(log, logEntry(method, url, req.headers, body));
       const fault = takeFault(faults, method, url.pathname) ?? chaosFault(chaos.now, method, url.pathname);
+      if (fault?.lose) {
+        const { reply } = await dispatch(APP_ROUTES, ctx);
+        if (chaos.now && reply.status >= 200 && reply.status < 300) chaos.now.lost.points += pointsIn(body);
+        req.socket.destroy();
+        return;
+      }
       if (fault) {
         if (fault.delay_ms > 0) await wait(fault.delay_ms);
         if (fault.drop) {

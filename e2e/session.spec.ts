@@ -20,15 +20,20 @@ async function expectHome(page: Page) {
   await expect(page.getByRole('tab', { name: /Outings/ })).toBeVisible();
 }
 
-/** The access-code steps of the sign-in screen, from its first step. */
-async function logInWithCode(page: Page, request: APIRequestContext, who: { email: string; password: string }) {
+/** The access-code steps of the sign-in screen, from its first step; `entered` is how the code goes into its field. */
+async function logInWithCode(
+  page: Page,
+  request: APIRequestContext,
+  who: { email: string; password: string },
+  entered: (code: string) => string = (code) => code,
+) {
   await page.getByRole('button', { name: 'Log in' }).click();
   await page.getByLabel('Username or email').fill(who.email);
   await page.getByLabel('Password', { exact: true }).fill(who.password);
   await page.getByRole('button', { name: 'Continue' }).click();
   await expect(page.getByText('Send my confirmation code by')).toBeVisible();
   await page.getByRole('button', { name: 'Send code' }).click();
-  await page.getByLabel('Verification code').fill(await latestCode(request, who.email));
+  await page.getByLabel('Verification code').fill(entered(await latestCode(request, who.email)));
   await page.getByRole('button', { name: 'Verify and continue' }).click();
 }
 
@@ -94,6 +99,13 @@ test('a person logs in with the access-code steps and signs out again', async ({
   expect((await serverLog(request)).filter((r) => r.path === '/api/m/auth/logout/')).toHaveLength(1);
   await page.reload();
   await expect(welcome(page)).toBeVisible();
+});
+
+test('a code pasted with a dash between its halves signs in', async ({ page, request }) => {
+  await skipFirstRun(page);
+  await page.goto('/');
+  await logInWithCode(page, request, DEMO_LOGIN, (code) => `${code.slice(0, 3)}-${code.slice(3)}`);
+  await expectHome(page);
 });
 
 test('a forgotten password: a code, a new password, then signed in', async ({ page, request }) => {

@@ -1,5 +1,6 @@
 import { startKit, type Kit } from '../../devserver/test-kit';
 import { DEMO_MEMBER, DEMO_SLUGS } from '../../devserver/seed';
+import { manualTimers } from '../../test/manual-timers';
 import { appStateFake } from '../../test/platform/app-state';
 import { filesFake } from '../../test/platform/files';
 import { networkFake } from '../../test/platform/network';
@@ -15,24 +16,6 @@ function load() {
     m = { cu: require('./catch-up'), ob: require('./index'), dr: require('./drain') };
   });
   m.dr.setSyncLogger(() => undefined);
-}
-
-/** Timers a test fires by hand; `waiting` is what is set and not yet fired or cleared. */
-function manualTimers() {
-  let next = 0;
-  const set = new Map<number, { fn: () => void; ms: number }>();
-  return {
-    set: (fn: () => void, ms: number) => (set.set(++next, { fn, ms }), next),
-    clear: (h: unknown) => void set.delete(h as number),
-    get waiting() {
-      return [...set.values()].map((t) => t.ms);
-    },
-    fire() {
-      const all = [...set.entries()];
-      set.clear();
-      for (const [, t] of all) t.fn();
-    },
-  };
 }
 
 const settle = () => new Promise((res) => setImmediate(res));

@@ -1,13 +1,16 @@
 import { onAppStateChange } from '@/platform/app-state';
 import { onNetworkChange } from '@/platform/network';
-import { flushOutbox, type DrainResult } from './drain';
+import { flushOutbox, sendableCount, type DrainResult } from './drain';
 
 export const CATCH_UP_EVERY_MS = 10000;
 
 type Timers = { set(fn: () => void, ms: number): unknown; clear(handle: unknown): void };
 const realTimers: Timers = { set: (fn, ms) => setTimeout(fn, ms), clear: (h) => clearTimeout(h as ReturnType<typeof setTimeout>) };
 
-/** Drains now, on every return to the front, on every reconnect, and every 10 s while anything waits. */
+/**
+ * Drains now, on every return to the front, on every reconnect, and every 10 s while anything can be sent.
+ * Photos and clips held for Wi-Fi do not keep it going: they go at the reconnect, and points keep the cadence.
+ */
 export function startCatchUp(flush: () => Promise<DrainResult> = () => flushOutbox(), timers: Timers = realTimers): () => void {
   let stopped = false;
   let timer: unknown = null;
@@ -18,7 +21,7 @@ export function startCatchUp(flush: () => Promise<DrainResult> = () => flushOutb
   const catchUp = async () => {
     let left: number;
     try {
-      left = (await flush()).pending ?? 0;
+      left = sendableCount(await flush());
     } catch {
       left = 1;
     }

@@ -2,8 +2,10 @@ import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { startKit, type Kit } from '../../devserver/test-kit';
 import { DEMO_LOGIN, DEMO_MEMBER, DEMO_SLUGS } from '../../devserver/seed';
+import { manualTimers } from '../../test/manual-timers';
 import { batteryFake } from '../../test/platform/battery';
 import { filesFake } from '../../test/platform/files';
+import { resizeFake } from '../../test/platform/image-resize';
 import { networkFake } from '../../test/platform/network';
 import { secureFake } from '../../test/platform/secure-store';
 
@@ -39,6 +41,8 @@ beforeEach(async () => {
   secureFake.reset();
   networkFake.reset();
   batteryFake.reset();
+  resizeFake.reset();
+  delete (globalThis as { __oskelSyncPolicy?: unknown }).__oskelSyncPolicy;
   load();
   const token = await signIn(DEMO_MEMBER);
   await m.ob.setOutboxAccount(3, token);
@@ -48,6 +52,14 @@ const received = async () => (await kit.raw('/__test__/received')).body;
 const pings = async () => (await kit.raw('/__test__/log')).body.requests.filter((r: { path: string }) => r.path.endsWith('/ping/'));
 const fault = (f: object) => kit.raw('/__test__/fault', { body: f });
 const row = (t: number): [number, number, number, number, string] => [-33.9 + t / 1e5, 18.4, t, 100, 'h'];
+
+async function until(check: () => Promise<boolean> | boolean, ms = 3000) {
+  const end = Date.now() + ms;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error('timed out waiting');
+    await new Promise((res) => setTimeout(res, 5));
+  }
+}
 
 describe('a drain after a restart', () => {
   it('sends seeded jobs in order, leaves .tmp files, and sends the media form in field order', async () => {
@@ -71,6 +83,33 @@ describe('a drain after a restart', () => {
     const got = await received();
     expect(got.media[photo.id].fields).toEqual(['upload_key', 'kind', 'captured_at', 'privacy', 'lat', 'caption', 'file']);
     expect(fs.readdirSync(dir)).toContain('x.json.tmp');
+  });
+});
+
+describe('jobs queued in one millisecond', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    [['points', 'photo', 'finish'], ['ping', 'media', 'finish']],
+    [['points', 'finish', 'photo'], ['ping', 'finish', 'media']],
+    [['finish', 'photo', 'points'], ['finish', 'ping', 'media']],
+  ])('queued as %j, they get rising stamps and go as %j', async (order, want) => {
+    const src = path.join(filesFake.root, 'cap.jpg');
+    fs.writeFileSync(src, 'jpeg');
+    jest.spyOn(Date, 'now').mockReturnValue(now);
+    const queued: ({ created: number } | null | undefined)[] = [];
+    for (const what of order) {
+      if (what === 'points') queued.push(await m.ob.queuePoints(SLUG, [row(1)], 1700));
+      else if (what === 'photo') queued.push(await m.ob.queueMedia(SLUG, { kind: 'photo', uri: `file://${src}` }));
+      else queued.push(await m.ob.queueFinish(SLUG));
+    }
+    jest.restoreAllMocks();
+    const stamps = queued.map((j) => j!.created);
+    expect(stamps).toEqual([...stamps].sort((a, b) => a - b));
+    expect(new Set(stamps).size).toBe(3);
+    expect(await m.dr.flushOutbox()).toMatchObject({ sent: 3, pending: 0 });
+    const log = (await kit.raw('/__test__/log')).body.requests.map((q: { path: string }) => q.path.split('/')[5]);
+    expect(log.filter((p: string) => ['ping', 'media', 'finish'].includes(p))).toEqual(want);
   });
 });
 
@@ -143,6 +182,48 @@ describe('refusals and replies', () => {
   });
 });
 
+describe('a 2xx that is not the server\'s answer', () => {
+  const PORTAL = '<!DOCTYPE html><html><head><title>Guest Wi-Fi</title></head><body>Accept the terms to go online</body></html>';
+
+  async function queued(kind: string) {
+    if (kind === 'ping') return m.ob.queuePoints(SLUG, [row(1)]);
+    if (kind === 'finish') return m.ob.queueFinish(SLUG);
+    if (kind === 'meetup') return m.ob.queueJoin(SLUG, { lat: -33.9, lng: 18.4 });
+    const src = path.join(filesFake.root, 'cap.jpg');
+    fs.writeFileSync(src, 'jpeg');
+    return m.ob.queueMedia(SLUG, { kind: 'photo', uri: `file://${src}` });
+  }
+
+  it.each(['ping', 'finish', 'meetup', 'media'])('keeps a %s job when a portal answers 200 with its page, and sends it next time', async (kind) => {
+    await queued(kind);
+    await fault({ path: `/api/m/hikes/${SLUG}/${kind}/`, status: 200, body: PORTAL });
+    expect(await m.dr.flushOutbox()).toMatchObject({ sent: 0, parked: 0, pending: 1 });
+    expect(await m.ob.waitingCount()).toBe(1);
+    expect(m.dr.sendTroubleNow().count).toBe(1);
+    expect(await m.dr.flushOutbox()).toMatchObject({ sent: 1, pending: 0 });
+  });
+
+  it('stops the drain at the portal\'s page and notes it for the server', async () => {
+    await m.ob.queuePoints(SLUG, [row(1)]);
+    await m.ob.queueFinish(SLUG);
+    await fault({ path: `/api/m/hikes/${SLUG}/ping/`, status: 200, body: PORTAL });
+    expect(await m.dr.flushOutbox()).toMatchObject({ sent: 0, pending: 2 });
+    expect((await received()).finishes).toEqual([]);
+    await m.dr.flushOutbox();
+    expect((await pings())[1].body.diag).toMatchObject({ error: "the reply was not the server's" });
+  });
+
+  it.each([
+    ['an empty 200', { status: 200 }],
+    ['a 200 with JSON', { status: 200, body: { ok: true } }],
+  ])('counts %s as delivered', async (_case, reply) => {
+    await m.ob.queuePoints(SLUG, [row(1)]);
+    await fault({ path: `/api/m/hikes/${SLUG}/ping/`, ...reply });
+    expect(await m.dr.flushOutbox()).toMatchObject({ sent: 1, pending: 0 });
+    expect(m.dr.sendTroubleNow().count).toBe(0);
+  });
+});
+
 describe('accounts and tokens', () => {
   it('never sends A\'s jobs with B\'s token, and sends them when A returns', async () => {
     await m.ob.queuePoints(SLUG, [row(1)]);
@@ -192,6 +273,45 @@ describe('one drain at a time', () => {
     const p = await pings();
     expect(p).toHaveLength(1);
     expect(p[0].body.diag).toMatchObject({ stalled: 'network', error: 'stalled' });
+  });
+
+  it('goes on after 4 s when the network read never answers, and sends', async () => {
+    await m.ob.queuePoints(SLUG, [row(1)]);
+    const release = networkFake.hold();
+    try {
+      const began = Date.now();
+      expect(await m.dr.flushOutbox()).toMatchObject({ sent: 1, pending: 0 });
+      expect(Date.now() - began).toBeGreaterThanOrEqual(3900);
+    } finally {
+      release();
+    }
+  });
+
+  it('replaces a drain hung in its request by its own watchdog, with nobody calling again', async () => {
+    const timers = manualTimers();
+    m.dr.setDrainTimers(timers);
+    try {
+      await m.ob.queuePoints(SLUG, [row(1)]);
+      await fault({ path: `/api/m/hikes/${SLUG}/ping/`, delay_ms: 600000 });
+      const only = m.dr.flushOutbox();
+      await until(async () => m.dr.drainStep().step === 'send-points');
+      expect(timers.waiting).toEqual([25001]);
+      now += 20000;
+      timers.fire(); // early: the step is not yet stalled, so the watchdog looks again when it would be
+      expect(timers.waiting).toEqual([5001]);
+      expect(m.dr.drainStep().generation).toBe(1);
+      now += 5001;
+      timers.fire();
+      expect(await only).toMatchObject({ sent: 1, pending: 0 });
+      expect(m.dr.drainStep().generation).toBe(2);
+      const p = await pings();
+      expect(p).toHaveLength(2);
+      expect(p[1].body.diag).toMatchObject({ stalled: 'send-points', stalledMs: 25001 });
+      expect((await received()).points[SLUG]['3']).toEqual([row(1)]);
+      expect(timers.waiting).toEqual([]); // nothing left armed once the drain is done
+    } finally {
+      m.dr.setDrainTimers(null);
+    }
   });
 
   it('does not abandon a drain 60 s into sending media', () => {
@@ -250,6 +370,12 @@ describe('sendStatusNow', () => {
     expect(m.dr.sendTroubleNow().count).toBe(0);
   });
 
+  it('answers false when a sign-in portal answers 200 with its own page', async () => {
+    await fault({ path: `/api/m/hikes/${SLUG}/ping/`, status: 200, body: '<html><body>Log in to the hotel Wi-Fi</body></html>' });
+    expect(await m.dr.sendStatusNow(SLUG)).toBe(false);
+    expect(await m.dr.sendStatusNow(SLUG)).toBe(true);
+  });
+
   it('goes out beside a stuck drain without waiting for it or taking its jobs', async () => {
     await m.ob.queuePoints(SLUG, [row(1)]);
     const release = networkFake.hold();
@@ -260,5 +386,119 @@ describe('sendStatusNow', () => {
     release();
     await expect(drain).resolves.toMatchObject({ sent: 1, pending: 0 });
     expect((await statusPings()).map((b: { points: unknown[] }) => b.points.length)).toEqual([0, 1]);
+  });
+});
+
+describe('what the drain does, driven through the server', () => {
+  const photoAt = (name = 'cap.jpg', bytes = 'full-jpeg-bytes') => {
+    const src = path.join(filesFake.root, name);
+    fs.writeFileSync(src, bytes);
+    return `file://${src}`;
+  };
+  const log = async () => (await kit.raw('/__test__/log')).body.requests as { path: string; body: unknown }[];
+  const uploads = async () => (await log()).filter((r) => r.path.endsWith('/media/'));
+
+  it.each([
+    ['60 s in, a second call joins it', 60000, 1],
+    ['95 s in, a second call replaces it', 95001, 2],
+  ])('a drain sitting in its media step: %s', async (_case, later, generations) => {
+    const photo = await m.ob.queueMedia(SLUG, { kind: 'photo', uri: photoAt() });
+    await fault({ path: `/api/m/hikes/${SLUG}/media/`, delay_ms: 300 });
+    const first = m.dr.flushOutbox();
+    await until(() => m.dr.drainStep().step === 'send-media');
+    now += later;
+    const second = m.dr.flushOutbox();
+    const [a, b] = await Promise.all([first, second]);
+    expect(a).toEqual(b);
+    expect(a).toMatchObject({ sent: 1, pending: 0 });
+    expect(m.dr.drainStep().generation).toBe(generations);
+    expect(await uploads()).toHaveLength(generations);
+    expect((await received()).media[photo.id]).toMatchObject({ upload_key: photo.id });
+  });
+
+  it('sends a live photo on mobile data as a preview, keeps it for the full file, and sends that on Wi-Fi', async () => {
+    await m.ob.setSyncPolicy('data');
+    networkFake.cellular();
+    m.ob.setLiveOuting(SLUG);
+    const photo = await m.ob.queueMedia(SLUG, { kind: 'photo', uri: photoAt(), caption: 'summit', capturedAt: 0 });
+    const jobFile = path.join(filesFake.root, 'outing-outbox', 'u3', `${photo.id}.json`);
+
+    const r1 = await m.dr.flushOutbox();
+    expect(r1).toMatchObject({ sent: 1, pending: 1, waitingForWifi: 1, parked: 0 });
+    expect(m.dr.sendableCount(r1)).toBe(0);
+    expect(resizeFake.calls).toEqual([{ uri: photo.media!.uri, width: 800, quality: 0.5 }]);
+    expect(JSON.parse(fs.readFileSync(jobFile, 'utf8'))).toMatchObject({ id: photo.id, previewSent: true });
+    const preview = (await received()).media[photo.id];
+    expect(preview).toMatchObject({ preview: true, full: false });
+    expect(preview.fields).toEqual(['upload_key', 'kind', 'captured_at', 'privacy', 'caption', 'file', 'preview']);
+    const file = (held: { parts: { name: string; data?: string }[] }) => Buffer.from(held.parts.find((p) => p.name === 'file')!.data!, 'base64').toString();
+    expect(file(preview)).toBe('preview 800 0.5');
+
+    expect(await m.dr.flushOutbox()).toMatchObject({ sent: 0, pending: 1, waitingForWifi: 1 }); // the full file waits
+    expect(await uploads()).toHaveLength(1);
+
+    networkFake.wifi();
+    expect(await m.dr.flushOutbox()).toMatchObject({ sent: 1, pending: 0, waitingForWifi: 0 });
+    const full = (await received()).media[photo.id];
+    expect(full).toMatchObject({ preview: true, full: true });
+    expect(full.fields).toEqual(['upload_key', 'kind', 'captured_at', 'privacy', 'caption', 'file', 'full']);
+    expect(file(full)).toBe('full-jpeg-bytes');
+    expect(fs.existsSync(jobFile)).toBe(false);
+  });
+
+  it('holds a live clip on mobile data in pending and in waitingForWifi, and the catch-up need not come back for it', async () => {
+    await m.ob.setSyncPolicy('data');
+    networkFake.cellular();
+    m.ob.setLiveOuting(SLUG);
+    await m.ob.queueMedia(SLUG, { kind: 'video', uri: photoAt('clip.mp4', 'mp4') });
+    await m.ob.queuePoints(SLUG, [row(1)]);
+    const r = await m.dr.flushOutbox();
+    expect(r).toMatchObject({ sent: 1, pending: 1, waitingForWifi: 1 });
+    expect(m.dr.sendableCount(r)).toBe(0);
+    expect(m.dr.sendableCount(await m.dr.flushOutbox('elsewhere'))).toBe(0);
+    expect(await uploads()).toEqual([]);
+  });
+
+  it('stops before its next request when the hiker signs out during a send, and sends the rest once back', async () => {
+    await m.ob.queuePoints(SLUG, [row(1)]);
+    await m.ob.queueFinish(SLUG);
+    await fault({ path: `/api/m/hikes/${SLUG}/ping/`, delay_ms: 200 });
+    const draining = m.dr.flushOutbox();
+    await until(() => m.dr.drainStep().step === 'send-points');
+    const token = secureFake.dump()['oskel.token'];
+    secureFake.reset(); // signed out while the ping is on its way
+    expect(await draining).toMatchObject({ sent: 1, pending: 1 });
+    expect((await log()).filter((r) => r.path.endsWith('/finish/'))).toEqual([]);
+    secureFake.reset({ 'oskel.token': token });
+    expect(await m.dr.flushOutbox()).toMatchObject({ sent: 1, pending: 0 });
+    expect((await received()).finishes).toHaveLength(1);
+  });
+
+  it.each([
+    ['a detail only', { detail: 'Gone.' }],
+    ['ended false', { ended: false }],
+    ['no body', undefined],
+  ])('parks a batch refused with 410 and %s, and ends nothing', async (_case, body) => {
+    const ended: string[] = [];
+    m.dr.setEndedHandler((slug: string) => ended.push(slug));
+    await m.ob.queuePoints(SLUG, [row(1)]);
+    await fault({ path: `/api/m/hikes/${SLUG}/ping/`, status: 410, ...(body ? { body } : {}) });
+    const r = await m.dr.flushOutbox();
+    expect(r).toMatchObject({ sent: 0, parked: 1, parkedStatus: 410, parkedReason: 'the outing had already finished', ended: [], pending: 0 });
+    await new Promise((res) => setTimeout(res, 20));
+    expect(ended).toEqual([]);
+    const parked = fs.readdirSync(path.join(filesFake.root, 'outing-outbox', 'u3', 'parked'));
+    expect(parked).toHaveLength(1);
+  });
+
+  it('sends points, a photo and more points as one batch of points, then the photo', async () => {
+    await m.ob.queuePoints(SLUG, [row(1)], 1700);
+    const photo = await m.ob.queueMedia(SLUG, { kind: 'photo', uri: photoAt() });
+    await m.ob.queuePoints(SLUG, [row(2), row(3)], 1700);
+    expect(await m.dr.flushOutbox()).toMatchObject({ sent: 2, pending: 0 });
+    const sent = (await log()).filter((r) => /\/(ping|media)\/$/.test(r.path));
+    expect(sent.map((r) => r.path.split('/')[5])).toEqual(['ping', 'media']);
+    expect((sent[0].body as { points: unknown[]; pending: number })).toMatchObject({ points: [row(1), row(2), row(3)], pending: 0, base: 1700 });
+    expect((await received()).media[photo.id]).toBeDefined();
   });
 });

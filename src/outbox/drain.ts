@@ -69,11 +69,20 @@ export function refusalReason(status: number): string {
 
 // ---- injected time and logging, so tests can drive the watchdog ----
 
+type Timers = { set(fn: () => void, ms: number): unknown; clear(handle: unknown): void };
+const realTimers: Timers = { set: (fn, ms) => setTimeout(fn, ms), clear: (h) => clearTimeout(h as ReturnType<typeof setTimeout>) };
+
 let clock: () => number = () => Date.now();
+let timers: Timers = realTimers;
 let logLine: (text: string) => void = (text) => console.log(text);
 
 export function setDrainClock(now?: (() => number) | null): void {
   clock = now ?? (() => Date.now());
+}
+
+/** The timers of the drain's own watchdog. */
+export function setDrainTimers(next?: Timers | null): void {
+  timers = next ?? realTimers;
 }
 
 export function setSyncLogger(log?: ((text: string) => void) | null): void {
@@ -171,6 +180,17 @@ export async function send(
   };
 }
 
+const NOT_THE_SERVER = 'the reply was not the server\'s';
+
+/** A 2xx counts only when the server wrote it, an empty body or JSON: a Wi-Fi sign-in page answers 200 too. */
+function serverAnswer(reply: SendReply): unknown {
+  try {
+    return reply.json();
+  } catch {
+    throw new Error(NOT_THE_SERVER);
+  }
+}
+
 const outingUrl = (slug: string, what: string) => `${API_BASE}/api/m/hikes/${encodeURIComponent(slug)}/${what}/`;
 const headersFor = (token: string, json: boolean): Record<string, string> => ({
   Authorization: `Token ${token}`,
@@ -197,6 +217,15 @@ function deferred(): Deferred {
   // Callers may be gone; an unwatched failure is still reported to those who wait.
   d.promise.catch(() => undefined);
   return d;
+}
+
+// The photos and clips of a result's `pending` that its drain held back for Wi-Fi or a charger, by outing.
+const heldBack = new WeakMap<DrainResult, string[]>();
+
+/** How many of a result's pending jobs a drain could send now: held photos and clips wait for Wi-Fi instead. */
+export function sendableCount(result: DrainResult): number {
+  const held = heldBack.get(result)?.length ?? 0;
+  return Math.max(0, (result.pending ?? 0) - held);
 }
 
 type Running = { gen: number; done: Deferred };
@@ -246,6 +275,27 @@ function enter(gen: number, step: string) {
   if (gen !== drain.generation) return;
   drain.step = step;
   drain.stepAt = clock();
+  armWatchdog(gen);
+}
+
+// A running drain watches itself: a step that outlives its limit is replaced even when nobody calls again.
+let watchdog: unknown = null;
+
+function disarmWatchdog() {
+  if (watchdog !== null) timers.clear(watchdog);
+  watchdog = null;
+}
+
+function armWatchdog(gen: number) {
+  disarmWatchdog();
+  if (drain.running?.gen !== gen || drain.stepAt === null) return;
+  const wait = Math.max(0, drain.stepAt + stallLimitFor(drain.step) - clock()) + 1;
+  watchdog = timers.set(() => {
+    watchdog = null;
+    if (drain.running?.gen !== gen) return;
+    if (drainStalled(drain.stepAt, clock(), stallLimitFor(drain.step))) flushOutbox().catch(() => undefined);
+    else armWatchdog(gen);
+  }, wait);
 }
 
 async function writeNote(note: DrainNote | null): Promise<void> {
@@ -294,6 +344,7 @@ export async function flushOutbox(slug?: string): Promise<DrainResult> {
     drain.running = { gen, done };
     drain.step = 'start';
     drain.stepAt = clock();
+    armWatchdog(gen);
     // Callers of an abandoned drain get the result of the drain that replaced it.
     if (current && !current.done.settled) {
       current.done.handedOn = true;
@@ -305,8 +356,15 @@ export async function flushOutbox(slug?: string): Promise<DrainResult> {
     );
   }
   const result = await drain.running.done.promise;
-  if (slug === undefined || slug === null || slug === '') return { ...result };
-  return { ...result, pending: result.slugs ? result.slugs.filter((s) => s === String(slug)).length : 0 };
+  const held = heldBack.get(result) ?? [];
+  if (slug === undefined || slug === null || slug === '') {
+    const all = { ...result };
+    heldBack.set(all, held);
+    return all;
+  }
+  const narrowed = { ...result, pending: result.slugs ? result.slugs.filter((s) => s === String(slug)).length : 0 };
+  heldBack.set(narrowed, held.filter((s) => s === String(slug)));
+  return narrowed;
 }
 
 function settle(gen: number, done: Deferred, result: DrainResult | null, error: unknown) {
@@ -314,6 +372,7 @@ function settle(gen: number, done: Deferred, result: DrainResult | null, error: 
     drain.running = null;
     drain.step = null;
     drain.stepAt = null;
+    disarmWatchdog();
   }
   if (done.settled || done.handedOn) return;
   if (!result) {
@@ -343,6 +402,8 @@ type Tally = {
   ended: string[];
   error: string;
   done: Set<string>;
+  /** Media jobs that may use this network but were held back (a clip, a sent preview, a failed preview). */
+  held: Set<string>;
 };
 
 async function runDrain(gen: number): Promise<DrainResult> {
@@ -364,7 +425,7 @@ async function runDrain(gen: number): Promise<DrainResult> {
   const power = await readPower(clock()).catch(() => null);
   const battery = powerBody(power, saverActive());
   const sharing = await shareChoice();
-  const t: Tally = { sent: 0, parked: 0, parkedStatus: 0, waitingForWifi: 0, ended: [], error: '', done: new Set() };
+  const t: Tally = { sent: 0, parked: 0, parkedStatus: 0, waitingForWifi: 0, ended: [], error: '', done: new Set(), held: new Set() };
   const stale = (): DrainResult => ({
     pending: jobs.filter((j) => !t.done.has(j.id)).length,
     sent: t.sent,
@@ -395,7 +456,7 @@ async function runDrain(gen: number): Promise<DrainResult> {
     await writeNote(null);
   }
   const waiting = after.filter((j) => j.type !== 'media' || mayMedia);
-  return {
+  const result: DrainResult = {
     pending: waiting.length,
     slugs: waiting.map((j) => j.slug),
     sent: t.sent,
@@ -405,6 +466,8 @@ async function runDrain(gen: number): Promise<DrainResult> {
     waitingForWifi: t.waitingForWifi,
     ended: t.ended,
   };
+  heldBack.set(result, waiting.filter((j) => t.held.has(j.id)).map((j) => j.slug));
+  return result;
 }
 
 type ItemCtx = {
@@ -436,12 +499,14 @@ async function handleItem(ctx: ItemCtx, item: Item): Promise<boolean> {
     });
     if (plan === 'hold') {
       t.waitingForWifi += 1;
+      t.held.add(item.id);
       return true;
     }
     if (plan === 'preview') {
       const made = await resizeJpeg(item.media?.uri ?? '', PREVIEW_WIDTH_PX, PREVIEW_QUALITY);
       if (!made.ok) {
         t.waitingForWifi += 1;
+        t.held.add(item.id);
         return true;
       }
       preview = made.uri;
@@ -462,6 +527,7 @@ async function handleItem(ctx: ItemCtx, item: Item): Promise<boolean> {
       log(`${item.type} ${item.slug} → ${reply.status}`);
       troubleReset();
       if (reply.ok) {
+        serverAnswer(reply);
         await dropJobs(ctx, members);
         t.sent += 1;
       } else if (isRefusal(reply.status)) await parkAll(ctx, members, reply.status);
@@ -503,16 +569,10 @@ async function handleItem(ctx: ItemCtx, item: Item): Promise<boolean> {
       return true;
     }
     enter(ctx.gen, 'read-reply');
+    const answer = alreadyHeld ? null : serverAnswer(reply);
     if (item.type === 'points') {
-      // A 2xx is an acceptance whatever its body; an unreadable body just says nothing more.
       type PingReply = { ring?: unknown; ring_at?: unknown; watched?: unknown };
-      let said: PingReply | null = null;
-      try {
-        const parsed = reply.json();
-        said = parsed && typeof parsed === 'object' ? (parsed as PingReply) : null;
-      } catch {
-        said = null;
-      }
+      const said = answer && typeof answer === 'object' ? (answer as PingReply) : null;
       if (said?.ring === true && ringHandler) {
         try {
           await ringHandler(typeof said.ring_at === 'string' ? said.ring_at : '');
@@ -527,6 +587,7 @@ async function handleItem(ctx: ItemCtx, item: Item): Promise<boolean> {
       await discardResized(preview);
       await saveJob(ctx.dir, { ...item, previewSent: true });
       t.waitingForWifi += 1;
+      t.held.add(item.id);
       t.sent += 1;
       return true;
     }
@@ -647,7 +708,9 @@ export async function sendStatusNow(slug: string): Promise<boolean> {
       signal: abort.signal,
       timeoutMs: STATUS_LIMIT_MS,
     });
-    return reply.ok;
+    if (!reply.ok) return false;
+    serverAnswer(reply);
+    return true;
   } catch {
     return false;
   } finally {

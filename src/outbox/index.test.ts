@@ -90,6 +90,15 @@ describe('queueing and the account directory', () => {
     expect(await ob.pendingPoints('walk')).toEqual([[1, 2, 0, null, 'h'], [3, 4, 5, null, 'h']]);
   });
 
+  it('sends an owner\'s rows to the account that adopted its directory', async () => {
+    const owner = await ob.outboxOwner(); // nothing bound yet: the token's own directory
+    expect(owner).toMatch(/^[0-9a-f]{64}$/);
+    await ob.setOutboxAccount(5);
+    await ob.queuePoints('walk', [[1, 2, 0, null, 'h']], 0, owner);
+    expect(ls(path.join(root(), owner!)).filter((n) => n.endsWith('.json'))).toEqual(['owner.json']);
+    expect(await ob.pendingPoints('walk')).toEqual([[1, 2, 0, null, 'h']]);
+  });
+
   it('moves an unreadable or invalid job file aside and goes on', async () => {
     await ob.setOutboxAccount(7);
     await ob.queuePoints('walk', [[1, 2, 0, null, 'h']]);
@@ -153,6 +162,22 @@ describe('choices', () => {
     networkFake.present(false);
     expect(await ob.networkNow()).toEqual({ canTell: false, online: true, wifi: false });
     expect(ob.canDetectWifi()).toBe(false);
+  });
+
+  it('counts a network reading that never answers as one it cannot tell, after 4000 ms', async () => {
+    jest.useFakeTimers();
+    const release = networkFake.hold();
+    try {
+      let facts: unknown = null;
+      void ob.networkNow().then((f) => (facts = f));
+      await jest.advanceTimersByTimeAsync(3999);
+      expect(facts).toBeNull();
+      await jest.advanceTimersByTimeAsync(1);
+      expect(facts).toEqual({ canTell: false, online: true, wifi: false });
+    } finally {
+      release();
+      jest.useRealTimers();
+    }
   });
 
   it('makes a drain note only for trouble, cutting long errors', () => {

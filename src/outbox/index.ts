@@ -3,6 +3,7 @@ import { copyIn, deleteFile, fileUri, listDir, makeDir, moveFile, readText, writ
 import { networkPresent, readNetwork, type RawNetwork } from '@/platform/network';
 import { secureGet, secureSet } from '@/platform/secure-store';
 import { SECURE_OPTS, TOKEN_KEY, healSecure } from '@/session/secure-options';
+import { capped } from '@/time-cap';
 import { isShareChoice, type ShareChoice } from './share-choices';
 
 export { SHARE_CHOICES, isShareChoice, type ShareChoice } from './share-choices';
@@ -223,9 +224,7 @@ export async function queuePoints(slug: string, points: TracePoint[], base?: num
   if (!slug || !Array.isArray(points) || points.length === 0) return undefined;
   let into: string | undefined;
   if (owner) {
-    if (!OWNER_NAME.test(owner)) throw new Error(NOT_SAVED_TEXT);
-    into = dirPath(owner);
-    if (!(await makeDir(into))) throw new Error(NOT_SAVED_TEXT);
+    into = await ownerDir(owner);
   } else if (!(await outboxToken())) {
     throw new Error(NO_TOKEN_TEXT);
   }
@@ -235,6 +234,16 @@ export async function queuePoints(slug: string, points: TracePoint[], base?: num
 
 // Directory names are ours (u<id> or a digest); anything else in a stored owner must not reach a path.
 const OWNER_NAME = /^[A-Za-z0-9_-]{1,80}$/;
+
+/** The directory an owner's rows go to: a token's directory since adopted into an account sends them there. */
+async function ownerDir(owner: string): Promise<string> {
+  if (!OWNER_NAME.test(owner)) throw new Error(NOT_SAVED_TEXT);
+  const adopted = await readIdFile(`${dirPath(owner)}/${OWNER_FILE}`);
+  const name = adopted !== null && OWNER_NAME.test(accountDirName(adopted)) ? accountDirName(adopted) : owner;
+  const dir = dirPath(name);
+  if (!(await makeDir(dir))) throw new Error(NOT_SAVED_TEXT);
+  return dir;
+}
 
 /** The name of the account directory that jobs go to now; null when nobody is signed in or it cannot be made. */
 export async function outboxOwner(): Promise<string | null> {
@@ -289,7 +298,7 @@ export async function queueMedia(slug: string, media: MediaInput): Promise<Outbo
     type: 'media',
     slug: String(slug),
     media: { ...media, uri: fileUri(filePath) ?? filePath, posterUri },
-    created: Date.now(),
+    created: nextCreated(),
   };
   await writeJobFile(dir, job);
   return job;
@@ -480,7 +489,8 @@ export function reAskOnReconnect(answer: unknown, net: NetworkFacts): boolean {
 }
 
 export async function networkNow(): Promise<NetworkFacts> {
-  const raw = await readNetwork().catch(() => null);
+  // A reading that never comes must not hold a drain: after the cap the network counts as one we cannot tell.
+  const raw = await capped(() => readNetwork());
   if (!raw) return { canTell: false, online: true, wifi: false };
   const type = raw.type.toUpperCase();
   return { canTell: true, online: raw.reachable !== false && raw.connected !== false, wifi: type === 'WIFI', cellular: type === 'CELLULAR', raw };

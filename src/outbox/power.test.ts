@@ -77,6 +77,21 @@ describe('power and movement', () => {
     expect(p.powerBody({ pct: null, charging: true, lowPowerMode: null }, true)).toBeNull();
   });
 
+  it('counts battery reads that never answer as unknown after 4000 ms', async () => {
+    jest.useFakeTimers();
+    try {
+      batteryFake.set({ hanging: true, charging: true });
+      let facts: unknown = null;
+      void p.readPower(0).then((f) => (facts = f));
+      await jest.advanceTimersByTimeAsync(3999);
+      expect(facts).toBeNull();
+      await jest.advanceTimersByTimeAsync(1);
+      expect(facts).toEqual({ pct: null, charging: false, lowPowerMode: null });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('rounds the planned next send', () => {
     p.setPlannedNextS(29.6);
     expect(p.plannedNextS()).toBe(30);

@@ -1,4 +1,5 @@
 import { batteryCharging, batteryLevel, batteryPresent, lowPowerMode } from '@/platform/battery';
+import { capped } from '@/time-cap';
 
 // How often a recording phone sends, and what it spends: pure rules plus four small pieces of process state.
 
@@ -138,8 +139,9 @@ export async function readPower(now = Date.now()): Promise<PowerFacts> {
   if (state.cache && now - state.cache.at < POWER_CACHE_MS) return state.cache.facts;
   let facts: PowerFacts = { pct: null, charging: false, lowPowerMode: null };
   if (batteryPresent()) {
-    const [level, charging, low] = await Promise.all([batteryLevel(), batteryCharging(), lowPowerMode()]);
-    facts = { pct: typeof level === 'number' && level >= 0 ? Math.round(level * 100) : null, charging, lowPowerMode: low };
+    // Each read is capped like every platform read; one that never answers counts as failed.
+    const [level, charging, low] = await Promise.all([capped(() => batteryLevel()), capped(() => batteryCharging()), capped(() => lowPowerMode())]);
+    facts = { pct: typeof level === 'number' && level >= 0 ? Math.round(level * 100) : null, charging: charging === true, lowPowerMode: low };
   }
   state.cache = { facts, at: now };
   return facts;

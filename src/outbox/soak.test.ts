@@ -33,8 +33,9 @@ afterAll(() => kit.server.close());
 it(
   'keeps every point of a three-hour outing through a flaky server',
   async () => {
-    // One request in five fails and some connections drop, at random but repeatably.
-    await kit.raw('/__test__/chaos', { body: { path: `/api/m/hikes/${SLUG}/ping/`, fail_ratio: 0.15, drop_ratio: 0.05, seed: 7 } });
+    // One request in five fails and some connections drop, at random but repeatably; some replies are lost after the
+    // server took the points, so those points come again with the next drain.
+    await kit.raw('/__test__/chaos', { body: { path: `/api/m/hikes/${SLUG}/ping/`, fail_ratio: 0.15, drop_ratio: 0.05, lose_ratio: 0.05, seed: 7 } });
     let clock = 1_800_000_000_000;
     m.dr.setDrainClock(() => clock);
     const startS = clock / 1000;
@@ -62,10 +63,13 @@ it(
     for (let t = 0; t < FIXES; t++) expect(distinct.has(t)).toBe(true);
     const twice = seconds.length - distinct.size;
     console.log(
-      `soak: ${FIXES} points over ${drains} cadence drains; server failed ${chaos.hits.failed} and dropped ${chaos.hits.dropped} pings; ` +
-        `${distinct.size} points arrived, ${twice} of them more than once`,
+      `soak: ${FIXES} points over ${drains} cadence drains; server failed ${chaos.hits.failed} and dropped ${chaos.hits.dropped} pings ` +
+        `and lost ${chaos.lost.replies} replies; ${distinct.size} points arrived, ${twice} of them more than once`,
     );
     expect(chaos.hits.failed + chaos.hits.dropped).toBeGreaterThan(10);
+    // A point arrives again only when the reply to a ping that carried it was lost: never after an accepted one.
+    expect(chaos.lost.replies).toBeGreaterThan(0);
+    expect(twice).toBe(chaos.lost.points);
   },
   120_000,
 );

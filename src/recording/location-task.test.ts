@@ -2,10 +2,12 @@ import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { startKit, type Kit } from '../../devserver/test-kit';
 import { DEMO_LOGIN, DEMO_MEMBER, DEMO_SLUGS } from '../../devserver/seed';
+import { manualTimers } from '../../test/manual-timers';
 import { appStateFake } from '../../test/platform/app-state';
 import { batteryFake } from '../../test/platform/battery';
 import { filesFake } from '../../test/platform/files';
 import { locationFake } from '../../test/platform/location';
+import { nativeModulesFake } from '../../test/platform/native-modules';
 import { networkFake } from '../../test/platform/network';
 import { notificationsFake } from '../../test/platform/notifications';
 import { secureFake } from '../../test/platform/secure-store';
@@ -14,6 +16,7 @@ import { haversineM } from '@/map/distance';
 import type { Fix } from '@/platform/location';
 
 type Mods = {
+  cu: typeof import('@/outbox/catch-up');
   lt: typeof import('./location-task');
   ob: typeof import('@/outbox');
   dr: typeof import('@/outbox/drain');
@@ -33,6 +36,7 @@ const LNG = 18.41;
 function load() {
   jest.isolateModules(() => {
     m = {
+      cu: require('@/outbox/catch-up'),
       ob: require('@/outbox'),
       dr: require('@/outbox/drain'),
       power: require('@/outbox/power'),
@@ -458,6 +462,48 @@ describe('stopping', () => {
   });
 });
 
+describe('a stop is final', () => {
+  afterEach(() => nativeModulesFake.reset());
+
+  it('leaves a batch that had read the recording when the stop began nothing to do', async () => {
+    const awake: string[] = [];
+    nativeModulesFake.set('OskelStayAwake', { hold: () => (awake.push('hold'), { ok: true }), release: () => (awake.push('release'), { ok: true }) });
+    load(); // the stay-awake module is looked up at load
+    await m.lt.startBackgroundTrace(SLUG, T0 * 1000);
+    expect(awake).toEqual(['hold']);
+
+    const held = filesFake.holdRead('live-recording.json');
+    const batch = deliver([fix(LAT, T0 + 5), fix(north(LAT, 10), T0 + 10)]);
+    await held.reached; // the batch has read the marker, still naming the recording
+    const stop = m.lt.stopBackgroundTrace();
+    await new Promise((res) => setTimeout(res, 20));
+    held.release();
+    await Promise.all([batch, stop]);
+    await new Promise((res) => setTimeout(res, 50)); // room for any drain the batch might start
+
+    expect(awake).toEqual(['hold', 'release']);
+    expect(m.ob.liveOuting()).toBeNull();
+    expect(await m.ob.pendingPoints(SLUG)).toEqual([]);
+    expect(await pings()).toEqual([]);
+    expect(fs.existsSync(path.join(filesFake.root, 'live-recording.json'))).toBe(false);
+    expect(await m.lt.activeBackgroundHike()).toBeNull();
+  });
+
+  it('waits for a batch that was writing its rows, and sends them with its last flush', async () => {
+    await m.lt.startBackgroundTrace(SLUG, T0 * 1000);
+    await m.lt.drainIfDue({ force: true }); // the cadence's first drain is spent
+    const held = filesFake.holdRead('outing-outbox/u3/owner.json'); // read while the rows are being queued
+    const batch = deliver([fix(LAT, T0 + 5)]);
+    await held.reached;
+    const stop = m.lt.stopBackgroundTrace();
+    await new Promise((res) => setTimeout(res, 20));
+    held.release();
+    await Promise.all([batch, stop]);
+    expect(await m.ob.pendingPoints(SLUG)).toEqual([]);
+    expect((await pings()).flatMap((p: { body: { points: unknown[] } }) => p.body.points)).toEqual([[LAT, LNG, 5, null, 'h']]);
+  });
+});
+
 describe('what ended a recording, and the words for it', () => {
   it.each<[string, unknown, string | null]>([
     ['not an object', 'ended', null],
@@ -548,6 +594,75 @@ describe('drainIfDue', () => {
   });
 });
 
+describe('drainIfDue after failed sends', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('backs off 30 s, then 60 s, even when the cadence is long overdue, then drains', async () => {
+    let clock = 1_900_000_000_000;
+    jest.spyOn(Date, 'now').mockImplementation(() => clock);
+    await m.lt.startBackgroundTrace(SLUG, clock);
+    await kit.raw('/__test__/fault', { body: { path: `/api/m/hikes/${SLUG}/ping/`, drop: true, times: 2 } });
+    await m.ob.queuePoints(SLUG, [[LAT, LNG, 1, null, 'h']], clock / 1000);
+    const at = async (s: number) => {
+      clock = 1_900_000_000_000 + s * 1000;
+      m.power.setWatched(true, clock); // somebody watches: the cadence is 30 s
+      return m.lt.drainIfDue();
+    };
+    expect(await at(0)).toMatchObject({ sent: 0 }); // the first drain goes at once, and fails
+    expect(m.dr.sendTroubleNow().count).toBe(1);
+    expect(await at(29)).toBeNull();
+    expect(await at(30)).toMatchObject({ sent: 0 }); // fails again
+    expect(await at(60)).toBeNull(); // 30 s since the last drain, but 60 s of backoff
+    expect(await at(89)).toBeNull();
+    expect(await at(90)).toMatchObject({ sent: 1, pending: 0 });
+    expect(await pings()).toHaveLength(3);
+  });
+});
+
+describe('a clip held for Wi-Fi on mobile data', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('leaves the points on the chosen interval over half an hour, and goes up when Wi-Fi comes', async () => {
+    let clock = 1_900_000_000_000;
+    jest.spyOn(Date, 'now').mockImplementation(() => clock);
+    const startS = clock / 1000;
+    await m.lt.startBackgroundTrace(SLUG, clock);
+    await m.ob.setShareChoice('interval_10', SLUG);
+    await m.ob.setSyncPolicy('data');
+    networkFake.cellular();
+    const src = path.join(filesFake.root, 'clip.mp4');
+    fs.writeFileSync(src, 'mp4');
+    const clip = await m.ob.queueMedia(SLUG, { kind: 'video', uri: `file://${src}` });
+
+    const timers = manualTimers();
+    const stop = m.cu.startCatchUp(undefined, timers);
+    const settled = async () => {
+      await m.dr.flushOutbox(); // joins whatever drain the catch-up started
+      await new Promise((res) => setImmediate(res));
+    };
+    await settled();
+    // The Record screen: a point every 5 s and a due check with it; the catch-up's timer fires when it is set.
+    for (let s = 5; s <= 1800; s += 5) {
+      clock += 5000;
+      await m.ob.queuePoints(SLUG, [[north(LAT, s), LNG, s, null, 'h']], startS);
+      await m.lt.drainIfDue();
+      if (s % 10 === 0 && timers.waiting.length > 0) {
+        timers.fire();
+        await settled();
+      }
+    }
+    // The first cadence drain goes at once, then one every 10 minutes, each with what piled up meanwhile.
+    expect((await pings()).map((p: { body: { points: unknown[] } }) => p.body.points.length)).toEqual([1, 120, 120]);
+    expect(timers.waiting).toEqual([]);
+    expect((await kit.raw('/__test__/received')).body.media[clip.id]).toBeUndefined();
+
+    jest.restoreAllMocks();
+    networkFake.wifi();
+    await until(async () => (await kit.raw('/__test__/received')).body.media[clip.id] !== undefined);
+    stop();
+  }, 30000);
+});
+
 describe('wiring at load', () => {
   it('defines the task, and rings locally only while the app is not in front', async () => {
     locationFake.forgetTasks();
@@ -618,6 +733,36 @@ describe('a recording belongs to the account that started it', () => {
       [LAT, LNG, 5, null, 'h'],
       [north(LAT, 10), LNG, 10, null, 'h'],
     ]);
+  });
+
+  it('keeps its owner through a sign-in as another account, a restart, a resume, a reapply and a pick-up', async () => {
+    await m.lt.startBackgroundTrace(SLUG, T0 * 1000);
+    await deliver([fix(LAT, T0 + 5)]);
+    await until(() => jobFiles('u3').length === 0); // the first cadence drain goes at once, as A
+    await signOut();
+    const other = await signIn(DEMO_LOGIN);
+    await m.ob.setOutboxAccount(1, other);
+
+    load(); // a new process, with B signed in
+    expect(await m.lt.resumeBackgroundTrace()).toBe(true);
+    await deliver([fix(north(LAT, 10), T0 + 10)]);
+    await m.lt.startBackgroundTrace(SLUG, T0 * 1000, 'hike', { reapply: true });
+    await m.lt.startBackgroundTrace(SLUG, T0 * 1000); // the Record screen picks it up
+    await deliver([fix(north(LAT, 20), T0 + 20)]);
+    expect((await marker()).owner).toBe('u3');
+    await m.dr.flushOutbox();
+    expect(jobFiles('u1')).toEqual([]);
+    expect(jobFiles('u3')).toHaveLength(2);
+    const asB = (await kit.raw('/__test__/log')).body.requests.filter((r: { authorization: string | null }) => r.authorization === `Token ${other}`);
+    expect(asB.filter((r: { path: string }) => r.path.startsWith('/api/m/hikes/'))).toEqual([]);
+
+    await signOut();
+    const mine = await signIn(DEMO_MEMBER);
+    await m.ob.setOutboxAccount(3, mine);
+    expect(await m.dr.flushOutbox()).toMatchObject({ sent: 1, pending: 0 });
+    const got = (await kit.raw('/__test__/received')).body.points[SLUG];
+    expect(got['1']).toBeUndefined();
+    expect(got['3'].map((r: unknown[]) => r[2])).toEqual([5, 10, 20]);
   });
 });
 

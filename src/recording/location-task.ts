@@ -115,6 +115,10 @@ let traceRunAt = 0;
 let launchStarted = false;
 let resumeAttempt: Promise<boolean> | null = null;
 let recorderOpen = false;
+// A stop is final: it moves the epoch on, and a batch under way when it began drops what is left of its work.
+let stopEpoch = 0;
+let stopsRunning = 0;
+const batchesInFlight = new Set<Promise<void>>();
 
 export const traceRefreshed = (): boolean => launchStarted;
 export const lastTraceRunAt = (): number => traceRunAt;
@@ -308,9 +312,23 @@ function kickDrain(slug: string): void {
 }
 
 /** One batch of fixes, from the OS task or the fallback watch. */
-export async function handleLocations(locations: unknown): Promise<void> {
+export function handleLocations(locations: unknown): Promise<void> {
+  const run = handleBatch(locations, stopEpoch);
+  batchesInFlight.add(run);
+  const done = () => {
+    batchesInFlight.delete(run);
+  };
+  run.then(done, done);
+  return run;
+}
+
+async function handleBatch(locations: unknown, epoch: number): Promise<void> {
+  // Looked at after every wait: once a stop has begun, nothing of this batch may reach the recording.
+  const current = () => epoch === stopEpoch && stopsRunning === 0;
+  if (!current()) return;
   const batch: unknown[] = Array.isArray(locations) ? locations : [];
   const state = await recordingState();
+  if (!current()) return;
   if (!state.slug) {
     // Updates with nothing to record would run until the phone restarts; with the store unreadable we cannot
     // tell, so they are left alone.
@@ -331,11 +349,13 @@ export async function handleLocations(locations: unknown): Promise<void> {
     const firstMs = first ? Number(first.timestamp) : NaN;
     start = Math.floor((Number.isFinite(firstMs) ? firstMs : Date.now()) / 1000);
     await mergeMarker({ slug, startedAt: start });
+    if (!current()) return;
   }
 
   const marker = await readMarker();
   const places = batch.filter((v): v is Fix => isFix(v) && isPlace(v.coords) && Number.isFinite(Number(v.timestamp)));
   const step = (await fineOf(marker)) ? FINE_STEP_M : COARSE_STEP_M;
+  if (!current()) return;
   const { fixes: kept, last } = keepForTrace(places, marker.lastKept ?? null, step);
 
   if (last) {
@@ -354,6 +374,7 @@ export async function handleLocations(locations: unknown): Promise<void> {
       patch.movedAt = nowSeconds();
     }
     await mergeMarker(patch);
+    if (!current()) return;
   }
 
   log(`${batch.length} fixes from the OS, ${kept.length} kept (${appStateNow() ?? '?'})`);
@@ -377,6 +398,8 @@ export async function handleLocations(locations: unknown): Promise<void> {
   } catch {
     // nobody signed in, or a file error: this batch is lost
   }
+  // Rows already written go with the stop's last flush.
+  if (!current()) return;
   for (const listener of [...listeners]) {
     try {
       Promise.resolve(listener(slug, batch, state.mode)).catch(() => undefined);
@@ -446,8 +469,10 @@ export async function startBackgroundTrace(
 
   const before = await readMarker();
   const outingKind = kindOf(kind || before.kind || 'hike');
-  // The rows of this recording belong to whoever starts it; a start while signed out keeps the earlier owner.
-  const owner = (await outboxOwner().catch(() => null)) ?? (before.slug === String(slug) ? before.owner : undefined);
+  // The rows of a recording belong to the account that started it. A pick-up of the same recording (a resume in
+  // a new process, a profile reapply, the Record screen again) keeps that owner whoever is signed in now.
+  const kept = before.slug === String(slug) ? before.owner : undefined;
+  const owner = kept || ((await outboxOwner().catch(() => null)) ?? undefined);
   const mode = modeOf(await readKey(LIVE_MODE_KEY));
   const marker = await mergeMarker({ slug: String(slug), startedAt, kind: outingKind, mode, owner });
 
@@ -504,19 +529,28 @@ export function resumeBackgroundTrace(): Promise<boolean> {
 
 /** Always finishes: a failed last send leaves the points in the outbox, never a recording that resumes. */
 export async function stopBackgroundTrace(): Promise<void> {
-  setLiveOuting(null);
-  await letSleep().catch(() => null);
-  stopFallbackWatch('the recording ended');
-  if (await taskDefined(LOCATION_TASK).catch(() => false)) await stopUpdates(LOCATION_TASK).catch(() => false);
+  stopEpoch += 1;
+  stopsRunning += 1;
   try {
-    await flushQueue();
-  } catch (error) {
-    log(`last send failed, points kept: ${messageOf(error)}`);
+    // Batches under way see the stop at their next step; once they have ended nothing can take the hold or
+    // set the live outing again behind it.
+    await Promise.allSettled([...batchesInFlight]);
+    setLiveOuting(null);
+    await letSleep().catch(() => null);
+    stopFallbackWatch('the recording ended');
+    if (await taskDefined(LOCATION_TASK).catch(() => false)) await stopUpdates(LOCATION_TASK).catch(() => false);
+    try {
+      await flushQueue();
+    } catch (error) {
+      log(`last send failed, points kept: ${messageOf(error)}`);
+    }
+    await dropKey(LIVE_HIKE_KEY);
+    await dropKey(LIVE_START_KEY);
+    await dropKey(LIVE_META_KEY);
+    await deleteMarker();
+  } finally {
+    stopsRunning -= 1;
   }
-  await dropKey(LIVE_HIKE_KEY);
-  await dropKey(LIVE_START_KEY);
-  await dropKey(LIVE_META_KEY);
-  await deleteMarker();
 }
 
 export async function stopForEnded(slug: string | null | undefined, reason: string = 'ended'): Promise<boolean> {
@@ -536,6 +570,7 @@ export async function stopForEnded(slug: string | null | undefined, reason: stri
 
 /** The cadence drain: null when nothing is due. */
 export async function drainIfDue({ force = false }: { force?: boolean } = {}): Promise<DrainResult | null> {
+  const epoch = stopEpoch;
   const marker = await readMarker();
   const nowS = nowSeconds();
   const trouble = sendTroubleNow();
@@ -566,6 +601,8 @@ export async function drainIfDue({ force = false }: { force?: boolean } = {}): P
   ) {
     return null;
   }
+  // A stop since this check began makes its own last flush; a late write would bring the marker back.
+  if (epoch !== stopEpoch || stopsRunning > 0) return null;
   await mergeMarker({ lastDrain: nowS });
   return flushQueue();
 }

@@ -1,9 +1,11 @@
 import type { BatteryStateName } from '../../src/platform/battery';
 
 // A battery a test sets by hand; `reads` counts level reads so a cache can be checked.
-type Box = { present: boolean; level: number | null; charging: boolean; lowPower: boolean | null; reads: number };
+// With `hanging` the level, charge and low-power reads never answer, as a stuck platform call would.
+type Box = { present: boolean; level: number | null; charging: boolean; lowPower: boolean | null; hanging: boolean; reads: number };
 const shared = globalThis as { __oskelBatteryFake?: Box };
-const box = (shared.__oskelBatteryFake ??= { present: true, level: 0.8, charging: false, lowPower: false, reads: 0 });
+const box = (shared.__oskelBatteryFake ??= { present: true, level: 0.8, charging: false, lowPower: false, hanging: false, reads: 0 });
+const never = <T>() => new Promise<T>(() => undefined);
 
 export function batteryPresent(): boolean {
   return box.present;
@@ -11,15 +13,15 @@ export function batteryPresent(): boolean {
 
 export async function batteryLevel(): Promise<number | null> {
   box.reads += 1;
-  return box.level;
+  return box.hanging ? never() : box.level;
 }
 
 export async function batteryCharging(): Promise<boolean> {
-  return box.charging;
+  return box.hanging ? never() : box.charging;
 }
 
 export async function lowPowerMode(): Promise<boolean | null> {
-  return box.lowPower;
+  return box.hanging ? never() : box.lowPower;
 }
 
 // Answers for the state and optimisation reads: a value, 'fail' (the read fails: null) or 'hang' (never answers).
@@ -33,7 +35,6 @@ type Extra = {
 const EXTRA: Extra = { stateReadable: true, state: 'unplugged', optimisationReadable: true, optimisation: false };
 const extraShared = globalThis as { __oskelBatteryExtraFake?: Extra };
 const extra = (extraShared.__oskelBatteryExtraFake ??= { ...EXTRA });
-const never = <T>() => new Promise<T>(() => undefined);
 
 export function canReadBatteryState(): boolean {
   return extra.stateReadable;
@@ -68,7 +69,7 @@ export const batteryFake = {
     return box.reads;
   },
   reset() {
-    Object.assign(box, { present: true, level: 0.8, charging: false, lowPower: false, reads: 0 });
+    Object.assign(box, { present: true, level: 0.8, charging: false, lowPower: false, hanging: false, reads: 0 });
     Object.assign(extra, EXTRA);
   },
 };

@@ -9,6 +9,11 @@ const shared = globalThis as { __oskelDocRoot?: string };
 shared.__oskelDocRoot ??= fs.mkdtempSync(path.join(os.tmpdir(), 'oskel-doc-'));
 const root = () => shared.__oskelDocRoot as string;
 
+// A read a test holds: it has read the file, and hands the content back only when released.
+type Hold = { path: string; reached: () => void; gate: Promise<void> };
+const holdsShared = globalThis as { __oskelFileHolds?: Hold[] };
+const holds = (holdsShared.__oskelFileHolds ??= []);
+
 function abs(p: string): string | null {
   const rel = docPath(p);
   return rel === null ? null : path.join(root(), rel);
@@ -22,11 +27,19 @@ export function fileUri(p: string): string | null {
 export async function readText(p: string): Promise<string | null> {
   const a = abs(p);
   if (a === null) return null;
+  let text: string | null;
   try {
-    return fs.readFileSync(a, 'utf8');
+    text = fs.readFileSync(a, 'utf8');
   } catch {
-    return null;
+    text = null;
   }
+  const at = holds.findIndex((h) => h.path === p);
+  if (at >= 0) {
+    const [hold] = holds.splice(at, 1);
+    hold.reached();
+    await hold.gate;
+  }
+  return text;
 }
 
 export async function writeText(p: string, text: string): Promise<boolean> {
@@ -113,8 +126,21 @@ export async function removeDir(p: string): Promise<boolean> {
 }
 
 export const filesFake = {
+  /**
+   * Holds the next read of `p` after it has read the file, as a slow phone would between reading and answering;
+   * `reached` resolves once a read is held there.
+   */
+  holdRead(p: string): { reached: Promise<void>; release(): void } {
+    let reached = () => undefined as void;
+    let release = () => undefined as void;
+    const hold: Hold = { path: p, reached: () => reached(), gate: new Promise<void>((r) => (release = r)) };
+    const seen = new Promise<void>((r) => (reached = r));
+    holds.push(hold);
+    return { reached: seen, release: () => release() };
+  },
   /** A fresh, empty document directory. */
   reset() {
+    holds.length = 0;
     fs.rmSync(root(), { recursive: true, force: true });
     shared.__oskelDocRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'oskel-doc-'));
   },

@@ -421,4 +421,15 @@ describe('backInApp', () => {
     expect(await settledAfter(BACK_IN_APP_MS - 1, p)).toBe(false);
     expect(await settledAfter(1, p)).toBe(true);
   });
+
+  it('ends at once when the gate is hidden, and leaves no timer behind', async () => {
+    appStateFake.set('background');
+    const hidden = new AbortController();
+    const p = backInApp(BACK_IN_APP_MS, hidden.signal);
+    expect(await settledAfter(5000, p)).toBe(false);
+    hidden.abort();
+    expect(await settledAfter(0, p)).toBe(true);
+    expect(jest.getTimerCount()).toBe(0);
+    expect(await settledAfter(0, backInApp(BACK_IN_APP_MS, hidden.signal))).toBe(true);
+  });
 });

@@ -46,8 +46,8 @@ export const BACK_IN_APP_MS = 60000;
 const BACK_SETTLE_MS = 600;
 const BACK_EARLY_MS = 1200;
 
-/** Waits for the person's return from a settings page, at most `limit` ms. */
-export function backInApp(limit: number = BACK_IN_APP_MS): Promise<void> {
+/** Waits for the person's return from a settings page, at most `limit` ms; `until` ends the wait early. */
+export function backInApp(limit: number = BACK_IN_APP_MS, until?: AbortSignal): Promise<void> {
   return new Promise((resolve) => {
     let done = false;
     let settle: ReturnType<typeof setTimeout> | null = null;
@@ -57,10 +57,13 @@ export function backInApp(limit: number = BACK_IN_APP_MS): Promise<void> {
       if (done) return;
       done = true;
       off();
+      until?.removeEventListener('abort', finish);
       for (const t of timers) clearTimeout(t);
       if (settle) clearTimeout(settle);
       resolve();
     };
+    if (until?.aborted) return finish();
+    until?.addEventListener('abort', finish);
     try {
       off = onAppStateChange((state) => {
         if (state !== 'active' || done) return;
@@ -144,6 +147,8 @@ export function ReadyGate({ visible, kind = 'hike', joining = false, setup = fal
   const roadTrip = kind === 'road_trip';
 
   const stillShown = useCallback((gen: number) => shown.current && showing.current === gen, []);
+  // Ends the waits of this showing when the gate is hidden, so none outlives it.
+  const hidden = useRef<AbortController | null>(null);
 
   const check = useCallback(async () => {
     const gen = showing.current;
@@ -159,6 +164,8 @@ export function ReadyGate({ visible, kind = 'hike', joining = false, setup = fal
     if (!visible) return;
     showing.current += 1;
     shown.current = true;
+    const leave = new AbortController();
+    hidden.current = leave;
     setItems(null);
     setOpenKey(null);
     setWhyShown(false);
@@ -169,6 +176,7 @@ export function ReadyGate({ visible, kind = 'hike', joining = false, setup = fal
     });
     return () => {
       shown.current = false;
+      leave.abort();
       off();
     };
   }, [visible, check]);
@@ -217,7 +225,7 @@ export function ReadyGate({ visible, kind = 'hike', joining = false, setup = fal
       // the next check shows whether it worked
     }
     setBusy('');
-    await backInApp(BACK_IN_APP_MS);
+    await backInApp(BACK_IN_APP_MS, hidden.current?.signal);
     if (stillShown(gen)) void check();
   }
 

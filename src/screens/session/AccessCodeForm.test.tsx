@@ -26,6 +26,28 @@ async function toCodeStep(channels = ['email', 'whatsapp']) {
   await fireEvent.press(button('Send code'));
 }
 
+describe('a typed or pasted code', () => {
+  // The phone applies a field's own length limit to a paste before the form is told of the text.
+  async function paste(text: string) {
+    const field = screen.getByLabelText('Verification code');
+    const limit = field.props.maxLength as number | undefined;
+    await fireEvent.changeText(field, limit === undefined ? text : text.slice(0, limit));
+  }
+
+  it.each([
+    ['123-456', '123456'],
+    ['123 456', '123456'],
+    ['Your code: 123-456.', '123456'],
+    ['1-2-3-4-5-6-7', '123456'],
+  ])('keeps the digits of %j, then the first six: %s', async (text, shown) => {
+    await render(<AccessCodeForm onComplete={jest.fn()} />);
+    await toCodeStep();
+    await paste(text);
+    expect(screen.getByLabelText('Verification code')).toHaveDisplayValue(shown);
+    expect(button('Verify and continue')).toBeEnabled();
+  });
+});
+
 describe('signing in through the three steps', () => {
   it('sends the details, then the channel, then the code with the newest ticket, and hands over the reply', async () => {
     const onComplete = jest.fn();

@@ -172,7 +172,7 @@ export function AccessCodeForm({ purpose = 'login', fields = NO_FIELDS, onComple
             onChangeText={(text) => !guard.current && setCode(codeDigits(text))}
             editable={!busy}
             keyboardType="number-pad"
-            maxLength={6}
+            // No length limit on the field itself: the phone would cut a pasted "123-456" before its digits are kept.
             textContentType="oneTimeCode"
             autoComplete="sms-otp"
             style={[frame.input, styles.code]}
