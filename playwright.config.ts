@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { defineConfig } from '@playwright/test';
-import { E2E_WEB } from './e2e/ports';
+import { E2E_WEB, E2E_WORKERS } from './e2e/ports';
 
 // Playwright cannot download a browser here: use the system's Chromium, or the one named in CHROMIUM_PATH.
 function chromiumPath(): string {
@@ -18,9 +18,9 @@ function chromiumPath(): string {
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
-  // One stand-in server holds the state, and every journey resets it: run them one at a time.
-  workers: 1,
-  fullyParallel: false,
+  // Every worker has its own stand-in server (e2e/servers.ts), and every journey resets it.
+  workers: E2E_WORKERS,
+  fullyParallel: true,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: process.env.CI ? 'line' : 'list',

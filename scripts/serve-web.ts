@@ -16,8 +16,11 @@ const TYPES: Record<string, string> = {
   '.map': 'application/json',
 };
 
+/** A text to swap in the build's scripts: one build serves several stand-in servers. */
+export type Rewrite = { from: string; to: string };
+
 /** Serves a web build, answering unknown paths with index.html so the app's own links load. */
-export function serveWeb(dir: string, port: number, host = '127.0.0.1'): Promise<http.Server> {
+export function serveWeb(dir: string, port: number, host = '127.0.0.1', rewrite?: Rewrite): Promise<http.Server> {
   const root = path.resolve(dir);
   const server = http.createServer((req, res) => {
     const urlPath = decodeURIComponent((req.url ?? '/').split('?')[0]);
@@ -25,7 +28,8 @@ export function serveWeb(dir: string, port: number, host = '127.0.0.1'): Promise
     if (!file.startsWith(root + path.sep) && file !== root) file = path.join(root, 'index.html');
     if (!fs.existsSync(file) || fs.statSync(file).isDirectory()) file = path.join(root, 'index.html');
     res.writeHead(200, { 'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
-    fs.createReadStream(file).pipe(res);
+    if (rewrite && file.endsWith('.js')) res.end(fs.readFileSync(file, 'utf8').split(rewrite.from).join(rewrite.to));
+    else fs.createReadStream(file).pipe(res);
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);
