@@ -1,8 +1,9 @@
 // How a screen shows a control to the teaching layer: the wrapper registers its view under its names while its
 // screen is focused, and reports touches to whoever provides `TargetTouchContext` (the tour engine).
 import { NavigationContext } from '@react-navigation/native';
-import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { useFocused } from '@/navigation/use-focused';
 import type { CoachTargetId } from './coach-target-ids';
 import { registerTarget, releaseTarget, targetNames, type TargetHandle } from './coach-registry';
 
@@ -24,29 +25,10 @@ export type CoachTargetProps = {
   children?: ReactNode;
 };
 
-/** Whether the screen that hosts the caller is focused; outside any navigator screen it always is. */
-function useHostFocused(): boolean {
-  const navigation = useContext(NavigationContext);
-  const [focused, setFocused] = useState(() => (navigation ? navigation.isFocused() : true));
-  useEffect(() => {
-    if (!navigation) {
-      setFocused(true);
-      return;
-    }
-    setFocused(navigation.isFocused());
-    const offFocus = navigation.addListener('focus', () => setFocused(true));
-    const offBlur = navigation.addListener('blur', () => setFocused(false));
-    return () => {
-      offFocus();
-      offBlur();
-    };
-  }, [navigation]);
-  return focused;
-}
-
 export function Target({ id, also, style, children }: Pick<CoachTargetProps, 'also' | 'style' | 'children'> & { id: string }) {
   const ref = useRef<View>(null);
-  const focused = useHostFocused();
+  // Outside any navigator screen the target counts as focused.
+  const focused = useFocused(useContext(NavigationContext));
   const acted = useContext(TargetTouchContext);
   const key = targetNames(id, also).join(' ');
 
