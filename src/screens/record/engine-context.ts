@@ -9,7 +9,7 @@ import type { TracePoint } from '@/outbox';
 import type { ShareChoice } from '@/outbox/share-choices';
 import type { Privacy, OutingTrack, RosterEntry, TraceMode } from '@/records/live';
 import type { UserProfile } from '@/records/people';
-import type { PollHandle } from '@/live/poll';
+import type { CheckLoop } from '@/live/check-loop';
 import type { RecordParams, RecordState, StartOpts, StretchLetter, TripKind } from './record-state';
 
 export type RecordDeps = {
@@ -39,7 +39,7 @@ export type RecordMemory = {
   polling: boolean;
   pinMemory: PinMemory;
   /** The loops that run while recording; empty while not. */
-  recordingLoops: PollHandle[];
+  recordingLoops: CheckLoop[];
   recordingOff: (() => void)[];
   /** Moves on whenever the recording's loops stop, so their late replies are dropped. */
   recordingEpoch: number;

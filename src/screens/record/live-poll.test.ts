@@ -13,9 +13,9 @@ async function polling(): Promise<RecordEngine> {
   await h.signIn(DEMO_MEMBER);
   const e = h.engine();
   e.update({ slug: SLUG, outingName: 'Lion’s Head at sunrise', startedAtMs: Date.now() - 60000, recording: true });
-  // The first poll runs at once; the tests poll by hand after it.
-  await until(() => e.state.liveView.roster.length > 0);
-  await pause(20);
+  // The screen's poll loop is its hook's; here each poll is run by hand.
+  await e.pollLive();
+  expect(e.state.liveView.roster.length).toBeGreaterThan(0);
   return e;
 }
 

@@ -2,7 +2,7 @@
 // operations by name, and what runs while the screen is open and while it records. It knows nothing of React,
 // so the screen's hook and the tests drive the same object.
 import { api } from '@/api';
-import { startPoll, type PollHandle } from '@/live/poll';
+import { startCheckLoop, type CheckLoop } from '@/live/check-loop';
 import { fineDetail, lastSendAt, setFineDetail, setRecorderOpen, subscribeTraceLocations, FINE_STEP_M, COARSE_STEP_M } from '@/recording/location-task';
 import { mediaWifiOnly, setMediaWifiOnly, shareChoice } from '@/outbox';
 import { onAppStateChange } from '@/platform/app-state';
@@ -10,7 +10,7 @@ import { listOf, sameId, type Id } from '@/records/common';
 import { captureOps } from './capture';
 import { freshMemory, type Patch, type RecordCtx, type RecordDeps, type RecordOps } from './engine-context';
 import { lifecycleOps } from './lifecycle';
-import { LIVE_POLL_MS, pollOps } from './live-poll';
+import { pollOps } from './live-poll';
 import { mateActionOps } from './mate-actions';
 import { fixOps } from './own-fixes';
 import { initialRecordState, isTripKind, spreadFor, type QuickStart, type RecordParams, type RecordState } from './record-state';
@@ -49,11 +49,10 @@ export function createRecordEngine(deps: RecordDeps): RecordEngine {
   const mem = freshMemory();
   const ops = {} as RecordOps;
   let lastParams: RecordParams | null = null;
-  let screenLoops: PollHandle[] = [];
+  let screenLoops: CheckLoop[] = [];
   let screenOff: (() => void)[] = [];
   let retry: { stop: () => void } | null = null;
-  let livePoll: PollHandle | null = null;
-  let screenOffLoop: PollHandle | null = null;
+  let screenOffLoop: CheckLoop | null = null;
 
   const get = () => state;
 
@@ -101,13 +100,13 @@ export function createRecordEngine(deps: RecordDeps): RecordEngine {
 
   // ---- while recording ----
 
+  // Back in front: the line from the phone's queue, the group, what waits to send, and the screen-off check.
   function onFront() {
     const slug = state.slug;
-    const poll = livePoll;
     if (slug) {
       void (async () => {
         await ops.redrawFromPhone(slug, true).catch(() => undefined);
-        poll?.kick();
+        void ops.pollLive();
         await ops.flush().catch(() => undefined);
       })();
     }
@@ -120,15 +119,13 @@ export function createRecordEngine(deps: RecordDeps): RecordEngine {
     if (!mem.watchStart) mem.watchStart = now;
     const epoch = mem.recordingEpoch;
     const live = () => epoch === mem.recordingEpoch;
-    const loops: PollHandle[] = [];
-    if (state.slug) {
-      livePoll = startPoll({ everyMs: LIVE_POLL_MS, singleFlight: true, run: () => ops.pollLive() });
-      loops.push(livePoll, startPoll({ everyMs: DATA_ASK_EVERY_MS, run: ({ stopped }) => ops.dataAskCheck(() => stopped() || !live()) }));
-    }
-    screenOffLoop = startPoll({ everyMs: SCREEN_OFF_EVERY_MS, run: ({ stopped }) => ops.screenOffCheck(() => stopped() || !live()) });
+    // The live poll is the screen's, on the app's poll (it reads the server); these check the phone.
+    const loops: CheckLoop[] = [];
+    if (state.slug) loops.push(startCheckLoop({ everyMs: DATA_ASK_EVERY_MS, run: ({ stopped }) => ops.dataAskCheck(() => stopped() || !live()) }));
+    screenOffLoop = startCheckLoop({ everyMs: SCREEN_OFF_EVERY_MS, run: ({ stopped }) => ops.screenOffCheck(() => stopped() || !live()) });
     loops.push(
       screenOffLoop,
-      startPoll({
+      startCheckLoop({
         firstAfterMs: TRACE_HEALTH_FIRST_MS,
         everyMs: TRACE_HEALTH_EVERY_MS,
         run: ({ stopped }) => ops.traceHealthCheck(() => stopped() || !live()),
@@ -156,7 +153,6 @@ export function createRecordEngine(deps: RecordDeps): RecordEngine {
     for (const off of mem.recordingOff) off();
     mem.recordingLoops = [];
     mem.recordingOff = [];
-    livePoll = null;
     screenOffLoop = null;
   }
 
@@ -243,7 +239,7 @@ export function createRecordEngine(deps: RecordDeps): RecordEngine {
       .then((reply) => set({ routes: listOf(reply?.routes) }))
       .catch(() => undefined);
     screenLoops = [
-      startPoll({
+      startCheckLoop({
         everyMs: LAST_SEND_EVERY_MS,
         run: async ({ stopped }) => {
           const at = await lastSendAt();

@@ -1,21 +1,22 @@
-// The one loop every repeating check of a live screen runs on: a first run (at once or after a wait), then one
-// every `everyMs`, and a `kick` for the moments a screen wants one now. A stopped loop runs nothing more, and
-// each run can ask whether its loop stopped while it waited, so late work never writes over a newer state.
+// The loop of a live screen's checks of the phone itself (the tracer's health, its own stores): a first run (at
+// once or after a wait), then one every `everyMs`, and a `kick` for the moments a screen wants one now. A stopped
+// loop runs nothing more, and each run can ask whether its loop stopped while it waited, so late work never
+// writes over a newer state. Polls of the server run on `usePoll` instead.
 
-export type PollRun = (run: { stopped: () => boolean }) => unknown;
+export type CheckRun = (run: { stopped: () => boolean }) => unknown;
 
-export type PollOptions = {
+export type CheckLoopOptions = {
   everyMs: number;
-  run: PollRun;
+  run: CheckRun;
   /** The wait before the first run; 0 runs at once. */
   firstAfterMs?: number;
   /** A tick or kick that finds a run still going does nothing. */
   singleFlight?: boolean;
 };
 
-export type PollHandle = { stop: () => void; kick: () => void; stopped: () => boolean };
+export type CheckLoop = { stop: () => void; kick: () => void; stopped: () => boolean };
 
-export function startPoll({ everyMs, run, firstAfterMs = 0, singleFlight = false }: PollOptions): PollHandle {
+export function startCheckLoop({ everyMs, run, firstAfterMs = 0, singleFlight = false }: CheckLoopOptions): CheckLoop {
   let stopped = false;
   let running = 0;
   let every: ReturnType<typeof setInterval> | null = null;
