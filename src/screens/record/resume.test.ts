@@ -1,8 +1,9 @@
-import { DEMO_MEMBER, DEMO_SLUGS } from '../../../devserver/seed';
+import { DEMO_MEMBER, DEMO_NEWCOMER, DEMO_SLUGS } from '../../../devserver/seed';
 import { locationFake } from '../../../test/platform/location';
 import { appStateFake } from '../../../test/platform/app-state';
 import { bodiesTo, navOf, pause, recordHarness, until } from './record-test-kit';
 import type { RecordEngine } from './record-engine';
+import { elapsedOf } from './resume';
 
 const h = recordHarness();
 const SLUG = DEMO_SLUGS.live;
@@ -106,5 +107,74 @@ describe('resume on open', () => {
     const e = await resumed();
     expect(e.state.gateRequest).toBeNull();
     expect(e.state.recording).toBe(true);
+  });
+});
+
+describe('resume online', () => {
+  it('picks the outing up from the server: its name, route, kind, start time, the server line then what waits on the phone', async () => {
+    await h.signIn(DEMO_MEMBER);
+    await phoneRecords();
+    // Two rows already on the server, one still on the phone.
+    const base = Math.floor(T0 / 1000);
+    await h.m.ob.queuePoints(SLUG, [[-33.94, 18.39, 5, null, 'h'], [-33.941, 18.39, 8, null, 'h']], base);
+    await h.m.dr.flushOutbox(SLUG);
+    await h.m.ob.queuePoints(SLUG, [[-33.9, 18.4, 10, null, 'h']], base);
+    const detail = (await h.kit.app(`/hikes/${SLUG}/`, { token: h.token })).body;
+    const e = await resumed();
+    expect(e.state).toMatchObject({ recording: true, slug: SLUG, outingName: detail.name, tripKind: 'hike', traceMode: 'h', offline: false });
+    expect(e.state.followedRoute?.path).toEqual(detail.route.path);
+    expect(e.state.serverTrail).toEqual([[-33.94, 18.39, 'h'], [-33.941, 18.39, 'h']]);
+    expect(e.state.drawnTrail).toEqual([[-33.94, 18.39, 'h'], [-33.941, 18.39, 'h'], [-33.9, 18.4, 'h']]);
+    const since = Math.floor((Date.now() - Date.parse(detail.started_at)) / 1000);
+    expect(Math.abs(e.state.elapsedS - since)).toBeLessThanOrEqual(2);
+    await until(() => locationFake.watching === 1);
+  });
+
+  it('a road trip picked up after a restart records "r" and starts the background trace as a road trip', async () => {
+    await h.signIn(DEMO_NEWCOMER);
+    const { body } = await h.kit.app('/record/start/', { token: h.token, body: { name: 'Coast road', trip_kind: 'road_trip', spread_km: null, public_live: false } });
+    await h.m.lt.startBackgroundTrace(body.slug, T0, 'road_trip');
+    locationFake.setRunning('oskel-hike-location', false);
+    const before = locationFake.starts.length;
+    const e = await resumed({ resume: body.slug });
+    expect(e.state).toMatchObject({ recording: true, tripKind: 'road_trip', traceMode: 'r' });
+    await until(() => locationFake.starts.length > before);
+    expect(locationFake.starts.at(-1)?.request).toMatchObject({ activity: 'automotive', notification: { title: 'Oskel is recording your road trip' } });
+    expect(await h.m.lt.getTraceMode()).toBe('r');
+  });
+
+  it('a simulated outing is watched, never recorded, whatever the readiness', async () => {
+    await h.signIn(DEMO_NEWCOMER);
+    locationFake.services(false);
+    await control('simulation', { account: h.me.id, open: true });
+    const { body } = await h.kit.app('/simulation/', { token: h.token, body: { choice: 'sim', kind: 'hike', role: 'hiker' } });
+    const slug = body.outing.slug;
+    const e = await resumed({ resume: slug });
+    expect(navOf(e).moves).toEqual([{ how: 'replace', name: 'Watch', params: { slug } }]);
+    expect(e.state).toMatchObject({ recording: false, gateRequest: null });
+  });
+
+  it('after an offline pick-up the first good poll brings the route and the name', async () => {
+    await h.signIn(DEMO_MEMBER);
+    await phoneRecords('hike', '');
+    await noSignalForDetail();
+    const e = await resumed();
+    expect(e.state).toMatchObject({ routeRefetch: true, outingName: '', followedRoute: null });
+    await h.kit.raw('/__test__/fault', { method: 'DELETE' });
+    await e.pollLive();
+    const detail = (await h.kit.app(`/hikes/${SLUG}/`, { token: h.token })).body;
+    expect(e.state).toMatchObject({ routeRefetch: false, outingName: detail.name, offline: false });
+    expect(e.state.followedRoute?.path).toEqual(detail.route.path);
+  });
+});
+
+describe('elapsedOf', () => {
+  it.each<[string, Record<string, unknown>, number]>([
+    ['from started_at', { started_at: new Date(1_000_000).toISOString(), elapsed_seconds: 5 }, 3600],
+    ['never below 0', { started_at: new Date(9_000_000).toISOString() }, 0],
+    ['from elapsed_seconds without a start', { elapsed_seconds: 125.9 }, 125],
+    ['0 without either', {}, 0],
+  ])('%s', (_case, detail, seconds) => {
+    expect(elapsedOf(detail, 1_000_000 + 3_600_000)).toBe(seconds);
   });
 });
