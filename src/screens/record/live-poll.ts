@@ -196,7 +196,9 @@ export function pollOps(ctx: RecordCtx): PollOps {
     const mode: StretchLetter = kind === 'road_trip' ? 'r' : 'h';
     ops.applyMode(mode);
     set({ modeChangedAt: Date.now() });
-    api.setMode(slug, mode).catch(() => undefined);
+    Promise.resolve()
+      .then(() => api.setMode(slug, mode))
+      .catch(() => undefined);
   };
 
   const endedElsewhere = async (reason: EndReason) => {

@@ -234,8 +234,8 @@ export function createRecordEngine(deps: RecordDeps): RecordEngine {
     fineDetail()
       .then((on) => set({ fineDetailOn: on, stepM: on ? FINE_STEP_M : COARSE_STEP_M }))
       .catch(() => undefined);
-    api
-      .reusableRoutes()
+    Promise.resolve()
+      .then(() => api.reusableRoutes())
       .then((reply) => set({ routes: listOf(reply?.routes) }))
       .catch(() => undefined);
     screenLoops = [
