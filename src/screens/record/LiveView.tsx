@@ -53,6 +53,8 @@ export type LiveViewProps = {
 export function LiveView({ state, engine, privacySheet, navigation }: LiveViewProps) {
   const insets = useSafeAreaInsets();
   const [helpOpen, setHelpOpen] = useState(false);
+  // The map keeps the phone's place clear of the dock; read on every layout pass.
+  const [dockHeight, setDockHeight] = useState(0);
   const strip = stripOf(state);
   const road = state.traceMode === 'r';
   const stalled = state.traceStalled ? traceDownText({ backupOn: state.backupOn }) : null;
@@ -62,7 +64,7 @@ export function LiveView({ state, engine, privacySheet, navigation }: LiveViewPr
   return (
     <View style={styles.page} testID="record-live">
       <View style={StyleSheet.absoluteFill}>
-        <LiveMap {...recordMapProps(state)} />
+        <LiveMap {...recordMapProps(state)} bottomInset={dockHeight} followControlBottom={dockHeight + 12} />
       </View>
       <View style={[styles.top, { paddingTop: insets.top + 6 }]} pointerEvents="box-none">
         {stalled ? (
@@ -84,12 +86,14 @@ export function LiveView({ state, engine, privacySheet, navigation }: LiveViewPr
             style={[styles.pill, { backgroundColor: strip.bg }]}
           >
             <View style={[styles.dot, { backgroundColor: strip.dot }]} />
-            <Text numberOfLines={1} style={styles.pillLeft}>
-              {strip.left}
-            </Text>
-            <Text numberOfLines={1} style={[styles.pillRight, { color: strip.subc }]}>
-              {strip.right}
-            </Text>
+            <View style={styles.pillText}>
+              <Text numberOfLines={1} style={styles.pillLeft}>
+                {strip.left}
+              </Text>
+              <Text numberOfLines={1} style={[styles.pillRight, { color: strip.subc }]}>
+                {strip.right}
+              </Text>
+            </View>
           </View>
           <Pressable
             accessibilityRole="button"
@@ -126,7 +130,13 @@ export function LiveView({ state, engine, privacySheet, navigation }: LiveViewPr
         ) : null}
       </View>
 
-      <View style={[styles.dock, { paddingBottom: insets.bottom + 8 }]}>
+      <View
+        style={[styles.dock, { paddingBottom: insets.bottom + 8 }]}
+        onLayout={(e) => {
+          const height = Math.round(e.nativeEvent.layout.height);
+          if (height > 0) setDockHeight(height);
+        }}
+      >
         <ScrollView contentContainerStyle={styles.dockContent} keyboardShouldPersistTaps="handled">
           {state.notice ? (
             <Text style={styles.notice} testID="record-notice">
@@ -172,7 +182,7 @@ export function LiveView({ state, engine, privacySheet, navigation }: LiveViewPr
           })}
         </ScrollView>
       </View>
-      <HelpButton onPress={() => setHelpOpen(true)} style={[styles.help, { top: insets.top + 60 }]} />
+      <HelpButton onPress={() => setHelpOpen(true)} style={[styles.help, { bottom: dockHeight + 12 }]} />
       <HelpSheet visible={helpOpen} onClose={() => setHelpOpen(false)} navigation={navigation} currentRoute={() => 'Record'} />
       {privacySheet}
       <ShareChoiceSheet
@@ -194,10 +204,11 @@ const styles = StyleSheet.create({
   stalledTitle: { color: '#FFFFFF', fontWeight: '800', fontSize: 14 },
   stalledSub: { color: '#FFFFFF', fontSize: 13, marginTop: 4 },
   pillRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  pill: { flex: 1, flexDirection: 'row', alignItems: 'center', borderRadius: 22, paddingHorizontal: 14, paddingVertical: 10, gap: 8 },
+  pill: { flex: 1, flexDirection: 'row', alignItems: 'center', borderRadius: 22, paddingHorizontal: 14, paddingVertical: 8, gap: 10 },
   dot: { width: 10, height: 10, borderRadius: 5 },
-  pillLeft: { flexShrink: 1, color: '#FFFFFF', fontWeight: '800', fontSize: 14 },
-  pillRight: { marginLeft: 'auto', fontSize: 12, fontWeight: '700' },
+  pillText: { flex: 1 },
+  pillLeft: { color: '#FFFFFF', fontWeight: '800', fontSize: 14 },
+  pillRight: { fontSize: 12, fontWeight: '700', marginTop: 2 },
   chip: { width: 44, height: 44, borderRadius: 22, backgroundColor: C.card, alignItems: 'center', justifyContent: 'center' },
   chipText: { fontSize: 20 },
   card: { backgroundColor: C.card, borderRadius: 14, padding: 12, gap: 8 },
