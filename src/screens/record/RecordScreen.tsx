@@ -19,6 +19,7 @@ export { fmt } from './fmt';
 export { HandoffTimer } from './HandoffTimer';
 export { imFine, nudgeMate, saveName } from './mate-actions';
 export { recordPhase, type GateRequest, type QuickStart, type RecordPhase, type RecordState } from './record-state';
+export { drawnMode, haversineKm, movedEnough, traceKm } from './trail';
 
 type Props = Pick<SignedInScreenProps<'Record'>, 'navigation' | 'route'>;
 
