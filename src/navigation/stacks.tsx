@@ -5,6 +5,7 @@ import { GuidesScreen } from '@/screens/help/GuidesScreen';
 import { MyRequestsScreen } from '@/screens/help/MyRequestsScreen';
 import { AllowAllScreen } from '@/screens/phone/AllowAllScreen';
 import { GetReadyScreen } from '@/screens/phone/GetReadyScreen';
+import { RecordScreen } from '@/screens/record/RecordScreen';
 import { ForgotScreen } from '@/screens/session/ForgotScreen';
 import { InviteMatesScreen } from '@/screens/session/InviteMatesScreen';
 import { LoginScreen } from '@/screens/session/LoginScreen';
@@ -42,7 +43,7 @@ export function AppStack({ signedIn }: { signedIn: boolean }) {
       <Stack.Screen name="Watch" component={S.WatchScreen} options={{ title: 'Watching' }} />
       <Stack.Screen name="Members" component={S.MembersScreen} options={{ title: 'Members' }} />
       <Stack.Screen name="Album" component={S.AlbumScreen} options={{ title: 'Album' }} />
-      <Stack.Screen name="Record" component={S.RecordScreen} options={{ title: 'Record' }} />
+      <Stack.Screen name="Record" component={RecordScreen} options={{ title: 'Record' }} />
       <Stack.Screen name="LiveMessages" component={S.LiveMessagesScreen} options={{ title: 'Messages' }} />
       <Stack.Screen name="RollCall" component={S.RollCallScreen} options={{ title: 'Roll-call', ...chip('HEADING HOME') }} />
       <Stack.Screen name="SocialShare" component={S.SocialShareScreen} options={{ title: 'Share publicly' }} />

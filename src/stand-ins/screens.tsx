@@ -45,7 +45,6 @@ export const WaitingScreen = standIn('Waiting');
 export const WatchScreen = standIn('Watch');
 export const MembersScreen = standIn('Members');
 export const AlbumScreen = standIn('Album');
-export const RecordScreen = standIn('Record');
 export const LiveMessagesScreen = standIn('LiveMessages');
 export const RollCallScreen = standIn('RollCall');
 export const SocialShareScreen = standIn('SocialShare');
