@@ -18,7 +18,7 @@ beforeEach(async () => {
 const LIVE = DEMO_SLUGS.live;
 const SPOT = { lat: -33.9375, lng: 18.3915 };
 const live = async (token: string) => (await kit.app(`/hikes/${LIVE}/live/`, { token })).body;
-const trouble = (token: string, body: Record<string, unknown>, slug = LIVE) => kit.app(`/hikes/${slug}/trouble/`, { token, body });
+const trouble = (token: string, body: Record<string, unknown>, slug: string = LIVE) => kit.app(`/hikes/${slug}/trouble/`, { token, body });
 const sos = async (token = lerato, extra: Record<string, unknown> = {}) =>
   (await trouble(token, { text: 'Hurt: ankle', level: 'help', audio: '', ...SPOT, ...extra })).body.notice_id as number;
 const on = (id: unknown, what: string, token: string, body: Record<string, unknown>) =>
