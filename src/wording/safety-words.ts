@@ -1,7 +1,8 @@
 // The words of the group's safety tools: the trouble sheet and its help view, the SOS button, and the alerts
 // about mates with their banner and sheet.
 import { textOf } from '@/records/common';
-import type { AlertRow } from '@/records/live';
+import type { AlertRow, HelpCall } from '@/records/live';
+import { helpSubline } from './live-status';
 
 export const TROUBLE = {
   title: 'Something’s wrong',
@@ -123,4 +124,14 @@ export function comingNotice(alert: AlertRow | null | undefined): string {
 /** The host's note when "I’m on my way" did not go through. */
 export function comingFailed(error: unknown): string {
   return messageOf(error) || ALERTS.couldNotSay;
+}
+
+/**
+ * The help view's title and sub line: waiting for signal while the host's SOS could not be sent and no call is
+ * known yet; otherwise help on the way, with the picked reason before the help line.
+ */
+export function helpHeading(input: { offline?: boolean; help?: HelpCall | null; reason?: unknown }): { title: string; sub: string } {
+  const hasCall = input.help?.id !== undefined && input.help?.id !== null && input.help?.id !== '';
+  if (input.offline === true && !hasCall) return { title: HELP.waiting, sub: HELP.waitingSub };
+  return { title: HELP.onTheWay, sub: `${sentReason(input.reason)}${helpSubline(input.help)}` };
 }

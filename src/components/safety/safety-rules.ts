@@ -35,3 +35,22 @@ export function telUrl(phone: unknown): string {
   const digits = typeof phone === 'string' || typeof phone === 'number' ? String(phone).replace(/[^\d+]/g, '') : '';
   return /\d/.test(digits) ? `tel:${digits}` : '';
 }
+
+/** An id the server gave: anything but missing, null or an empty text. */
+export function knownId(id: unknown): id is string | number {
+  return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '');
+}
+
+/** The notice a picked reason goes to: the host's SOS, else the sheet's own report, else the open call; null while none is known. */
+export function reasonTarget(sentId: unknown, ownId: unknown, helpId: unknown): string | number | null {
+  for (const id of [sentId, ownId, helpId]) if (knownId(id)) return id;
+  return null;
+}
+
+export type TroubleView = 'form' | 'told' | 'help';
+
+/** The view the sheet shows: help or told once something was told, else the report form. */
+export function troubleView(told: string, helpView: boolean): TroubleView {
+  if (told === '') return 'form';
+  return helpView ? 'help' : 'told';
+}
