@@ -129,7 +129,7 @@ describe('the report form', () => {
     ['an empty reply', null, 'Told them', 'Your mates have been told.'],
     ['a mild report the server treats as an SOS', { notice_id: 10, sos: true }, 'Help is on the way', 'Everyone knows where you are.'],
   ])('%s', async (_what, reply, title, words) => {
-    trouble.mockResolvedValue(reply);
+    trouble.mockResolvedValue(reply as never);
     await mount();
     await fireEvent.changeText(note(), '    ');
     await press("I'm slowing down — don't wait");
