@@ -1,4 +1,4 @@
-import { directionsBase } from './config';
+import { directionsBase, placeBase, searchBase } from './config';
 
 describe('the directions base', () => {
   it.each([
@@ -24,6 +24,42 @@ describe('the directions base', () => {
     } finally {
       if (before === undefined) delete process.env.EXPO_PUBLIC_DIRECTIONS_BASE;
       else process.env.EXPO_PUBLIC_DIRECTIONS_BASE = before;
+    }
+  });
+});
+
+describe('the place-link and search bases', () => {
+  it.each([
+    ['unset', undefined, 'https://maps.google.com/'],
+    ['another host', 'https://maps.example.org/', 'https://maps.example.org/'],
+    ['a path ending in a slash', 'http://127.0.0.1:8790/stand-in/place/', 'http://127.0.0.1:8790/stand-in/place/'],
+    ['no slash at the end', 'https://maps.example.org/place', 'https://maps.google.com/'],
+    ['carrying a query', 'https://maps.example.org/?z=3&', 'https://maps.google.com/'],
+    ['another scheme', 'javascript:alert(1)//', 'https://maps.google.com/'],
+  ])('a place base %s gives %s', (_what, value, base) => {
+    expect(placeBase(value)).toBe(base);
+  });
+
+  it.each([
+    ['unset', undefined, 'https://www.google.com/maps/search/'],
+    ['another host, slash added', 'https://maps.example.org/maps/search', 'https://maps.example.org/maps/search/'],
+    ['not ending in /maps/search/', 'https://maps.example.org/maps/dir/', 'https://www.google.com/maps/search/'],
+    ['another scheme', 'data:text/html,x/maps/search/', 'https://www.google.com/maps/search/'],
+  ])('a search base %s gives %s', (_what, value, base) => {
+    expect(searchBase(value)).toBe(base);
+  });
+
+  it('reads EXPO_PUBLIC_PLACE_BASE into the SOS text', () => {
+    const before = process.env.EXPO_PUBLIC_PLACE_BASE;
+    process.env.EXPO_PUBLIC_PLACE_BASE = 'https://maps.example.org/';
+    try {
+      jest.isolateModules(() => {
+        const { sosSmsBody } = require('@/wording/sos-text') as typeof import('@/wording/sos-text');
+        expect(sosSmsBody({ lat: -33.9551, lng: 18.4105 })).toContain('My location: https://maps.example.org/?q=-33.95510,18.41050');
+      });
+    } finally {
+      if (before === undefined) delete process.env.EXPO_PUBLIC_PLACE_BASE;
+      else process.env.EXPO_PUBLIC_PLACE_BASE = before;
     }
   });
 });

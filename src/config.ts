@@ -45,3 +45,26 @@ export function directionsBase(value: string | undefined): string {
 
 /** The start of walking-directions links handed to the map app. */
 export const DIRECTIONS_BASE = directionsBase(process.env.EXPO_PUBLIC_DIRECTIONS_BASE);
+
+const DEFAULT_PLACE_BASE = 'https://maps.google.com/';
+
+/** An http(s) address ending in "/" with no query or fragment; anything else is the default. */
+export function placeBase(value: string | undefined): string {
+  const v = text(value, DEFAULT_PLACE_BASE);
+  return /^https?:\/\/[^\s/?#]+(?:\/[^\s?#]*)?\/$/i.test(v) ? v : DEFAULT_PLACE_BASE;
+}
+
+/** The start of a place link for a position (the SOS text's link), followed by "?q=". */
+export const PLACE_BASE = placeBase(process.env.EXPO_PUBLIC_PLACE_BASE);
+
+const DEFAULT_SEARCH_BASE = 'https://www.google.com/maps/search/';
+
+/** An http(s) address whose path ends in /maps/search/ (the slash added when missing); anything else is the default. */
+export function searchBase(value: string | undefined): string {
+  const v = text(value, DEFAULT_SEARCH_BASE);
+  const match = /^(https?:\/\/[^\s/?#]+(?:\/[^\s?#]*)?\/maps\/search)\/?$/i.exec(v);
+  return match ? `${match[1]}/` : DEFAULT_SEARCH_BASE;
+}
+
+/** The start of map-search links for a position, followed by "?api=1&query=". */
+export const SEARCH_BASE = searchBase(process.env.EXPO_PUBLIC_SEARCH_BASE);

@@ -4,6 +4,7 @@ import { going, memberStatus, tracksOf, visibleOuting } from '../outing-view';
 import { myModeOf } from '../recording';
 import { ok, type Reply } from '../reply';
 import { app, type Ctx, type Route } from '../router';
+import { alertsFor, myHelpFor, troubleRoutes } from './trouble';
 
 function live(ctx: Ctx): Reply {
   const { a, o, me } = visibleOuting(ctx);
@@ -34,10 +35,12 @@ function live(ctx: Ctx): Reply {
     tracks: tracksOf(ctx.state, o),
     media: [],
     messages: [],
-    alerts: [],
+    alerts: alertsFor(ctx.state, o, a),
+    my_help: myHelpFor(ctx.state, o, a),
     my_mode: myModeOf(me),
     meet: o.meet ? { lat: o.meet.lat, lng: o.meet.lng, label: o.meet.label } : null,
   });
 }
 
-export const liveRoutes: Route[] = [app('GET', '/hikes/:slug/live/', live)];
+// The trouble calls are served with the live state they change.
+export const liveRoutes: Route[] = [app('GET', '/hikes/:slug/live/', live), ...troubleRoutes];

@@ -24,12 +24,14 @@ export async function startRecording(): Promise<RecordStart> {
     const recorder = new AudioModule.AudioRecorder({ ...preset, ...preset.android });
     await recorder.prepareToRecordAsync(preset);
     recorder.record();
+    // Released and recording switched off again, so playback elsewhere gets its normal audio mode back.
     const release = () => {
       try {
         recorder.release();
       } catch {
         // a recorder that is already gone needs nothing more
       }
+      setAudioModeAsync({ allowsRecording: false }).catch(() => undefined);
     };
     let done = false;
     return {

@@ -42,6 +42,16 @@ export type AlertRow = OpenRecord & {
   name?: string;
   title?: string;
   body?: string;
+  /** Where the mate was when they raised it; absent when the server has no position. */
+  lat?: number;
+  lng?: number;
+  phone?: string;
+  /** "coming" once the user said they are on their way. */
+  mine_state?: string | null;
+  at?: string;
+  /** The mate's roster row id, and their member id. */
+  participant?: Id;
+  by?: Id;
 };
 
 /** The user's own open call for help. */
