@@ -54,7 +54,6 @@ export const MediaViewerScreen = standIn('MediaViewer');
 export const ReplayScreen = standIn('Replay');
 export const ClubScreen = standIn('Club');
 export const ClubRulesScreen = standIn('ClubRules');
-export const FindPhoneScreen = standIn('FindPhone');
 export const NoticesScreen = standIn('Notices');
 export const InviteScreen = standIn('Invite');
 export const PlanScreen = standIn('Plan');
