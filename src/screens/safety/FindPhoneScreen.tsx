@@ -77,14 +77,19 @@ export function FindPhoneScreen({ navigation, route }: FindPhoneScreenProps) {
     return (
       <View style={[styles.page, styles.split]}>
         {mapView ? <View style={styles.mapPane}>{mapView}</View> : null}
-        <ScrollView style={styles.listPane} contentContainerStyle={[styles.content, { padding: gutter }]} refreshControl={refresh}>
+        <ScrollView
+          style={styles.listPane}
+          contentContainerStyle={[styles.content, { padding: gutter }]}
+          refreshControl={refresh}
+          testID="find-list"
+        >
           {list}
         </ScrollView>
       </View>
     );
   }
   return (
-    <ScrollView style={styles.page} contentContainerStyle={[styles.content, { padding: gutter }]} refreshControl={refresh}>
+    <ScrollView style={styles.page} contentContainerStyle={[styles.content, { padding: gutter }]} refreshControl={refresh} testID="find-list">
       {list}
     </ScrollView>
   );

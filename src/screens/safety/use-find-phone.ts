@@ -4,7 +4,7 @@ import { useCallback, useRef, useState } from 'react';
 import { ApiError, api } from '@/api';
 import { usePoll } from '@/navigation/use-poll';
 import { openUrl } from '@/platform/links';
-import { saysNo, textOf, type Id } from '@/records/common';
+import { sameId, saysNo, textOf, type Id } from '@/records/common';
 import type { DeviceRow, FindPhoneState } from '@/records/find-phone';
 import type { OutingDetail } from '@/records/people';
 import { firstNameOf } from '@/wording/find-words';
@@ -129,7 +129,10 @@ export function useFindPhone(routeOuting: string | undefined, focused: boolean, 
     setReply(answer);
     const named = textOf(answer.outing);
     if (named && named !== scopeNow.current) setScope(named);
-    setSelected(selectionAfter(selectedNow.current, answer));
+    const next = selectionAfter(selectedNow.current, answer);
+    // A device the reply picks in place of one that dropped out waits for a tap before the map goes to it.
+    if (!sameId(next, selectedNow.current)) setFollow(false);
+    setSelected(next);
     // Only a load begun after the ring succeeded can say the ringing is over; an older one may predate the ring.
     const shown = cardNow.current;
     if (shown && !shown.found && n > shown.afterLoad && ringEnded(shown.member, answer)) setCard({ ...shown, found: true });
