@@ -12,6 +12,7 @@ import { LoginScreen } from '@/screens/session/LoginScreen';
 import { RegisterScreen } from '@/screens/session/RegisterScreen';
 import { VerifyScreen } from '@/screens/session/VerifyScreen';
 import * as S from '@/stand-ins/screens';
+import { FindPhoneScreen } from '@/screens/safety/FindPhoneScreen';
 import { OskelHeader, type OskelHeaderProps } from './OskelHeader';
 import type { SignedInParams, SignedOutParams } from './routes';
 import { Tabs } from './Tabs';
@@ -53,7 +54,7 @@ export function AppStack({ signedIn }: { signedIn: boolean }) {
       <Stack.Screen name="Replay" component={S.ReplayScreen} options={modal} />
       <Stack.Screen name="Club" component={S.ClubScreen} options={{ title: 'Club' }} />
       <Stack.Screen name="ClubRules" component={S.ClubRulesScreen} options={{ title: 'Keep-together rules' }} />
-      <Stack.Screen name="FindPhone" component={S.FindPhoneScreen} options={{ title: 'Find a device' }} />
+      <Stack.Screen name="FindPhone" component={FindPhoneScreen} options={{ title: 'Find a device' }} />
       <Stack.Screen name="Notices" component={S.NoticesScreen} options={{ title: 'Notices' }} />
       <Stack.Screen name="Profile" component={S.ProfileScreen} options={{ title: 'Settings' }} />
       <Stack.Screen name="Invite" component={S.InviteScreen} options={{ title: 'Invite friends' }} />

@@ -3,3 +3,4 @@ export * from './common';
 export * from './people';
 export * from './live';
 export * from './notices';
+export * from './find-phone';

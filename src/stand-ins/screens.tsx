@@ -1,10 +1,9 @@
 // Temporary stand-ins for screens, providers and overlays that later work builds, so the route table is
 // complete. Each shows its route name and parameters; each goes when its real screen lands.
-import { useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Card } from '@/components';
 import { confirmSignOut } from '@/phone/sign-out-guard';
-import { registerForPush } from '@/push';
 import type { SignedInScreenProps } from '@/navigation/routes';
 import { useAuth } from '@/session';
 import { C, PAGE } from '@/theme';
@@ -54,7 +53,6 @@ export const MediaViewerScreen = standIn('MediaViewer');
 export const ReplayScreen = standIn('Replay');
 export const ClubScreen = standIn('Club');
 export const ClubRulesScreen = standIn('ClubRules');
-export const FindPhoneScreen = standIn('FindPhone');
 export const NoticesScreen = standIn('Notices');
 export const InviteScreen = standIn('Invite');
 export const PlanScreen = standIn('Plan');
@@ -104,13 +102,6 @@ export const NoticesProvider = passThrough;
 const nothing = (_props: object) => null;
 export const GoLiveOverlay = nothing as (props: { navigation: unknown }) => null;
 export const InvitationOverlay = nothing as (props: { navigation: unknown }) => null;
-/** Until the ring overlay lands it only registers the phone for push, once per session. */
-export function RingOverlay() {
-  useEffect(() => {
-    void registerForPush();
-  }, []);
-  return null;
-}
 export const PreviewFrame = nothing as () => null;
 
 // The real help sheet, for screens that still import it from here.
