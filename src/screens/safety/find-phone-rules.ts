@@ -1,5 +1,6 @@
 // The rules of Find a device that need no screen: which device is selected after a load, when the ring card turns
 // to found, what the map shows, how full the ring bar is, and the directions link.
+import { SEARCH_BASE } from '@/config';
 import { mapProps } from '@/map/layers';
 import { positionParam } from '@/map/links';
 import { listOf, placeOf, sameId, textOf, type Id, type LatLng } from '@/records/common';
@@ -11,7 +12,6 @@ export const FIND_POLL_MS = 5000;
 /** The ring bar fills over the two minutes a ring request lasts. */
 export const RING_FILL_MS = 120000;
 export const NARROW_MAP_HEIGHT = 220;
-const SEARCH_BASE = 'https://www.google.com/maps/search/';
 
 export function devicesIn(reply: FindPhoneState | null | undefined): DeviceRow[] {
   return listOf(reply?.devices).filter((d): d is DeviceRow => !!d && typeof d === 'object');
