@@ -99,6 +99,22 @@ async function outOnTheHike(page: Page, context: BrowserContext, request: APIReq
   await expect(page.getByTestId('sos-button')).toBeVisible();
 }
 
+// Chromium hands an sms: link to the system without opening a page, so the journey notes what the app hands over.
+async function watchLinks(page: Page) {
+  await page.evaluate(() => {
+    const w = window as unknown as { __handedOver: string[] };
+    w.__handedOver = [];
+    const open = window.open.bind(window);
+    window.open = (url?: string | URL, ...rest: [string?, string?]) => {
+      w.__handedOver.push(String(url));
+      return open(url, ...rest);
+    };
+  });
+}
+const handedOver = (page: Page) => page.evaluate(() => (window as unknown as { __handedOver: string[] }).__handedOver);
+const SMS_LINK =
+  /^sms:\?body=SOS%20from%20Lerato%20Dlamini%20on%20Lion%27s%20Head%20sunrise\.%20I%20need%20help\.%20My%20location%3A%20https%3A%2F%2F.+%3Fq%3D-33\.94250%2C18\.39550%20\(\d\d%3A\d\d\)\.%20Sent%20from%20Oskel\.$/;
+
 /** Presses the SOS button down for `ms`, then lets go. */
 async function holdSos(page: Page, ms: number) {
   const box = await page.getByTestId('sos-button').boundingBox();
@@ -153,17 +169,18 @@ test('a held SOS reaches a mate, whose “I’m on my way” shows in the hiker�
 test('without signal the SOS hands over the text message, and a cancel stops every later resend', async ({ page, context, request }) => {
   test.setTimeout(120_000);
   await outOnTheHike(page, context, request, DEMO_MEMBER);
-  await injectFault(request, { method: 'POST', path: TROUBLE_PATH, drop: true, times: 5 });
+  await injectFault(request, { method: 'POST', path: TROUBLE_PATH, drop: true, times: 100 });
+  await watchLinks(page);
 
-  const popup = page.waitForEvent('popup');
   await holdSos(page, 3300);
-  const sms = await popup;
-  await expect.poll(() => sms.url()).toMatch(/^sms:\?body=SOS%20from%20Lerato%20Dlamini%20on%20Lion's%20Head%20sunrise\.%20I%20need%20help\.%20My%20location%3A%20/);
+  await expect.poll(() => handedOver(page)).toEqual([expect.stringMatching(SMS_LINK)]);
   await expect(page.getByText('SOS waiting for signal')).toBeVisible();
   await expect(page.getByText('No signal · SMS opened · still trying')).toBeVisible();
 
-  // One resend goes out 15 s later, and fails too.
-  await expect.poll(async () => (await troubleCalls(request)).length, { timeout: 25_000 }).toBe(2);
+  // A resend goes out 15 s later, and fails too (the browser itself tries a dropped request again at once).
+  const first = (await troubleCalls(request)).length;
+  expect(first).toBeGreaterThan(0);
+  await expect.poll(async () => (await troubleCalls(request)).length, { timeout: 25_000 }).toBeGreaterThan(first);
   await page.getByRole('button', { name: 'I’m OK now, cancel SOS' }).click();
   await expect(page.getByText('No signal · SMS opened · still trying')).toHaveCount(0);
   await expect.poll(async () => (await serverLog(request)).filter((r) => r.path === `/api/m/hikes/${LIVE}/trouble/clear/`).length).toBeGreaterThan(0);
