@@ -1,7 +1,7 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { DEMO_MEMBER } from '../devserver/seed';
-import { resetServer, savedSession, serverLog } from './kit';
-import { E2E_API } from './ports';
+import { expect, test, type APIRequestContext, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { DEMO_ADMIN, DEMO_MEMBER, DEMO_SLUGS } from '../devserver/seed';
+import { injectFault, resetServer, savedSession, serverLog } from './kit';
+import { E2E_API, E2E_WEB } from './ports';
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
@@ -61,4 +61,131 @@ test('a request without a stamp rings too, and once found stays quiet while the 
   await expect(alarmTitle(page, 'Someone')).toHaveCount(0);
   await page.waitForTimeout(9000);
   await expect(alarmTitle(page, 'Someone')).toHaveCount(0);
+});
+
+// ---- SOS and mate alerts on the Record screen ----
+
+const LIVE = DEMO_SLUGS.live;
+const HERE = { latitude: -33.9425, longitude: 18.3955 };
+const TROUBLE_PATH = `/api/m/hikes/${LIVE}/trouble/`;
+const troubleCalls = async (request: APIRequestContext) =>
+  (await serverLog(request)).filter((r) => r.method === 'POST' && r.path === TROUBLE_PATH);
+
+/** A phone of its own: a second browser context sized and placed like the first. */
+async function phone(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({ baseURL: E2E_WEB, viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  return context;
+}
+
+/** Signs `who` in on this page, as a phone that already records the live outing, and lands on its live view. */
+async function outOnTheHike(page: Page, context: BrowserContext, request: APIRequestContext, who: { email: string; password: string }) {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ ...HERE, accuracy: 5 });
+  await savedSession(page, request, who);
+  await page.addInitScript(
+    ([s, started]) => {
+      if (window.sessionStorage.getItem('oskel-e2e-recording')) return;
+      window.sessionStorage.setItem('oskel-e2e-recording', '1');
+      window.localStorage.setItem('oskel-secure:oskel.live_hike', s);
+      window.localStorage.setItem('oskel-secure:oskel.live_hike_start', started);
+      window.localStorage.setItem('oskel-secure:oskel.live_meta', JSON.stringify({ name: "Lion's Head sunrise", kind: 'hike' }));
+    },
+    [LIVE, String(Math.floor(Date.now() / 1000) - 1800)] as const,
+  );
+  await page.goto('/');
+  await expect(page.getByTestId('own-strip')).toBeVisible();
+  await page.getByRole('button', { name: 'Save & go to the map' }).click();
+  await expect(page.getByText('How often should mates see you?')).toBeHidden();
+  await expect(page.getByTestId('sos-button')).toBeVisible();
+}
+
+// Chromium hands an sms: link to the system without opening a page, so the journey notes what the app hands over.
+async function watchLinks(page: Page) {
+  await page.evaluate(() => {
+    const w = window as unknown as { __handedOver: string[] };
+    w.__handedOver = [];
+    const open = window.open.bind(window);
+    window.open = (url?: string | URL, ...rest: [string?, string?]) => {
+      w.__handedOver.push(String(url));
+      return open(url, ...rest);
+    };
+  });
+}
+const handedOver = (page: Page) => page.evaluate(() => (window as unknown as { __handedOver: string[] }).__handedOver);
+const SMS_LINK =
+  /^sms:\?body=SOS%20from%20Lerato%20Dlamini%20on%20Lion%27s%20Head%20sunrise\.%20I%20need%20help\.%20My%20location%3A%20https%3A%2F%2F.+%3Fq%3D-33\.94250%2C18\.39550%20\(\d\d%3A\d\d\)\.%20Sent%20from%20Oskel\.$/;
+
+/** Presses the SOS button down for `ms`, then lets go. */
+async function holdSos(page: Page, ms: number) {
+  const box = await page.getByTestId('sos-button').boundingBox();
+  if (!box) throw new Error('no SOS button');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(ms);
+  await page.mouse.up();
+}
+
+test('a held SOS reaches a mate, whose “I’m on my way” shows in the hiker’s help view', async ({ page, context, request, browser }) => {
+  test.setTimeout(120_000);
+  await outOnTheHike(page, context, request, DEMO_MEMBER);
+  const mateContext = await phone(browser);
+  const mate = await mateContext.newPage();
+  await outOnTheHike(mate, mateContext, request, DEMO_ADMIN);
+
+  // Let go before 3 s: nothing is sent and the line reads "hold 3s" again.
+  await holdSos(page, 1500);
+  await expect(page.getByText('hold 3s')).toBeVisible();
+  expect(await troubleCalls(request)).toEqual([]);
+
+  await holdSos(page, 3300);
+  await expect(page.getByText('Help is on the way')).toBeVisible();
+  const [sos] = await troubleCalls(request);
+  expect(sos.body).toMatchObject({ text: '', level: 'help' });
+
+  const banner = mate.getByTestId('alert-banner');
+  await expect(banner).toBeVisible({ timeout: 15_000 });
+  await expect(banner).toContainText('Lerato needs help');
+  await mate.waitForTimeout(600);
+  await shot(mate, 'record-sos-banner');
+  await mate.getByRole('button', { name: 'I’m on my way' }).click();
+  await expect(mate.getByTestId('record-notice')).toHaveText("Lerato can see you're on your way.");
+  const answers = (await serverLog(request)).filter((r) => r.method === 'POST' && r.path.endsWith('/respond/'));
+  expect(answers.map((r) => r.body)).toEqual([{ state: 'coming' }]);
+  await expect(mate.getByRole('button', { name: 'On my way ✓' })).toBeDisabled({ timeout: 15_000 });
+
+  // The hiker's help view names the mate on the way; the hiker's own SOS never banners on the hiker's phone.
+  await expect(page.getByTestId('trouble-sheet')).toContainText('Pieter van Wyk', { timeout: 15_000 });
+  await expect(page.getByTestId('alert-banner')).toHaveCount(0);
+  await shot(page, 'record-help-view');
+
+  // A tap on the banner closes it; the mate already said they are coming, so no "seen" follows.
+  await banner.click({ position: { x: 30, y: 10 } });
+  await expect(banner).toHaveCount(0);
+  const later = (await serverLog(request)).filter((r) => r.method === 'POST' && r.path.endsWith('/respond/'));
+  expect(later.map((r) => r.body)).toEqual([{ state: 'coming' }]);
+  await mateContext.close();
+});
+
+test('without signal the SOS hands over the text message, and a cancel stops every later resend', async ({ page, context, request }) => {
+  test.setTimeout(120_000);
+  await outOnTheHike(page, context, request, DEMO_MEMBER);
+  await injectFault(request, { method: 'POST', path: TROUBLE_PATH, drop: true, times: 100 });
+  await watchLinks(page);
+
+  await holdSos(page, 3300);
+  await expect.poll(() => handedOver(page)).toEqual([expect.stringMatching(SMS_LINK)]);
+  await expect(page.getByText('SOS waiting for signal')).toBeVisible();
+  await expect(page.getByText('No signal · SMS opened · still trying')).toBeVisible();
+
+  // A resend goes out 15 s later, and fails too (the browser itself tries a dropped request again at once).
+  const first = (await troubleCalls(request)).length;
+  expect(first).toBeGreaterThan(0);
+  await expect.poll(async () => (await troubleCalls(request)).length, { timeout: 25_000 }).toBeGreaterThan(first);
+  await page.getByRole('button', { name: 'I’m OK now, cancel SOS' }).click();
+  await expect(page.getByText('No signal · SMS opened · still trying')).toHaveCount(0);
+  await expect.poll(async () => (await serverLog(request)).filter((r) => r.path === `/api/m/hikes/${LIVE}/trouble/clear/`).length).toBeGreaterThan(0);
+
+  const atCancel = (await troubleCalls(request)).length;
+  await page.waitForTimeout(35_000);
+  expect((await troubleCalls(request)).length).toBe(atCancel);
 });

@@ -1,15 +1,20 @@
 // The live recording view in its plain form: the map, the phone's own status strip, the stalled-tracer banner,
-// the notice and the error note, the share and privacy sheets, and one plain control per operation.
+// the notice and the error note, the share and privacy sheets, one plain control per operation, and the
+// group's safety tools: the SOS button, the trouble sheet after an SOS and the banner for a mate's alert.
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Button, ErrorNote } from '@/components';
 import { LiveMap } from '@/components/map/LiveMap';
+import { AlertBanner } from '@/components/safety/AlertBanner';
+import { SosButton } from '@/components/safety/SosButton';
+import { TroubleSheet } from '@/components/safety/TroubleSheet';
 import { ShareChoiceSheet } from '@/components/ShareChoiceSheet';
 import { saverActive, watchedNow } from '@/outbox/power';
 import { flagOf } from '@/records/common';
 import { HelpButton } from '@/screens/help/HelpButton';
 import { HelpSheet } from '@/screens/help/HelpSheet';
+import { useAuth } from '@/session';
 import { C } from '@/theme';
 import { canNudge } from '@/wording/mate-words';
 import { shortName } from '@/wording/names';
@@ -18,6 +23,7 @@ import type { RecordEngine } from './record-engine';
 import { recordMapProps } from './record-map-props';
 import type { RecordState } from './record-state';
 import { traceKm } from './trail';
+import { useRecordSafety } from './use-record-safety';
 
 /** The prefix of every notice while the live poll has lost the server. */
 export const OFFLINE_MARK = '⌁  ';
@@ -61,10 +67,15 @@ export function LiveView({ state, engine, privacySheet, navigation }: LiveViewPr
   const ask = state.dataAsk ? dataAskWords(state.dataAsk.waiting) : null;
   const roster = state.liveView.roster;
   const mates = roster.filter((row) => !flagOf(row.mine) && canNudge(row));
+  const who = useAuth()?.me?.display_name ?? '';
+  const safety = useRecordSafety(state, engine);
+  // Above the dock on the left, clear of it as the help button is on the right.
+  const floatBottom = dockHeight + 22;
+  const bannerTop = insets.top + 96;
   return (
     <View style={styles.page} testID="record-live">
       <View style={StyleSheet.absoluteFill}>
-        <LiveMap {...recordMapProps(state)} bottomInset={dockHeight} followControlBottom={dockHeight + 12} />
+        <LiveMap {...recordMapProps(state)} selectedParticipant={safety.selected} bottomInset={dockHeight} followControlBottom={dockHeight + 12} />
       </View>
       <View style={[styles.top, { paddingTop: insets.top + 6 }]} pointerEvents="box-none">
         {stalled ? (
@@ -183,6 +194,28 @@ export function LiveView({ state, engine, privacySheet, navigation }: LiveViewPr
         </ScrollView>
       </View>
       <HelpButton onPress={() => setHelpOpen(true)} style={[styles.help, { bottom: dockHeight + 12 }]} />
+      {state.slug ? <SosButton slug={state.slug} who={who} outing={state.outingName} onRaised={safety.onRaised} bottom={floatBottom} /> : null}
+      {safety.sos ? (
+        // Over the buttons (which lift themselves on Android), under the alert banner.
+        <View style={[StyleSheet.absoluteFill, styles.sheetLayer]} pointerEvents="box-none">
+          <TroubleSheet
+            slug={state.slug ?? ''}
+            sentId={safety.sos.id}
+            offline={safety.sos.offline}
+            help={state.liveView.myHelp}
+            onClose={safety.closeSos}
+            onCleared={safety.clearedSos}
+          />
+        </View>
+      ) : null}
+      <AlertBanner
+        alert={safety.alert}
+        top={bannerTop}
+        me={state.lastFix}
+        row={safety.row}
+        onComing={safety.onComing}
+        onPress={safety.onBannerPress}
+      />
       <HelpSheet visible={helpOpen} onClose={() => setHelpOpen(false)} navigation={navigation} currentRoute={() => 'Record'} />
       {privacySheet}
       <ShareChoiceSheet
@@ -227,4 +260,5 @@ const styles = StyleSheet.create({
   mate: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', backgroundColor: C.card, borderRadius: 12, padding: 10 },
   mateName: { fontSize: 15, fontWeight: '700', color: C.navy },
   help: { position: 'absolute', right: 16 },
+  sheetLayer: { zIndex: 30, elevation: 10 },
 });
