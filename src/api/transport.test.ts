@@ -221,6 +221,24 @@ describe('replies', () => {
     expect(e.data).toEqual({ detail: 'Wrong password.' });
   });
 
+  it.each([
+    ['sent before the session had its token', null],
+    ['sent with a token since replaced', 'old'],
+  ])('does not end the session for a 401 to a call %s', async (_case, tokenAtSend) => {
+    const handler = jest.fn();
+    t.setUnauthorizedHandler(handler);
+    t.setAuthToken(tokenAtSend);
+    server.next(after(150, json(401, { detail: 'Authentication credentials were not provided.' })));
+    const call = failure(t.request('/hikes/x/live/'));
+    // The session restores (or changes) its token while the refusal is on its way.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    t.setAuthToken('tok');
+    const e = await call;
+    expect(handler).not.toHaveBeenCalled();
+    expect([e.message, e.status]).toEqual(['Authentication credentials were not provided.', 401]);
+    expect(t.getAuthToken()).toBe('tok');
+  });
+
   it('keeps no data on refused uploads and site calls', async () => {
     t.setAuthToken('tok');
     t.setUnauthorizedHandler(jest.fn());

@@ -137,6 +137,7 @@ export async function request<T = unknown>(path: string, options: RequestOptions
   const timeoutMs = options.timeoutMs ?? REQUEST_TIMEOUT_MS;
   const hasBody = options.body !== undefined;
   const headers = baseHeaders(options.auth !== false);
+  const sentToken = headers.Authorization ? authToken : null;
   if (hasBody) headers['Content-Type'] = 'application/json';
   const init: RequestInit = { method, headers, body: hasBody ? JSON.stringify(options.body) : undefined };
   const url = `${API_BASE}/api/m${path}`;
@@ -153,8 +154,9 @@ export async function request<T = unknown>(path: string, options: RequestOptions
     const { status, parsed } = result.reply;
     if (status === 204) return null as T;
     if (status >= 200 && status <= 299) return parsed as T;
-    // Read the token again now: a 401 that lands after sign-out is an ordinary refusal.
-    if (status === 401 && authToken && onUnauthorized) {
+    // Only a refusal of the token still held ends the session: a 401 that lands after sign-out, or for a call
+    // sent before the session had its token (or with another one), is an ordinary refusal.
+    if (status === 401 && sentToken !== null && sentToken === authToken && onUnauthorized) {
       try {
         onUnauthorized();
       } catch {
