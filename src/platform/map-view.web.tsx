@@ -6,7 +6,6 @@ import { StyleSheet, View } from 'react-native';
 import { MAP_TILES } from '@/config';
 import type {
   EdgeInsets,
-  LatLng,
   MapCamera,
   MapCircleProps,
   MapMarkerProps,
@@ -17,20 +16,6 @@ import type {
   MapViewHandle,
   MapViewProps,
 } from './map-view';
-
-export type {
-  EdgeInsets,
-  LatLng,
-  MapCamera,
-  MapCircleProps,
-  MapMarkerProps,
-  MapPolylineProps,
-  MapRegion,
-  MapResult,
-  MapSupport,
-  MapViewHandle,
-  MapViewProps,
-};
 
 // Metro bundles the stylesheet on the web; required, since the type check knows no stylesheet modules.
 require('leaflet/dist/leaflet.css');

@@ -9,6 +9,7 @@ import { hasTarget } from '@/teach/coach-targets';
 import { SAVED_TOUR_KEY } from '@/teach/tour';
 import type { Guides } from '@/teach/use-guides';
 import { GuidesScreen, NO_MATCH, NO_STAGE_GUIDES } from './GuidesScreen';
+import { fakeNavigation } from '../../../test/fake-navigation';
 
 jest.mock('@/api', () => require('@/screens/session/session-test-kit').mockedApiModule());
 
@@ -50,24 +51,6 @@ const CATALOG: GuideCatalog = {
     { key: 'invite', text: 'Invite a mate', sub: 'Outings are better shared', guide: 'no-such-guide' },
   ],
 };
-
-type Listener = () => void;
-function fakeNavigation() {
-  const listeners: Record<string, Set<Listener>> = { focus: new Set(), blur: new Set() };
-  let focused = true;
-  return {
-    navigate: jest.fn(),
-    isFocused: () => focused,
-    addListener: (name: string, cb: Listener) => {
-      listeners[name].add(cb);
-      return () => listeners[name].delete(cb);
-    },
-    emit: (name: 'focus' | 'blur') => {
-      focused = name === 'focus';
-      listeners[name].forEach((cb) => cb());
-    },
-  };
-}
 
 let nav: ReturnType<typeof fakeNavigation>;
 const settle = () => act(async () => undefined);

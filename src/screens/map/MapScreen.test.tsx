@@ -6,30 +6,12 @@ import { hasTarget } from '@/teach/coach-targets';
 import { mapViewFake } from '../../../test/platform/map-view';
 import { MapScreen } from './MapScreen';
 import { MAP_POLL_MS } from './use-map-screen';
+import { fakeNavigation } from '../../../test/fake-navigation';
 
 jest.mock('@/api', () => require('@/screens/session/session-test-kit').mockedApiModule());
 
 const hikes = jest.mocked(api.hikes);
 const hikeDetail = jest.mocked(api.hikeDetail);
-
-type Listener = () => void;
-function fakeNavigation() {
-  const listeners: Record<'focus' | 'blur', Set<Listener>> = { focus: new Set(), blur: new Set() };
-  let focused = true;
-  return {
-    navigate: jest.fn(),
-    goBack: jest.fn(),
-    isFocused: () => focused,
-    addListener: (name: 'focus' | 'blur', cb: Listener) => {
-      listeners[name].add(cb);
-      return () => listeners[name].delete(cb);
-    },
-    emit(name: 'focus' | 'blur') {
-      focused = name === 'focus';
-      listeners[name].forEach((cb) => cb());
-    },
-  };
-}
 
 const LEADER = { id: 201, member: 2, name: 'Pieter van Wyk', initials: 'PV', color: '#c0643b', status: 'leading', lat: -33.936, lng: 18.39 };
 const ME = { id: 202, member: 3, name: 'Lerato Dlamini', initials: 'LD', color: '#3d5a80', status: 'going', mine: true, lat: -33.941, lng: 18.395 };

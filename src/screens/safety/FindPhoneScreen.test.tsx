@@ -9,6 +9,7 @@ import { linksFake } from '../../../test/platform/links';
 import { windowFake } from '../../../test/platform/window-size';
 import { FIND_POLL_MS } from './find-phone-rules';
 import { FindPhoneScreen } from './FindPhoneScreen';
+import { fakeNavigation } from '../../../test/fake-navigation';
 
 jest.mock('@/api', () => require('@/screens/session/session-test-kit').mockedApiModule());
 // The live map has tests of its own; here it only tells what the screen handed it.
@@ -41,24 +42,6 @@ const reply = (more: Partial<FindPhoneState> = {}): FindPhoneState => ({
   sel_id: 702,
   ...more,
 });
-
-type Listener = () => void;
-function fakeNavigation() {
-  const listeners: Record<'focus' | 'blur', Set<Listener>> = { focus: new Set(), blur: new Set() };
-  let focused = true;
-  return {
-    navigate: jest.fn(),
-    isFocused: () => focused,
-    addListener: (name: 'focus' | 'blur', cb: Listener) => {
-      listeners[name].add(cb);
-      return () => listeners[name].delete(cb);
-    },
-    emit(name: 'focus' | 'blur') {
-      focused = name === 'focus';
-      listeners[name].forEach((cb) => cb());
-    },
-  };
-}
 
 // Every load hands out the next answer, which the test settles by hand.
 let loads: ReturnType<typeof deferred<FindPhoneState>>[];
