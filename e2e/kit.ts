@@ -43,6 +43,7 @@ export async function skipFirstRun(page: Page, { phoneSetUp = true }: { phoneSet
     window.localStorage.setItem('oskel-secure:oskel_onboarded', '1');
     // A browser never passes every phone check, so journeys about other things start past the one-button setup.
     if (setUp) window.localStorage.setItem('oskel-secure:oskel.allowAll.v1', '1');
+    window.localStorage.setItem('oskel-secure:oskel.mark.out', '1');
   }, phoneSetUp);
 }
 
@@ -52,21 +53,23 @@ export async function savedSession(
   request: APIRequestContext,
   who: { email: string; password: string },
   cached?: Record<string, unknown>,
-  { phoneSetUp = true }: { phoneSetUp?: boolean } = {},
+  { phoneSetUp = true, marksSeen = true }: { phoneSetUp?: boolean; marksSeen?: boolean } = {},
 ) {
   const res = await request.post(`${E2E_API}/api/m/auth/login/`, { data: { email: who.email, password: who.password } });
   expect(res.ok()).toBe(true);
   const { token, me } = await res.json();
   await page.addInitScript(
-    ([t, profile, setUp]) => {
+    ([t, profile, setUp, marks]) => {
       if (window.sessionStorage.getItem('oskel-e2e-seeded')) return;
       window.sessionStorage.setItem('oskel-e2e-seeded', '1');
       window.localStorage.setItem('oskel-secure:oskel_onboarded', '1');
       window.localStorage.setItem('oskel-secure:oskel.token', t);
       window.localStorage.setItem('oskel-file:oskel-profile.json', profile);
       if (setUp) window.localStorage.setItem('oskel-secure:oskel.allowAll.v1', '1');
+      // Journeys about other things start past the live view's one-time coach marks.
+      if (marks) window.localStorage.setItem('oskel-secure:oskel.mark.out', '1');
     },
-    [token as string, JSON.stringify(cached ?? me), phoneSetUp] as const,
+    [token as string, JSON.stringify(cached ?? me), phoneSetUp, marksSeen] as const,
   );
   return { token: token as string, me };
 }

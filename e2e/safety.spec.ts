@@ -1,7 +1,8 @@
-import { expect, test, type APIRequestContext, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { DEMO_ADMIN, DEMO_MEMBER, DEMO_SLUGS } from '../devserver/seed';
 import { injectFault, resetServer, savedSession, serverLog } from './kit';
-import { E2E_API, E2E_WEB } from './ports';
+import { outOnTheHike, phone } from './out';
+import { E2E_API } from './ports';
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
@@ -66,38 +67,9 @@ test('a request without a stamp rings too, and once found stays quiet while the 
 // ---- SOS and mate alerts on the Record screen ----
 
 const LIVE = DEMO_SLUGS.live;
-const HERE = { latitude: -33.9425, longitude: 18.3955 };
 const TROUBLE_PATH = `/api/m/hikes/${LIVE}/trouble/`;
 const troubleCalls = async (request: APIRequestContext) =>
   (await serverLog(request)).filter((r) => r.method === 'POST' && r.path === TROUBLE_PATH);
-
-/** A phone of its own: a second browser context sized and placed like the first. */
-async function phone(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext({ baseURL: E2E_WEB, viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
-  return context;
-}
-
-/** Signs `who` in on this page, as a phone that already records the live outing, and lands on its live view. */
-async function outOnTheHike(page: Page, context: BrowserContext, request: APIRequestContext, who: { email: string; password: string }) {
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation({ ...HERE, accuracy: 5 });
-  await savedSession(page, request, who);
-  await page.addInitScript(
-    ([s, started]) => {
-      if (window.sessionStorage.getItem('oskel-e2e-recording')) return;
-      window.sessionStorage.setItem('oskel-e2e-recording', '1');
-      window.localStorage.setItem('oskel-secure:oskel.live_hike', s);
-      window.localStorage.setItem('oskel-secure:oskel.live_hike_start', started);
-      window.localStorage.setItem('oskel-secure:oskel.live_meta', JSON.stringify({ name: "Lion's Head sunrise", kind: 'hike' }));
-    },
-    [LIVE, String(Math.floor(Date.now() / 1000) - 1800)] as const,
-  );
-  await page.goto('/');
-  await expect(page.getByTestId('own-strip')).toBeVisible();
-  await page.getByRole('button', { name: 'Save & go to the map' }).click();
-  await expect(page.getByText('How often should mates see you?')).toBeHidden();
-  await expect(page.getByTestId('sos-button')).toBeVisible();
-}
 
 // Chromium hands an sms: link to the system without opening a page, so the journey notes what the app hands over.
 async function watchLinks(page: Page) {

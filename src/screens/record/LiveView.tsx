@@ -1,34 +1,53 @@
-// The live recording view in its plain form: the map, the phone's own status strip, the stalled-tracer banner,
-// the notice and the error note, the share and privacy sheets, one plain control per operation, and the
-// group's safety tools: the SOS button, the trouble sheet after an SOS and the banner for a mate's alert.
-import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+// The live recording view: the group on one map, and over it the phone's own status, the banners and cards,
+// the mates' chips, the bar of actions and either a dock (narrow) or a rail (wide). This file is the frame:
+// what stacks over what, where each thing stands, and what the map is handed.
+import { StatusBar } from 'expo-status-bar';
+import { useRef } from 'react';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Button, ErrorNote } from '@/components';
+import { LiveChat } from '@/components/chat/LiveChat';
+import { MessageBanner } from '@/components/chat/MessageBanner';
+import { useNewMessage } from '@/components/chat/use-new-message';
 import { LiveMap } from '@/components/map/LiveMap';
+import { OutingMenuSheet } from '@/components/OutingMenuSheet';
 import { AlertBanner } from '@/components/safety/AlertBanner';
+import { AlertsSheet } from '@/components/safety/AlertsSheet';
 import { SosButton } from '@/components/safety/SosButton';
 import { TroubleSheet } from '@/components/safety/TroubleSheet';
 import { ShareChoiceSheet } from '@/components/ShareChoiceSheet';
+import { StatusLegend } from '@/components/StatusLegend';
+import { useLayout } from '@/layout';
+import type { NavHandle } from '@/navigation/helpers';
+import { alertsNeedingAction } from '@/live/bar-keys';
 import { saverActive, watchedNow } from '@/outbox/power';
-import { flagOf } from '@/records/common';
+import { sameId } from '@/records/common';
 import { HelpButton } from '@/screens/help/HelpButton';
 import { HelpSheet } from '@/screens/help/HelpSheet';
 import { useAuth } from '@/session';
+import { CoachTarget } from '@/teach/coach-targets';
 import { C } from '@/theme';
-import { canNudge } from '@/wording/mate-words';
-import { shortName } from '@/wording/names';
-import { asleepNow, dataAskWords, ownStrip, traceDownText, type OwnStrip } from '@/wording/live-status';
+import { asleepNow, ownStrip, traceDownText, type OwnStrip } from '@/wording/live-status';
+import { ChargeCard } from './ChargeCard';
+import { DataAskSheet } from './DataAskSheet';
+import { GapCard } from './GapCard';
+import { GroupList } from './GroupList';
+import { LegendChips } from './LegendChips';
+import { LiveBar } from './LiveBar';
+import { MoreGrid } from './MoreGrid';
+import { outingMenuRows } from './more-actions';
+import { NoticeCard } from './NoticeCard';
+import { PeekCard } from './PeekCard';
 import type { RecordEngine } from './record-engine';
 import { recordMapProps } from './record-map-props';
 import type { RecordState } from './record-state';
+import { RenameCard } from './RenameCard';
+import { ShareStrip } from './ShareStrip';
+import { TogetherCard } from './TogetherCard';
+import { ToolsPane } from './ToolsPane';
 import { traceKm } from './trail';
+import { useLiveView, type RailTab } from './use-live-view';
 import { useRecordSafety } from './use-record-safety';
-
-/** The prefix of every notice while the live poll has lost the server. */
-export const OFFLINE_MARK = '⌁  ';
-export const SCREEN_LOCKED_TEXT =
-  "Screen-locked recording isn't running yet. Keep Oskel open and tap Fix it — Oskel needs location “While using the app”.";
+import { anchors, liveValues, viewerPhotos } from './view-values';
 
 /** The phone's own status strip from the screen state. */
 export function stripOf(state: RecordState, now: number = Date.now()): OwnStrip {
@@ -49,154 +68,290 @@ export function stripOf(state: RecordState, now: number = Date.now()): OwnStrip 
   });
 }
 
+/** The strip's first words for my own row of the group list: "Tracking", "Resting", "Help sent"… */
+export function ownWord(strip: OwnStrip): string {
+  const cut = strip.left.indexOf(' · ');
+  return (cut >= 0 ? strip.left.slice(0, cut) : strip.left).replace('✓ ', '');
+}
+
+const TABS: { key: RailTab; label: string }[] = [
+  { key: 'group', label: 'Group' },
+  { key: 'messages', label: 'Messages' },
+  { key: 'tools', label: 'Tools' },
+];
+
 export type LiveViewProps = {
   state: RecordState;
   engine: RecordEngine;
   privacySheet: React.ReactElement;
-  navigation?: { navigate: (name: string, params?: object) => void };
+  navigation?: NavHandle;
 };
 
 export function LiveView({ state, engine, privacySheet, navigation }: LiveViewProps) {
   const insets = useSafeAreaInsets();
-  const [helpOpen, setHelpOpen] = useState(false);
-  // The map keeps the phone's place clear of the dock; read on every layout pass.
-  const [dockHeight, setDockHeight] = useState(0);
+  const layout = useLayout();
+  const wide = layout.wide;
+  const me = useAuth()?.me ?? null;
+  const [newMessage, dismissMessage] = useNewMessage(state.liveView.messages, state.slug ?? undefined);
+  // The grid's Alerts tile reaches the safety tools, which are made after the view's own state.
+  const safetyRef = useRef<ReturnType<typeof useRecordSafety> | null>(null);
+  const v = useLiveView(state, engine, wide, navigation, {
+    dismissMessage,
+    dismissAlert: () => safetyRef.current?.dismissAlert(),
+    openAlerts: () => safetyRef.current?.setSheetOpen(true),
+  });
+  const safety = useRecordSafety(state, engine, { select: v.setSelection, focus: v.setFocus });
+  safetyRef.current = safety;
+
+  const values = liveValues(state, v.selection);
+  const view = v.view(values.own, values.ownColour, values.myRow);
   const strip = stripOf(state);
   const road = state.traceMode === 'r';
-  const stalled = state.traceStalled ? traceDownText({ backupOn: state.backupOn }) : null;
-  const ask = state.dataAsk ? dataAskWords(state.dataAsk.waiting) : null;
   const roster = state.liveView.roster;
-  const mates = roster.filter((row) => !flagOf(row.mine) && canNudge(row));
-  const who = useAuth()?.me?.display_name ?? '';
-  const safety = useRecordSafety(state, engine);
-  // Above the dock on the left, clear of it as the help button is on the right.
-  const floatBottom = dockHeight + 22;
-  const bannerTop = insets.top + 96;
+  const hasRoster = roster.length > 0;
+  const peekShows = !!values.peeked && !v.full;
+  const gapShows = !!v.gap && !values.peeked;
+  const a = anchors({
+    wide,
+    full: v.full,
+    dockHeight: v.dockHeight,
+    chipHeight: v.chipHeight,
+    hasRoster,
+    cardShows: peekShows || (gapShows && !v.full),
+    top: insets.top,
+    bottom: insets.bottom,
+  });
+  const rail = wide && !v.full;
+  const dock = !wide && !v.full;
+  const alertCount = alertsNeedingAction(state.liveView.alerts, safety.raised);
+  const stalled = state.traceStalled ? traceDownText({ backupOn: state.backupOn, platform: 'android' }) : null;
+  const together = values.togetherWords !== '';
+  const leaderOne = !!values.myRow?.leading && values.othersApart.length === 1;
+
+  const map = recordMapProps(state, values, {
+    selection: v.selection,
+    fitKey: v.fitKey,
+    full: v.full,
+    wide,
+    dockHeight: v.dockHeight,
+    floatBottom: a.floatBottom,
+    top: insets.top,
+  });
+
+  const openPhoto = (_item: unknown, index: number) => {
+    const photos = viewerPhotos(state, values.media, values.myMember);
+    navigation?.navigate('MediaViewer', { slug: state.slug, index, memberCount: roster.length, fromOut: true, photos });
+  };
+
+  const bar = (
+    <LiveBar
+      onPhoto={() => void engine.capture('photo')}
+      onVideo={() => void engine.capture('video')}
+      onMessage={v.openMessages}
+      onMore={v.openMore}
+      onFinish={engine.stop}
+      messageWaits={!!newMessage}
+      alertCount={alertCount}
+      moreOn={wide ? v.tab === 'tools' : v.gridOpen}
+      gridOpen={v.gridOpen}
+    />
+  );
+  const grid = <MoreGrid onTile={v.onTile} alertCount={alertCount} matesOpen={v.matesOutlined} />;
+  const groupList = <GroupList state={state} view={view} ownWord={ownWord(strip)} nudgeMate={engine.nudgeMate} />;
+  const notices = <NoticeCard state={state} engine={engine} wide={wide} />;
+
   return (
     <View style={styles.page} testID="record-live">
+      <StatusBar style="dark" />
+      {stalled ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Oskel isn't recording in the background. Tap to fix."
+          onPress={engine.fixTrace}
+          style={[styles.stalled, { top: a.traceTop }]}
+          testID="trace-down"
+        >
+          <Text style={styles.stalledTitle}>{stalled.title}</Text>
+          <Text style={styles.stalledSub}>{stalled.sub}</Text>
+        </Pressable>
+      ) : null}
       <View style={StyleSheet.absoluteFill}>
-        <LiveMap {...recordMapProps(state)} selectedParticipant={safety.selected} bottomInset={dockHeight} followControlBottom={dockHeight + 12} />
+        <LiveMap
+          {...map}
+          onGapPress={v.setGap}
+          onMemberPress={(person) => {
+            v.setSelection(person.id ?? null);
+            if (typeof person.lat === 'number' && typeof person.lng === 'number') v.setFocus({ lat: person.lat, lng: person.lng });
+          }}
+          onResumeFollow={() => v.setFocus(null)}
+          onUserPan={() => v.setFocus(null)}
+          onPhotoPress={openPhoto}
+          onToggleFull={v.toggleFull}
+        />
       </View>
-      <View style={[styles.top, { paddingTop: insets.top + 6 }]} pointerEvents="box-none">
-        {stalled ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Oskel isn't recording in the background. Tap to fix."
-            onPress={engine.fixTrace}
-            style={styles.stalled}
-          >
-            <Text style={styles.stalledTitle}>{stalled.title}</Text>
-            <Text style={styles.stalledSub}>{stalled.sub}</Text>
-          </Pressable>
-        ) : null}
+      <View style={[styles.lift, { zIndex: 50 }]} pointerEvents="box-none">
+        <MessageBanner message={newMessage} top={a.bannerTop} onPress={v.openMessages} />
+      </View>
+      <View style={[styles.lift, { zIndex: 80 }]} pointerEvents="box-none">
+        <AlertBanner
+          alert={safety.alert}
+          top={a.bannerTop}
+          me={state.lastFix}
+          row={safety.row}
+          onComing={safety.onComing}
+          onPress={safety.onBannerPress}
+        />
+      </View>
+      {together ? (
+        <TogetherCard
+          state={state}
+          engine={engine}
+          words={values.togetherWords}
+          quietMember={leaderOne ? values.othersApart[0].member : undefined}
+          style={[styles.topCard, { top: a.cardTop }]}
+        />
+      ) : road && !v.chargeDismissed ? (
+        <ChargeCard onDismiss={v.dismissCharge} style={[styles.topCard, { top: a.cardTop }]} />
+      ) : null}
+      <DataAskSheet state={state} engine={engine} style={styles.dataAsk} />
+      <View style={[styles.top, { top: a.pillTop, right: a.pillRight }]} pointerEvents="box-none">
         <View style={styles.pillRow}>
-          <View
-            accessible
-            accessibilityLabel={`${strip.left}. ${strip.right}`}
-            testID="own-strip"
-            style={[styles.pill, { backgroundColor: strip.bg }]}
-          >
-            <View style={[styles.dot, { backgroundColor: strip.dot }]} />
-            <View style={styles.pillText}>
+          <CoachTarget id="out.strip" also="out.strip-again out.strip-resting" style={styles.grow}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`${strip.left}. ${strip.right}`}
+              accessibilityState={{ disabled: strip.key !== 'help' }}
+              disabled={strip.key !== 'help'}
+              onPress={() => safety.setHelpOpen(true)}
+              testID="own-strip"
+              style={[styles.pill, { backgroundColor: strip.bg }]}
+            >
+              <View style={[styles.dot, { backgroundColor: strip.dot }]} />
               <Text numberOfLines={1} style={styles.pillLeft}>
                 {strip.left}
               </Text>
               <Text numberOfLines={1} style={[styles.pillRight, { color: strip.subc }]}>
                 {strip.right}
               </Text>
-            </View>
-          </View>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={road ? 'On the road. Tap for on foot' : 'On foot. Tap for on the road'}
-            onPress={() => engine.changeKind(road ? 'hike' : 'road_trip')}
-            style={styles.chip}
-          >
-            <Text style={styles.chipText}>{road ? '🚐' : '🥾'}</Text>
-          </Pressable>
+            </Pressable>
+          </CoachTarget>
+          {wide ? null : (
+            <>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={road ? 'On the road. Tap for on foot' : 'On foot. Tap for on the road'}
+                onPress={() => engine.changeKind(road ? 'hike' : 'road_trip')}
+                style={styles.chip}
+                testID="stretch-chip"
+              >
+                <Text style={styles.chipText}>{road ? '🚐' : '🥾'}</Text>
+              </Pressable>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Outing menu: rename and more"
+                onPress={() => v.setMenuOpen(true)}
+                style={styles.chip}
+                testID="menu-chip"
+              >
+                <Text style={styles.chipText}>✎</Text>
+              </Pressable>
+            </>
+          )}
         </View>
-        {state.renaming ? (
-          <View style={styles.card}>
-            <TextInput
-              style={styles.nameField}
-              value={state.nameDraft}
-              onChangeText={(nameDraft) => engine.update({ nameDraft })}
-              placeholder="Name this outing"
-              placeholderTextColor={C.steel}
-              maxLength={160}
-              autoFocus
-              returnKeyType="done"
-              onSubmitEditing={() => void engine.saveName()}
-              accessibilityLabel="Outing name"
-            />
-            <View style={styles.row}>
-              <Text accessibilityRole="button" style={styles.link} onPress={() => engine.update({ renaming: false })}>
-                Cancel
-              </Text>
-              <Text accessibilityRole="button" style={styles.link} onPress={() => void engine.saveName()}>
-                Save
-              </Text>
-            </View>
-          </View>
-        ) : null}
+        <ShareStrip state={state} engine={engine} />
+        {wide ? null : <RenameCard state={state} engine={engine} />}
       </View>
-
-      <View
-        style={[styles.dock, { paddingBottom: insets.bottom + 8 }]}
-        onLayout={(e) => {
-          const height = Math.round(e.nativeEvent.layout.height);
-          if (height > 0) setDockHeight(height);
-        }}
-      >
-        <ScrollView contentContainerStyle={styles.dockContent} keyboardShouldPersistTaps="handled">
-          {state.notice ? (
-            <Text style={styles.notice} testID="record-notice">
-              {(state.offline ? OFFLINE_MARK : '') + state.notice}
-            </Text>
-          ) : null}
-          <ErrorNote text={state.errorText} />
-          {state.backgroundOff ? (
-            <View style={styles.locked}>
-              <Text style={styles.lockedText}>{SCREEN_LOCKED_TEXT}</Text>
-              <Button title="Fix it" kind="coral" onPress={() => void engine.turnOnAlwaysOn()} />
-            </View>
-          ) : null}
-          {ask ? (
-            <View style={styles.card}>
-              <Text style={styles.cardTitle}>{ask.title}</Text>
-              <Text style={styles.cardSub}>{ask.sub}</Text>
-              <View style={styles.row}>
-                <Button title={ask.yes} kind="gold" onPress={() => void engine.answerDataAsk(true)} style={styles.grow} />
-                <Button title={ask.no} kind="ghost" onPress={() => void engine.answerDataAsk(false)} style={styles.grow} />
-              </View>
-              <Text style={styles.cardSub}>{ask.foot}</Text>
-            </View>
-          ) : null}
-          <View style={styles.buttons}>
-            <Button title="📷 Photo" kind="navy" onPress={() => void engine.capture('photo')} style={styles.grow} />
-            <Button title="🎥 Video" kind="navy" onPress={() => void engine.capture('video')} style={styles.grow} />
+      <HelpButton
+        onPress={() => v.setHelpOpen(true)}
+        style={[styles.help, { bottom: a.floatBottom + 12, right: rail ? 420 : 16 }]}
+      />
+      {peekShows && values.peeked ? (
+        <PeekCard
+          state={state}
+          view={view}
+          row={values.peeked}
+          pin={values.peekPin}
+          nudgeMate={engine.nudgeMate}
+          navigation={navigation}
+          style={[styles.floatCard, { bottom: a.peekBottom, right: rail ? 420 : 12 }]}
+        />
+      ) : gapShows && v.gap ? (
+        <GapCard gap={v.gap} onClose={() => v.setGap(null)} style={[styles.floatCard, { bottom: a.peekBottom, right: rail ? 420 : 12 }]} />
+      ) : null}
+      {rail ? <View style={styles.floatBar}>{bar}</View> : null}
+      {hasRoster ? (
+        <LegendChips
+          state={state}
+          view={view}
+          onHeight={v.setChipHeight}
+          style={[styles.chips, { bottom: a.chipsBottom, right: rail ? 420 : 0 }]}
+        />
+      ) : null}
+      {dock ? (
+        <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.dockHolder} pointerEvents="box-none">
+          <View
+            style={[styles.dock, { paddingBottom: insets.bottom + 8 }]}
+            onLayout={(e) => {
+              const height = Math.round(e.nativeEvent.layout.height);
+              if (height > 0) v.setDockHeight(height);
+            }}
+            testID="record-dock"
+          >
+            {notices}
+            {v.listOpen ? groupList : null}
+            {v.gridOpen ? grid : null}
+            {bar}
           </View>
-          <View style={styles.buttons}>
-            <Button title="✎ Rename" kind="ghost" onPress={engine.editName} style={styles.grow} />
-            <Button title="👋 I’m fine" kind="ghost" onPress={() => void engine.imFine()} style={styles.grow} />
-          </View>
-          {mates.map((row) => {
-            const name = shortName(row.name, roster);
-            return (
-              <View key={String(row.id ?? row.member ?? name)} style={styles.mate}>
-                <Text style={styles.mateName}>{name}</Text>
-                <Text accessibilityRole="button" accessibilityLabel={`Nudge ${name}`} style={styles.link} onPress={() => void engine.nudgeMate(row)}>
-                  👋 Nudge
-                </Text>
-              </View>
-            );
-          })}
-        </ScrollView>
-      </View>
-      <HelpButton onPress={() => setHelpOpen(true)} style={[styles.help, { bottom: dockHeight + 12 }]} />
-      {state.slug ? <SosButton slug={state.slug} who={who} outing={state.outingName} onRaised={safety.onRaised} bottom={floatBottom} /> : null}
+        </KeyboardAvoidingView>
+      ) : null}
+      {rail ? (
+        <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.rail}>
+          <ScrollView
+            style={{ maxHeight: layout.height - 120 }}
+            contentContainerStyle={[styles.railContent, { paddingTop: insets.top + 12 }]}
+            keyboardShouldPersistTaps="handled"
+            testID="record-rail"
+          >
+            {notices}
+            <View style={styles.tabs} accessibilityRole="tablist">
+              {TABS.map((t) => (
+                <Pressable
+                  key={t.key}
+                  accessibilityRole="tab"
+                  accessibilityState={{ selected: v.tab === t.key }}
+                  onPress={() => v.setTab(t.key)}
+                  style={[styles.tab, v.tab === t.key && styles.tabOn]}
+                  testID={`tab-${t.key}`}
+                >
+                  <Text style={[styles.tabText, v.tab === t.key && styles.tabTextOn]}>
+                    {t.key === 'messages' && newMessage ? 'Messages ●' : t.label}
+                  </Text>
+                </Pressable>
+              ))}
+            </View>
+            {v.tab === 'group' ? groupList : null}
+            {v.tab === 'messages' && state.slug ? (
+              <LiveChat
+                slug={state.slug}
+                messages={state.liveView.messages}
+                roster={roster}
+                placeholder="Write a message…"
+                onSent={() => void engine.pollLive()}
+              />
+            ) : null}
+            {v.tab === 'tools' ? (
+              <>
+                {grid}
+                <ToolsPane state={state} engine={engine} mediaCount={values.allMedia.length} />
+              </>
+            ) : null}
+          </ScrollView>
+        </KeyboardAvoidingView>
+      ) : null}
+      {state.slug ? (
+        <SosButton slug={state.slug} who={me?.display_name ?? ''} outing={state.outingName} onRaised={safety.onRaised} bottom={a.floatBottom} />
+      ) : null}
       {safety.sos ? (
-        // Over the buttons (which lift themselves on Android), under the alert banner.
         <View style={[StyleSheet.absoluteFill, styles.sheetLayer]} pointerEvents="box-none">
           <TroubleSheet
             slug={state.slug ?? ''}
@@ -208,16 +363,56 @@ export function LiveView({ state, engine, privacySheet, navigation }: LiveViewPr
           />
         </View>
       ) : null}
-      <AlertBanner
-        alert={safety.alert}
-        top={bannerTop}
-        me={state.lastFix}
-        row={safety.row}
-        onComing={safety.onComing}
-        onPress={safety.onBannerPress}
-      />
-      <HelpSheet visible={helpOpen} onClose={() => setHelpOpen(false)} navigation={navigation} currentRoute={() => 'Record'} />
       {privacySheet}
+      {safety.sheetOpen ? (
+        <View style={[StyleSheet.absoluteFill, styles.alertsLayer]} pointerEvents="box-none">
+          <AlertsSheet
+            visible
+            alerts={safety.listed}
+            spreadWords={values.togetherWords}
+            lastMessage={newMessage}
+            me={state.lastFix}
+            rosterRow={(alert) => roster.find((r) => r?.id !== undefined && sameId(r.id, alert.participant)) ?? null}
+            onClose={() => safety.setSheetOpen(false)}
+            onMessages={() => {
+              safety.setSheetOpen(false);
+              v.openMessages();
+            }}
+            onComing={safety.onComing}
+            onShow={safety.showFromSheet}
+            bottomInset={insets.bottom}
+          />
+        </View>
+      ) : null}
+      {safety.helpOpen ? (
+        <View style={[StyleSheet.absoluteFill, styles.sheetLayer]} pointerEvents="box-none">
+          <TroubleSheet
+            slug={state.slug ?? ''}
+            help={state.liveView.myHelp}
+            onClose={() => safety.setHelpOpen(false)}
+            onRaised={safety.onHelpRaised}
+            onCleared={safety.clearedHelp}
+          />
+        </View>
+      ) : null}
+      <HelpSheet visible={v.helpOpen} onClose={() => v.setHelpOpen(false)} navigation={navigation} currentRoute={() => 'Record'} />
+      <StatusLegend visible={v.legendOpen} onClose={() => v.setLegendOpen(false)} />
+      {wide ? null : (
+        <OutingMenuSheet
+          visible={v.menuOpen}
+          onClose={() => v.setMenuOpen(false)}
+          rows={outingMenuRows({
+            traceMode: state.traceMode,
+            wifiOnly: state.wifiOnly,
+            onRename: engine.editName,
+            onStretch: () => engine.changeKind(engine.state.traceMode === 'r' ? 'hike' : 'road_trip'),
+            onWifi: () => engine.setWifiOnly(!engine.state.wifiOnly),
+          })}
+          isSuper={me?.eff_role === 'superuser'}
+          onRing={() => navigation?.navigate('FindPhone')}
+          onEnd={engine.stop}
+        />
+      )}
       <ShareChoiceSheet
         visible={state.shareAsk !== null}
         initial={state.shareAsk?.initial ?? state.sharing}
@@ -232,33 +427,41 @@ export function LiveView({ state, engine, privacySheet, navigation }: LiveViewPr
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: C.deep },
-  top: { position: 'absolute', left: 0, right: 0, top: 0, paddingHorizontal: 12, gap: 8 },
-  stalled: { backgroundColor: C.coral, borderRadius: 14, padding: 12 },
+  lift: { ...StyleSheet.absoluteFillObject },
+  stalled: { position: 'absolute', left: 12, right: 12, zIndex: 60, elevation: 12, backgroundColor: C.coral, borderRadius: 14, padding: 12 },
   stalledTitle: { color: '#FFFFFF', fontWeight: '800', fontSize: 14 },
   stalledSub: { color: '#FFFFFF', fontSize: 13, marginTop: 4 },
+  topCard: { position: 'absolute', left: 12, right: 12 },
+  dataAsk: { zIndex: 70, elevation: 14 },
+  top: { position: 'absolute', left: 12, gap: 8 },
   pillRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  pill: { flex: 1, flexDirection: 'row', alignItems: 'center', borderRadius: 22, paddingHorizontal: 14, paddingVertical: 8, gap: 10 },
-  dot: { width: 10, height: 10, borderRadius: 5 },
-  pillText: { flex: 1 },
-  pillLeft: { color: '#FFFFFF', fontWeight: '800', fontSize: 14 },
-  pillRight: { fontSize: 12, fontWeight: '700', marginTop: 2 },
-  chip: { width: 44, height: 44, borderRadius: 22, backgroundColor: C.card, alignItems: 'center', justifyContent: 'center' },
-  chipText: { fontSize: 20 },
-  card: { backgroundColor: C.card, borderRadius: 14, padding: 12, gap: 8 },
-  cardTitle: { fontSize: 16, fontWeight: '800', color: C.navy },
-  cardSub: { fontSize: 13, color: C.sub },
-  nameField: { borderWidth: 1, borderColor: C.line, borderRadius: 10, paddingHorizontal: 10, paddingVertical: 8, fontSize: 16, color: C.ink },
-  row: { flexDirection: 'row', justifyContent: 'flex-end', gap: 16, alignItems: 'center' },
-  link: { color: C.navy, fontWeight: '800', fontSize: 15 },
-  dock: { position: 'absolute', left: 0, right: 0, bottom: 0, maxHeight: '55%', backgroundColor: C.bg, borderTopLeftRadius: 18, borderTopRightRadius: 18 },
-  dockContent: { padding: 12, gap: 8 },
-  notice: { fontSize: 14, lineHeight: 20, color: C.ink, backgroundColor: C.card, borderRadius: 12, padding: 10 },
-  locked: { backgroundColor: '#FBE3D9', borderRadius: 12, padding: 12, gap: 8 },
-  lockedText: { color: '#B5401F', fontSize: 14 },
-  buttons: { flexDirection: 'row', gap: 8 },
   grow: { flex: 1 },
-  mate: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', backgroundColor: C.card, borderRadius: 12, padding: 10 },
-  mateName: { fontSize: 15, fontWeight: '700', color: C.navy },
-  help: { position: 'absolute', right: 16 },
-  sheetLayer: { zIndex: 30, elevation: 10 },
+  pill: { flexDirection: 'row', alignItems: 'center', borderRadius: 22, paddingHorizontal: 14, paddingVertical: 10, gap: 10 },
+  dot: { width: 10, height: 10, borderRadius: 5 },
+  pillLeft: { flexShrink: 1, color: '#FFFFFF', fontWeight: '800', fontSize: 14 },
+  pillRight: { marginLeft: 'auto', flexShrink: 1, fontSize: 12, fontWeight: '700' },
+  chip: { width: 44, height: 44, borderRadius: 22, backgroundColor: C.card, alignItems: 'center', justifyContent: 'center' },
+  chipText: { fontSize: 20, color: C.navy },
+  help: { position: 'absolute', zIndex: 40 },
+  floatCard: { position: 'absolute', left: 12, zIndex: 30, elevation: 8 },
+  floatBar: { position: 'absolute', left: 18, right: 418, bottom: 20, zIndex: 20, elevation: 6 },
+  chips: { position: 'absolute', left: 0, zIndex: 10 },
+  dockHolder: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  dock: {
+    backgroundColor: C.bg,
+    borderTopLeftRadius: 18,
+    borderTopRightRadius: 18,
+    paddingHorizontal: 12,
+    paddingTop: 10,
+    gap: 10,
+  },
+  rail: { position: 'absolute', top: 0, right: 0, bottom: 0, width: 400, backgroundColor: C.bg },
+  railContent: { padding: 14, gap: 12 },
+  tabs: { flexDirection: 'row', gap: 6, backgroundColor: C.card, borderRadius: 14, padding: 4 },
+  tab: { flex: 1, alignItems: 'center', paddingVertical: 8, borderRadius: 10 },
+  tabOn: { backgroundColor: C.navy },
+  tabText: { fontSize: 14, fontWeight: '800', color: C.navy },
+  tabTextOn: { color: '#FFFFFF' },
+  sheetLayer: { zIndex: 100, elevation: 20 },
+  alertsLayer: { zIndex: 90, elevation: 18 },
 });

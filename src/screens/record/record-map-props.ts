@@ -3,10 +3,11 @@
 import type { LiveMapProps, MapPerson } from '@/components/map/LiveMap';
 import { presenceState } from '@/map/layers';
 import { placeOnMemberLines, placeOnMyLine } from '@/map/snapping';
-import { flagOf, listOf, sameId } from '@/records/common';
+import { flagOf, sameId, type Id } from '@/records/common';
 import type { MediaItem } from '@/records/live';
 import { C } from '@/theme';
 import type { RecordState } from './record-state';
+import type { LiveValues } from './view-values';
 
 /** The phone's own place: the newest fix, else the end of the drawn line, else none. */
 export function ownPosition(state: Pick<RecordState, 'lastFix' | 'drawnTrail'>): { lat: number; lng: number } | null {
@@ -25,12 +26,19 @@ export function shownMedia(state: Pick<RecordState, 'localMedia' | 'drawnTrail' 
   return [...local, ...placeOnMemberLines(server, lines)];
 }
 
-export function recordMapProps(state: RecordState): LiveMapProps {
-  const { liveView, followedRoute, drawnTrail } = state;
-  const mine = liveView.roster.find((r) => flagOf(r?.mine));
-  const ownColour = mine?.color || C.coral;
-  const at = ownPosition(state);
-  const people: MapPerson[] = liveView.pins.map((pin) => ({
+export type MapViewBits = {
+  selection: Id | null;
+  fitKey: number;
+  full: boolean;
+  wide: boolean;
+  dockHeight: number;
+  floatBottom: number;
+  top: number;
+};
+
+export function recordMapProps(state: RecordState, values: LiveValues, view: MapViewBits): LiveMapProps {
+  const { followedRoute, liveView } = state;
+  const people: MapPerson[] = values.pins.map((pin) => ({
     id: pin.id,
     lat: pin.lat,
     lng: pin.lng,
@@ -39,21 +47,29 @@ export function recordMapProps(state: RecordState): LiveMapProps {
     offline: presenceState(pin) === 'lost',
     ended: flagOf(pin.ended),
   }));
+  const picked = view.selection !== null;
   return {
     routeMuted: true,
     routePath: followedRoute?.path ?? [],
     waypoints: followedRoute?.waypoints ?? [],
-    trace: drawnTrail,
-    traceColor: ownColour,
-    traceGaps: drawnTrail.length > 0 ? liveView.myGaps : [],
-    photos: shownMedia(state),
-    me: at ? { ...at, color: ownColour } : null,
-    people,
-    traces: listOf(liveView.tracks).filter((t) => !sameId(t?.id, mine?.id)),
-    follow: false,
-    followAll: true,
+    trace: values.trace,
+    traceColor: values.ownColour,
+    traceGaps: values.trace.length > 0 ? liveView.myGaps : [],
+    photos: values.media,
+    me: values.me ? { ...values.me, color: values.ownColour } : null,
+    follow: picked,
+    followAll: !picked,
     showsUser: true,
-    focus: state.focusRequest,
     height: '100%',
+    people,
+    traces: values.tracks,
+    selectedParticipant: view.selection,
+    fitKey: view.fitKey,
+    focus: values.focus,
+    bottomInset: view.full || view.wide ? 0 : view.dockHeight,
+    followControlBottom: view.floatBottom + 66,
+    followControlRight: view.wide && !view.full ? 420 : 12,
+    isFull: view.full,
+    fullTop: (view.full ? 60 : 140) + view.top,
   };
 }

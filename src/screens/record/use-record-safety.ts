@@ -1,6 +1,7 @@
-// The group's safety tools on the live recording view: the calls for help this phone raised (never bannered
-// back to it), the trouble sheet after an SOS, and the banner for a mate's alert with its answers.
-import { useCallback, useState } from 'react';
+// The group's safety tools on the live recording view: the calls for help this phone raised (never bannered,
+// counted or listed back to it), the trouble sheets after an SOS and on the help view, the banner for a mate's
+// alert, the alerts sheet and their answers.
+import { useCallback, useRef, useState } from 'react';
 import { api } from '@/api';
 import { isIgnored } from '@/components/safety/alert-rows';
 import { knownId } from '@/components/safety/safety-rules';
@@ -18,11 +19,17 @@ export type SosState = { id: Id | null; offline: boolean };
 
 const place = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
-export function useRecordSafety(state: RecordState, engine: RecordEngine) {
+/** Where a shown alert takes the view: the person picked and the place the map looks at. */
+export type ShowOnMap = { select: (id: Id | null) => void; focus: (at: { lat: number; lng: number }) => void };
+
+export function useRecordSafety(state: RecordState, engine: RecordEngine, map: ShowOnMap) {
   // Kept for the screen's life: alerts this phone raised itself.
   const [raised] = useState(() => new Set<Id>());
   const [sos, setSos] = useState<SosState | null>(null);
-  const [selected, setSelected] = useState<Id | null>(null);
+  const [helpOpen, setHelpOpen] = useState(false);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const mapRef = useRef(map);
+  mapRef.current = map;
   const { alerts, roster } = state.liveView;
   const [held, dismiss] = useNewAlert(alerts, raised);
   const fresh = held ? (alerts.find((a) => sameId(a?.id, held.id)) ?? held) : null;
@@ -58,7 +65,7 @@ export function useRecordSafety(state: RecordState, engine: RecordEngine) {
   );
 
   const showOnMap = useCallback(
-    (a: AlertRow) => {
+    (a: AlertRow, from: 'banner' | 'sheet') => {
       const slug = engine.state.slug;
       if (slug && flagOf(a.sos) && a.mine_state !== 'coming') {
         api.troubleRespond(slug, a.id, 'seen').catch(() => undefined);
@@ -68,16 +75,49 @@ export function useRecordSafety(state: RecordState, engine: RecordEngine) {
       const seen = person as { lat?: unknown; lng?: unknown } | null;
       const lat = place(a.lat) ? a.lat : seen?.lat;
       const lng = place(a.lng) ? a.lng : seen?.lng;
-      dismiss();
-      if (person) setSelected(person.id ?? null);
-      if (place(lat) && place(lng)) engine.update({ focusRequest: { lat, lng, _t: Date.now() } });
+      if (from === 'banner') dismiss();
+      else setSheetOpen(false);
+      if (person) mapRef.current.select(person.id ?? null);
+      if (place(lat) && place(lng)) mapRef.current.focus({ lat, lng });
     },
     [engine, dismiss],
   );
 
   const onBannerPress = useCallback(() => {
-    if (alert) showOnMap(alert);
+    if (alert) showOnMap(alert, 'banner');
   }, [alert, showOnMap]);
 
-  return { sos, onRaised, closeSos, clearedSos, alert, row, onComing, onBannerPress, selected };
+  // The help view raises further calls of mine; they join the ones never shown back here.
+  const onHelpRaised = useCallback((id: unknown) => {
+    if (knownId(id)) raised.add(id);
+  }, [raised]);
+
+  const clearedHelp = useCallback(() => {
+    engine.update({ liveView: { ...engine.state.liveView, myHelp: null } });
+  }, [engine]);
+
+  /** The alerts the sheet lists and the badge counts: none of mine. */
+  const listed = alerts.filter((a) => a && !isIgnored(raised, a.id));
+  const needing = Object.fromEntries([...raised].map((id) => [String(id), true]));
+
+  return {
+    raised: needing,
+    listed,
+    sos,
+    onRaised,
+    closeSos,
+    clearedSos,
+    alert,
+    row,
+    dismissAlert: dismiss,
+    onComing,
+    onBannerPress,
+    showFromSheet: (a: AlertRow) => showOnMap(a, 'sheet'),
+    helpOpen,
+    setHelpOpen,
+    onHelpRaised,
+    clearedHelp,
+    sheetOpen,
+    setSheetOpen,
+  };
 }

@@ -1,0 +1,35 @@
+// Phones out on the seeded live outing: a second browser context, and a page that already records it.
+import { expect, type APIRequestContext, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { DEMO_SLUGS } from '../devserver/seed';
+import { savedSession } from './kit';
+import { E2E_WEB } from './ports';
+
+export const LIVE = DEMO_SLUGS.live;
+export const HERE = { latitude: -33.9425, longitude: 18.3955 };
+
+/** A phone of its own: a second browser context sized and placed like the first. */
+export async function phone(browser: Browser, viewport = { width: 390, height: 844 }): Promise<BrowserContext> {
+  return browser.newContext({ baseURL: E2E_WEB, viewport, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+}
+
+/** Signs `who` in on this page, as a phone that already records the live outing, and lands on its live view. */
+export async function outOnTheHike(page: Page, context: BrowserContext, request: APIRequestContext, who: { email: string; password: string }) {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ ...HERE, accuracy: 5 });
+  await savedSession(page, request, who);
+  await page.addInitScript(
+    ([s, started]) => {
+      if (window.sessionStorage.getItem('oskel-e2e-recording')) return;
+      window.sessionStorage.setItem('oskel-e2e-recording', '1');
+      window.localStorage.setItem('oskel-secure:oskel.live_hike', s);
+      window.localStorage.setItem('oskel-secure:oskel.live_hike_start', started);
+      window.localStorage.setItem('oskel-secure:oskel.live_meta', JSON.stringify({ name: "Lion's Head sunrise", kind: 'hike' }));
+    },
+    [LIVE, String(Math.floor(Date.now() / 1000) - 1800)] as const,
+  );
+  await page.goto('/');
+  await expect(page.getByTestId('own-strip')).toBeVisible();
+  await page.getByRole('button', { name: 'Save & go to the map' }).click();
+  await expect(page.getByText('How often should mates see you?')).toBeHidden();
+  await expect(page.getByTestId('sos-button')).toBeVisible();
+}

@@ -1,0 +1,143 @@
+// What the live recording view derives from the screen state on every redraw: who is picked, what the picking
+// lets through to the map, where the map looks, and where the floating things stand. Pure.
+import { mediaBelongsTo, selectedMemberFocus } from '@/map/layers';
+import type { MapFocus } from '@/components/map/live-map-props';
+import { flagOf, listOf, sameId, type Id } from '@/records/common';
+import type { LivePin, MediaItem, OutingTrack, RosterEntry } from '@/records/live';
+import { C } from '@/theme';
+import type { DrawnRow } from '@/map/trace';
+import { kmAlong } from '@/wording/live-status';
+import { spreadLine } from '@/wording/mate-words';
+import { ownPosition, shownMedia } from './record-map-props';
+import type { FocusRequest, RecordState } from './record-state';
+import type { Place } from './view-control';
+
+export type LiveValues = {
+  own: Place | null;
+  waiting: boolean;
+  ownColour: string;
+  /** My own roster row, or null without one. */
+  myRow: RosterEntry | null;
+  myMember: Id | null;
+  /** The picked row when it is still on the roster. */
+  selectedRow: RosterEntry | null;
+  focus: MapFocus | null;
+  /** Every photo and clip on its line, before the picking filter. */
+  allMedia: MediaItem[];
+  media: MediaItem[];
+  pins: LivePin[];
+  trace: DrawnRow[];
+  me: Place | null;
+  tracks: OutingTrack[];
+  /** The picked mate (never my own row) and their live pin. */
+  peeked: RosterEntry | null;
+  peekPin: LivePin | null;
+  togetherWords: string;
+  othersApart: { member?: Id; name?: string; km?: number }[];
+};
+
+export function liveValues(state: RecordState, selection: Id | null): LiveValues {
+  const { liveView } = state;
+  const roster = listOf(liveView.roster);
+  const myRow = roster.find((r) => flagOf(r?.mine)) ?? null;
+  const myMember = myRow?.member ?? null;
+  const own = ownPosition(state);
+  const ownColour = myRow?.color || C.coral;
+  // A picked member who left the roster counts as nobody picked.
+  const selectedRow = selection === null ? null : (roster.find((r) => r?.id !== undefined && sameId(r.id, selection)) ?? null);
+  const mineOnly = !!selectedRow && flagOf(selectedRow.mine);
+  const request: FocusRequest | null = state.focusRequest;
+  const focus: MapFocus | null =
+    mineOnly && own
+      ? request
+        ? { ...own, _t: request._t }
+        : null
+      : (selectedMemberFocus(liveView.pins, selection, request) ?? null);
+  const allMedia = shownMedia(state);
+  const showsOwn = !selectedRow || mineOnly;
+  const picked = selectedRow?.id;
+  const pins = selectedRow ? liveView.pins.filter((p) => sameId(p?.id, picked)) : liveView.pins;
+  const tracks = (selectedRow ? liveView.tracks.filter((t) => sameId(t?.id, picked)) : liveView.tracks).filter(
+    (t) => !(myRow && sameId(t?.id, myRow.id)),
+  );
+  const peeked = selectedRow && !mineOnly ? selectedRow : null;
+  const peekPin = peeked ? (liveView.pins.find((p) => sameId(p?.id, peeked.id)) ?? null) : null;
+  const spread = liveView.spread;
+  return {
+    own,
+    waiting: state.lastFix === null,
+    ownColour,
+    myRow,
+    myMember,
+    selectedRow,
+    focus,
+    allMedia,
+    media: selectedRow ? allMedia.filter((m) => mediaBelongsTo(m, selectedRow)) : allMedia,
+    pins,
+    trace: showsOwn ? state.drawnTrail : [],
+    me: showsOwn ? own : null,
+    tracks,
+    peeked,
+    peekPin,
+    togetherWords: spreadLine(spread, myMember, roster),
+    othersApart: listOf(spread?.apart).filter((a) => !!a && !(myMember !== null && sameId(a.member, myMember))),
+  };
+}
+
+export type AnchorInput = {
+  wide: boolean;
+  full: boolean;
+  dockHeight: number;
+  chipHeight: number;
+  hasRoster: boolean;
+  /** The peek card or the gap card shows. */
+  cardShows: boolean;
+  top: number;
+  bottom: number;
+};
+
+export type Anchors = {
+  chipsBottom: number;
+  floatBase: number;
+  floatBottom: number;
+  bannerTop: number;
+  cardTop: number;
+  traceTop: number;
+  pillTop: number;
+  peekBottom: number;
+  /** What the floating things keep clear of the right edge. */
+  floatRight: number;
+  pillRight: number;
+};
+
+/** Where the floating things stand, in layout units from the screen's edges. */
+export function anchors(a: AnchorInput): Anchors {
+  const rail = a.wide && !a.full;
+  const foot = a.full ? a.bottom + 12 : a.wide ? 18 : a.dockHeight + 10;
+  const floatBase = foot + (a.hasRoster ? a.chipHeight + 12 : 12);
+  let floatBottom = rail ? (a.hasRoster ? 102 + a.chipHeight + 10 : 104) : floatBase;
+  if (a.cardShows && !a.full) floatBottom += 140;
+  return {
+    chipsBottom: a.full ? a.bottom + 12 : a.wide ? 102 : a.dockHeight + 10,
+    floatBase,
+    floatBottom,
+    bannerTop: (a.full ? 110 : 96) + a.top,
+    cardTop: (a.full ? 170 : 156) + a.top,
+    traceTop: 8 + a.top,
+    pillTop: a.top + 6,
+    peekBottom: floatBase + 4 + (a.wide ? 70 : 0),
+    floatRight: rail ? 420 : 12,
+    pillRight: rail ? 412 : 12,
+  };
+}
+
+/** The photos handed to the media viewer: who took each, when, and how far into my own line. */
+export function viewerPhotos(state: RecordState, photos: readonly MediaItem[], myMember: Id | null): MediaItem[] {
+  return photos.map((item) => {
+    const t = item.t;
+    const mine = item.mine !== undefined ? item.mine : flagOf(item.local) || (myMember !== null && sameId(item.member, myMember));
+    const at = typeof t === 'number' && state.startedAtMs ? state.startedAtMs + t * 1000 : null;
+    return { ...item, mine, _at: at, _kmIn: flagOf(mine) ? kmAlong(state.drawnTrail, item.lat, item.lng) : null };
+  });
+}
+
