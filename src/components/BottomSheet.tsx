@@ -13,6 +13,8 @@ export type BottomSheetProps = {
   onScrimPress?: () => void;
   scrimLabel?: string;
   maxHeight?: DimensionValue;
+  /** A narrower panel, centred: a list that reads badly stretched across a tablet. */
+  maxWidth?: number;
   testID?: string;
   children?: ReactNode;
   /** Drawn over the whole modal, scrim and panel alike (a running tour's overlay). */
@@ -22,7 +24,7 @@ export type BottomSheetProps = {
 const SLIDE_MS = 220;
 const SLIDE_FROM = 600;
 
-export function BottomSheet({ visible, onRequestClose, onScrimPress, scrimLabel, maxHeight = '92%', testID, children, over }: BottomSheetProps) {
+export function BottomSheet({ visible, onRequestClose, onScrimPress, scrimLabel, maxHeight = '92%', maxWidth, testID, children, over }: BottomSheetProps) {
   const insets = useSafeAreaInsets();
   const slide = useRef(new Animated.Value(0)).current;
 
@@ -44,7 +46,13 @@ export function BottomSheet({ visible, onRequestClose, onScrimPress, scrimLabel,
           accessible={!!onScrimPress}
           testID={testID ? `${testID}-scrim` : undefined}
         />
-        <Animated.View style={[styles.panel, { maxHeight, paddingBottom: 16 + insets.bottom, transform: [{ translateY: offset }] }]}>
+        <Animated.View
+          style={[
+            styles.panel,
+            maxWidth !== undefined ? { width: '100%', maxWidth, alignSelf: 'center' } : null,
+            { maxHeight, paddingBottom: 16 + insets.bottom, transform: [{ translateY: offset }] },
+          ]}
+        >
           <View style={styles.grab} />
           {children}
         </Animated.View>
