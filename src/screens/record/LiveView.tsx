@@ -68,12 +68,6 @@ export function stripOf(state: RecordState, now: number = Date.now()): OwnStrip 
   });
 }
 
-/** The strip's first words for my own row of the group list: "Tracking", "Resting", "Help sent"… */
-export function ownWord(strip: OwnStrip): string {
-  const cut = strip.left.indexOf(' · ');
-  return (cut >= 0 ? strip.left.slice(0, cut) : strip.left).replace('✓ ', '');
-}
-
 const TABS: { key: RailTab; label: string }[] = [
   { key: 'group', label: 'Group' },
   { key: 'messages', label: 'Messages' },
@@ -84,7 +78,7 @@ export type LiveViewProps = {
   state: RecordState;
   engine: RecordEngine;
   privacySheet: React.ReactElement;
-  navigation?: NavHandle;
+  navigation: NavHandle;
 };
 
 export function LiveView({ state, engine, privacySheet, navigation }: LiveViewProps) {
@@ -140,7 +134,7 @@ export function LiveView({ state, engine, privacySheet, navigation }: LiveViewPr
 
   const openPhoto = (_item: unknown, index: number) => {
     const photos = viewerPhotos(state, values.media, values.myMember);
-    navigation?.navigate('MediaViewer', { slug: state.slug, index, memberCount: roster.length, fromOut: true, photos });
+    navigation.navigate('MediaViewer', { slug: state.slug, index, memberCount: roster.length, fromOut: true, photos });
   };
 
   const bar = (
@@ -157,7 +151,7 @@ export function LiveView({ state, engine, privacySheet, navigation }: LiveViewPr
     />
   );
   const grid = <MoreGrid onTile={v.onTile} alertCount={alertCount} matesOpen={v.matesOutlined} />;
-  const groupList = <GroupList state={state} view={view} ownWord={ownWord(strip)} nudgeMate={engine.nudgeMate} />;
+  const groupList = <GroupList state={state} view={view} stripLeft={strip.left} nudgeMate={engine.nudgeMate} />;
   const notices = <NoticeCard state={state} engine={engine} wide={wide} />;
 
   return (
@@ -269,8 +263,6 @@ export function LiveView({ state, engine, privacySheet, navigation }: LiveViewPr
         <PeekCard
           state={state}
           view={view}
-          row={values.peeked}
-          pin={values.peekPin}
           nudgeMate={engine.nudgeMate}
           navigation={navigation}
           style={[styles.floatCard, { bottom: a.peekBottom, right: rail ? 420 : 12 }]}
@@ -409,7 +401,7 @@ export function LiveView({ state, engine, privacySheet, navigation }: LiveViewPr
             onWifi: () => engine.setWifiOnly(!engine.state.wifiOnly),
           })}
           isSuper={me?.eff_role === 'superuser'}
-          onRing={() => navigation?.navigate('FindPhone')}
+          onRing={() => navigation.navigate('FindPhone')}
           onEnd={engine.stop}
         />
       )}

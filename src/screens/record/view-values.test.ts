@@ -59,7 +59,6 @@ describe('what the picking lets through', () => {
     expect(v.pins).toEqual([PIN]);
     expect(v.media.map((m) => m.id)).toEqual([90]);
     expect(v.peeked?.id).toBe(2);
-    expect(v.peekPin).toBe(PIN);
     expect(v.focus).toEqual({ lat: PIN.lat, lng: PIN.lng, _t: 7 });
   });
 

@@ -29,9 +29,8 @@ export type LiveValues = {
   trace: DrawnRow[];
   me: Place | null;
   tracks: OutingTrack[];
-  /** The picked mate (never my own row) and their live pin. */
+  /** The picked mate (never my own row). */
   peeked: RosterEntry | null;
-  peekPin: LivePin | null;
   togetherWords: string;
   othersApart: { member?: Id; name?: string; km?: number }[];
 };
@@ -61,7 +60,6 @@ export function liveValues(state: RecordState, selection: Id | null): LiveValues
     (t) => !(myRow && sameId(t?.id, myRow.id)),
   );
   const peeked = selectedRow && !mineOnly ? selectedRow : null;
-  const peekPin = peeked ? (liveView.pins.find((p) => sameId(p?.id, peeked.id)) ?? null) : null;
   const spread = liveView.spread;
   return {
     own,
@@ -78,7 +76,6 @@ export function liveValues(state: RecordState, selection: Id | null): LiveValues
     me: showsOwn ? own : null,
     tracks,
     peeked,
-    peekPin,
     togetherWords: spreadLine(spread, myMember, roster),
     othersApart: listOf(spread?.apart).filter((a) => !!a && !(myMember !== null && sameId(a.member, myMember))),
   };
