@@ -4,6 +4,7 @@ import { going, memberStatus, tracksOf, visibleOuting } from '../outing-view';
 import { myModeOf } from '../recording';
 import { ok, type Reply } from '../reply';
 import { app, type Ctx, type Route } from '../router';
+import { messagesFor } from './messages';
 import { alertsFor, myHelpFor, troubleRoutes } from './trouble';
 
 function live(ctx: Ctx): Reply {
@@ -34,7 +35,7 @@ function live(ctx: Ctx): Reply {
     pins: [],
     tracks: tracksOf(ctx.state, o),
     media: [],
-    messages: [],
+    messages: messagesFor(ctx.state, o, a),
     alerts: alertsFor(ctx.state, o, a),
     my_help: myHelpFor(ctx.state, o, a),
     my_mode: myModeOf(me),

@@ -71,7 +71,7 @@ export function OskelHeader({ navigation, options, route, back }: OskelHeaderPro
 function HeaderChip({ text, live, gold }: { text: string; live: boolean; gold: boolean }) {
   const look = live ? styles.chipLive : gold ? styles.chipGold : styles.chipPlain;
   return (
-    <View style={[styles.chip, look]}>
+    <View style={[styles.chip, look]} accessible accessibilityLabel={text}>
       <Text style={[styles.chipText, gold && !live ? { color: C.deep } : null]}>{text}</Text>
     </View>
   );

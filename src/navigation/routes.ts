@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { NavigatorScreenParams } from '@react-navigation/native';
-import type { EndedInvite, SimulationOffer, UserProfile } from '@/records';
+import type { ChatMessage, EndedInvite, RosterEntry, SimulationOffer, UserProfile } from '@/records';
 
 type Slug = { slug: string };
 type Point = { lat: number; lng: number };
@@ -32,7 +32,7 @@ export type SignedInParams = {
   Members: undefined;
   Album: Slug & { name: string; canManage?: boolean };
   Record: { resume: string; focus?: Point } | { quick: Record<string, unknown> } | undefined;
-  LiveMessages: Slug & { state: { messages?: unknown[]; roster?: unknown[]; is_live?: boolean } };
+  LiveMessages: { slug?: string; state?: { messages?: ChatMessage[]; roster?: RosterEntry[]; is_live?: boolean } };
   RollCall: { slug?: string; name?: string } | undefined;
   SocialShare: Slug & { hikeName?: string; photos?: unknown[]; tripWord?: string; tripEmoji?: string };
   Moments: Slug & { name: string };

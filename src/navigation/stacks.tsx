@@ -4,6 +4,7 @@ import { GuideScreen } from '@/screens/help/GuideScreen';
 import { GuidesScreen } from '@/screens/help/GuidesScreen';
 import { MyRequestsScreen } from '@/screens/help/MyRequestsScreen';
 import { AllowAllScreen } from '@/screens/phone/AllowAllScreen';
+import { LiveMessagesScreen } from '@/screens/messages/LiveMessagesScreen';
 import { GetReadyScreen } from '@/screens/phone/GetReadyScreen';
 import { RecordScreen } from '@/screens/record/RecordScreen';
 import { ForgotScreen } from '@/screens/session/ForgotScreen';
@@ -45,7 +46,7 @@ export function AppStack({ signedIn }: { signedIn: boolean }) {
       <Stack.Screen name="Members" component={S.MembersScreen} options={{ title: 'Members' }} />
       <Stack.Screen name="Album" component={S.AlbumScreen} options={{ title: 'Album' }} />
       <Stack.Screen name="Record" component={RecordScreen} options={{ title: 'Record' }} />
-      <Stack.Screen name="LiveMessages" component={S.LiveMessagesScreen} options={{ title: 'Messages' }} />
+      <Stack.Screen name="LiveMessages" component={LiveMessagesScreen} options={{ title: 'Messages' }} />
       <Stack.Screen name="RollCall" component={S.RollCallScreen} options={{ title: 'Roll-call', ...chip('HEADING HOME') }} />
       <Stack.Screen name="SocialShare" component={S.SocialShareScreen} options={{ title: 'Share publicly' }} />
       <Stack.Screen name="Moments" component={S.MomentsScreen} options={{ title: 'Shared moments' }} />

@@ -44,7 +44,6 @@ export const WaitingScreen = standIn('Waiting');
 export const WatchScreen = standIn('Watch');
 export const MembersScreen = standIn('Members');
 export const AlbumScreen = standIn('Album');
-export const LiveMessagesScreen = standIn('LiveMessages');
 export const RollCallScreen = standIn('RollCall');
 export const SocialShareScreen = standIn('SocialShare');
 export const MomentsScreen = standIn('Moments');
