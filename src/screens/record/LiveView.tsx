@@ -118,9 +118,8 @@ export function LiveView({ state, engine, privacySheet, navigation }: LiveViewPr
   const rail = wide && !v.full;
   const dock = !wide && !v.full;
   const alertCount = alertsNeedingAction(state.liveView.alerts, safety.raised);
-  const stalled = state.traceStalled ? traceDownText({ backupOn: state.backupOn, platform: 'android' }) : null;
+  const stalled = state.traceStalled ? traceDownText({ backupOn: state.backupOn }) : null;
   const together = values.togetherWords !== '';
-  const leaderOne = !!values.myRow?.leading && values.othersApart.length === 1;
 
   const map = recordMapProps(state, values, {
     selection: v.selection,
@@ -197,13 +196,7 @@ export function LiveView({ state, engine, privacySheet, navigation }: LiveViewPr
         />
       </View>
       {together ? (
-        <TogetherCard
-          state={state}
-          engine={engine}
-          words={values.togetherWords}
-          quietMember={leaderOne ? values.othersApart[0].member : undefined}
-          style={[styles.topCard, { top: a.cardTop }]}
-        />
+        <TogetherCard state={state} engine={engine} style={[styles.topCard, { top: a.cardTop }]} />
       ) : road && !v.chargeDismissed ? (
         <ChargeCard onDismiss={v.dismissCharge} style={[styles.topCard, { top: a.cardTop }]} />
       ) : null}
@@ -419,7 +412,7 @@ export function LiveView({ state, engine, privacySheet, navigation }: LiveViewPr
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: C.deep },
-  lift: { ...StyleSheet.absoluteFillObject },
+  lift: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   stalled: { position: 'absolute', left: 12, right: 12, zIndex: 60, elevation: 12, backgroundColor: C.coral, borderRadius: 14, padding: 12 },
   stalledTitle: { color: '#FFFFFF', fontWeight: '800', fontSize: 14 },
   stalledSub: { color: '#FFFFFF', fontSize: 13, marginTop: 4 },

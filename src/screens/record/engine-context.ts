@@ -101,6 +101,7 @@ export type RecordOps = {
   nudgeMate: (row: RosterEntry | null | undefined) => Promise<void>;
   imFine: () => Promise<void>;
   saveShare: (choice: ShareChoice) => Promise<void>;
+  sendNow: () => Promise<void>;
 };
 
 export type RecordCtx = {

@@ -3,7 +3,7 @@
 import type { LiveMapProps, MapPerson } from '@/components/map/LiveMap';
 import { presenceState } from '@/map/layers';
 import { placeOnMemberLines, placeOnMyLine } from '@/map/snapping';
-import { flagOf, sameId, type Id } from '@/records/common';
+import { flagOf, type Id } from '@/records/common';
 import type { MediaItem } from '@/records/live';
 import { C } from '@/theme';
 import type { RecordState } from './record-state';

@@ -103,6 +103,8 @@ export type RecordState = {
   sharing: ShareChoice;
   shareAsk: ShareAsk | null;
   lastSendAtMs: number;
+  /** The share strip's Send now: empty, "sending", or the outcome for a while. */
+  sendLabel: string;
   backgroundOff: boolean;
   traceStalled: boolean;
   backupOn: boolean;
@@ -181,6 +183,7 @@ export function initialRecordState(): RecordState {
     sharing: 'live',
     shareAsk: null,
     lastSendAtMs: 0,
+    sendLabel: '',
     backgroundOff: false,
     traceStalled: false,
     backupOn: false,

@@ -24,6 +24,7 @@ export type Mods = {
   dr: typeof import('@/outbox/drain');
   lt: typeof import('@/recording/location-task');
   api: typeof import('@/api');
+  wifi: typeof import('./wifi-wait');
 };
 
 export type Login = { email: string; password: string };
@@ -90,6 +91,7 @@ export function recordHarness(): Harness {
         dr: require('@/outbox/drain'),
         lt: require('@/recording/location-task'),
         rec: require('./record-engine'),
+        wifi: require('./wifi-wait'),
       };
       require('@/recording/keep-alive').setKeepAliveLogger(() => undefined);
     });

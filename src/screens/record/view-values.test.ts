@@ -76,12 +76,6 @@ describe('what the picking lets through', () => {
     expect(liveValues(recording({ lastFix: null, drawnTrail: [] }), null).own).toBeNull();
   });
 
-  test('keep-together words and the others apart leave me out', () => {
-    const spread = { km: 1, apart: [{ member: 8, name: 'Lerato Dube', km: 1.4 }, { member: 7, name: 'Thandi', km: 1.2 }] };
-    const v = liveValues(recording({ liveView: { ...recording().liveView, spread } }), null);
-    expect(v.othersApart).toEqual([{ member: 8, name: 'Lerato Dube', km: 1.4 }]);
-    expect(v.togetherWords).toContain('Lerato is 1.4 km');
-  });
 });
 
 describe('where the floating things stand', () => {

@@ -7,7 +7,7 @@ import type { LivePin, MediaItem, OutingTrack, RosterEntry } from '@/records/liv
 import { C } from '@/theme';
 import type { DrawnRow } from '@/map/trace';
 import { kmAlong } from '@/wording/live-status';
-import { spreadLine } from '@/wording/mate-words';
+import { keepTogether } from './keep-together';
 import { ownPosition, shownMedia } from './record-map-props';
 import type { FocusRequest, RecordState } from './record-state';
 import type { Place } from './view-control';
@@ -32,7 +32,6 @@ export type LiveValues = {
   /** The picked mate (never my own row). */
   peeked: RosterEntry | null;
   togetherWords: string;
-  othersApart: { member?: Id; name?: string; km?: number }[];
 };
 
 export function liveValues(state: RecordState, selection: Id | null): LiveValues {
@@ -60,7 +59,6 @@ export function liveValues(state: RecordState, selection: Id | null): LiveValues
     (t) => !(myRow && sameId(t?.id, myRow.id)),
   );
   const peeked = selectedRow && !mineOnly ? selectedRow : null;
-  const spread = liveView.spread;
   return {
     own,
     waiting: state.lastFix === null,
@@ -76,8 +74,7 @@ export function liveValues(state: RecordState, selection: Id | null): LiveValues
     me: showsOwn ? own : null,
     tracks,
     peeked,
-    togetherWords: spreadLine(spread, myMember, roster),
-    othersApart: listOf(spread?.apart).filter((a) => !!a && !(myMember !== null && sameId(a.member, myMember))),
+    togetherWords: keepTogether(liveView).words,
   };
 }
 
@@ -129,7 +126,9 @@ export function anchors(a: AnchorInput): Anchors {
 }
 
 /** The photos handed to the media viewer: who took each, when, and how far into my own line. */
-export function viewerPhotos(state: RecordState, photos: readonly MediaItem[], myMember: Id | null): MediaItem[] {
+export type ViewerPhoto = MediaItem & { _at: number | null; _kmIn: number | null };
+
+export function viewerPhotos(state: RecordState, photos: readonly MediaItem[], myMember: Id | null): ViewerPhoto[] {
   return photos.map((item) => {
     const t = item.t;
     const mine = item.mine !== undefined ? item.mine : flagOf(item.local) || (myMember !== null && sameId(item.member, myMember));
