@@ -1,6 +1,7 @@
 // One outing as its members see it: who may look, each member's line (what the seed gave plus what their phone
 // sent), where each is, and the photos. The outing detail and the live state are both built from these.
 import { accountById, initialsOf, signedIn } from './accounts';
+import type { Place } from './geo';
 import { refuse } from './reply';
 import type { Ctx } from './router';
 import type { Account, LineGap, Member, Outing, State } from './state';
@@ -20,9 +21,8 @@ export const going = (o: Outing): Member[] => o.members.filter((m) => m.answer =
 /** The members out on it (or who were): hikers who said yes. Watchers are no participants. */
 export const hikersOf = (o: Outing): Member[] => going(o).filter((m) => m.role === 'hiker');
 
-type Place = [number, number];
-
-function placeOf(row: unknown): Place | null {
+/** A trace row's place, or null when it is not a real one. */
+export function placeOf(row: unknown): Place | null {
   if (!Array.isArray(row) || row.length < 2) return null;
   const [lat, lng] = row;
   if (typeof lat !== 'number' || typeof lng !== 'number' || !Number.isFinite(lat) || !Number.isFinite(lng)) return null;

@@ -92,7 +92,8 @@ export function liveSeed(startedAt: Date, ids: { leader: number; homeward: numbe
   const homewardRows = [...upBefore, ...upAfter, ...walk(0.4, 0.12, 2160, 3300, 60, 0.00014)];
 
   const lines: Record<string, SeededLine> = {
-    [ids.leader]: { rows: leaderRows, gaps: [gap], seenAt: at(4620) },
+    // The leader waits up top; his phone keeps reporting, so he never goes quiet in a demo.
+    [ids.leader]: { rows: leaderRows, gaps: [gap], seenAt: at(4620), touchEveryS: 60 },
     [ids.homeward]: { rows: homewardRows, gaps: [homewardGap], seenAt: at(3300) },
   };
   const [pLat, pLng] = along(0.55);

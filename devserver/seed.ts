@@ -210,6 +210,8 @@ function demoState(now: Date): State {
         hiker(thandi, { role: 'viewer' }),
       ],
       route: LIVE_ROUTE,
+      // Half a kilometre: a hiker at the parking is a bit apart from the leader near the top.
+      spreadKm: 0.5,
       ...liveSeed(startedAt, { leader: pieter, homeward: sipho }),
     },
     {

@@ -43,7 +43,14 @@ export type Member = {
   ready: boolean;
   /** The stretch mode last set by the member's phone or watch: "h" on foot, "r" on the road; `at` an ISO time. */
   mode?: { mode: 'h' | 'r'; at: string };
+  /** How often mates see the member, as their phone last said (or a test set it). */
+  sharing?: ShareChoice;
+  /** Their phone holds its positions until it has Wi-Fi; only a test sets it. */
+  waitingForWifi?: boolean;
 };
+
+export const SHARE_CHOICES = ['live', 'interval_10', 'interval_20', 'interval_30', 'on_open', 'at_end'] as const;
+export type ShareChoice = (typeof SHARE_CHOICES)[number];
 
 export type RoutePoint = [number, number];
 export type Waypoint = { lat: number; lng: number; name: string; kind: 'start' | 'summit' | 'water' | 'turnoff' | 'facilities' | 'regroup' };
@@ -56,7 +63,13 @@ export type MeetPoint = { lat: number; lng: number; label: string; radiusM: numb
 export type LineGap = { lat: number; lng: number; from: number; to: number; secs: number; filled_by: string; km: number };
 
 /** A line the seed gives a member, as if their phone had sent it before the server started. */
-export type SeededLine = { rows: unknown[]; gaps: LineGap[]; seenAt: string };
+export type SeededLine = {
+  rows: unknown[];
+  gaps: LineGap[];
+  seenAt: string;
+  /** The seeded phone still reports every this many seconds without moving, so its owner never goes quiet. */
+  touchEveryS?: number;
+};
 
 /** A photo or clip on an outing; `file` names one of the stand-in's own pictures. */
 export type OutingPhoto = { id: number; accountId: number; lat: number | null; lng: number | null; file: string; at: string; isVideo: boolean };
@@ -86,6 +99,8 @@ export type Outing = {
   route?: OutingRoute | null;
   /** Keep-together distance; null or missing when off. */
   spreadKm?: number | null;
+  /** Account ids the leader said are with them: left out of the apart list until back within the distance. */
+  spreadQuiet?: number[];
   publicLive?: boolean;
   /** The role the leader gave themselves when starting, as the start sent it. */
   creationRole?: string | null;

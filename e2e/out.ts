@@ -13,10 +13,16 @@ export async function phone(browser: Browser, viewport = { width: 390, height: 8
 }
 
 /** Signs `who` in on this page, as a phone that already records the live outing, and lands on its live view. */
-export async function outOnTheHike(page: Page, context: BrowserContext, request: APIRequestContext, who: { email: string; password: string }) {
+export async function outOnTheHike(
+  page: Page,
+  context: BrowserContext,
+  request: APIRequestContext,
+  who: { email: string; password: string },
+  { marksSeen = true }: { marksSeen?: boolean } = {},
+) {
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ ...HERE, accuracy: 5 });
-  await savedSession(page, request, who);
+  await savedSession(page, request, who, undefined, { marksSeen });
   await page.addInitScript(
     ([s, started]) => {
       if (window.sessionStorage.getItem('oskel-e2e-recording')) return;

@@ -1,7 +1,7 @@
 // Finding and ringing a device: the devices of an outing's members with where each last reported from, a ring
 // request per account with a fresh stamp, the ring state a phone reads, locate requests; with their controls.
 import { accountById, initialsOf, namedAccount, signedIn } from '../accounts';
-import { bodyObject, str } from '../body';
+import { bodyObject, idOf, str } from '../body';
 import { CONTROL_PREFIX } from '../control';
 import { going, lineOf } from '../outing-view';
 import { DEMO_ADMIN, DEMO_GOOGLE, DEMO_LOGIN, DEMO_MEMBER } from '../seed';
@@ -202,13 +202,6 @@ function findPhone(ctx: Ctx): Reply {
     outing: scope?.slug ?? '',
     sel_id: pick?.id ?? null,
   });
-}
-
-/** An id sent as a number or its digits; null for anything else. */
-function idOf(value: unknown): number | null {
-  if (typeof value === 'number' && Number.isInteger(value)) return value;
-  if (typeof value === 'string' && /^\d{1,12}$/.test(value.trim())) return Number(value.trim());
-  return null;
 }
 
 /**

@@ -1,44 +1,34 @@
-// One outing's live state: who is on it, what each member's part is, and the lines received so far.
-import { accountById, initialsOf } from '../accounts';
-import { going, memberStatus, tracksOf, visibleOuting } from '../outing-view';
+// One outing's live state: who is on it and how each is doing, where they are, the lines received so far, and
+// who is apart from the group.
+import { livePeople } from '../live-people';
+import { hikersOf, tracksOf, visibleOuting } from '../outing-view';
 import { myModeOf } from '../recording';
 import { ok, type Reply } from '../reply';
 import { app, type Ctx, type Route } from '../router';
 import { messagesFor } from './messages';
+import { spreadOf } from './together';
 import { alertsFor, myHelpFor, troubleRoutes } from './trouble';
 
 function live(ctx: Ctx): Reply {
   const { a, o, me } = visibleOuting(ctx);
-  const roster = going(o).map((m) => {
-    const who = accountById(ctx.state, m.accountId);
-    const name = who?.name ?? '';
-    return {
-      id: m.id,
-      member: m.accountId,
-      name,
-      initials: initialsOf(name),
-      color: who?.color ?? '',
-      mine: m.accountId === a.id,
-      ended: m.finished,
-      status: memberStatus(o, m),
-      leading: m.accountId === o.leaderId,
-    };
-  });
+  const { roster, pins } = livePeople(ctx.state, o, a);
   return ok({
     status: o.status,
     is_live: o.status === 'live',
     finished: o.status === 'ended',
     you_on: !!me,
-    on_trail: roster.filter((r) => r.status === 'on_trail').length,
+    // Out on the trail: hikers, also one calling for help; a watcher is not.
+    on_trail: hikersOf(o).filter((m) => !m.finished && o.status === 'live').length,
     distance_km: o.distanceKm,
     roster,
-    pins: [],
+    pins,
     tracks: tracksOf(ctx.state, o),
     media: [],
     messages: messagesFor(ctx.state, o, a),
     alerts: alertsFor(ctx.state, o, a),
     my_help: myHelpFor(ctx.state, o, a),
     my_mode: myModeOf(me),
+    spread: spreadOf(ctx.state, o),
     meet: o.meet ? { lat: o.meet.lat, lng: o.meet.lng, label: o.meet.label } : null,
   });
 }

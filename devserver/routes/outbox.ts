@@ -4,7 +4,7 @@ import { bodyObject } from '../body';
 import { boundaryOf, parseMultipart } from '../multipart';
 import { ok, refuse, type Reply } from '../reply';
 import { app, type Ctx, type Route } from '../router';
-import type { Account, Member, Outing } from '../state';
+import { SHARE_CHOICES, type Account, type Member, type Outing, type ShareChoice } from '../state';
 
 const RECEIVED_LIMIT = 20000;
 
@@ -30,6 +30,7 @@ function ping(ctx: Ctx): Reply {
   if (m.role !== 'hiker') throw refuse(403, 'Only a hiker on the outing records a trace.');
   const body = bodyObject(ctx.body);
   const rows = Array.isArray(body.points) ? body.points : [];
+  if (SHARE_CHOICES.includes(body.sharing as ShareChoice)) m.sharing = body.sharing as ShareChoice;
   const byMember = (ctx.state.received.points[o.slug] ??= {});
   (byMember[String(a.id)] ??= []).push(...rows);
   keep(ctx.state.received.pings, { slug: o.slug, accountId: a.id, body: { ...body, points: rows.length }, at: new Date().toISOString() });

@@ -1,7 +1,7 @@
 // Recording an outing from the phone: starting one, the routes to follow, the stretch mode, renaming, nudging a
 // mate and checking in; with their test controls.
 import { namedAccount, signedIn } from '../accounts';
-import { bodyObject, str } from '../body';
+import { bodyObject, idOf, str } from '../body';
 import { clockTime, localDate } from '../dates';
 import { CONTROL_PREFIX } from '../control';
 import { myModeOf, recordMemory, recordedBy, routeRecord, routesOf, tidyName } from '../recording';
@@ -12,7 +12,7 @@ import { newId, newMember, type Account, type Member, type Outing, type State } 
 const KINDS = ['hike', 'road_trip'] as const;
 const MODES = ['h', 'r'] as const;
 /** Farther apart than this is no group any more. */
-const SPREAD_LIMIT_KM = 1000;
+export const SPREAD_LIMIT_KM = 1000;
 
 /** A slug made only of lower-case letters, digits and dashes, so a name can never change a path. */
 function slugFor(name: string, id: number): string {
@@ -25,13 +25,6 @@ function slugFor(name: string, id: number): string {
     .slice(0, 48)
     .replace(/-+$/, '');
   return `${base || 'outing'}-${id}`;
-}
-
-/** An id sent as a number or its digits; null for anything else. */
-function idOf(value: unknown): number | null {
-  if (typeof value === 'number' && Number.isInteger(value)) return value;
-  if (typeof value === 'string' && /^\d{1,12}$/.test(value.trim())) return Number(value.trim());
-  return null;
 }
 
 function outingOf(ctx: Ctx): Outing {

@@ -4,6 +4,7 @@
 // also gets it back as `my_help` with who answered.
 import { accountById, signedIn } from '../accounts';
 import { bodyObject } from '../body';
+import { metres } from '../geo';
 import { lineOf } from '../outing-view';
 import { ok, refuse, type Reply } from '../reply';
 import { app, type Ctx, type Route } from '../router';
@@ -164,17 +165,12 @@ export const troubleRoutes: Route[] = [
 
 // ---- what the live state carries ----
 
-const EARTH_DIAMETER_M = 12742000;
-
-function metres(a: [number, number], b: [number, number]): number {
-  const rad = Math.PI / 180;
-  const dLat = (b[0] - a[0]) * rad;
-  const dLng = (b[1] - a[1]) * rad;
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a[0] * rad) * Math.cos(b[0] * rad) * Math.sin(dLng / 2) ** 2;
-  return EARTH_DIAMETER_M * Math.asin(Math.min(1, Math.sqrt(h)));
-}
-
 const openOn = (state: State, o: Outing) => troublesOf(state).filter((t) => t.slug === o.slug && t.open);
+
+/** The accounts with an open SOS (not the milder report) on the outing. */
+export function sosAccounts(state: State, o: Outing): Set<number> {
+  return new Set(openOn(state, o).filter((t) => t.level === 'help').map((t) => t.accountId));
+}
 
 /** Where a member was last: where they raised it, else the last place of their line. */
 function whereIs(state: State, o: Outing, accountId: number, t?: Trouble): [number, number] | null {
