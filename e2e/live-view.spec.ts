@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { DEMO_ADMIN, DEMO_MEMBER } from '../devserver/seed';
 import { resetServer, serverLog } from './kit';
-import { LIVE, outOnTheHike, phone } from './out';
+import { HERE, LIVE, outOnTheHike, phone } from './out';
 import { E2E_API } from './ports';
 
 test.beforeEach(async ({ request }) => {
@@ -71,13 +71,17 @@ test('the live view, wide: a rail with its tabs, the bar floating, and no stretc
 });
 
 test('a mate’s message reaches the hiker as a banner that opens the messages, where the hiker answers', async ({ page, context, request }) => {
-  await outOnTheHike(page, context, request, DEMO_MEMBER);
   const mate = await tokenOf(request, DEMO_ADMIN);
-  const sent = await request.post(`${E2E_API}/api/m/hikes/${LIVE}/message/`, {
-    data: { text: 'Coffee at the saddle?' },
-    headers: { Authorization: `Token ${mate}` },
-  });
-  expect(sent.ok()).toBe(true);
+  const say = async (text: string) => {
+    const sent = await request.post(`${E2E_API}/api/m/hikes/${LIVE}/message/`, { data: { text }, headers: { Authorization: `Token ${mate}` } });
+    expect(sent.ok()).toBe(true);
+  };
+  // What was said before the phone first looked is taken as read.
+  await say('Setting off now');
+  await outOnTheHike(page, context, request, DEMO_MEMBER);
+  await page.waitForTimeout(1500);
+  await expect(page.getByText('sent a message — tap to read')).toHaveCount(0);
+  await say('Coffee at the saddle?');
 
   // The next live poll, at most 7 s away, brings it.
   const banner = page.getByText('sent a message — tap to read');
@@ -111,7 +115,52 @@ test('a share choice from the tile shows the strip, and Send now reaches the ser
   expect((await posted(request, `/api/m/hikes/${LIVE}/ping/`)).length).toBeGreaterThan(pingsBefore);
 });
 
+/** What the server keeps of the rows this account's phone sent to the live outing. */
+async function receivedRows(request: APIRequestContext, accountId: number): Promise<unknown[][]> {
+  const res = await request.get(`${E2E_API}/__test__/received`);
+  return (await res.json()).points?.[LIVE]?.[String(accountId)] ?? [];
+}
+
+test('the stretch chip marks the rows that follow as on the road', async ({ page, context, request }) => {
+  test.setTimeout(120_000);
+  // Somebody watches, so the phone sends on the live cadence.
+  await request.post(`${E2E_API}/__test__/ping`, { data: { watched: true } });
+  await outOnTheHike(page, context, request, DEMO_MEMBER);
+  const me = (await (await request.post(`${E2E_API}/api/m/auth/login/`, { data: DEMO_MEMBER })).json()).me as { id: number };
+  await page.getByRole('button', { name: 'On foot. Tap for on the road' }).click();
+  await expect(page.getByRole('button', { name: 'On the road. Tap for on foot' })).toBeVisible();
+  await expect.poll(async () => (await posted(request, `/api/m/hikes/${LIVE}/mode/`)).map((r) => r.body)).toEqual([{ mode: 'r' }]);
+  const before = (await receivedRows(request, me.id)).length;
+
+  // Driving north slowly, about 22 m a second.
+  for (let i = 1; i <= 8; i++) {
+    await context.setGeolocation({ latitude: HERE.latitude + i * 0.0002, longitude: HERE.longitude, accuracy: 5 });
+    await page.waitForTimeout(1000);
+  }
+  await expect.poll(async () => (await receivedRows(request, me.id)).length, { timeout: 60_000 }).toBeGreaterThan(before);
+  const after = (await receivedRows(request, me.id)).slice(before);
+  expect(after.every((row) => row[row.length - 1] === 'r')).toBe(true);
+});
+
+/** A phone's status bar: the app's top safe-area inset, which a desktop browser does not have. */
+async function statusBar(page: Page, px: number) {
+  await page.addInitScript((height) => {
+    // The safe-area reader measures a hidden probe whose padding follows the insets.
+    const read = window.getComputedStyle.bind(window);
+    window.getComputedStyle = (el: Element, pseudo?: string | null) => {
+      const style = read(el, pseudo);
+      const probe = el instanceof HTMLElement && el.style.transitionProperty === 'padding' && el.style.visibility === 'hidden';
+      if (!probe) return style;
+      return new Proxy(style, {
+        get: (target, key) => (key === 'paddingTop' ? `${height}px` : Reflect.get(target, key)),
+      });
+    };
+  }, px);
+}
+
 test('the Record coach marks show once', async ({ page, context, request }) => {
+  // The first mark waits for its control to stand clear of the window's top edge, as under a phone's status bar.
+  await statusBar(page, 44);
   await outOnTheHike(page, context, request, DEMO_MEMBER, { marksSeen: false });
   await expect(page.getByText('This strip is your phone')).toBeVisible({ timeout: 8000 });
   await shot(page, 'live-view-coach-mark');

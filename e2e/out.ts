@@ -37,5 +37,8 @@ export async function outOnTheHike(
   await expect(page.getByTestId('own-strip')).toBeVisible();
   await page.getByRole('button', { name: 'Save & go to the map' }).click();
   await expect(page.getByText('How often should mates see you?')).toBeHidden();
+  // A browser cannot tell Wi-Fi from mobile data, so the phone asks once whether photos may use data.
+  await page.getByRole('button', { name: 'Wait for Wi-Fi' }).click();
+  await expect(page.getByText('Use mobile data to send?')).toBeHidden();
   await expect(page.getByTestId('sos-button')).toBeVisible();
 }

@@ -282,9 +282,12 @@ export function LiveView({ state, engine, privacySheet, navigation }: LiveViewPr
             }}
             testID="record-dock"
           >
-            {notices}
-            {v.listOpen ? groupList : null}
-            {v.gridOpen ? grid : null}
+            {/* The bar stays in reach however long the list grows. */}
+            <ScrollView style={{ maxHeight: Math.round(layout.height * 0.5) }} contentContainerStyle={styles.dockScroll} keyboardShouldPersistTaps="handled">
+              {notices}
+              {v.listOpen ? groupList : null}
+              {v.gridOpen ? grid : null}
+            </ScrollView>
             {bar}
           </View>
         </KeyboardAvoidingView>
@@ -424,7 +427,7 @@ const styles = StyleSheet.create({
   pill: { flexDirection: 'row', alignItems: 'center', borderRadius: 22, paddingHorizontal: 14, paddingVertical: 10, gap: 10 },
   dot: { width: 10, height: 10, borderRadius: 5 },
   pillLeft: { flexShrink: 1, color: '#FFFFFF', fontWeight: '800', fontSize: 14 },
-  pillRight: { marginLeft: 'auto', flexShrink: 1, fontSize: 12, fontWeight: '700' },
+  pillRight: { marginLeft: 'auto', flexShrink: 0, maxWidth: '45%', fontSize: 12, fontWeight: '700' },
   chip: { width: 44, height: 44, borderRadius: 22, backgroundColor: C.card, alignItems: 'center', justifyContent: 'center' },
   chipText: { fontSize: 20, color: C.navy },
   help: { position: 'absolute', zIndex: 40 },
@@ -440,6 +443,7 @@ const styles = StyleSheet.create({
     paddingTop: 10,
     gap: 10,
   },
+  dockScroll: { gap: 10 },
   rail: { position: 'absolute', top: 0, right: 0, bottom: 0, width: 400, backgroundColor: C.bg },
   railContent: { padding: 14, gap: 12 },
   tabs: { flexDirection: 'row', gap: 6, backgroundColor: C.card, borderRadius: 14, padding: 4 },
