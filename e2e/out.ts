@@ -12,6 +12,20 @@ export async function phone(browser: Browser, viewport = { width: 390, height: 8
   return browser.newContext({ baseURL: E2E_WEB, viewport, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
 }
 
+/** This browser records the outing already, started half an hour ago, as after a restart of the app. */
+export async function recordingHere(page: Page, slug: string, name: string) {
+  await page.addInitScript(
+    ([s, started, meta]) => {
+      if (window.sessionStorage.getItem('oskel-e2e-recording')) return;
+      window.sessionStorage.setItem('oskel-e2e-recording', '1');
+      window.localStorage.setItem('oskel-secure:oskel.live_hike', s);
+      window.localStorage.setItem('oskel-secure:oskel.live_hike_start', started);
+      window.localStorage.setItem('oskel-secure:oskel.live_meta', meta);
+    },
+    [slug, String(Math.floor(Date.now() / 1000) - 1800), JSON.stringify({ name, kind: 'hike' })] as const,
+  );
+}
+
 /** Signs `who` in on this page, as a phone that already records the live outing, and lands on its live view. */
 export async function outOnTheHike(
   page: Page,
@@ -23,16 +37,7 @@ export async function outOnTheHike(
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ ...HERE, accuracy: 5 });
   await savedSession(page, request, who, undefined, { marksSeen });
-  await page.addInitScript(
-    ([s, started]) => {
-      if (window.sessionStorage.getItem('oskel-e2e-recording')) return;
-      window.sessionStorage.setItem('oskel-e2e-recording', '1');
-      window.localStorage.setItem('oskel-secure:oskel.live_hike', s);
-      window.localStorage.setItem('oskel-secure:oskel.live_hike_start', started);
-      window.localStorage.setItem('oskel-secure:oskel.live_meta', JSON.stringify({ name: "Lion's Head sunrise", kind: 'hike' }));
-    },
-    [LIVE, String(Math.floor(Date.now() / 1000) - 1800)] as const,
-  );
+  await recordingHere(page, LIVE, "Lion's Head sunrise");
   await page.goto('/');
   await expect(page.getByTestId('own-strip')).toBeVisible();
   await page.getByRole('button', { name: 'Save & go to the map' }).click();

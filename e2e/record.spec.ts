@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
 import { DEMO_MEMBER, DEMO_NEWCOMER, DEMO_SLUGS } from '../devserver/seed';
 import { resetServer, savedSession, serverLog } from './kit';
+import { recordingHere } from './out';
 import { E2E_API } from './ports';
 
 test.beforeEach(async ({ request }) => {
@@ -32,20 +33,6 @@ async function walk(page: Page, context: BrowserContext, steps: number, from = S
 async function receivedRows(request: APIRequestContext, slug: string, accountId: number): Promise<unknown[]> {
   const res = await request.get(`${E2E_API}/__test__/received`);
   return (await res.json()).points?.[slug]?.[String(accountId)] ?? [];
-}
-
-/** This browser records the live outing already, as after a restart of the app. */
-async function recordingHere(page: Page, slug: string) {
-  await page.addInitScript(
-    ([s, started]) => {
-      if (window.sessionStorage.getItem('oskel-e2e-recording')) return;
-      window.sessionStorage.setItem('oskel-e2e-recording', '1');
-      window.localStorage.setItem('oskel-secure:oskel.live_hike', s);
-      window.localStorage.setItem('oskel-secure:oskel.live_hike_start', started);
-      window.localStorage.setItem('oskel-secure:oskel.live_meta', JSON.stringify({ name: 'Sunrise', kind: 'hike' }));
-    },
-    [slug, String(Math.floor(Date.now() / 1000) - 1800)] as const,
-  );
 }
 
 test('a hiker names an outing, passes the gate, picks how often mates see them, walks, and the server gets the points', async ({ page, context, request }) => {
@@ -104,7 +91,7 @@ test('a hiker who is out, on a phone that records the outing, lands on the resum
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ ...START, accuracy: 5 });
   await savedSession(page, request, DEMO_MEMBER);
-  await recordingHere(page, LIVE);
+  await recordingHere(page, LIVE, 'Sunrise');
   await page.goto('/');
 
   await expect(strip(page)).toBeVisible();
@@ -137,7 +124,7 @@ test.describe('when the outing ends elsewhere, the recording stops and the hiker
       await context.grantPermissions(['geolocation']);
       await context.setGeolocation({ ...START, accuracy: 5 });
       const { me } = await savedSession(page, request, DEMO_MEMBER);
-      await recordingHere(page, LIVE);
+      await recordingHere(page, LIVE, 'Sunrise');
       const alerts: string[] = [];
       page.on('dialog', (dialog) => {
         alerts.push(dialog.message());
