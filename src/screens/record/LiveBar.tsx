@@ -76,7 +76,7 @@ export function LiveBar(p: LiveBarProps) {
             style={[styles.button, b.on && styles.on, b.gold && styles.gold]}
             testID={`bar-${b.key}`}
           >
-            <Text style={styles.icon}>{b.icon}</Text>
+            <Text style={[styles.icon, b.on && styles.onLabel]}>{b.icon}</Text>
             <Text style={[styles.label, b.on && styles.onLabel, b.gold && styles.goldLabel]}>{b.label}</Text>
             {b.badge ? (
               <View style={styles.badge}>
@@ -103,7 +103,7 @@ const styles = StyleSheet.create({
   },
   on: { backgroundColor: C.navy },
   gold: { backgroundColor: C.gold },
-  icon: { fontSize: 20 },
+  icon: { fontSize: 20, color: C.navy },
   label: { fontSize: 12, fontWeight: '800', color: C.navy, marginTop: 2 },
   onLabel: { color: '#FFFFFF' },
   goldLabel: { color: C.deep },

@@ -3,6 +3,7 @@ import { ApiError, api } from '@/api';
 import { SOS_HOLD_MS, SOS_RETRY_MS } from '@/components/safety/SosButton';
 import type { AlertRow, LiveState } from '@/records/live';
 import type { UserProfile } from '@/records/people';
+import { alertFake } from '../../../test/platform/alert';
 import { filesFake } from '../../../test/platform/files';
 import { linksFake } from '../../../test/platform/links';
 import { locationFake } from '../../../test/platform/location';
@@ -69,6 +70,7 @@ beforeEach(() => {
   mapViewFake.reset();
   vibrationFake.reset();
   secureFake.reset({ 'oskel.token': 'tok' });
+  alertFake.reset();
   for (const fn of Object.values(api)) if (jest.isMockFunction(fn)) fn.mockReset();
   jest.mocked(api.reusableRoutes).mockResolvedValue({ routes: [] });
   jest.mocked(api.hikeDetail).mockResolvedValue({});
@@ -167,5 +169,80 @@ describe('a mate’s alert', () => {
     expect(banner()).toBeNull();
     expect(notice()).toBeUndefined();
     expect(mapViewFake.calls.slice(before).filter((c) => c.op === 'animateToRegion')).toEqual([]);
+  });
+});
+
+describe('the bar, the More grid and the outing menu', () => {
+  const grid = () => screen.queryByTestId('more-grid');
+
+  it('More opens the grid and closes it with the group list; Route & pins and Resting close it themselves', async () => {
+    jest.mocked(api.hikeMessage).mockRejectedValue(NO_SIGNAL);
+    await openRecording();
+    await fireEvent.press(screen.getByTestId('bar-more'));
+    expect(grid()).toBeOnTheScreen();
+    await fireEvent.press(screen.getByTestId('tile-mates'));
+    expect(screen.getByText('The group · 2')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByTestId('bar-more'));
+    expect(grid()).toBeNull();
+    expect(screen.queryByText('The group · 2')).toBeNull();
+
+    await fireEvent.press(screen.getByTestId('bar-more'));
+    await fireEvent.press(screen.getByTestId('tile-fit'));
+    expect(grid()).toBeNull();
+    await fireEvent.press(screen.getByTestId('bar-more'));
+    await fireEvent.press(screen.getByTestId('tile-resting'));
+    await settle();
+    // A failed resting note says nothing; the grid is closed all the same.
+    expect(api.hikeMessage).toHaveBeenCalledWith(SLUG, '⏸️ Resting for a bit');
+    expect(grid()).toBeNull();
+    expect(notice()).toBeUndefined();
+  });
+
+  it.each([
+    ['a distance', '1 km', null, [[SLUG, 1]], ''],
+    ['a distance the server refuses', '0.5 km', new ApiError('', 500), [[SLUG, 0.5]], 'Not saved.'],
+    ['off, whose failure is not told', 'Off', NO_SIGNAL, [[SLUG, null]], ''],
+    ['cancel', 'Cancel', null, [], ''],
+  ])('Keep together with %s', async (_, pick, failure, calls, error) => {
+    if (failure) jest.mocked(api.setSpread).mockRejectedValue(failure);
+    else jest.mocked(api.setSpread).mockResolvedValue(null);
+    alertFake.pick(pick);
+    await openRecording();
+    await fireEvent.press(screen.getByTestId('bar-more'));
+    await fireEvent.press(screen.getByTestId('tile-together'));
+    await settle();
+    expect(alertFake.asked.at(-1)).toMatchObject({ title: 'Keep us together', buttons: [{ text: '0.5 km' }, { text: '1 km' }, { text: '2 km' }, { text: 'Off' }, { text: 'Cancel', style: 'cancel' }] });
+    expect(jest.mocked(api.setSpread).mock.calls).toEqual(calls);
+    if (error) expect(screen.getByText(error)).toBeOnTheScreen();
+  });
+
+  it('the More badge counts mates’ SOS alerts up to “9+” and never my own', async () => {
+    jest.mocked(api.trouble).mockResolvedValue({ notice_id: 41, sos: true });
+    await openRecording();
+    await holdSos();
+    await fireEvent.press(screen.getByRole('link', { name: 'Close' }));
+    const mates = Array.from({ length: 12 }, (_, i) => ({ ...LERATO, id: 100 + i }));
+    await poll({ alerts: [MINE] });
+    expect(screen.getByRole('button', { name: 'More' })).toBeOnTheScreen();
+    await poll({ alerts: [MINE, ...mates] });
+    expect(screen.getByRole('button', { name: 'More, 12 alerts need you' })).toBeOnTheScreen();
+    expect(screen.getByText('9+')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByTestId('bar-more'));
+    expect(screen.getByText('Alerts · 9+')).toBeOnTheScreen();
+  });
+
+  it('the outing menu renames and flips the stretch to the mode it is not', async () => {
+    jest.mocked(api.setMode).mockResolvedValue(null);
+    await openRecording();
+    await fireEvent.press(screen.getByRole('button', { name: 'Outing menu: rename and more' }));
+    expect(screen.getByText('This stretch: on the road')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByText('This stretch: on the road'));
+    await tick(250);
+    expect(screen.getByRole('button', { name: 'On the road. Tap for on foot' })).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Outing menu: rename and more' }));
+    await fireEvent.press(screen.getByText('Rename'));
+    await tick(250);
+    expect(screen.getByPlaceholderText('Name this outing').props.value).toBe('Ridge walk');
   });
 });
