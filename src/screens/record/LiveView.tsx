@@ -196,9 +196,9 @@ export function LiveView({ state, engine, privacySheet, navigation }: LiveViewPr
         />
       </View>
       {together ? (
-        <TogetherCard state={state} engine={engine} style={[styles.topCard, { top: a.cardTop }]} />
+        <TogetherCard state={state} engine={engine} style={[styles.topCard, { top: a.cardTop, right: a.floatRight }]} />
       ) : road && !v.chargeDismissed ? (
-        <ChargeCard onDismiss={v.dismissCharge} style={[styles.topCard, { top: a.cardTop }]} />
+        <ChargeCard onDismiss={v.dismissCharge} style={[styles.topCard, { top: a.cardTop, right: a.floatRight }]} />
       ) : null}
       <DataAskSheet state={state} engine={engine} style={styles.dataAsk} />
       <View style={[styles.top, { top: a.pillTop, right: a.pillRight }]} pointerEvents="box-none">
