@@ -12,3 +12,8 @@ export function failureMessage(error: unknown): string {
   const message = error && typeof error === 'object' ? (error as { message?: unknown }).message : undefined;
   return typeof message === 'string' && message.trim() !== '' ? message : '';
 }
+
+/** A "Finish for me" that failed for lack of signal: the host may keep it on the phone instead. */
+export function endsOffline(mode: unknown, error: unknown): boolean {
+  return mode === 'me' && error !== undefined && error !== null && noSignal(error);
+}
