@@ -2,9 +2,8 @@
 // account on the same phone must not inherit the first one's "public".
 import { secureGet, secureSet } from '@/platform/secure-store';
 import type { Id } from '@/records/common';
-import type { Privacy } from '@/records/live';
+import { isPrivacy, type Privacy } from '@/records/live';
 import { SECURE_OPTS } from '@/session/secure-options';
-import { CAPTURE_PRIV } from '@/wording/capture-words';
 
 export const CAPTURE_PRIV_PREFIX = 'oskel.capPriv.';
 
@@ -25,10 +24,6 @@ export function capturePrivacyKey(slug: unknown, account?: Id | null): string | 
   if (owner === null) return null;
   const outing = slug === null || slug === undefined ? '' : cleanPart(String(slug));
   return `${CAPTURE_PRIV_PREFIX}${owner}.${outing}`;
-}
-
-function isPrivacy(value: unknown): value is Privacy {
-  return CAPTURE_PRIV.some((o) => o.k === value);
 }
 
 /** The account's remembered choice for the outing; null when none, unreadable, unknown or no account. */

@@ -19,8 +19,14 @@ export type TraceMode = 'h' | 'r' | 'g' | 'f';
 
 export const TRACE_MODES: readonly TraceMode[] = ['h', 'r', 'g', 'f'];
 
-/** Who sees a photo or clip. */
-export type Privacy = 'private' | 'group' | 'public';
+/** Who sees a photo or clip, in the order every choice shows them. */
+export const PRIVACY = ['private', 'group', 'public'] as const;
+
+export type Privacy = (typeof PRIVACY)[number];
+
+export function isPrivacy(value: unknown): value is Privacy {
+  return (PRIVACY as readonly unknown[]).includes(value);
+}
 
 /** A stretch of a line without positions; the trace maths read the rest. */
 export type TraceGap = OpenRecord & {

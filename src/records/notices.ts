@@ -147,7 +147,32 @@ export type LinkInvitation = OpenRecord;
 export type GroupMember = OpenRecord;
 export type ApprovalItem = OpenRecord;
 export type MySettings = OpenRecord;
-export type FinishResult = OpenRecord;
+
+/** One mate in the finish options; `share` is the privacy that mate chose for their shots. */
+export type FinishMate = OpenRecord & { name?: string; initials?: string; color?: string; ended?: boolean; share?: string | null };
+
+/** What the finish sheet is offered: who has ended, and whether the user may end it for everyone. */
+export type FinishOptions = OpenRecord & {
+  who?: FinishMate[];
+  ended?: number;
+  total?: number;
+  can_end?: boolean;
+  others?: number;
+  last_share?: string | null;
+};
+
+/**
+ * The reply of a finish, and what a finish kept on the phone gives back. `queued`: kept for later sending;
+ * `still_live`: others are still out; `story` false with `ended` asks for `detail` to be shown before leaving.
+ */
+export type FinishResult = OpenRecord & {
+  ok?: boolean;
+  queued?: boolean;
+  still_live?: boolean;
+  ended?: boolean;
+  story?: boolean;
+  detail?: string;
+};
 
 export type GuideCatalog = OpenRecord & {
   guides?: OpenRecord[];
