@@ -234,7 +234,7 @@ function simulationSwitch(state: State, fields: Record<string, unknown>) {
   return { account: accountId, ...setSimSwitch(state, accountId, change) };
 }
 
-/** Moves an outing on as a test needs: its status, one member's part finished or taken off, or the outing gone. */
+/** Moves an outing on as a test needs: its status, its leader, one member's part finished or taken off, or the outing gone. */
 function outingChange(state: State, fields: Record<string, unknown>) {
   const slug = str(fields, 'slug');
   const at = state.outings.findIndex((o) => o.slug === slug);
@@ -248,6 +248,11 @@ function outingChange(state: State, fields: Record<string, unknown>) {
     if (fields.status !== 'planned' && fields.status !== 'live' && fields.status !== 'ended') throw refuse(400, 'status must be planned, live or ended.');
     o.status = fields.status;
   }
+  if (fields.leader !== undefined) {
+    const who = namedAccount(state, fields.leader);
+    if (!o.members.some((x) => x.accountId === who.id && x.answer === 'yes')) throw refuse(400, 'leader: that account is not on the outing.');
+    o.leaderId = who.id;
+  }
   for (const key of ['finish', 'remove'] as const) {
     if (fields[key] === undefined) continue;
     const who = namedAccount(state, fields[key]);
@@ -256,7 +261,7 @@ function outingChange(state: State, fields: Record<string, unknown>) {
     if (key === 'finish') m.finished = true;
     else o.members.splice(o.members.indexOf(m), 1);
   }
-  return { slug, status: o.status, members: o.members };
+  return { slug, status: o.status, leader: o.leaderId, members: o.members };
 }
 
 export function controlRoutes(deck: ControlDeck): Route[] {

@@ -67,6 +67,18 @@ describe('sending a message', () => {
   it('needs a session', async () => {
     expect((await kit.app(`/hikes/${LIVE}/message/`, { body: { text: 'hi' } })).status).toBe(401);
   });
+
+  it('keeps the ask mark of a question from someone already home', async () => {
+    expect((await kit.app(`/hikes/${LIVE}/message/`, { token: pieter, body: { text: 'How are you doing, Lerato?', ask: true } })).status).toBe(200);
+    await say(lerato, 'Nearly down');
+    const dump = (await kit.raw('/__test__/messages')).body.messages[LIVE];
+    expect(dump.map((m: { text: string; ask: boolean }) => [m.text, m.ask])).toEqual([
+      ['How are you doing, Lerato?', true],
+      ['Nearly down', false],
+    ]);
+    // Everyone reads it as a plain message.
+    expect((await messages(lerato))[0]).toMatchObject({ id: 1, text: 'How are you doing, Lerato?', mine: false });
+  });
 });
 
 function thandiOn(slug: string) {

@@ -104,19 +104,7 @@ describe('ping', () => {
   });
 });
 
-describe('finish and meet-up join', () => {
-  it('marks the member finished at ended_at and keeps the body', async () => {
-    const { token, id } = await signIn(DEMO_MEMBER);
-    const body = { mode: 'me', ended_at: 1_900_000_000, share: 'club', elapsed: '2:10' };
-    expect(await kit.app(at(LIVE, 'finish'), { token, body })).toMatchObject({ status: 200, body: { finished: true } });
-
-    const member = (await kit.raw('/__test__/state')).body.outings
-      .find((o: { slug: string }) => o.slug === LIVE)
-      .members.find((x: { accountId: number }) => x.accountId === id);
-    expect(member).toMatchObject({ finished: true, finishedAt: new Date(1_900_000_000_000).toISOString() });
-    expect((await received()).finishes).toEqual([expect.objectContaining({ slug: LIVE, accountId: id, body })]);
-  });
-
+describe('meet-up join', () => {
   it('stores a join with or without a point, and refuses any other action', async () => {
     const { token, id } = await signIn(DEMO_MEMBER);
     const join = { action: 'join', at: '2030-01-01T07:00:00.000Z', lat: -33.9, lng: 18.4 };
@@ -180,6 +168,15 @@ describe('media upload', () => {
     expect((await received()).media).toEqual({});
   });
 
+  it('takes a photo that arrives after the outing ended, for the album made after it', async () => {
+    const { token, id } = await signIn(DEMO_MEMBER);
+    await kit.raw('/__test__/outing', { body: { slug: LIVE, status: 'ended' } });
+    expect(await upload(token, photo('late1'))).toEqual({ status: 201, body: { id: 'late1', upload_key: 'late1', preview: false } });
+    expect((await received()).media.late1).toMatchObject({ slug: LIVE, accountId: id, full: true });
+    // The trace itself stops at the end.
+    expect((await ping(token, { points: [[1, 2, 3, null, 'h']] })).status).toBe(410);
+  });
+
   it('refuses a body that is not a multipart form', async () => {
     const { token } = await signIn(DEMO_MEMBER);
     expect((await kit.app(at(LIVE, 'media'), { token, body: { upload_key: 'k1' } })).status).toBe(400);
@@ -197,10 +194,9 @@ describe('refusal order', () => {
   const ENDPOINTS = ['ping', 'finish', 'meetup', 'media'];
   const body = { points: [], action: 'join' };
 
-  it.each(ENDPOINTS)('%s: 401 before 404, 404 before 403, 403 before 410', async (what) => {
+  it.each(ENDPOINTS)('%s: 401 before 404, 404 before 403', async (what) => {
     const lerato = await signIn(DEMO_MEMBER);
     const nomvula = await signIn(DEMO_NEWCOMER);
-    const thandi = await signIn(DEMO_LOGIN);
     const status = async (token: string | undefined, slug: string) => (await kit.app(at(slug, what), { token, body })).status;
 
     expect(await status(undefined, 'no-such-outing')).toBe(401);
@@ -209,6 +205,13 @@ describe('refusal order', () => {
     expect(await status(nomvula.token, LIVE)).toBe(403); // on no outing's list
     expect(await status(nomvula.token, DEMO_SLUGS.past)).toBe(403); // not a member, though it ended
     expect(await status(lerato.token, DEMO_SLUGS.upcoming)).toBe(403); // invited, never said yes
+  });
+
+  // Finishes and media are taken after the end (finish.test.ts, and the media upload above).
+  it.each(['ping', 'meetup'])('%s: 403 before 410 on an ended outing', async (what) => {
+    const nomvula = await signIn(DEMO_NEWCOMER);
+    const thandi = await signIn(DEMO_LOGIN);
+    expect((await kit.app(at(DEMO_SLUGS.past, what), { token: nomvula.token, body })).status).toBe(403);
     const ended = await kit.app(at(DEMO_SLUGS.past, what), { token: thandi.token, body });
     expect(ended).toMatchObject({ status: 410, body: { ended: true, detail: expect.any(String) } });
   });

@@ -1,7 +1,7 @@
 // One outing as its members see it: who may look, each member's line (what the seed gave plus what their phone
 // sent), where each is, and the photos. The outing detail and the live state are both built from these.
 import { accountById, initialsOf, signedIn } from './accounts';
-import type { Place } from './geo';
+import { metres, type Place } from './geo';
 import { refuse } from './reply';
 import type { Ctx } from './router';
 import type { Account, LineGap, Member, Outing, State } from './state';
@@ -44,19 +44,36 @@ export function lineOf(state: State, o: Outing, m: Member): Line {
   return { rows, gaps: seeded?.gaps ?? [], last, seenAt };
 }
 
+/** Kilometres along a line's real places, in the order they came; 0 for a single place, null for none. */
+export function lineKm(rows: unknown[]): number | null {
+  let last: Place | null = null;
+  let m = 0;
+  for (const row of rows) {
+    const place = placeOf(row);
+    if (!place) continue;
+    if (last) m += metres(last, place);
+    last = place;
+  }
+  return last ? Math.round(m / 100) / 10 : null;
+}
+
+/** The hikers whose part has not ended, while the outing is live. */
+export const stillOut = (o: Outing): Member[] => (o.status === 'live' ? hikersOf(o).filter((m) => !m.finished) : []);
+
 export function memberStatus(o: Outing, m: Member): string {
   if (m.finished || o.status === 'ended') return 'finished';
   return o.status === 'live' ? 'on_trail' : 'planned';
 }
 
-/** A participant's status as the outing page shows it. */
-function participantStatus(o: Outing, m: Member): string {
+/** A participant's status as the outing page shows it; `sos` holds the accounts with an open call for help. */
+function participantStatus(o: Outing, m: Member, sos: ReadonlySet<number>): string {
   if (m.finished || o.status === 'ended') return 'finished';
+  if (o.status === 'live' && sos.has(m.accountId)) return 'sos';
   return m.accountId === o.leaderId ? 'leading' : 'going';
 }
 
-/** Each participant placed at the last place their line reached (null before any). */
-export function participantsOf(state: State, o: Outing, viewer: Account) {
+/** Each participant placed at the last place their line reached (null before any), with how far along it that was. */
+export function participantsOf(state: State, o: Outing, viewer: Account, sos: ReadonlySet<number> = new Set()) {
   return hikersOf(o).map((m) => {
     const who = accountById(state, m.accountId);
     const name = who?.name ?? '';
@@ -67,13 +84,13 @@ export function participantsOf(state: State, o: Outing, viewer: Account) {
       name,
       initials: initialsOf(name),
       color: who?.color ?? '',
-      status: participantStatus(o, m),
+      status: participantStatus(o, m, sos),
       mine: m.accountId === viewer.id,
-      ended: m.finished,
+      ended: m.finished || o.status === 'ended',
       lat: line.last ? line.last[0] : null,
       lng: line.last ? line.last[1] : null,
       last_seen_at: line.seenAt,
-      last_seen_km: null,
+      last_seen_km: lineKm(line.rows),
       whatsapp: who?.mobile ?? null,
     };
   });

@@ -1,4 +1,5 @@
-import { DEMO_LOGIN, DEMO_MEMBER, DEMO_NEWCOMER, DEMO_SLUGS } from './seed';
+import { elapsedText } from './dates';
+import { DEMO_ADMIN, DEMO_LOGIN, DEMO_MEMBER, DEMO_NEWCOMER, DEMO_SLUGS } from './seed';
 import { startKit, type Kit } from './test-kit';
 
 let kit: Kit;
@@ -89,5 +90,65 @@ describe('one outing', () => {
   it('serves only its own pictures', async () => {
     expect((await kit.raw('/media/seed/sunrise.png')).status).toBe(200);
     for (const name of ['other.png', '..%2F..%2Fpackage.json', 'constructor']) expect((await kit.raw(`/media/seed/${name}`)).status).toBe(404);
+  });
+});
+
+describe('the detail for counting the group in', () => {
+  it('gives the leader the end for everyone while the outing is live, and nobody else', async () => {
+    const [pieter, lerato] = await Promise.all([kit.tokenOf(DEMO_ADMIN), kit.tokenOf(DEMO_MEMBER)]);
+    expect((await detail(pieter)).body).toMatchObject({ can_end_all: true, member_count: 3, ended_by: null });
+    expect((await detail(lerato)).body.can_end_all).toBe(false);
+    await kit.raw('/__test__/outing', { body: { slug: LIVE, status: 'ended' } });
+    expect((await detail(pieter)).body.can_end_all).toBe(false);
+  });
+
+  it('words the time since the start as the app’s clock does', async () => {
+    const { body } = await detail(await kit.tokenOf(DEMO_MEMBER));
+    // The seed started it 80 minutes ago.
+    expect(body.elapsed).toMatch(/^1:20:\d\d$/);
+    expect(body.elapsed).toBe(elapsedText(body.elapsed_seconds));
+  });
+
+  it.each([
+    [0, '0:00'],
+    [59.9, '0:59'],
+    [600, '10:00'],
+    [3600, '1:00:00'],
+    [3725, '1:02:05'],
+    [-5, '0:00'],
+    [Number.NaN, '0:00'],
+  ])('elapsedText(%p) is %p', (seconds, text) => {
+    expect(elapsedText(seconds)).toBe(text);
+  });
+
+  it('says when and how far along their line each was last seen, with a number to call', async () => {
+    const token = await kit.tokenOf(DEMO_MEMBER);
+    expect(byName((await detail(token)).body.participants, 'Lerato')).toMatchObject({ last_seen_km: null, whatsapp: '+27825550000' });
+    // Two places about a kilometre apart, north along the same meridian; a row that is no place adds nothing.
+    await ping(token, [
+      [-33.9421, 18.3953, 10, null, 'h'],
+      [0, 0, 20, null, 'h'],
+      [-33.9331, 18.3953, 900, null, 'h'],
+    ]);
+    const lerato = byName((await detail(token)).body.participants, 'Lerato');
+    expect(lerato).toMatchObject({ last_seen_km: 1, lat: -33.9331 });
+    expect(lerato.last_seen_at).toEqual(expect.any(String));
+    const pieter = byName((await detail(token)).body.participants, 'Pieter');
+    expect(pieter.last_seen_km).toBeGreaterThan(0);
+    expect(Math.round((pieter.last_seen_km as number) * 10) / 10).toBe(pieter.last_seen_km);
+  });
+
+  it('marks a participant "sos" only while their call for help is open, and "finished" once their part ended', async () => {
+    const [lerato, pieter] = await Promise.all([kit.tokenOf(DEMO_MEMBER), kit.tokenOf(DEMO_ADMIN)]);
+    const statusOf = async (first: string) => byName((await detail(pieter)).body.participants, first).status;
+    await kit.app(`/hikes/${LIVE}/trouble/`, { token: lerato, body: { level: 'slow' } });
+    expect(await statusOf('Lerato')).toBe('going');
+    await kit.app(`/hikes/${LIVE}/trouble/`, { token: lerato, body: { level: 'help' } });
+    expect(await statusOf('Lerato')).toBe('sos');
+    await kit.app(`/hikes/${LIVE}/trouble/clear/`, { token: lerato, body: {} });
+    expect(await statusOf('Lerato')).toBe('going');
+    expect(await statusOf('Pieter')).toBe('leading');
+    await kit.app(`/hikes/${LIVE}/finish/`, { token: lerato, body: { elapsed: '1:00:00', mode: 'me', share: 'group' } });
+    expect(await statusOf('Lerato')).toBe('finished');
   });
 });

@@ -9,6 +9,7 @@ import { accountRoutes } from './routes/account';
 import { askRoutes } from './routes/ask';
 import { authRoutes } from './routes/auth';
 import { feedbackControlRoutes, feedbackRoutes } from './routes/feedback';
+import { finishControlRoutes, finishRoutes } from './routes/finish';
 import { findPhoneControlRoutes, findPhoneRoutes } from './routes/find-phone';
 import { inviteRoutes } from './routes/invites';
 import { landingRoutes } from './routes/landing';
@@ -44,7 +45,7 @@ function originOf(hostHeader: string | undefined, own: string): string {
 
 const NOT_FOUND: Reply = { status: 404, body: { detail: 'Not found.' } };
 
-const APP_ROUTES: Route[] = [...authRoutes, ...accountRoutes, ...outingRoutes, ...landingRoutes, ...inviteRoutes, ...teachRoutes, ...outboxRoutes, ...liveRoutes, ...requestRoutes, ...askRoutes, ...feedbackRoutes, ...recordRoutes, ...findPhoneRoutes, ...messageRoutes, ...togetherRoutes];
+const APP_ROUTES: Route[] = [...authRoutes, ...accountRoutes, ...outingRoutes, ...landingRoutes, ...inviteRoutes, ...teachRoutes, ...outboxRoutes, ...finishRoutes, ...liveRoutes, ...requestRoutes, ...askRoutes, ...feedbackRoutes, ...recordRoutes, ...findPhoneRoutes, ...messageRoutes, ...togetherRoutes];
 
 async function dispatch(routes: Route[], ctx: Ctx): Promise<{ reply: Reply; headers?: Record<string, string> }> {
   const found = matchRoute(routes, ctx.method, ctx.path);
@@ -127,7 +128,7 @@ export function startServer(options: ServerOptions = {}): Promise<RunningServer>
 
     if (url.pathname.startsWith(CONTROL_PREFIX)) {
       if (!testMode) return send(res, NOT_FOUND);
-      const { reply, headers } = await dispatch([...control, ...teachControlRoutes, ...requestControlRoutes, ...feedbackControlRoutes, ...recordControlRoutes, ...findPhoneControlRoutes, ...messageControlRoutes, ...mateControlRoutes], ctx);
+      const { reply, headers } = await dispatch([...control, ...teachControlRoutes, ...requestControlRoutes, ...feedbackControlRoutes, ...recordControlRoutes, ...findPhoneControlRoutes, ...messageControlRoutes, ...mateControlRoutes, ...finishControlRoutes], ctx);
       return send(res, reply, headers);
     }
 

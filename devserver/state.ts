@@ -24,8 +24,13 @@ export type Account = {
   google: string | null;
   apple: string | null;
   referredBy: number | null;
-  lastShareChoice: 'private' | 'group' | 'public';
+  /** Who saw the photos of the account's last finish; the finish sheet starts from it. */
+  lastShareChoice: Privacy;
 };
+
+/** Who sees a member's photos and clips of an outing. */
+export const PRIVACIES = ['private', 'group', 'public'] as const;
+export type Privacy = (typeof PRIVACIES)[number];
 
 export type Group = { id: number; name: string; isClub: boolean; joinCode: string; leaderId: number | null };
 
@@ -39,6 +44,8 @@ export type Member = {
   finished: boolean;
   /** When it ended, when known; an ended outing's end time stands in otherwise. */
   finishedAt?: string;
+  /** Who sees the member's photos and clips, as they said when finishing. */
+  share?: Privacy;
   /** The member's phone passed its readiness checks. */
   ready: boolean;
   /** The stretch mode last set by the member's phone or watch: "h" on foot, "r" on the road; `at` an ISO time. */
@@ -70,6 +77,9 @@ export type SeededLine = {
   /** The seeded phone still reports every this many seconds without moving, so its owner never goes quiet. */
   touchEveryS?: number;
 };
+
+/** Who ended an outing for everyone: the account, its name, the message left, and when. */
+export type EndedBy = { id: number; name: string; oskel: boolean; message: string; at: string };
 
 /** A photo or clip on an outing; `file` names one of the stand-in's own pictures. */
 export type OutingPhoto = { id: number; accountId: number; lat: number | null; lng: number | null; file: string; at: string; isVideo: boolean };
@@ -107,6 +117,8 @@ export type Outing = {
   /** account id → its seeded line */
   lines: Record<string, SeededLine>;
   photos: OutingPhoto[];
+  /** Set when someone ended it for everyone; an outing that ended as its last hiker came in has none. */
+  endedBy?: EndedBy | null;
 };
 
 /** The details of an account that does not exist until its code is confirmed. */

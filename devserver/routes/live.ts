@@ -30,6 +30,7 @@ function live(ctx: Ctx): Reply {
     my_mode: myModeOf(me),
     spread: spreadOf(ctx.state, o),
     meet: o.meet ? { lat: o.meet.lat, lng: o.meet.lng, label: o.meet.label } : null,
+    ended_by: o.endedBy ?? null,
   });
 }
 

@@ -13,7 +13,8 @@ export const MESSAGE_MAX_CHARS = 240;
 export const NOT_OUT_TEXT = 'They are not out right now.';
 export const REFUSED_WORD_TEXT = "That word can't go to the group.";
 
-type StoredMessage = { id: number; accountId: number; text: string; viewer: boolean; at: string };
+/** `ask`: a question whose answers go back to the asker (the heading-home board's "how are you doing?"). */
+type StoredMessage = { id: number; accountId: number; text: string; viewer: boolean; ask: boolean; at: string };
 type Blocked = { word: string; suggest: boolean };
 type ChatMemory = { bySlug: Map<string, StoredMessage[]>; blocked: Blocked | null };
 
@@ -68,7 +69,8 @@ function withoutWord(text: string, word: string): string {
 function send(ctx: Ctx): Reply {
   const { a, o, m } = memberOf(ctx);
   if (o.status !== 'live') throw refuse(400, NOT_OUT_TEXT);
-  const text = str(bodyObject(ctx.body), 'text').trim();
+  const fields = bodyObject(ctx.body);
+  const text = str(fields, 'text').trim();
   if (!text) throw refuse(400, 'Write something first.');
   if (text.length > MESSAGE_MAX_CHARS) throw refuse(400, `Keep it to ${MESSAGE_MAX_CHARS} characters.`);
   const memory = chatMemory(ctx.state);
@@ -79,7 +81,7 @@ function send(ctx: Ctx): Reply {
   }
   const list = memory.bySlug.get(o.slug) ?? [];
   memory.bySlug.set(o.slug, list);
-  const stored: StoredMessage = { id: (list[list.length - 1]?.id ?? 0) + 1, accountId: a.id, text, viewer: m.role === 'viewer', at: new Date().toISOString() };
+  const stored: StoredMessage = { id: (list[list.length - 1]?.id ?? 0) + 1, accountId: a.id, text, viewer: m.role === 'viewer', ask: fields.ask === true, at: new Date().toISOString() };
   list.push(stored);
   return ok({ message: messageRecord(ctx.state, stored, a) });
 }
@@ -107,8 +109,8 @@ function blockWord(state: State, fields: Record<string, unknown>) {
 
 function chatDump(state: State) {
   const memory = chatMemory(state);
-  const messages: Record<string, { id: number; account: number; text: string; viewer: boolean; at: string }[]> = {};
-  for (const [slug, list] of memory.bySlug) messages[slug] = list.map((m) => ({ id: m.id, account: m.accountId, text: m.text, viewer: m.viewer, at: m.at }));
+  const messages: Record<string, { id: number; account: number; text: string; viewer: boolean; ask: boolean; at: string }[]> = {};
+  for (const [slug, list] of memory.bySlug) messages[slug] = list.map((m) => ({ id: m.id, account: m.accountId, text: m.text, viewer: m.viewer, ask: m.ask, at: m.at }));
   return { word: memory.blocked?.word ?? null, suggest: memory.blocked?.suggest ?? false, messages };
 }
 

@@ -1,4 +1,5 @@
-// What a recording phone's outbox sends: trace pings, offline finishes, meet-up joins and media uploads.
+// What a recording phone's outbox sends: trace pings, meet-up joins and media uploads. Its finishes go to the one
+// finish endpoint (routes/finish.ts).
 import { signedIn } from '../accounts';
 import { bodyObject } from '../body';
 import { boundaryOf, parseMultipart } from '../multipart';
@@ -8,17 +9,19 @@ import { SHARE_CHOICES, type Account, type Member, type Outing, type ShareChoice
 
 const RECEIVED_LIMIT = 20000;
 
-function onOuting(ctx: Ctx): { a: Account; o: Outing; m: Member } {
+/** The caller on the outing of the path; an ended outing is a 410 unless `afterEnd` takes it. */
+function onOuting(ctx: Ctx, afterEnd = false): { a: Account; o: Outing; m: Member } {
   const a = signedIn(ctx);
   const o = ctx.state.outings.find((x) => x.slug === ctx.params.slug);
   if (!o) throw refuse(404, 'That outing is no longer there.');
   const m = o.members.find((x) => x.accountId === a.id && x.answer === 'yes');
   if (!m) throw refuse(403, 'You are not on that outing.');
-  if (o.status === 'ended') throw refuse(410, 'That outing has ended.', { ended: true });
+  if (o.status === 'ended' && !afterEnd) throw refuse(410, 'That outing has ended.', { ended: true });
   return { a, o, m };
 }
 
-const keep = <T>(list: T[], item: T) => {
+/** Keeps what arrived for the control endpoint, the oldest going once the list is long. */
+export const keepReceived = <T>(list: T[], item: T) => {
   list.push(item);
   if (list.length > RECEIVED_LIMIT) list.splice(0, list.length - RECEIVED_LIMIT);
 };
@@ -33,7 +36,7 @@ function ping(ctx: Ctx): Reply {
   if (SHARE_CHOICES.includes(body.sharing as ShareChoice)) m.sharing = body.sharing as ShareChoice;
   const byMember = (ctx.state.received.points[o.slug] ??= {});
   (byMember[String(a.id)] ??= []).push(...rows);
-  keep(ctx.state.received.pings, { slug: o.slug, accountId: a.id, body: { ...body, points: rows.length }, at: new Date().toISOString() });
+  keepReceived(ctx.state.received.pings, { slug: o.slug, accountId: a.id, body: { ...body, points: rows.length }, at: new Date().toISOString() });
   const reply: Record<string, unknown> = { ok: true, stored: rows.length };
   if (typeof script.watched === 'boolean') reply.watched = script.watched;
   if (script.ring) {
@@ -43,26 +46,17 @@ function ping(ctx: Ctx): Reply {
   return ok(reply);
 }
 
-function finish(ctx: Ctx): Reply {
-  const { a, o, m } = onOuting(ctx);
-  const body = bodyObject(ctx.body);
-  m.finished = true;
-  const endedAt = typeof body.ended_at === 'number' ? new Date(body.ended_at * 1000) : new Date();
-  m.finishedAt = endedAt.toISOString();
-  keep(ctx.state.received.finishes, { slug: o.slug, accountId: a.id, body, at: new Date().toISOString() });
-  return ok({ ok: true, finished: true });
-}
-
 function meetup(ctx: Ctx): Reply {
   const { a, o } = onOuting(ctx);
   const body = bodyObject(ctx.body);
   if (body.action !== 'join') throw refuse(400, 'Send action "join".');
-  keep(ctx.state.received.joins, { slug: o.slug, accountId: a.id, body, at: new Date().toISOString() });
+  keepReceived(ctx.state.received.joins, { slug: o.slug, accountId: a.id, body, at: new Date().toISOString() });
   return ok({ ok: true, joined: true });
 }
 
 function media(ctx: Ctx): Reply {
-  const { a, o } = onOuting(ctx);
+  // The album is made after the end, so photos held for Wi-Fi until then still belong to the outing.
+  const { a, o } = onOuting(ctx, true);
   const boundary = boundaryOf(ctx.contentType);
   const parts = boundary && ctx.body.bytes ? parseMultipart(ctx.body.bytes, boundary) : null;
   if (!parts) throw refuse(400, 'Send the photo or clip as a multipart form.');
@@ -90,7 +84,6 @@ function media(ctx: Ctx): Reply {
 
 export const outboxRoutes: Route[] = [
   app('POST', '/hikes/:slug/ping/', ping),
-  app('POST', '/hikes/:slug/finish/', finish),
   app('POST', '/hikes/:slug/meetup/', meetup),
   app('POST', '/hikes/:slug/media/', media),
 ];

@@ -2,11 +2,13 @@
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { accountById, signedIn } from '../accounts';
+import { elapsedText } from '../dates';
 import { hikersOf, participantsOf, photosOf, tracksOf, visibleOuting } from '../outing-view';
 import { outingLists } from '../records';
 import { recordingFieldsOf } from '../recording';
 import { ok, refuse, type Reply } from '../reply';
 import { app, site, type Ctx, type Route } from '../router';
+import { sosAccounts } from './trouble';
 
 function hikes(ctx: Ctx): Reply {
   return ok(outingLists(ctx.state, signedIn(ctx)));
@@ -16,6 +18,7 @@ function hikes(ctx: Ctx): Reply {
 function detail(ctx: Ctx): Reply {
   const { a, o, me } = visibleOuting(ctx);
   const road = o.tripKind === 'road_trip';
+  const recording = recordingFieldsOf(o);
   return ok({
     id: o.id,
     slug: o.slug,
@@ -31,9 +34,12 @@ function detail(ctx: Ctx): Reply {
     leader: accountById(ctx.state, o.leaderId)?.name ?? '',
     is_participant: me?.role === 'hiker',
     is_viewer: me?.role === 'viewer',
-    participants: participantsOf(ctx.state, o, a),
+    can_end_all: o.status === 'live' && o.leaderId === a.id,
+    participants: participantsOf(ctx.state, o, a, sosAccounts(ctx.state, o)),
     tracks: tracksOf(ctx.state, o),
-    ...recordingFieldsOf(o),
+    ...recording,
+    elapsed: elapsedText(recording.elapsed_seconds),
+    ended_by: o.endedBy ?? null,
     photos: photosOf(ctx.state, o, a, ctx.origin),
     meetup: o.meet ? { meet: { lat: o.meet.lat, lng: o.meet.lng, label: o.meet.label } } : null,
   });
