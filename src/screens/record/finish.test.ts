@@ -79,7 +79,8 @@ describe('the preparation with photos or clips still on the phone', () => {
     await e.prepareFinish();
     expect(e.state.notice).toBe('1 photo or video are kept on this phone until Wi-Fi or a charger, to save your battery. Your walk is still being recorded.');
     const props = endSheetProps(e.state, e);
-    const result = await h.m.api.api.recordFinish(SLUG, props.elapsed as unknown as number, 'me', 'group');
+    // The elapsed text goes as it is, whatever type the call gives the field.
+    const result = await h.m.api.api.recordFinish(SLUG, props.elapsed as never, 'me', 'group');
     e.afterEnded(result, 'group');
     expect(navOf(e).moves.at(-1)).toEqual({ how: 'navigate', name: 'Tabs', params: { screen: 'Finished', params: { slug: SLUG, name: 'Sunrise' } } });
     expect((await received()).finishes.map((f: { body: unknown }) => f.body)).toEqual([{ elapsed: props.elapsed, mode: 'me', share: 'group' }]);

@@ -44,8 +44,8 @@ export function finishOps(ctx: RecordCtx): FinishOps {
     // Photos and clips go with later drains: only the outing's points, finish and join jobs hold it back.
     const waiting = result.travel ?? result.pending;
     if (!(waiting > 0)) return;
-    // No signal only when the last request got no reply or the phone reads offline; otherwise the server
-    // answered and kept them, and the finish must not be queued behind a fault that will not clear by itself.
+    // No signal only when the last request got no reply or the phone reads offline. When the server answered
+    // and kept them, the hiker reads why and keeps recording, rather than a finish queued behind them.
     const noReply = sendTroubleNow().count > 0;
     const offline = noReply || (await networkNow()).online === false;
     throw offline ? prepError(STILL_WAITING_TEXT, true) : prepError(keptText(result), false);
