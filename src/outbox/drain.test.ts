@@ -136,6 +136,38 @@ describe('batches and pending', () => {
     const jobs = spec.map(([slug, base], i) => ({ id: String(i), type: 'points' as const, slug: String(slug), base: Number(base), points: [row(i)], created: i }));
     expect(m.dr.coalescePoints(jobs)).toHaveLength(want);
   });
+
+  const photo = async () => {
+    const src = path.join(filesFake.root, 'cap.jpg');
+    fs.writeFileSync(src, 'jpeg');
+    await m.ob.queueMedia(SLUG, { kind: 'photo', uri: `file://${src}` });
+  };
+
+  it.each<[string, () => Promise<unknown>, { pending: number; travel: number }]>([
+    ['passes a photo held for Wi-Fi by and leaves it out of pending', async () => networkFake.cellular(), { pending: 0, travel: 0 }],
+    ['counts a photo the server failed on in pending but not in travel', () => fault({ path: `/api/m/hikes/${SLUG}/media/`, status: 503 }), { pending: 1, travel: 0 }],
+  ])('%s, and still sends the finish behind it', async (_case, setUp, counts) => {
+    await m.ob.queuePoints(SLUG, [row(1)]);
+    await photo();
+    await m.ob.queueFinish(SLUG);
+    await setUp();
+    expect(await m.dr.flushOutbox(SLUG)).toMatchObject({ ...counts, sent: 2 });
+    expect((await received()).finishes).toHaveLength(1);
+    expect(await m.ob.pendingMediaCount(SLUG)).toBe(1);
+  });
+
+  it('says which outing\'s points the server kept and with which words; a refusal is no keeping', async () => {
+    await m.ob.queuePoints(SLUG, [row(1)]);
+    await m.ob.queuePoints('elsewhere', [row(2)]);
+    await fault({ path: `/api/m/hikes/${SLUG}/ping/`, status: 503, body: { detail: '  Down for a moment.  ' } });
+    await fault({ path: '/api/m/hikes/elsewhere/ping/', status: 404 });
+    const [all, mine, other] = await Promise.all([m.dr.flushOutbox(), m.dr.flushOutbox(SLUG), m.dr.flushOutbox('elsewhere')]);
+    expect(all).toMatchObject({ pending: 1, travel: 1, keptStatus: 503, keptReason: 'Down for a moment.', parked: 1 });
+    expect(mine).toMatchObject({ pending: 1, travel: 1, keptStatus: 503, keptReason: 'Down for a moment.' });
+    expect(other).toMatchObject({ pending: 0, travel: 0 });
+    expect(other.keptStatus).toBeUndefined();
+    expect(m.dr.sendTroubleNow().count).toBe(0);
+  });
 });
 
 describe('refusals and replies', () => {
@@ -453,7 +485,7 @@ describe('what the drain does, driven through the server', () => {
     await m.ob.queueMedia(SLUG, { kind: 'video', uri: photoAt('clip.mp4', 'mp4') });
     await m.ob.queuePoints(SLUG, [row(1)]);
     const r = await m.dr.flushOutbox();
-    expect(r).toMatchObject({ sent: 1, pending: 1, waitingForWifi: 1 });
+    expect(r).toMatchObject({ sent: 1, pending: 1, waitingForWifi: 1, travel: 0 });
     expect(m.dr.sendableCount(r)).toBe(0);
     expect(m.dr.sendableCount(await m.dr.flushOutbox('elsewhere'))).toBe(0);
     expect(await uploads()).toEqual([]);

@@ -45,7 +45,14 @@ export type DrainResult = {
   waitingForWifi?: number;
   ended?: string[];
   stale?: true;
+  /** Of `pending`, the points, finishes and joins: photos and clips never hold a finish back. */
+  travel?: number;
+  /** A reply that kept such a job without refusing it (a fault on the server's side): its status and words. */
+  keptStatus?: number;
+  keptReason?: string;
 };
+
+type Kept = { status: number; reason: string };
 
 export type SendTrouble = { count: number; since: number; lastAt: number };
 
@@ -222,6 +229,9 @@ function deferred(): Deferred {
 // The photos and clips of a result's `pending` that its drain held back for Wi-Fi or a charger, by outing.
 const heldBack = new WeakMap<DrainResult, string[]>();
 
+// The outings of a result's waiting points, finishes and joins, and why the server kept them, by outing.
+const travelBack = new WeakMap<DrainResult, { slugs: string[]; kept: Map<string, Kept> }>();
+
 /** How many of a result's pending jobs a drain could send now: held photos and clips wait for Wi-Fi instead. */
 export function sendableCount(result: DrainResult): number {
   const held = heldBack.get(result)?.length ?? 0;
@@ -357,13 +367,24 @@ export async function flushOutbox(slug?: string): Promise<DrainResult> {
   }
   const result = await drain.running.done.promise;
   const held = heldBack.get(result) ?? [];
+  const travel = travelBack.get(result);
   if (slug === undefined || slug === null || slug === '') {
     const all = { ...result };
     heldBack.set(all, held);
+    if (travel) travelBack.set(all, travel);
     return all;
   }
-  const narrowed = { ...result, pending: result.slugs ? result.slugs.filter((s) => s === String(slug)).length : 0 };
-  heldBack.set(narrowed, held.filter((s) => s === String(slug)));
+  const one = String(slug);
+  const narrowed: DrainResult = { ...result, pending: result.slugs ? result.slugs.filter((s) => s === one).length : 0 };
+  heldBack.set(narrowed, held.filter((s) => s === one));
+  if (travel) {
+    narrowed.travel = travel.slugs.filter((s) => s === one).length;
+    const kept = travel.kept.get(one);
+    delete narrowed.keptStatus;
+    delete narrowed.keptReason;
+    if (kept) Object.assign(narrowed, { keptStatus: kept.status, keptReason: kept.reason });
+    travelBack.set(narrowed, { slugs: travel.slugs.filter((s) => s === one), kept: kept ? new Map([[one, kept]]) : new Map() });
+  }
   return narrowed;
 }
 
@@ -404,6 +425,8 @@ type Tally = {
   done: Set<string>;
   /** Media jobs that may use this network but were held back (a clip, a sent preview, a failed preview). */
   held: Set<string>;
+  /** Outings whose points, finish or join the server answered without taking or refusing them. */
+  kept: Map<string, Kept>;
 };
 
 async function runDrain(gen: number): Promise<DrainResult> {
@@ -425,7 +448,7 @@ async function runDrain(gen: number): Promise<DrainResult> {
   const power = await readPower(clock()).catch(() => null);
   const battery = powerBody(power, saverActive());
   const sharing = await shareChoice();
-  const t: Tally = { sent: 0, parked: 0, parkedStatus: 0, waitingForWifi: 0, ended: [], error: '', done: new Set(), held: new Set() };
+  const t: Tally = { sent: 0, parked: 0, parkedStatus: 0, waitingForWifi: 0, ended: [], error: '', done: new Set(), held: new Set(), kept: new Map() };
   const stale = (): DrainResult => ({
     pending: jobs.filter((j) => !t.done.has(j.id)).length,
     sent: t.sent,
@@ -467,6 +490,11 @@ async function runDrain(gen: number): Promise<DrainResult> {
     ended: t.ended,
   };
   heldBack.set(result, waiting.filter((j) => t.held.has(j.id)).map((j) => j.slug));
+  const travel = waiting.filter((j) => j.type !== 'media').map((j) => j.slug);
+  result.travel = travel.length;
+  const kept = [...t.kept.values()][0];
+  if (kept) Object.assign(result, { keptStatus: kept.status, keptReason: kept.reason });
+  travelBack.set(result, { slugs: travel, kept: t.kept });
   return result;
 }
 
@@ -531,6 +559,7 @@ async function handleItem(ctx: ItemCtx, item: Item): Promise<boolean> {
         await dropJobs(ctx, members);
         t.sent += 1;
       } else if (isRefusal(reply.status)) await parkAll(ctx, members, reply.status);
+      else keptBy(t, item.slug, reply);
       return true;
     }
 
@@ -565,7 +594,7 @@ async function handleItem(ctx: ItemCtx, item: Item): Promise<boolean> {
           if (said && typeof said === 'object' && (said as { ended?: unknown }).ended === true) t.ended.push(item.slug);
         }
         await parkAll(ctx, members, reply.status);
-      }
+      } else if (item.type === 'points') keptBy(t, item.slug, reply);
       return true;
     }
     enter(ctx.gen, 'read-reply');
@@ -605,6 +634,22 @@ async function handleItem(ctx: ItemCtx, item: Item): Promise<boolean> {
   } finally {
     if (drain.abort === abort) drain.abort = null;
   }
+}
+
+const KEPT_WORDS_MAX = 200;
+
+/** The first answer that kept an outing's job: its status and the server's `detail` (or `error`), when it gave one. */
+function keptBy(t: Tally, slug: string, reply: SendReply) {
+  if (t.kept.has(slug)) return;
+  let said: unknown = null;
+  try {
+    said = reply.json();
+  } catch {
+    said = null;
+  }
+  const body = said && typeof said === 'object' ? (said as { detail?: unknown; error?: unknown }) : {};
+  const words = [body.detail, body.error].find((w): w is string => typeof w === 'string' && w.trim() !== '') ?? '';
+  t.kept.set(slug, { status: reply.status, reason: words.trim().slice(0, KEPT_WORDS_MAX) });
 }
 
 /** Before each request: still the current drain, and still the same account and token. */

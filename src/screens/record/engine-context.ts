@@ -8,6 +8,7 @@ import type { DrawnRow } from '@/map/trace';
 import type { TracePoint } from '@/outbox';
 import type { ShareChoice } from '@/outbox/share-choices';
 import type { Privacy, OutingTrack, RosterEntry, TraceMode } from '@/records/live';
+import type { FinishResult } from '@/records/notices';
 import type { UserProfile } from '@/records/people';
 import type { CheckLoop } from '@/live/check-loop';
 import type { RecordParams, RecordState, StartOpts, StretchLetter, TripKind } from './record-state';
@@ -102,6 +103,12 @@ export type RecordOps = {
   imFine: () => Promise<void>;
   saveShare: (choice: ShareChoice) => Promise<void>;
   sendNow: () => Promise<void>;
+  // finishing
+  prepareFinish: () => Promise<void>;
+  endOffline: (share: string | null | undefined) => Promise<FinishResult>;
+  afterEnded: (result: FinishResult | null | undefined, share?: string | null) => void;
+  keepGoing: () => void;
+  openRollCall: () => void;
 };
 
 export type RecordCtx = {

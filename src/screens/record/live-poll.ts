@@ -12,7 +12,7 @@ import { flagOf, listOf, sameId } from '@/records/common';
 import { liveStopReason, myRosterRow, type LiveState, type RosterEntry } from '@/records/live';
 import type { RecordCtx, RecordOps } from './engine-context';
 import { routeLineOf } from './start';
-import { tripWordOf, type LiveView, type LocalMedia, type StretchLetter, type TripKind } from './record-state';
+import { landingName, tripWordOf, type LiveView, type LocalMedia, type StretchLetter, type TripKind } from './record-state';
 
 export const LIVE_POLL_MS = 7000;
 export const MISSES_FOR_OFFLINE = 2;
@@ -212,8 +212,7 @@ export function pollOps(ctx: RecordCtx): PollOps {
     if (nav) {
       if (reason === 'removed' || reason === 'gone') goToTab(nav, 'Home');
       else {
-        const name = outingName || (tripKind === 'road_trip' ? 'Recorded road trip' : 'Recorded hike');
-        landOn(nav, 'HikeDetail', { slug, name }, 'Hikes');
+        landOn(nav, 'HikeDetail', { slug, name: landingName({ outingName, tripKind }) }, 'Hikes');
       }
     }
     const words = endedWords(reason, tripKind);

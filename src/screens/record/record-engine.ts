@@ -8,6 +8,7 @@ import { mediaWifiOnly, setMediaWifiOnly, shareChoice } from '@/outbox';
 import { onAppStateChange } from '@/platform/app-state';
 import { listOf, sameId, type Id } from '@/records/common';
 import { captureOps } from './capture';
+import { finishOps } from './finish';
 import { freshMemory, type Patch, type RecordCtx, type RecordDeps, type RecordOps } from './engine-context';
 import { lifecycleOps } from './lifecycle';
 import { pollOps } from './live-poll';
@@ -96,6 +97,7 @@ export function createRecordEngine(deps: RecordDeps): RecordEngine {
     watchdogOps(ctx),
     mateActionOps(ctx),
     shareOps(ctx),
+    finishOps(ctx),
   );
 
   // ---- while recording ----

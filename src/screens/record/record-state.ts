@@ -206,6 +206,10 @@ export const isTripKind = (value: unknown): value is TripKind => value === 'hike
 /** The trip word of the screen's texts. */
 export const tripWordOf = (kind: TripKind): string => (kind === 'road_trip' ? 'road trip' : 'hike');
 
+/** The name a recording lands with when it ends: the outing's, else what it was. */
+export const landingName = (state: Pick<RecordState, 'outingName' | 'tripKind'>): string =>
+  state.outingName || (state.tripKind === 'road_trip' ? 'Recorded road trip' : 'Recorded hike');
+
 export type PhaseView = {
   phase: RecordPhase;
   /** The ready gate: shown, for which kind, and whether it is a join. */

@@ -154,6 +154,8 @@ export function resumeOps(ctx: RecordCtx): ResumeOps {
     void ops.seedFix();
     ops.startClock();
     await ops.beginBackgroundTrace(get().tripKind);
+    // A finish that was prepared and then refused stopped the tracer, which forgot the name with it.
+    setLiveMeta({ name: get().outingName, kind: get().tripKind }).catch(() => undefined);
     if (!ctx.alive() || !mem.clock) return;
     if (!(await ops.startWatch('resume'))) set({ errorText: WATCH_AGAIN_FAILED_TEXT });
   };
