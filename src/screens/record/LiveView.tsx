@@ -6,6 +6,7 @@ import { useRef } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { LiveChat } from '@/components/chat/LiveChat';
+import { EndSheet } from '@/components/finish/EndSheet';
 import { MessageBanner } from '@/components/chat/MessageBanner';
 import { useNewMessage } from '@/components/chat/use-new-message';
 import { LiveMap } from '@/components/map/LiveMap';
@@ -29,6 +30,7 @@ import { C } from '@/theme';
 import { asleepNow, ownStrip, traceDownText, type OwnStrip } from '@/wording/live-status';
 import { ChargeCard } from './ChargeCard';
 import { DataAskSheet } from './DataAskSheet';
+import { endSheetProps } from './end-sheet-props';
 import { GapCard } from './GapCard';
 import { GroupList } from './GroupList';
 import { LegendChips } from './LegendChips';
@@ -409,6 +411,7 @@ export function LiveView({ state, engine, privacySheet, navigation }: LiveViewPr
         onSave={(choice) => void engine.saveShare(choice)}
         onClose={engine.closeShare}
       />
+      <EndSheet {...endSheetProps(state, engine)} />
     </View>
   );
 }

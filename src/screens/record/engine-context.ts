@@ -56,7 +56,7 @@ export type RecordMemory = {
 };
 
 export type RecordOps = {
-  // lifecycle and the gate (6.101)
+  // lifecycle and the gate
   stop: () => void;
   cleanup: () => void;
   gateReady: () => void;
@@ -64,7 +64,7 @@ export type RecordOps = {
   fixTrace: () => void;
   startClock: () => void;
   startWatch: (rule: WatchRule) => Promise<boolean>;
-  // starting (6.102)
+  // starting
   start: (name?: unknown, kind?: unknown, passedGate?: unknown, opts?: StartOpts) => Promise<void>;
   seedFix: () => Promise<void>;
   beginBackgroundTrace: (kind: TripKind) => Promise<void>;
@@ -72,10 +72,10 @@ export type RecordOps = {
   askBackgroundRecording: (kind: TripKind) => Promise<boolean>;
   promptForAlwaysOn: () => void;
   turnOnAlwaysOn: () => Promise<void>;
-  // resuming (6.103)
+  // resuming
   resumeOnOpen: (slug: string) => Promise<void>;
   resume: () => Promise<void>;
-  // fixes and the line (6.104)
+  // fixes and the line
   drawnMode: (previous: DrawnRow | null | undefined, position: [number, number], at: number, mode: TraceMode) => TraceMode;
   onWatchFix: (fix: Fix, rule: WatchRule) => void;
   onTracerBatch: (slug: string, fixes: unknown[], mode: StretchLetter) => void;
@@ -85,19 +85,19 @@ export type RecordOps = {
   noteOffline: (off: boolean) => void;
   redrawFromPhone: (slug: string, forced?: boolean) => Promise<void>;
   catchUpOwnTrace: (slug: string, track: OutingTrack | null | undefined) => Promise<void>;
-  // the live poll (6.105)
+  // the live poll
   pollLive: () => Promise<void>;
   applyMode: (mode: StretchLetter, fromWatch?: boolean) => void;
   changeKind: (kind: TripKind) => void;
   endedElsewhere: (reason: 'ended' | 'finished' | 'removed' | 'gone') => Promise<void>;
-  // captures (6.106)
+  // captures
   capture: (kind: 'photo' | 'video') => Promise<void>;
-  // watchdogs (6.107)
+  // watchdogs
   traceHealthCheck: (stopped?: () => boolean) => Promise<void>;
   screenOffCheck: (stopped?: () => boolean) => Promise<void>;
   dataAskCheck: (stopped?: () => boolean) => Promise<void>;
   answerDataAsk: (yes: boolean) => Promise<void>;
-  // the live view's small actions (6.109, 6.123)
+  // the live view's small actions
   saveName: () => Promise<void>;
   nudgeMate: (row: RosterEntry | null | undefined) => Promise<void>;
   imFine: () => Promise<void>;
