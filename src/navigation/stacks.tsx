@@ -14,6 +14,7 @@ import { RegisterScreen } from '@/screens/session/RegisterScreen';
 import { VerifyScreen } from '@/screens/session/VerifyScreen';
 import * as S from '@/stand-ins/screens';
 import { FindPhoneScreen } from '@/screens/safety/FindPhoneScreen';
+import { WaitingScreen } from '@/screens/safety/WaitingScreen';
 import { OskelHeader, type OskelHeaderProps } from './OskelHeader';
 import type { SignedInParams, SignedOutParams } from './routes';
 import { Tabs } from './Tabs';
@@ -41,7 +42,7 @@ export function AppStack({ signedIn }: { signedIn: boolean }) {
     <Stack.Navigator screenOptions={{ header }}>
       <Stack.Screen name="Tabs" component={Tabs} options={{ headerShown: false }} />
       <Stack.Screen name="HikeDetail" component={S.HikeDetailScreen} options={{ title: 'Outing' }} />
-      <Stack.Screen name="Waiting" component={S.WaitingScreen} options={{ title: 'Heading home' }} />
+      <Stack.Screen name="Waiting" component={WaitingScreen} options={{ title: 'Heading home', ...chip('HEADING HOME') }} />
       <Stack.Screen name="Watch" component={S.WatchScreen} options={{ title: 'Watching' }} />
       <Stack.Screen name="Members" component={S.MembersScreen} options={{ title: 'Members' }} />
       <Stack.Screen name="Album" component={S.AlbumScreen} options={{ title: 'Album' }} />
