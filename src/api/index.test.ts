@@ -72,7 +72,7 @@ const rows: Row[] = [
   ['renameHike', [S, 'New'], 'POST', `${M}/hikes/${SE}/rename/`, { name: 'New' }],
   ['deleteHike', [S], 'POST', `${M}/hikes/${SE}/delete/`, {}],
   ['finishOptions', [S], 'GET', `${M}/hikes/${SE}/finish/`, NO_BODY],
-  ['recordFinish', [S, 3600, undefined, 'group'], 'POST', `${M}/hikes/${SE}/finish/`, { elapsed: 3600, mode: 'me', share: 'group' }],
+  ['recordFinish', [S, '1:00:00', undefined, 'group'], 'POST', `${M}/hikes/${SE}/finish/`, { elapsed: '1:00:00', mode: 'me', share: 'group' }],
   ['endAll', [S], 'POST', `${M}/hikes/${SE}/end-all/`, { message: '' }],
   // mates, messages, safety
   ['hikeMates', [S], 'GET', `${M}/hikes/${SE}/mates/`, NO_BODY],
@@ -211,7 +211,7 @@ const variants: Row[] = [
   ['inviteHikeMates', ['s', [1], 'viewer'], 'POST', `${M}/hikes/s/mates/`, { add: [1], invite_as: 'viewer' }],
   ['inviteLink', ['s'], 'GET', `${M}/hikes/s/invite-link/?as=hiker`, NO_BODY],
   ['inviteLinkMake', ['s', '+1', 'Jo', 'viewer'], 'POST', `${M}/hikes/s/invite-links/`, { contact: '+1', name: 'Jo', role: 'viewer' }],
-  ['recordFinish', ['s', 10, 'everyone', 'all', 'Bye'], 'POST', `${M}/hikes/s/finish/`, { elapsed: 10, mode: 'everyone', share: 'all', message: 'Bye' }],
+  ['recordFinish', ['s', '0:10', 'everyone', 'all', 'Bye'], 'POST', `${M}/hikes/s/finish/`, { elapsed: '0:10', mode: 'everyone', share: 'all', message: 'Bye' }],
   ['goLiveAsk', ['s'], 'POST', `${M}/hikes/s/golive/`, { action: 'ask' }],
   ['walkVideoMake', ['s'], 'POST', `${M}/hikes/s/video/`, {}],
   ['walkVideoMake', ['s', 7], 'POST', `${M}/hikes/s/video/`, { song: 7 }],

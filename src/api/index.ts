@@ -181,7 +181,7 @@ export const api = {
   renameHike: (slug: string, name: string) => post<null>(outing(slug, 'rename/'), { name }),
   deleteHike: (slug: string) => post<null>(outing(slug, 'delete/'), {}),
   finishOptions: (slug: string) => get<Json>(outing(slug, 'finish/')),
-  recordFinish: (slug: string, elapsed: number, mode: string | undefined, share: unknown, message?: string) =>
+  recordFinish: (slug: string, elapsed: string, mode: string | undefined, share: unknown, message?: string) =>
     post<FinishResult>(outing(slug, 'finish/'), { elapsed, mode: mode || 'me', share, message: given(message) }),
   endAll: (slug: string, message?: string, share?: unknown) =>
     post<null>(outing(slug, 'end-all/'), { message: message || '', share: given(share) }),
