@@ -43,7 +43,6 @@ export const HikeDetailScreen = standIn('HikeDetail');
 export const WatchScreen = standIn('Watch');
 export const MembersScreen = standIn('Members');
 export const AlbumScreen = standIn('Album');
-export const RollCallScreen = standIn('RollCall');
 export const SocialShareScreen = standIn('SocialShare');
 export const MomentsScreen = standIn('Moments');
 export const LeaderVoteScreen = standIn('LeaderVote');
