@@ -100,7 +100,7 @@ function BoardMap({ board, height }: { board: WaitingBoard; height: number | `${
 
 function BoardList({ board, name, tripWord, map }: { board: WaitingBoard; name: string; tripWord: string; map: ReactNode }) {
   const { summary } = board;
-  const outNames = summary && summary.outCount > 0 ? firstNames(summary.stillOut) : '';
+  const outNames = summary && !summary.everyoneIn ? firstNames(summary.stillOut) : '';
   const headline = waitingHeadline(summary);
   const messages = listOf(board.live?.messages).filter((m) => !!m);
   return (
