@@ -27,13 +27,13 @@ export type TabParams = {
 export type SignedInParams = {
   Tabs: NavigatorScreenParams<TabParams> | undefined;
   HikeDetail: Slug & { name: string; join?: boolean; focus?: Point; savedOffline?: boolean };
-  Waiting: Slug & { name?: string; tripWord?: string };
+  Waiting: { slug?: string; name?: string; tripWord?: string } | undefined;
   Watch: Slug & { name?: string };
   Members: undefined;
   Album: Slug & { name: string; canManage?: boolean };
   Record: { resume: string; focus?: Point } | { quick: Record<string, unknown> } | undefined;
   LiveMessages: { slug?: string; state?: { messages?: ChatMessage[]; roster?: RosterEntry[]; is_live?: boolean } };
-  RollCall: { slug?: string; name?: string } | undefined;
+  RollCall: Slug & { name?: string };
   SocialShare: Slug & { hikeName?: string; photos?: unknown[]; tripWord?: string; tripEmoji?: string };
   Moments: Slug & { name: string };
   LeaderVote: undefined;

@@ -14,6 +14,8 @@ import { RegisterScreen } from '@/screens/session/RegisterScreen';
 import { VerifyScreen } from '@/screens/session/VerifyScreen';
 import * as S from '@/stand-ins/screens';
 import { FindPhoneScreen } from '@/screens/safety/FindPhoneScreen';
+import { RollCallScreen } from '@/screens/safety/RollCallScreen';
+import { WaitingScreen } from '@/screens/safety/WaitingScreen';
 import { OskelHeader, type OskelHeaderProps } from './OskelHeader';
 import type { SignedInParams, SignedOutParams } from './routes';
 import { Tabs } from './Tabs';
@@ -41,13 +43,13 @@ export function AppStack({ signedIn }: { signedIn: boolean }) {
     <Stack.Navigator screenOptions={{ header }}>
       <Stack.Screen name="Tabs" component={Tabs} options={{ headerShown: false }} />
       <Stack.Screen name="HikeDetail" component={S.HikeDetailScreen} options={{ title: 'Outing' }} />
-      <Stack.Screen name="Waiting" component={S.WaitingScreen} options={{ title: 'Heading home' }} />
+      <Stack.Screen name="Waiting" component={WaitingScreen} options={{ title: 'Heading home', ...chip('HEADING HOME') }} />
       <Stack.Screen name="Watch" component={S.WatchScreen} options={{ title: 'Watching' }} />
       <Stack.Screen name="Members" component={S.MembersScreen} options={{ title: 'Members' }} />
       <Stack.Screen name="Album" component={S.AlbumScreen} options={{ title: 'Album' }} />
       <Stack.Screen name="Record" component={RecordScreen} options={{ title: 'Record' }} />
       <Stack.Screen name="LiveMessages" component={LiveMessagesScreen} options={{ title: 'Messages' }} />
-      <Stack.Screen name="RollCall" component={S.RollCallScreen} options={{ title: 'Roll-call', ...chip('HEADING HOME') }} />
+      <Stack.Screen name="RollCall" component={RollCallScreen} options={{ title: 'Roll-call', ...chip('HEADING HOME') }} />
       <Stack.Screen name="SocialShare" component={S.SocialShareScreen} options={{ title: 'Share publicly' }} />
       <Stack.Screen name="Moments" component={S.MomentsScreen} options={{ title: 'Shared moments' }} />
       <Stack.Screen name="LeaderVote" component={S.LeaderVoteScreen} options={{ title: 'Leadership' }} />
