@@ -10,6 +10,7 @@ test.beforeEach(async ({ request }) => {
 });
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/${name}.png` });
+const onScreen = (page: Page, route: string) => page.getByTestId('stand-in-route').filter({ hasText: new RegExp(`^${route}$`) });
 const FINISH_PATH = `/api/m/hikes/${LIVE}/finish/`;
 const finishes = async (request: APIRequestContext) => (await serverLog(request)).filter((r) => r.method === 'POST' && r.path === FINISH_PATH);
 
@@ -44,7 +45,7 @@ test('a hiker finishes with signal, lands on the board, asks a mate still out an
 
   const pieter = await tokenOf(request, DEMO_ADMIN);
   await request.post(`${E2E_API}/api/m/hikes/${LIVE}/message/`, { data: { text: 'All good, nearly at the top' }, headers: { Authorization: `Token ${pieter}` } });
-  await expect(page.getByText('Pieter van Wyk answered')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('Pieter answered')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByText('All good, nearly at the top').first()).toBeVisible();
 });
 
@@ -55,8 +56,11 @@ test('a hiker with a photo held for Wi-Fi still finishes at once, and the photo 
   await page.getByRole('button', { name: 'Take a photo' }).click();
   await (await chooser).setFiles(path.join(__dirname, '..', 'assets', 'onboard-trail.png'));
   // Who sees it, asked once for the outing.
-  await page.getByText('This group', { exact: false }).first().click();
-  await page.waitForTimeout(1000);
+  await page.getByText('My group', { exact: true }).click();
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await expect(page.getByText('Photo · who sees it?')).toBeHidden();
+  // The photo waits on the phone for Wi-Fi, which a browser cannot tell it has.
+  await expect(page.getByText('Saved on my phone — waiting to synchronise.')).toBeVisible({ timeout: 10_000 });
 
   await openFinish(page);
   await page.getByRole('button', { name: 'Finish for me' }).click();
@@ -73,8 +77,8 @@ test('with the finish request dropped, the finish is kept on the phone and reach
   await page.route(`**${FINISH_PATH}`, (route) => route.abort('internetdisconnected'));
   await page.getByRole('button', { name: 'Finish for me' }).click();
 
-  await expect(page.getByTestId('stand-in-route')).toHaveText('HikeDetail', { timeout: 15_000 });
-  await expect(page.getByTestId('stand-in-params')).toContainText('"savedOffline": true');
+  await expect(onScreen(page, 'HikeDetail')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('stand-in-params').filter({ hasText: '"savedOffline": true' })).toBeVisible();
   expect(await finishes(request)).toEqual([]);
 
   await page.unroute(`**${FINISH_PATH}`);
@@ -101,7 +105,7 @@ test('the leader counts the group in on the roll-call, marks a mate home and end
   await expect(page.getByText('End for everyone?')).toBeVisible();
   await page.getByLabel('Message everyone sees').fill('Weather’s turning, heading down');
   await page.getByRole('button', { name: 'End for everyone' }).last().click();
-  await expect(page.getByTestId('stand-in-route')).toHaveText('HikeDetail', { timeout: 15_000 });
+  await expect(onScreen(page, 'HikeDetail')).toBeVisible({ timeout: 15_000 });
   const ended = (await finishes(request)).find((r) => (r.body as { mode?: string }).mode === 'everyone');
   expect(ended?.body).toMatchObject({ mode: 'everyone', share: null, message: 'Weather’s turning, heading down' });
 });

@@ -5,6 +5,7 @@ import { isTokenInvite, loadPendingInvite, onPendingInvite, parseInviteUrl, save
 import { onAppStateChange } from '@/platform/app-state';
 import { initialUrl, onUrl } from '@/platform/links';
 import { secureGet, secureSet } from '@/platform/secure-store';
+import { useCatchUp } from '@/outbox/use-catch-up';
 import { useAuth } from '@/session';
 import { ONBOARDED_KEY, SETUP_AFTER_LOGIN_KEY } from '@/session/start-keys';
 import { GuestInviteScreen, InvitationOverlay, PreviewFrame } from '@/stand-ins/screens';
@@ -142,6 +143,8 @@ export function Root({ route }: { route: string }) {
     rootShot.current = view;
   }, []);
   const lift = useHelpLift();
+  // Whatever the outbox holds goes out for as long as someone is signed in, not only while recording.
+  useCatchUp(!!token);
 
   useEffect(() => {
     secureGet(ONBOARDED_KEY)

@@ -57,6 +57,29 @@ describe('startCatchUp with a scripted flush', () => {
     stop();
   });
 
+  it('a job queued after the loop went quiet is tried at once on asking, then on the cadence until sent', async () => {
+    const timers = manualTimers();
+    const flush = scriptedFlush(0, 1, 0);
+    const stop = m.cu.startCatchUp(flush, timers);
+    await settle();
+    expect(timers.waiting).toEqual([]);
+
+    m.cu.catchUpNow();
+    await settle();
+    expect(flush).toHaveBeenCalledTimes(2);
+    expect(timers.waiting).toEqual([10000]);
+    timers.fire();
+    await settle();
+    expect(flush).toHaveBeenCalledTimes(3);
+    expect(timers.waiting).toEqual([]);
+
+    // A stopped loop is not asked again.
+    stop();
+    m.cu.catchUpNow();
+    await settle();
+    expect(flush).toHaveBeenCalledTimes(3);
+  });
+
   it('tries again in 10 s after a failed drain, and reads a missing pending as 0', async () => {
     const timers = manualTimers();
     const flush = jest

@@ -4,6 +4,15 @@ import { flushOutbox, sendableCount, type DrainResult } from './drain';
 
 export const CATCH_UP_EVERY_MS = 10000;
 
+// The running loops, so a job queued while nothing else would send it (a finish kept after a lost reply) is
+// tried at once and then on the loop's cadence.
+const running = new Set<() => void>();
+
+/** Starts a catch-up round on every running loop now. */
+export function catchUpNow(): void {
+  for (const run of running) run();
+}
+
 type Timers = { set(fn: () => void, ms: number): unknown; clear(handle: unknown): void };
 const realTimers: Timers = { set: (fn, ms) => setTimeout(fn, ms), clear: (h) => clearTimeout(h as ReturnType<typeof setTimeout>) };
 
@@ -35,9 +44,12 @@ export function startCatchUp(flush: () => Promise<DrainResult> = () => flushOutb
   const offNet = onNetworkChange((raw) => {
     if (raw.connected === true && raw.reachable !== false) void catchUp();
   });
+  const now = () => void catchUp();
+  running.add(now);
   void catchUp();
   return () => {
     stopped = true;
+    running.delete(now);
     clear();
     offState();
     offNet?.();

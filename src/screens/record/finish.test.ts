@@ -72,7 +72,7 @@ describe('the preparation with photos or clips still on the phone', () => {
     await stoppedEverything(e);
   });
 
-  it('with signal and only a photo held, the finish goes at once and lands on the Finished tab; the photo follows later', async () => {
+  it('with signal and only a photo held, the finish goes at once and lands on the board while mates are out; the photo follows later', async () => {
     networkFake.cellular();
     const e = await recording();
     await queuePhoto();
@@ -82,7 +82,7 @@ describe('the preparation with photos or clips still on the phone', () => {
     // The elapsed text goes as it is, whatever type the call gives the field.
     const result = await h.m.api.api.recordFinish(SLUG, props.elapsed as never, 'me', 'group');
     e.afterEnded(result, 'group');
-    expect(navOf(e).moves.at(-1)).toEqual({ how: 'navigate', name: 'Tabs', params: { screen: 'Finished', params: { slug: SLUG, name: 'Sunrise' } } });
+    expect(navOf(e).moves.at(-1)).toMatchObject({ name: 'Waiting', params: { slug: SLUG, name: 'Sunrise', tripWord: 'hike' } });
     expect((await received()).finishes.map((f: { body: unknown }) => f.body)).toEqual([{ elapsed: props.elapsed, mode: 'me', share: 'group' }]);
     networkFake.wifi();
     expect(await h.m.dr.flushOutbox(SLUG)).toMatchObject({ pending: 0 });
