@@ -52,8 +52,9 @@ describe('pins', () => {
     const end = pieterTrack.points.at(-1);
     expect(byName(pins, 'Pieter')).toMatchObject({ mine: false, lat: end[0], lng: end[1], label: 'PW', mode: 'h' });
     expect(byName(pins, 'Sipho')).toMatchObject({ ended: true, status: 'finished', presence: null, online: null });
-    // The watcher records nothing and has no pin.
-    expect(pins.some((p: Row) => p.member === byName(roster, 'Thandi').member)).toBe(false);
+    // The watcher records nothing: no pin, and no row on a mate's roster.
+    expect(byName(roster, 'Thandi')).toBeUndefined();
+    expect(pins.some((p: Row) => String(p.name ?? '').startsWith('Thandi'))).toBe(false);
   });
 
   it('says "sos" on the pin and the roster row while an SOS is open, not for a milder report, and counts the caller as out', async () => {

@@ -27,7 +27,8 @@ function phoneOf(state: State, accountId: number): { missing: string[] } | null 
 }
 
 export function livePeople(state: State, o: Outing, viewer: Account, now = Date.now()) {
-  const members = going(o);
+  // Watchers are no mates on the roster, but a watcher reading the live state sees their own row.
+  const members = going(o).filter((m) => m.role === 'hiker' || m.accountId === viewer.id);
   const facts = new Map<Member, MemberFacts>(members.map((m) => [m, memberFacts(state, o, m, now)]));
   const sos = sosAccounts(state, o);
   const statusOf = (m: Member) => {

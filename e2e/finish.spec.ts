@@ -94,6 +94,8 @@ test('the leader counts the group in on the roll-call, marks a mate home and end
   await openFinish(page);
   await page.getByText('🎯 Roll-call the group instead').click();
   await expect(page.getByText('Still out', { exact: true })).toBeVisible();
+  // Past the finish sheet's fade.
+  await page.waitForTimeout(600);
   await shot(page, 'roll-call');
 
   await page.getByRole('button', { name: /^Mark Lerato as home$/ }).click();
