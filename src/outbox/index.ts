@@ -1,5 +1,6 @@
 import { sha256Hex, randomUuid } from '@/platform/crypto';
 import { copyIn, deleteFile, fileUri, listDir, makeDir, moveFile, readText, writeText } from '@/platform/files';
+import { writeWhole } from './whole-file';
 import { networkPresent, readNetwork, type RawNetwork } from '@/platform/network';
 import { secureGet, secureSet } from '@/platform/secure-store';
 import { SECURE_OPTS, TOKEN_KEY, healSecure } from '@/session/secure-options';
@@ -120,13 +121,7 @@ export async function accountDir(token: string | null): Promise<string> {
 // ---- job files ----
 
 async function writeJobFile(dir: string, job: OutboxJob): Promise<void> {
-  const final = `${dir}/${job.id}.json`;
-  const tmp = `${final}.tmp`;
-  if (!(await writeText(tmp, JSON.stringify(job)))) throw new Error(NOT_SAVED_TEXT);
-  if (!(await moveFile(tmp, final))) {
-    await deleteFile(tmp);
-    throw new Error(NOT_SAVED_TEXT);
-  }
+  if (!(await writeWhole(`${dir}/${job.id}.json`, JSON.stringify(job)))) throw new Error(NOT_SAVED_TEXT);
 }
 
 export async function saveJob(dir: string, job: OutboxJob): Promise<void> {

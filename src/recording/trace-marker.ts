@@ -1,11 +1,11 @@
-import { deleteFile, moveFile, readText, writeText } from '@/platform/files';
+import { writeWhole } from '@/outbox/whole-file';
+import { deleteFile, readText, writeText } from '@/platform/files';
 
 // The recording marker names the recording on this phone and outlives the app process; the stop note tells the
 // next foreground run why a recording ended without the hiker finishing it.
 
 export const MARKER_FILE = 'live-recording.json';
 export const STOP_NOTE_FILE = 'recording-stopped.json';
-const MARKER_TMP = `${MARKER_FILE}.tmp`;
 
 export type TraceKind = 'hike' | 'road_trip';
 export type TraceModeLetter = 'h' | 'r';
@@ -69,9 +69,7 @@ export function mergeMarker(patch: Partial<TraceMarker>): Promise<TraceMarker> {
   return inTurn(async () => {
     const next: TraceMarker = { ...(await readRaw()), ...patch };
     try {
-      if (await writeText(MARKER_TMP, JSON.stringify(next))) {
-        if (!(await moveFile(MARKER_TMP, MARKER_FILE))) await deleteFile(MARKER_TMP);
-      }
+      await writeWhole(MARKER_FILE, JSON.stringify(next));
     } catch {
       // the marker is best effort; the secure keys still name the recording
     }

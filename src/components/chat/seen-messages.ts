@@ -1,10 +1,10 @@
 // The newest chat message this phone has seen, per outing: one JSON object of slug → message id in the document
 // directory. Written whole to a ".tmp" file and then moved into place, so a write cut short leaves the last good
 // file; a leftover ".tmp" is never read.
-import { deleteFile, moveFile, readText, writeText } from '@/platform/files';
+import { writeWhole } from '@/outbox/whole-file';
+import { readText } from '@/platform/files';
 
 export const SEEN_MESSAGES_FILE = 'seen-messages.json';
-const SEEN_TMP = `${SEEN_MESSAGES_FILE}.tmp`;
 
 export type SeenMessages = Record<string, unknown>;
 
@@ -43,9 +43,6 @@ export function storeSeenMessage(slug: string, id: number): Promise<boolean> {
     const seen = await readSeenMessages();
     // A computed key stays an own member even for a slug such as "__proto__".
     const next = { ...seen, [slug]: id };
-    if (!(await writeText(SEEN_TMP, JSON.stringify(next)))) return false;
-    if (await moveFile(SEEN_TMP, SEEN_MESSAGES_FILE)) return true;
-    await deleteFile(SEEN_TMP);
-    return false;
+    return writeWhole(SEEN_MESSAGES_FILE, JSON.stringify(next));
   });
 }
