@@ -74,7 +74,7 @@ function matesOf(state: State, o: Outing, a: Account): MateRow[] {
       color: x.color,
       on: m?.answer === 'yes',
       asked: m?.answer === 'invited',
-      walked: walkedTogether(state, a.id, x.id, o),
+      walked: x.id === a.id ? 0 : walkedTogether(state, a.id, x.id, o),
       club: group?.isClub ? group.name : '',
     };
   });
