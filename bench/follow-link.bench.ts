@@ -1,3 +1,4 @@
+import * as http from 'node:http';
 import { createElement } from 'react';
 import { freshApp } from './app-harness';
 import { installSimClock } from './sim-clock';
@@ -9,6 +10,34 @@ const HOUR_MS = 3_600_000;
 const POLL_MS = 20000;
 // Past two poll periods, and a figure no other timer of the run uses, so the stand-in's waits can be told apart.
 const DELAY_MS = 2 * POLL_MS + 7321;
+
+/**
+ * fetch over Node's own HTTP, whose timers stay real: the global fetch keeps timers of its own through the
+ * globals, and would leave some on the simulated clock. The body is read before it resolves, so the app gets
+ * the whole reply at once.
+ */
+function httpFetch(url: string, init: RequestInit = {}): Promise<Response> {
+  return new Promise((resolve, reject) => {
+    const headers = Object.fromEntries(new Headers(init.headers).entries());
+    const req = http.request(url, { method: init.method ?? 'GET', headers, agent: false }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('error', reject);
+      res.on('end', () => {
+        const status = res.statusCode ?? 0;
+        const body = status === 204 || status === 304 ? null : Buffer.concat(chunks).toString('utf8');
+        resolve(new Response(body, { status }));
+      });
+    });
+    req.on('error', reject);
+    const signal = init.signal;
+    if (signal) {
+      if (signal.aborted) req.destroy(new Error('aborted'));
+      signal.addEventListener('abort', () => req.destroy(new Error('aborted')), { once: true });
+    }
+    req.end(typeof init.body === 'string' ? init.body : undefined);
+  });
+}
 
 type Figures = { requests: number; answered: number; refused: number; failed: number; clientOpenMax: number; serverOpenMax: number; ticks: number };
 
@@ -38,11 +67,10 @@ async function hour(transportLimit: boolean): Promise<Figures> {
     f.openMax = Math.max(f.openMax, f.started - f.settled);
     try {
       // Without the transport's limit the late answers reach the card; with it, each fetch gives up at 20 s.
-      const res = await realFetch(input, transportLimit ? init : { ...init, signal: undefined });
-      const text = await res.text();
+      const res = await httpFetch(String(input), transportLimit ? init : { ...init, signal: undefined });
       f.answered += 1;
       if (!res.ok) f.refused += 1;
-      return new Response(text, { status: res.status, headers: res.headers });
+      return res;
     } catch (e) {
       f.failed += 1;
       throw e;

@@ -1,6 +1,7 @@
 // A simulated clock for running an hour of app time in seconds: setTimeout and setInterval are taken over,
 // and time jumps from one timer to the next once the real work in between (HTTP to the local stand-in,
-// promise chains, React's own scheduling) has settled.
+// promise chains, React's own scheduling) has settled. Only code that calls the global timers runs on it:
+// Node's own HTTP does not, global fetch does, so a run that uses it must bring its own fetch.
 type Timer = { id: number; at: number; every: number | null; fn: () => void };
 type Handle = { id: number; unref(): Handle; ref(): Handle; hasRef(): boolean; refresh(): Handle; [Symbol.toPrimitive](): number };
 
@@ -55,9 +56,11 @@ export function installSimClock(): SimClock {
     clock.onSet?.(delay, every);
     return handle(id);
   };
+  // A timer set before the clock took over is still a real one.
   const clear = (h: unknown) => {
     const id = idOf(h);
     if (id !== null) timers.delete(id);
+    else REAL.clearTimeout(h as Parameters<typeof clearTimeout>[0]);
   };
 
   const g = globalThis as unknown as Record<string, unknown>;
