@@ -31,7 +31,7 @@ export function nodeFetch(url: string, init: Init = {}): Promise<Reply> {
 }
 
 /** Puts `nodeFetch` behind the global `fetch`; the returned function puts the old one back. */
-export function useNodeFetch(): () => void {
+export function installNodeFetch(): () => void {
   const g = globalThis as { fetch?: unknown };
   const before = g.fetch;
   g.fetch = nodeFetch;
