@@ -4,3 +4,4 @@ export * from './people';
 export * from './live';
 export * from './notices';
 export * from './find-phone';
+export * from './mates';
