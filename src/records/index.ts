@@ -5,3 +5,4 @@ export * from './live';
 export * from './notices';
 export * from './find-phone';
 export * from './mates';
+export * from './public-live';

@@ -137,7 +137,6 @@ export type LeaderState = {
 export type PlanForm = OpenRecord;
 export type PlanDraft = OpenRecord;
 export type InviteLinkRow = OpenRecord;
-export type PublicLiveState = OpenRecord;
 export type PageProposal = OpenRecord;
 export type SongTake = OpenRecord;
 export type PageComment = OpenRecord;
