@@ -1,4 +1,4 @@
-// tsx devserver/main.ts [--port 8790] [--host 127.0.0.1] [--test] [--seed demo|empty]
+// tsx devserver/main.ts [--port 8790] [--host 127.0.0.1] [--test] [--seed demo|empty] [--web-host oskel.app]
 import { DEMO_LOGIN } from './seed';
 import { startServer } from './server';
 import { SEED_NAMES, type SeedName } from './state';
@@ -24,6 +24,7 @@ startServer({
   host: option('--host') ?? '127.0.0.1',
   testMode: process.argv.includes('--test'),
   seed,
+  webHost: option('--web-host'),
   // The stand-in delivers nothing, so a person signing in reads the code here.
   onSend: (s) => console.log(`[devserver] ${s.purpose} code for ${s.to} by ${s.channel}: ${s.code}`),
 }).then(

@@ -18,6 +18,8 @@ export type Ctx = {
   state: State;
   /** This server's address as the caller reached it, for links in replies. */
   origin: string;
+  /** The web host of the build (no scheme), on which shared links stand. */
+  webHost: string;
   /** Told of every code the stand-in "sends", so the CLI can show it. */
   onSend?: (sent: SentCode) => void;
 };

@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { tokenOf } from './accounts';
 import { readBody, type Body } from './body';
 import { CONTROL_PREFIX, chaosFault, controlRoutes, logEntry, pushLog, takeFault, type Chaos, type Fault, type LogEntry } from './control';
+import { defaultWebHost } from './links';
 import { isRefusal, send, type Reply } from './reply';
 import { matchRoute, type Ctx, type Route } from './router';
 import { accountRoutes } from './routes/account';
@@ -14,10 +15,12 @@ import { findPhoneControlRoutes, findPhoneRoutes } from './routes/find-phone';
 import { inviteRoutes } from './routes/invites';
 import { landingRoutes } from './routes/landing';
 import { liveRoutes } from './routes/live';
+import { inviteControlRoutes, mateRoutes } from './routes/mates';
 import { messageControlRoutes, messageRoutes } from './routes/messages';
 import { mateControlRoutes } from './routes/mate-control';
 import { outboxRoutes } from './routes/outbox';
 import { outingRoutes } from './routes/outings';
+import { publicLiveRoutes } from './routes/public-live';
 import { recordControlRoutes, recordRoutes } from './routes/record';
 import { requestControlRoutes, requestRoutes } from './routes/requests';
 import { teachControlRoutes, teachRoutes } from './routes/teach';
@@ -32,6 +35,8 @@ export type ServerOptions = {
   /** Opens /__test__/ and keeps the request log and faults. */
   testMode?: boolean;
   seed?: SeedName;
+  /** The web host of shared links (no scheme); EXPO_PUBLIC_WEB_HOST, else the production host. */
+  webHost?: string;
   /** Told of every code "sent"; the CLI prints them so a person can sign in. */
   onSend?: (sent: SentCode) => void;
 };
@@ -45,7 +50,7 @@ function originOf(hostHeader: string | undefined, own: string): string {
 
 const NOT_FOUND: Reply = { status: 404, body: { detail: 'Not found.' } };
 
-const APP_ROUTES: Route[] = [...authRoutes, ...accountRoutes, ...outingRoutes, ...landingRoutes, ...inviteRoutes, ...teachRoutes, ...outboxRoutes, ...finishRoutes, ...liveRoutes, ...requestRoutes, ...askRoutes, ...feedbackRoutes, ...recordRoutes, ...findPhoneRoutes, ...messageRoutes, ...togetherRoutes];
+const APP_ROUTES: Route[] = [...authRoutes, ...accountRoutes, ...outingRoutes, ...landingRoutes, ...inviteRoutes, ...teachRoutes, ...outboxRoutes, ...finishRoutes, ...liveRoutes, ...requestRoutes, ...askRoutes, ...feedbackRoutes, ...recordRoutes, ...findPhoneRoutes, ...messageRoutes, ...togetherRoutes, ...mateRoutes, ...publicLiveRoutes];
 
 async function dispatch(routes: Route[], ctx: Ctx): Promise<{ reply: Reply; headers?: Record<string, string> }> {
   const found = matchRoute(routes, ctx.method, ctx.path);
@@ -72,7 +77,7 @@ function pointsIn(body: Body): number {
 }
 
 export function startServer(options: ServerOptions = {}): Promise<RunningServer> {
-  const { port = 0, host = '127.0.0.1', testMode = false, seed = 'demo', onSend } = options;
+  const { port = 0, host = '127.0.0.1', testMode = false, seed = 'demo', webHost = defaultWebHost(), onSend } = options;
   let state: State = seedState(seed);
   const log: LogEntry[] = [];
   const faults: Fault[] = [];
@@ -123,12 +128,13 @@ export function startServer(options: ServerOptions = {}): Promise<RunningServer>
       contentType: req.headers['content-type'] ?? null,
       state,
       origin: originOf(req.headers.host, selfUrl),
+      webHost,
       onSend,
     };
 
     if (url.pathname.startsWith(CONTROL_PREFIX)) {
       if (!testMode) return send(res, NOT_FOUND);
-      const { reply, headers } = await dispatch([...control, ...teachControlRoutes, ...requestControlRoutes, ...feedbackControlRoutes, ...recordControlRoutes, ...findPhoneControlRoutes, ...messageControlRoutes, ...mateControlRoutes, ...finishControlRoutes], ctx);
+      const { reply, headers } = await dispatch([...control, ...teachControlRoutes, ...requestControlRoutes, ...feedbackControlRoutes, ...recordControlRoutes, ...findPhoneControlRoutes, ...messageControlRoutes, ...mateControlRoutes, ...inviteControlRoutes, ...finishControlRoutes], ctx);
       return send(res, reply, headers);
     }
 

@@ -54,6 +54,8 @@ export type Member = {
   sharing?: ShareChoice;
   /** Their phone holds its positions until it has Wi-Fi; only a test sets it. */
   waitingForWifi?: boolean;
+  /** Their answer to the public follow link: shown (`yes` null before they answered), and with their photos. */
+  follow?: { yes: boolean | null; media: boolean };
 };
 
 export const SHARE_CHOICES = ['live', 'interval_10', 'interval_20', 'interval_30', 'on_open', 'at_end'] as const;
@@ -111,7 +113,10 @@ export type Outing = {
   spreadKm?: number | null;
   /** Account ids the leader said are with them: left out of the apart list until back within the distance. */
   spreadQuiet?: number[];
+  /** The public follow link is switched on. */
   publicLive?: boolean;
+  /** The unguessable part of the follow link, made the first time it is needed and kept after. */
+  followToken?: string;
   /** The role the leader gave themselves when starting, as the start sent it. */
   creationRole?: string | null;
   /** account id → its seeded line */
@@ -153,6 +158,22 @@ export type SentCode = {
   code: string;
   /** False when the destination is one the stand-in cannot deliver to. */
   delivered: boolean;
+  at: string;
+};
+
+/** One invitation by number or e-mail from the invite sheet, and what came of it. */
+export type ContactInvite = {
+  slug: string;
+  from: number;
+  contact: string;
+  channel: Channel;
+  role: 'hiker' | 'viewer';
+  scope: 'hike' | 'club';
+  outcome: 'known' | 'viewer_added' | 'already_asked' | 'already_on' | 'self' | 'sent' | 'not_sent';
+  /** The account it reached, when the contact is one. */
+  account: number | null;
+  /** The message and its invite link, for one that went out (or would have). */
+  text: string | null;
   at: string;
 };
 
@@ -218,6 +239,7 @@ export type State = {
   /** normalised handle → the password reset under way */
   resets: Map<string, Reset>;
   sent: SentCode[];
+  contactInvites: ContactInvite[];
   /** The offer every account gets unless it has its own setting. */
   simDefault: SimSwitch;
   /** account id → its choice and settings */
@@ -240,6 +262,7 @@ export function emptyState(seed: SeedName): State {
     drafts: new Map(),
     resets: new Map(),
     sent: [],
+    contactInvites: [],
     simDefault: { ask: false, open: false },
     sims: new Map(),
     nextId: 1,

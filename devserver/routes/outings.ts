@@ -8,6 +8,7 @@ import { outingLists } from '../records';
 import { recordingFieldsOf } from '../recording';
 import { ok, refuse, type Reply } from '../reply';
 import { app, site, type Ctx, type Route } from '../router';
+import { canInviteToClub, clubOf } from './mates';
 import { sosAccounts } from './trouble';
 
 function hikes(ctx: Ctx): Reply {
@@ -41,6 +42,7 @@ function detail(ctx: Ctx): Reply {
     elapsed: elapsedText(recording.elapsed_seconds),
     ended_by: o.endedBy ?? null,
     photos: photosOf(ctx.state, o, a, ctx.origin),
+    invite: { can_invite_to_club: canInviteToClub(ctx.state, o, a), club_name: clubOf(ctx.state, o)?.name ?? '' },
     meetup: o.meet ? { meet: { lat: o.meet.lat, lng: o.meet.lng, label: o.meet.label } } : null,
   });
 }
