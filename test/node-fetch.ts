@@ -10,7 +10,7 @@ export function nodeFetch(url: string, init: Init = {}): Promise<Reply> {
     const signal = init.signal ?? null;
     const aborted = () => reject(Object.assign(new Error('aborted'), { name: 'AbortError' }));
     if (signal?.aborted) return aborted();
-    const req = http.request(url, { method: init.method ?? 'GET', headers: init.headers }, (res) => {
+    const req = http.request(url, { method: init.method ?? 'GET', headers: init.headers, agent: false }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
       res.on('error', reject);

@@ -40,17 +40,13 @@ export function useMatesSheet({ visible, slug, onClose, onAdded, onPersonal }: M
 
   // Each opening (and each hiding) starts a new generation; a reply of an older one is dropped.
   const generation = useRef(0);
+  const nextGeneration = useCallback(() => ++generation.current, []);
   const busyRef = useRef(false);
   const latest = useRef({ slug, role, scope, text, onClose, onAdded, onPersonal });
   latest.current = { slug, role, scope, text, onClose, onAdded, onPersonal };
 
-  const setBusy = (on: boolean) => {
-    busyRef.current = on;
-    setBusyState(on);
-  };
-
   useEffect(() => {
-    const g = ++generation.current;
+    const g = nextGeneration();
     busyRef.current = false;
     setBusyState(false);
     if (!visible || !slug) return;
@@ -79,9 +75,9 @@ export function useMatesSheet({ visible, slug, onClose, onAdded, onPersonal }: M
       },
     );
     return () => {
-      generation.current++;
+      nextGeneration();
     };
-  }, [visible, slug]);
+  }, [visible, slug, nextGeneration]);
 
   /** Runs one action: nothing while another runs; its steps after each await only while its opening lasts. */
   const run = useCallback(async (step: (current: () => boolean) => Promise<void>) => {
