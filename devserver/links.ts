@@ -2,7 +2,7 @@
 import type { Outing } from './state';
 
 /** The build's web host (no scheme), the setting the app reads; the production host when none is set. */
-export function defaultWebHost(env: NodeJS.ProcessEnv = process.env): string {
+export function defaultWebHost(env: Record<string, string | undefined> = process.env): string {
   const host = (env.EXPO_PUBLIC_WEB_HOST ?? '').trim();
   return host === '' ? 'oskel.app' : host;
 }
