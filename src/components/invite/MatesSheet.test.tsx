@@ -47,6 +47,9 @@ beforeEach(async () => {
   await signIn(DEMO_LOGIN);
 });
 
+// Replies still on their way when a test ends land inside act, before the sheet is taken away.
+afterEach(() => sleep(40));
+
 async function signIn(who: { email: string; password: string }) {
   api.setAuthToken(await kit.tokenOf(who));
 }
@@ -353,13 +356,11 @@ describe('the WhatsApp card, on its own', () => {
     expect(errorLine()).toBeNull();
   });
 
-  it('a refused link shows the server’s message', async () => {
-    await signIn(DEMO_ADMIN);
-    await openWatch(DEMO_SLUGS.today);
-    // Pieter leads the other club's outing without being its member: no link into that club.
-    await fault({ path: `/api/m/hikes/${DEMO_SLUGS.today}/invite-link/`, status: 403, body: { detail: "Only members of the outing's club can invite into it." } });
+  it('a refused link shows the server’s message, and nothing is opened', async () => {
+    await openWatch();
+    await fault({ path: `/api/m/hikes/${UPCOMING}/invite-link/`, status: 410, body: { detail: 'That outing has ended.' } });
     await fireEvent.press(screen.getByTestId('invite-whatsapp'));
-    await waitFor(() => expect(errorLine()).toHaveTextContent("Only members of the outing's club can invite into it."));
+    await waitFor(() => expect(errorLine()).toHaveTextContent('That outing has ended.'));
     expect(linksFake.tried).toEqual([]);
   });
 
@@ -464,7 +465,7 @@ describe('replies after hiding', () => {
     await fault({ method: 'POST', path: `/api/m/hikes/${RECCE}/mates/`, delay_ms: 400 });
     await press('Ask Lerato Dlamini');
     await view.rerender(<MatesSheet visible={false} slug={RECCE} onClose={() => undefined} onAdded={onAdded} />);
-    await fault({ method: 'GET', path: `/api/m/hikes/${RECCE}/mates/`, delay_ms: 800 });
+    await fault({ method: 'GET', path: `/api/m/hikes/${RECCE}/mates/`, delay_ms: 1500 });
     await view.rerender(<MatesSheet visible slug={RECCE} onClose={() => undefined} onAdded={onAdded} />);
     await sleep(600);
     // The ask went through on the server, but its reply belonged to the earlier opening.
@@ -477,8 +478,8 @@ describe('replies after hiding', () => {
   });
 
   it('are dropped: a list that answers after the sheet moved to another outing does not replace the new one', async () => {
-    const view = await render(<MatesSheet visible slug={UPCOMING} onClose={() => undefined} />);
     await fault({ method: 'GET', path: `/api/m/hikes/${UPCOMING}/mates/`, delay_ms: 500 });
+    const view = await render(<MatesSheet visible slug={UPCOMING} onClose={() => undefined} />);
     await view.rerender(<MatesSheet visible slug={RECCE} onClose={() => undefined} />);
     await screen.findByRole('button', { name: 'Ask Lerato Dlamini' });
     await sleep(700);
