@@ -488,6 +488,18 @@ describe('replies after hiding', () => {
   });
 });
 
+describe('a list that answers after an action', () => {
+  it('does not undo the action’s newer list or lines', async () => {
+    await fault({ method: 'GET', path: `/api/m/hikes/${UPCOMING}/mates/`, delay_ms: 500, status: 500, body: { detail: 'Late and wrong.' } });
+    await render(<WatchHost slug={UPCOMING} />);
+    await sendContact(DEMO_NEWCOMER.email);
+    expect(screen.getByText('On this outing')).toBeOnTheScreen();
+    await sleep(700);
+    expect(errorLine()).toBeNull();
+    expect(successLine()).toHaveTextContent("Nomvula is on Oskel — they've been asked to join this hike.");
+  });
+});
+
 describe('handing over to personal invitation links (the outing page)', () => {
   it('the WhatsApp card closes the sheet and hands over the role, without a request', async () => {
     const go = jest.fn();

@@ -42,12 +42,15 @@ export function useMatesSheet({ visible, slug, onClose, onAdded, onPersonal }: M
   const generation = useRef(0);
   const nextGeneration = useCallback(() => ++generation.current, []);
   const busyRef = useRef(false);
+  // An action's reply is newer than the opening's list: a list that answers after it must not put it back.
+  const replaced = useRef(false);
   const latest = useRef({ slug, role, scope, text, onClose, onAdded, onPersonal });
   latest.current = { slug, role, scope, text, onClose, onAdded, onPersonal };
 
   useEffect(() => {
     const g = nextGeneration();
     busyRef.current = false;
+    replaced.current = false;
     setBusyState(false);
     if (!visible || !slug) return;
     setError('');
@@ -68,10 +71,10 @@ export function useMatesSheet({ visible, slug, onClose, onAdded, onPersonal }: M
     );
     api.hikeMates(slug).then(
       (reply) => {
-        if (current()) setMates(reply ?? {});
+        if (current() && !replaced.current) setMates(reply ?? {});
       },
       (e: unknown) => {
-        if (current()) setError(messageOr(e, INVITE.loadFailed));
+        if (current() && !replaced.current) setError(messageOr(e, INVITE.loadFailed));
       },
     );
     return () => {
@@ -105,6 +108,7 @@ export function useMatesSheet({ visible, slug, onClose, onAdded, onPersonal }: M
         try {
           const reply = await api.inviteHikeMates(s, [mate.id], r);
           if (!current()) return;
+          replaced.current = true;
           setMates(reply ?? {});
           setSuccess(askedLine(reply?.asked, textOf(mate.name)));
           latest.current.onAdded?.(reply ?? {});
@@ -121,6 +125,7 @@ export function useMatesSheet({ visible, slug, onClose, onAdded, onPersonal }: M
         try {
           const reply = await api.setHikeMates(latest.current.slug, [], [mate.id]);
           if (!current()) return;
+          replaced.current = true;
           setMates(reply ?? {});
           const kept = (reply?.members ?? []).some((m) => sameId(m.id, mate.id) && flagOf(m.on));
           setSuccess(takeOffLine(kept, textOf(mate.name)));
@@ -151,6 +156,7 @@ export function useMatesSheet({ visible, slug, onClose, onAdded, onPersonal }: M
       try {
         const reply = await api.addMateContact(s, contact, r, r === 'viewer' ? 'hike' : sc);
         if (!current()) return;
+        replaced.current = true;
         setMates(reply ?? {});
         const invited = reply?.invited;
         if (!invited || typeof invited !== 'object') return;
