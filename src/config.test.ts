@@ -1,4 +1,4 @@
-import { directionsBase, placeBase, searchBase } from './config';
+import { directionsBase, placeBase, searchBase, whatsappWebHost } from './config';
 
 describe('the directions base', () => {
   it.each([
@@ -60,6 +60,39 @@ describe('the place-link and search bases', () => {
     } finally {
       if (before === undefined) delete process.env.EXPO_PUBLIC_PLACE_BASE;
       else process.env.EXPO_PUBLIC_PLACE_BASE = before;
+    }
+  });
+});
+
+describe('the WhatsApp web host', () => {
+  it.each([
+    ['unset', undefined, 'wa.me'],
+    ['blank', ' ', 'wa.me'],
+    ['another host, in lower case', 'API.WhatsApp.com', 'api.whatsapp.com'],
+    ['a host with a port', '127.0.0.1:8790', '127.0.0.1:8790'],
+    ['with a scheme', 'https://api.whatsapp.com', 'wa.me'],
+    ['with a path', 'wa.me/send', 'wa.me'],
+    ['with a query', 'evil.example?x=', 'wa.me'],
+    ['with credentials', 'user@evil.example', 'wa.me'],
+  ])('%s gives %s', (_what, value, host) => {
+    expect(whatsappWebHost(value)).toBe(host);
+  });
+
+  it('is read from EXPO_PUBLIC_WHATSAPP_WEB_HOST into the web share link', () => {
+    const before = process.env.EXPO_PUBLIC_WHATSAPP_WEB_HOST;
+    process.env.EXPO_PUBLIC_WHATSAPP_WEB_HOST = 'api.whatsapp.com';
+    try {
+      jest.isolateModules(() => {
+        const { whatsappTargets } = require('@/components/invite/whatsapp-invite') as typeof import('@/components/invite/whatsapp-invite');
+        expect(whatsappTargets('Come along: https://oskel.app/hike-invite/102/?as=hiker&join=club')).toEqual([
+          'whatsapp://send?text=Come%20along%3A%20https%3A%2F%2Foskel.app%2Fhike-invite%2F102%2F%3Fas%3Dhiker%26join%3Dclub',
+          'https://api.whatsapp.com/?text=Come%20along%3A%20https%3A%2F%2Foskel.app%2Fhike-invite%2F102%2F%3Fas%3Dhiker%26join%3Dclub',
+        ]);
+        expect(whatsappTargets(null)).toEqual(['whatsapp://send?text=', 'https://api.whatsapp.com/?text=']);
+      });
+    } finally {
+      if (before === undefined) delete process.env.EXPO_PUBLIC_WHATSAPP_WEB_HOST;
+      else process.env.EXPO_PUBLIC_WHATSAPP_WEB_HOST = before;
     }
   });
 });

@@ -68,3 +68,14 @@ export function searchBase(value: string | undefined): string {
 
 /** The start of map-search links for a position, followed by "?api=1&query=". */
 export const SEARCH_BASE = searchBase(process.env.EXPO_PUBLIC_SEARCH_BASE);
+
+const DEFAULT_WHATSAPP_WEB_HOST = 'wa.me';
+
+/** A bare host name (a port allowed), in lower case; anything else, a scheme or a path included, is the default. */
+export function whatsappWebHost(value: string | undefined): string {
+  const v = text(value, DEFAULT_WHATSAPP_WEB_HOST).toLowerCase();
+  return /^[a-z0-9](?:[a-z0-9-]*[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]*[a-z0-9])?)*(?::\d{1,5})?$/.test(v) ? v : DEFAULT_WHATSAPP_WEB_HOST;
+}
+
+/** The host of WhatsApp's web share link ("https://<host>/?text=..."), tried when the app link does not open. */
+export const WHATSAPP_WEB_HOST = whatsappWebHost(process.env.EXPO_PUBLIC_WHATSAPP_WEB_HOST);

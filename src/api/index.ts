@@ -12,6 +12,7 @@ import type {
   LeaderState,
   LinkInvitation,
   LiveState,
+  MatesReply,
   MomentState,
   MySettings,
   Notice,
@@ -188,14 +189,14 @@ export const api = {
     post<null>(outing(slug, 'end-all/'), { message: message || '', share: given(share) }),
 
   // One outing: mates, messages and safety.
-  hikeMates: (slug: string) => get<Json>(outing(slug, 'mates/')),
-  addHikeMates: (slug: string, add: unknown[]) => post<null>(outing(slug, 'mates/'), { add }),
+  hikeMates: (slug: string) => get<MatesReply>(outing(slug, 'mates/')),
+  addHikeMates: (slug: string, add: unknown[]) => post<MatesReply>(outing(slug, 'mates/'), { add }),
   inviteHikeMates: (slug: string, add: unknown[], as?: string) =>
-    post<null>(outing(slug, 'mates/'), { add, invite_as: as === 'viewer' ? 'viewer' : 'hiker' }),
+    post<MatesReply>(outing(slug, 'mates/'), { add, invite_as: as === 'viewer' ? 'viewer' : 'hiker' }),
   setHikeMates: (slug: string, add?: unknown[], remove?: unknown[]) =>
-    post<null>(outing(slug, 'mates/'), { add: add || [], remove: remove || [] }),
+    post<MatesReply>(outing(slug, 'mates/'), { add: add || [], remove: remove || [] }),
   addMateContact: (slug: string, contact: string, as?: string, scope?: string) =>
-    post<null>(outing(slug, 'mates/'), { contact, invite_as: as || 'hiker', scope: scope || 'hike' }),
+    post<MatesReply>(outing(slug, 'mates/'), { contact, invite_as: as || 'hiker', scope: scope || 'hike' }),
   nudge: (slug: string, member: unknown) => post<null>(outing(slug, 'nudge/'), { member }),
   hikeMessage: (slug: string, text: string, options?: { ask?: boolean }) =>
     post<{ message?: Json }>(outing(slug, 'message/'), options?.ask === true ? { text, ask: true } : { text }),
@@ -220,7 +221,7 @@ export const api = {
   remindState: (slug: string) => get<Json>(outing(slug, 'remind/')),
   remindMates: (slug: string) => post<null>(outing(slug, 'remind/'), {}),
   inviteLink: (slug: string, as?: string, join?: string) =>
-    get<Json>(outing(slug, `invite-link/?as=${as === 'viewer' ? 'viewer' : 'hiker'}${join === 'club' ? '&join=club' : ''}`)),
+    get<{ text?: string; url?: string }>(outing(slug, `invite-link/?as=${as === 'viewer' ? 'viewer' : 'hiker'}${join === 'club' ? '&join=club' : ''}`)),
   inviteLinks: (slug: string) => get<{ rows?: InviteLinkRow[]; ended?: boolean }>(outing(slug, 'invite-links/')),
   inviteLinkMake: (slug: string, contact: string, name: string, role?: string) =>
     post<null>(outing(slug, 'invite-links/'), { contact, name, role: role === 'viewer' ? 'viewer' : 'coming' }),

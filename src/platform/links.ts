@@ -24,3 +24,8 @@ export async function openUrl(url: string): Promise<boolean> {
     return false;
   }
 }
+
+/** True where `openUrl` answers false for a link that no app takes (an app link to an app not installed). */
+export function tellsUnopenedLinks(): boolean {
+  return true;
+}

@@ -31,3 +31,8 @@ export async function openUrl(url: string): Promise<boolean> {
     return false;
   }
 }
+
+// A browser hands any link to a new tab and never hears whether an app took it.
+export function tellsUnopenedLinks(): boolean {
+  return false;
+}

@@ -7,7 +7,8 @@ export async function shareMessage({ message, url }: ShareMessage): Promise<Shar
   const nav = typeof navigator !== 'undefined' ? (navigator as Navigator & { share?: (data: ShareData) => Promise<void> }) : null;
   if (!nav || typeof nav.share !== 'function') return { ok: false, why: 'not-in-build' };
   try {
-    await nav.share(url ? { text: message, url } : { text: message });
+    // A link already in the text is not handed over twice: share targets join the two.
+    await nav.share(url && !message.includes(url) ? { text: message, url } : { text: message });
     return { ok: true };
   } catch (e) {
     if (e instanceof Error && e.name === 'AbortError') return { ok: false, why: 'dismissed' };

@@ -4,4 +4,5 @@ export * from './people';
 export * from './live';
 export * from './notices';
 export * from './find-phone';
+export * from './mates';
 export * from './public-live';

@@ -2,7 +2,10 @@
 let first: string | null = null;
 const listeners = new Set<(url: string) => void>();
 const opened: string[] = [];
-let refuse = false;
+const tried: string[] = [];
+// A link is refused when `refuse` is true, or when it is a test of the link that says so.
+let refuse: boolean | ((url: string) => boolean) = false;
+let tells = true;
 
 export async function initialUrl(): Promise<string | null> {
   return first;
@@ -14,9 +17,14 @@ export function onUrl(listener: (url: string) => void): () => void {
 }
 
 export async function openUrl(url: string): Promise<boolean> {
-  if (refuse) return false;
+  tried.push(url);
+  if (refuse === true || (typeof refuse === 'function' && refuse(url))) return false;
   opened.push(url);
   return true;
+}
+
+export function tellsUnopenedLinks(): boolean {
+  return tells;
 }
 
 export const linksFake = {
@@ -24,15 +32,26 @@ export const linksFake = {
     first = initial;
     listeners.clear();
     opened.length = 0;
+    tried.length = 0;
     refuse = false;
+    tells = true;
   },
   emit(url: string) {
     for (const l of [...listeners]) l(url);
   },
-  refuse(on: boolean) {
+  /** Every later link (true), none (false), or those the test picks. */
+  refuse(on: boolean | ((url: string) => boolean)) {
     refuse = on;
+  },
+  /** false: like a browser, which cannot tell that an app link went nowhere. */
+  tellsUnopened(on: boolean) {
+    tells = on;
   },
   get opened(): readonly string[] {
     return opened;
+  },
+  /** Every link asked for, refused ones included, in order. */
+  get tried(): readonly string[] {
+    return tried;
   },
 };
