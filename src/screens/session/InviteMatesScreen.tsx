@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { API_BASE } from '@/api';
 import { Button, ErrorNote } from '@/components';
+import { WHATSAPP_WEB_HOST } from '@/config';
 import type { SignedOutScreenProps } from '@/navigation/routes';
 import { openUrl } from '@/platform/links';
 import { secureSet } from '@/platform/secure-store';
@@ -19,7 +20,7 @@ export function personalInviteLink(referralCode: string | undefined): string {
 /** WhatsApp's click-to-chat without a number, so it offers any chat. */
 export function whatsappShareUrl(link: string): string {
   const message = `Join me on Oskel — plan hikes, track the group live and keep the photos. ${link}`;
-  return `https://wa.me/?text=${encodeURIComponent(message)}`;
+  return `https://${WHATSAPP_WEB_HOST}/?text=${encodeURIComponent(message)}`;
 }
 
 export function InviteMatesScreen({ route }: Pick<SignedOutScreenProps<'InviteMates'>, 'route'>) {
