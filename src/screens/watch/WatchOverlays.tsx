@@ -40,7 +40,7 @@ export function WatchPill({ outing, live, role, isLive, hasEnded }: {
   return (
     <View testID="watch-pill" style={[styles.pill, { backgroundColor: bg }]}>
       <View style={[styles.dot, { backgroundColor: dot, opacity: isLive ? 1 : 0.5 }]} />
-      <Text style={styles.pillText} numberOfLines={1}>
+      <Text testID="watch-pill-text" style={styles.pillText} numberOfLines={1}>
         {text}
         {sub ? <Text style={{ color: sub.color }}>{` ${sub.text}`}</Text> : null}
       </Text>
