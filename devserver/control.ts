@@ -4,7 +4,7 @@ import { bodyObject, str, type Body } from './body';
 import { noContent, ok, refuse, type Reply } from './reply';
 import { route, type Ctx, type Route } from './router';
 import { setSimSwitch } from './simulation';
-import { SEED_NAMES, type SeedName, type SimSwitch, type State } from './state';
+import { SEED_NAMES, type Outing, type SeedName, type SimSwitch, type StartChoice, type State } from './state';
 
 export const CONTROL_PREFIX = '/__test__/';
 /** The log is test tooling; a long demo run should not grow it without end. */
@@ -234,6 +234,21 @@ function simulationSwitch(state: State, fields: Record<string, unknown>) {
   return { account: accountId, ...setSimSwitch(state, accountId, change) };
 }
 
+/** `{ mode, label?, resolved_member? }` (an account on the outing), or null for no chosen start. */
+function startChoiceIn(state: State, o: Outing, v: unknown): StartChoice | null {
+  if (v === null) return null;
+  const c = typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
+  if (c.mode !== 'first' && c.mode !== 'member' && c.mode !== 'pin') throw refuse(400, 'start_choice.mode must be first, member or pin.');
+  if (c.label !== undefined && typeof c.label !== 'string') throw refuse(400, 'start_choice.label must be a text.');
+  let resolvedMember: number | null = null;
+  if (c.resolved_member !== undefined && c.resolved_member !== null) {
+    const who = namedAccount(state, c.resolved_member);
+    if (!o.members.some((x) => x.accountId === who.id && x.role === 'hiker')) throw refuse(400, 'start_choice.resolved_member: not a hiker on the outing.');
+    resolvedMember = who.id;
+  }
+  return { mode: c.mode, label: c.label ?? '', resolvedMember };
+}
+
 /** Moves an outing on as a test needs: its status, its leader, one member's part finished or taken off, or the outing gone. */
 function outingChange(state: State, fields: Record<string, unknown>) {
   const slug = str(fields, 'slug');
@@ -253,6 +268,7 @@ function outingChange(state: State, fields: Record<string, unknown>) {
     if (!o.members.some((x) => x.accountId === who.id && x.answer === 'yes')) throw refuse(400, 'leader: that account is not on the outing.');
     o.leaderId = who.id;
   }
+  if (fields.start_choice !== undefined) o.startChoice = startChoiceIn(state, o, fields.start_choice);
   for (const key of ['finish', 'remove'] as const) {
     if (fields[key] === undefined) continue;
     const who = namedAccount(state, fields[key]);

@@ -113,6 +113,7 @@ export function photosOf(state: State, o: Outing, viewer: Account, origin: strin
     url: `${origin}/media/seed/${p.file}`,
     video_url: '',
     is_video: p.isVideo,
+    caption: '',
     by: (accountById(state, p.accountId)?.name ?? '').split(' ')[0],
     member: p.accountId,
     mine: p.accountId === viewer.id,
@@ -122,4 +123,19 @@ export function photosOf(state: State, o: Outing, viewer: Account, origin: strin
     local: false,
     created_at: p.at,
   }));
+}
+
+export const tripEmojiOf = (o: Outing): string => (o.tripKind === 'road_trip' ? '🚐' : '🥾');
+
+/** The outing's chosen start with the hikers that may be chosen, or null when none was chosen. */
+export function startChoiceOf(state: State, o: Outing) {
+  const c = o.startChoice;
+  if (!c) return null;
+  const resolved = c.resolvedMember === null ? null : accountById(state, c.resolvedMember);
+  return {
+    mode: c.mode,
+    label: c.label,
+    members: hikersOf(o).map((m) => ({ id: m.accountId, name: accountById(state, m.accountId)?.name ?? '' })),
+    resolved_member: resolved ? { id: resolved.id, name: resolved.name } : null,
+  };
 }

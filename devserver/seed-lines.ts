@@ -49,6 +49,14 @@ function walk(a: number, b: number, fromS: number, toS: number, stepS: number, s
   return rows;
 }
 
+/** `n` places from share `a` (not included) to share `b` of the path, evenly spaced. */
+function ahead(a: number, b: number, n: number): Pair[] {
+  return Array.from({ length: n }, (_, i) => {
+    const [lat, lng] = along(a + ((b - a) * (i + 1)) / n);
+    return [round(lat), round(lng)];
+  });
+}
+
 export type LiveSeed = { lines: Record<string, SeededLine>; photos: OutingPhoto[] };
 
 /** Two lines with a stretch each phone missed: the leader's on the way up, a mate's up and back down; two photos. */
@@ -93,7 +101,8 @@ export function liveSeed(startedAt: Date, ids: { leader: number; homeward: numbe
 
   const lines: Record<string, SeededLine> = {
     // The leader waits up top; his phone keeps reporting, so he never goes quiet in a demo.
-    [ids.leader]: { rows: leaderRows, gaps: [gap], seenAt: at(4620), touchEveryS: 60 },
+    // Ahead of him, the rest of the way to the summit, for a test to walk him on.
+    [ids.leader]: { rows: leaderRows, gaps: [gap], seenAt: at(4620), touchEveryS: 60, ahead: ahead(0.72, 1, 12) },
     [ids.homeward]: { rows: homewardRows, gaps: [homewardGap], seenAt: at(3300) },
   };
   const [pLat, pLng] = along(0.55);

@@ -78,7 +78,12 @@ export type SeededLine = {
   seenAt: string;
   /** The seeded phone still reports every this many seconds without moving, so its owner never goes quiet. */
   touchEveryS?: number;
+  /** Places still to come, one per step of the test control, and how many of them were taken. */
+  ahead?: RoutePoint[];
+  stepsTaken?: number;
 };
+
+export type StartChoice = { mode: 'first' | 'member' | 'pin'; label: string; resolvedMember: number | null };
 
 /** Who ended an outing for everyone: the account, its name, the message left, and when. */
 export type EndedBy = { id: number; name: string; oskel: boolean; message: string; at: string };
@@ -122,6 +127,8 @@ export type Outing = {
   /** account id → its seeded line */
   lines: Record<string, SeededLine>;
   photos: OutingPhoto[];
+  /** Where it starts, when a start was chosen: the first hiker's place, a chosen hiker's, or a pin. */
+  startChoice?: StartChoice | null;
   /** Set when someone ended it for everyone; an outing that ended as its last hiker came in has none. */
   endedBy?: EndedBy | null;
 };

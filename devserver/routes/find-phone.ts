@@ -3,7 +3,7 @@
 import { accountById, initialsOf, namedAccount, signedIn } from '../accounts';
 import { bodyObject, idOf, str } from '../body';
 import { CONTROL_PREFIX } from '../control';
-import { going, lineOf } from '../outing-view';
+import { going, lineOf, tripEmojiOf } from '../outing-view';
 import { DEMO_ADMIN, DEMO_GOOGLE, DEMO_LOGIN, DEMO_MEMBER } from '../seed';
 import { ok, refuse, type Reply } from '../reply';
 import { app, route, type Ctx, type Route } from '../router';
@@ -167,7 +167,7 @@ function outingCard(state: State, o: Outing) {
   return {
     slug: o.slug,
     name: o.name,
-    trip_emoji: road ? '🚐' : '🥾',
+    trip_emoji: tripEmojiOf(o),
     trip_word: road ? 'road trip' : 'hike',
     kind: o.tripKind,
     club: club?.name ?? '',

@@ -1,7 +1,7 @@
 // One outing's live state: who is on it and how each is doing, where they are, the lines received so far, and
 // who is apart from the group.
 import { livePeople } from '../live-people';
-import { hikersOf, tracksOf, visibleOuting } from '../outing-view';
+import { hikersOf, photosOf, startChoiceOf, tracksOf, visibleOuting } from '../outing-view';
 import { myModeOf } from '../recording';
 import { ok, type Reply } from '../reply';
 import { app, type Ctx, type Route } from '../router';
@@ -23,12 +23,13 @@ function live(ctx: Ctx): Reply {
     roster,
     pins,
     tracks: tracksOf(ctx.state, o),
-    media: [],
+    media: photosOf(ctx.state, o, a, ctx.origin),
     messages: messagesFor(ctx.state, o, a),
     alerts: alertsFor(ctx.state, o, a),
     my_help: myHelpFor(ctx.state, o, a),
     my_mode: myModeOf(me),
     spread: spreadOf(ctx.state, o),
+    start_choice: startChoiceOf(ctx.state, o),
     meet: o.meet ? { lat: o.meet.lat, lng: o.meet.lng, label: o.meet.label } : null,
     ended_by: o.endedBy ?? null,
   });

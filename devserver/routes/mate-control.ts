@@ -1,10 +1,11 @@
-// Test controls that move a mate on a live outing as their phone would: a place now (or at a given time), and
-// what their phone says about sharing and Wi-Fi.
+// Test controls that move a mate on a live outing as their phone would: a place now (or at a given time), a step
+// along the line the seed laid out ahead of them, what their phone says about sharing and Wi-Fi, and a call for help.
 import { namedAccount } from '../accounts';
 import { bodyObject, str } from '../body';
 import { CONTROL_PREFIX } from '../control';
 import { ok, refuse } from '../reply';
 import { route, type Ctx, type Route } from '../router';
+import { raiseTrouble } from './trouble';
 import { SHARE_CHOICES, type Member, type Outing, type ShareChoice, type State } from '../state';
 
 function hikerOn(state: State, fields: Record<string, unknown>): { o: Outing; m: Member } {
@@ -19,6 +20,20 @@ function hikerOn(state: State, fields: Record<string, unknown>): { o: Outing; m:
 
 const isCoordinate = (v: unknown, limit: number): v is number => typeof v === 'number' && Number.isFinite(v) && Math.abs(v) <= limit;
 
+/** Appends `[lat, lng, seconds since the start, null, mode]` to the member's received line, as a ping of one row. */
+function appendPlace(state: State, o: Outing, m: Member, lat: number, lng: number, atMs: number, mode: 'h' | 'r') {
+  const start = Date.parse(o.startedAt ?? '');
+  const secs = Number.isFinite(start) ? Math.max(0, Math.round((atMs - start) / 1000)) : 0;
+  const row = [lat, lng, secs, null, mode];
+  const byMember = (state.received.points[o.slug] ??= {});
+  (byMember[String(m.accountId)] ??= []).push(row);
+  const at = new Date(atMs).toISOString();
+  state.received.pings.push({ slug: o.slug, accountId: m.accountId, body: { points: 1, placed: true }, at });
+  return { slug: o.slug, account: m.accountId, row, at };
+}
+
+const modeOf = (o: Outing, m: Member) => m.mode?.mode ?? (o.tripKind === 'road_trip' ? 'r' : 'h');
+
 /** Appends a row to the member's received line, as a ping of one row at `at` (now when left out). */
 function place(state: State, fields: Record<string, unknown>) {
   const { o, m } = hikerOn(state, fields);
@@ -27,15 +42,46 @@ function place(state: State, fields: Record<string, unknown>) {
   const at = fields.at === undefined ? new Date().toISOString() : typeof fields.at === 'string' ? fields.at : '';
   const atMs = Date.parse(at);
   if (!Number.isFinite(atMs)) throw refuse(400, 'at must be a date text.');
-  const mode = fields.mode ?? m.mode?.mode ?? (o.tripKind === 'road_trip' ? 'r' : 'h');
+  const mode = fields.mode ?? modeOf(o, m);
   if (mode !== 'h' && mode !== 'r') throw refuse(400, 'mode must be "h" or "r".');
-  const start = Date.parse(o.startedAt ?? '');
-  const secs = Number.isFinite(start) ? Math.max(0, Math.round((atMs - start) / 1000)) : 0;
-  const row = [lat, lng, secs, null, mode];
-  const byMember = (state.received.points[o.slug] ??= {});
-  (byMember[String(m.accountId)] ??= []).push(row);
-  state.received.pings.push({ slug: o.slug, accountId: m.accountId, body: { points: 1, placed: true }, at: new Date(atMs).toISOString() });
-  return { slug: o.slug, account: m.accountId, row, at: new Date(atMs).toISOString() };
+  return appendPlace(state, o, m, lat, lng, atMs, mode);
+}
+
+/**
+ * Moves every hiker still out whose seeded line has places ahead one place on, now: on the outing of `slug`, else
+ * on every live outing. A hiker at the end of theirs stays put.
+ */
+function step(state: State, fields: Record<string, unknown>) {
+  if (fields.slug !== undefined && typeof fields.slug !== 'string') throw refuse(400, 'slug must be a text.');
+  const slug = fields.slug;
+  const outings = slug === undefined ? state.outings.filter((x) => x.status === 'live') : state.outings.filter((x) => x.slug === slug);
+  if (slug !== undefined && outings.length === 0) throw refuse(404, 'No outing has that slug.');
+  const now = Date.now();
+  const moved = [];
+  for (const o of outings) {
+    if (o.status !== 'live') continue;
+    for (const m of o.members) {
+      const line = o.lines[String(m.accountId)];
+      if (m.answer !== 'yes' || m.role !== 'hiker' || m.finished || !line?.ahead) continue;
+      const taken = line.stepsTaken ?? 0;
+      if (taken >= line.ahead.length) continue;
+      const [lat, lng] = line.ahead[taken];
+      line.stepsTaken = taken + 1;
+      const mode = modeOf(o, m);
+      moved.push({ ...appendPlace(state, o, m, lat, lng, now, mode === 'r' ? 'r' : 'h'), left: line.ahead.length - taken - 1 });
+    }
+  }
+  return { moved };
+}
+
+/** A call for help from a member, as their own phone's trouble button would raise it. */
+function trouble(state: State, fields: Record<string, unknown>) {
+  const slug = str(fields, 'slug');
+  const o = state.outings.find((x) => x.slug === slug);
+  if (!o) throw refuse(404, 'No outing has that slug.');
+  const who = namedAccount(state, fields.account);
+  const raised = raiseTrouble(state, o, who, { ...fields, level: fields.level ?? 'help' });
+  return { slug: o.slug, account: who.id, ...raised };
 }
 
 /** Sets what the member's phone told the server: its sharing choice, and whether it waits for Wi-Fi. */
@@ -55,5 +101,7 @@ function sharing(state: State, fields: Record<string, unknown>) {
 
 export const mateControlRoutes: Route[] = [
   route('POST', `${CONTROL_PREFIX}place`, (ctx: Ctx) => ok(place(ctx.state, bodyObject(ctx.body)))),
+  route('POST', `${CONTROL_PREFIX}step`, (ctx: Ctx) => ok(step(ctx.state, bodyObject(ctx.body)))),
+  route('POST', `${CONTROL_PREFIX}trouble`, (ctx: Ctx) => ok(trouble(ctx.state, bodyObject(ctx.body)))),
   route('POST', `${CONTROL_PREFIX}sharing`, (ctx: Ctx) => ok(sharing(ctx.state, bodyObject(ctx.body)))),
 ];

@@ -3,7 +3,7 @@ import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { accountById, signedIn } from '../accounts';
 import { elapsedText } from '../dates';
-import { hikersOf, participantsOf, photosOf, tracksOf, visibleOuting } from '../outing-view';
+import { hikersOf, participantsOf, photosOf, startChoiceOf, tracksOf, tripEmojiOf, visibleOuting } from '../outing-view';
 import { outingLists } from '../records';
 import { recordingFieldsOf } from '../recording';
 import { ok, refuse, type Reply } from '../reply';
@@ -28,6 +28,8 @@ function detail(ctx: Ctx): Reply {
     trip_kind: o.tripKind,
     is_road_trip: road,
     trip_word: road ? 'road trip' : 'hike',
+    trip_emoji: tripEmojiOf(o),
+    is_live: o.status === 'live',
     date: o.date,
     start_time: o.startTime,
     distance_km: o.distanceKm,
@@ -36,6 +38,10 @@ function detail(ctx: Ctx): Reply {
     is_participant: me?.role === 'hiker',
     is_viewer: me?.role === 'viewer',
     can_end_all: o.status === 'live' && o.leaderId === a.id,
+    // Rights of whoever may see the outing: asking mates along, finding their devices, and the leader's say.
+    can_invite: o.status !== 'ended',
+    can_ring: o.status === 'live',
+    can_manage: o.leaderId === a.id,
     participants: participantsOf(ctx.state, o, a, sosAccounts(ctx.state, o)),
     tracks: tracksOf(ctx.state, o),
     ...recording,
@@ -43,6 +49,7 @@ function detail(ctx: Ctx): Reply {
     ended_by: o.endedBy ?? null,
     photos: photosOf(ctx.state, o, a, ctx.origin),
     invite: { can_invite_to_club: canInviteToClub(ctx.state, o, a), club_name: clubOf(ctx.state, o)?.name ?? '' },
+    start_choice: startChoiceOf(ctx.state, o),
     meetup: o.meet ? { meet: { lat: o.meet.lat, lng: o.meet.lng, label: o.meet.label } } : null,
   });
 }

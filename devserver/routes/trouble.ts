@@ -79,12 +79,9 @@ function placeIn(fields: Record<string, unknown>): { lat: number | null; lng: nu
   return { lat, lng };
 }
 
-function raise(ctx: Ctx): Reply {
-  const a = signedIn(ctx);
-  const o = outingOf(ctx);
-  memberOn(o, a);
-  if (o.status === 'ended') throw refuse(410, 'That outing has ended.', { ended: true });
-  const fields = bodyObject(ctx.body);
+/** Raises a call from `a`, a member of `o`, as their phone's trouble button does. */
+export function raiseTrouble(state: State, o: Outing, a: Account, fields: Record<string, unknown>) {
+  mayRaise(o, a);
   const level = fields.level;
   if (!LEVELS.includes(level as Level)) throw refuse(400, 'level must be "help" or "slow".');
   const text = fields.text ?? '';
@@ -94,7 +91,7 @@ function raise(ctx: Ctx): Reply {
     throw refuse(400, 'audio must be a base64 data URL, or empty.');
   }
   const trouble: Trouble = {
-    id: newId(ctx.state),
+    id: newId(state),
     slug: o.slug,
     accountId: a.id,
     level: level as Level,
@@ -106,13 +103,26 @@ function raise(ctx: Ctx): Reply {
     open: true,
     answers: new Map(),
   };
-  troublesOf(ctx.state).push(trouble);
+  troublesOf(state).push(trouble);
   const sos = trouble.level === 'help';
-  return ok({
+  return {
     notice_id: trouble.id,
     confirm: sos ? 'Everyone on the outing has your position.' : "Your mates know you're slowing down.",
     sos,
-  });
+  };
+}
+
+function mayRaise(o: Outing, a: Account) {
+  memberOn(o, a);
+  if (o.status === 'ended') throw refuse(410, 'That outing has ended.', { ended: true });
+}
+
+function raise(ctx: Ctx): Reply {
+  const a = signedIn(ctx);
+  const o = outingOf(ctx);
+  // Who and when come before what was sent.
+  mayRaise(o, a);
+  return ok(raiseTrouble(ctx.state, o, a, bodyObject(ctx.body)));
 }
 
 function giveReason(ctx: Ctx): Reply {
