@@ -166,6 +166,59 @@ describe('the live poll', () => {
   });
 });
 
+describe('the detail load', () => {
+  it('a first failure shows the error with Try again and reloads after every applied poll until one loads', async () => {
+    detail.mockRejectedValueOnce(new Error('')).mockRejectedValueOnce(new Error('Server error (502).'));
+    liveState.mockResolvedValue(LIVE);
+    const view = await render(<WatchScreen navigation={nav} route={{ params: { slug: SLUG } }} />);
+    await settle();
+    // The first poll's reply already reloaded once: the second failure's words stand.
+    expect(detail).toHaveBeenCalledTimes(2);
+    expect(view.getByText('Server error (502).')).toBeTruthy();
+    expect(view.getByText('Try again')).toBeTruthy();
+    detail.mockResolvedValue(OUTING);
+    await tick(7000);
+    expect(detail).toHaveBeenCalledTimes(3);
+    expect(screen.getByTestId('watch-pill')).toBeTruthy();
+    await tick(7000);
+    expect(detail).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('selecting a mate', () => {
+  it('narrows the map to a chip, an own pin clears it without refitting, the same chip again refits', async () => {
+    liveState.mockResolvedValue(LIVE);
+    await mount();
+    const fit = mockMap.props?.fitKey;
+    await fireEvent.press(screen.getByTestId('legend-chip-2'));
+    expect(mockMap.props?.people.map((p: { id: unknown }) => p.id)).toEqual([2]);
+    expect(mockMap.props?.focus).toEqual({ lat: -33.97, lng: 18.42, _t: 2 });
+    expect(screen.getByTestId('legend-chip-2').props.accessibilityLabel).toBe(
+      'Ben Cele. Showing only their path, photos and clips. Tap to show everyone.',
+    );
+    await act(async () => mockMap.props?.onMemberPress({}));
+    expect(mockMap.props?.selectedParticipant).toBeNull();
+    expect(mockMap.props?.fitKey).toBe(fit);
+    await fireEvent.press(screen.getByTestId('legend-chip-2'));
+    await fireEvent.press(screen.getByTestId('legend-chip-2'));
+    expect(mockMap.props?.selectedParticipant).toBeNull();
+    expect(mockMap.props?.fitKey).toBe(fit + 1);
+  });
+
+  it('opens the messages with the live state, and a photo in the viewer at its place', async () => {
+    const media = [{ id: 9, member: 12, lat: -33.97, lng: 18.42, url: 'https://oskel.example/p/9.jpg' }];
+    liveState.mockResolvedValue({ ...LIVE, media, messages: [] } as LiveState);
+    await mount();
+    await fireEvent.press(screen.getByTestId('watch-bar-message'));
+    expect(nav.navigate).toHaveBeenLastCalledWith('LiveMessages', {
+      slug: SLUG,
+      state: { messages: [], roster: LIVE.roster, is_live: true },
+    });
+    await act(async () => mockMap.props?.onPhotoPress(mockMap.props?.photos[0], 0));
+    expect(nav.navigate).toHaveBeenLastCalledWith('MediaViewer', expect.objectContaining({ slug: SLUG, index: 0, memberCount: 3 }));
+  });
+});
+
 describe('the bar and the pill by role and stage', () => {
   const mine = { ...ROW_A, mine: true };
   it.each([
