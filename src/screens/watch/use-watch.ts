@@ -104,6 +104,11 @@ export function useWatch({ slug, focused, onTitle }: WatchInput) {
     [loadDetail],
   );
 
+  // Each focus loads the detail first; the poll starts right after it.
+  useEffect(() => {
+    if (focused) loadDetail();
+  }, [focused, loadDetail]);
+
   const { pollNow } = usePoll(() => api.liveState(slug), {
     everyMs: LIVE_POLL_MS,
     active: focused,
@@ -111,11 +116,6 @@ export function useWatch({ slug, focused, onTitle }: WatchInput) {
     onReply,
     onFailure: () => undefined,
   });
-
-  // Each focus loads the detail; the poll starts with it.
-  useEffect(() => {
-    if (focused) loadDetail();
-  }, [focused, loadDetail]);
 
   const isLive = isLiveNow(outing, live);
   const hasEnded = hasEndedNow(outing, live);
