@@ -7,6 +7,7 @@ import { AllowAllScreen } from '@/screens/phone/AllowAllScreen';
 import { LiveMessagesScreen } from '@/screens/messages/LiveMessagesScreen';
 import { GetReadyScreen } from '@/screens/phone/GetReadyScreen';
 import { RecordScreen } from '@/screens/record/RecordScreen';
+import { WatchScreen } from '@/screens/watch/WatchScreen';
 import { ForgotScreen } from '@/screens/session/ForgotScreen';
 import { InviteMatesScreen } from '@/screens/session/InviteMatesScreen';
 import { LoginScreen } from '@/screens/session/LoginScreen';
@@ -44,7 +45,7 @@ export function AppStack({ signedIn }: { signedIn: boolean }) {
       <Stack.Screen name="Tabs" component={Tabs} options={{ headerShown: false }} />
       <Stack.Screen name="HikeDetail" component={S.HikeDetailScreen} options={{ title: 'Outing' }} />
       <Stack.Screen name="Waiting" component={WaitingScreen} options={{ title: 'Heading home', ...chip('HEADING HOME') }} />
-      <Stack.Screen name="Watch" component={S.WatchScreen} options={{ title: 'Watching' }} />
+      <Stack.Screen name="Watch" component={WatchScreen} options={{ title: 'Watching' }} />
       <Stack.Screen name="Members" component={S.MembersScreen} options={{ title: 'Members' }} />
       <Stack.Screen name="Album" component={S.AlbumScreen} options={{ title: 'Album' }} />
       <Stack.Screen name="Record" component={RecordScreen} options={{ title: 'Record' }} />

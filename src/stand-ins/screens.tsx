@@ -40,7 +40,7 @@ export const MemoriesScreen = standIn('Memories');
 export const MoreScreen = standIn('More');
 export const DoneScreen = standIn('Done');
 export const HikeDetailScreen = standIn('HikeDetail');
-export const WatchScreen = standIn('Watch');
+
 export const MembersScreen = standIn('Members');
 export const AlbumScreen = standIn('Album');
 export const SocialShareScreen = standIn('SocialShare');

@@ -1,0 +1,203 @@
+// The controls over the Watch map: the pill, the keep-together card, the note, the legend strip and the bar.
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Avatar } from '@/components';
+import { watchBarButtons, alertsNeedingAction, type WatchBarKey } from '@/live/bar-keys';
+import { onTrailCount } from '@/map/layers';
+import { flagOf, sameId, type Id } from '@/records/common';
+import type { LiveState, RosterEntry } from '@/records/live';
+import type { OutingDetail } from '@/records/people';
+import { tripWord } from '@/records/people';
+import { C } from '@/theme';
+import { STRIP } from '@/wording/live-status';
+import { mateWord, modeLabel, spreadLine } from '@/wording/mate-words';
+import { shortName } from '@/wording/names';
+import { endedPill, outNow, WATCH_WORDS as W } from './watch-words';
+import type { WatchRole } from './watch-rules';
+
+export function WatchPill({ outing, live, role, isLive, hasEnded }: {
+  outing: OutingDetail | null;
+  live: LiveState | null;
+  role: WatchRole | null;
+  isLive: boolean;
+  hasEnded: boolean;
+}) {
+  let bg: string = C.steel;
+  let dot: string = '#FFFFFF';
+  let text: string = W.notSetOff;
+  let sub: { text: string; color: string } | null = null;
+  if (isLive && role === 'watching') {
+    bg = STRIP.watching.bg;
+    dot = STRIP.watching.dot;
+    text = W.watching;
+    sub = { text: outing?.name ?? '', color: STRIP.watching.subc };
+  } else if (isLive) {
+    bg = C.coral;
+    text = outNow(onTrailCount(live?.roster, live?.pins), flagOf(outing?.is_road_trip));
+  } else if (hasEnded) {
+    bg = C.navy;
+    text = endedPill(tripWord(outing));
+  }
+  return (
+    <View testID="watch-pill" style={[styles.pill, { backgroundColor: bg }]}>
+      <View style={[styles.dot, { backgroundColor: dot, opacity: isLive ? 1 : 0.5 }]} />
+      <Text testID="watch-pill-text" style={styles.pillText} numberOfLines={1}>
+        {text}
+        {sub ? <Text style={{ color: sub.color }}>{` ${sub.text}`}</Text> : null}
+      </Text>
+    </View>
+  );
+}
+
+export function TogetherCard({ live, own, roster, quietMember, onQuiet }: {
+  live: LiveState | null;
+  own: RosterEntry | null;
+  roster: readonly RosterEntry[];
+  quietMember: Id | null;
+  onQuiet: (member: Id) => void;
+}) {
+  const line = spreadLine(live?.spread, own?.member ?? null, live?.roster ?? roster);
+  if (!line) return null;
+  return (
+    <View testID="watch-together" accessibilityRole="alert" style={styles.together}>
+      <Text style={styles.bold}>{line}</Text>
+      <Text style={styles.small}>{W.togetherOn}</Text>
+      {quietMember !== null ? (
+        <Pressable testID="watch-with-me" accessibilityRole="button" onPress={() => onQuiet(quietMember)} style={styles.withMe}>
+          <Text style={styles.withMeText}>{W.withMe}</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+export function LegendStrip({ roster, selection, roadTrip, bottom, onAll, onRow }: {
+  roster: readonly RosterEntry[];
+  selection: Id | null;
+  roadTrip: boolean;
+  bottom: number;
+  onAll: () => void;
+  onRow: (row: RosterEntry) => void;
+}) {
+  const none = selection === null;
+  return (
+    <View style={[styles.legend, { bottom }]} pointerEvents="box-none">
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.legendRow}>
+        <Pressable testID="legend-all" accessibilityRole="button" accessibilityLabel={W.everyone} onPress={onAll} style={[styles.chip, none && styles.chipOn]}>
+          <Text style={[styles.chipText, none && styles.chipTextOn]}>{none ? 'All' : '◎ All'}</Text>
+        </Pressable>
+        {roster.map((row, i) => {
+          const on = !none && sameId(row.id, selection);
+          const word = mateWord(row);
+          const mode = modeLabel(row.mode, roadTrip ? 'road_trip' : 'hike');
+          return (
+            <Pressable
+              key={String(row.id ?? i)}
+              testID={`legend-chip-${String(row.id ?? i)}`}
+              accessibilityRole="button"
+              accessibilityLabel={`${row.name ?? ''}. ${on ? W.showingOnly : W.only}`}
+              onPress={() => onRow(row)}
+              style={[styles.chip, on && styles.chipOn]}
+            >
+              <Avatar initials={row.initials} color={row.color} size={20} />
+              <Text style={[styles.chipText, on && styles.chipTextOn]}>
+                {shortName(row.name, roster)}
+                {word ? ` · ${word}` : ''}
+              </Text>
+              <Text accessibilityLabel={mode.word}>{mode.icon}</Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+}
+
+const KEYS: Record<WatchBarKey, { icon: string; word: string; label: string }> = {
+  photo: { icon: '📷', word: 'Photo', label: 'Take a photo' },
+  video: { icon: '🎥', word: 'Video', label: 'Take a video' },
+  cheer: { icon: '👏', word: 'Cheer', label: 'Cheer them on' },
+  message: { icon: '💬', word: 'Message', label: 'Message' },
+  more: { icon: '⋯', word: 'More', label: 'More' },
+  finish: { icon: '🏁', word: 'Finish', label: 'Finish' },
+};
+
+export type BarProps = {
+  role: WatchRole | null;
+  simulated: boolean;
+  twoPane: boolean;
+  bottom: number;
+  cheering: boolean;
+  newMessage: boolean;
+  moreOpen: boolean;
+  detailsOpen: boolean;
+  alerts: LiveState['alerts'];
+  onKey: (key: WatchBarKey) => void;
+};
+
+export function WatchBar(p: BarProps) {
+  const onRoll = p.role === 'onRoll' || p.role === 'simulated';
+  const keys = watchBarButtons({ onRoll, simulated: p.simulated, twoPane: p.twoPane });
+  const expanded = p.moreOpen || p.detailsOpen;
+  const moreDot =
+    !p.moreOpen &&
+    ((p.role === 'simulated' && alertsNeedingAction(p.alerts, null, false) > 0) || (p.role === 'watching' && p.newMessage));
+  return (
+    <View testID="watch-bar" style={[styles.bar, { bottom: p.bottom }]}>
+      {keys.map((key) => {
+        const k = KEYS[key];
+        let word: string = k.word;
+        let icon: string = k.icon;
+        let label: string = k.label;
+        if (key === 'cheer' && p.cheering) word = 'Sending…';
+        if (key === 'more' && expanded) {
+          icon = '▾';
+          word = 'Less';
+        }
+        if (key === 'message' && p.newMessage) label = 'Message, a new message';
+        const dot = (key === 'message' && p.newMessage) || (key === 'more' && moreDot);
+        const disabled = key === 'cheer' && p.cheering;
+        return (
+          <Pressable
+            key={key}
+            testID={`watch-bar-${key}`}
+            accessibilityRole="button"
+            accessibilityLabel={label}
+            accessibilityState={key === 'more' ? { expanded, disabled } : { disabled }}
+            disabled={disabled}
+            onPress={() => p.onKey(key)}
+            style={[styles.key, key === 'finish' && styles.gold, key === 'more' && expanded && styles.pressed, disabled && styles.dim]}
+          >
+            <Text style={styles.keyIcon}>{icon}</Text>
+            <Text style={styles.keyWord}>{word}</Text>
+            {dot ? <View testID={`watch-bar-${key}-dot`} style={styles.redDot} /> : null}
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: { position: 'absolute', top: 14, left: 16, right: 60, flexDirection: 'row', alignItems: 'center', borderRadius: 18, paddingHorizontal: 12, paddingVertical: 8 },
+  dot: { width: 8, height: 8, borderRadius: 4, marginRight: 8 },
+  pillText: { color: '#FFFFFF', fontWeight: '700', flex: 1 },
+  together: { position: 'absolute', top: 66, left: 16, right: 60, backgroundColor: '#FFF6E0', borderColor: C.gold, borderWidth: 1, borderRadius: 12, padding: 10 },
+  bold: { fontWeight: '700', color: C.navy },
+  small: { color: C.navy, fontSize: 12, marginTop: 2 },
+  withMe: { alignSelf: 'flex-start', marginTop: 6, backgroundColor: C.navy, borderRadius: 14, paddingHorizontal: 12, paddingVertical: 6 },
+  withMeText: { color: '#FFFFFF', fontWeight: '700' },
+  legend: { position: 'absolute', left: 0, right: 0, height: 48 },
+  legendRow: { paddingHorizontal: 12, alignItems: 'center', gap: 6 },
+  chip: { flexDirection: 'row', alignItems: 'center', gap: 4, backgroundColor: '#FFFFFF', borderRadius: 16, paddingHorizontal: 10, paddingVertical: 6 },
+  chipOn: { backgroundColor: C.navy },
+  chipText: { color: C.navy, fontWeight: '600' },
+  chipTextOn: { color: '#FFFFFF' },
+  bar: { position: 'absolute', left: 12, right: 12, flexDirection: 'row', backgroundColor: C.navy, borderRadius: 18, padding: 6 },
+  key: { flex: 1, alignItems: 'center', paddingVertical: 6, borderRadius: 12 },
+  gold: { backgroundColor: C.gold },
+  pressed: { backgroundColor: '#24465F' },
+  dim: { opacity: 0.5 },
+  keyIcon: { fontSize: 20 },
+  keyWord: { color: '#FFFFFF', fontSize: 12, marginTop: 2 },
+  redDot: { position: 'absolute', top: 4, right: 18, width: 8, height: 8, borderRadius: 4, backgroundColor: C.red },
+});

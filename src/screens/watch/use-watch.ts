@@ -1,0 +1,223 @@
+// The Watch screen's state: the outing detail (last reply wins), the numbered live poll that only lets the newest
+// reply through and drops everything at a blur, "It has ended" once, the note, the cheer and the capture.
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { api } from '@/api';
+import { usePoll } from '@/navigation/use-poll';
+import { showMessage } from '@/platform/alert';
+import type { CaptureKind } from '@/platform/camera';
+import { flagOf, listOf, sameId, type Id } from '@/records/common';
+import type { LivePin, LiveState } from '@/records/live';
+import type { OutingDetail } from '@/records/people';
+import { tripEmoji } from '@/records/people';
+import { endedByLine } from '@/wording/mate-words';
+import { watchCapture } from './watch-capture';
+import { messageOf, WATCH_WORDS as W } from './watch-words';
+import {
+  addedFinishedPins,
+  hasEndedNow,
+  isLiveNow,
+  LIVE_POLL_MS,
+  NOTE_MS,
+  ownRow,
+  patchStart,
+  shownPins,
+  shownRoster,
+  watchRole,
+} from './watch-rules';
+
+export type WatchInput = {
+  slug: string;
+  focused: boolean;
+  /** Told the header title after each good detail load. */
+  onTitle?: (title: string) => void;
+};
+
+export function useWatch({ slug, focused, onTitle }: WatchInput) {
+  const [outing, setOuting] = useState<OutingDetail | null>(null);
+  const [live, setLive] = useState<LiveState | null>(null);
+  const [errorText, setErrorText] = useState('');
+  const [selection, setSelection] = useState<Id | null>(null);
+  const [fitKey, setFitKey] = useState(0);
+  const [isFull, setFull] = useState(false);
+  const [moreOpen, setMoreOpen] = useState(false);
+  const [detailsOpen, setDetailsOpen] = useState(false);
+  const [sheets, setSheets] = useState({ group: false, alerts: false, finish: false, endAll: false, menu: false, chat: false });
+  const [cheering, setCheering] = useState(false);
+  const [note, setNoteText] = useState('');
+  const [raisedHelp, setRaisedHelp] = useState<{ id: unknown; offline: boolean } | null>(null);
+
+  const lastLive = useRef<boolean | null>(null);
+  const ended = useRef(false);
+  const detailFailed = useRef(false);
+  const memory = useRef(new Map<string, LivePin>());
+  const cheerBusy = useRef(false);
+  const noteTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const titleTo = useRef(onTitle);
+  titleTo.current = onTitle;
+
+  const setNote = useCallback((text: string) => {
+    if (noteTimer.current) clearTimeout(noteTimer.current);
+    setNoteText(text);
+    noteTimer.current = text
+      ? setTimeout(() => {
+          noteTimer.current = null;
+          setNoteText('');
+        }, NOTE_MS)
+      : null;
+  }, []);
+  useEffect(() => () => {
+    if (noteTimer.current) clearTimeout(noteTimer.current);
+  }, []);
+
+  const loadDetail = useCallback(() => {
+    api.hikeDetail(slug).then(
+      (detail) => {
+        setOuting(detail);
+        detailFailed.current = false;
+        setErrorText('');
+        titleTo.current?.(`${tripEmoji(detail)} ${detail?.name ?? ''}`);
+      },
+      (e: unknown) => {
+        detailFailed.current = true;
+        setErrorText(messageOf(e) || W.noOuting);
+      },
+    );
+  }, [slug]);
+
+  const onReply = useCallback(
+    (reply: LiveState) => {
+      try {
+        if (!reply || typeof reply !== 'object') return;
+        setLive(reply);
+        if (Object.hasOwn(reply, 'start_choice')) setOuting((o) => (o ? patchStart(o, reply) : o));
+        if (reply.ended_by && lastLive.current === true && !ended.current) {
+          ended.current = true;
+          showMessage(W.endedTitle, endedByLine(reply.ended_by));
+        }
+        const nowLive = flagOf(reply.is_live);
+        if ((lastLive.current !== null && lastLive.current !== nowLive) || detailFailed.current) loadDetail();
+        lastLive.current = nowLive;
+      } catch {
+        // a reply that cannot be read leaves the screen as it was
+      }
+    },
+    [loadDetail],
+  );
+
+  // Each focus loads the detail first; the poll starts right after it.
+  useEffect(() => {
+    if (focused) loadDetail();
+  }, [focused, loadDetail]);
+
+  const { pollNow } = usePoll(() => api.liveState(slug), {
+    everyMs: LIVE_POLL_MS,
+    active: focused,
+    overlap: true,
+    onReply,
+    onFailure: () => undefined,
+  });
+
+  const isLive = isLiveNow(outing, live);
+  const hasEnded = hasEndedNow(outing, live);
+  const role = watchRole(outing, live);
+  const own = ownRow(live);
+  const roster = useMemo(() => shownRoster(outing, live), [outing, live]);
+
+  const pins = useMemo(() => {
+    const shown = shownPins(memory.current, live ? live.pins : [], live?.roster, isLive);
+    return [...shown, ...addedFinishedPins(outing, live, shown, isLive)];
+  }, [outing, live, isLive]);
+
+  const select = useCallback((id: Id | null | undefined) => {
+    if (id !== null && id !== undefined) setSelection(id);
+  }, []);
+  const deselect = useCallback(() => setSelection(null), []);
+  const showEveryone = useCallback(() => {
+    setSelection(null);
+    setFitKey((n) => n + 1);
+  }, []);
+
+  const cheer = useCallback(async () => {
+    if (cheerBusy.current) return;
+    cheerBusy.current = true;
+    setCheering(true);
+    try {
+      await api.hikeMessage(slug, '👏');
+      setNote(W.cheerSent);
+      pollNow();
+    } catch (e) {
+      setNote(`${W.cheerFailed}${messageOf(e) || W.cheerOffline}`);
+    } finally {
+      cheerBusy.current = false;
+      setCheering(false);
+    }
+  }, [slug, pollNow, setNote]);
+
+  const capture = useCallback(
+    async (kind: CaptureKind) => {
+      const at = own ? (listOf(live?.pins).find((p) => p && sameId(p.id, own.id)) ?? null) : null;
+      const done = await watchCapture({ slug, kind, at, startedAt: outing?.started_at });
+      if (done.note) setNote(done.note);
+      if (done.sent) pollNow();
+    },
+    [slug, own, live, outing, pollNow, setNote],
+  );
+
+  const quiet = useCallback(
+    async (member: Id) => {
+      try {
+        await api.togetherQuiet(slug, member);
+        setLive((l) =>
+          l?.spread
+            ? { ...l, spread: { ...l.spread, apart: listOf(l.spread.apart).filter((a) => !a || !sameId(a.member, member)) } }
+            : l,
+        );
+      } catch (e) {
+        setNote(messageOf(e) || W.notQuieted);
+      }
+    },
+    [slug, setNote],
+  );
+
+  const openSheet = useCallback((name: keyof typeof sheets, open: boolean) => {
+    setSheets((s) => (s[name] === open ? s : { ...s, [name]: open }));
+  }, []);
+
+  return {
+    slug,
+    outing,
+    live,
+    errorText,
+    selection,
+    fitKey,
+    isFull,
+    setFull,
+    moreOpen,
+    setMoreOpen,
+    detailsOpen,
+    setDetailsOpen,
+    sheets,
+    openSheet,
+    cheering,
+    note,
+    setNote,
+    raisedHelp,
+    setRaisedHelp,
+    isLive,
+    hasEnded,
+    role,
+    own,
+    roster,
+    pins,
+    select,
+    deselect,
+    showEveryone,
+    loadDetail,
+    pollLive: pollNow,
+    cheer,
+    capture,
+    quiet,
+  };
+}
+
+export type WatchState = ReturnType<typeof useWatch>;
