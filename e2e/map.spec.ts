@@ -73,8 +73,8 @@ test("a watcher's pill says watching and opens the watch screen", async ({ page,
   await page.waitForTimeout(3000);
   await shot(page, 'map-tab-watching');
   await pill(page).click();
-  await expect(onScreen(page, 'Watch')).toBeVisible();
-  await expect(page.getByTestId('stand-in-params').last()).toContainText(`"slug": "${LIVE}"`);
+  await expect(page.getByTestId('watch-screen')).toBeVisible();
+  await expect(page.getByText('Watching · you’re not tracked')).toBeVisible();
 });
 
 test("with nothing live, the empty state's buttons open Go now and the plan", async ({ page, request }) => {

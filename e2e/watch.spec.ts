@@ -28,13 +28,16 @@ async function tokenOf(request: APIRequestContext, who: { email: string; passwor
 
 test('a watcher at home follows the group live: a mate moves and their pin follows within a poll', async ({ page, request }) => {
   await watching(page, request);
-  const pin = page.locator('.leaflet-marker-icon', { hasText: 'PW' }).first();
-  await expect(pin).toBeVisible();
+  const pin = page.locator('.oskel-pin', { hasText: 'PW' }).first();
+  await expect(pin).toHaveCount(1);
   await page.waitForTimeout(1500);
   await shot(page, 'watch');
-  const before = await pin.boundingBox();
+  // Where Leaflet placed the pin, in the map's own layer (panning the camera does not change it).
+  const placed = () => pin.evaluate((el) => (el.closest('.leaflet-marker-icon') as HTMLElement | null)?.style.transform ?? '');
+  const before = await placed();
+  expect(before).not.toBe('');
   for (let i = 0; i < 4; i++) expect((await request.post(`${E2E_API}/__test__/step`, { data: { slug: LIVE } })).ok()).toBe(true);
-  await expect.poll(async () => JSON.stringify(await pin.boundingBox()), { timeout: 12_000 }).not.toBe(JSON.stringify(before));
+  await expect.poll(placed, { timeout: 12_000 }).not.toBe(before);
 });
 
 test('a cheer reaches the stand-in with the session and the note says so', async ({ page, request }) => {
