@@ -7,6 +7,7 @@ import type { LivePin, MediaItem, OutingTrack, RosterEntry } from '@/records/liv
 import { C } from '@/theme';
 import type { DrawnRow } from '@/map/trace';
 import { kmAlong } from '@/wording/live-status';
+import { peekedMate } from './chip-facts';
 import { keepTogether } from './keep-together';
 import { ownPosition, shownMedia } from './record-map-props';
 import type { FocusRequest, RecordState } from './record-state';
@@ -58,7 +59,6 @@ export function liveValues(state: RecordState, selection: Id | null): LiveValues
   const tracks = (selectedRow ? liveView.tracks.filter((t) => sameId(t?.id, picked)) : liveView.tracks).filter(
     (t) => !(myRow && sameId(t?.id, myRow.id)),
   );
-  const peeked = selectedRow && !mineOnly ? selectedRow : null;
   return {
     own,
     waiting: state.lastFix === null,
@@ -73,7 +73,7 @@ export function liveValues(state: RecordState, selection: Id | null): LiveValues
     trace: showsOwn ? state.drawnTrail : [],
     me: showsOwn ? own : null,
     tracks,
-    peeked,
+    peeked: peekedMate(roster, selection),
     togetherWords: keepTogether(liveView).words,
   };
 }
