@@ -89,9 +89,10 @@ describe('the overview', () => {
     await tap(screen.getByRole('button', { name: 'Share' }));
     expect(linksFake.tried).toEqual([]);
     club.mockResolvedValue(overview());
-    nav.emit('blur');
-    nav.emit('focus');
-    await settle();
+    await act(async () => {
+      nav.emit('blur');
+      nav.emit('focus');
+    });
     await tap(screen.getByRole('button', { name: 'Share' }));
     expect(linksFake.opened).toEqual(['https://wa.me/?text=Join']);
   });

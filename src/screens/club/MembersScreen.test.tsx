@@ -87,9 +87,10 @@ describe('a member card', () => {
     await mount({ members: [PIETER], club_name: 'Ridgeback' });
     expect(screen.getByText('1 member')).toBeOnTheScreen();
     members.mockResolvedValue({ members: [] });
-    nav.emit('blur');
-    nav.emit('focus');
-    await settle();
+    await act(async () => {
+      nav.emit('blur');
+      nav.emit('focus');
+    });
     expect(screen.getByText('0 members')).toBeOnTheScreen();
     expect(screen.getByText('Your group')).toBeOnTheScreen();
     expect(screen.getByText('Nobody here yet — invite your mates.')).toBeOnTheScreen();
@@ -98,9 +99,10 @@ describe('a member card', () => {
   it('keeps the roster when a reload fails, with the note above it', async () => {
     await mount({ members: [PIETER], club_name: 'Ridgeback' });
     members.mockRejectedValueOnce(new ApiError('No signal just now.', 0, null));
-    nav.emit('blur');
-    nav.emit('focus');
-    await settle();
+    await act(async () => {
+      nav.emit('blur');
+      nav.emit('focus');
+    });
     expect(screen.getByText('No signal just now.')).toBeOnTheScreen();
     expect(screen.getByText('Pieter van Wyk')).toBeOnTheScreen();
   });
