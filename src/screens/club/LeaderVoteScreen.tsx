@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { api } from '@/api';
@@ -18,6 +18,8 @@ export function LeaderVoteScreen() {
   const [chosen, setChosen] = useState<Id | null>(null);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
+  // Two taps can land before the buttons redraw disabled.
+  const busyRef = useRef(false);
 
   const load = useCallback(async () => {
     setError('');
@@ -36,6 +38,8 @@ export function LeaderVoteScreen() {
   }, [load]);
 
   async function run(call: () => Promise<LeaderState>, fallback: string) {
+    if (busyRef.current) return;
+    busyRef.current = true;
     setBusy(true);
     setError('');
     try {
@@ -45,6 +49,7 @@ export function LeaderVoteScreen() {
     } catch (e) {
       setError(errorText(e, fallback));
     } finally {
+      busyRef.current = false;
       setBusy(false);
     }
   }
