@@ -9,13 +9,16 @@ import { matchRoute, type Ctx, type Route } from './router';
 import { accountRoutes } from './routes/account';
 import { askRoutes } from './routes/ask';
 import { authRoutes } from './routes/auth';
+import { clubRoutes } from './routes/club';
 import { feedbackControlRoutes, feedbackRoutes } from './routes/feedback';
 import { finishControlRoutes, finishRoutes } from './routes/finish';
 import { findPhoneControlRoutes, findPhoneRoutes } from './routes/find-phone';
 import { inviteRoutes } from './routes/invites';
 import { landingRoutes } from './routes/landing';
+import { leaderRoutes } from './routes/leader';
 import { liveRoutes } from './routes/live';
 import { inviteControlRoutes, mateRoutes } from './routes/mates';
+import { memberRoutes } from './routes/members';
 import { messageControlRoutes, messageRoutes } from './routes/messages';
 import { mateControlRoutes } from './routes/mate-control';
 import { outboxRoutes } from './routes/outbox';
@@ -50,7 +53,7 @@ function originOf(hostHeader: string | undefined, own: string): string {
 
 const NOT_FOUND: Reply = { status: 404, body: { detail: 'Not found.' } };
 
-const APP_ROUTES: Route[] = [...authRoutes, ...accountRoutes, ...outingRoutes, ...landingRoutes, ...inviteRoutes, ...teachRoutes, ...outboxRoutes, ...finishRoutes, ...liveRoutes, ...requestRoutes, ...askRoutes, ...feedbackRoutes, ...recordRoutes, ...findPhoneRoutes, ...messageRoutes, ...togetherRoutes, ...mateRoutes, ...publicLiveRoutes];
+const APP_ROUTES: Route[] = [...authRoutes, ...accountRoutes, ...outingRoutes, ...landingRoutes, ...inviteRoutes, ...teachRoutes, ...outboxRoutes, ...finishRoutes, ...liveRoutes, ...requestRoutes, ...askRoutes, ...feedbackRoutes, ...recordRoutes, ...findPhoneRoutes, ...messageRoutes, ...togetherRoutes, ...mateRoutes, ...publicLiveRoutes, ...clubRoutes, ...memberRoutes, ...leaderRoutes];
 
 async function dispatch(routes: Route[], ctx: Ctx): Promise<{ reply: Reply; headers?: Record<string, string> }> {
   const found = matchRoute(routes, ctx.method, ctx.path);

@@ -336,7 +336,7 @@ export const api = {
   club: () => get<ClubOverview>('/club/'),
   clubAdd: (name: string, email: string, mobile: string) => post<null>('/club/add/', { name, email, mobile }),
   clubMember: (member: unknown, action: string, role?: string | Json) =>
-    post<null>(
+    post<{ ok?: boolean; detail?: string } | null>(
       `/club/member/${seg(member)}/`,
       typeof role === 'string' ? { action, role } : role && typeof role === 'object' ? { action, ...role } : { action },
     ),
@@ -350,9 +350,9 @@ export const api = {
       email: given(body.email),
       mobile: given(body.mobile),
     }),
-  memberContactTest: (member: unknown, channel: string) => post<null>(`/members/${seg(member)}/contact/test/`, { channel }),
+  memberContactTest: (member: unknown, channel: string) => post<{ sent?: boolean; detail?: string } | null>(`/members/${seg(member)}/contact/test/`, { channel }),
   resetMemberPassword: (member: unknown, password?: string) =>
-    post<null>(`/members/${seg(member)}/password/`, { password: password || '' }),
+    post<{ name?: string; password?: string; detail?: string } | null>(`/members/${seg(member)}/password/`, { password: password || '' }),
   leader: () => get<LeaderState>('/leader/'),
   requestLeaderChange: (reason: string) => post<LeaderState>('/leader/request/', { reason }),
   castLeaderVote: (candidate: unknown) => post<LeaderState>('/leader/vote/', { candidate }),

@@ -4,6 +4,10 @@ import { GuideScreen } from '@/screens/help/GuideScreen';
 import { GuidesScreen } from '@/screens/help/GuidesScreen';
 import { MyRequestsScreen } from '@/screens/help/MyRequestsScreen';
 import { AllowAllScreen } from '@/screens/phone/AllowAllScreen';
+import { ClubRulesScreen } from '@/screens/club/ClubRulesScreen';
+import { ClubScreen } from '@/screens/club/ClubScreen';
+import { LeaderVoteScreen } from '@/screens/club/LeaderVoteScreen';
+import { MembersScreen } from '@/screens/club/MembersScreen';
 import { LiveMessagesScreen } from '@/screens/messages/LiveMessagesScreen';
 import { GetReadyScreen } from '@/screens/phone/GetReadyScreen';
 import { RecordScreen } from '@/screens/record/RecordScreen';
@@ -46,18 +50,18 @@ export function AppStack({ signedIn }: { signedIn: boolean }) {
       <Stack.Screen name="HikeDetail" component={S.HikeDetailScreen} options={{ title: 'Outing' }} />
       <Stack.Screen name="Waiting" component={WaitingScreen} options={{ title: 'Heading home', ...chip('HEADING HOME') }} />
       <Stack.Screen name="Watch" component={WatchScreen} options={{ title: 'Watching' }} />
-      <Stack.Screen name="Members" component={S.MembersScreen} options={{ title: 'Members' }} />
+      <Stack.Screen name="Members" component={MembersScreen} options={{ title: 'Members' }} />
       <Stack.Screen name="Album" component={S.AlbumScreen} options={{ title: 'Album' }} />
       <Stack.Screen name="Record" component={RecordScreen} options={{ title: 'Record' }} />
       <Stack.Screen name="LiveMessages" component={LiveMessagesScreen} options={{ title: 'Messages' }} />
       <Stack.Screen name="RollCall" component={RollCallScreen} options={{ title: 'Roll-call', ...chip('HEADING HOME') }} />
       <Stack.Screen name="SocialShare" component={S.SocialShareScreen} options={{ title: 'Share publicly' }} />
       <Stack.Screen name="Moments" component={S.MomentsScreen} options={{ title: 'Shared moments' }} />
-      <Stack.Screen name="LeaderVote" component={S.LeaderVoteScreen} options={{ title: 'Leadership' }} />
+      <Stack.Screen name="LeaderVote" component={LeaderVoteScreen} options={{ title: 'Leadership' }} />
       <Stack.Screen name="MediaViewer" component={S.MediaViewerScreen} options={modal} />
       <Stack.Screen name="Replay" component={S.ReplayScreen} options={modal} />
-      <Stack.Screen name="Club" component={S.ClubScreen} options={{ title: 'Club' }} />
-      <Stack.Screen name="ClubRules" component={S.ClubRulesScreen} options={{ title: 'Keep-together rules' }} />
+      <Stack.Screen name="Club" component={ClubScreen} options={{ title: 'Club' }} />
+      <Stack.Screen name="ClubRules" component={ClubRulesScreen} options={{ title: 'Keep-together rules' }} />
       <Stack.Screen name="FindPhone" component={FindPhoneScreen} options={{ title: 'Find a device' }} />
       <Stack.Screen name="Notices" component={S.NoticesScreen} options={{ title: 'Notices' }} />
       <Stack.Screen name="Profile" component={S.ProfileScreen} options={{ title: 'Settings' }} />

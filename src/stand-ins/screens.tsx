@@ -41,15 +41,11 @@ export const MoreScreen = standIn('More');
 export const DoneScreen = standIn('Done');
 export const HikeDetailScreen = standIn('HikeDetail');
 
-export const MembersScreen = standIn('Members');
 export const AlbumScreen = standIn('Album');
 export const SocialShareScreen = standIn('SocialShare');
 export const MomentsScreen = standIn('Moments');
-export const LeaderVoteScreen = standIn('LeaderVote');
 export const MediaViewerScreen = standIn('MediaViewer');
 export const ReplayScreen = standIn('Replay');
-export const ClubScreen = standIn('Club');
-export const ClubRulesScreen = standIn('ClubRules');
 export const NoticesScreen = standIn('Notices');
 export const InviteScreen = standIn('Invite');
 export const PlanScreen = standIn('Plan');

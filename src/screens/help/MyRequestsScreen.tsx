@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { api } from '@/api';
 import { Empty, ErrorNote, Foot, Loader } from '@/components';
 import { useLayout } from '@/layout';
 import type { SignedInScreenProps } from '@/navigation/routes';
+import { useEveryFocus } from '@/navigation/use-every-focus';
 import { listOf, type SupportRequest } from '@/records';
 import { C, PAGE } from '@/theme';
 import { errorText } from '@/screens/session/error-text';
@@ -20,31 +21,6 @@ type OpenCard = typeof FIRST | string | null;
 const keyOf = (request: SupportRequest): string => String(request.id ?? '');
 
 type Props = Pick<SignedInScreenProps<'MyRequests'>, 'navigation'>;
-
-/** Runs `effect` whenever the screen comes into focus, the first time included, but once per focus. */
-function useEveryFocus(navigation: Props['navigation'], effect: () => void) {
-  const latest = useRef(effect);
-  useEffect(() => {
-    latest.current = effect;
-  }, [effect]);
-  useEffect(() => {
-    // The focus event may or may not fire for the first focus, so it is tracked across blur.
-    let focused = navigation.isFocused();
-    if (focused) latest.current();
-    const offFocus = navigation.addListener('focus', () => {
-      if (focused) return;
-      focused = true;
-      latest.current();
-    });
-    const offBlur = navigation.addListener('blur', () => {
-      focused = false;
-    });
-    return () => {
-      offFocus();
-      offBlur();
-    };
-  }, [navigation]);
-}
 
 export function MyRequestsScreen({ navigation }: Props) {
   const insets = useSafeAreaInsets();

@@ -1,0 +1,367 @@
+import { useCallback, useEffect, useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { api } from '@/api';
+import { Avatar, Button, Card, ErrorNote, Foot, Loader } from '@/components';
+import { openWhatsAppUrl } from '@/components/invite/whatsapp-link';
+import type { SignedInScreenProps } from '@/navigation/routes';
+import { useEveryFocus } from '@/navigation/use-every-focus';
+import { askChoice, showMessage, type ChoiceButton } from '@/platform/alert';
+import { isSuperuser, listOf, type ClubMember, type ClubOverview } from '@/records';
+import { errorText } from '@/screens/session/error-text';
+import { useAuth } from '@/session';
+import { CoachTarget } from '@/teach/coach-targets';
+import { C, PAGE } from '@/theme';
+import { ROLE_CHOICES, clubRoleWord } from '@/wording/club-words';
+import { clubOutingsLine, comingUpLine, keepTogetherLine, memberSetupLine, outNowLine } from '@/wording/words';
+import { ContactSheet, type ContactMember } from './ContactSheet';
+import { RowCard, Stat } from './ClubTiles';
+import { EditMemberDialog, type EditDraft } from './EditMemberDialog';
+
+export { ROLE_CHOICES };
+
+type Props = Pick<SignedInScreenProps<'Club'>, 'navigation'>;
+
+/** The members whose name holds the search (trimmed, any case); every member for an empty search. */
+export function matchingMembers(members: readonly ClubMember[], search: string): ClubMember[] {
+  const needle = search.trim().toLowerCase();
+  return members.filter((m) => (m.name ?? '').toLowerCase().includes(needle));
+}
+
+const contactOf = (m: ClubMember): ContactMember => ({ id: m.id, name: m.name, email: m.email, whatsapp: m.mobile ?? '' });
+
+export function ClubScreen({ navigation }: Props) {
+  const superuser = isSuperuser(useAuth()?.me);
+  const [overview, setOverview] = useState<ClubOverview | null>(null);
+  const [loadError, setLoadError] = useState('');
+  const [refreshing, setRefreshing] = useState(false);
+  const [addOpen, setAddOpen] = useState(false);
+  const [addName, setAddName] = useState('');
+  const [addEmail, setAddEmail] = useState('');
+  const [addMobile, setAddMobile] = useState('');
+  const [addMessage, setAddMessage] = useState('');
+  const [search, setSearch] = useState('');
+  const [editing, setEditing] = useState<ClubMember | null>(null);
+  const [draft, setDraft] = useState<EditDraft | null>(null);
+  const [contact, setContact] = useState<ContactMember | null>(null);
+
+  const load = useCallback(async () => {
+    setLoadError('');
+    try {
+      setOverview(await api.club());
+    } catch (e) {
+      setLoadError(errorText(e, "Couldn't load your club."));
+    }
+  }, []);
+
+  const loadNow = useCallback(() => void load(), [load]);
+  useEveryFocus(navigation, loadNow);
+
+  const name = overview ? overview.name || 'Club' : null;
+  useEffect(() => {
+    if (name !== null) navigation.setOptions({ title: name, headerChip: 'Club admin', headerChipGold: true } as object);
+  }, [name, navigation]);
+
+  async function refresh() {
+    setRefreshing(true);
+    try {
+      await load();
+    } finally {
+      setRefreshing(false);
+    }
+  }
+
+  const openWa = () => void openWhatsAppUrl(overview?.wa_url).catch(() => false);
+
+  function openEdit(m: ClubMember) {
+    setEditing(m);
+    setDraft({ name: m.name ?? '', mobile: m.mobile ?? '', role: m.role || 'member', message: '' });
+  }
+
+  async function saveEdit() {
+    if (!editing || !draft) return;
+    const sent = draft;
+    setDraft((d) => (d ? { ...d, message: 'Saving…' } : d));
+    try {
+      const reply = await api.clubMember(editing.id, 'edit', { name: sent.name.trim(), mobile: sent.mobile.trim(), role: sent.role });
+      if (reply?.ok === true) {
+        setEditing(null);
+        setDraft(null);
+        void load();
+      } else {
+        const detail = typeof reply?.detail === 'string' && reply.detail !== '' ? reply.detail : 'Could not save.';
+        setDraft((d) => (d ? { ...d, message: detail } : d));
+      }
+    } catch (e) {
+      const text = errorText(e, 'Could not save.');
+      setDraft((d) => (d ? { ...d, message: text } : d));
+    }
+  }
+
+  async function change(m: ClubMember, action: 'role' | 'remove', role?: string) {
+    try {
+      await api.clubMember(m.id, action, role);
+    } catch (e) {
+      // Silence would read as success, so the refusal is told and the list stays as it was.
+      showMessage("Couldn't do that", errorText(e, ''));
+      return;
+    }
+    void load();
+  }
+
+  async function memberMenu(m: ClubMember) {
+    if (m.is_me === true) return;
+    const entries: { button: ChoiceButton; run?: () => void }[] = [
+      { button: { text: '✎ Edit details' }, run: () => openEdit(m) },
+      ...(superuser ? [{ button: { text: '✉️ Email & number' }, run: () => setContact(contactOf(m)) }] : []),
+      ...ROLE_CHOICES.map((c) => ({ button: { text: c.label }, run: () => void change(m, 'role', c.role) })),
+      { button: { text: 'Remove from club', style: 'destructive' as const }, run: () => void change(m, 'remove') },
+      { button: { text: 'Cancel', style: 'cancel' as const } },
+    ];
+    const picked = await askChoice(m.name ?? '', 'Manage this member', entries.map((e) => e.button));
+    if (picked !== null) entries[picked]?.run?.();
+  }
+
+  async function addMember() {
+    const n = addName.trim();
+    const e = addEmail.trim();
+    if (!n || !e) {
+      setAddMessage('Name and email are required.');
+      return;
+    }
+    setAddMessage('Adding…');
+    try {
+      await api.clubAdd(n, e, addMobile.trim());
+    } catch (err) {
+      setAddMessage(errorText(err, 'Could not add.'));
+      return;
+    }
+    setAddMessage('Added ✓');
+    setAddName('');
+    setAddEmail('');
+    setAddMobile('');
+    setAddOpen(false);
+    void load();
+  }
+
+  if (!overview) {
+    if (loadError) {
+      return (
+        <View style={[styles.page, PAGE]}>
+          <ErrorNote text={loadError} onRetry={() => {
+              setLoadError('');
+              loadNow();
+            }} />
+        </View>
+      );
+    }
+    return <Loader label="Loading your club…" />;
+  }
+
+  const live = typeof overview.live === 'number' ? overview.live : 0;
+  const members = listOf(overview.members);
+  const shown = matchingMembers(members, search);
+
+  return (
+    <View style={styles.page}>
+      <ScrollView
+        contentContainerStyle={PAGE}
+        keyboardShouldPersistTaps="handled"
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+      >
+        <View style={styles.stats}>
+          <Stat value={overview.member_count ?? 0} label="Members" />
+          <Stat value={live} label="Out now" hot={live > 0} />
+          <Stat value={overview.upcoming ?? 0} label="Planned" />
+        </View>
+        {listOf(overview.out_now).map((row, i) => (
+          <View key={row.slug ?? `out-${i}`} style={styles.outNow}>
+            <Text style={[styles.kicker, { color: C.coral }]}>OUT NOW</Text>
+            <Text style={styles.cardName} numberOfLines={1}>
+              {row.name ?? ''}
+            </Text>
+            <Text style={styles.cardLine} numberOfLines={1}>
+              {outNowLine(row)}
+            </Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`Watch ${row.name ?? ''}`}
+              onPress={() => row.slug && navigation.navigate('Watch', { slug: row.slug })}
+              style={styles.watch}
+            >
+              <Text style={styles.watchText}>Watch</Text>
+            </Pressable>
+          </View>
+        ))}
+        {overview.coming_up ? (
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => {
+              const next = overview.coming_up;
+              if (next?.slug) navigation.navigate('HikeDetail', { slug: next.slug, name: next.name ?? '' });
+            }}
+            style={styles.comingUp}
+          >
+            <View style={styles.grow}>
+              <Text style={styles.kicker}>COMING UP</Text>
+              <Text style={styles.cardName} numberOfLines={1}>
+                {overview.coming_up.name ?? ''}
+              </Text>
+              <Text style={styles.cardLine}>{comingUpLine(overview.coming_up)}</Text>
+            </View>
+            <Text style={styles.chevron}>›</Text>
+          </Pressable>
+        ) : null}
+        <CoachTarget id="club.invite">
+          <RowCard icon="＋" title="Invite into the club" onPress={openWa} />
+        </CoachTarget>
+        <RowCard icon="🗓" title="Club outings" sub={clubOutingsLine(overview.coming_up)} onPress={() => navigation.navigate('Tabs', { screen: 'Hikes' })} />
+        <RowCard icon="⚙" title="Keep-together rules" sub={keepTogetherLine(overview.keep_together_km)} onPress={() => navigation.navigate('ClubRules')} />
+
+        <Card style={styles.card}>
+          <View style={styles.cardHead}>
+            <Text style={styles.cardTitle}>Members</Text>
+            <CoachTarget id="club.addMember">
+              <Button title={addOpen ? 'Close' : '+ Add member'} onPress={() => setAddOpen((o) => !o)} style={styles.small} />
+            </CoachTarget>
+          </View>
+          {addOpen ? (
+            <View style={styles.form}>
+              <TextInput style={styles.input} value={addName} onChangeText={setAddName} placeholder="Name" placeholderTextColor="#9AAFBF" accessibilityLabel="Name" />
+              <TextInput
+                style={styles.input}
+                value={addEmail}
+                onChangeText={setAddEmail}
+                placeholder="Email"
+                placeholderTextColor="#9AAFBF"
+                keyboardType="email-address"
+                autoCapitalize="none"
+                accessibilityLabel="Email"
+              />
+              <TextInput
+                style={styles.input}
+                value={addMobile}
+                onChangeText={setAddMobile}
+                placeholder="Mobile (optional)"
+                placeholderTextColor="#9AAFBF"
+                keyboardType="phone-pad"
+                accessibilityLabel="Mobile (optional)"
+              />
+              <Button title="Add member" kind="gold" onPress={() => void addMember()} />
+              {addMessage ? <Text style={styles.formMessage}>{addMessage}</Text> : null}
+            </View>
+          ) : null}
+          <TextInput
+            style={[styles.input, styles.search]}
+            value={search}
+            onChangeText={setSearch}
+            placeholder="🔎 Search members…"
+            placeholderTextColor="#9AAFBF"
+            accessibilityLabel="Search members"
+          />
+          {shown.length === 0 ? <Text style={styles.none}>{`No members match “${search}”.`}</Text> : null}
+          {shown.map((m, i) => (
+            <CoachTarget key={String(m.id ?? i)} id="club.row" also="club.members" off={i !== 0}>
+              <MemberRow member={m} superuser={superuser} onPress={() => void memberMenu(m)} onContact={() => setContact(contactOf(m))} />
+            </CoachTarget>
+          ))}
+        </Card>
+
+        <Card style={styles.card}>
+          <Text style={styles.cardTitle}>Club link</Text>
+          <View style={styles.linkRow}>
+            <Text style={styles.link} numberOfLines={1}>
+              {overview.invite_short ?? ''}
+            </Text>
+            <CoachTarget id="club.inviteLink" also="club.invite-link">
+              <Button title="Share" kind="gold" onPress={openWa} style={styles.small} />
+            </CoachTarget>
+          </View>
+        </Card>
+        <Foot />
+      </ScrollView>
+      <EditMemberDialog
+        draft={draft}
+        onChange={(next) => setDraft((d) => (d ? { ...d, ...next } : d))}
+        onCancel={() => {
+          setEditing(null);
+          setDraft(null);
+        }}
+        onSave={() => void saveEdit()}
+      />
+      <ContactSheet member={draft ? null : contact} onClose={() => setContact(null)} onSaved={() => void load()} />
+    </View>
+  );
+}
+
+function MemberRow({ member: m, superuser, onPress, onContact }: { member: ClubMember; superuser: boolean; onPress: () => void; onContact: () => void }) {
+  const setup = memberSetupLine(m);
+  const role = m.role === 'admin' || m.role === 'leader' ? m.role : 'member';
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={m.name ?? ''} onPress={onPress} style={styles.member} testID={`club-member-${String(m.id)}`}>
+      <Avatar initials={m.initials} color={m.color} size={38} />
+      <View style={styles.grow}>
+        <Text style={styles.memberName}>{`${m.name ?? ''}${m.is_me === true ? ' (you)' : ''}`}</Text>
+        {superuser ? (
+          <Pressable accessibilityRole="button" accessibilityLabel={`Edit ${m.name ?? ''}'s email and number`} onPress={onContact}>
+            <Text style={m.email ? styles.contact : styles.missing}>{m.email ? `✉️ ${m.email}` : '✉️ No email yet'}</Text>
+            <Text style={m.mobile ? styles.contact : styles.missing}>{m.mobile ? `💬 ${m.mobile}` : '💬 No number yet'}</Text>
+          </Pressable>
+        ) : null}
+        <View style={[styles.pill, PILL[role]]}>
+          <Text style={[styles.pillText, PILL_TEXT[role]]}>{clubRoleWord(m.role)}</Text>
+        </View>
+      </View>
+      {setup ? (
+        <Text style={[styles.setup, m.setup === 'ready' ? { color: C.green } : null]} numberOfLines={2}>
+          {setup}
+        </Text>
+      ) : null}
+      {m.is_me === true ? null : <Text style={styles.more}>⋮</Text>}
+    </Pressable>
+  );
+}
+
+const PILL = { admin: { backgroundColor: '#FCEFD0' }, leader: { backgroundColor: '#FDE4DA' }, member: { backgroundColor: '#EEF3F6' } };
+const PILL_TEXT = { admin: { color: '#8A5A00' }, leader: { color: '#B5401F' }, member: { color: C.navy } };
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: C.bg },
+  stats: { flexDirection: 'row', gap: 10, marginBottom: 12 },
+  outNow: { backgroundColor: C.card, borderRadius: 14, borderWidth: 2, borderColor: C.coral, padding: 14, marginBottom: 10 },
+  comingUp: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: C.card,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: C.line,
+    padding: 14,
+    marginBottom: 10,
+  },
+  kicker: { fontSize: 11, fontWeight: '800', letterSpacing: 1, color: C.sub },
+  cardName: { fontSize: 17, fontWeight: '800', color: C.navy, marginTop: 2 },
+  cardLine: { fontSize: 13, color: C.sub, marginTop: 2 },
+  watch: { alignSelf: 'flex-start', marginTop: 10, backgroundColor: C.coral, borderRadius: 999, paddingHorizontal: 16, paddingVertical: 7 },
+  watchText: { color: '#FFFFFF', fontWeight: '800' },
+  chevron: { fontSize: 24, color: C.steel },
+  grow: { flex: 1 },
+  card: { marginTop: 4, marginBottom: 12 },
+  cardHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 10 },
+  cardTitle: { fontSize: 18, fontWeight: '900', color: C.navy },
+  small: { paddingVertical: 8, paddingHorizontal: 14 },
+  form: { gap: 8, marginBottom: 10 },
+  formMessage: { color: C.navy, fontSize: 14 },
+  input: { borderWidth: 1, borderColor: C.line, borderRadius: 12, paddingHorizontal: 12, paddingVertical: 10, fontSize: 16, color: C.ink, backgroundColor: '#FFFFFF' },
+  search: { marginBottom: 6 },
+  none: { color: C.sub, fontSize: 14, paddingVertical: 10 },
+  member: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 10, borderBottomWidth: 1, borderColor: C.line },
+  memberName: { fontWeight: '800', color: C.navy, fontSize: 15 },
+  contact: { color: C.ink, fontSize: 13, marginTop: 2 },
+  missing: { color: C.steel, fontSize: 13, marginTop: 2, fontStyle: 'italic' },
+  pill: { alignSelf: 'flex-start', borderRadius: 999, paddingHorizontal: 9, paddingVertical: 2, marginTop: 4 },
+  pillText: { fontSize: 12, fontWeight: '800' },
+  setup: { maxWidth: 110, textAlign: 'right', color: C.sub, fontSize: 12 },
+  more: { fontSize: 20, color: C.steel, paddingHorizontal: 4 },
+  linkRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 8 },
+  link: { flex: 1, color: C.ink, fontSize: 14 },
+});

@@ -1,0 +1,98 @@
+// One roster row: who, their role and group, whether they are out now, and the small action buttons.
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Avatar } from '@/components';
+import { openUrl } from '@/platform/links';
+import type { GroupMember } from '@/records';
+import { C } from '@/theme';
+import { rosterRoleWord } from '@/wording/club-words';
+import { chatLink } from './chat-link';
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : '');
+
+export type MemberCardProps = {
+  member: GroupMember;
+  superuser: boolean;
+  canManage: boolean;
+  onContact: () => void;
+  onResetPassword: () => void;
+};
+
+export function MemberCard({ member: m, superuser, canManage, onContact, onResetPassword }: MemberCardProps) {
+  const name = text(m.name);
+  const role = text(m.role);
+  const email = text(m.email);
+  const whatsapp = text(m.whatsapp);
+  const status = text(m.trail_status);
+  const group = text(m.group);
+  const chat = chatLink(whatsapp);
+  return (
+    <View style={styles.card} testID={`member-${String(m.id)}`}>
+      {m.on_trail === true ? (
+        <View style={styles.ribbon}>
+          <Text style={styles.ribbonText}>{`● ON THE TRAIL${status ? ` · ${status}` : ''}`}</Text>
+        </View>
+      ) : null}
+      <View style={styles.body}>
+        <Avatar initials={text(m.initials)} color={text(m.color) || C.steel} size={44} url={text(m.avatar_url) || null} />
+        <View style={styles.grow}>
+          <Text style={styles.name} numberOfLines={1}>
+            {name}
+          </Text>
+          <View style={styles.chips}>
+            <View style={[styles.chip, role === 'admin' ? styles.gold : role === 'leader' ? styles.coral : null]}>
+              <Text style={[styles.chipText, role === 'admin' || role === 'leader' ? styles.white : null]}>{rosterRoleWord(m)}</Text>
+            </View>
+            {group && m.is_club === true ? (
+              <View style={styles.chip}>
+                <Text style={styles.chipText}>{group}</Text>
+              </View>
+            ) : null}
+          </View>
+          {superuser ? (
+            <Pressable accessibilityRole="button" accessibilityLabel={`Edit ${name}'s email and number`} onPress={onContact}>
+              <Text style={email ? styles.contact : styles.missing}>{email ? `✉️ ${email}` : '✉️ No email yet'}</Text>
+              <Text style={whatsapp ? styles.contact : styles.missing}>{whatsapp ? `💬 ${whatsapp}` : '💬 No number yet'}</Text>
+            </Pressable>
+          ) : null}
+        </View>
+        <View style={styles.buttons}>
+          {chat ? (
+            <Pressable accessibilityRole="button" accessibilityLabel={`Message ${name} on WhatsApp`} onPress={() => void openUrl(chat).catch(() => false)} style={styles.round}>
+              <Text style={styles.glyph}>💬</Text>
+            </Pressable>
+          ) : null}
+          {superuser ? (
+            <Pressable accessibilityRole="button" accessibilityLabel="Set this member's email and WhatsApp number" onPress={onContact} style={styles.round}>
+              <Text style={styles.glyph}>✉️</Text>
+            </Pressable>
+          ) : null}
+          {canManage ? (
+            <Pressable accessibilityRole="button" accessibilityLabel="Set this member's password" onPress={onResetPassword} style={styles.round}>
+              <Text style={styles.glyph}>🔑</Text>
+            </Pressable>
+          ) : null}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: C.card, borderRadius: 14, borderWidth: 1, borderColor: C.line, marginBottom: 10, overflow: 'hidden' },
+  ribbon: { backgroundColor: C.coral, paddingHorizontal: 12, paddingVertical: 4 },
+  ribbonText: { color: '#FFFFFF', fontWeight: '800', fontSize: 11, letterSpacing: 0.5 },
+  body: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 },
+  grow: { flex: 1 },
+  name: { fontWeight: '800', color: C.navy, fontSize: 16 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 4 },
+  chip: { borderRadius: 999, paddingHorizontal: 9, paddingVertical: 2, backgroundColor: '#EEF3F6' },
+  gold: { backgroundColor: C.gold },
+  coral: { backgroundColor: C.coral },
+  chipText: { fontSize: 12, fontWeight: '800', color: C.navy },
+  white: { color: '#FFFFFF' },
+  contact: { color: C.ink, fontSize: 13, marginTop: 3 },
+  missing: { color: C.steel, fontSize: 13, marginTop: 3, fontStyle: 'italic' },
+  buttons: { flexDirection: 'row', gap: 6 },
+  round: { width: 36, height: 36, borderRadius: 18, backgroundColor: '#EEF3F6', alignItems: 'center', justifyContent: 'center' },
+  glyph: { fontSize: 16 },
+});

@@ -1,0 +1,125 @@
+import { useCallback, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { api } from '@/api';
+import { Button, ErrorNote, Foot, Loader } from '@/components';
+import type { SignedInScreenProps } from '@/navigation/routes';
+import { useEveryFocus } from '@/navigation/use-every-focus';
+import { askChoice, showMessage } from '@/platform/alert';
+import { isSuperuser, listOf, type GroupMember } from '@/records';
+import { errorText } from '@/screens/session/error-text';
+import { useAuth } from '@/session';
+import { C, PAGE } from '@/theme';
+import { firstNameOf, memberCountLine } from '@/wording/club-words';
+import { ContactSheet, type ContactMember } from './ContactSheet';
+import { MemberCard } from './MemberCard';
+import { rosterSections } from './roster-sections';
+
+export { MemberCard } from './MemberCard';
+export { ROLE_LABELS } from '@/wording/club-words';
+
+type Props = Pick<SignedInScreenProps<'Members'>, 'navigation'>;
+type Roster = Awaited<ReturnType<typeof api.members>>;
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : '');
+const contactOf = (m: GroupMember): ContactMember => ({ id: m.id as ContactMember['id'], name: text(m.name), email: text(m.email), whatsapp: text(m.whatsapp) });
+
+/** Asks, then has the server make a new password, shown once in its own alert and kept nowhere else. */
+export async function resetPw(member: GroupMember): Promise<void> {
+  const picked = await askChoice(`Set ${firstNameOf(member.name)}'s password?`, 'A new password is made and shown to you once — tell them in person.', [
+    { text: 'Cancel', style: 'cancel' },
+    { text: 'Set a new password' },
+  ]);
+  if (picked !== 1) return;
+  try {
+    const reply = await api.resetMemberPassword(member.id, '');
+    showMessage(`${text(reply?.name)}'s new password`, `${text(reply?.password)}\n\n${text(reply?.detail)}`);
+  } catch (e) {
+    showMessage("Couldn't do that", errorText(e, ''));
+  }
+}
+
+export function MembersScreen({ navigation }: Props) {
+  const superuser = isSuperuser(useAuth()?.me);
+  const [roster, setRoster] = useState<Roster | null>(null);
+  const [loadError, setLoadError] = useState('');
+  const [refreshing, setRefreshing] = useState(false);
+  const [contact, setContact] = useState<ContactMember | null>(null);
+
+  const load = useCallback(async () => {
+    setLoadError('');
+    try {
+      setRoster(await api.members());
+    } catch (e) {
+      setLoadError(errorText(e, "Couldn't load the roster."));
+    }
+  }, []);
+  const loadNow = useCallback(() => void load(), [load]);
+  useEveryFocus(navigation, loadNow);
+
+  async function refresh() {
+    setRefreshing(true);
+    try {
+      await load();
+    } finally {
+      setRefreshing(false);
+    }
+  }
+
+  if (!roster && !loadError) return <Loader label="Fetching the roster…" />;
+
+  const members = listOf(roster?.members);
+  const everyone = roster?.everyone === true;
+  const canManage = roster?.can_manage === true;
+  const out = members.filter((m) => m.on_trail === true).length;
+  const heading = everyone ? 'Everyone on Oskel' : text(roster?.club_name) || 'Your group';
+
+  return (
+    <View style={styles.page}>
+      <ScrollView contentContainerStyle={PAGE} refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}>
+        <ErrorNote text={loadError} onRetry={loadNow} />
+        <Text style={styles.heading} accessibilityRole="header">
+          {heading}
+        </Text>
+        <Text style={styles.count}>{memberCountLine(members.length, out)}</Text>
+        {rosterSections(members, everyone).map((section) => (
+          <View key={section.title || 'all'}>
+            {section.title ? <Text style={styles.section}>{`${section.title.toUpperCase()} · ${section.members.length}`}</Text> : null}
+            {section.members.map((m, i) => (
+              <MemberCard
+                key={String(m.id ?? `${section.title}-${i}`)}
+                member={m}
+                superuser={superuser}
+                canManage={canManage}
+                onContact={() => setContact(contactOf(m))}
+                onResetPassword={() => void resetPw(m)}
+              />
+            ))}
+          </View>
+        ))}
+        {members.length === 0 && !loadError ? <Text style={styles.empty}>Nobody here yet — invite your mates.</Text> : null}
+        {canManage ? (
+          <View style={styles.adminBar}>
+            <Text style={styles.adminTitle}>Club admin</Text>
+            <Text style={styles.adminLine}>Add members, change roles, remove — the doors only an admin has.</Text>
+            <Button title="＋ Add member · manage roles" onPress={() => navigation.navigate('Club')} />
+          </View>
+        ) : null}
+        <Button title="💬 Invite mates" kind="gold" onPress={() => navigation.navigate('Invite')} style={styles.invite} />
+        <Foot />
+      </ScrollView>
+      <ContactSheet member={contact} onClose={() => setContact(null)} onSaved={() => void load()} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: C.bg },
+  heading: { fontSize: 24, fontWeight: '900', color: C.navy },
+  count: { color: C.sub, fontSize: 14, marginTop: 2, marginBottom: 12 },
+  section: { fontSize: 12, fontWeight: '800', letterSpacing: 1, color: C.sub, marginTop: 10, marginBottom: 6 },
+  empty: { textAlign: 'center', color: C.sub, fontSize: 15, paddingVertical: 24 },
+  adminBar: { backgroundColor: '#FCEFD0', borderRadius: 14, padding: 14, gap: 8, marginTop: 8 },
+  adminTitle: { fontWeight: '900', color: C.navy, fontSize: 16 },
+  adminLine: { color: C.ink, fontSize: 14 },
+  invite: { marginTop: 12 },
+});
