@@ -93,9 +93,6 @@ export function GuestInviteScreen({ invite, onHelp, onCancel }: { invite: unknow
   );
 }
 
-const passThrough = ({ children }: { children?: ReactNode }) => <>{children}</>;
-export const NoticesProvider = passThrough;
-
 const nothing = (_props: object) => null;
 export const GoLiveOverlay = nothing as (props: { navigation: unknown }) => null;
 export const InvitationOverlay = nothing as (props: { navigation: unknown }) => null;
