@@ -37,7 +37,6 @@ function standIn(name: string) {
 export const HomeScreen = standIn('Home');
 export const HikesScreen = standIn('Hikes');
 export const MemoriesScreen = standIn('Memories');
-export const MoreScreen = standIn('More');
 export const DoneScreen = standIn('Done');
 export const HikeDetailScreen = standIn('HikeDetail');
 
