@@ -3,9 +3,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Card } from '@/components';
-import { confirmSignOut } from '@/phone/sign-out-guard';
 import type { SignedInScreenProps } from '@/navigation/routes';
-import { useAuth } from '@/session';
 import { C, PAGE } from '@/theme';
 
 type StandInProps = { route?: { name?: string; params?: unknown } };
@@ -59,18 +57,6 @@ export const InviteOpenScreen = standIn('InviteOpen');
 export const JoinCodeScreen = standIn('JoinCode');
 export const PersonalInvitesScreen = standIn('PersonalInvites');
 
-/** Profile and settings; until it lands, the way to log out. */
-export function ProfileScreen({ route }: StandInProps) {
-  const auth = useAuth();
-  return (
-    <StandIn name="Profile" params={route?.params}>
-      <Button title="Log out" kind="ghost" onPress={() => {
-          if (auth) void confirmSignOut(auth.signOut).catch(() => undefined);
-        }} style={styles.gap} />
-    </StandIn>
-  );
-}
-
 /** Go now; until it lands, the way to the Record screen's start form. */
 export function GoNowScreen({ route, navigation }: Pick<SignedInScreenProps<'GoNow'>, 'route' | 'navigation'>) {
   return (
@@ -95,7 +81,6 @@ export function GuestInviteScreen({ invite, onHelp, onCancel }: { invite: unknow
 const nothing = (_props: object) => null;
 export const GoLiveOverlay = nothing as (props: { navigation: unknown }) => null;
 export const InvitationOverlay = nothing as (props: { navigation: unknown }) => null;
-export const PreviewFrame = nothing as () => null;
 
 // The real help sheet, for screens that still import it from here.
 
