@@ -7,6 +7,10 @@ import { defaultWebHost } from './links';
 import { isRefusal, send, type Reply } from './reply';
 import { matchRoute, type Ctx, type Route } from './router';
 import { accountRoutes } from './routes/account';
+import { accountControlRoutes } from './routes/account-control';
+import { accountDeleteRoutes } from './routes/account-delete';
+import { selfServiceRoutes } from './routes/self-service';
+import { viewAsRoutes } from './routes/view-as';
 import { askRoutes } from './routes/ask';
 import { authRoutes } from './routes/auth';
 import { feedbackControlRoutes, feedbackRoutes } from './routes/feedback';
@@ -50,7 +54,7 @@ function originOf(hostHeader: string | undefined, own: string): string {
 
 const NOT_FOUND: Reply = { status: 404, body: { detail: 'Not found.' } };
 
-const APP_ROUTES: Route[] = [...authRoutes, ...accountRoutes, ...outingRoutes, ...landingRoutes, ...inviteRoutes, ...teachRoutes, ...outboxRoutes, ...finishRoutes, ...liveRoutes, ...requestRoutes, ...askRoutes, ...feedbackRoutes, ...recordRoutes, ...findPhoneRoutes, ...messageRoutes, ...togetherRoutes, ...mateRoutes, ...publicLiveRoutes];
+const APP_ROUTES: Route[] = [...authRoutes, ...accountRoutes, ...selfServiceRoutes, ...accountDeleteRoutes, ...viewAsRoutes, ...outingRoutes, ...landingRoutes, ...inviteRoutes, ...teachRoutes, ...outboxRoutes, ...finishRoutes, ...liveRoutes, ...requestRoutes, ...askRoutes, ...feedbackRoutes, ...recordRoutes, ...findPhoneRoutes, ...messageRoutes, ...togetherRoutes, ...mateRoutes, ...publicLiveRoutes];
 
 async function dispatch(routes: Route[], ctx: Ctx): Promise<{ reply: Reply; headers?: Record<string, string> }> {
   const found = matchRoute(routes, ctx.method, ctx.path);
@@ -134,7 +138,7 @@ export function startServer(options: ServerOptions = {}): Promise<RunningServer>
 
     if (url.pathname.startsWith(CONTROL_PREFIX)) {
       if (!testMode) return send(res, NOT_FOUND);
-      const { reply, headers } = await dispatch([...control, ...teachControlRoutes, ...requestControlRoutes, ...feedbackControlRoutes, ...recordControlRoutes, ...findPhoneControlRoutes, ...messageControlRoutes, ...mateControlRoutes, ...inviteControlRoutes, ...finishControlRoutes], ctx);
+      const { reply, headers } = await dispatch([...control, ...accountControlRoutes, ...teachControlRoutes, ...requestControlRoutes, ...feedbackControlRoutes, ...recordControlRoutes, ...findPhoneControlRoutes, ...messageControlRoutes, ...mateControlRoutes, ...inviteControlRoutes, ...finishControlRoutes], ctx);
       return send(res, reply, headers);
     }
 
