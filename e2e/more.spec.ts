@@ -80,6 +80,13 @@ test('an account deleted with the typed word', async ({ page, request }) => {
   );
   await openMore(page);
   await page.getByRole('button', { name: 'Settings' }).filter({ hasText: 'You and your number' }).click();
+  // A password changed on the way: neither the old nor the new one may reach the console.
+  const NEW_PASSWORD = 'kloof corner 42';
+  await page.getByRole('button', { name: 'Change my password' }).click();
+  await page.getByPlaceholder('Current password').fill(DEMO_MEMBER.password);
+  await page.getByPlaceholder('New password (6+ characters)').fill(NEW_PASSWORD);
+  await page.getByRole('button', { name: 'Save password' }).click();
+  await expect(page.getByText('Changed. Use the new one next time you sign in.')).toBeVisible();
   const queued = await page.evaluate((d) => Object.keys(window.localStorage).filter((k) => k.includes(`${d}/`)), dir);
   expect(queued).toEqual(expect.arrayContaining([`oskel-file:${dir}/photo-1.json`, `oskel-file:${dir}/photo-1.jpg`]));
   await page.getByRole('button', { name: 'Delete my account' }).click();
@@ -95,5 +102,5 @@ test('an account deleted with the typed word', async ({ page, request }) => {
   expect(stored.filter((k) => k.includes(`${dir}/`) || k.endsWith(dir))).toEqual([]);
   const log = await (await request.get(`${E2E_API}/__test__/log`)).json();
   expect(log.requests.some((r: { path: string; body: unknown }) => r.path === '/api/m/account/delete/' && JSON.stringify(r.body) === '{"confirm":"delete"}')).toBe(true);
-  expect(consoleLines.filter((l) => l.includes(DEMO_MEMBER.password))).toEqual([]);
+  expect(consoleLines.filter((l) => l.includes(DEMO_MEMBER.password) || l.includes(NEW_PASSWORD))).toEqual([]);
 });

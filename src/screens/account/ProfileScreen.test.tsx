@@ -151,4 +151,17 @@ describe('the password', () => {
     await typePasswords('ridgeback-trail', 'a new one');
     expect(screen.getByText(said)).toBeTruthy();
   });
+
+  it('writes neither password to the console, whether the change works or fails', async () => {
+    const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((m) => jest.spyOn(console, m).mockImplementation(() => undefined));
+    changePassword.mockResolvedValueOnce({}).mockRejectedValueOnce(new ApiError('Your current password is not right.', 400));
+    await typePasswords('old secret 1', 'new secret 22');
+    await press('Change my password');
+    await act(async () => fireEvent.changeText(screen.getByPlaceholderText('Current password'), 'old secret 1'));
+    await act(async () => fireEvent.changeText(screen.getByPlaceholderText('New password (6+ characters)'), 'new secret 22'));
+    await press('Save password');
+    const printed = spies.flatMap((s) => s.mock.calls.map((c) => c.map(String).join(' ')));
+    expect(printed.filter((line) => /secret/.test(line))).toEqual([]);
+    spies.forEach((s) => s.mockRestore());
+  });
 });
