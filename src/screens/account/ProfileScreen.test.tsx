@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { API_BASE, ApiError, api } from '@/api';
 import type { UserProfile } from '@/records';
-import { deferred } from '@/screens/session/session-test-kit';
+import { deferred, pressHandlerOf } from '@/screens/session/session-test-kit';
 import { ProfileScreen, connectedTo, rolePill } from './ProfileScreen';
 
 jest.mock('@/api', () => require('@/screens/session/session-test-kit').mockedApiModule());
@@ -114,6 +114,18 @@ describe('the number steps', () => {
     await act(async () => sending.resolve({ mobile: '+27825550199' }));
     expect(disabled('Save password')).toBe(false);
     expect(confirmCode).not.toHaveBeenCalled();
+  });
+
+  it('sends one code for two taps that land before the screen redraws', async () => {
+    start.mockReturnValue(new Promise(() => undefined));
+    await render(<ProfileScreen navigation={nav()} />);
+    await press('Change my number');
+    const tap = pressHandlerOf(screen.getByRole('button', { name: 'Send the code' }));
+    await act(async () => {
+      tap();
+      tap();
+    });
+    expect(start).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -38,6 +38,8 @@ export function ProfileScreen({ navigation }: { navigation: Navigation }) {
   const [numberError, setNumberError] = useState('');
   // One flag for every server action here: while one runs, none of the others can start.
   const [busy, setBusy] = useState(false);
+  // A ref as well: two taps can land before the buttons redraw disabled.
+  const busyRef = useRef(false);
   const [pwOpen, setPwOpen] = useState(false);
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
@@ -47,9 +49,20 @@ export function ProfileScreen({ navigation }: { navigation: Navigation }) {
 
   if (!auth || !me) return null;
 
-  const codeTo = async (mobile: string, then?: () => void) => {
-    setNumberError('');
+  const claim = (): boolean => {
+    if (busyRef.current) return false;
+    busyRef.current = true;
     setBusy(true);
+    return true;
+  };
+  const release = () => {
+    busyRef.current = false;
+    setBusy(false);
+  };
+
+  const codeTo = async (mobile: string, then?: () => void) => {
+    if (!claim()) return;
+    setNumberError('');
     try {
       const reply = await api.startMobileChange(mobile);
       then?.();
@@ -58,7 +71,7 @@ export function ProfileScreen({ navigation }: { navigation: Navigation }) {
     } catch (e) {
       setNumberError(failureText(e, "Couldn't send the code."));
     } finally {
-      setBusy(false);
+      release();
     }
   };
 
@@ -69,8 +82,8 @@ export function ProfileScreen({ navigation }: { navigation: Navigation }) {
   const sendCode = () => codeTo(newNumber.trim());
 
   const confirm = async () => {
+    if (!claim()) return;
     setNumberError('');
-    setBusy(true);
     try {
       const reply = await api.confirmMobileChange(code.trim());
       setNumberNote(`Your number is now ${textOf(reply?.mobile)}.`);
@@ -81,18 +94,19 @@ export function ProfileScreen({ navigation }: { navigation: Navigation }) {
     } catch (e) {
       setNumberError(failureText(e, "That code doesn't match, or it has expired."));
     } finally {
-      setBusy(false);
+      release();
     }
   };
 
   const changePw = async () => {
+    if (busyRef.current) return;
     setPwNote('');
     // Counted as typed: spaces are characters of a password too.
     if (next.length < PASSWORD_MIN) {
       setPwNote('At least 6 characters.');
       return;
     }
-    setBusy(true);
+    if (!claim()) return;
     try {
       const reply = await api.changePassword(current, next);
       setPwNote(textOf(reply?.detail) || 'Changed.');
@@ -102,7 +116,7 @@ export function ProfileScreen({ navigation }: { navigation: Navigation }) {
     } catch (e) {
       setPwNote(failureText(e, "Couldn't change it."));
     } finally {
-      setBusy(false);
+      release();
     }
   };
 
