@@ -55,7 +55,10 @@ describe('the frame', () => {
     const below = jest.fn();
     await render(<Below onPress={below} />);
     expect(screen.getByText('👁 Previewing as Club admin · Hilltop')).toBeTruthy();
-    expect(screen.getByTestId('preview-frame').props.pointerEvents).toBe('box-none');
+    const frame = screen.getByTestId('preview-frame');
+    expect(frame.props.pointerEvents).toBe('box-none');
+    // The four edges take no touches, and the bar's row only where the bar stands.
+    expect(frame.children.map((c) => (typeof c === 'string' ? c : c.props.pointerEvents))).toEqual(['none', 'none', 'none', 'none', 'box-none']);
     expect(screen.getByTestId('preview-bar').parent?.props.style).toEqual(expect.arrayContaining([{ top: PREVIEW_TOP }]));
     await fireEvent.press(screen.getByRole('button', { name: 'Below' }));
     expect(below).toHaveBeenCalledTimes(1);
