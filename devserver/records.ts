@@ -1,4 +1,5 @@
 // The records the app reads, built from the state. Field names and types follow the real server's replies.
+import { profileExtras } from './account-extras';
 import { accountById, initialsOf } from './accounts';
 import { DAY_MS, localDate } from './dates';
 import type { Account, Member, Outing, State } from './state';
@@ -87,6 +88,7 @@ export function profileOf(state: State, a: Account): UserProfile {
     last_share_choice: a.lastShareChoice,
     can_preview: a.role === 'superuser',
     view_as_club: null,
+    ...profileExtras(state, a.id),
   };
 }
 

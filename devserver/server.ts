@@ -7,6 +7,10 @@ import { defaultWebHost } from './links';
 import { isRefusal, send, type Reply } from './reply';
 import { matchRoute, type Ctx, type Route } from './router';
 import { accountRoutes } from './routes/account';
+import { accountControlRoutes } from './routes/account-control';
+import { accountDeleteRoutes } from './routes/account-delete';
+import { selfServiceRoutes } from './routes/self-service';
+import { viewAsRoutes } from './routes/view-as';
 import { askRoutes } from './routes/ask';
 import { authRoutes } from './routes/auth';
 import { clubRoutes } from './routes/club';
@@ -53,7 +57,47 @@ function originOf(hostHeader: string | undefined, own: string): string {
 
 const NOT_FOUND: Reply = { status: 404, body: { detail: 'Not found.' } };
 
-const APP_ROUTES: Route[] = [...authRoutes, ...accountRoutes, ...outingRoutes, ...landingRoutes, ...inviteRoutes, ...teachRoutes, ...outboxRoutes, ...finishRoutes, ...liveRoutes, ...requestRoutes, ...askRoutes, ...feedbackRoutes, ...recordRoutes, ...findPhoneRoutes, ...messageRoutes, ...togetherRoutes, ...mateRoutes, ...publicLiveRoutes, ...clubRoutes, ...memberRoutes, ...leaderRoutes];
+// One route list per line: parallel work adds lines here.
+const APP_ROUTES: Route[] = [
+  ...authRoutes,
+  ...accountRoutes,
+  ...selfServiceRoutes,
+  ...accountDeleteRoutes,
+  ...viewAsRoutes,
+  ...outingRoutes,
+  ...landingRoutes,
+  ...inviteRoutes,
+  ...teachRoutes,
+  ...outboxRoutes,
+  ...finishRoutes,
+  ...liveRoutes,
+  ...requestRoutes,
+  ...askRoutes,
+  ...feedbackRoutes,
+  ...recordRoutes,
+  ...findPhoneRoutes,
+  ...messageRoutes,
+  ...togetherRoutes,
+  ...mateRoutes,
+  ...publicLiveRoutes,
+  ...clubRoutes,
+  ...memberRoutes,
+  ...leaderRoutes,
+];
+
+// The test controls of each area, after the general ones.
+const AREA_CONTROL_ROUTES: Route[] = [
+  ...accountControlRoutes,
+  ...teachControlRoutes,
+  ...requestControlRoutes,
+  ...feedbackControlRoutes,
+  ...recordControlRoutes,
+  ...findPhoneControlRoutes,
+  ...messageControlRoutes,
+  ...mateControlRoutes,
+  ...inviteControlRoutes,
+  ...finishControlRoutes,
+];
 
 async function dispatch(routes: Route[], ctx: Ctx): Promise<{ reply: Reply; headers?: Record<string, string> }> {
   const found = matchRoute(routes, ctx.method, ctx.path);
@@ -137,7 +181,7 @@ export function startServer(options: ServerOptions = {}): Promise<RunningServer>
 
     if (url.pathname.startsWith(CONTROL_PREFIX)) {
       if (!testMode) return send(res, NOT_FOUND);
-      const { reply, headers } = await dispatch([...control, ...teachControlRoutes, ...requestControlRoutes, ...feedbackControlRoutes, ...recordControlRoutes, ...findPhoneControlRoutes, ...messageControlRoutes, ...mateControlRoutes, ...inviteControlRoutes, ...finishControlRoutes], ctx);
+      const { reply, headers } = await dispatch([...control, ...AREA_CONTROL_ROUTES], ctx);
       return send(res, reply, headers);
     }
 

@@ -5,7 +5,7 @@ export const SEED_NAMES: SeedName[] = ['demo', 'empty'];
 
 export type Role = 'member' | 'admin' | 'support' | 'superuser';
 export type Channel = 'email' | 'whatsapp';
-export type CodePurpose = 'login' | 'register' | 'reset';
+export type CodePurpose = 'login' | 'register' | 'reset' | 'mobile';
 
 export type Account = {
   id: number;

@@ -211,6 +211,16 @@ describe('replies', () => {
     expect(e.data).toBeNull();
   });
 
+  it('does not end the session for a 401 to the sign-out itself', async () => {
+    const handler = jest.fn();
+    t.setAuthToken('tok');
+    t.setUnauthorizedHandler(handler);
+    server.next(json(401, { detail: 'Invalid token.' }));
+    const e = await failure(t.request('/auth/logout/', { method: 'POST', endsSession: false }));
+    expect(handler).not.toHaveBeenCalled();
+    expect([e.message, e.status]).toEqual(['Invalid token.', 401]);
+  });
+
   it('treats a 401 without a token as an ordinary refusal', async () => {
     const handler = jest.fn();
     t.setUnauthorizedHandler(handler);

@@ -129,7 +129,14 @@ function baseHeaders(withToken: boolean): Record<string, string> {
   return headers;
 }
 
-export type RequestOptions = { method?: string; body?: unknown; auth?: boolean; timeoutMs?: number };
+export type RequestOptions = {
+  method?: string;
+  body?: unknown;
+  auth?: boolean;
+  timeoutMs?: number;
+  /** false for the sign-out itself: a server that already forgot the token has not ended anything. */
+  endsSession?: boolean;
+};
 
 /** A JSON call on the app API. Reads are retried on quick failures without a reply; nothing else is. */
 export async function request<T = unknown>(path: string, options: RequestOptions = {}): Promise<T> {
@@ -156,7 +163,7 @@ export async function request<T = unknown>(path: string, options: RequestOptions
     if (status >= 200 && status <= 299) return parsed as T;
     // Only a refusal of the token still held ends the session: a 401 that lands after sign-out, or for a call
     // sent before the session had its token (or with another one), is an ordinary refusal.
-    if (status === 401 && sentToken !== null && sentToken === authToken && onUnauthorized) {
+    if (status === 401 && options.endsSession !== false && sentToken !== null && sentToken === authToken && onUnauthorized) {
       try {
         onUnauthorized();
       } catch {

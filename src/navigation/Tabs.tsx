@@ -1,5 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { StyleSheet, Text } from 'react-native';
+import { MoreScreen } from '@/screens/account/MoreScreen';
 import { MapScreen } from '@/screens/map/MapScreen';
 import * as S from '@/stand-ins/screens';
 import { C } from '@/theme';
@@ -30,7 +31,7 @@ export function Tabs() {
       <Tab.Screen name="Hikes" component={S.HikesScreen} options={{ title: 'Outings', tabBarLabel: 'Outings', tabBarIcon: tabIcon('🥾') }} />
       <Tab.Screen name="Map" component={MapScreen} options={{ headerShown: false, tabBarLabel: 'Map', tabBarIcon: tabIcon('◎') }} />
       <Tab.Screen name="Memories" component={S.MemoriesScreen} options={{ title: 'Memories', tabBarLabel: 'Memories', tabBarIcon: tabIcon('★') }} />
-      <Tab.Screen name="More" component={S.MoreScreen} options={{ title: 'More', tabBarLabel: 'More', tabBarIcon: tabIcon('≡') }} />
+      <Tab.Screen name="More" component={MoreScreen} options={{ title: 'More', tabBarLabel: 'More', tabBarIcon: tabIcon('≡') }} />
       {/* Reached only by navigating to it: no button, no item. */}
       <Tab.Screen
         name="Finished"

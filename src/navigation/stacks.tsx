@@ -1,4 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { ProfileScreen } from '@/screens/account/ProfileScreen';
 import { AskScreen } from '@/screens/help/AskScreen';
 import { GuideScreen } from '@/screens/help/GuideScreen';
 import { GuidesScreen } from '@/screens/help/GuidesScreen';
@@ -64,7 +65,7 @@ export function AppStack({ signedIn }: { signedIn: boolean }) {
       <Stack.Screen name="ClubRules" component={ClubRulesScreen} options={{ title: 'Keep-together rules' }} />
       <Stack.Screen name="FindPhone" component={FindPhoneScreen} options={{ title: 'Find a device' }} />
       <Stack.Screen name="Notices" component={S.NoticesScreen} options={{ title: 'Notices' }} />
-      <Stack.Screen name="Profile" component={S.ProfileScreen} options={{ title: 'Settings' }} />
+      <Stack.Screen name="Profile" component={ProfileScreen} options={{ title: 'Settings' }} />
       <Stack.Screen name="Invite" component={S.InviteScreen} options={{ title: 'Invite friends' }} />
       <Stack.Screen name="Guides" component={GuidesScreen} options={{ title: 'Help & guides' }} />
       <Stack.Screen name="Guide" component={GuideScreen} options={{ title: 'Guide' }} />

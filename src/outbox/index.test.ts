@@ -195,3 +195,35 @@ describe('the order of jobs queued in one millisecond', () => {
     expect(jobs.map((j) => j.slug)).toEqual(slugs);
   });
 });
+
+describe('removing a deleted account from the phone', () => {
+  it('removes its own and its adopted directories with jobs and media copies, and leaves other accounts alone', async () => {
+    const src = path.join(filesFake.root, 'capture.jpg');
+    fs.writeFileSync(src, 'jpeg');
+    await ob.setOutboxAccount(42);
+    await ob.queueMedia('walk', { kind: 'photo', uri: `file://${src}`, caption: 'view' });
+    await ob.queuePoints('walk', [[1, 2, 3, null, 'h']]);
+    // A directory adopted into the account earlier (an old token's), and one of somebody else.
+    fs.mkdirSync(path.join(root(), 'olddigest'));
+    fs.writeFileSync(path.join(root(), 'olddigest', 'owner.json'), JSON.stringify({ id: '42' }));
+    fs.writeFileSync(path.join(root(), 'olddigest', 'late.jpg'), 'jpeg');
+    fs.mkdirSync(path.join(root(), 'u7'));
+    fs.writeFileSync(path.join(root(), 'u7', 'owner.json'), JSON.stringify({ id: '7' }));
+    fs.writeFileSync(path.join(root(), 'u7', 'job.json'), '{}');
+
+    expect(await ob.removeAccountOutbox(42)).toBe(true);
+
+    expect(ls(root())).toEqual(['u7']);
+    expect(ls(path.join(root(), 'u7'))).toEqual(['job.json', 'owner.json']);
+    expect(await ob.waitingCount()).toBe(0);
+  });
+
+  it('keeps the binding of another account and refuses an id that is not one', async () => {
+    await ob.setOutboxAccount(7);
+    expect(await ob.removeAccountOutbox(42)).toBe(true);
+    expect(JSON.parse(fs.readFileSync(path.join(root(), 'account.json'), 'utf8'))).toEqual({ id: '7' });
+    expect(ls(root())).toEqual(['account.json', 'u7']);
+    expect(await ob.removeAccountOutbox(undefined)).toBe(false);
+    expect(await ob.removeAccountOutbox('')).toBe(false);
+  });
+});

@@ -1,5 +1,5 @@
 import { sha256Hex, randomUuid } from '@/platform/crypto';
-import { copyIn, deleteFile, fileUri, listDir, makeDir, moveFile, readText, writeText } from '@/platform/files';
+import { copyIn, deleteFile, fileUri, listDir, makeDir, moveFile, readText, removeDir, writeText } from '@/platform/files';
 import { writeWhole } from './whole-file';
 import { networkPresent, readNetwork, type RawNetwork } from '@/platform/network';
 import { secureGet, secureSet } from '@/platform/secure-store';
@@ -405,6 +405,28 @@ export async function clearOutboxAccount(): Promise<void> {
   } catch {
     // nothing bound is the wanted end
   }
+}
+
+/**
+ * Removes everything this phone keeps for a deleted account: its own directory and every directory adopted into
+ * it, with their jobs and media copies. Signing out alone keeps them for a later sign-in as the same person.
+ * Resolves true when nothing of the account is left.
+ */
+export async function removeAccountOutbox(id: unknown): Promise<boolean> {
+  const accountId = textId(id);
+  if (accountId === null) return false;
+  let gone = true;
+  try {
+    for (const entry of (await listDir(OUTBOX_ROOT)) ?? []) {
+      if (entry === 'account.json' || !OWNER_NAME.test(entry)) continue;
+      const owned = entry === accountDirName(accountId) || (await readIdFile(`${dirPath(entry)}/${OWNER_FILE}`)) === accountId;
+      if (owned && !(await removeDir(dirPath(entry)))) gone = false;
+    }
+    if ((await boundAccount()) === accountId) await deleteFile(ACCOUNT_FILE);
+  } catch {
+    return false;
+  }
+  return gone;
 }
 
 // ---- sync policy ----

@@ -145,7 +145,18 @@ export type MomentState = OpenRecord;
 export type LinkInvitation = OpenRecord;
 export type GroupMember = OpenRecord;
 export type ApprovalItem = OpenRecord;
-export type MySettings = OpenRecord;
+/** The personal settings; every save answers the whole record. */
+export type MySettings = {
+  emergency_name?: string;
+  emergency_phone?: string;
+  notify_behind?: boolean;
+  notify_new_hike?: boolean;
+  notify_memory?: boolean;
+  distance_unit?: 'km' | 'miles' | string;
+};
+
+/** Whether the account may be deleted now, and the word to type for it. */
+export type DeletionInfo = { can_delete?: boolean; reason?: string; confirm_word?: string };
 
 /** One mate in the finish options; `share` is the privacy that mate chose for their shots. */
 export type FinishMate = OpenRecord & { name?: string; initials?: string; color?: string; ended?: boolean; share?: string | null };

@@ -200,6 +200,21 @@ export function isClubAdmin(me: UserProfile | null | undefined): boolean {
   return flagOf(me?.eff_admin) || me?.eff_role === 'admin';
 }
 
+/** A superuser viewing the app as another role: the server puts the previewed role in `eff_role`. */
+export function previewing(me: UserProfile | null | undefined): boolean {
+  const role = me?.eff_role;
+  return !!me && me.can_preview === true && typeof role === 'string' && role !== '' && role !== 'superuser';
+}
+
+/** The previewed role as the frame names it, with the club of the preview when it has a name. */
+export function previewLabel(me: UserProfile | null | undefined): string {
+  if (!me) return '';
+  const role = textOf(me.eff_role);
+  const word = role === 'admin' ? 'Club admin' : role.charAt(0).toUpperCase() + role.slice(1);
+  const club = textOf(me.view_as_club?.name);
+  return club ? `${word} · ${club}` : word;
+}
+
 /** The user's group as shown under the name, with the club mark only for a club. */
 export function groupLine(me: UserProfile | null | undefined): string {
   const name = textOf(me?.group?.name).trim();

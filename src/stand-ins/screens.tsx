@@ -3,9 +3,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Card } from '@/components';
-import { confirmSignOut } from '@/phone/sign-out-guard';
 import type { SignedInScreenProps } from '@/navigation/routes';
-import { useAuth } from '@/session';
 import { C, PAGE } from '@/theme';
 
 type StandInProps = { route?: { name?: string; params?: unknown } };
@@ -37,7 +35,6 @@ function standIn(name: string) {
 export const HomeScreen = standIn('Home');
 export const HikesScreen = standIn('Hikes');
 export const MemoriesScreen = standIn('Memories');
-export const MoreScreen = standIn('More');
 export const DoneScreen = standIn('Done');
 export const HikeDetailScreen = standIn('HikeDetail');
 
@@ -55,18 +52,6 @@ export const SimChoiceScreen = standIn('SimChoice');
 export const InviteOpenScreen = standIn('InviteOpen');
 export const JoinCodeScreen = standIn('JoinCode');
 export const PersonalInvitesScreen = standIn('PersonalInvites');
-
-/** Profile and settings; until it lands, the way to log out. */
-export function ProfileScreen({ route }: StandInProps) {
-  const auth = useAuth();
-  return (
-    <StandIn name="Profile" params={route?.params}>
-      <Button title="Log out" kind="ghost" onPress={() => {
-          if (auth) void confirmSignOut(auth.signOut).catch(() => undefined);
-        }} style={styles.gap} />
-    </StandIn>
-  );
-}
 
 /** Go now; until it lands, the way to the Record screen's start form. */
 export function GoNowScreen({ route, navigation }: Pick<SignedInScreenProps<'GoNow'>, 'route' | 'navigation'>) {
@@ -89,13 +74,9 @@ export function GuestInviteScreen({ invite, onHelp, onCancel }: { invite: unknow
   );
 }
 
-const passThrough = ({ children }: { children?: ReactNode }) => <>{children}</>;
-export const NoticesProvider = passThrough;
-
 const nothing = (_props: object) => null;
 export const GoLiveOverlay = nothing as (props: { navigation: unknown }) => null;
 export const InvitationOverlay = nothing as (props: { navigation: unknown }) => null;
-export const PreviewFrame = nothing as () => null;
 
 // The real help sheet, for screens that still import it from here.
 

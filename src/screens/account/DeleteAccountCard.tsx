@@ -1,0 +1,155 @@
+import { useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, TextInput } from 'react-native';
+import { api } from '@/api';
+import { Button, Card } from '@/components';
+import { removeAccountOutbox } from '@/outbox';
+import type { DeletionInfo } from '@/records';
+import { useAuth } from '@/session';
+import { C } from '@/theme';
+
+export const DEFAULT_WORD = 'DELETE';
+
+/** The word to type: the server's, else DELETE (also after a failed read). */
+export function confirmWord(info: DeletionInfo | null | undefined): string {
+  const word = typeof info?.confirm_word === 'string' ? info.confirm_word : '';
+  return word || DEFAULT_WORD;
+}
+
+/** The typed text is compared trimmed and in capitals; it is sent trimmed as typed. */
+export function wordMatches(typed: string, word: string): boolean {
+  return typed.trim().toUpperCase() === word;
+}
+
+const failureText = (e: unknown, fallback: string): string => (e instanceof Error && e.message ? e.message : fallback);
+
+/** The last card of Settings: deleting the account, its tracks and its photos and clips, for good. */
+export function DeleteAccountCard() {
+  const auth = useAuth();
+  const [open, setOpen] = useState(false);
+  const [info, setInfo] = useState<DeletionInfo | null>(null);
+  const [typed, setTyped] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState('');
+  // A failed read still offers the form with DELETE, so that the server decides on the deletion itself.
+  const [readFailed, setReadFailed] = useState(false);
+  const busyRef = useRef(false);
+
+  const start = async () => {
+    setOpen(true);
+    setError('');
+    setInfo(null);
+    setReadFailed(false);
+    try {
+      setInfo((await api.accountDeleteInfo()) ?? {});
+    } catch (e) {
+      setError(failureText(e, 'Could not reach Oskel. Try again with signal.'));
+      setReadFailed(true);
+    }
+  };
+
+  const remove = async () => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    setError('');
+    try {
+      await api.accountDelete(typed.trim());
+      // The photos, clips and trail still queued on this phone were the deleted person's: they go too.
+      await removeAccountOutbox(auth?.me?.id).catch(() => false);
+      await auth?.signOut().catch(() => undefined);
+    } catch (e) {
+      setError(failureText(e, 'Could not delete the account. Try again.'));
+    } finally {
+      busyRef.current = false;
+      setBusy(false);
+    }
+  };
+
+  const word = confirmWord(info);
+  const refused = open && info !== null && info.can_delete !== true;
+  const form = open && ((info !== null && info.can_delete === true) || (info === null && readFailed));
+  const reading = open && info === null && !readFailed;
+
+  return (
+    <Card style={styles.card}>
+      <Text style={styles.title}>Leaving</Text>
+      {!open ? (
+        <>
+          <Text style={styles.text}>
+            Delete your account, your tracks and the photos and clips you took. The outings and other people's photos stay.
+          </Text>
+          <Button title="Delete my account" kind="ghost" onPress={() => void start()} style={styles.gap} />
+          {info === null && error ? <Text style={styles.error}>{error}</Text> : null}
+        </>
+      ) : reading ? (
+        <ActivityIndicator color={C.navy} style={styles.gap} testID="delete-reading" />
+      ) : refused ? (
+        <>
+          <Text style={styles.text}>
+            <Text style={styles.bold}>Not yet. </Text>
+            {info?.reason ?? ''}
+          </Text>
+          <Button title="Close" kind="ghost" onPress={() => setOpen(false)} style={styles.gap} />
+        </>
+      ) : form ? (
+        <>
+          <Text style={styles.text}>
+            This deletes your account, every track you recorded and every photo and clip you took, straight away. It
+            cannot be undone. Download your hikes on the website first if you want to keep them.
+          </Text>
+          <Text style={[styles.text, styles.gap]}>Type {word} to confirm</Text>
+          <TextInput
+            value={typed}
+            onChangeText={setTyped}
+            autoCapitalize="characters"
+            autoCorrect={false}
+            spellCheck={false}
+            accessibilityLabel={`Type ${word} to confirm`}
+            style={styles.input}
+          />
+          {error ? (
+            <Text style={styles.error} accessibilityRole="alert" accessibilityLiveRegion="assertive">
+              {error}
+            </Text>
+          ) : null}
+          <Button
+            title={busy ? 'Deleting…' : 'Delete my account for good'}
+            disabled={busy || !wordMatches(typed, word)}
+            onPress={() => void remove()}
+            style={styles.gap}
+          />
+          <Button
+            title="Keep my account"
+            kind="ghost"
+            onPress={() => {
+              setOpen(false);
+              setTyped('');
+            }}
+            style={styles.gap}
+          />
+        </>
+      ) : null}
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginTop: 14 },
+  title: { fontWeight: '800', fontSize: 16, color: C.ink },
+  text: { color: C.ink, fontSize: 14, marginTop: 6, lineHeight: 20 },
+  bold: { fontWeight: '800' },
+  gap: { marginTop: 12 },
+  input: {
+    marginTop: 8,
+    borderWidth: 1,
+    borderColor: C.line,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontSize: 16,
+    letterSpacing: 2,
+    color: C.ink,
+    backgroundColor: '#FFFFFF',
+  },
+  error: { color: C.red, marginTop: 10 },
+});
