@@ -2,6 +2,7 @@
 // Dates are relative to the moment of seeding, so the lists always hold a live, a coming and past outings.
 import { DAY_MS, clockTime, localDate } from './dates';
 import { hashPassword } from './secrets';
+import { seedInvites } from './seed-invites';
 import { LIVE_ROUTE, liveSeed } from './seed-lines';
 import { emptyState, type Account, type Member, type Outing, type SeedName, type State } from './state';
 
@@ -335,6 +336,7 @@ function demoState(now: Date): State {
     },
   ];
   state.outings = outings;
+  seedInvites(state);
   state.nextId = 1000;
   return state;
 }

@@ -14,6 +14,7 @@ import { finishControlRoutes, finishRoutes } from './routes/finish';
 import { findPhoneControlRoutes, findPhoneRoutes } from './routes/find-phone';
 import { inviteRoutes } from './routes/invites';
 import { landingRoutes } from './routes/landing';
+import { linkInviteRoutes } from './routes/link-invites';
 import { liveRoutes } from './routes/live';
 import { inviteControlRoutes, mateRoutes } from './routes/mates';
 import { messageControlRoutes, messageRoutes } from './routes/messages';
@@ -50,7 +51,7 @@ function originOf(hostHeader: string | undefined, own: string): string {
 
 const NOT_FOUND: Reply = { status: 404, body: { detail: 'Not found.' } };
 
-const APP_ROUTES: Route[] = [...authRoutes, ...accountRoutes, ...outingRoutes, ...landingRoutes, ...inviteRoutes, ...teachRoutes, ...outboxRoutes, ...finishRoutes, ...liveRoutes, ...requestRoutes, ...askRoutes, ...feedbackRoutes, ...recordRoutes, ...findPhoneRoutes, ...messageRoutes, ...togetherRoutes, ...mateRoutes, ...publicLiveRoutes];
+const APP_ROUTES: Route[] = [...authRoutes, ...accountRoutes, ...outingRoutes, ...landingRoutes, ...inviteRoutes, ...linkInviteRoutes, ...teachRoutes, ...outboxRoutes, ...finishRoutes, ...liveRoutes, ...requestRoutes, ...askRoutes, ...feedbackRoutes, ...recordRoutes, ...findPhoneRoutes, ...messageRoutes, ...togetherRoutes, ...mateRoutes, ...publicLiveRoutes];
 
 async function dispatch(routes: Route[], ctx: Ctx): Promise<{ reply: Reply; headers?: Record<string, string> }> {
   const found = matchRoute(routes, ctx.method, ctx.path);
