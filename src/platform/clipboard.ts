@@ -8,7 +8,6 @@ type ClipboardModule = { setStringAsync: (text: string) => Promise<boolean> };
 function clipboardModule(): ClipboardModule | null {
   try {
     if (!requireOptionalNativeModule('ExpoClipboard')) return null;
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
     return require('expo-clipboard') as ClipboardModule;
   } catch {
     return null;

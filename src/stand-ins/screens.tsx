@@ -1,7 +1,7 @@
 // Temporary stand-ins for screens, providers and overlays that later work builds, so the route table is
 // complete. Each shows its route name and parameters; each goes when its real screen lands.
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 import { Button, Card } from '@/components';
 import { confirmSignOut } from '@/phone/sign-out-guard';
 import type { SignedInScreenProps } from '@/navigation/routes';
@@ -51,14 +51,10 @@ export const ReplayScreen = standIn('Replay');
 export const ClubScreen = standIn('Club');
 export const ClubRulesScreen = standIn('ClubRules');
 export const NoticesScreen = standIn('Notices');
-export const InviteScreen = standIn('Invite');
 export const PlanScreen = standIn('Plan');
 export const GoRouteScreen = standIn('GoRoute');
 export const InviteEndedScreen = standIn('InviteEnded');
 export const SimChoiceScreen = standIn('SimChoice');
-export const InviteOpenScreen = standIn('InviteOpen');
-export const JoinCodeScreen = standIn('JoinCode');
-export const PersonalInvitesScreen = standIn('PersonalInvites');
 
 /** Profile and settings; until it lands, the way to log out. */
 export function ProfileScreen({ route }: StandInProps) {
@@ -81,18 +77,6 @@ export function GoNowScreen({ route, navigation }: Pick<SignedInScreenProps<'GoN
   );
 }
 
-/** A signed-out person holding a token invite. */
-export function GuestInviteScreen({ invite, onHelp, onCancel }: { invite: unknown; onHelp: () => void; onCancel: () => void }) {
-  return (
-    <View style={styles.full}>
-      <StandIn name="GuestInvite" params={invite}>
-        <Button title="Sign in to my existing account" kind="ghost" onPress={onCancel} style={styles.gap} />
-        <Button title="?" kind="ghost" onPress={onHelp} style={styles.gap} />
-      </StandIn>
-    </View>
-  );
-}
-
 const passThrough = ({ children }: { children?: ReactNode }) => <>{children}</>;
 export const NoticesProvider = passThrough;
 
@@ -105,7 +89,6 @@ export const PreviewFrame = nothing as () => null;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: C.bg },
-  full: { flex: 1, backgroundColor: C.bg, paddingTop: 48 },
   name: { fontSize: 22, fontWeight: '800', color: C.navy },
   params: { marginTop: 8, color: C.sub, fontFamily: 'monospace', fontSize: 12 },
   gap: { marginTop: 12 },
