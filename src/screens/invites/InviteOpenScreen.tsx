@@ -45,7 +45,7 @@ export function InviteOpenScreen({ navigation, route }: InviteOpenScreenProps) {
 type CardProps = {
   invitation: LinkInvitation;
   busy: BusyKey;
-  answer: (decision: 'accept' | 'decline', as?: 'viewer') => void;
+  answer: (decision: 'accept' | 'decline', as?: 'viewer') => Promise<void>;
   navigation: InviteOpenNavigation;
   signOut: () => void;
 };
@@ -99,17 +99,17 @@ function InvitationCard({ invitation, busy, answer, navigation, signOut }: CardP
     <Card style={styles.card}>
       {head}
       {watchOnly ? (
-        <ActionButton title={OPEN.acceptViewer} kind="gold" busy={busy === 'acceptviewer'} disabled={locked} onPress={() => answer('accept', 'viewer')} />
+        <ActionButton title={OPEN.acceptViewer} kind="gold" busy={busy === 'acceptviewer'} disabled={locked} onPress={() => void answer('accept', 'viewer')} />
       ) : (
         <View style={styles.row}>
-          <ActionButton title={OPEN.coming} kind="gold" busy={busy === 'accept'} disabled={locked} onPress={() => answer('accept')} style={styles.half} />
-          <ActionButton title={OPEN.justWatching} kind="outline" busy={busy === 'acceptviewer'} disabled={locked} onPress={() => answer('accept', 'viewer')} style={styles.half} />
+          <ActionButton title={OPEN.coming} kind="gold" busy={busy === 'accept'} disabled={locked} onPress={() => void answer('accept')} style={styles.half} />
+          <ActionButton title={OPEN.justWatching} kind="outline" busy={busy === 'acceptviewer'} disabled={locked} onPress={() => void answer('accept', 'viewer')} style={styles.half} />
         </View>
       )}
       <Text
         accessibilityRole="button"
         accessibilityState={{ disabled: locked }}
-        onPress={locked ? undefined : () => answer('decline')}
+        onPress={locked ? undefined : () => void answer('decline')}
         style={[styles.decline, locked && styles.dim]}
       >
         {OPEN.decline}
