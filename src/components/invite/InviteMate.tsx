@@ -125,7 +125,9 @@ export function InviteMate({ slug, tripKind = 'hike', invite = {}, onDone, style
           {result ? (
             <View style={styles.result} testID="invite-mate-result">
               <Text style={styles.icon}>{inviteMateIcon(result)}</Text>
-              <Text style={[styles.title, !result.ok && styles.problem]}>{result.title}</Text>
+              <Text accessibilityRole="header" style={[styles.title, !result.ok && styles.problem]}>
+                {result.title}
+              </Text>
               <Text style={styles.body}>{result.body}</Text>
               {result.note !== '' ? <Text style={styles.note}>{result.note}</Text> : null}
               <Button title="Done" kind="navy" onPress={() => setResult(null)} style={styles.done} />
