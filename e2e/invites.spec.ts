@@ -77,4 +77,14 @@ test('an organiser out on the outing prepares a personal link, sends it from the
   const sends = (await serverLog(request)).filter((r) => /^\/api\/m\/invite-links\/\d+\/send\/$/.test(r.path));
   expect(sends).toHaveLength(1);
   await shot(page, 'personal-invites');
+
+  // The shared link goes to WhatsApp in a new page; its address is taken from the request, which goes no further.
+  const asked: string[] = [];
+  await context.route('https://wa.me/**', (r) => {
+    asked.push(r.request().url());
+    return r.abort();
+  });
+  await page.getByRole('button', { name: 'Choose contacts in WhatsApp' }).click();
+  await expect.poll(() => asked.length).toBe(1);
+  expect(decodeURIComponent(asked[0])).toMatch(/^https:\/\/wa\.me\/\?text=Come along on Lion's Head sunrise.*\/j\/[0-9a-f]+\/$/);
 });
