@@ -77,6 +77,15 @@ describe('guest joins', () => {
     expect(other.body.me.id).not.toBe(first.body.me.id);
   });
 
+  it('refuses a guest on a link meant for someone else, and makes no account for them', async () => {
+    const refused = await guest(DEMO_LINKS.refused.token, { proof: PROOF, name: 'Sam' });
+    expect(refused.status).toBe(403);
+    expect(refused.body.refusal).toMatch(/^This invite is for Pieter\./);
+    const later = await guest(DEMO_LINKS.watcher.token, { proof: PROOF });
+    expect(later.body.me.display_name).toBe('Guest');
+    expect((await guest(DEMO_LINKS.ended.token, { proof: PROOF })).status).toBe(410);
+  });
+
   it.each([
     ['a proof that is not 64 hex characters', { proof: 'short' }, 400],
     ['no proof', {}, 400],

@@ -60,11 +60,15 @@ function invitation(state: State, link: LinkInvite, o: Outing, who: Account | nu
   };
 }
 
-/** Ended before refused: an outing that is over is the same for everyone. */
-function usable(state: State, link: LinkInvite, o: Outing, who: Account | null) {
+/**
+ * Ended before refused: an outing that is over is the same for everyone. Signed out (`who` null) only the outing
+ * counts, unless the caller is a `newcomer`, who can never be the one a link is meant for.
+ */
+function usable(state: State, link: LinkInvite, o: Outing, who: Account | null, newcomer = false) {
   const record = invitation(state, link, o, who);
   if (o.status === 'ended') throw refuse(410, `${o.name} has ended.`, record);
-  if (who && link.onlyFor !== null && link.onlyFor !== who.id) {
+  const other = newcomer || (who !== null && who.id !== link.onlyFor);
+  if (link.onlyFor !== null && other) {
     const meant = firstName(accountById(state, link.onlyFor));
     const refusal = `This invite is for ${meant}. Sign in as ${meant} to use it.`;
     throw refuse(403, refusal, { ...record, refusal });
@@ -123,6 +127,8 @@ function guest(ctx: Ctx): Reply {
   if (fields.name !== undefined && typeof fields.name !== 'string') throw refuse(400, 'name must be text.');
   const name = typeof fields.name === 'string' ? fields.name.trim().slice(0, 60) : '';
   const known = accountById(ctx.state, ctx.state.guestProofs.get(proof) ?? null);
+  // Checked before a new guest is made, so a refused join leaves no account behind.
+  if (!known) usable(ctx.state, link, o, null, true);
   const who =
     known ??
     createAccount(ctx.state, { name: name || 'Guest', email: null, mobile: null, passwordHash: null, google: null, apple: null, referredBy: link.from, groupId: null });
