@@ -3,6 +3,7 @@
 import { DAY_MS, clockTime, localDate } from './dates';
 import { hashPassword } from './secrets';
 import { seedClub } from './seed-club';
+import { seedInvites } from './seed-invites';
 import { LIVE_ROUTE, liveSeed } from './seed-lines';
 import { emptyState, type Account, type Member, type Outing, type SeedName, type State } from './state';
 
@@ -336,6 +337,7 @@ function demoState(now: Date): State {
     },
   ];
   state.outings = outings;
+  seedInvites(state);
   state.nextId = 1000;
   seedClub(state);
   return state;

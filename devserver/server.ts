@@ -20,6 +20,7 @@ import { findPhoneControlRoutes, findPhoneRoutes } from './routes/find-phone';
 import { inviteRoutes } from './routes/invites';
 import { landingRoutes } from './routes/landing';
 import { leaderRoutes } from './routes/leader';
+import { linkInviteRoutes } from './routes/link-invites';
 import { liveRoutes } from './routes/live';
 import { inviteControlRoutes, mateRoutes } from './routes/mates';
 import { memberRoutes } from './routes/members';
@@ -67,6 +68,7 @@ const APP_ROUTES: Route[] = [
   ...outingRoutes,
   ...landingRoutes,
   ...inviteRoutes,
+  ...linkInviteRoutes,
   ...teachRoutes,
   ...outboxRoutes,
   ...finishRoutes,

@@ -26,6 +26,8 @@ export type Account = {
   referredBy: number | null;
   /** Who saw the photos of the account's last finish; the finish sheet starts from it. */
   lastShareChoice: Privacy;
+  /** Joined from an invite link with a first name only. */
+  guest?: boolean;
 };
 
 /** Who sees a member's photos and clips of an outing. */
@@ -184,6 +186,29 @@ export type ContactInvite = {
   at: string;
 };
 
+/** A personal or shared invitation link of an outing; its token opens /j/<token>/, its code the join-code screen. */
+export type LinkInvite = {
+  id: number;
+  token: string;
+  /** Six letters and digits, without the dash the app shows. */
+  code: string;
+  slug: string;
+  from: number;
+  /** The invitee's name as typed; empty on a shared link. */
+  name: string;
+  contact: string;
+  channel: Channel;
+  role: 'coming' | 'viewer';
+  state: 'open' | 'joined' | 'declined';
+  sent: boolean;
+  shared: boolean;
+  /** Only this account may use it; others are refused. */
+  onlyFor: number | null;
+};
+
+/** Someone the user asked into the app with their own link; `joinedAs` once they made an account. */
+export type FriendAsk = { from: number; name: string; at: string; joinedAs: number | null };
+
 export type DeviceRecord = { report: Record<string, unknown>; at: string };
 
 export type SimKind = 'hike' | 'road_trip';
@@ -247,6 +272,10 @@ export type State = {
   resets: Map<string, Reset>;
   sent: SentCode[];
   contactInvites: ContactInvite[];
+  linkInvites: LinkInvite[];
+  /** guest proof → the guest's account */
+  guestProofs: Map<string, number>;
+  friendAsks: FriendAsk[];
   /** The offer every account gets unless it has its own setting. */
   simDefault: SimSwitch;
   /** account id → its choice and settings */
@@ -270,6 +299,9 @@ export function emptyState(seed: SeedName): State {
     resets: new Map(),
     sent: [],
     contactInvites: [],
+    linkInvites: [],
+    guestProofs: new Map(),
+    friendAsks: [],
     simDefault: { ask: false, open: false },
     sims: new Map(),
     nextId: 1,

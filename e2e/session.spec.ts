@@ -159,12 +159,14 @@ test('a session the server refuses returns to the sign-in screen and says why', 
   await shot(page, 'session-ended');
 });
 
-test('a token invite opened while signed out shows the guest invite', async ({ page }) => {
+test('a token invite opened while signed out shows the guest landing, and a failed join leads to sign-in', async ({ page }) => {
   await skipFirstRun(page);
   await page.goto('/j/Ab3_x-Z9/');
-  await expect(onScreen(page, 'GuestInvite')).toBeVisible();
-  await expect(page.getByText('"token": "Ab3_x-Z9"')).toBeVisible();
+  await expect(page.getByText('My invited outing')).toBeVisible();
   await shot(page, 'guest-invite');
+  // The stand-in knows no such link, so the join fails and offers the way to an existing account.
+  await page.getByRole('button', { name: 'Skip for now' }).click();
+  await expect(page.getByText("That invite link doesn't exist.")).toBeVisible();
   await page.getByRole('button', { name: 'Sign in to my existing account' }).click();
   await expect(welcome(page)).toBeVisible();
 });

@@ -8,10 +8,15 @@ import type {
   GoLiveState,
   GroupMember,
   GuideCatalog,
+  FriendInvites,
+  GuestJoinReply,
   InviteLinkRow,
+  InviteLinksReply,
+  LinkAnswerReply,
   LeaderState,
   LinkInvitation,
   LiveState,
+  SharedLinkReply,
   MatesReply,
   MomentState,
   DeletionInfo,
@@ -223,10 +228,10 @@ export const api = {
   remindMates: (slug: string) => post<null>(outing(slug, 'remind/'), {}),
   inviteLink: (slug: string, as?: string, join?: string) =>
     get<{ text?: string; url?: string }>(outing(slug, `invite-link/?as=${as === 'viewer' ? 'viewer' : 'hiker'}${join === 'club' ? '&join=club' : ''}`)),
-  inviteLinks: (slug: string) => get<{ rows?: InviteLinkRow[]; ended?: boolean }>(outing(slug, 'invite-links/')),
+  inviteLinks: (slug: string) => get<InviteLinksReply>(outing(slug, 'invite-links/')),
   inviteLinkMake: (slug: string, contact: string, name: string, role?: string) =>
-    post<null>(outing(slug, 'invite-links/'), { contact, name, role: role === 'viewer' ? 'viewer' : 'coming' }),
-  inviteLinkShare: (slug: string, role: string) => post<null>(outing(slug, 'invite-links/'), { shared: true, role }),
+    post<InviteLinkRow>(outing(slug, 'invite-links/'), { contact, name, role: role === 'viewer' ? 'viewer' : 'coming' }),
+  inviteLinkShare: (slug: string, role: string) => post<SharedLinkReply>(outing(slug, 'invite-links/'), { shared: true, role }),
   publicLive: (slug: string) => get<PublicLiveState>(outing(slug, 'public-live/')),
   publicLiveSet: (slug: string, body: { on?: unknown; yes?: unknown; media?: unknown }) => {
     const yesNo: Json = {};
@@ -309,16 +314,16 @@ export const api = {
     }),
   inviteByToken: (token: string) => get<LinkInvitation>(`/j/${seg(token)}/`),
   inviteAnswer: (token: string, decision: string, as?: string) =>
-    post<{ slug?: string; viewer?: boolean }>(`/j/${seg(token)}/`, { decision, as: given(as) }),
+    post<LinkAnswerReply>(`/j/${seg(token)}/`, { decision, as: given(as) }),
   joinCode: (code: string, decision?: string) => post<LinkInvitation>('/join-code/', { code, decision: given(decision) }),
   inviteGuest: (token: string, proof: unknown, name?: string) =>
-    postOpen<SignInReply & { joined?: boolean; slug?: string; name?: string; trip?: string; viewer?: boolean }>(
+    postOpen<GuestJoinReply>(
       `/j/${seg(token)}/guest/`,
       { proof, name: given(typeof name === 'string' ? name.trim() : name) },
     ),
   inviteLinkDeliver: (link: unknown) => postNoBody<null>(`/invite-links/${seg(link)}/send/`),
   inviteLinkSent: (link: unknown) => postNoBody<null>(`/invite-links/${seg(link)}/sent/`),
-  invite: () => get<Json>('/invite/'),
+  invite: () => get<FriendInvites>('/invite/'),
 
   // Notices.
   notices: () => get<{ unread?: number; notices?: Notice[] }>('/notices/'),

@@ -18,6 +18,10 @@ import { InviteMatesScreen } from '@/screens/session/InviteMatesScreen';
 import { LoginScreen } from '@/screens/session/LoginScreen';
 import { RegisterScreen } from '@/screens/session/RegisterScreen';
 import { VerifyScreen } from '@/screens/session/VerifyScreen';
+import { InviteOpenScreen } from '@/screens/invites/InviteOpenScreen';
+import { InviteScreen } from '@/screens/invites/InviteScreen';
+import { JoinCodeScreen } from '@/screens/invites/JoinCodeScreen';
+import { PersonalInvitesScreen } from '@/screens/invites/PersonalInvitesScreen';
 import * as S from '@/stand-ins/screens';
 import { FindPhoneScreen } from '@/screens/safety/FindPhoneScreen';
 import { RollCallScreen } from '@/screens/safety/RollCallScreen';
@@ -66,7 +70,7 @@ export function AppStack({ signedIn }: { signedIn: boolean }) {
       <Stack.Screen name="FindPhone" component={FindPhoneScreen} options={{ title: 'Find a device' }} />
       <Stack.Screen name="Notices" component={S.NoticesScreen} options={{ title: 'Notices' }} />
       <Stack.Screen name="Profile" component={ProfileScreen} options={{ title: 'Settings' }} />
-      <Stack.Screen name="Invite" component={S.InviteScreen} options={{ title: 'Invite friends' }} />
+      <Stack.Screen name="Invite" component={InviteScreen} options={{ title: 'Invite friends' }} />
       <Stack.Screen name="Guides" component={GuidesScreen} options={{ title: 'Help & guides' }} />
       <Stack.Screen name="Guide" component={GuideScreen} options={{ title: 'Guide' }} />
       <Stack.Screen name="AskOskel" component={AskScreen} options={{ title: 'Ask Oskel' }} />
@@ -78,9 +82,9 @@ export function AppStack({ signedIn }: { signedIn: boolean }) {
       <Stack.Screen name="InviteEnded" component={S.InviteEndedScreen} options={{ title: '' }} />
       <Stack.Screen name="AllowAll" component={AllowAllScreen} options={{ headerShown: false }} />
       <Stack.Screen name="SimChoice" component={S.SimChoiceScreen} options={{ headerShown: false }} />
-      <Stack.Screen name="InviteOpen" component={S.InviteOpenScreen} options={{ title: 'Your invite' }} />
-      <Stack.Screen name="JoinCode" component={S.JoinCodeScreen} options={{ title: 'Join with a code' }} />
-      <Stack.Screen name="PersonalInvites" component={S.PersonalInvitesScreen} options={{ title: 'Invite mates' }} />
+      <Stack.Screen name="InviteOpen" component={InviteOpenScreen} options={{ title: 'Your invite' }} />
+      <Stack.Screen name="JoinCode" component={JoinCodeScreen} options={{ title: 'Join with a code' }} />
+      <Stack.Screen name="PersonalInvites" component={PersonalInvitesScreen} options={{ title: 'Invite mates' }} />
       <Stack.Screen name="Done" component={S.DoneScreen} options={{ title: 'Finished' }} />
     </Stack.Navigator>
   );

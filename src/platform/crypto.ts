@@ -15,3 +15,12 @@ export async function sha256Hex(text: string): Promise<string | null> {
     return null;
   }
 }
+
+/** `count` bytes from the platform's cryptographic random source; null when it fails. */
+export async function randomBytes(count: number): Promise<Uint8Array | null> {
+  try {
+    return await Crypto.getRandomBytesAsync(count);
+  } catch {
+    return null;
+  }
+}

@@ -15,3 +15,13 @@ export async function sha256Hex(text: string): Promise<string | null> {
     return null;
   }
 }
+
+export async function randomBytes(count: number): Promise<Uint8Array | null> {
+  try {
+    const b = new Uint8Array(count);
+    globalThis.crypto.getRandomValues(b);
+    return b;
+  } catch {
+    return null;
+  }
+}

@@ -6,3 +6,4 @@ export * from './notices';
 export * from './find-phone';
 export * from './mates';
 export * from './public-live';
+export * from './link-invites';

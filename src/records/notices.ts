@@ -136,13 +136,11 @@ export type LeaderState = {
 
 export type PlanForm = OpenRecord;
 export type PlanDraft = OpenRecord;
-export type InviteLinkRow = OpenRecord;
 export type PageProposal = OpenRecord;
 export type SongTake = OpenRecord;
 export type PageComment = OpenRecord;
 export type PhotoComment = OpenRecord;
 export type MomentState = OpenRecord;
-export type LinkInvitation = OpenRecord;
 export type GroupMember = OpenRecord;
 export type ApprovalItem = OpenRecord;
 /** The personal settings; every save answers the whole record. */

@@ -1,7 +1,7 @@
 // Temporary stand-ins for screens, providers and overlays that later work builds, so the route table is
 // complete. Each shows its route name and parameters; each goes when its real screen lands.
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 import { Button, Card } from '@/components';
 import type { SignedInScreenProps } from '@/navigation/routes';
 import { C, PAGE } from '@/theme';
@@ -44,14 +44,10 @@ export const MomentsScreen = standIn('Moments');
 export const MediaViewerScreen = standIn('MediaViewer');
 export const ReplayScreen = standIn('Replay');
 export const NoticesScreen = standIn('Notices');
-export const InviteScreen = standIn('Invite');
 export const PlanScreen = standIn('Plan');
 export const GoRouteScreen = standIn('GoRoute');
 export const InviteEndedScreen = standIn('InviteEnded');
 export const SimChoiceScreen = standIn('SimChoice');
-export const InviteOpenScreen = standIn('InviteOpen');
-export const JoinCodeScreen = standIn('JoinCode');
-export const PersonalInvitesScreen = standIn('PersonalInvites');
 
 /** Go now; until it lands, the way to the Record screen's start form. */
 export function GoNowScreen({ route, navigation }: Pick<SignedInScreenProps<'GoNow'>, 'route' | 'navigation'>) {
@@ -62,17 +58,6 @@ export function GoNowScreen({ route, navigation }: Pick<SignedInScreenProps<'GoN
   );
 }
 
-/** A signed-out person holding a token invite. */
-export function GuestInviteScreen({ invite, onHelp, onCancel }: { invite: unknown; onHelp: () => void; onCancel: () => void }) {
-  return (
-    <View style={styles.full}>
-      <StandIn name="GuestInvite" params={invite}>
-        <Button title="Sign in to my existing account" kind="ghost" onPress={onCancel} style={styles.gap} />
-        <Button title="?" kind="ghost" onPress={onHelp} style={styles.gap} />
-      </StandIn>
-    </View>
-  );
-}
 
 const nothing = (_props: object) => null;
 export const GoLiveOverlay = nothing as (props: { navigation: unknown }) => null;
@@ -82,7 +67,6 @@ export const InvitationOverlay = nothing as (props: { navigation: unknown }) => 
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: C.bg },
-  full: { flex: 1, backgroundColor: C.bg, paddingTop: 48 },
   name: { fontSize: 22, fontWeight: '800', color: C.navy },
   params: { marginTop: 8, color: C.sub, fontFamily: 'monospace', fontSize: 12 },
   gap: { marginTop: 12 },

@@ -1,0 +1,144 @@
+// A signed-in user opens an invitation by its link or its join code, and comes along, only watches or declines.
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Card, ErrorNote, Foot } from '@/components';
+import { textOf } from '@/records/common';
+import type { LinkInvitation } from '@/records/link-invites';
+import { useAuth } from '@/session';
+import { C, PAGE } from '@/theme';
+import { OPEN, endedText, inviteBand, nextLine, when } from '@/wording/link-invite-words';
+import { ActionButton } from './ActionButton';
+import { useInviteOpen, type BusyKey, type InviteOpenNavigation } from './use-invite-open';
+
+export type InviteOpenScreenProps = {
+  navigation: InviteOpenNavigation;
+  route: { params?: { token?: string; code?: string } };
+};
+
+export function InviteOpenScreen({ navigation, route }: InviteOpenScreenProps) {
+  const token = textOf(route.params?.token);
+  const code = token === '' ? textOf(route.params?.code) : '';
+  const auth = useAuth();
+  const { invitation, error, busy, answer } = useInviteOpen(token, code, navigation);
+
+  if (!invitation && !error) {
+    return (
+      <View style={[styles.page, styles.center]}>
+        <ActivityIndicator color={C.navy} size="large" testID="invite-loading" />
+      </View>
+    );
+  }
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={PAGE} testID="invite-open">
+      <View style={styles.band}>
+        <Text style={styles.bandText}>{inviteBand(invitation)}</Text>
+      </View>
+      <ErrorNote text={error} />
+      {invitation ? (
+        <InvitationCard invitation={invitation} busy={busy} answer={answer} navigation={navigation} signOut={() => void auth?.signOut()} />
+      ) : null}
+      <Foot />
+    </ScrollView>
+  );
+}
+
+type CardProps = {
+  invitation: LinkInvitation;
+  busy: BusyKey;
+  answer: (decision: 'accept' | 'decline', as?: 'viewer') => Promise<void>;
+  navigation: InviteOpenNavigation;
+  signOut: () => void;
+};
+
+function InvitationCard({ invitation, busy, answer, navigation, signOut }: CardProps) {
+  const hike = invitation.hike ?? {};
+  const whenLine = when(hike);
+  const head = (
+    <>
+      <Text style={styles.name}>{textOf(hike.name)}</Text>
+      {whenLine !== '' ? <Text style={styles.when}>{whenLine}</Text> : null}
+    </>
+  );
+  if (invitation.ended) {
+    return (
+      <Card style={styles.card}>
+        {head}
+        <View style={styles.box}>
+          <Text style={styles.boxText}>{endedText(hike.trip_word)}</Text>
+        </View>
+        <ActionButton title={OPEN.openApp} kind="navy" onPress={() => navigation.navigate('Tabs')} />
+      </Card>
+    );
+  }
+  if (textOf(invitation.refusal) !== '') {
+    return (
+      <Card style={styles.card}>
+        {head}
+        <View style={styles.box}>
+          <Text style={styles.boxText}>{invitation.refusal}</Text>
+        </View>
+        <ActionButton title={OPEN.switchAccount} kind="outline" onPress={signOut} />
+      </Card>
+    );
+  }
+  if (invitation.accepted === true) {
+    return (
+      <Card style={styles.card}>
+        {head}
+        <ActionButton
+          title={OPEN.openAccepted}
+          kind="navy"
+          onPress={() => navigation.replace('HikeDetail', { slug: textOf(hike.slug), name: textOf(hike.name) })}
+        />
+      </Card>
+    );
+  }
+  const watchOnly = invitation.role === 'viewer';
+  const locked = busy !== '';
+  return (
+    <Card style={styles.card}>
+      {head}
+      {watchOnly ? (
+        <ActionButton title={OPEN.acceptViewer} kind="gold" busy={busy === 'acceptviewer'} disabled={locked} onPress={() => void answer('accept', 'viewer')} />
+      ) : (
+        <View style={styles.row}>
+          <ActionButton title={OPEN.coming} kind="gold" busy={busy === 'accept'} disabled={locked} onPress={() => void answer('accept')} style={styles.half} />
+          <ActionButton title={OPEN.justWatching} kind="outline" busy={busy === 'acceptviewer'} disabled={locked} onPress={() => void answer('accept', 'viewer')} style={styles.half} />
+        </View>
+      )}
+      <Text
+        accessibilityRole="button"
+        accessibilityState={{ disabled: locked }}
+        onPress={locked ? undefined : () => void answer('decline')}
+        style={[styles.decline, locked && styles.dim]}
+      >
+        {OPEN.decline}
+      </Text>
+      {watchOnly ? null : (
+        <View style={styles.note}>
+          <Text style={styles.noteTitle}>{OPEN.nextTitle}</Text>
+          <Text style={styles.noteLine}>{nextLine(hike.trip_word)}</Text>
+        </View>
+      )}
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: C.bg },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  band: { alignSelf: 'center', backgroundColor: '#FFFFFF', borderRadius: 999, borderWidth: 1, borderColor: C.line, paddingHorizontal: 14, paddingVertical: 6, marginBottom: 12 },
+  bandText: { color: C.navy, fontWeight: '700', fontSize: 13 },
+  card: { gap: 12 },
+  name: { fontSize: 22, fontWeight: '800', color: C.ink },
+  when: { fontSize: 14, color: C.sub },
+  box: { backgroundColor: C.cream, borderRadius: 12, padding: 12 },
+  boxText: { color: C.ink, fontSize: 15 },
+  row: { flexDirection: 'row', gap: 10 },
+  half: { flex: 1 },
+  decline: { alignSelf: 'center', color: C.navy, textDecorationLine: 'underline', fontSize: 15, paddingVertical: 6 },
+  dim: { opacity: 0.5 },
+  note: { borderTopWidth: 1, borderTopColor: C.line, paddingTop: 12 },
+  noteTitle: { fontWeight: '800', color: C.ink, fontSize: 15 },
+  noteLine: { color: C.sub, fontSize: 14, marginTop: 4 },
+});

@@ -1,0 +1,21 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { JoinCodeScreen } from './JoinCodeScreen';
+
+describe('the join code screen', () => {
+  it('tidies what is typed and opens the invitation only once the code is complete', async () => {
+    const replace = jest.fn();
+    await render(<JoinCodeScreen navigation={{ replace }} />);
+    const field = screen.getByLabelText('Invite code');
+    const open = () => screen.getByRole('button', { name: 'Open my invite' });
+    await fireEvent.changeText(field, 'r2px9');
+    expect(field.props.value).toBe('R2PX-9');
+    expect(open()).toBeDisabled();
+    await fireEvent.press(open());
+    expect(replace).not.toHaveBeenCalled();
+    await fireEvent.changeText(field, 'r2px 9h');
+    expect(field.props.value).toBe('R2PX-9H');
+    expect(open()).toBeEnabled();
+    await fireEvent.press(open());
+    expect(replace).toHaveBeenCalledWith('InviteOpen', { code: 'R2PX-9H' });
+  });
+});
