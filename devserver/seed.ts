@@ -3,6 +3,7 @@
 import { DAY_MS, clockTime, localDate } from './dates';
 import { hashPassword } from './secrets';
 import { LIVE_ROUTE, liveSeed } from './seed-lines';
+import { addWatchSeed } from './seed-watch';
 import { emptyState, type Account, type Member, type Outing, type SeedName, type State } from './state';
 
 /** One password for every seeded account; set OSKEL_DEMO_PASSWORD to use another. */
@@ -335,6 +336,7 @@ function demoState(now: Date): State {
     },
   ];
   state.outings = outings;
+  addWatchSeed(state, now, pw);
   state.nextId = 1000;
   return state;
 }
