@@ -311,7 +311,7 @@ function WatchBody({ slug, navigation }: { slug: string; navigation: Navigation 
         {...act.finish}
       />
       {w.sheets.endAll ? <EndAllSheet slug={slug} {...act.endAll} /> : null}
-      <OutingMenuSheet visible={w.sheets.menu} rows={[]} isSuper={superuser} {...act.menu} />
+      <OutingMenuSheet visible={w.sheets.menu && superuser && w.isLive} rows={[]} isSuper={superuser} {...act.menu} />
       <StartPointSheet
         edit={w.startEdit}
         members={w.outing.start_choice?.members}
