@@ -26,8 +26,8 @@ describe('the outing a watcher made', () => {
       is_participant: false,
       can_join: true,
       can_end_all: true,
-      start_choice: { mode: 'member', label: '', members: [{ id: 7, name: 'Ayanda Zulu' }], resolved_member: null },
-      held_back: [{ id: 7, name: 'Ayanda Zulu', initials: 'AZ', count: 2 }],
+      start_choice: { mode: 'member', label: '', members: [{ id: 7, name: 'Kagiso Mokoetsi' }], resolved_member: null },
+      held_back: [{ id: 7, name: 'Kagiso Mokoetsi', initials: 'KM', count: 2 }],
     });
   });
 });
@@ -38,9 +38,9 @@ describe('choosing the start', () => {
     expect(saved.status).toBe(200);
     expect(saved.body).toEqual({
       mode: 'member',
-      label: 'Ayanda’s first shared GPS point',
-      members: [{ id: 7, name: 'Ayanda Zulu' }],
-      resolved_member: { id: 7, name: 'Ayanda Zulu' },
+      label: 'Kagiso’s first shared GPS point',
+      members: [{ id: 7, name: 'Kagiso Mokoetsi' }],
+      resolved_member: { id: 7, name: 'Kagiso Mokoetsi' },
     });
     expect((await kit.app(`/hikes/${WATCHED_SLUG}/live/`, { token: zanele })).body.start_choice).toEqual(saved.body);
   });

@@ -27,6 +27,7 @@ test('a watcher opens the group from More, follows one mate on the map, then sho
   await shot(page, 'watch-more');
   await page.getByRole('button', { name: /^Group · \d+$/ }).click();
   await expect(page.getByText('You’re watching, not on the roll-call. Tap someone to follow them on the map.')).toBeVisible();
+  await page.waitForTimeout(400);
   await shot(page, 'watch-group');
   await page.getByRole('button', { name: /^Pieter van Wyk, .*Show only them on the map\.$/ }).click();
   await expect(page.getByTestId('group-sheet')).toHaveCount(0);
@@ -47,17 +48,17 @@ test('the watcher who made the outing chooses the invited hiker as its start, an
   await page.getByRole('button', { name: 'More' }).click();
   await page.getByRole('button', { name: 'Outing details' }).click();
   await expect(page.getByText('Choose a hiker after they accept the invitation.')).toBeVisible();
-  await expect(page.getByText('Ayanda Zulu kept 2 shots for the group')).toBeVisible();
+  await expect(page.getByText('Kagiso Mokoetsi kept 2 shots for the group')).toBeVisible();
   await page.getByRole('button', { name: 'Choose invited hiker' }).click();
 
   const sheet = page.getByTestId('watcher-start');
   await expect(sheet.getByText('Where will they start?')).toBeVisible();
-  await sheet.getByRole('button', { name: 'Ayanda Zulu' }).click();
-  await expect(sheet.getByText('✓ Ayanda Zulu')).toBeVisible();
+  await sheet.getByRole('button', { name: 'Kagiso Mokoetsi' }).click();
+  await expect(sheet.getByText('✓ Kagiso Mokoetsi')).toBeVisible();
   await shot(page, 'watch-start-sheet');
   await page.getByRole('button', { name: 'Save starting point' }).click();
   await expect(page.getByTestId('watcher-start')).toHaveCount(0);
-  await expect(page.getByTestId('start-label')).toHaveText('Ayanda’s first shared GPS point');
+  await expect(page.getByTestId('start-label')).toHaveText('Kagiso’s first shared GPS point');
   await expect(page.getByRole('button', { name: 'Choose invited hiker' })).toHaveCount(0);
   await shot(page, 'watch-pane');
 

@@ -21,7 +21,7 @@ jest.mock('@/components/map/LiveMap', () => ({
 
 const where = jest.mocked(api.where);
 const HIKERS = [
-  { id: 7, name: 'Ayanda Zulu' },
+  { id: 7, name: 'Kagiso Mokoetsi' },
   { id: 8, name: 'Ben Cele' },
 ];
 
@@ -53,7 +53,7 @@ describe('the options', () => {
   it('marks nothing and shows neither hikers nor map with no value', async () => {
     await render(<Host seen={[]} />);
     expect(marked()).toEqual([]);
-    expect(screen.queryByText('Ayanda Zulu')).toBeNull();
+    expect(screen.queryByText('Kagiso Mokoetsi')).toBeNull();
     expect(screen.queryByTestId('start-map')).toBeNull();
   });
 
@@ -74,7 +74,7 @@ describe('the options', () => {
   });
 
   it.each<[string, StartChoice | null, StartChoice]>([
-    ['from a hiker form: no point and no label', { mode: 'member', label: 'Ayanda’s first shared GPS point' }, { mode: 'pin', source: 'manual', label: '' }],
+    ['from a hiker form: no point and no label', { mode: 'member', label: 'Kagiso’s first shared GPS point' }, { mode: 'pin', source: 'manual', label: '' }],
     ['from where I am: the point kept, now by hand', { mode: 'pin', source: 'current', lat: 1, lng: 2, label: 'My current location' }, { mode: 'pin', source: 'manual', label: 'My current location', lat: 1, lng: 2 }],
   ])('"Address or map pin" %s', (_what, value, handed) => {
     expect(manualChoice(value)).toEqual(handed);

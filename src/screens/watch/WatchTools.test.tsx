@@ -226,12 +226,12 @@ describe('the details pane', () => {
 });
 
 describe('the start-point sheet', () => {
-  const START = { mode: 'member', label: '', resolved_member: null, members: [{ id: 7, name: 'Ayanda Zulu' }] };
+  const START = { mode: 'member', label: '', resolved_member: null, members: [{ id: 7, name: 'Kagiso Mokoetsi' }] };
   const planned = async () => {
     await mount({ ...OUTING, status: 'planned', start_choice: START }, null);
     await press('Choose invited hiker');
     expect(screen.getByText('Where will they start?')).toBeTruthy();
-    await press('Ayanda Zulu');
+    await press('Kagiso Mokoetsi');
   };
 
   it('keeps the sheet and the choice when the server refuses it; Close then drops the edit', async () => {
@@ -240,19 +240,19 @@ describe('the start-point sheet', () => {
     await press('Save starting point');
     expect(api.saveStartChoice).toHaveBeenCalledWith(SLUG, { mode: 'member', member: 7 });
     expect(alertFake.shown.at(-1)).toEqual({ title: 'Starting point not saved', body: 'Not yours to change.' });
-    expect(screen.getByText('✓ Ayanda Zulu')).toBeTruthy();
+    expect(screen.getByText('✓ Kagiso Mokoetsi')).toBeTruthy();
     await press('Close');
     expect(screen.queryByText('Where will they start?')).toBeNull();
     expect(screen.getByText('Choose a hiker after they accept the invitation.')).toBeTruthy();
   });
 
   it('closes on a good save, shows the server’s start and polls', async () => {
-    jest.mocked(api.saveStartChoice).mockResolvedValue({ ...START, label: 'Ayanda’s first shared GPS point', resolved_member: { id: 7 } });
+    jest.mocked(api.saveStartChoice).mockResolvedValue({ ...START, label: 'Kagiso’s first shared GPS point', resolved_member: { id: 7 } });
     await planned();
     const polls = liveState.mock.calls.length;
     await press('Save starting point');
     expect(screen.queryByText('Where will they start?')).toBeNull();
-    expect(screen.getByTestId('start-label').props.children).toBe('Ayanda’s first shared GPS point');
+    expect(screen.getByTestId('start-label').props.children).toBe('Kagiso’s first shared GPS point');
     expect(screen.queryByRole('button', { name: 'Choose invited hiker' })).toBeNull();
     expect(liveState.mock.calls.length).toBe(polls + 1);
   });
