@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import { ScrollView } from 'react-native';
 import { api } from '@/api';
 import type { LiveState, OutingDetail } from '@/records';
 import { deferred } from '@/screens/session/session-test-kit';
@@ -268,5 +269,36 @@ describe('the start-point sheet', () => {
     await act(async () => late.resolve({ hit: { lat: -33.9, lng: 18.4, label: 'Kloof Nek' } }));
     expect(screen.queryByText('Where will they start?')).toBeNull();
     expect(api.saveStartChoice).not.toHaveBeenCalled();
+  });
+});
+
+describe('"Mates" on the grid', () => {
+  const scrolls = () => jest.mocked(ScrollView.prototype.scrollTo).mock.calls.map((c) => c[0]);
+  beforeEach(() => {
+    jest.spyOn(ScrollView.prototype, 'scrollTo').mockImplementation(() => undefined);
+  });
+  afterEach(() => jest.mocked(ScrollView.prototype.scrollTo).mockRestore());
+
+  it('on a phone closes More, opens the pane and scrolls to 8 points above the roster 250 ms later', async () => {
+    await mount(SIM_OUTING, SIM_LIVE);
+    await press('More');
+    await press('Mates');
+    expect(screen.queryByTestId('watch-grid')).toBeNull();
+    await fireEvent(screen.getByTestId('roster-heading'), 'layout', { nativeEvent: { layout: { x: 0, y: 300, width: 100, height: 20 } } });
+    await tick(249);
+    expect(scrolls()).toEqual([]);
+    await tick(1);
+    expect(scrolls()).toEqual([{ y: 292, animated: true }]);
+  });
+
+  it('in two panes keeps the grid on top of the pane, with no More on the bar, and only scrolls', async () => {
+    windowFake.set(1200, 800);
+    await mount(SIM_OUTING, SIM_LIVE);
+    expect(within(screen.getByTestId('watch-pane')).getByTestId('watch-grid')).toBeTruthy();
+    expect(screen.queryByTestId('watch-bar-more')).toBeNull();
+    await press('Mates');
+    await tick(250);
+    expect(scrolls()).toEqual([{ y: 0, animated: true }]);
+    expect(screen.getByTestId('watch-grid')).toBeTruthy();
   });
 });
