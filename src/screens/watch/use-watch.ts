@@ -211,7 +211,7 @@ export function useWatch({ slug, focused, onTitle }: WatchInput) {
   /** Joins as a tracked mate; true when the server took it. A failure shows as the note or the pane's error. */
   const join = useCallback(
     async (failureTo: 'note' | 'pane'): Promise<boolean> => {
-      if (failureTo === 'pane') setErrorText('');
+      setErrorText('');
       setJoining(true);
       try {
         await api.joinOuting(slug);
