@@ -2,7 +2,7 @@
 // bar has no room for.
 import type { StyleProp, ViewStyle } from 'react-native';
 import { TileGrid, type GridTile } from '@/components/TileGrid';
-import { badgeText } from './LiveBar';
+import { alertsTileWord } from '@/live/bar-keys';
 
 export type MoreTileKey = 'share' | 'alerts' | 'mates' | 'fine' | 'together' | 'device' | 'invite' | 'fit' | 'resting';
 
@@ -17,7 +17,7 @@ export type MoreGridProps = {
 export function moreTiles(alertCount: number): GridTile<MoreTileKey>[] {
   return [
     { key: 'share', icon: '📡', label: 'How mates see you' },
-    { key: 'alerts', icon: '🔔', label: alertCount > 0 ? `Alerts · ${badgeText(alertCount)}` : 'Alerts' },
+    { key: 'alerts', icon: '🔔', label: alertsTileWord(alertCount) },
     { key: 'mates', icon: '👥', label: 'Mates' },
     { key: 'fine', icon: '👋', label: 'I’m fine', target: 'out.im-fine' },
     { key: 'together', icon: '🧭', label: 'Keep together' },

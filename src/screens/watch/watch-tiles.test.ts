@@ -1,4 +1,5 @@
-import { alertsWord, simTiles, viewerTiles } from './watch-tiles';
+import { alertsTileWord } from '@/live/bar-keys';
+import { simTiles, viewerTiles } from './watch-tiles';
 
 describe('the simulated grid', () => {
   it.each([
@@ -7,7 +8,7 @@ describe('the simulated grid', () => {
     [9, 'Alerts · 9'],
     [10, 'Alerts · 9+'],
   ])('counts %i alerts as "%s"', (n, word) => {
-    expect(alertsWord(n)).toBe(word);
+    expect(alertsTileWord(n)).toBe(word);
     expect(simTiles(n)[0].label).toBe(word);
   });
 

@@ -1,20 +1,14 @@
 // The tiles of the Watch screen's More: the nine-tile grid of a simulated outing's player and the viewer tiles of
 // someone who only watches. Pure.
 import type { GridTile } from '@/components/TileGrid';
-import { groupLabel, viewerMoreTiles, type ViewerTileKey } from '@/live/bar-keys';
+import { alertsTileWord, groupLabel, viewerMoreTiles, type ViewerTileKey } from '@/live/bar-keys';
 import type { OutingDetail } from '@/records/people';
 
 export type SimTileKey = 'alerts' | 'mates' | 'fine' | 'together' | 'device' | 'invite' | 'route' | 'battery' | 'resting';
 
-/** "Alerts · 3", "Alerts · 9+" from ten up, plain "Alerts" with none. */
-export function alertsWord(count: number): string {
-  if (!(count > 0)) return 'Alerts';
-  return `Alerts · ${count > 9 ? '9+' : String(count)}`;
-}
-
 export function simTiles(alertCount: number): GridTile<SimTileKey>[] {
   return [
-    { key: 'alerts', icon: '🔔', label: alertsWord(alertCount) },
+    { key: 'alerts', icon: '🔔', label: alertsTileWord(alertCount) },
     { key: 'mates', icon: '👥', label: 'Mates' },
     { key: 'fine', icon: '👋', label: 'I’m fine' },
     { key: 'together', icon: '🧭', label: 'Keep together' },
