@@ -163,6 +163,23 @@ describe('the nine-tile grid of a simulated outing', () => {
     expect(noteText()).toBe('Not saved.');
   });
 
+  it('answers an SOS from the alerts sheet and shows the caller on the map', async () => {
+    const respond = jest.mocked(api.troubleRespond);
+    respond.mockResolvedValueOnce(null).mockRejectedValueOnce(new Error(''));
+    await mount(SIM_OUTING, { ...SIM_LIVE, alerts: [sos(5)] });
+    await press('More');
+    await press('Alerts · 1');
+    expect(screen.queryByTestId('watch-grid')).toBeNull();
+    await press('I’m on my way');
+    expect(respond).toHaveBeenCalledWith(SLUG, 5, 'coming');
+    expect(noteText()).toBe("Ben can see you're on your way.");
+    await press('I’m on my way');
+    expect(noteText()).toBe("Couldn't say so just now — try again.");
+    await press('See on map');
+    expect(screen.queryByTestId('alerts-sheet')).toBeNull();
+    expect(mockMap.props?.selectedParticipant).toBe(2);
+  });
+
   it.each([
     [true, 'Waiting', { slug: SLUG, name: 'Table Mountain', tripWord: 'hike' }],
     [false, 'Done', { slug: SLUG, name: 'Table Mountain' }],
