@@ -139,3 +139,12 @@ export function startChoiceOf(state: State, o: Outing) {
     resolved_member: resolved ? { id: resolved.id, name: resolved.name } : null,
   };
 }
+
+/** The members who kept shots out of the group's album, as the outing page lists them. */
+export function heldBackOf(state: State, o: Outing) {
+  return (o.heldBack ?? []).flatMap((h) => {
+    const who = accountById(state, h.accountId);
+    if (!who) return [];
+    return [{ id: who.id, name: who.name, initials: initialsOf(who.name), color: who.color, count: h.count }];
+  });
+}

@@ -5,6 +5,7 @@ import { hashPassword } from './secrets';
 import { seedClub } from './seed-club';
 import { seedInvites } from './seed-invites';
 import { LIVE_ROUTE, liveSeed } from './seed-lines';
+import { addWatchSeed } from './seed-watch';
 import { emptyState, type Account, type Member, type Outing, type SeedName, type State } from './state';
 
 /** One password for every seeded account; set OSKEL_DEMO_PASSWORD to use another. */
@@ -338,6 +339,7 @@ function demoState(now: Date): State {
   ];
   state.outings = outings;
   seedInvites(state);
+  addWatchSeed(state, now, pw);
   state.nextId = 1000;
   seedClub(state);
   return state;

@@ -33,6 +33,7 @@ import { recordControlRoutes, recordRoutes } from './routes/record';
 import { requestControlRoutes, requestRoutes } from './routes/requests';
 import { teachControlRoutes, teachRoutes } from './routes/teach';
 import { togetherRoutes } from './routes/together';
+import { watchToolRoutes } from './routes/watch-tools';
 import { seedState } from './seed';
 import type { SeedName, SentCode, State } from './state';
 
@@ -85,6 +86,7 @@ const APP_ROUTES: Route[] = [
   ...clubRoutes,
   ...memberRoutes,
   ...leaderRoutes,
+  ...watchToolRoutes,
 ];
 
 // The test controls of each area, after the general ones.

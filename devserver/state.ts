@@ -85,7 +85,14 @@ export type SeededLine = {
   stepsTaken?: number;
 };
 
-export type StartChoice = { mode: 'first' | 'member' | 'pin'; label: string; resolvedMember: number | null };
+export type StartChoice = {
+  mode: 'first' | 'member' | 'pin';
+  label: string;
+  resolvedMember: number | null;
+  /** The fixed point of a pin start. */
+  lat?: number;
+  lng?: number;
+};
 
 /** Who ended an outing for everyone: the account, its name, the message left, and when. */
 export type EndedBy = { id: number; name: string; oskel: boolean; message: string; at: string };
@@ -133,6 +140,8 @@ export type Outing = {
   startChoice?: StartChoice | null;
   /** Set when someone ended it for everyone; an outing that ended as its last hiker came in has none. */
   endedBy?: EndedBy | null;
+  /** Members who kept shots out of the group's album, with how many. */
+  heldBack?: { accountId: number; count: number }[];
 };
 
 /** The details of an account that does not exist until its code is confirmed. */

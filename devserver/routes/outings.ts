@@ -3,7 +3,7 @@ import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { accountById, signedIn } from '../accounts';
 import { elapsedText } from '../dates';
-import { hikersOf, participantsOf, photosOf, startChoiceOf, tracksOf, tripEmojiOf, visibleOuting } from '../outing-view';
+import { heldBackOf, hikersOf, participantsOf, photosOf, startChoiceOf, tracksOf, tripEmojiOf, visibleOuting } from '../outing-view';
 import { outingLists } from '../records';
 import { recordingFieldsOf } from '../recording';
 import { ok, refuse, type Reply } from '../reply';
@@ -42,6 +42,8 @@ function detail(ctx: Ctx): Reply {
     can_invite: o.status !== 'ended',
     can_ring: o.status === 'live',
     can_manage: o.leaderId === a.id,
+    // A superuser may walk any live outing they are not already out on.
+    can_join: o.status === 'live' && a.role === 'superuser' && me?.role !== 'hiker',
     participants: participantsOf(ctx.state, o, a, sosAccounts(ctx.state, o)),
     tracks: tracksOf(ctx.state, o),
     ...recording,
@@ -50,6 +52,7 @@ function detail(ctx: Ctx): Reply {
     photos: photosOf(ctx.state, o, a, ctx.origin),
     invite: { can_invite_to_club: canInviteToClub(ctx.state, o, a), club_name: clubOf(ctx.state, o)?.name ?? '' },
     start_choice: startChoiceOf(ctx.state, o),
+    held_back: heldBackOf(ctx.state, o),
     meetup: o.meet ? { meet: { lat: o.meet.lat, lng: o.meet.lng, label: o.meet.label } } : null,
   });
 }

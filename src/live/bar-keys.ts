@@ -65,3 +65,11 @@ export function alertsNeedingAction(
   }
   return extra ? n + 1 : n;
 }
+
+/** A count on a badge: "9+" from ten up. */
+export const badgeText = (n: number): string => (n > 9 ? '9+' : String(n));
+
+/** The Alerts tile of both More grids: "Alerts · 3", "Alerts · 9+", or plain "Alerts" with none. */
+export function alertsTileWord(count: number): string {
+  return count > 0 ? `Alerts · ${badgeText(count)}` : 'Alerts';
+}

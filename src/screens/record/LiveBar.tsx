@@ -1,10 +1,10 @@
 // The five buttons at the foot of the live recording view: photo, video, message, More and Finish.
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { CoachTarget, type CoachTargetId } from '@/teach/coach-targets';
+import { badgeText } from '@/live/bar-keys';
 import { C } from '@/theme';
 
-/** A count on a badge: "9+" above nine. */
-export const badgeText = (n: number): string => (n > 9 ? '9+' : String(n));
+export { badgeText };
 
 export type LiveBarProps = {
   onPhoto: () => void;

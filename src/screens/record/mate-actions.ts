@@ -1,6 +1,7 @@
 // The live view's three small server actions, each answered in the notice: renaming the outing, nudging a
 // mate, checking in as fine. None is retried or queued: they need signal.
 import { api } from '@/api';
+import { CHECKED_IN_TEXT, NOT_CHECKED_IN_TEXT } from '@/live/group-calls';
 import { setLiveMeta } from '@/recording/location-task';
 import { textOf } from '@/records/common';
 import { shortName } from '@/wording/names';
@@ -9,8 +10,7 @@ import { messageOf, type RecordCtx, type RecordOps } from './engine-context';
 
 export const NOT_LEADER_TEXT = "Only this outing's leader can rename it.";
 export const RENAME_OFFLINE_TEXT = 'Not renamed — no signal. Try again in a moment.';
-export const CHECKED_IN_TEXT = "Checked in — the group can see you're fine.";
-export const NOT_CHECKED_IN_TEXT = "Couldn't check in.";
+export { CHECKED_IN_TEXT, NOT_CHECKED_IN_TEXT } from '@/live/group-calls';
 
 /** Renames the outing to the rename field's text; the server may tidy it, and its answer is what shows. */
 export async function saveName(ctx: RecordCtx): Promise<void> {

@@ -1,9 +1,14 @@
 // The Watch screen: one outing live on a phone that records nothing, for a watcher, a member whose part is over
 // or the player of a simulated outing. It follows the outing through not set off, live and ended without leaving.
-import { useCallback, useEffect, useMemo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { Pressable, StyleSheet, Text, View, type ScrollView } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ErrorNote, Loader } from '@/components';
+import { TileGrid } from '@/components/TileGrid';
+import { OutingMenuSheet } from '@/components/OutingMenuSheet';
+import { EndAllSheet } from '@/components/finish/EndAllSheet';
+import { EndSheet } from '@/components/finish/EndSheet';
+import { AlertsSheet } from '@/components/safety/AlertsSheet';
 import { MessageBanner } from '@/components/chat/MessageBanner';
 import { useNewMessage } from '@/components/chat/use-new-message';
 import { LiveMap } from '@/components/map/LiveMap';
@@ -13,23 +18,27 @@ import { SosButton } from '@/components/safety/SosButton';
 import { TroubleSheet } from '@/components/safety/TroubleSheet';
 import { useNewAlert } from '@/components/safety/use-new-alert';
 import { useLayout } from '@/layout';
-import type { WatchBarKey } from '@/live/bar-keys';
+import { alertsNeedingAction, type WatchBarKey } from '@/live/bar-keys';
 import { alertTarget } from '@/map/layers';
 import { useFocused, type FocusHandle } from '@/navigation/use-focused';
 import { flagOf, sameId } from '@/records/common';
 import type { MediaItem } from '@/records/live';
-import { tripEmoji } from '@/records/people';
 import { setHelpLift } from '@/screens/help/help-lift';
 import { useAuth } from '@/session';
 import { C } from '@/theme';
+import { DetailsPane } from './DetailsPane';
+import { GroupSheet } from './GroupSheet';
+import { StartPointSheet } from './StartPointSheet';
 import { useWatch } from './use-watch';
+import { watchActions, type WatchNav } from './watch-actions';
+import { simTiles, viewerTiles } from './watch-tiles';
 import { watchMap } from './watch-map';
 import { baseOffset, MORE_SHEET_H, quietTarget, watchHelpLift, watchLayout } from './watch-rules';
 import { WATCH_WORDS as W } from './watch-words';
 import { LegendStrip, TogetherCard, WatchBar, WatchPill } from './WatchOverlays';
 
-type Navigation = FocusHandle & {
-  navigate(name: string, params?: object): void;
+type Navigation = FocusHandle &
+  WatchNav & {
   setOptions?(options: { title?: string; headerRight?: unknown }): void;
 };
 
@@ -121,6 +130,17 @@ function WatchBody({ slug, navigation }: { slug: string; navigation: Navigation 
     } else w.setMoreOpen(!w.moreOpen);
   };
 
+  const paneScroll = useRef<ScrollView | null>(null);
+  const rosterY = useRef(0);
+  const act = watchActions({
+    w,
+    nav: navigation,
+    twoPane: view.twoPane,
+    scrollPaneTo: (y) => paneScroll.current?.scrollTo({ y, animated: true }),
+    rosterY: () => rosterY.current,
+  });
+  const alertCount = alertsNeedingAction(w.live?.alerts, null, false);
+
   const onMemberPress = (person: MapPerson) => {
     const id = person?.id;
     // The own pin comes without an id: it clears a selection without refitting, or refits with none.
@@ -206,6 +226,15 @@ function WatchBody({ slug, navigation }: { slug: string; navigation: Navigation 
           <Text style={styles.noteText}>{w.note}</Text>
         </Pressable>
       ) : null}
+      {w.moreOpen && view.moreFloats && w.isLive ? (
+        <View testID="watch-more" style={[styles.more, { bottom: 96 + bottomInset }]}>
+          {w.role === 'simulated' ? (
+            <TileGrid tiles={simTiles(alertCount)} onTile={act.onSimTile} testID="watch-grid" />
+          ) : (
+            <TileGrid tiles={viewerTiles(w.outing, w.roster)} onTile={act.onViewerTile} testID="watch-viewer-tiles" />
+          )}
+        </View>
+      ) : null}
       {onRoll ? (
         <SosButton
           slug={slug}
@@ -219,10 +248,23 @@ function WatchBody({ slug, navigation }: { slug: string; navigation: Navigation 
   );
 
   const pane = view.fills ? null : (
-    <View style={view.twoPane ? { width: view.paneWidth } : styles.grow} testID="watch-pane">
-      <Text style={styles.title}>{`${tripEmoji(w.outing)} ${w.outing.name ?? ''}`}</Text>
-      {w.errorText ? <ErrorNote text={w.errorText} /> : null}
-    </View>
+    <DetailsPane
+      w={w}
+      navigation={navigation}
+      media={map.photos}
+      newMessage={!!newMessage}
+      dismissMessage={dismissMessage}
+      openMessage={openMessage}
+      openEndAll={() => openSheet('endAll', true)}
+      join={act.joinFromPane}
+      grid={view.twoPane && w.role === 'simulated' ? <TileGrid tiles={simTiles(alertCount)} onTile={act.onSimTile} testID="watch-grid" /> : null}
+      scrollRef={paneScroll}
+      onRosterY={(y) => {
+        rosterY.current = y;
+      }}
+      bottomInset={bottomInset}
+      width={view.twoPane ? view.paneWidth : undefined}
+    />
   );
 
   return (
@@ -252,6 +294,32 @@ function WatchBody({ slug, navigation }: { slug: string; navigation: Navigation 
           }}
         />
       ) : null}
+      <GroupSheet visible={w.sheets.group && w.isLive} roster={w.roster} height={layout.height} {...act.group} />
+      <AlertsSheet
+        visible={w.sheets.alerts && w.role === 'simulated'}
+        alerts={w.live?.alerts}
+        lastMessage={newMessage}
+        bottomInset={bottomInset}
+        onMessages={openMessage}
+        {...act.alerts}
+      />
+      <EndSheet
+        visible={w.sheets.finish && w.role === 'simulated'}
+        slug={slug}
+        hike={{ is_road_trip: flagOf(w.outing.is_road_trip), member_count: w.outing.member_count ?? 0 }}
+        onEndFailed={() => undefined}
+        {...act.finish}
+      />
+      {w.sheets.endAll ? <EndAllSheet slug={slug} {...act.endAll} /> : null}
+      <OutingMenuSheet visible={w.sheets.menu && superuser && w.isLive} rows={[]} isSuper={superuser} {...act.menu} />
+      <StartPointSheet
+        edit={w.startEdit}
+        members={w.outing.start_choice?.members}
+        saving={w.savingStart}
+        onChange={w.editStart}
+        onSave={() => void w.saveStart()}
+        onClose={w.closeStart}
+      />
     </View>
   );
 }
@@ -262,5 +330,5 @@ const styles = StyleSheet.create({
   menu: { color: '#FFFFFF', fontSize: 22, paddingHorizontal: 12 },
   note: { position: 'absolute', left: 16, right: 16, backgroundColor: C.navy, borderRadius: 12, padding: 10 },
   noteText: { color: '#FFFFFF', fontWeight: '600' },
-  title: { fontSize: 18, fontWeight: '700', color: C.navy, padding: 16 },
+  more: { position: 'absolute', left: 12, right: 12, backgroundColor: '#FFFFFF', borderRadius: 18, padding: 10 },
 });

@@ -4,8 +4,9 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { api } from '@/api';
 import { usePoll } from '@/navigation/use-poll';
 import { showMessage } from '@/platform/alert';
+import { checkInFine } from '@/live/group-calls';
 import type { CaptureKind } from '@/platform/camera';
-import { flagOf, listOf, sameId, type Id } from '@/records/common';
+import { flagOf, listOf, sameId, type Id, type StartChoice } from '@/records/common';
 import type { LivePin, LiveState } from '@/records/live';
 import type { OutingDetail } from '@/records/people';
 import { tripEmoji } from '@/records/people';
@@ -45,6 +46,9 @@ export function useWatch({ slug, focused, onTitle }: WatchInput) {
   const [cheering, setCheering] = useState(false);
   const [note, setNoteText] = useState('');
   const [raisedHelp, setRaisedHelp] = useState<{ id: unknown; offline: boolean } | null>(null);
+  const [startEdit, setStartEdit] = useState<StartChoice | null>(null);
+  const [savingStart, setSavingStart] = useState(false);
+  const [joining, setJoining] = useState(false);
 
   const lastLive = useRef<boolean | null>(null);
   const ended = useRef(false);
@@ -179,6 +183,53 @@ export function useWatch({ slug, focused, onTitle }: WatchInput) {
     [slug, setNote],
   );
 
+  /** Leaving by the screen's own end: no "It has ended" follows. */
+  const markEnded = useCallback(() => {
+    ended.current = true;
+  }, []);
+
+  // A position or an address that answers after the start sheet closed must not open it again.
+  const editStart = useCallback((choice: StartChoice) => setStartEdit((open) => (open ? choice : open)), []);
+
+  const closeStart = useCallback(() => setStartEdit(null), []);
+
+  const saveStart = useCallback(async () => {
+    if (!startEdit || savingStart) return;
+    setSavingStart(true);
+    try {
+      const saved = await api.saveStartChoice(slug, startEdit);
+      setOuting((o) => (o ? ({ ...o, start_choice: saved as StartChoice } as OutingDetail) : o));
+      setStartEdit(null);
+      pollNow();
+    } catch (e) {
+      showMessage(W.startNotSaved, messageOf(e));
+    } finally {
+      setSavingStart(false);
+    }
+  }, [slug, startEdit, savingStart, pollNow]);
+
+  /** Joins as a tracked mate; true when the server took it. A failure shows as the note or the pane's error. */
+  const join = useCallback(
+    async (failureTo: 'note' | 'pane'): Promise<boolean> => {
+      setErrorText('');
+      setJoining(true);
+      try {
+        await api.joinOuting(slug);
+        return true;
+      } catch (e) {
+        const text = messageOf(e) || W.notJoined;
+        if (failureTo === 'pane') setErrorText(text);
+        else setNote(text);
+        return false;
+      } finally {
+        setJoining(false);
+      }
+    },
+    [slug, setNote],
+  );
+
+  const checkIn = useCallback(async () => setNote(await checkInFine()), [setNote]);
+
   const openSheet = useCallback((name: keyof typeof sheets, open: boolean) => {
     setSheets((s) => (s[name] === open ? s : { ...s, [name]: open }));
   }, []);
@@ -203,6 +254,16 @@ export function useWatch({ slug, focused, onTitle }: WatchInput) {
     setNote,
     raisedHelp,
     setRaisedHelp,
+    startEdit,
+    openStart: setStartEdit,
+    editStart,
+    closeStart,
+    saveStart,
+    savingStart,
+    joining,
+    join,
+    checkIn,
+    markEnded,
     isLive,
     hasEnded,
     role,

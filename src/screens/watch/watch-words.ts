@@ -20,7 +20,18 @@ export const WATCH_WORDS = {
   everyone: "Show everyone's path, photos and clips",
   only: 'Tap to show only their path, photos and clips.',
   showingOnly: 'Showing only their path, photos and clips. Tap to show everyone.',
+  startNotSaved: 'Starting point not saved',
+  notJoined: "Couldn't join just now.",
+  comingFailed: "Couldn't say so just now — try again.",
+  batterySaver: 'Nothing is recorded on this phone on a simulated outing — the server moves you.',
+  groupClose: 'Close the group',
+  groupLine: 'You’re watching, not on the roll-call. Tap someone to follow them on the map.',
+  nobodyOut: 'Nobody has set off yet.',
+  showEveryone: 'Show everyone',
+  outingDetails: 'Outing details',
 } as const;
+
+export const comingNote = (name: unknown) => `${typeof name === 'string' && name ? name : 'They'} can see you're on your way.`;
 
 /** The pill while the outing is live and the user is on it. */
 export const outNow = (count: number, road: boolean) => `Out now · ${count} on the ${road ? 'road' : 'trail'}`;
