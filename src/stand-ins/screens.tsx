@@ -50,11 +50,9 @@ export const MediaViewerScreen = standIn('MediaViewer');
 export const ReplayScreen = standIn('Replay');
 export const ClubScreen = standIn('Club');
 export const ClubRulesScreen = standIn('ClubRules');
-export const NoticesScreen = standIn('Notices');
 export const InviteScreen = standIn('Invite');
 export const PlanScreen = standIn('Plan');
 export const GoRouteScreen = standIn('GoRoute');
-export const InviteEndedScreen = standIn('InviteEnded');
 export const SimChoiceScreen = standIn('SimChoice');
 export const InviteOpenScreen = standIn('InviteOpen');
 export const JoinCodeScreen = standIn('JoinCode');
@@ -95,7 +93,6 @@ export function GuestInviteScreen({ invite, onHelp, onCancel }: { invite: unknow
 
 const nothing = (_props: object) => null;
 export const GoLiveOverlay = nothing as (props: { navigation: unknown }) => null;
-export const InvitationOverlay = nothing as (props: { navigation: unknown }) => null;
 export const PreviewFrame = nothing as () => null;
 
 // The real help sheet, for screens that still import it from here.
