@@ -18,6 +18,7 @@ import { liveRoutes } from './routes/live';
 import { inviteControlRoutes, mateRoutes } from './routes/mates';
 import { messageControlRoutes, messageRoutes } from './routes/messages';
 import { mateControlRoutes } from './routes/mate-control';
+import { noticeControlRoutes, noticeRoutes } from './routes/notices';
 import { outboxRoutes } from './routes/outbox';
 import { outingRoutes } from './routes/outings';
 import { publicLiveRoutes } from './routes/public-live';
@@ -50,7 +51,7 @@ function originOf(hostHeader: string | undefined, own: string): string {
 
 const NOT_FOUND: Reply = { status: 404, body: { detail: 'Not found.' } };
 
-const APP_ROUTES: Route[] = [...authRoutes, ...accountRoutes, ...outingRoutes, ...landingRoutes, ...inviteRoutes, ...teachRoutes, ...outboxRoutes, ...finishRoutes, ...liveRoutes, ...requestRoutes, ...askRoutes, ...feedbackRoutes, ...recordRoutes, ...findPhoneRoutes, ...messageRoutes, ...togetherRoutes, ...mateRoutes, ...publicLiveRoutes];
+const APP_ROUTES: Route[] = [...authRoutes, ...accountRoutes, ...outingRoutes, ...landingRoutes, ...inviteRoutes, ...teachRoutes, ...outboxRoutes, ...finishRoutes, ...liveRoutes, ...requestRoutes, ...askRoutes, ...feedbackRoutes, ...recordRoutes, ...findPhoneRoutes, ...messageRoutes, ...togetherRoutes, ...mateRoutes, ...publicLiveRoutes, ...noticeRoutes];
 
 async function dispatch(routes: Route[], ctx: Ctx): Promise<{ reply: Reply; headers?: Record<string, string> }> {
   const found = matchRoute(routes, ctx.method, ctx.path);
@@ -134,7 +135,7 @@ export function startServer(options: ServerOptions = {}): Promise<RunningServer>
 
     if (url.pathname.startsWith(CONTROL_PREFIX)) {
       if (!testMode) return send(res, NOT_FOUND);
-      const { reply, headers } = await dispatch([...control, ...teachControlRoutes, ...requestControlRoutes, ...feedbackControlRoutes, ...recordControlRoutes, ...findPhoneControlRoutes, ...messageControlRoutes, ...mateControlRoutes, ...inviteControlRoutes, ...finishControlRoutes], ctx);
+      const { reply, headers } = await dispatch([...control, ...teachControlRoutes, ...requestControlRoutes, ...feedbackControlRoutes, ...recordControlRoutes, ...findPhoneControlRoutes, ...messageControlRoutes, ...mateControlRoutes, ...inviteControlRoutes, ...finishControlRoutes, ...noticeControlRoutes], ctx);
       return send(res, reply, headers);
     }
 
