@@ -122,8 +122,8 @@ export default function InvitationOverlay({ navigation }: { navigation: OverlayN
   const title = kind === 'nudge' ? nudgeTitle(item.title) : (item.title ?? '');
   const body = kind === 'nudge' ? OVERLAY.nudgeBody : (item.body ?? '');
   return (
-    <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={s.back} supportedOrientations={['portrait', 'landscape']}>
-      <View style={styles.backdrop} testID="invitation-overlay">
+    <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={s.back} supportedOrientations={['portrait', 'landscape']} testID="invitation-overlay">
+      <View style={styles.backdrop}>
         <ScrollView contentContainerStyle={styles.center} keyboardShouldPersistTaps="handled">
           <View style={styles.card}>
             <Text style={styles.eyebrow}>{eyebrowOf(s)}</Text>
