@@ -23,7 +23,6 @@ const tree = () => (
   </NoticesProvider>
 );
 
-const settle = () => act(async () => undefined);
 const tick = (ms = NOTICES_EVERY_MS) => act(async () => jest.advanceTimersByTime(ms));
 const answer = (n: number, reply: Reply) => act(async () => asks[n].resolve(reply));
 const fail = (n: number, message: string) => act(async () => asks[n].reject(new ApiError(message, 500)));
