@@ -50,17 +50,18 @@ export async function run(): Promise<void> {
     return setIntervalReal(fn, ms);
   }) as typeof setInterval;
 
-  let feed: import('@/notices/feed').NoticesFeed | null = null;
+  const seen: { feed: import('@/notices/feed').NoticesFeed | null } = { feed: null };
   function Probe() {
-    feed = feedModule.default();
+    seen.feed = feedModule.default();
     return null;
   }
   const h = React.createElement;
   const root = renderer.createRoot();
   root.render(h(session.AuthProvider, null, h(feedModule.NoticesProvider, null, h(Probe))));
   const start = Date.now();
-  while (!feed?.data && Date.now() - start < 15000) await pause(20);
-  if (!feed) throw new Error('the feed never loaded');
+  while (!seen.feed?.data && Date.now() - start < 15000) await pause(20);
+  const feed = seen.feed;
+  if (!feed?.data) throw new Error('the feed never loaded');
 
   const before = sent;
   let sources = 0;
@@ -71,7 +72,7 @@ export async function run(): Promise<void> {
     ticks[ticks.length - 1]?.();
     if (!background) sources += 1;
     for (let r = 0; r < REFRESHES_PER_TICK; r++) {
-      void (feed as import('@/notices/feed').NoticesFeed).refresh();
+      void feed.refresh();
       refreshes += 1;
       await pause(SLOW_MS / 2 / REFRESHES_PER_TICK);
     }

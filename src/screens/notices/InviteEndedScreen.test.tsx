@@ -3,7 +3,7 @@ import { linksFake } from '../../../test/platform/links';
 import InviteEndedScreen from './InviteEndedScreen';
 
 function nav(canGoBack: boolean) {
-  return { canGoBack: () => canGoBack, goBack: jest.fn(), navigate: jest.fn(), dispatch: jest.fn(), popToTop: jest.fn() };
+  return { canGoBack: () => canGoBack, goBack: jest.fn(), navigate: jest.fn(), dispatch: jest.fn(), popToTop: jest.fn(), reset: jest.fn() };
 }
 
 beforeEach(() => linksFake.reset());
@@ -17,7 +17,7 @@ describe('the page of an outing that is over', () => {
     expect(screen.queryByText(/on WhatsApp/)).toBeNull();
     await fireEvent.press(screen.getByRole('button', { name: 'Open Oskel' }));
     expect(navigation.goBack).not.toHaveBeenCalled();
-    expect(JSON.stringify([navigation.navigate.mock.calls, navigation.dispatch.mock.calls])).toContain('Home');
+    expect(JSON.stringify([navigation.navigate.mock.calls, navigation.dispatch.mock.calls, navigation.reset.mock.calls])).toContain('Home');
   });
 
   it('goes back when it can, and messages the inviter on WhatsApp with the digits of their number', async () => {
