@@ -1,4 +1,4 @@
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { View } from 'react-native';
 import type { ClipSource, VideoBoxProps } from '../../src/platform/video-player';
 
 // Players a test reads back; on the global object so reloaded app modules write to the same list.
