@@ -60,7 +60,6 @@ export function GoNowScreen({ route, navigation }: Pick<SignedInScreenProps<'GoN
 
 
 const nothing = (_props: object) => null;
-export const GoLiveOverlay = nothing as (props: { navigation: unknown }) => null;
 export const InvitationOverlay = nothing as (props: { navigation: unknown }) => null;
 
 // The real help sheet, for screens that still import it from here.
