@@ -42,10 +42,10 @@ describe('musicPlan and the make button', () => {
   });
   it('no hint once the user has a song among the options; labels and titles', () => {
     const plan = musicPlan({ music: { my_song: 'can_make', options: [{ id: 5, title: 'Your song', style: 'folk', mine: true }, { id: 6 }] } });
-    expect(plan).toMatchObject({ hint: '', songButton: '', first: '5' });
+    expect(plan).toMatchObject({ hint: '', songButton: '', first: 5 });
     expect(plan?.options.map((o) => o.label)).toEqual(['Your song · folk', 'A song']);
-    expect(makeButtonWords(plan, '5', fallback)).toBe('🎬 Make my video with my song');
-    expect(makeButtonWords(plan, '6', fallback)).toBe('🎬 Make my video with the song');
+    expect(makeButtonWords(plan, 5, fallback)).toBe('🎬 Make my video with my song');
+    expect(makeButtonWords(plan, 6, fallback)).toBe('🎬 Make my video with the song');
     expect(makeButtonWords(plan, '99', fallback)).toBe(fallback);
   });
   it('no plan without a music object', () => {

@@ -1,6 +1,6 @@
 // What the walk-video card offers and says: the list of videos, the offer, the music plan, the make button and
 // each video's vote.
-import { flagOf, listOf, numberOf, recordOf, textOf } from '@/records/common';
+import { flagOf, listOf, numberOf, recordOf, textOf, type Id } from '@/records/common';
 import { mayMakeVideo, type WalkVideo, type WalkVideoState } from '@/records/memory-votes';
 import { SONG_RULE, closesWords, type VoteWords } from './song-words';
 
@@ -37,8 +37,8 @@ export function walkWords(record: WalkVideoState | null | undefined, tripWord = 
   return { mode: 'none' };
 }
 
-export type MusicChoiceRow = { key: string; label: string; title: string };
-export type MusicPlan = { options: MusicChoiceRow[]; first: string; hint: string; songButton: string };
+export type MusicChoiceRow = { key: Id; label: string; title: string };
+export type MusicPlan = { options: MusicChoiceRow[]; first: Id; hint: string; songButton: string };
 
 export function musicPlan(record: WalkVideoState | null | undefined): MusicPlan | null {
   const music = recordOf(record?.music ?? null);
@@ -47,7 +47,7 @@ export function musicPlan(record: WalkVideoState | null | undefined): MusicPlan 
   const options = raw.map((o) => {
     const title = textOf(o.title);
     const style = textOf(o.style);
-    return { key: String(o.id ?? ''), label: `${title || 'A song'}${style ? ` · ${style}` : ''}`, title: title || 'the song' };
+    return { key: o.id ?? '', label: `${title || 'A song'}${style ? ` · ${style}` : ''}`, title: title || 'the song' };
   });
   let hint = '';
   let songButton = '';
@@ -71,7 +71,7 @@ export function musicPlan(record: WalkVideoState | null | undefined): MusicPlan 
   return { options, first: options[0]?.key ?? 'none', hint, songButton };
 }
 
-export function makeButtonWords(plan: MusicPlan | null | undefined, choice: string | null | undefined, fallback: string): string {
+export function makeButtonWords(plan: MusicPlan | null | undefined, choice: Id | null | undefined, fallback: string): string {
   if (!plan) return fallback;
   if (choice === 'none') return '🎬 Make my video without music';
   const option = plan.options.find((o) => o.key === choice);

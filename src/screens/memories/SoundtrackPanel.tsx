@@ -10,7 +10,8 @@ import { CoachTarget } from '@/teach/coach-targets';
 import { useAiSwitch } from '@/teach/ai-switch';
 import { C } from '@/theme';
 import { finalCallWords } from '@/wording/public-share-words';
-import { SONG_RULE, nextSongVoice, publicWords, songState, type VoteTone } from '@/wording/song-words';
+import { SONG_RULE, nextSongVoice, publicWords, songState } from '@/wording/song-words';
+import { TONE_COLOR } from './vote-colors';
 import { useSongs } from './use-songs';
 
 export const VOICES: readonly { key: '' | 'f' | 'm'; chip: string; sung: boolean }[] = [
@@ -18,8 +19,6 @@ export const VOICES: readonly { key: '' | 'f' | 'm'; chip: string; sung: boolean
   { key: 'f', chip: '🎤 Female voice', sung: true },
   { key: 'm', chip: '🎤 Male voice', sung: true },
 ];
-
-export const TONE_COLOR: Record<VoteTone, string> = { ok: C.green, no: C.red, wait: C.gold, busy: C.steel };
 
 function ownerWord(take: SongTake): string {
   if (flagOf(take.mine)) return 'Your';
