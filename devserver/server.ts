@@ -28,6 +28,7 @@ import { messageControlRoutes, messageRoutes } from './routes/messages';
 import { mateControlRoutes } from './routes/mate-control';
 import { outboxRoutes } from './routes/outbox';
 import { outingRoutes } from './routes/outings';
+import { memoryVoteControlRoutes, memoryVoteRoutes } from './routes/memory-votes';
 import { publicLiveRoutes } from './routes/public-live';
 import { recordControlRoutes, recordRoutes } from './routes/record';
 import { requestControlRoutes, requestRoutes } from './routes/requests';
@@ -83,6 +84,7 @@ const APP_ROUTES: Route[] = [
   ...togetherRoutes,
   ...mateRoutes,
   ...publicLiveRoutes,
+  ...memoryVoteRoutes,
   ...clubRoutes,
   ...memberRoutes,
   ...leaderRoutes,
@@ -101,6 +103,7 @@ const AREA_CONTROL_ROUTES: Route[] = [
   ...mateControlRoutes,
   ...inviteControlRoutes,
   ...finishControlRoutes,
+  ...memoryVoteControlRoutes,
 ];
 
 async function dispatch(routes: Route[], ctx: Ctx): Promise<{ reply: Reply; headers?: Record<string, string> }> {
