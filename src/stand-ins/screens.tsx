@@ -36,7 +36,7 @@ export const HomeScreen = standIn('Home');
 export const HikesScreen = standIn('Hikes');
 export const MemoriesScreen = standIn('Memories');
 export const DoneScreen = standIn('Done');
-export const HikeDetailScreen = standIn('HikeDetail');
+export { HikeDetailStandIn as HikeDetailScreen } from './HikeDetailStandIn';
 
 export const AlbumScreen = standIn('Album');
 export const SocialShareScreen = standIn('SocialShare');
