@@ -26,6 +26,7 @@ import { inviteControlRoutes, mateRoutes } from './routes/mates';
 import { memberRoutes } from './routes/members';
 import { messageControlRoutes, messageRoutes } from './routes/messages';
 import { mateControlRoutes } from './routes/mate-control';
+import { noticeControlRoutes, noticeRoutes } from './routes/notices';
 import { outboxRoutes } from './routes/outbox';
 import { outingRoutes } from './routes/outings';
 import { memoryVoteControlRoutes, memoryVoteRoutes } from './routes/memory-votes';
@@ -89,6 +90,7 @@ const APP_ROUTES: Route[] = [
   ...memberRoutes,
   ...leaderRoutes,
   ...watchToolRoutes,
+  ...noticeRoutes,
 ];
 
 // The test controls of each area, after the general ones.
@@ -104,6 +106,7 @@ const AREA_CONTROL_ROUTES: Route[] = [
   ...inviteControlRoutes,
   ...finishControlRoutes,
   ...memoryVoteControlRoutes,
+  ...noticeControlRoutes,
 ];
 
 async function dispatch(routes: Route[], ctx: Ctx): Promise<{ reply: Reply; headers?: Record<string, string> }> {

@@ -184,5 +184,6 @@ test('an outing invite opened while signed in is accepted and lands on the outin
 test('an invite to an outing that is over shows the page that says so', async ({ page, request }) => {
   await savedSession(page, request, DEMO_MEMBER);
   await page.goto(`/hike-invite/${DEMO_INVITES.ended}/`);
-  await expect(onScreen(page, 'InviteEnded')).toBeVisible();
+  await expect(page.getByText("This one's done")).toBeVisible();
+  await expect(page.getByText(/ ended on .+\. Ask Thandi about the next one\.$/)).toBeVisible();
 });

@@ -22,6 +22,8 @@ import { InviteOpenScreen } from '@/screens/invites/InviteOpenScreen';
 import { InviteScreen } from '@/screens/invites/InviteScreen';
 import { JoinCodeScreen } from '@/screens/invites/JoinCodeScreen';
 import { PersonalInvitesScreen } from '@/screens/invites/PersonalInvitesScreen';
+import InviteEndedScreen from '@/screens/notices/InviteEndedScreen';
+import NoticesScreen from '@/screens/notices/NoticesScreen';
 import * as S from '@/stand-ins/screens';
 import { FindPhoneScreen } from '@/screens/safety/FindPhoneScreen';
 import { RollCallScreen } from '@/screens/safety/RollCallScreen';
@@ -68,7 +70,7 @@ export function AppStack({ signedIn }: { signedIn: boolean }) {
       <Stack.Screen name="Club" component={ClubScreen} options={{ title: 'Club' }} />
       <Stack.Screen name="ClubRules" component={ClubRulesScreen} options={{ title: 'Keep-together rules' }} />
       <Stack.Screen name="FindPhone" component={FindPhoneScreen} options={{ title: 'Find a device' }} />
-      <Stack.Screen name="Notices" component={S.NoticesScreen} options={{ title: 'Notices' }} />
+      <Stack.Screen name="Notices" component={NoticesScreen} options={{ title: 'Notices' }} />
       <Stack.Screen name="Profile" component={ProfileScreen} options={{ title: 'Settings' }} />
       <Stack.Screen name="Invite" component={InviteScreen} options={{ title: 'Invite friends' }} />
       <Stack.Screen name="Guides" component={GuidesScreen} options={{ title: 'Help & guides' }} />
@@ -79,7 +81,7 @@ export function AppStack({ signedIn }: { signedIn: boolean }) {
       <Stack.Screen name="GoNow" component={S.GoNowScreen} options={{ title: 'Go now' }} />
       <Stack.Screen name="GoRoute" component={S.GoRouteScreen} options={{ title: 'Go on a route' }} />
       <Stack.Screen name="GetReady" component={GetReadyScreen} options={{ headerShown: false }} />
-      <Stack.Screen name="InviteEnded" component={S.InviteEndedScreen} options={{ title: '' }} />
+      <Stack.Screen name="InviteEnded" component={InviteEndedScreen} options={{ title: '' }} />
       <Stack.Screen name="AllowAll" component={AllowAllScreen} options={{ headerShown: false }} />
       <Stack.Screen name="SimChoice" component={S.SimChoiceScreen} options={{ headerShown: false }} />
       <Stack.Screen name="InviteOpen" component={InviteOpenScreen} options={{ title: 'Your invite' }} />

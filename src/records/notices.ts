@@ -1,6 +1,6 @@
 // Notices and the invitations they carry, the club, saved routes, where to land after sign-in, the simulated
 // outing offer and the leader vote; then the replies that only one screen reads, kept open here.
-import { flagOf, listOf, recordOf, textOf, wordOr, type Id, type OpenRecord, type PathPoint } from './common';
+import { flagOf, recordOf, textOf, wordOr, type Id, type OpenRecord, type PathPoint } from './common';
 import type { Waypoint } from './live';
 
 export type Invitation = {
@@ -217,64 +217,6 @@ export type DeviceReport = OpenRecord & {
 /** The text of a notice's button. */
 export function actionLabel(notice: { action_label?: string } | null | undefined): string {
   return wordOr(notice?.action_label, 'Open');
-}
-
-/** What an invitation is answered with; `as`, `join` and `t` only when the link carries them. */
-export type InviteParams = { pk: string; as?: string; join?: string; t?: string };
-
-function queryValue(url: string, key: string): string | undefined {
-  const m = new RegExp(`[?&]${key}=([^&#]*)`).exec(url);
-  return m ? m[1] : undefined;
-}
-
-/** The invitation a notice's link stands for: the number after "hike-invite/" and its query; null for others. */
-export function invitationParams(actionUrl: unknown): InviteParams | null {
-  if (typeof actionUrl !== 'string') return null;
-  const pk = /hike-invite\/(\d+)/.exec(actionUrl);
-  if (!pk) return null;
-  const params: InviteParams = { pk: pk[1] };
-  const as = /^\w+/.exec(queryValue(actionUrl, 'as') ?? '');
-  if (as) params.as = as[0];
-  const join = /^\w+/.exec(queryValue(actionUrl, 'join') ?? '');
-  if (join) params.join = join[0];
-  const t = queryValue(actionUrl, 't');
-  if (t) {
-    try {
-      params.t = decodeURIComponent(t);
-    } catch {
-      params.t = t; // a broken escape is still the server's token; send it as it came
-    }
-  }
-  return params;
-}
-
-export type PendingInvitation = {
-  notice: Notice;
-  params: InviteParams;
-  /** The role invited as ("hiker" when the link names none). */
-  as: string;
-  /** What is joined ("hike" when the link names none). */
-  join: string;
-  /** One key per invitation, so that repeated notices count once. */
-  key: string;
-};
-
-/** Invitations still open: unread notices about outings that have not ended, each invitation once. */
-export function pendingInvitations(notices: readonly Notice[] | null | undefined): PendingInvitation[] {
-  const out: PendingInvitation[] = [];
-  const seen = new Set<string>();
-  for (const notice of listOf(notices)) {
-    if (!notice || flagOf(notice.read) || flagOf(notice.hike_ended)) continue;
-    const params = invitationParams(notice.action_url);
-    if (!params) continue;
-    const as = params.as || 'hiker';
-    const join = params.join || 'hike';
-    const key = `${params.pk}|${as}|${join}`;
-    if (seen.has(key)) continue;
-    seen.add(key);
-    out.push({ notice, params, as, join, key });
-  }
-  return out;
 }
 
 /** The name of an outing whose invitation came too late. */

@@ -37,16 +37,13 @@ export const HikesScreen = standIn('Hikes');
 export const MemoriesScreen = standIn('Memories');
 export const DoneScreen = standIn('Done');
 export { HikeDetailStandIn as HikeDetailScreen } from './HikeDetailStandIn';
-
 export const AlbumScreen = standIn('Album');
 export const SocialShareScreen = standIn('SocialShare');
 export const MomentsScreen = standIn('Moments');
 export const MediaViewerScreen = standIn('MediaViewer');
 export const ReplayScreen = standIn('Replay');
-export const NoticesScreen = standIn('Notices');
 export const PlanScreen = standIn('Plan');
 export const GoRouteScreen = standIn('GoRoute');
-export const InviteEndedScreen = standIn('InviteEnded');
 export const SimChoiceScreen = standIn('SimChoice');
 
 /** Go now; until it lands, the way to the Record screen's start form. */
@@ -57,12 +54,6 @@ export function GoNowScreen({ route, navigation }: Pick<SignedInScreenProps<'GoN
     </StandIn>
   );
 }
-
-
-const nothing = (_props: object) => null;
-export const InvitationOverlay = nothing as (props: { navigation: unknown }) => null;
-
-// The real help sheet, for screens that still import it from here.
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: C.bg },
