@@ -10,7 +10,6 @@ import {
   wordOr,
   type Id,
   type LatLng,
-  type OpenRecord,
   type PathPoint,
   type StartChoice,
 } from './common';
