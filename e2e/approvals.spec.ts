@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { DEMO_LOGIN, DEMO_NEWCOMER, DEMO_SLUGS } from '../devserver/seed';
 import { resetServer, savedSession, serverLog, skipFirstRun } from './kit';
+import { LIVE } from './out';
 import { E2E_API } from './ports';
 
 const GORGE = DEMO_SLUGS.pastClub;
@@ -26,6 +27,8 @@ async function toHome(page: Page) {
   const back = page.getByRole('button', { name: 'Back' });
   await expect(tab.or(back).first()).toBeVisible();
   await page.waitForTimeout(500);
+  // A card already up covers the tabs, and Home is under it.
+  if ((await card(page).count()) > 0) return;
   if (!(await tab.isVisible())) await back.first().click();
   await tab.click();
 }
@@ -35,16 +38,20 @@ async function onHome(page: Page) {
   await toHome(page);
 }
 
-/** The outing page of Skeleton Gorge, reached as the app reaches it: through a notice's link. */
-async function openGorgeFromNotice(page: Page, request: APIRequestContext) {
+/** Opens a notice's link from the Notices screen, as the app reaches the outing pages. */
+async function openFromNotice(page: Page, request: APIRequestContext, action_url: string) {
   const res = await request.post(`${E2E_API}/__test__/notice`, {
-    data: { account: DEMO_LOGIN.email, action_url: `/app/memories/${GORGE}/`, title: 'Skeleton Gorge has a song and a video', action_label: 'Open the memory' },
+    data: { account: DEMO_LOGIN.email, action_url, title: 'Something to see', action_label: 'Open it' },
   });
   expect(res.ok()).toBe(true);
   await onHome(page);
   await page.getByRole('tab', { name: /More/ }).click();
   await page.getByRole('button', { name: /Notices/ }).click();
-  await page.getByRole('link', { name: /Open the memory/ }).click();
+  await page.getByRole('link', { name: /Open it/ }).click();
+}
+
+async function openGorgeFromNotice(page: Page, request: APIRequestContext) {
+  await openFromNotice(page, request, `/app/memories/${GORGE}/`);
   await expect(page.getByTestId('stand-in-params').filter({ hasText: GORGE })).toBeVisible();
 }
 
@@ -78,10 +85,9 @@ test('a go-public ask answered over Home, the next at once', async ({ page, requ
 test('an ask that arrives on Watch shows on leaving it', async ({ page, request }) => {
   await skipFirstRun(page);
   await savedSession(page, request, DEMO_LOGIN);
-  await page.goto('/');
-  // Thandi watches the live outing from home: the landing opens Watch.
+  await openFromNotice(page, request, `/app/watch/${LIVE}/`);
+  await expect(page.getByText(/Watching · you’re not tracked/)).toBeVisible();
   const back = page.getByRole('button', { name: 'Back' });
-  await expect(back.first()).toBeVisible();
   await addAsks(request, DEMO_LOGIN.email, [{ slug: GORGE, asked_by: 'Lerato' }]);
   const since = (await serverLog(request)).length;
   await expect
