@@ -7,7 +7,7 @@ import { Root } from '@/navigation/Root';
 import { AuthProvider } from '@/session';
 import { AiSwitchProvider } from '@/teach/ai-switch';
 import { NoticesProvider } from '@/notices/feed';
-import { GoLiveOverlay } from '@/stand-ins/screens';
+import { GoLiveOverlay } from '@/memories/GoLiveOverlay';
 import { GuideTourProvider } from '@/teach/tour';
 import { useTraceKeeper } from '@/recording/trace-keeper';
 import { useCatchUp } from '@/outbox/use-catch-up';

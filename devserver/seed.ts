@@ -6,6 +6,7 @@ import { seedClub } from './seed-club';
 import { seedInvites } from './seed-invites';
 import { LIVE_ROUTE, liveSeed } from './seed-lines';
 import { addWatchSeed } from './seed-watch';
+import { seedMemoryVotes } from './seed-memory';
 import { emptyState, type Account, type Member, type Outing, type SeedName, type State } from './state';
 
 /** One password for every seeded account; set OSKEL_DEMO_PASSWORD to use another. */
@@ -342,6 +343,7 @@ function demoState(now: Date): State {
   addWatchSeed(state, now, pw);
   state.nextId = 1000;
   seedClub(state);
+  seedMemoryVotes(state);
   return state;
 }
 

@@ -29,6 +29,7 @@ import { mateControlRoutes } from './routes/mate-control';
 import { noticeControlRoutes, noticeRoutes } from './routes/notices';
 import { outboxRoutes } from './routes/outbox';
 import { outingRoutes } from './routes/outings';
+import { memoryVoteControlRoutes, memoryVoteRoutes } from './routes/memory-votes';
 import { publicLiveRoutes } from './routes/public-live';
 import { recordControlRoutes, recordRoutes } from './routes/record';
 import { requestControlRoutes, requestRoutes } from './routes/requests';
@@ -84,6 +85,7 @@ const APP_ROUTES: Route[] = [
   ...togetherRoutes,
   ...mateRoutes,
   ...publicLiveRoutes,
+  ...memoryVoteRoutes,
   ...clubRoutes,
   ...memberRoutes,
   ...leaderRoutes,
@@ -103,6 +105,7 @@ const AREA_CONTROL_ROUTES: Route[] = [
   ...mateControlRoutes,
   ...inviteControlRoutes,
   ...finishControlRoutes,
+  ...memoryVoteControlRoutes,
   ...noticeControlRoutes,
 ];
 

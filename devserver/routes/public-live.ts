@@ -2,6 +2,7 @@
 import { accountById } from '../accounts';
 import { bodyObject } from '../body';
 import { followUrl } from '../links';
+import { dropPending } from '../memory-votes';
 import { hikersOf, visibleOuting } from '../outing-view';
 import { ok, refuse, type Reply } from '../reply';
 import { app, type Ctx, type Route } from '../router';
@@ -89,6 +90,7 @@ function change(ctx: Ctx): Reply {
   if (mine && (yes !== undefined || media !== undefined)) {
     const now = answerOf(mine);
     mine.follow = { yes: yes ?? now.yes, media: media ?? now.media };
+    if (yes !== undefined) dropPending(ctx.state, a.id, (i) => i.kind === 'public_live' && i.slug === o.slug);
   }
   return ok(stateOf(ctx, o, a));
 }

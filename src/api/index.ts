@@ -35,11 +35,11 @@ import type {
   RingState,
   SignInReply,
   SimulationOffer,
-  SongTake,
+  SongsState,
   StartChoice,
   SupportRequest,
   UserProfile,
-  WalkVideo,
+  WalkVideoState,
   ApprovalItem,
 } from '@/records';
 import { ApiError, request, rootGet, rootRequest, uploadForm } from './transport';
@@ -100,7 +100,7 @@ function numberText(value: number | null | undefined): string | undefined {
 export type CodeStartReply = { ticket?: string; channels?: string[]; challenge?: string };
 export type RegisterReply = SignInReply & { draft?: string; mobile?: string; dev_code?: string };
 export type WhereReply = { hit?: { lat: number; lng: number; label: string } | null; hits?: Json[]; routes?: Json[]; note?: string };
-export type SongsReply = { songs?: SongTake[]; generating?: boolean; can_generate?: boolean; song_reason?: string; styles?: Json[]; i_have_chosen?: boolean };
+export type SongsReply = SongsState;
 export type CommentsReply = { comments?: PageComment[]; mine_waiting?: boolean; can_comment?: boolean; rule?: string } & Json;
 
 export const api = {
@@ -281,9 +281,9 @@ export const api = {
     }),
   songAction: (slug: string, action: string, extra?: Json) => post<SongsReply>(outing(slug, 'songs/'), { action, ...extra }),
   chooseSong: (slug: string, song: unknown) => post<SongsReply>(outing(slug, 'songs/'), { action: 'choose', song }),
-  walkVideo: (slug: string) => get<WalkVideo>(outing(slug, 'video/')),
+  walkVideo: (slug: string) => get<WalkVideoState>(outing(slug, 'video/')),
   walkVideoMake: (slug: string, song?: unknown) =>
-    post<WalkVideo>(outing(slug, 'video/'), song === 'none' ? { music: 'none' } : song === undefined || song === null ? {} : { song }),
+    post<WalkVideoState>(outing(slug, 'video/'), song === 'none' ? { music: 'none' } : song === undefined || song === null ? {} : { song }),
   pageComments: (slug: string) => get<CommentsReply>(outing(slug, 'comments/')),
   pageComment: (slug: string, text: string) => post<CommentsReply>(outing(slug, 'comments/'), { text }),
   inviteGuestDetails: (name: string, email: string) => post<null>('/guest/details/', { name, email }),

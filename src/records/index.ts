@@ -7,3 +7,4 @@ export * from './find-phone';
 export * from './mates';
 export * from './public-live';
 export * from './link-invites';
+export * from './memory-votes';

@@ -10,11 +10,11 @@ import {
   wordOr,
   type Id,
   type LatLng,
-  type OpenRecord,
   type PathPoint,
   type StartChoice,
 } from './common';
 import type { EndedBy, GoLiveState, MediaItem, Meetup, OutingTrack, Waypoint } from './live';
+import type { WalkVideoState } from './memory-votes';
 
 export type UserGroup = { id?: Id; name?: string; is_club?: boolean };
 
@@ -83,9 +83,6 @@ export type OutingSummary = {
 };
 
 /** The start point of an outing a watcher created; the other fields belong to the start-point picker. */
-/** The group's walk video; its own screens read the fields. */
-export type WalkVideo = OpenRecord;
-
 export type OutingInvite = {
   member?: Id;
   name?: string;
@@ -147,7 +144,7 @@ export type OutingDetail = {
   share_live?: boolean;
   share_code?: string | null;
   song_url?: string | null;
-  walk_video?: WalkVideo | null;
+  walk_video?: WalkVideoState | null;
   story?: string;
   story_json?: StoryParts | null;
   story_state?: string;

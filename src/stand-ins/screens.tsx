@@ -36,7 +36,7 @@ export const HomeScreen = standIn('Home');
 export const HikesScreen = standIn('Hikes');
 export const MemoriesScreen = standIn('Memories');
 export const DoneScreen = standIn('Done');
-export const HikeDetailScreen = standIn('HikeDetail');
+export { HikeDetailStandIn as HikeDetailScreen } from './HikeDetailStandIn';
 export const AlbumScreen = standIn('Album');
 export const SocialShareScreen = standIn('SocialShare');
 export const MomentsScreen = standIn('Moments');
@@ -54,9 +54,6 @@ export function GoNowScreen({ route, navigation }: Pick<SignedInScreenProps<'GoN
     </StandIn>
   );
 }
-
-const nothing = (_props: object) => null;
-export const GoLiveOverlay = nothing as (props: { navigation: unknown }) => null;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: C.bg },

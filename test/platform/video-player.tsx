@@ -1,12 +1,14 @@
-import { View, type StyleProp, type ViewStyle } from 'react-native';
-import type { ClipSource } from '../../src/platform/video-player';
+import { View } from 'react-native';
+import type { ClipSource, VideoBoxProps } from '../../src/platform/video-player';
 
 // Players a test reads back; on the global object so reloaded app modules write to the same list.
-const shared = globalThis as { __oskelVideoFake?: ClipSource[] };
+const shared = globalThis as { __oskelVideoFake?: ClipSource[]; __oskelPosterFake?: (ClipSource | null)[] };
 const shown = (shared.__oskelVideoFake ??= []);
+const posters = (shared.__oskelPosterFake ??= []);
 
-export function VideoBox({ source, style, label }: { source: ClipSource; style?: StyleProp<ViewStyle>; label?: string }) {
+export function VideoBox({ source, style, label, poster }: VideoBoxProps) {
   shown.push(source);
+  posters.push(poster ?? null);
   return <View testID="video-box" style={style} accessibilityLabel={label} />;
 }
 
@@ -15,7 +17,12 @@ export const videoFake = {
   get shown(): readonly ClipSource[] {
     return shown;
   },
+  /** The poster each player was drawn with, in order. */
+  get posters(): readonly (ClipSource | null)[] {
+    return posters;
+  },
   reset() {
     shown.length = 0;
+    posters.length = 0;
   },
 };
