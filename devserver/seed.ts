@@ -5,6 +5,7 @@ import { hashPassword } from './secrets';
 import { seedClub } from './seed-club';
 import { seedInvites } from './seed-invites';
 import { LIVE_ROUTE, liveSeed } from './seed-lines';
+import { seedMedia } from './seed-media';
 import { addWatchSeed } from './seed-watch';
 import { emptyState, type Account, type Member, type Outing, type SeedName, type State } from './state';
 
@@ -342,6 +343,7 @@ function demoState(now: Date): State {
   addWatchSeed(state, now, pw);
   state.nextId = 1000;
   seedClub(state);
+  seedMedia(state);
   return state;
 }
 

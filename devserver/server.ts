@@ -27,6 +27,7 @@ import { memberRoutes } from './routes/members';
 import { messageControlRoutes, messageRoutes } from './routes/messages';
 import { mateControlRoutes } from './routes/mate-control';
 import { outboxRoutes } from './routes/outbox';
+import { mediaRoutes } from './routes/media';
 import { outingRoutes } from './routes/outings';
 import { publicLiveRoutes } from './routes/public-live';
 import { recordControlRoutes, recordRoutes } from './routes/record';
@@ -67,6 +68,7 @@ const APP_ROUTES: Route[] = [
   ...accountDeleteRoutes,
   ...viewAsRoutes,
   ...outingRoutes,
+  ...mediaRoutes,
   ...landingRoutes,
   ...inviteRoutes,
   ...linkInviteRoutes,

@@ -138,9 +138,6 @@ export type PlanForm = OpenRecord;
 export type PlanDraft = OpenRecord;
 export type PageProposal = OpenRecord;
 export type SongTake = OpenRecord;
-export type PageComment = OpenRecord;
-export type PhotoComment = OpenRecord;
-export type MomentState = OpenRecord;
 export type GroupMember = OpenRecord;
 export type ApprovalItem = OpenRecord;
 /** The personal settings; every save answers the whole record. */

@@ -1,21 +1,29 @@
-import { View, type StyleProp, type ViewStyle } from 'react-native';
-import type { ClipSource } from '../../src/platform/video-player';
+import { View } from 'react-native';
+import type { ClipSource, VideoBoxProps } from '../../src/platform/video-player';
 
 // Players a test reads back; on the global object so reloaded app modules write to the same list.
-const shared = globalThis as { __oskelVideoFake?: ClipSource[] };
-const shown = (shared.__oskelVideoFake ??= []);
+type Drawn = { source: ClipSource; playing?: boolean; poster?: ClipSource; loop: boolean; props: VideoBoxProps };
+const shared = globalThis as { __oskelVideoFake?: { shown: ClipSource[]; last: Map<string, Drawn> } };
+const fake = (shared.__oskelVideoFake ??= { shown: [] as ClipSource[], last: new Map<string, Drawn>() });
 
-export function VideoBox({ source, style, label }: { source: ClipSource; style?: StyleProp<ViewStyle>; label?: string }) {
-  shown.push(source);
-  return <View testID="video-box" style={style} accessibilityLabel={label} />;
+export function VideoBox(props: VideoBoxProps) {
+  const { source, style, label, playing, poster, loop = false } = props;
+  fake.shown.push(source);
+  fake.last.set(source.uri, { source, playing, poster, loop, props });
+  return <View testID="video-box" style={style} accessibilityLabel={label} accessibilityState={{ selected: playing === true }} />;
 }
 
 export const videoFake = {
   /** Every source a player was drawn with, in order. */
   get shown(): readonly ClipSource[] {
-    return shown;
+    return fake.shown;
+  },
+  /** The last drawing of the player of this clip, with its reports to call. */
+  last(uri: string): Drawn | undefined {
+    return fake.last.get(uri);
   },
   reset() {
-    shown.length = 0;
+    fake.shown.length = 0;
+    fake.last.clear();
   },
 };
