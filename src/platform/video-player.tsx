@@ -58,4 +58,4 @@ export function VideoBox({ source, style, label, poster, loop = false, playing, 
   );
 }
 
-const styles = StyleSheet.create({ poster: { ...StyleSheet.absoluteFillObject, pointerEvents: 'none' } });
+const styles = StyleSheet.create({ poster: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, pointerEvents: 'none' } });

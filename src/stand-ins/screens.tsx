@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 import { Button, Card } from '@/components';
 import type { SignedInScreenProps } from '@/navigation/routes';
 import { C, PAGE } from '@/theme';
+import { HikeDetailMemoryStandIn } from './HikeDetailMemoryStandIn';
 
 type StandInProps = { route?: { name?: string; params?: unknown } };
 
@@ -36,12 +37,16 @@ export const HomeScreen = standIn('Home');
 export const HikesScreen = standIn('Hikes');
 export const MemoriesScreen = standIn('Memories');
 export const DoneScreen = standIn('Done');
-export const HikeDetailScreen = standIn('HikeDetail');
+export function HikeDetailScreen({ route, navigation }: Pick<SignedInScreenProps<'HikeDetail'>, 'route' | 'navigation'>) {
+  return (
+    <StandIn name="HikeDetail" params={route?.params}>
+      <HikeDetailMemoryStandIn slug={route?.params?.slug} navigation={navigation} />
+    </StandIn>
+  );
+}
 
-export const AlbumScreen = standIn('Album');
 export const SocialShareScreen = standIn('SocialShare');
 export const MomentsScreen = standIn('Moments');
-export const MediaViewerScreen = standIn('MediaViewer');
 export const ReplayScreen = standIn('Replay');
 export const NoticesScreen = standIn('Notices');
 export const PlanScreen = standIn('Plan');
