@@ -91,6 +91,7 @@ export function MediaViewerScreen({ route, navigation }: Props) {
   return (
     <View style={styles.page}>
       <FlatList
+        testID="viewer-pager"
         data={photos}
         horizontal
         pagingEnabled
