@@ -11,7 +11,6 @@ export function seedMedia(state: State): void {
     const byId = new Map(live.photos.map((p) => [p.id, p]));
     Object.assign(byId.get(301) ?? {}, {
       pin: 'Lower contour path',
-      caption: 'First light over the Twelve Apostles',
       lovedBy: [LERATO, SIPHO],
       comments: [{ id: 501, accountId: LERATO, name: 'Lerato', text: 'That colour!', source: 'app', pending: false }],
     } satisfies Partial<OutingPhoto>);
@@ -28,6 +27,7 @@ export function seedMedia(state: State): void {
         at: live.startedAt ?? '',
         isVideo: false,
         privacy: 'platform',
+        caption: 'Watching the sunrise from home',
         comments: [
           { id: 502, accountId: PIETER, name: 'Pieter', text: 'Nice one from the stoep.', source: 'app', pending: false },
           {
