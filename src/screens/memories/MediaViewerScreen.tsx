@@ -30,7 +30,7 @@ const SETTLE_MS = 140;
 export function MediaViewerScreen({ route, navigation }: Props) {
   const params = readViewerParams(route.params);
   const { photos, memberCount, slug, fromOut } = params;
-  const { width } = useLayout();
+  const { width, height } = useLayout();
   const insets = useSafeAreaInsets();
   const [position, setPosition] = useState(params.index);
   const [sheet, setSheet] = useState<Sheet>('none');
@@ -92,6 +92,7 @@ export function MediaViewerScreen({ route, navigation }: Props) {
     <View style={styles.page}>
       <FlatList
         testID="viewer-pager"
+        style={styles.pager}
         data={photos}
         horizontal
         pagingEnabled
@@ -104,9 +105,9 @@ export function MediaViewerScreen({ route, navigation }: Props) {
         scrollEventThrottle={32}
         onMomentumScrollEnd={onMomentumEnd}
         renderItem={({ item: x, index }) => (
-          <View style={[styles.slide, { width }]} testID="viewer-page">
+          <View style={{ width, height }} testID="viewer-page">
             {x.is_video && x.video_url ? (
-              <LoadingVideo clipUrl={x.video_url} posterUrl={x.url} current={index === at} style={styles.media} />
+              <LoadingVideo clipUrl={x.video_url} posterUrl={x.url} current={index === at} style={[styles.media, styles.clipBox]} />
             ) : (
               <View style={styles.media}>
                 <LoadingImage source={mediaSource(x.url)} resizeMode="contain" dark label="Loading photo…" style={StyleSheet.absoluteFill} />
@@ -222,8 +223,10 @@ export function MediaViewerScreen({ route, navigation }: Props) {
 const DARK = '#0d1c28';
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: DARK },
-  slide: { height: '100%' },
+  pager: { flex: 1 },
   media: { flex: 1, backgroundColor: DARK },
+  // The player's own controls stay clear of the header and the footer drawn over the page.
+  clipBox: { marginTop: 72, marginBottom: 210 },
   playMark: {
     position: 'absolute',
     top: '50%',
