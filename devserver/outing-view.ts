@@ -108,21 +108,30 @@ export function tracksOf(state: State, o: Outing) {
 
 /** The outing's photos as `MediaItem` records, their pictures served by this server. */
 export function photosOf(state: State, o: Outing, viewer: Account, origin: string) {
-  return o.photos.map((p) => ({
-    id: p.id,
-    url: `${origin}/media/seed/${p.file}`,
-    video_url: '',
-    is_video: p.isVideo,
-    caption: '',
-    by: (accountById(state, p.accountId)?.name ?? '').split(' ')[0],
-    member: p.accountId,
-    mine: p.accountId === viewer.id,
-    privacy: 'group',
-    lat: p.lat,
-    lng: p.lng,
-    local: false,
-    created_at: p.at,
-  }));
+  return o.photos.map((p) => {
+    const loves = p.lovedBy ?? [];
+    return {
+      id: p.id,
+      url: `${origin}/media/seed/${p.file}`,
+      video_url: p.clip ? `${origin}/media/seed/${p.clip}` : '',
+      is_video: p.isVideo,
+      caption: p.caption ?? '',
+      by: (accountById(state, p.accountId)?.name ?? '').split(' ')[0],
+      member: p.accountId,
+      ...(p.ownerUnsaid ? {} : { mine: p.accountId === viewer.id }),
+      privacy: p.privacy ?? 'group',
+      pin: p.pin ?? '',
+      is_best: !!p.isBest,
+      hike: o.name,
+      loves: loves.length,
+      loved: loves.includes(viewer.id),
+      comments: (p.comments ?? []).filter((c) => !c.pending).length,
+      lat: p.lat,
+      lng: p.lng,
+      local: false,
+      created_at: p.at,
+    };
+  });
 }
 
 export const tripEmojiOf = (o: Outing): string => (o.tripKind === 'road_trip' ? '🚐' : '🥾');

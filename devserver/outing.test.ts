@@ -68,7 +68,7 @@ describe('one outing', () => {
     expect(body.route.waypoints.map((w: { kind: string }) => w.kind)).toEqual(['start', 'turnoff', 'summit']);
     expect(body.tracks.map((t: Row) => t.name.split(' ')[0]).sort()).toEqual(['Pieter', 'Sipho']);
 
-    expect(body.photos).toHaveLength(2);
+    expect(body.photos).toHaveLength(4);
     const photo = body.photos[0];
     expect(photo).toMatchObject({ is_video: false, mine: false, lat: expect.any(Number), lng: expect.any(Number) });
     expect(body.tracks.some((t: Row) => t.member === photo.member)).toBe(true);

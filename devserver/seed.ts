@@ -5,6 +5,7 @@ import { hashPassword } from './secrets';
 import { seedClub } from './seed-club';
 import { seedInvites } from './seed-invites';
 import { LIVE_ROUTE, liveSeed } from './seed-lines';
+import { seedMedia } from './seed-media';
 import { addWatchSeed } from './seed-watch';
 import { seedMemoryVotes } from './seed-memory';
 import { emptyState, type Account, type Member, type Outing, type SeedName, type State } from './state';
@@ -344,6 +345,7 @@ function demoState(now: Date): State {
   state.nextId = 1000;
   seedClub(state);
   seedMemoryVotes(state);
+  seedMedia(state);
   return state;
 }
 

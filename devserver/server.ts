@@ -28,6 +28,7 @@ import { messageControlRoutes, messageRoutes } from './routes/messages';
 import { mateControlRoutes } from './routes/mate-control';
 import { noticeControlRoutes, noticeRoutes } from './routes/notices';
 import { outboxRoutes } from './routes/outbox';
+import { mediaRoutes } from './routes/media';
 import { outingRoutes } from './routes/outings';
 import { memoryVoteControlRoutes, memoryVoteRoutes } from './routes/memory-votes';
 import { publicLiveRoutes } from './routes/public-live';
@@ -69,6 +70,7 @@ const APP_ROUTES: Route[] = [
   ...accountDeleteRoutes,
   ...viewAsRoutes,
   ...outingRoutes,
+  ...mediaRoutes,
   ...landingRoutes,
   ...inviteRoutes,
   ...linkInviteRoutes,

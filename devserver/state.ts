@@ -98,7 +98,32 @@ export type StartChoice = {
 export type EndedBy = { id: number; name: string; oskel: boolean; message: string; at: string };
 
 /** A photo or clip on an outing; `file` names one of the stand-in's own pictures. */
-export type OutingPhoto = { id: number; accountId: number; lat: number | null; lng: number | null; file: string; at: string; isVideo: boolean };
+export type OutingPhoto = {
+  id: number;
+  accountId: number;
+  lat: number | null;
+  lng: number | null;
+  file: string;
+  at: string;
+  isVideo: boolean;
+  /** The clip's own file, served beside the pictures; `file` is then its poster. */
+  clip?: string;
+  privacy?: string;
+  caption?: string;
+  pin?: string;
+  isBest?: boolean;
+  /** Older records say nothing of whose they are: the app must leave the right to the server. */
+  ownerUnsaid?: boolean;
+  lovedBy?: number[];
+  comments?: PhotoCommentRec[];
+  moment?: { shared: boolean; caption: string; faces: { name: string; state: string }[] };
+};
+
+/** A comment on a photo; one from the public link waits for the owner until shown or hidden. */
+export type PhotoCommentRec = { id: number; accountId: number | null; name: string; text: string; source: 'app' | 'public'; pending: boolean; aiNote?: string; aiOk?: boolean };
+
+/** A comment on an outing's public page; it shows once the leader or a club admin approves it. */
+export type PageCommentRec = { id: number; accountId: number; text: string; state: 'waiting' | 'approved' | 'declined' };
 
 export type Outing = {
   id: number;
@@ -142,6 +167,9 @@ export type Outing = {
   endedBy?: EndedBy | null;
   /** Members who kept shots out of the group's album, with how many. */
   heldBack?: { accountId: number; count: number }[];
+  /** Whether its public page is on. */
+  shareLive?: boolean;
+  pageComments?: PageCommentRec[];
 };
 
 /** The details of an account that does not exist until its code is confirmed. */

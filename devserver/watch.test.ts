@@ -88,7 +88,7 @@ describe('the outing detail a watcher opens', () => {
 
   it('lists the photos in the live state as the map places them', async () => {
     const state = await live();
-    expect(state.media).toHaveLength(2);
+    expect(state.media).toHaveLength(4);
     expect(state.media[0]).toMatchObject({ id: 301, member: 2, caption: '', video_url: '', is_video: false });
     expect(state.media[0].url).toBe(`${kit.server.url}/media/seed/sunrise.png`);
   });

@@ -50,7 +50,7 @@ test("a recording hiker's Map tab shows the pill, the route, the group's lines a
   await expect(page.getByTestId('map-you')).toHaveCount(1);
   await expect(page.getByTestId('map-mate')).toHaveCount(2);
   await expect(page.getByTestId('map-waypoint')).toHaveCount(3);
-  await expect(page.getByTestId('map-photo')).toHaveCount(2);
+  await expect(page.getByTestId('map-photo')).toHaveCount(4);
   // Sipho's gap; the leader's line is the outing's main line, drawn without badges.
   await expect(page.getByTestId('map-gap-badge')).toHaveCount(1);
   // Let the camera's opening view and its check settle before looking.

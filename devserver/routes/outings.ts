@@ -53,17 +53,26 @@ function detail(ctx: Ctx): Reply {
     invite: { can_invite_to_club: canInviteToClub(ctx.state, o, a), club_name: clubOf(ctx.state, o)?.name ?? '' },
     start_choice: startChoiceOf(ctx.state, o),
     held_back: heldBackOf(ctx.state, o),
+    share_live: !!o.shareLive,
     meetup: o.meet ? { meet: { lat: o.meet.lat, lng: o.meet.lng, label: o.meet.label } } : null,
   });
 }
 
 // Only these names are served, so a path can never reach another file.
-const PICTURES: Record<string, string> = { 'sunrise.png': path.join(__dirname, '..', '..', 'assets', 'onboard-trail.png') };
+// Browser elements send no session header, so these are served without one.
+const ASSETS = path.join(__dirname, '..', '..', 'assets');
+const PICTURES: Record<string, { file: string; type: string }> = {
+  'sunrise.png': { file: path.join(ASSETS, 'onboard-trail.png'), type: 'image/png' },
+  'summit.png': { file: path.join(ASSETS, 'splash.png'), type: 'image/png' },
+  'mark.png': { file: path.join(ASSETS, 'mark.png'), type: 'image/png' },
+  // A short sound stands in for a clip: the browser's video element plays it all the same.
+  'clip.wav': { file: path.join(ASSETS, 'ring.wav'), type: 'audio/wav' },
+};
 
 function picture(ctx: Ctx): Reply {
-  const file = Object.prototype.hasOwnProperty.call(PICTURES, ctx.params.file) ? PICTURES[ctx.params.file] : null;
-  if (!file) throw refuse(404, 'Not found.');
-  return { status: 200, body: fs.readFileSync(file), type: 'image/png' };
+  const found = Object.prototype.hasOwnProperty.call(PICTURES, ctx.params.file) ? PICTURES[ctx.params.file] : null;
+  if (!found) throw refuse(404, 'Not found.');
+  return { status: 200, body: fs.readFileSync(found.file), type: found.type };
 }
 
 export const outingRoutes: Route[] = [

@@ -26,6 +26,9 @@ function teachOf(state: State): Teach {
   return teach;
 }
 
+/** Whether the AI features are on for this state. */
+export const aiEnabledOf = (state: State): boolean => teachOf(state).aiEnabled;
+
 /** The caller when a token came with the request (an unknown one is a 401, as everywhere), else null. */
 function caller(ctx: Ctx): Account | null {
   return ctx.token ? signedIn(ctx) : null;

@@ -25,7 +25,8 @@ import type {
   OutingDetail,
   OutingLists,
   OutingSummary,
-  PageComment,
+  PageCommentsState,
+  AlbumPicks,
   PageProposal,
   PhotoComment,
   PlanDraft,
@@ -101,7 +102,6 @@ export type CodeStartReply = { ticket?: string; channels?: string[]; challenge?:
 export type RegisterReply = SignInReply & { draft?: string; mobile?: string; dev_code?: string };
 export type WhereReply = { hit?: { lat: number; lng: number; label: string } | null; hits?: Json[]; routes?: Json[]; note?: string };
 export type SongsReply = SongsState;
-export type CommentsReply = { comments?: PageComment[]; mine_waiting?: boolean; can_comment?: boolean; rule?: string } & Json;
 
 export const api = {
   ApiError,
@@ -265,7 +265,7 @@ export const api = {
     post<null>(outing(slug, 'final-call/'), { kind, yes: !!yes, target_id: given(target_id) }),
   storyChoice: (slug: string, mode: string, text?: string) => post<null>(outing(slug, 'story/'), { mode, text: given(text) }),
   albumSave: (slug: string, kept: unknown[]) => post<{ kept?: number }>(outing(slug, 'album/'), { kept }),
-  albumRegenerate: (slug: string) => post<null>(outing(slug, 'album/regenerate/'), {}),
+  albumRegenerate: (slug: string) => post<AlbumPicks>(outing(slug, 'album/regenerate/'), {}),
   setHero: (slug: string, photo: unknown) => post<null>(outing(slug, 'hero/'), { photo }),
   setPhotoPrivacy: (slug: string, photo: unknown, privacy: string) =>
     post<null>(outing(slug, `photo/${seg(photo)}/privacy/`), { privacy }),
@@ -284,8 +284,8 @@ export const api = {
   walkVideo: (slug: string) => get<WalkVideoState>(outing(slug, 'video/')),
   walkVideoMake: (slug: string, song?: unknown) =>
     post<WalkVideoState>(outing(slug, 'video/'), song === 'none' ? { music: 'none' } : song === undefined || song === null ? {} : { song }),
-  pageComments: (slug: string) => get<CommentsReply>(outing(slug, 'comments/')),
-  pageComment: (slug: string, text: string) => post<CommentsReply>(outing(slug, 'comments/'), { text }),
+  pageComments: (slug: string) => get<PageCommentsState>(outing(slug, 'comments/')),
+  pageComment: (slug: string, text: string) => post<PageCommentsState>(outing(slug, 'comments/'), { text }),
   inviteGuestDetails: (name: string, email: string) => post<null>('/guest/details/', { name, email }),
 
   // Photos, clips and comments outside one outing's path.
@@ -300,7 +300,7 @@ export const api = {
   momentUnshare: (photo: unknown) => request<MomentState>(`/photos/${seg(photo)}/moment/`, { method: 'DELETE' }),
   momentSharpen: (photo: unknown, caption?: string) =>
     post<{ caption?: string }>(`/photos/${seg(photo)}/moment/sharpen/`, { caption: caption || '' }),
-  pageCommentDecide: (comment: unknown, yes: unknown) => post<CommentsReply>(`/hike-comments/${seg(comment)}/decide/`, { yes: !!yes }),
+  pageCommentDecide: (comment: unknown, yes: unknown) => post<PageCommentsState>(`/hike-comments/${seg(comment)}/decide/`, { yes: !!yes }),
   walkVideoVote: (video: unknown, yes: unknown) => post<null>(`/walk-video/${seg(video)}/vote/`, { yes: !!yes }),
   walkVideoPublic: (video: unknown, on: unknown) => post<null>(`/walk-video/${seg(video)}/public/`, { public: !!on }),
 

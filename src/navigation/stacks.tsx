@@ -11,6 +11,8 @@ import { LeaderVoteScreen } from '@/screens/club/LeaderVoteScreen';
 import { MembersScreen } from '@/screens/club/MembersScreen';
 import { LiveMessagesScreen } from '@/screens/messages/LiveMessagesScreen';
 import { GetReadyScreen } from '@/screens/phone/GetReadyScreen';
+import { AlbumScreen } from '@/screens/memories/AlbumScreen';
+import { MediaViewerScreen } from '@/screens/memories/MediaViewerScreen';
 import { RecordScreen } from '@/screens/record/RecordScreen';
 import { WatchScreen } from '@/screens/watch/WatchScreen';
 import { ForgotScreen } from '@/screens/session/ForgotScreen';
@@ -58,14 +60,14 @@ export function AppStack({ signedIn }: { signedIn: boolean }) {
       <Stack.Screen name="Waiting" component={WaitingScreen} options={{ title: 'Heading home', ...chip('HEADING HOME') }} />
       <Stack.Screen name="Watch" component={WatchScreen} options={{ title: 'Watching' }} />
       <Stack.Screen name="Members" component={MembersScreen} options={{ title: 'Members' }} />
-      <Stack.Screen name="Album" component={S.AlbumScreen} options={{ title: 'Album' }} />
+      <Stack.Screen name="Album" component={AlbumScreen} options={{ title: 'Album' }} />
       <Stack.Screen name="Record" component={RecordScreen} options={{ title: 'Record' }} />
       <Stack.Screen name="LiveMessages" component={LiveMessagesScreen} options={{ title: 'Messages' }} />
       <Stack.Screen name="RollCall" component={RollCallScreen} options={{ title: 'Roll-call', ...chip('HEADING HOME') }} />
       <Stack.Screen name="SocialShare" component={S.SocialShareScreen} options={{ title: 'Share publicly' }} />
       <Stack.Screen name="Moments" component={S.MomentsScreen} options={{ title: 'Shared moments' }} />
       <Stack.Screen name="LeaderVote" component={LeaderVoteScreen} options={{ title: 'Leadership' }} />
-      <Stack.Screen name="MediaViewer" component={S.MediaViewerScreen} options={modal} />
+      <Stack.Screen name="MediaViewer" component={MediaViewerScreen} options={modal} />
       <Stack.Screen name="Replay" component={S.ReplayScreen} options={modal} />
       <Stack.Screen name="Club" component={ClubScreen} options={{ title: 'Club' }} />
       <Stack.Screen name="ClubRules" component={ClubRulesScreen} options={{ title: 'Keep-together rules' }} />

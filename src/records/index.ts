@@ -3,6 +3,7 @@ export * from './common';
 export * from './people';
 export * from './live';
 export * from './notices';
+export * from './media';
 export * from './find-phone';
 export * from './mates';
 export * from './public-live';

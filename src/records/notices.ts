@@ -137,9 +137,6 @@ export type LeaderState = {
 export type PlanForm = OpenRecord;
 export type PlanDraft = OpenRecord;
 export type PageProposal = OpenRecord;
-export type PageComment = OpenRecord;
-export type PhotoComment = OpenRecord;
-export type MomentState = OpenRecord;
 export type GroupMember = OpenRecord;
 /** The personal settings; every save answers the whole record. */
 export type MySettings = {

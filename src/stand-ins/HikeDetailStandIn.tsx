@@ -1,16 +1,18 @@
-// The outing page until it is built: its route and params, and for an ended outing the songs and walk-video cards.
-import { useCallback, useEffect, useState } from 'react';
+// The outing page until it is built: its route and params, and for an ended outing the album, page comments,
+// songs and walk-video cards.
+import { type ComponentProps, useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { api } from '@/api';
 import { Card } from '@/components';
 import type { OutingDetail, WalkVideoState } from '@/records';
 import { SoundtrackPanel } from '@/screens/memories/SoundtrackPanel';
 import { WalkVideoCard } from '@/screens/memories/WalkVideoCard';
+import { HikeDetailMemoryStandIn } from './HikeDetailMemoryStandIn';
 import { C, PAGE } from '@/theme';
 
-type Props = { route?: { params?: { slug?: string } } };
+type Props = { route?: { params?: { slug?: string } }; navigation?: ComponentProps<typeof HikeDetailMemoryStandIn>['navigation'] };
 
-export function HikeDetailStandIn({ route }: Props) {
+export function HikeDetailStandIn({ route, navigation }: Props) {
   const slug = route?.params?.slug ?? '';
   const [outing, setOuting] = useState<OutingDetail | null>(null);
   const [walk, setWalk] = useState<WalkVideoState | null>(null);
@@ -44,6 +46,7 @@ export function HikeDetailStandIn({ route }: Props) {
           {JSON.stringify(route?.params ?? null, null, 2)}
         </Text>
       </Card>
+      <HikeDetailMemoryStandIn slug={slug} navigation={navigation} />
       {ended ? <SoundtrackPanel slug={slug} style={styles.gap} /> : null}
       {ended ? (
         <WalkVideoCard walk={walk} slug={slug} tripWord={outing?.trip_word || 'hike'} onChanged={readWalk} />

@@ -40,7 +40,6 @@ export { HikeDetailStandIn as HikeDetailScreen } from './HikeDetailStandIn';
 export const AlbumScreen = standIn('Album');
 export const SocialShareScreen = standIn('SocialShare');
 export const MomentsScreen = standIn('Moments');
-export const MediaViewerScreen = standIn('MediaViewer');
 export const ReplayScreen = standIn('Replay');
 export const PlanScreen = standIn('Plan');
 export const GoRouteScreen = standIn('GoRoute');
