@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { DEMO_ADMIN, DEMO_LOGIN, DEMO_MEMBER } from '../devserver/seed';
-import { injectFault, resetServer, savedSession } from './kit';
+import { fromMore, injectFault, resetServer, savedSession } from './kit';
 import { phone } from './out';
 import { E2E_API } from './ports';
 
@@ -10,27 +10,10 @@ test.beforeEach(async ({ request }) => {
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/${name}.png` });
 
-async function signedIn(page: Page, request: APIRequestContext, who: { email: string; password: string }) {
-  await savedSession(page, request, who);
-  await page.goto('/');
-}
-
-/** Opens a row of the More tab from wherever the landing left the person. */
-async function fromMore(page: Page, row: string) {
-  const tab = page.getByRole('tab', { name: /More/ });
-  const back = page.getByRole('button', { name: 'Back' });
-  // The landing may open an outing over the tabs; the tab bar is one step back.
-  await expect(tab.or(back).first()).toBeVisible();
-  await page.waitForTimeout(500);
-  if (!(await tab.isVisible())) await back.first().click();
-  await tab.click();
-  await page.getByRole('button', { name: row, exact: true }).click();
-}
-
 const memberRow = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 test('an admin runs the club', async ({ page, request }) => {
-  await signedIn(page, request, DEMO_ADMIN);
+  await savedSession(page, request, DEMO_ADMIN);
   await fromMore(page, 'Club admin');
   await expect(page.getByRole('heading', { name: 'Ridgeback Hiking Club' })).toBeVisible();
   await expect(page.getByText('Club admin', { exact: true }).filter({ visible: true })).toBeVisible();
@@ -65,7 +48,7 @@ test('an admin runs the club', async ({ page, request }) => {
 });
 
 test('a leader who is not an admin is refused', async ({ page, request }) => {
-  await signedIn(page, request, DEMO_LOGIN);
+  await savedSession(page, request, DEMO_LOGIN);
   const res = await request.post(`${E2E_API}/__test__/notice`, {
     data: { account: DEMO_LOGIN.email, action_url: '/app/club/', title: 'Your club has news', action_label: 'See the club' },
   });
@@ -86,7 +69,7 @@ test('a leader who is not an admin is refused', async ({ page, request }) => {
 });
 
 test('keep-together rules saved', async ({ page, request }) => {
-  await signedIn(page, request, DEMO_ADMIN);
+  await savedSession(page, request, DEMO_ADMIN);
   await fromMore(page, 'Club admin');
   const rulesRow = page.getByRole('button', { name: 'Keep-together rules' });
   await expect(rulesRow).toContainText('Falling behind at 1 km');
@@ -115,7 +98,7 @@ test('keep-together rules saved', async ({ page, request }) => {
 
 test('a leader vote', async ({ page, request, browser }) => {
   // A plain member's More tab has no Leadership row, so the club's leader asks.
-  await signedIn(page, request, DEMO_LOGIN);
+  await savedSession(page, request, DEMO_LOGIN);
   await fromMore(page, 'Leadership');
   await expect(page.getByText('YOUR LEADER')).toBeVisible();
   await expect(page.getByText(DEMO_LOGIN.name).filter({ visible: true })).toBeVisible();
@@ -138,7 +121,7 @@ test('a leader vote', async ({ page, request, browser }) => {
 
   const adminPhone = await phone(browser);
   const admin = await adminPhone.newPage();
-  await signedIn(admin, request, DEMO_ADMIN);
+  await savedSession(admin, request, DEMO_ADMIN);
   await fromMore(admin, 'Leadership');
   await admin.getByRole('button', { name: 'Close the vote' }).click();
   await expect(admin.getByText('YOUR LEADER')).toBeVisible();
@@ -150,7 +133,7 @@ test('a leader vote', async ({ page, request, browser }) => {
 test('a new password for a member', async ({ page, request }) => {
   const logged: string[] = [];
   page.on('console', (m) => logged.push(m.text()));
-  await signedIn(page, request, DEMO_ADMIN);
+  await savedSession(page, request, DEMO_ADMIN);
   await fromMore(page, 'Club · Ridgeback Hiking Club');
   await expect(page.getByRole('heading', { name: 'Ridgeback Hiking Club' })).toBeVisible();
   await expect(page.getByText('4 members · 2 out right now')).toBeVisible();

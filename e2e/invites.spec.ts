@@ -1,25 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DEMO_LOGIN, DEMO_SLUGS } from '../devserver/seed';
 import { DEMO_LINKS } from '../devserver/seed-invites';
-import { resetServer, savedSession, serverLog, skipFirstRun } from './kit';
+import { fromMore, resetServer, savedSession, serverLog, skipFirstRun } from './kit';
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
 });
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/${name}.png` });
-/** Opens a row of the More tab from wherever the landing left the person. */
-async function fromMore(page: Page, row: string) {
-  const tab = page.getByRole('tab', { name: /More/ });
-  const back = page.getByRole('button', { name: 'Back' });
-  // The landing may open an outing over the tabs; the tab bar is one step back.
-  await expect(tab.or(back).first()).toBeVisible();
-  await page.waitForTimeout(500);
-  if (!(await tab.isVisible())) await back.first().click();
-  await tab.click();
-  await page.getByRole('button', { name: row }).first().click();
-}
-
 const onScreen = (page: Page, route: string) => page.getByTestId('stand-in-route').filter({ hasText: new RegExp(`^${route}$`) });
 
 test('a signed-out guest opens a watch-only link, gives a first name and lands on Watch of the outing', async ({ page, request }) => {
@@ -70,7 +58,6 @@ test('a signed-in user opens a personal link, comes along and lands on the outin
 
 test('a join code typed in lower case with a space shows tidied and opens its invitation', async ({ page, request }) => {
   await savedSession(page, request, DEMO_LOGIN);
-  await page.goto('/');
   await fromMore(page, 'Join with a code');
   const field = page.getByLabel('Invite code');
   await field.pressSequentially('r2px 9h');
