@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { DEMO_ADMIN, DEMO_LOGIN, DEMO_MEMBER } from '../devserver/seed';
-import { injectFault, resetServer, savedSession } from './kit';
+import { fromMore, injectFault, resetServer, savedSession } from './kit';
 import { phone } from './out';
 import { E2E_API } from './ports';
 
@@ -10,53 +10,13 @@ test.beforeEach(async ({ request }) => {
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/${name}.png` });
 
-type Walkable = 'Club' | 'Members' | 'LeaderVote';
-const WALKS: Record<Walkable, string> = { Club: 'Open the club', Members: 'Open the roster', LeaderVote: 'Open leadership' };
-
-/**
- * Signs in with a guide list that holds one walkable guide per screen here, each with its only step on that
- * screen, so a guided walk-through can take the phone there.
- */
-async function signedIn(page: Page, request: Parameters<typeof savedSession>[1], who: { email: string; password: string }) {
-  await page.route('**/api/m/guides/', async (r) => {
-    const reply = await r.fetch();
-    const catalog = await reply.json();
-    const walks = (Object.keys(WALKS) as Walkable[]).map((route) => ({
-      slug: `e2e-${route.toLowerCase()}`,
-      title: WALKS[route],
-      summary: WALKS[route],
-      icon: '▶',
-      audience: 'member',
-      stage: 'any',
-      stage_label: 'Any time',
-      article: false,
-      walkable: true,
-      steps: [{ title: WALKS[route], text: WALKS[route], route, do: 'look' }],
-    }));
-    await r.fulfill({ response: reply, json: { ...catalog, guides: [...(catalog.guides ?? []), ...walks] } });
-  });
-  await savedSession(page, request, who);
-  await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
-}
-
-async function openScreen(page: Page, route: Walkable) {
-  await page.getByRole('button', { name: 'Help and support' }).last().click();
-  await page.getByText('All guides').click();
-  await page.getByLabel('Search guides').fill(WALKS[route]);
-  await page.getByText(WALKS[route], { exact: true }).first().click();
-  await page.getByRole('button', { name: 'Walk me through it' }).click();
-  await page.getByText('Skip', { exact: true }).click();
-}
-
 const memberRow = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 test('an admin runs the club', async ({ page, request }) => {
-  await signedIn(page, request, DEMO_ADMIN);
-  // Until the More tab lands, a guided walk-through opens the Club screen.
-  await openScreen(page, 'Club');
-  await expect(page.getByText('Ridgeback Hiking Club').first()).toBeVisible();
-  await expect(page.getByText('Club admin')).toBeVisible();
+  await savedSession(page, request, DEMO_ADMIN);
+  await fromMore(page, 'Club admin');
+  await expect(page.getByRole('heading', { name: 'Ridgeback Hiking Club' })).toBeVisible();
+  await expect(page.getByText('Club admin', { exact: true }).filter({ visible: true })).toBeVisible();
   await expect(page.getByRole('button', { name: "Watch Lion's Head sunrise" })).toBeVisible();
   await shot(page, 'club');
 
@@ -88,9 +48,16 @@ test('an admin runs the club', async ({ page, request }) => {
 });
 
 test('a leader who is not an admin is refused', async ({ page, request }) => {
-  await signedIn(page, request, DEMO_LOGIN);
-  // After the notices land, this opens from a notice that links "/app/club/".
-  await openScreen(page, 'Club');
+  await savedSession(page, request, DEMO_LOGIN);
+  const res = await request.post(`${E2E_API}/__test__/notice`, {
+    data: { account: DEMO_LOGIN.email, action_url: '/app/club/', title: 'Your club has news', action_label: 'See the club' },
+  });
+  expect(res.ok()).toBe(true);
+  await fromMore(page, 'Notices');
+  await expect(page.getByText('Your club has news')).toBeVisible();
+  await shot(page, 'notices-screen');
+  await page.getByRole('link', { name: 'See the club ›' }).click();
+  await expect(page.getByRole('heading', { name: 'Ridgeback Hiking Club' })).toBeVisible();
   await page.getByRole('button', { name: '+ Add member' }).click();
   await page.getByLabel('Name', { exact: true }).fill('Ayanda Zulu');
   await page.getByLabel('Email', { exact: true }).fill('ayanda@example.com');
@@ -102,8 +69,8 @@ test('a leader who is not an admin is refused', async ({ page, request }) => {
 });
 
 test('keep-together rules saved', async ({ page, request }) => {
-  await signedIn(page, request, DEMO_ADMIN);
-  await openScreen(page, 'Club');
+  await savedSession(page, request, DEMO_ADMIN);
+  await fromMore(page, 'Club admin');
   const rulesRow = page.getByRole('button', { name: 'Keep-together rules' });
   await expect(rulesRow).toContainText('Falling behind at 1 km');
   await rulesRow.click();
@@ -130,17 +97,18 @@ test('keep-together rules saved', async ({ page, request }) => {
 });
 
 test('a leader vote', async ({ page, request, browser }) => {
-  await signedIn(page, request, DEMO_MEMBER);
-  await openScreen(page, 'LeaderVote');
+  // A plain member's More tab has no Leadership row, so the club's leader asks.
+  await savedSession(page, request, DEMO_LOGIN);
+  await fromMore(page, 'Leadership');
   await expect(page.getByText('YOUR LEADER')).toBeVisible();
-  await expect(page.getByText(DEMO_LOGIN.name)).toBeVisible();
+  await expect(page.getByText(DEMO_LOGIN.name).filter({ visible: true })).toBeVisible();
   page.once('dialog', (d) => {
     expect(d.message()).toContain('Ask for a leader change?');
     void d.accept();
   });
   await page.getByRole('button', { name: 'Ask for a leader change' }).click();
   await expect(page.getByText('Leader change under way')).toBeVisible();
-  await expect(page.getByText(`Asked for by ${DEMO_MEMBER.name} · 0 of 4 voted`)).toBeVisible();
+  await expect(page.getByText(`Asked for by ${DEMO_LOGIN.name} · 0 of 4 voted`)).toBeVisible();
 
   await page.getByRole('radio', { name: DEMO_LOGIN.name }).click();
   await page.getByRole('button', { name: 'Cast my vote' }).click();
@@ -153,11 +121,11 @@ test('a leader vote', async ({ page, request, browser }) => {
 
   const adminPhone = await phone(browser);
   const admin = await adminPhone.newPage();
-  await signedIn(admin, request, DEMO_ADMIN);
-  await openScreen(admin, 'LeaderVote');
+  await savedSession(admin, request, DEMO_ADMIN);
+  await fromMore(admin, 'Leadership');
   await admin.getByRole('button', { name: 'Close the vote' }).click();
   await expect(admin.getByText('YOUR LEADER')).toBeVisible();
-  await expect(admin.getByText(DEMO_MEMBER.name)).toBeVisible();
+  await expect(admin.getByText(DEMO_MEMBER.name).filter({ visible: true })).toBeVisible();
   await expect(admin.getByRole('button', { name: 'Ask for a leader change' })).toBeVisible();
   await adminPhone.close();
 });
@@ -165,8 +133,8 @@ test('a leader vote', async ({ page, request, browser }) => {
 test('a new password for a member', async ({ page, request }) => {
   const logged: string[] = [];
   page.on('console', (m) => logged.push(m.text()));
-  await signedIn(page, request, DEMO_ADMIN);
-  await openScreen(page, 'Members');
+  await savedSession(page, request, DEMO_ADMIN);
+  await fromMore(page, 'Club · Ridgeback Hiking Club');
   await expect(page.getByRole('heading', { name: 'Ridgeback Hiking Club' })).toBeVisible();
   await expect(page.getByText('4 members · 2 out right now')).toBeVisible();
   await shot(page, 'members');
@@ -189,7 +157,7 @@ test('a new password for a member', async ({ page, request }) => {
   expect(logged.filter((line) => line.includes(password))).toEqual([]);
 });
 
-async function tokenOf(request: Parameters<typeof savedSession>[1], who: { email: string; password: string }): Promise<string> {
+async function tokenOf(request: APIRequestContext, who: { email: string; password: string }): Promise<string> {
   const res = await request.post(`${E2E_API}/api/m/auth/login/`, { data: { email: who.email, password: who.password } });
   return (await res.json()).token as string;
 }

@@ -1,8 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DEMO_ADMIN, DEMO_LOGIN, DEMO_SLUGS } from '../devserver/seed';
+import { DEMO_LOGIN, DEMO_SLUGS } from '../devserver/seed';
 import { DEMO_LINKS } from '../devserver/seed-invites';
-import { resetServer, savedSession, serverLog, skipFirstRun } from './kit';
-import { outOnTheHike } from './out';
+import { fromMore, resetServer, savedSession, serverLog, skipFirstRun } from './kit';
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
@@ -57,12 +56,31 @@ test('a signed-in user opens a personal link, comes along and lands on the outin
   expect(answers.map((r) => r.body)).toEqual([{ decision: 'accept' }]);
 });
 
-test('an organiser out on the outing prepares a personal link, sends it from the sheet and sees it marked sent', async ({ page, context, request }) => {
-  await outOnTheHike(page, context, request, DEMO_ADMIN);
-  await page.getByTestId('bar-more').click();
-  await page.getByRole('button', { name: 'Invite while out' }).click();
+test('a join code typed in lower case with a space shows tidied and opens its invitation', async ({ page, request }) => {
+  await savedSession(page, request, DEMO_LOGIN);
+  await fromMore(page, 'Join with a code');
+  const field = page.getByLabel('Invite code');
+  await field.pressSequentially('r2px 9h');
+  await expect(field).toHaveValue('R2PX-9H');
+  await shot(page, 'join-code');
+  await page.getByRole('button', { name: 'Open my invite' }).click();
+  await expect(page.getByText("Opened from Sam Petersen's invite")).toBeVisible();
+  await expect(page.getByText('Silvermine recce', { exact: false }).first()).toBeVisible();
+  const asked = (await serverLog(request)).filter((r) => r.path === '/api/m/join-code/');
+  expect(asked).toHaveLength(1);
+  expect(asked[0].body).toMatchObject({ code: expect.stringMatching(/^R2PX-?9H$/) });
+});
+
+test('an organiser opens "Invite mates" from the Watch screen, prepares a link for a number, sends it from the sheet and sees the row marked sent', async ({ page, context, request }) => {
+  // The club's leader watches the live outing from home.
+  await savedSession(page, request, DEMO_LOGIN);
+  await page.goto('/');
+  await page.getByRole('tab', { name: /Map/ }).click();
+  await page.getByText(/^🥾 Lion's Head sunrise · 3 mates/).click();
+  await expect(page.getByText('Watching · you’re not tracked')).toBeVisible();
+  await page.getByRole('button', { name: 'More' }).click();
+  await page.getByTestId('watch-viewer-tiles').getByRole('button', { name: 'Invite mates' }).click();
   await expect(page.getByText("Invite to Lion's Head sunrise")).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Sent ✓ · Resend Gran' })).toBeVisible();
   await page.getByLabel('Name', { exact: true }).fill('Ayanda Khumalo');
   await page.getByLabel('Number or email').fill('+27 82 555 0177');
   await page.getByRole('button', { name: 'Prepare invitation' }).click();

@@ -73,3 +73,22 @@ export async function savedSession(
   );
   return { token: token as string, me };
 }
+
+/** Opens the app and its More tab, from wherever the landing leaves the person. */
+export async function openMore(page: Page): Promise<void> {
+  await page.goto('/');
+  const tab = page.getByRole('tab', { name: /More/ });
+  const back = page.getByRole('button', { name: 'Back' });
+  // The landing may open an outing over the tabs; the tab bar is one step back.
+  await expect(tab.or(back).first()).toBeVisible();
+  await page.waitForTimeout(500);
+  if (!(await tab.isVisible())) await back.first().click();
+  await tab.click();
+  await expect(page.getByRole('button', { name: 'Your phone setup' })).toBeVisible();
+}
+
+/** Opens the app and one row of its More tab, the way a person gets to most screens. */
+export async function fromMore(page: Page, row: string): Promise<void> {
+  await openMore(page);
+  await page.getByRole('button', { name: row, exact: true }).click();
+}

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DEMO_ADMIN, DEMO_LOGIN, DEMO_MEMBER } from '../devserver/seed';
-import { latestCode, resetServer, savedSession } from './kit';
+import { latestCode, openMore, resetServer, savedSession } from './kit';
 import { E2E_API } from './ports';
 
 test.beforeEach(async ({ request }) => {
@@ -8,19 +8,6 @@ test.beforeEach(async ({ request }) => {
 });
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/${name}.png` });
-
-/** Opens the More tab from wherever the landing left the person. */
-async function openMore(page: Page) {
-  await page.goto('/');
-  const tab = page.getByRole('tab', { name: /More/ });
-  const back = page.getByRole('button', { name: 'Back' });
-  // The landing may open an outing over the tabs; the tab bar is one step back.
-  await expect(tab.or(back).first()).toBeVisible();
-  await page.waitForTimeout(500);
-  if (!(await tab.isVisible())) await back.first().click();
-  await tab.click();
-  await expect(page.getByRole('button', { name: 'Your phone setup' })).toBeVisible();
-}
 
 test('the More tab as a member and as an admin', async ({ page, browser, request }) => {
   await savedSession(page, request, DEMO_MEMBER);
