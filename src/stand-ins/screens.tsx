@@ -33,7 +33,6 @@ function standIn(name: string) {
 }
 
 export const HomeScreen = standIn('Home');
-export const HikesScreen = standIn('Hikes');
 export const MemoriesScreen = standIn('Memories');
 export const DoneScreen = standIn('Done');
 export const HikeDetailScreen = standIn('HikeDetail');
