@@ -43,7 +43,6 @@ export const MediaViewerScreen = standIn('MediaViewer');
 export const ReplayScreen = standIn('Replay');
 export const PlanScreen = standIn('Plan');
 export const GoRouteScreen = standIn('GoRoute');
-export const SimChoiceScreen = standIn('SimChoice');
 
 /** Go now; until it lands, the way to the Record screen's start form. */
 export function GoNowScreen({ route, navigation }: Pick<SignedInScreenProps<'GoNow'>, 'route' | 'navigation'>) {
