@@ -32,7 +32,6 @@ function standIn(name: string) {
   return Screen;
 }
 
-export const HomeScreen = standIn('Home');
 export const MemoriesScreen = standIn('Memories');
 export const DoneScreen = standIn('Done');
 export const HikeDetailScreen = standIn('HikeDetail');
