@@ -30,7 +30,7 @@ test('Home of a member out on a live outing: the live block, coming up and an in
   await savedSession(page, request, DEMO_MEMBER);
   await page.goto('/');
   await expect(onScreen(page, 'HikeDetail')).toBeVisible({ timeout: 20_000 });
-  await page.goBack();
+  await page.getByRole('button', { name: 'Back' }).click();
   await homeTab(page).click();
   const overlayLater = page.getByTestId('invitation-overlay').getByRole('button', { name: 'Later' });
   if (await overlayLater.isVisible().catch(() => false)) await overlayLater.click();
@@ -79,7 +79,7 @@ test('Home and Outings work from the copy without signal, then fresh; another ac
   await shot(page, 'outings-offline');
 
   await context.unroute(`${E2E_API}/api/m/**`);
-  await page.getByText(/Updated \d\d:\d\d · tap to try again/).click();
+  await page.getByRole('button', { name: /signal\. · Updated \d\d:\d\d · tap to try again/ }).click();
   await expect(page.getByText(/No signal — that's fine/)).toHaveCount(0, { timeout: 20_000 });
   await homeTab(page).click();
   await expect(page.getByTestId('home-offline')).toHaveCount(0, { timeout: 20_000 });
@@ -94,15 +94,16 @@ test('Home and Outings work from the copy without signal, then fresh; another ac
   await expect(other.getByText('Coming up')).toHaveCount(0);
 });
 
-test('the simulated-outing choice at first sign-in lands on the simulated outing, and "own" on the tab bar', async ({ page, request }) => {
+test('the simulated-outing choice at first sign-in lands on the simulated outing', async ({ page, request }) => {
   expect((await request.post(`${E2E_API}/__test__/simulation`, { data: { account: DEMO_NEWCOMER.email, ask: true, open: true } })).ok()).toBe(true);
   await savedSession(page, request, DEMO_NEWCOMER);
   await page.goto('/');
   await expect(page.getByText('Testing Oskel')).toBeVisible({ timeout: 20_000 });
   await shot(page, 'sim-choice');
   await page.getByRole('button', { name: /^Hike/ }).click();
-  await page.getByRole('button', { name: /hiker/i }).first().click();
-  await expect(onScreen(page, 'Watch').or(page.getByTestId('watch-grid'))).toBeVisible({ timeout: 20_000 });
+  await page.getByRole('button', { name: 'Walk with the group' }).click();
+  await expect(page.getByTestId('watch-map-area')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByText('Testing Oskel')).toHaveCount(0);
 });
 
 test('"own" lands on the tab bar', async ({ page, request }) => {
