@@ -30,10 +30,10 @@ test('Home of a member out on a live outing: the live block, coming up and an in
   await savedSession(page, request, DEMO_MEMBER);
   await page.goto('/');
   await expect(onScreen(page, 'HikeDetail')).toBeVisible({ timeout: 20_000 });
+  // The invitation pops up over the landing too; set aside there, it stays on Home as a card.
+  await page.getByRole('dialog').getByRole('button', { name: 'Later' }).click();
   await page.getByRole('button', { name: 'Back' }).click();
   await homeTab(page).click();
-  const overlayLater = page.getByTestId('invitation-overlay').getByRole('button', { name: 'Later' });
-  if (await overlayLater.isVisible().catch(() => false)) await overlayLater.click();
 
   await expect(page.getByTestId('home-live')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId('home-strip')).toContainText(/Tracking|All sent|waiting/);
@@ -79,8 +79,9 @@ test('Home and Outings work from the copy without signal, then fresh; another ac
   await shot(page, 'outings-offline');
 
   await context.unroute(`${E2E_API}/api/m/**`);
-  await page.getByRole('button', { name: /signal\. · Updated \d\d:\d\d · tap to try again/ }).click();
-  await expect(page.getByText(/No signal — that's fine/)).toHaveCount(0, { timeout: 20_000 });
+  const outingsNote = page.getByRole('button', { name: /signal\. · Updated \d\d:\d\d · tap to try again/ });
+  await outingsNote.click();
+  await expect(outingsNote).toHaveCount(0, { timeout: 20_000 });
   await homeTab(page).click();
   await expect(page.getByTestId('home-offline')).toHaveCount(0, { timeout: 20_000 });
 
@@ -119,6 +120,14 @@ test('the Home welcome card shows once', async ({ page, request }) => {
   await savedSession(page, request, DEMO_LOGIN, undefined, { marksSeen: false });
   await page.goto('/');
   await homeTab(page).click();
-  await expect(page.getByText('Start here')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('welcome-panel')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('welcome-ring')).toBeVisible();
   await shot(page, 'home-coach');
+  await page.getByTestId('welcome-panel').getByRole('button', { name: 'Skip' }).click();
+  await expect(page.getByTestId('welcome-panel')).toHaveCount(0);
+  await page.reload();
+  await homeTab(page).click();
+  await expect(page.getByText('Coming up')).toBeVisible({ timeout: 20_000 });
+  await page.waitForTimeout(1000);
+  await expect(page.getByTestId('welcome-panel')).toHaveCount(0);
 });

@@ -22,7 +22,7 @@ const OFFER: SimulationOffer = {
   leader_hint: { hike: 'You set the pace.' },
 };
 
-const nav = () => ({ navigate: jest.fn(), replace: jest.fn() });
+const nav = () => ({ navigate: jest.fn(), replace: jest.fn(), reset: jest.fn(), canGoBack: () => true, goBack: jest.fn(), popToTop: jest.fn() });
 const settle = () => act(async () => undefined);
 const tap = (el: Parameters<typeof fireEvent.press>[0]) =>
   act(async () => {
@@ -37,12 +37,12 @@ beforeEach(() => {
 
 describe('onward', () => {
   it.each([
-    ['no focus, allow-all shown before', { focus: null }, {}, true, true, ['navigate', 'Tabs', undefined]],
+    ['no focus, allow-all shown before', { focus: null }, {}, true, true, ['navigate', 'Tabs', { screen: 'Home' }]],
     ['a simulated outing in focus', { focus: { slug: 's', state: 'out', simulated: true } }, {}, true, true, ['replace', 'Watch', { slug: 's' }]],
     ['the focus failing, an outing joined', new Error('down'), { outing: { joined: true, slug: 'j', name: 'Joined' } }, true, true, ['replace', 'HikeDetail', { slug: 'j', name: 'Joined' }]],
     ['the same, allow-all due', new Error('down'), { outing: { joined: true, slug: 'j', name: 'Joined' } }, false, false, ['replace', 'AllowAll', { next: { name: 'HikeDetail', params: { slug: 'j', name: 'Joined' } } }]],
     ['the tabs, allow-all due', { focus: null }, {}, false, false, ['replace', 'AllowAll', undefined]],
-    ['allow-all never shown but everything allowed', { focus: null }, {}, false, true, ['navigate', 'Tabs', undefined]],
+    ['allow-all never shown but everything allowed', { focus: null }, {}, false, true, ['navigate', 'Tabs', { screen: 'Home' }]],
   ])('%s', async (_case, focusReply, reply, wasShown, all, [how, name, params]) => {
     if (focusReply instanceof Error) focus.mockRejectedValue(focusReply);
     else focus.mockResolvedValue(focusReply as never);
@@ -52,7 +52,7 @@ describe('onward', () => {
     await onward(n, reply as SimulationOffer);
     const used = how === 'navigate' ? n.navigate : n.replace;
     const other = how === 'navigate' ? n.replace : n.navigate;
-    expect(used).toHaveBeenCalledWith(...(params === undefined ? [name] : [name, params]));
+    expect(used.mock.calls[0].slice(0, params === undefined ? 1 : 2)).toEqual(params === undefined ? [name] : [name, params]);
     expect(other).not.toHaveBeenCalled();
   });
 
@@ -111,6 +111,7 @@ describe('the simulated-outing choice', () => {
     expect(n.navigate).not.toHaveBeenCalled();
     await tap(screen.getByText("I'll use Oskel as a new member"));
     expect(choose).toHaveBeenLastCalledWith('own', undefined, undefined);
-    expect(n.navigate).toHaveBeenCalledWith('Tabs');
+    expect(n.navigate.mock.calls[0][0]).toBe('Tabs');
+    expect(n.popToTop).toHaveBeenCalled();
   });
 });

@@ -3,15 +3,13 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { api } from '@/api';
 import { Foot } from '@/components';
+import { goToTab, type NavHandle } from '@/navigation/helpers';
 import { allowAllShown, everythingAllowed } from '@/phone/allow-all';
 import type { SimKind, SimulationOffer } from '@/records';
 import { focusTarget, type RouteTarget } from '@/session/focus-target';
 import { C, PAGE } from '@/theme';
 
-export type SimChoiceNavigation = {
-  navigate: (name: string, params?: Record<string, unknown>) => void;
-  replace: (name: string, params?: Record<string, unknown>) => void;
-};
+export type SimChoiceNavigation = NavHandle & { replace: (name: string, params?: Record<string, unknown>) => void };
 
 const KINDS: readonly SimKind[] = ['hike', 'road_trip'];
 const KIND_WORD: Record<SimKind, string> = { hike: 'Hike', road_trip: 'Road trip' };
@@ -37,7 +35,7 @@ export async function onward(navigation: SimChoiceNavigation, reply: SimulationO
     else navigation.replace('AllowAll', { next: target });
     return;
   }
-  if (target === TABS) navigation.navigate('Tabs');
+  if (target === TABS) goToTab(navigation);
   else navigation.replace(target.name, target.params);
 }
 
