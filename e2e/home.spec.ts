@@ -118,8 +118,8 @@ test('"own" lands on the tab bar', async ({ page, request }) => {
 
 test('the Home welcome card shows once', async ({ page, request }) => {
   await savedSession(page, request, DEMO_LOGIN, undefined, { marksSeen: false });
+  // Home is the first tab: the card covers it at once.
   await page.goto('/');
-  await homeTab(page).click();
   await expect(page.getByTestId('welcome-panel')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId('welcome-ring')).toBeVisible();
   await shot(page, 'home-coach');
