@@ -169,15 +169,19 @@ export default function HomeScreen({ navigation }: { navigation: Nav }) {
           onPress={() => go('HikeDetail', { slug: next.slug, name: next.name })}
           style={styles.nextCard}
         >
-          <LiveMap
-            {...mapProps(home.nextDetail)}
-            height={520}
-            ring={
-              home.nextDetail.meetup?.meet
-                ? { lat: home.nextDetail.meetup.meet.lat, lng: home.nextDetail.meetup.meet.lng, radius: meetRadius(home.nextDetail.meetup) }
-                : null
-            }
-          />
+          {focused ? (
+            <LiveMap
+              {...mapProps(home.nextDetail)}
+              height={520}
+              ring={
+                home.nextDetail.meetup?.meet
+                  ? { lat: home.nextDetail.meetup.meet.lat, lng: home.nextDetail.meetup.meet.lng, radius: meetRadius(home.nextDetail.meetup) }
+                  : null
+              }
+            />
+          ) : (
+            <View style={{ height: 520 }} />
+          )}
           <View style={styles.nextOver}>
             <Text style={styles.kicker}>{`NEXT · ${upKicker(next)}`}</Text>
             <Text style={styles.cardTitle} numberOfLines={1}>
@@ -190,7 +194,8 @@ export default function HomeScreen({ navigation }: { navigation: Nav }) {
       {outing ? (
         <View style={styles.gap} testID="home-live">
           <Pressable onPress={destination} accessibilityRole="button" accessibilityLabel="Live map" style={styles.liveMap}>
-            <LiveMap {...homeMapProps(home.detail, home.live, watching)} height={twoPanes ? 340 : 230} />
+            {/* A hidden tab draws no map: one live map on screen at a time. */}
+            {focused ? <LiveMap {...homeMapProps(home.detail, home.live, watching)} height={twoPanes ? 340 : 230} /> : <View style={{ height: twoPanes ? 340 : 230 }} />}
           </Pressable>
           <CoachTarget id="home.out-now" label="The outing you are on — Out now ›">
             <Pressable accessibilityRole="button" onPress={destination} style={styles.liveCard}>
