@@ -48,7 +48,8 @@ test('a signed-in user opens a personal link, comes along and lands on the outin
   await savedSession(page, request, DEMO_LOGIN);
   await page.goto(`/j/${DEMO_LINKS.hiker.token}/`);
   await expect(page.getByText("Opened from Sam Petersen's invite")).toBeVisible();
-  await expect(page.getByText('Silvermine recce', { exact: false }).first()).toBeVisible();
+  // Home, under this screen, lists the outing too.
+  await expect(page.getByText('Silvermine recce', { exact: false }).filter({ visible: true }).first()).toBeVisible();
   await shot(page, 'invite-open');
   await page.getByRole('button', { name: "I'm coming" }).click();
   await expect(onScreen(page, 'HikeDetail')).toBeVisible();

@@ -44,6 +44,7 @@ export async function skipFirstRun(page: Page, { phoneSetUp = true }: { phoneSet
     // A browser never passes every phone check, so journeys about other things start past the one-button setup.
     if (setUp) window.localStorage.setItem('oskel-secure:oskel.allowAll.v1', '1');
     window.localStorage.setItem('oskel-secure:oskel.mark.out', '1');
+    window.localStorage.setItem('oskel-secure:oskel.coach.done', '1');
   }, phoneSetUp);
 }
 
@@ -68,6 +69,7 @@ export async function savedSession(
       if (setUp) window.localStorage.setItem('oskel-secure:oskel.allowAll.v1', '1');
       // Journeys about other things start past the live view's one-time coach marks.
       if (marks) window.localStorage.setItem('oskel-secure:oskel.mark.out', '1');
+      if (marks) window.localStorage.setItem('oskel-secure:oskel.coach.done', '1');
     },
     [token as string, JSON.stringify(cached ?? me), phoneSetUp, marksSeen] as const,
   );

@@ -2,6 +2,8 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { StyleSheet, Text } from 'react-native';
 import { MoreScreen } from '@/screens/account/MoreScreen';
 import { MapScreen } from '@/screens/map/MapScreen';
+import { HikesScreen } from '@/screens/outings/HikesScreen';
+import HomeScreen from '@/screens/home/HomeScreen';
 import * as S from '@/stand-ins/screens';
 import { C } from '@/theme';
 import { OskelHeader, type OskelHeaderProps } from './OskelHeader';
@@ -27,8 +29,8 @@ export function Tabs() {
     <Tab.Navigator
       screenOptions={{ header, tabBarActiveTintColor: C.navy, tabBarInactiveTintColor: C.steel }}
     >
-      <Tab.Screen name="Home" component={S.HomeScreen} options={{ title: 'Home', tabBarLabel: 'Home', tabBarIcon: tabIcon('⌂') }} />
-      <Tab.Screen name="Hikes" component={S.HikesScreen} options={{ title: 'Outings', tabBarLabel: 'Outings', tabBarIcon: tabIcon('🥾') }} />
+      <Tab.Screen name="Home" component={HomeScreen} options={{ title: 'Home', tabBarLabel: 'Home', tabBarIcon: tabIcon('⌂') }} />
+      <Tab.Screen name="Hikes" component={HikesScreen} options={{ title: 'Outings', tabBarLabel: 'Outings', tabBarIcon: tabIcon('🥾') }} />
       <Tab.Screen name="Map" component={MapScreen} options={{ headerShown: false, tabBarLabel: 'Map', tabBarIcon: tabIcon('◎') }} />
       <Tab.Screen name="Memories" component={S.MemoriesScreen} options={{ title: 'Memories', tabBarLabel: 'Memories', tabBarIcon: tabIcon('★') }} />
       <Tab.Screen name="More" component={MoreScreen} options={{ title: 'More', tabBarLabel: 'More', tabBarIcon: tabIcon('≡') }} />

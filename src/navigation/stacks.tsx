@@ -26,6 +26,7 @@ import { JoinCodeScreen } from '@/screens/invites/JoinCodeScreen';
 import { PersonalInvitesScreen } from '@/screens/invites/PersonalInvitesScreen';
 import InviteEndedScreen from '@/screens/notices/InviteEndedScreen';
 import NoticesScreen from '@/screens/notices/NoticesScreen';
+import { SimChoiceScreen } from '@/screens/outings/SimChoiceScreen';
 import * as S from '@/stand-ins/screens';
 import { FindPhoneScreen } from '@/screens/safety/FindPhoneScreen';
 import { RollCallScreen } from '@/screens/safety/RollCallScreen';
@@ -85,7 +86,7 @@ export function AppStack({ signedIn }: { signedIn: boolean }) {
       <Stack.Screen name="GetReady" component={GetReadyScreen} options={{ headerShown: false }} />
       <Stack.Screen name="InviteEnded" component={InviteEndedScreen} options={{ title: '' }} />
       <Stack.Screen name="AllowAll" component={AllowAllScreen} options={{ headerShown: false }} />
-      <Stack.Screen name="SimChoice" component={S.SimChoiceScreen} options={{ headerShown: false }} />
+      <Stack.Screen name="SimChoice" component={SimChoiceScreen} options={{ headerShown: false }} />
       <Stack.Screen name="InviteOpen" component={InviteOpenScreen} options={{ title: 'Your invite' }} />
       <Stack.Screen name="JoinCode" component={JoinCodeScreen} options={{ title: 'Join with a code' }} />
       <Stack.Screen name="PersonalInvites" component={PersonalInvitesScreen} options={{ title: 'Invite mates' }} />

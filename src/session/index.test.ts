@@ -171,10 +171,12 @@ describe('signing in and out', () => {
     secureFake.reset({ 'oskel.token': token });
     await mount();
     await until((s) => !!s.me?.id);
+    await writeText('home-cache.json', '{"me":{"id":1},"hikes":null,"at":5}');
     await act(async () => latest!.signOut());
     expect(latest).toMatchObject({ token: null, me: null });
     expect(secureFake.dump()['oskel.token']).toBeUndefined();
     expect(await profileFile()).toBeNull();
+    expect(await readText('home-cache.json')).toBeNull();
     expect(watchFake.calls.at(-1)).toEqual({ token: '', base: kit.server.url });
     expect((await kit.app('/me/', { token })).status).toBe(401);
   });
@@ -195,6 +197,7 @@ describe('signing in and out', () => {
     secureFake.reset({ 'oskel.token': token });
     await mount();
     await until((s) => !!s.me?.id);
+    await writeText('home-cache.json', '{"me":{"id":1},"hikes":null,"at":5}');
     await kit.app('/auth/logout/', { method: 'POST', token });
     let error: unknown;
     await act(async () => {
@@ -204,6 +207,7 @@ describe('signing in and out', () => {
     expect(latest).toMatchObject({ token: null, me: null });
     expect(mods.api.getAuthToken()).toBeNull();
     await until(() => secureFake.dump()['oskel.token'] === undefined);
+    expect(await readText('home-cache.json')).toBeNull();
   });
 
   it('refreshMe reloads the profile and ends an offline start', async () => {

@@ -1,6 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { API_BASE, api, setAuthToken, setUnauthorizedHandler } from '@/api';
 import { onAppStateChange } from '@/platform/app-state';
+import { forgetHomeCache } from '@/home/home-cache';
 import { deleteFile, readText, writeText } from '@/platform/files';
 import { secureDelete, secureGet, secureSet } from '@/platform/secure-store';
 import { clearSignIn, shareSignIn } from '@/platform/watch-link';
@@ -55,6 +56,7 @@ function forgetLocally(): void {
   setAuthToken(null);
   secureDelete(TOKEN_KEY).catch(() => undefined);
   deleteFile(PROFILE_FILE).catch(() => undefined);
+  forgetHomeCache().catch(() => undefined);
   Promise.resolve(clearOutboxAccount()).catch(() => undefined);
 }
 
@@ -178,6 +180,7 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
     setAuthToken(null);
     const deleted = await secureDelete(TOKEN_KEY);
     await deleteFile(PROFILE_FILE).catch(() => undefined);
+    await forgetHomeCache();
     await Promise.resolve(clearOutboxAccount()).catch(() => undefined);
     if (mounted.current) setState(SIGNED_OUT);
     if (!deleted) throw new Error("I signed you out, but couldn't clear the saved sign-in on this phone.");

@@ -32,8 +32,6 @@ function standIn(name: string) {
   return Screen;
 }
 
-export const HomeScreen = standIn('Home');
-export const HikesScreen = standIn('Hikes');
 export const MemoriesScreen = standIn('Memories');
 export const DoneScreen = standIn('Done');
 export { HikeDetailStandIn as HikeDetailScreen } from './HikeDetailStandIn';
@@ -43,7 +41,6 @@ export const MomentsScreen = standIn('Moments');
 export const ReplayScreen = standIn('Replay');
 export const PlanScreen = standIn('Plan');
 export const GoRouteScreen = standIn('GoRoute');
-export const SimChoiceScreen = standIn('SimChoice');
 
 /** Go now; until it lands, the way to the Record screen's start form. */
 export function GoNowScreen({ route, navigation }: Pick<SignedInScreenProps<'GoNow'>, 'route' | 'navigation'>) {

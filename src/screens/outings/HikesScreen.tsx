@@ -1,0 +1,184 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { api, isOffline } from '@/api';
+import { ErrorNote, Foot, Loader } from '@/components';
+import { loadHomeCache } from '@/home/home-cache';
+import { useEveryFocus } from '@/navigation/use-every-focus';
+import type { FocusHandle } from '@/navigation/use-focused';
+import { onAppStateChange } from '@/platform/app-state';
+import { listOf, type OutingLists, type OutingSummary } from '@/records';
+import { useAuth } from '@/session';
+import { CoachTarget } from '@/teach/coach-targets';
+import { liveDestination } from '@/map/layers';
+import { C, PAGE } from '@/theme';
+import { AUTO_RETRY_MS, afterFailure } from './after-failure';
+import { Row } from './Row';
+
+export type HikesNavigation = FocusHandle & { navigate: (name: string, params?: Record<string, unknown>) => void };
+
+type Segment = 'up' | 'live' | 'past';
+
+const EMPTY: Record<Segment, string> = {
+  up: 'Nothing planned yet. Start an outing on Home — Plan for later.',
+  live: "Nobody's out right now.",
+  past: 'No memories yet — they arrive when an outing ends.',
+};
+
+function rowsOf(lists: OutingLists | null, segment: Segment): OutingSummary[] {
+  if (!lists) return [];
+  if (segment === 'up') return listOf(lists.upcoming);
+  if (segment === 'live') return listOf(lists.live);
+  return [...listOf(lists.past), ...listOf(lists.archived)];
+}
+
+const messageOf = (e: unknown): string => (e instanceof Error ? e.message : '');
+
+/** Every outing of the user in three segments; without signal it falls back to Home's copy and retries. */
+export function HikesScreen({ navigation }: { navigation: HikesNavigation }) {
+  const meId = useAuth()?.me?.id;
+  const meName = useAuth()?.me?.display_name ?? '';
+  const [lists, setLists] = useState<OutingLists | null>(null);
+  const [error, setError] = useState('');
+  const [note, setNote] = useState('');
+  const [chosen, setChosen] = useState<Segment | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
+  const hasData = useRef(false);
+  const step = useRef(0);
+  const retry = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const alive = useRef(true);
+  const shown = useRef({ note: '', error: '' });
+  shown.current = { note, error };
+  const idRef = useRef(meId);
+  idRef.current = meId;
+
+  const dropRetry = () => {
+    if (retry.current) clearTimeout(retry.current);
+    retry.current = null;
+  };
+
+  const load = useCallback(async (): Promise<void> => {
+    setError('');
+    dropRetry();
+    try {
+      const reply = await api.hikes();
+      if (!alive.current) return;
+      setLists(reply ?? {});
+      hasData.current = true;
+      setNote('');
+      step.current = 0;
+    } catch (e) {
+      if (!alive.current) return;
+      const offline = isOffline(e);
+      const cached = offline ? await loadHomeCache(idRef.current) : null;
+      if (!alive.current) return;
+      const view = afterFailure({ offline, hasData: hasData.current, cached, message: messageOf(e) });
+      if (view.data) {
+        setLists(view.data);
+        hasData.current = true;
+      }
+      setNote(view.note);
+      setError(view.error);
+      if (offline && step.current < AUTO_RETRY_MS.length) {
+        const wait = AUTO_RETRY_MS[step.current];
+        step.current += 1;
+        retry.current = setTimeout(() => {
+          retry.current = null;
+          void load();
+        }, wait);
+      }
+    }
+  }, []);
+
+  const afresh = useCallback(() => {
+    step.current = 0;
+    void load();
+  }, [load]);
+
+  useEveryFocus(navigation, afresh);
+
+  useEffect(() => {
+    alive.current = true;
+    const off = onAppStateChange((state) => {
+      if (state !== 'active') return;
+      if (shown.current.note || shown.current.error) afresh();
+    });
+    return () => {
+      alive.current = false;
+      off();
+      dropRetry();
+    };
+  }, [afresh]);
+
+  async function pull() {
+    setRefreshing(true);
+    try {
+      await load();
+    } finally {
+      if (alive.current) setRefreshing(false);
+    }
+  }
+
+  if (!lists && !error) return <Loader label="Loading your outings…" />;
+
+  const liveCount = listOf(lists?.live).length;
+  const segment: Segment = chosen ?? (liveCount > 0 ? 'live' : 'up');
+  const rows = rowsOf(lists, segment);
+  const segments: { key: Segment; label: string }[] = [
+    { key: 'up', label: 'Coming up' },
+    { key: 'live', label: liveCount > 0 ? `Out now · ${liveCount}` : 'Out now' },
+    { key: 'past', label: 'Past' },
+  ];
+  const open = (h: OutingSummary) => {
+    const d = liveDestination(h);
+    navigation.navigate(d.route, d.params);
+  };
+
+  return (
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={PAGE}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void pull()} />}
+    >
+      <View style={styles.segments} accessibilityRole="tablist">
+        {segments.map((s) => {
+          const on = s.key === segment;
+          return (
+            <Text
+              key={s.key}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: on }}
+              onPress={() => setChosen(s.key)}
+              style={[styles.segment, on ? styles.segmentOn : null]}
+            >
+              {s.label}
+            </Text>
+          );
+        })}
+      </View>
+      {note ? (
+        <Text accessibilityRole="button" onPress={() => void load()} style={styles.note}>
+          {note}
+        </Text>
+      ) : null}
+      <ErrorNote text={error} onRetry={() => void load()} />
+      {rows.map((h, i) => (
+        <CoachTarget key={String(h.id ?? `${segment}-${i}`)} id="hikes.row" off={i !== 0}>
+          <Row h={h} meName={meName} onPress={() => open(h)} />
+        </CoachTarget>
+      ))}
+      {lists && rows.length === 0 ? <Text style={styles.empty}>{EMPTY[segment]}</Text> : null}
+      <Foot />
+    </ScrollView>
+  );
+}
+
+export default HikesScreen;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: C.bg },
+  segments: { flexDirection: 'row', backgroundColor: C.card, borderRadius: 12, padding: 4, marginBottom: 12, borderWidth: 1, borderColor: C.line },
+  segment: { flex: 1, textAlign: 'center', paddingVertical: 9, borderRadius: 9, fontWeight: '800', fontSize: 14, color: C.navy, overflow: 'hidden' },
+  segmentOn: { backgroundColor: C.navy, color: '#fff' },
+  note: { textAlign: 'center', color: C.sub, fontSize: 13, marginBottom: 10, paddingHorizontal: 8 },
+  empty: { textAlign: 'center', color: C.sub, fontSize: 15, paddingVertical: 24 },
+});
