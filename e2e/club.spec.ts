@@ -54,7 +54,7 @@ test('a leader who is not an admin is refused', async ({ page, request }) => {
   });
   expect(res.ok()).toBe(true);
   await fromMore(page, 'Notices');
-  await expect(page.getByText('Your club has news')).toBeVisible();
+  await expect(page.getByTestId(/^notice-/).getByText('Your club has news')).toBeVisible();
   await shot(page, 'notices-screen');
   await page.getByRole('link', { name: 'See the club ›' }).click();
   await expect(page.getByRole('heading', { name: 'Ridgeback Hiking Club' })).toBeVisible();

@@ -66,7 +66,7 @@ test('a join code typed in lower case with a space shows tidied and opens its in
   await shot(page, 'join-code');
   await page.getByRole('button', { name: 'Open my invite' }).click();
   await expect(page.getByText("Opened from Sam Petersen's invite")).toBeVisible();
-  await expect(page.getByText('Silvermine recce', { exact: false }).first()).toBeVisible();
+  await expect(page.getByText('Silvermine recce', { exact: false }).filter({ visible: true }).first()).toBeVisible();
   const asked = (await serverLog(request)).filter((r) => r.path === '/api/m/join-code/');
   expect(asked).toHaveLength(1);
   expect(asked[0].body).toMatchObject({ code: expect.stringMatching(/^R2PX-?9H$/) });
