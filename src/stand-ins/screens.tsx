@@ -42,7 +42,6 @@ export const MomentsScreen = standIn('Moments');
 export const MediaViewerScreen = standIn('MediaViewer');
 export const ReplayScreen = standIn('Replay');
 export const PlanScreen = standIn('Plan');
-export const GoRouteScreen = standIn('GoRoute');
 export const SimChoiceScreen = standIn('SimChoice');
 
 const nothing = (_props: object) => null;
