@@ -26,6 +26,7 @@ import InviteEndedScreen from '@/screens/notices/InviteEndedScreen';
 import NoticesScreen from '@/screens/notices/NoticesScreen';
 import * as S from '@/stand-ins/screens';
 import { GoNowScreen } from '@/screens/start/GoNowScreen';
+import { PlanScreen } from '@/screens/plan/PlanScreen';
 import { GoRouteScreen } from '@/screens/start/GoRouteScreen';
 import { FindPhoneScreen } from '@/screens/safety/FindPhoneScreen';
 import { RollCallScreen } from '@/screens/safety/RollCallScreen';
@@ -79,7 +80,7 @@ export function AppStack({ signedIn }: { signedIn: boolean }) {
       <Stack.Screen name="Guide" component={GuideScreen} options={{ title: 'Guide' }} />
       <Stack.Screen name="AskOskel" component={AskScreen} options={{ title: 'Ask Oskel' }} />
       <Stack.Screen name="MyRequests" component={MyRequestsScreen} options={{ title: 'My requests' }} />
-      <Stack.Screen name="Plan" component={S.PlanScreen} options={{ title: 'Plan an outing' }} />
+      <Stack.Screen name="Plan" component={PlanScreen} options={{ title: 'Plan an outing' }} />
       <Stack.Screen name="GoNow" component={GoNowScreen} options={{ title: 'Go now' }} />
       <Stack.Screen name="GoRoute" component={GoRouteScreen} options={{ title: 'Go on a route' }} />
       <Stack.Screen name="GetReady" component={GetReadyScreen} options={{ headerShown: false }} />

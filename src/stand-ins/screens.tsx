@@ -41,7 +41,6 @@ export const SocialShareScreen = standIn('SocialShare');
 export const MomentsScreen = standIn('Moments');
 export const MediaViewerScreen = standIn('MediaViewer');
 export const ReplayScreen = standIn('Replay');
-export const PlanScreen = standIn('Plan');
 export const SimChoiceScreen = standIn('SimChoice');
 
 const nothing = (_props: object) => null;
