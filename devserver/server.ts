@@ -35,6 +35,7 @@ import { requestControlRoutes, requestRoutes } from './routes/requests';
 import { teachControlRoutes, teachRoutes } from './routes/teach';
 import { togetherRoutes } from './routes/together';
 import { watchToolRoutes } from './routes/watch-tools';
+import { planControlRoutes, planRoutes } from './routes/plan';
 import { seedState } from './seed';
 import type { SeedName, SentCode, State } from './state';
 
@@ -88,6 +89,7 @@ const APP_ROUTES: Route[] = [
   ...memberRoutes,
   ...leaderRoutes,
   ...watchToolRoutes,
+  ...planRoutes,
   ...noticeRoutes,
 ];
 
@@ -98,6 +100,7 @@ const AREA_CONTROL_ROUTES: Route[] = [
   ...requestControlRoutes,
   ...feedbackControlRoutes,
   ...recordControlRoutes,
+  ...planControlRoutes,
   ...findPhoneControlRoutes,
   ...messageControlRoutes,
   ...mateControlRoutes,

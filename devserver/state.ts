@@ -142,7 +142,11 @@ export type Outing = {
   endedBy?: EndedBy | null;
   /** Members who kept shots out of the group's album, with how many. */
   heldBack?: { accountId: number; count: number }[];
+  /** What the planner saved beside the outing's own fields. */
+  plan?: PlanExtras;
 };
+
+export type PlanExtras = { difficulty: string; returnSameWay: boolean; fromRoute: number | null; path: [number, number][]; waypoints: { lat: number; lng: number; name: string; kind: string }[] };
 
 /** The details of an account that does not exist until its code is confirmed. */
 export type Signup = {
