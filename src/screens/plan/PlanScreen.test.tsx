@@ -3,6 +3,7 @@ import { ApiError, api } from '@/api';
 import type { LiveMapProps } from '@/components/map/live-map-props';
 import { deferred } from '@/screens/session/session-test-kit';
 import { alertFake } from '../../../test/platform/alert';
+import { windowFake } from '../../../test/platform/window-size';
 import { PlanScreen } from './PlanScreen';
 
 jest.mock('@/api', () => require('@/screens/session/session-test-kit').mockedApiModule());
@@ -110,6 +111,37 @@ describe('the planner: steps', () => {
     expect(screen.getByText('Choose how you will take part before creating the outing.')).toBeTruthy();
     expect(screen.getByText('When?')).toBeTruthy();
     expect(planSave).not.toHaveBeenCalled();
+  });
+});
+
+describe('the planner on a wide screen', () => {
+  afterEach(() => windowFake.set(390, 844));
+
+  it('titles the draft and moves on one step at most from a later tab', async () => {
+    windowFake.set(1024, 1366);
+    const navigation = await open();
+    expect(navigation.setOptions).toHaveBeenLastCalledWith(expect.objectContaining({ title: 'Plan an outing', headerChip: 'DRAFT' }));
+    await tapMap(A);
+    await fireEvent.press(screen.getByRole('tab', { name: '4 Who' }));
+    expect(screen.getByRole('tab', { name: '2 Route' }).props.accessibilityState.selected).toBe(true);
+    await fireEvent.press(screen.getByRole('tab', { name: '1 Meet' }));
+    expect(screen.getByLabelText('Where do you meet?')).toBeTruthy();
+  });
+});
+
+describe('the planner: personal invites', () => {
+  it('saves a new plan without leaving or sending contacts, then opens the links; the next save updates it', async () => {
+    const navigation = await open();
+    await throughToWho();
+    await fireEvent.changeText(screen.getByLabelText('Number or email'), 'a@x.org');
+    await fireEvent(screen.getByLabelText('Number or email'), 'submitEditing');
+    await press('Send personal invites');
+    expect(planSave).toHaveBeenCalledTimes(1);
+    expect(addContact).not.toHaveBeenCalled();
+    expect(navigation.navigate).toHaveBeenCalledWith('PersonalInvites', { slug: 'new-plan', name: expect.stringMatching(/ walk$/), tripWord: 'hike' });
+    await press('Save & invite 1');
+    expect(planSave.mock.calls[1][0]).toMatchObject({ slug: 'new-plan', creation_role: 'hiker' });
+    expect(addContact).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,10 +1,11 @@
 // The planner: meet point, route, when and who, then one save that lands on the outing's page.
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Button, Foot, Loader } from '@/components';
 import { LiveMap } from '@/components/map/LiveMap';
 import type { SignedInScreenProps } from '@/navigation/routes';
+import { useLayout } from '@/layout';
 import { useAuth } from '@/session';
 import { CoachTarget } from '@/teach/coach-targets';
 import { useGuideTour } from '@/teach/tour';
@@ -16,15 +17,19 @@ import { usePlan } from './use-plan';
 
 type Props = Pick<SignedInScreenProps<'Plan'>, 'navigation' | 'route'>;
 
+const STEP_TABS = ['1 Meet', '2 Route', '3 When', '4 Who'] as const;
+
 export function PlanScreen({ navigation, route }: Props) {
   const insets = useSafeAreaInsets();
   const me = useAuth()?.me ?? null;
   const h = usePlan(navigation as never, route.params?.slug);
   const { plan, changing, showStep } = h;
 
+  const { wide } = useLayout();
   useLayoutEffect(() => {
-    navigation.setOptions({ title: `${changing ? 'Change plan' : 'Plan'} · ${plan.step} of ${STEPS}` });
-  }, [navigation, changing, plan.step]);
+    if (wide) navigation.setOptions({ title: changing ? 'Change the plan' : 'Plan an outing', headerChip: changing ? undefined : 'DRAFT' } as object);
+    else navigation.setOptions({ title: `${changing ? 'Change plan' : 'Plan'} · ${plan.step} of ${STEPS}`, headerChip: undefined } as object);
+  }, [navigation, changing, plan.step, wide]);
 
   // Back steps back until step 1, or until a save has sent the planner on to the outing.
   const stepRef = useRef(plan.step);
@@ -71,7 +76,33 @@ export function PlanScreen({ navigation, route }: Props) {
 
   return (
     <View style={styles.screen}>
-      <ScrollView style={styles.page} contentContainerStyle={PAGE} keyboardShouldPersistTaps="handled">
+      <ScrollView style={styles.page} contentContainerStyle={[PAGE, wide && styles.column]} keyboardShouldPersistTaps="handled">
+        {wide && (
+          <View style={styles.stepBar}>
+            {STEP_TABS.map((label, i) => {
+              const n = i + 1;
+              return (
+                <Pressable
+                  key={label}
+                  accessibilityRole="tab"
+                  accessibilityLabel={label}
+                  accessibilityState={{ selected: n === step }}
+                  // Going forward runs the checks of Next, one step at a time.
+                  onPress={() => {
+                    if (n > step) h.goNext();
+                    else {
+                      setError('');
+                      showStep(n);
+                    }
+                  }}
+                  style={[styles.stepTab, n === step && styles.stepOn]}
+                >
+                  <Text style={[styles.stepText, n === step && styles.stepTextOn]}>{label}</Text>
+                </Pressable>
+              );
+            })}
+          </View>
+        )}
         {(step === 1 || step === 2) && (
           <CoachTarget id="plan.map-pin" off={step !== 1}>
             <View style={styles.map}>
@@ -121,5 +152,11 @@ const styles = StyleSheet.create({
   sub: { fontSize: 14, color: C.sub, marginTop: 6 },
   gap: { marginTop: 16 },
   error: { marginTop: 12, color: C.red, fontWeight: '700' },
+  column: { width: '100%', maxWidth: 820, alignSelf: 'center' },
+  stepBar: { flexDirection: 'row', backgroundColor: '#EDF2F5', borderRadius: 12, padding: 3, marginBottom: 12 },
+  stepTab: { flex: 1, paddingVertical: 9, borderRadius: 10, alignItems: 'center' },
+  stepOn: { backgroundColor: C.navy },
+  stepText: { fontSize: 13, fontWeight: '700', color: C.sub },
+  stepTextOn: { color: '#FFFFFF' },
   bar: { paddingHorizontal: 16, paddingTop: 8, backgroundColor: C.bg, borderTopWidth: 1, borderTopColor: C.line },
 });
