@@ -211,16 +211,16 @@ describe('the planner: changing a plan keeps what was stored', () => {
     await open('ridge');
     await press('Save changes');
     expect(planSave.mock.calls[0][0]).toMatchObject({ spread_km: 1 });
-    hikeDetail.mockRejectedValue(new ApiError('No signal', 0, null));
+    hikeDetail.mockRejectedValue(new ApiError('The server is busy.', 503, null));
     planSave.mockClear();
     await open('ridge');
     await press('Save changes');
     expect(planSave).not.toHaveBeenCalled();
-    expect(screen.getByText(/Couldn't read the outing's keep-together distance/)).toBeTruthy();
+    expect(screen.getByText('The server is busy.')).toBeTruthy();
   });
 
   it('sends nothing when the form did not load', async () => {
-    planForm.mockRejectedValue(new ApiError('No signal', 0, null));
+    planForm.mockRejectedValue(new ApiError('No signal just now.', 0, null));
     hikeDetail.mockResolvedValue({ spread_km: 1 } as never);
     await open('ridge');
     await tapMap(A);
@@ -230,7 +230,7 @@ describe('the planner: changing a plan keeps what was stored', () => {
     await press("Next: who's coming");
     await press('Save changes');
     expect(planSave).not.toHaveBeenCalled();
-    expect(screen.getByText(/Couldn't read the stored plan/)).toBeTruthy();
+    expect(screen.getByText('No signal just now.')).toBeTruthy();
   });
 
   it('shows that a plan the form does not return cannot be changed', async () => {

@@ -66,23 +66,25 @@ export function usePlan(navigation: Nav, slugParam: string | undefined) {
   const leaving = useRef(false);
   const alive = useRef(true);
   // Keep-together as the stored outing has it; the person's own switch wins once touched.
-  const spreadRead = useRef<Promise<boolean> | null>(null);
+  // Each read answers null when it worked, else the failure's message.
+  const spreadRead = useRef<Promise<string | null> | null>(null);
+  const formError = useRef('');
   const spreadTouched = useRef(false);
   const loadedLine = useRef<string | null>(null);
   const loadedFromRoute = useRef<Id | null>(null);
 
   const slug = slugParam ?? savedSlug;
 
-  const readSpread = useCallback((): Promise<boolean> => {
-    if (!slugParam) return Promise.resolve(true);
+  const readSpread = useCallback((): Promise<string | null> => {
+    if (!slugParam) return Promise.resolve(null);
     const read = api
       .hikeDetail(slugParam)
       .then((d) => {
         const km = Number((d as { spread_km?: unknown })?.spread_km);
         if (alive.current && !spreadTouched.current) setPlan({ spreadKm: Number.isFinite(km) && km !== 0 ? km : null });
-        return true;
+        return null;
       })
-      .catch(() => false);
+      .catch((e: unknown) => errorText(e, "Couldn't read the outing."));
     spreadRead.current = read;
     return read;
   }, [slugParam, setPlan]);
@@ -108,7 +110,8 @@ export function usePlan(navigation: Nav, slugParam: string | undefined) {
       .catch((e) => {
         if (!alive.current) return;
         setFormFailed(true);
-        setError(errorText(e, "Couldn't open the planner."));
+        formError.current = errorText(e, "Couldn't open the planner.");
+        setError(formError.current);
       })
       .finally(() => alive.current && setFormLoaded(true));
     if (slugParam) void readSpread();
@@ -311,14 +314,14 @@ export function usePlan(navigation: Nav, slugParam: string | undefined) {
     // A changed plan is sent whole: without the stored one read back it would overwrite what was kept.
     if (changing) {
       if (formFailed || !form) {
-        setError("Couldn't read the stored plan, so nothing was changed. Go back and open it again.");
+        setError(formError.current || "Couldn't open the planner.");
         setBusy(false);
         return null;
       }
       if (!spreadTouched.current) {
-        const ok = (await spreadRead.current) || (await readSpread());
-        if (!ok) {
-          setError("Couldn't read the outing's keep-together distance, so nothing was changed. Try again.");
+        const failed = (await spreadRead.current) && (await readSpread());
+        if (failed) {
+          setError(failed);
           setBusy(false);
           return null;
         }
