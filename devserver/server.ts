@@ -37,6 +37,7 @@ import { requestControlRoutes, requestRoutes } from './routes/requests';
 import { teachControlRoutes, teachRoutes } from './routes/teach';
 import { togetherRoutes } from './routes/together';
 import { watchToolRoutes } from './routes/watch-tools';
+import { planControlRoutes, planRoutes } from './routes/plan';
 import { seedState } from './seed';
 import type { SeedName, SentCode, State } from './state';
 
@@ -92,6 +93,7 @@ const APP_ROUTES: Route[] = [
   ...memberRoutes,
   ...leaderRoutes,
   ...watchToolRoutes,
+  ...planRoutes,
   ...noticeRoutes,
 ];
 
@@ -102,6 +104,7 @@ const AREA_CONTROL_ROUTES: Route[] = [
   ...requestControlRoutes,
   ...feedbackControlRoutes,
   ...recordControlRoutes,
+  ...planControlRoutes,
   ...findPhoneControlRoutes,
   ...messageControlRoutes,
   ...mateControlRoutes,

@@ -170,7 +170,11 @@ export type Outing = {
   /** Whether its public page is on. */
   shareLive?: boolean;
   pageComments?: PageCommentRec[];
+  /** What the planner saved beside the outing's own fields. */
+  plan?: PlanExtras;
 };
+
+export type PlanExtras = { difficulty: string; returnSameWay: boolean; fromRoute: number | null; path: [number, number][]; waypoints: { lat: number; lng: number; name: string; kind: string }[] };
 
 /** The details of an account that does not exist until its code is confirmed. */
 export type Signup = {

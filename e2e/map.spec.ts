@@ -87,10 +87,10 @@ test("with nothing live, the empty state's buttons open Go now and the plan", as
   await shot(page, 'map-tab-empty');
 
   await page.getByRole('button', { name: '▶ Go now' }).click();
-  await expect(onScreen(page, 'GoNow')).toBeVisible();
+  await expect(page.getByLabel('Name, we suggested one')).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('button', { name: '＋ Plan for later' }).click();
-  await expect(onScreen(page, 'Plan')).toBeVisible();
+  await expect(page.getByLabel('Where do you meet?')).toBeVisible();
 });
 
 test('the server stalling, then failing, leaves the outing shown, one request at a time', async ({ page, request }) => {

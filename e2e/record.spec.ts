@@ -46,13 +46,9 @@ test('a hiker names an outing, passes the gate, picks how often mates see them, 
   await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
   await page.getByRole('tab', { name: /Map/ }).click();
   await page.getByRole('button', { name: '▶ Go now' }).click();
-  await page.getByRole('button', { name: 'Open the start form' }).click();
-
-  await expect(page.getByRole('heading', { name: 'Record a hike' })).toBeVisible();
-  // Nomvula is in no club: no "For:" chips.
-  await expect(page.getByText(/^For: /)).toHaveCount(0);
-  await page.getByLabel('Outing name').fill('Signal Hill loop');
-  await page.getByRole('button', { name: '▶ Start tracking' }).click();
+  await page.getByLabel('Name, we suggested one').fill('Signal Hill loop');
+  await page.getByRole('radio', { name: 'Hiker' }).click();
+  await page.getByRole('button', { name: 'Go', exact: true }).click();
 
   // A browser cannot show its battery setting or tell the network: the hiker answers both, then starts.
   await expect(page.getByRole('heading', { name: 'Ready to record your hike?' })).toBeVisible();
@@ -66,7 +62,7 @@ test('a hiker names an outing, passes the gate, picks how often mates see them, 
   await expect(page.getByText('How often should mates see you?')).toBeHidden();
 
   const [start] = (await serverLog(request)).filter((r) => r.path === '/api/m/record/start/');
-  expect(start.body).toEqual({ name: 'Signal Hill loop', trip_kind: 'hike', spread_km: null, public_live: false });
+  expect(start.body).toEqual({ name: 'Signal Hill loop', trip_kind: 'hike', creation_role: 'hiker', spread_km: null, public_live: false });
 
   await expect(strip(page)).toBeVisible();
   await expect(page.getByTestId('live-map')).toBeVisible();

@@ -15,7 +15,7 @@ const MODES = ['h', 'r'] as const;
 export const SPREAD_LIMIT_KM = 1000;
 
 /** A slug made only of lower-case letters, digits and dashes, so a name can never change a path. */
-function slugFor(name: string, id: number): string {
+export function slugFor(name: string, id: number): string {
   const base = name
     .normalize('NFKD')
     .replace(/[\u0300-\u036f]/g, '')
@@ -95,7 +95,8 @@ function start(ctx: Ctx): Reply {
     routeThumb: followed ? followed.path.map((p) => [p[0], p[1]]) : [],
     cover: null,
     simulated: false,
-    members: [newMember(ctx.state, { accountId: a.id, role: 'hiker', answer: 'yes', finished: false, ready: true })],
+    // A watcher follows the outing without recording it.
+    members: [newMember(ctx.state, { accountId: a.id, role: role === 'watcher' ? 'viewer' : 'hiker', answer: 'yes', finished: false, ready: true })],
     route: followed ? { path: followed.path.map((p) => [p[0], p[1]]), waypoints: followed.waypoints.map((w) => ({ ...w })) } : null,
     spreadKm: spread,
     publicLive,

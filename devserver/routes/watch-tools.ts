@@ -3,6 +3,7 @@
 import { accountById, signedIn } from '../accounts';
 import { bodyObject, idOf, str } from '../body';
 import { hikersOf, placeOf, startChoiceOf, visibleOuting } from '../outing-view';
+import { routesOf } from '../recording';
 import { ok, refuse, type Reply } from '../reply';
 import { app, type Ctx, type Route } from '../router';
 import { newMember, type StartChoice } from '../state';
@@ -67,14 +68,23 @@ export const PLACES: readonly { label: string; lat: number; lng: number }[] = [
 ];
 
 function where(ctx: Ctx): Reply {
-  signedIn(ctx);
+  const a = signedIn(ctx);
   const q = (ctx.query.get('q') ?? '').trim().toLowerCase();
   const words = q.split(/\s+/).filter(Boolean);
   const hits = words.length === 0 ? [] : PLACES.filter((p) => words.every((w) => p.label.toLowerCase().includes(w)));
   const near = ctx.query.has('lat') ? placeOf([Number(ctx.query.get('lat')), Number(ctx.query.get('lng'))]) : null;
   const far = (p: { lat: number; lng: number }) => (near ? (p.lat - near[0]) ** 2 + (p.lng - near[1]) ** 2 : 0);
   const best = [...hits].sort((x, y) => far(x) - far(y))[0];
-  return ok({ hit: best ? { lat: best.lat, lng: best.lng, label: best.label } : null, hits });
+  const place = (p: { lat: number; lng: number; label: string }) => ({ lat: p.lat, lng: p.lng, label: p.label, sub: p.label.split(', ').slice(1).join(', ') });
+  const walks =
+    words.length === 0
+      ? []
+      : routesOf(ctx.state, a)
+          .filter((r) => words.every((w) => r.name.toLowerCase().includes(w)))
+          .map((r) => ({ slug: `route-${r.id}`, name: r.name, path: r.path.map((p) => [p[0], p[1]]) }));
+  const reply: Record<string, unknown> = { hit: best ? place(best) : null, hits: hits.map(place), routes: walks };
+  if (!best && walks.length === 0) reply.note = `I found nothing called "${q}". Try the road name, or tap the map yourself.`;
+  return ok(reply);
 }
 
 export const watchToolRoutes: Route[] = [

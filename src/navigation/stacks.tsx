@@ -28,6 +28,9 @@ import InviteEndedScreen from '@/screens/notices/InviteEndedScreen';
 import NoticesScreen from '@/screens/notices/NoticesScreen';
 import { SimChoiceScreen } from '@/screens/outings/SimChoiceScreen';
 import * as S from '@/stand-ins/screens';
+import { GoNowScreen } from '@/screens/start/GoNowScreen';
+import { PlanScreen } from '@/screens/plan/PlanScreen';
+import { GoRouteScreen } from '@/screens/start/GoRouteScreen';
 import { FindPhoneScreen } from '@/screens/safety/FindPhoneScreen';
 import { RollCallScreen } from '@/screens/safety/RollCallScreen';
 import { WaitingScreen } from '@/screens/safety/WaitingScreen';
@@ -80,9 +83,9 @@ export function AppStack({ signedIn }: { signedIn: boolean }) {
       <Stack.Screen name="Guide" component={GuideScreen} options={{ title: 'Guide' }} />
       <Stack.Screen name="AskOskel" component={AskScreen} options={{ title: 'Ask Oskel' }} />
       <Stack.Screen name="MyRequests" component={MyRequestsScreen} options={{ title: 'My requests' }} />
-      <Stack.Screen name="Plan" component={S.PlanScreen} options={{ title: 'Plan an outing' }} />
-      <Stack.Screen name="GoNow" component={S.GoNowScreen} options={{ title: 'Go now' }} />
-      <Stack.Screen name="GoRoute" component={S.GoRouteScreen} options={{ title: 'Go on a route' }} />
+      <Stack.Screen name="Plan" component={PlanScreen} options={{ title: 'Plan an outing' }} />
+      <Stack.Screen name="GoNow" component={GoNowScreen} options={{ title: 'Go now' }} />
+      <Stack.Screen name="GoRoute" component={GoRouteScreen} options={{ title: 'Go on a route' }} />
       <Stack.Screen name="GetReady" component={GetReadyScreen} options={{ headerShown: false }} />
       <Stack.Screen name="InviteEnded" component={InviteEndedScreen} options={{ title: '' }} />
       <Stack.Screen name="AllowAll" component={AllowAllScreen} options={{ headerShown: false }} />

@@ -255,11 +255,11 @@ export async function lastKnownPosition(opts: { maxAgeMs: number }): Promise<Fix
 }
 
 /** One fresh position; null when the phone cannot give one. It may take long: callers cap the wait. */
-export async function currentPosition(_opts: { accuracy: 'high' }): Promise<Fix | null> {
+export async function currentPosition(opts: { accuracy: 'high' | 'balanced' }): Promise<Fix | null> {
   const lib = locationLib();
   if (!lib || !isFn(lib.getCurrentPositionAsync)) return null;
   try {
-    const raw = await lib.getCurrentPositionAsync({ accuracy: lib.Accuracy?.High });
+    const raw = await lib.getCurrentPositionAsync({ accuracy: opts.accuracy === 'high' ? lib.Accuracy?.High : lib.Accuracy?.Balanced });
     return fixOf(raw as unknown as Parameters<typeof fixOf>[0]);
   } catch {
     return null;

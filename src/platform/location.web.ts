@@ -157,7 +157,7 @@ export async function lastKnownPosition(opts: { maxAgeMs: number }): Promise<Fix
   return onePosition(g, { maximumAge: Math.max(0, opts.maxAgeMs), timeout: 0 });
 }
 
-export async function currentPosition(opts: { accuracy: 'high' }): Promise<Fix | null> {
+export async function currentPosition(opts: { accuracy: 'high' | 'balanced' }): Promise<Fix | null> {
   const g = geo();
   if (!g) return null;
   return onePosition(g, { enableHighAccuracy: opts.accuracy === 'high', maximumAge: 0 });

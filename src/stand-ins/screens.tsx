@@ -2,8 +2,7 @@
 // complete. Each shows its route name and parameters; each goes when its real screen lands.
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
-import { Button, Card } from '@/components';
-import type { SignedInScreenProps } from '@/navigation/routes';
+import { Card } from '@/components';
 import { C, PAGE } from '@/theme';
 
 type StandInProps = { route?: { name?: string; params?: unknown } };
@@ -35,25 +34,12 @@ function standIn(name: string) {
 export const MemoriesScreen = standIn('Memories');
 export const DoneScreen = standIn('Done');
 export { HikeDetailStandIn as HikeDetailScreen } from './HikeDetailStandIn';
-export const AlbumScreen = standIn('Album');
 export const SocialShareScreen = standIn('SocialShare');
 export const MomentsScreen = standIn('Moments');
 export const ReplayScreen = standIn('Replay');
-export const PlanScreen = standIn('Plan');
-export const GoRouteScreen = standIn('GoRoute');
-
-/** Go now; until it lands, the way to the Record screen's start form. */
-export function GoNowScreen({ route, navigation }: Pick<SignedInScreenProps<'GoNow'>, 'route' | 'navigation'>) {
-  return (
-    <StandIn name="GoNow" params={route?.params}>
-      <Button title="Open the start form" kind="gold" onPress={() => navigation.navigate('Record')} style={styles.gap} />
-    </StandIn>
-  );
-}
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: C.bg },
   name: { fontSize: 22, fontWeight: '800', color: C.navy },
   params: { marginTop: 8, color: C.sub, fontFamily: 'monospace', fontSize: 12 },
-  gap: { marginTop: 12 },
 });

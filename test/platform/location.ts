@@ -39,7 +39,7 @@ type Box = {
   lastKnown: Scripted;
   lastKnownAsks: { maxAgeMs: number }[];
   current: Scripted;
-  currentAsks: { accuracy: 'high' }[];
+  currentAsks: { accuracy: 'high' | 'balanced' }[];
 };
 
 const GRANTED: PermissionAnswer = { status: 'granted', canAskAgain: true, precise: true };
@@ -175,7 +175,7 @@ export async function lastKnownPosition(opts: { maxAgeMs: number }): Promise<Fix
   return fix && Date.now() - fix.timestamp <= opts.maxAgeMs ? fix : null;
 }
 
-export async function currentPosition(opts: { accuracy: 'high' }): Promise<Fix | null> {
+export async function currentPosition(opts: { accuracy: 'high' | 'balanced' }): Promise<Fix | null> {
   box.currentAsks.push({ ...opts });
   if (!box.present) return null;
   return scripted(box.current);
@@ -330,7 +330,7 @@ export const locationFake = {
   get lastKnownAsks(): readonly { maxAgeMs: number }[] {
     return box.lastKnownAsks;
   },
-  get currentAsks(): readonly { accuracy: 'high' }[] {
+  get currentAsks(): readonly { accuracy: 'high' | 'balanced' }[] {
     return box.currentAsks;
   },
   reset() {
