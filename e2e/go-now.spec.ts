@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DEMO_NEWCOMER } from '../devserver/seed';
+import { DEMO_LOGIN, DEMO_NEWCOMER } from '../devserver/seed';
 import { resetServer, savedSession, serverLog } from './kit';
 
 test.beforeEach(async ({ request }) => {
@@ -58,4 +58,23 @@ test('a watcher creates the outing on Go now and lands on Watch without recordin
   expect(starts.map((r) => r.body)).toEqual([{ name: suggested, trip_kind: 'road_trip', creation_role: 'watcher', spread_km: null, public_live: false }]);
   // Watch replaced Go now: going back leaves the pair behind.
   await expect(page.getByLabel('Name, we suggested one')).toHaveCount(0);
+});
+
+test('Go on a route hands the picked route to Go now, which names the outing after it and sends its id', async ({ page, request }) => {
+  await savedSession(page, request, DEMO_LOGIN);
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+  await page.getByRole('button', { name: 'Start an outing' }).filter({ visible: true }).click();
+  await page.getByRole('button', { name: 'Go on a route' }).click();
+
+  await page.getByRole('button', { name: 'Pipe Track to Slangolie', exact: true }).click();
+  await page.getByRole('button', { name: '▶ Go on Pipe Track to Slangolie' }).click();
+  await expect(page.getByLabel('Name, we suggested one')).toHaveValue(/ · Pipe Track to Slangolie$/);
+
+  await page.getByRole('radio', { name: 'Watcher' }).click();
+  await page.getByRole('button', { name: 'Create outing, watch only' }).click();
+  await expect(page.getByTestId('watch-map-area')).toBeVisible();
+  const starts = (await serverLog(request)).filter((r) => r.path === '/api/m/record/start/');
+  expect(starts).toHaveLength(1);
+  expect(starts[0].body).toMatchObject({ route: 502, creation_role: 'watcher', name: expect.stringMatching(/ · Pipe Track to Slangolie$/) });
 });
