@@ -162,6 +162,14 @@ describe('the planner: wide layouts', () => {
     await press('Done');
     await press('Next: when');
     expect(screen.queryByRole('button', { name: /Place it on the map|Draw the route/ })).toBeNull();
+
+    // Turning the window closes it for good; it does not come back when it turns again.
+    await fireEvent.press(screen.getByRole('tab', { name: '2 Route' }));
+    await press('✎ Draw the route');
+    await act(() => windowFake.set(1366, 1024));
+    expect(screen.queryByTestId('plan-full-map')).toBeNull();
+    await act(() => windowFake.set(1024, 1366));
+    expect(screen.queryByTestId('plan-full-map')).toBeNull();
   });
 
   it('splits a landscape window into the map pane and the rail, and lays out again when the window turns', async () => {

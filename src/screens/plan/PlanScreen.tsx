@@ -29,6 +29,8 @@ export function PlanScreen({ navigation, route }: Props) {
 
   const { wide, split } = useLayout();
   const [fullMap, setFullMap] = useState(false);
+  // The full-screen map belongs to one step of the wide column; a turn or a tour's jump closes it.
+  useEffect(() => setFullMap(false), [wide, split, plan.step]);
   useLayoutEffect(() => {
     if (wide) navigation.setOptions({ title: changing ? 'Change the plan' : 'Plan an outing', headerChip: changing ? undefined : 'DRAFT' } as object);
     else navigation.setOptions({ title: `${changing ? 'Change plan' : 'Plan'} · ${plan.step} of ${STEPS}`, headerChip: undefined } as object);
