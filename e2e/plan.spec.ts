@@ -88,3 +88,31 @@ test('drawing a route: a tap places the meet point and the server bends the next
   expect(snaps).toHaveLength(1);
   expect(snaps[0].body).toMatchObject({ kind: 'hike', points: [expect.any(Array), expect.any(Array)] });
 });
+
+test('on a wide screen the meet pin is placed on the full-screen map, and Done brings the steps back', async ({ page, request }) => {
+  await page.setViewportSize({ width: 1024, height: 1366 });
+  await savedSession(page, request, DEMO_LOGIN);
+  await openPlanner(page);
+  await expect(page.getByRole('tab', { name: '1 Meet' })).toBeVisible();
+  await page.screenshot({ path: '/tmp/plan-wide.png' });
+
+  await page.getByRole('button', { name: '⛶ Place it on the map' }).click();
+  const full = page.getByTestId('plan-full-map').getByTestId('live-map');
+  await expect(full).toBeVisible();
+  const box = (await full.boundingBox())!;
+  expect(box.width).toBeGreaterThan(1000);
+  await full.click({ position: { x: box.width * 0.45, y: box.height * 0.45 } });
+  await page.screenshot({ path: '/tmp/plan-full-map.png' });
+  await page.getByRole('button', { name: 'Done' }).click();
+  await expect(page.getByTestId('plan-full-map')).toHaveCount(0);
+  await expect(page.getByText('Meet point set. Search a name for it if you like.')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Next: the route' }).click();
+  await expect(page.getByRole('button', { name: '✎ Draw the route' })).toBeVisible();
+
+  // Turned to landscape, the map keeps its own pane beside the steps.
+  await page.setViewportSize({ width: 1366, height: 1024 });
+  await expect(page.getByText('Where you meet · ⚑ the meet pin')).toBeVisible();
+  await expect(page.getByText('↔  The map stays put · the details scroll on the right')).toBeVisible();
+  await page.screenshot({ path: '/tmp/plan-split.png' });
+});

@@ -115,17 +115,87 @@ describe('the planner: steps', () => {
 });
 
 describe('the planner on a wide screen', () => {
-  afterEach(() => windowFake.set(390, 844));
+  afterEach(() => act(() => windowFake.set(390, 844)));
 
   it('titles the draft and moves on one step at most from a later tab', async () => {
     windowFake.set(1024, 1366);
     const navigation = await open();
     expect(navigation.setOptions).toHaveBeenLastCalledWith(expect.objectContaining({ title: 'Plan an outing', headerChip: 'DRAFT' }));
+    await press('⛶ Place it on the map');
     await tapMap(A);
+    await press('Done');
     await fireEvent.press(screen.getByRole('tab', { name: '4 Who' }));
     expect(screen.getByRole('tab', { name: '2 Route' }).props.accessibilityState.selected).toBe(true);
     await fireEvent.press(screen.getByRole('tab', { name: '1 Meet' }));
     expect(screen.getByLabelText('Where do you meet?')).toBeTruthy();
+  });
+});
+
+describe('the planner: wide layouts', () => {
+  afterEach(() => act(() => windowFake.set(390, 844)));
+
+  it('places the meet pin and draws on the full-screen map, the preview taking no taps', async () => {
+    windowFake.set(1024, 1366);
+    await open();
+    expect(mockMap.props!.onMapPress).toBeUndefined();
+    expect(screen.queryByTestId('plan-full-map')).toBeNull();
+
+    await press('⛶ Place it on the map');
+    expect(screen.getByTestId('plan-full-map')).toBeTruthy();
+    await tapMap(A);
+    expect(screen.queryByText(/starts at the meet pin/)).toBeNull();
+    await press('Done');
+    expect(screen.queryByTestId('plan-full-map')).toBeNull();
+    expect(mockMap.props!.ring).toEqual({ lat: A[0], lng: A[1] });
+
+    await press('Next: the route');
+    await press('✎ Draw the route');
+    expect(screen.getAllByText('Tap the map to draw — it starts at the meet pin')).toHaveLength(2);
+    await tapMap(B);
+    expect(screen.getAllByText(/ km · about .* · starts at the meet pin/)).toHaveLength(2);
+    expect(mockMap.props!.routePath!.length).toBeGreaterThan(1);
+    await press('Done');
+    // Only Draw has the summary box.
+    await fireEvent.press(screen.getByRole('tab', { name: 'Decide on the day' }));
+    await press('✎ Draw the route');
+    expect(screen.queryByText(/starts at the meet pin/)).toBeNull();
+    await press('Done');
+    await press('Next: when');
+    expect(screen.queryByRole('button', { name: /Place it on the map|Draw the route/ })).toBeNull();
+
+    // Turning the window closes it for good; it does not come back when it turns again.
+    await fireEvent.press(screen.getByRole('tab', { name: '2 Route' }));
+    await press('✎ Draw the route');
+    await act(() => windowFake.set(1366, 1024));
+    expect(screen.queryByTestId('plan-full-map')).toBeNull();
+    await act(() => windowFake.set(1024, 1366));
+    expect(screen.queryByTestId('plan-full-map')).toBeNull();
+  });
+
+  it('splits a landscape window into the map pane and the rail, and lays out again when the window turns', async () => {
+    windowFake.set(1280, 800);
+    const navigation = await open();
+    expect(screen.getByText('Draft')).toBeTruthy();
+    expect(screen.getByText('↔  The map stays put · the details scroll on the right')).toBeTruthy();
+    expect(screen.getByText('Where you meet · not set yet')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '⛶ Place it on the map' })).toBeNull();
+    await tapMap(A);
+    expect(screen.getByText('Where you meet · ⚑ the meet pin')).toBeTruthy();
+    await press('Next: the route');
+    expect(screen.getByText('Where you meet · ⚑ the meet pin')).toBeTruthy();
+    await tapMap(B);
+    await press('Next: when');
+    // The map stays in its pane on every step; only steps 1 and 2 name the meet.
+    expect(mockMap.props).toMatchObject({ height: '100%', routePath: null });
+    expect(screen.queryByText(/^Where you meet · /)).toBeNull();
+    expect(title(navigation)).toBe('Plan an outing');
+
+    await act(() => windowFake.set(1024, 1366));
+    expect(screen.queryByText('Draft')).toBeNull();
+    expect(screen.getByRole('tab', { name: '3 When' }).props.accessibilityState.selected).toBe(true);
+    await act(() => windowFake.set(390, 844));
+    expect(screen.queryByRole('tab', { name: '3 When' })).toBeNull();
+    expect(title(navigation)).toBe('Plan · 3 of 4');
   });
 });
 

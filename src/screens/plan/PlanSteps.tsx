@@ -9,7 +9,7 @@ import { C } from '@/theme';
 import { TIME_CHIPS, dateLabel, dayChips, moreDays, moreTimes, placeHits, routeSummary, walkedLine } from '@/wording/plan-wizard';
 import { routeMeta } from '@/wording/start-words';
 import { Chip } from './Chip';
-import { markersOf, routeKm, routeLine } from './plan-model';
+import { markersOf, summaryKm } from './plan-model';
 import type { Mate, PlanHandle } from './use-plan';
 
 type StepProps = { h: PlanHandle };
@@ -97,8 +97,7 @@ export function RouteStep({ h }: StepProps) {
   const road = plan.tripKind === 'road_trip';
   const markers = markersOf(plan.tripKind);
   const armed = markers.find((m) => m.k === plan.armed);
-  const line = routeLine(plan);
-  const summary = routeSummary(plan.routePts.length > 1 ? routeKm(line) : 0, road);
+  const summary = routeSummary(summaryKm(plan), road);
   const modes = [
     ['draw', 'Draw'],
     ['use', 'Use one'],

@@ -76,6 +76,9 @@ export function routeKm(line: readonly Pt[]): number {
   return m / 1000;
 }
 
+/** The km the route summary speaks of: none until the route has two points. */
+export const summaryKm = (plan: Pick<Plan, 'legs' | 'routePts'>) => (plan.routePts.length > 1 ? routeKm(routeLine(plan)) : 0);
+
 export function newPlan(today: Date = new Date()): Plan {
   return {
     step: 1,
