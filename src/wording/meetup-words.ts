@@ -19,7 +19,7 @@ export type MeetupMode =
   | 'on_the_way'
   | 'elsewhere';
 
-export type Position = { lat: unknown; lng: unknown };
+export type Position = { lat?: unknown; lng?: unknown };
 
 export const RING_RADIUS_M = 150;
 export const MEETUP_POLL_MS = 5000;
