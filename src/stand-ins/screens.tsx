@@ -36,7 +36,6 @@ export const HomeScreen = standIn('Home');
 export const HikesScreen = standIn('Hikes');
 export const MemoriesScreen = standIn('Memories');
 export const DoneScreen = standIn('Done');
-export { HikeDetailStandIn as HikeDetailScreen } from './HikeDetailStandIn';
 export const AlbumScreen = standIn('Album');
 export const SocialShareScreen = standIn('SocialShare');
 export const MomentsScreen = standIn('Moments');
