@@ -254,8 +254,10 @@ const KNOWN_ROLES = ['hiker', 'viewer'] as const;
 /** What the outing page routes by: the meet-up stage, who was left behind, a simulation, the story, a member's role. */
 function outingPageChange(state: State, o: Outing, fields: Record<string, unknown>): void {
   if (fields.meet_stage !== undefined) {
-    if (fields.meet_stage !== 'planned' && fields.meet_stage !== 'meeting_up') throw refuse(400, 'meet_stage must be planned or meeting_up.');
-    o.meetStage = fields.meet_stage;
+    if (fields.meet_stage !== null && fields.meet_stage !== 'planned' && fields.meet_stage !== 'meeting_up') {
+      throw refuse(400, 'meet_stage must be planned, meeting_up or null.');
+    }
+    o.meetStage = fields.meet_stage ?? 'none';
   }
   if (fields.late !== undefined) {
     o.lateFor = fields.late === null ? [] : [...(o.lateFor ?? []), namedAccount(state, fields.late).id];

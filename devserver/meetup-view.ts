@@ -36,7 +36,7 @@ function lateOf(state: State, o: Outing) {
 /** The `meetup` of the outing detail: the meet-up of a planned outing, a live outing's `late` alone, else null. */
 export function meetupOf(state: State, o: Outing, viewer: Account, me: Member | undefined) {
   if (o.status === 'live') return isLate(state, o, me) ? { late: lateOf(state, o) } : null;
-  if (o.status !== 'planned') return null;
+  if (o.status !== 'planned' || o.meetStage === 'none') return null;
   const stage = o.meetStage ?? 'planned';
   const organiser = o.leaderId === viewer.id;
   const hikers = o.members.filter((m) => m.role === 'hiker');

@@ -170,8 +170,8 @@ export type Outing = {
   /** Whether its public page is on. */
   shareLive?: boolean;
   pageComments?: PageCommentRec[];
-  /** How far a planned outing's meet-up is: "planned" until it opens, "meeting_up" while the group gathers. */
-  meetStage?: 'planned' | 'meeting_up';
+  /** How far a planned outing's meet-up is: "planned" until it opens, "meeting_up" while the group gathers; "none" without one. */
+  meetStage?: 'planned' | 'meeting_up' | 'none';
   /** Accounts the group set off without; each is late until their phone sends a point. */
   lateFor?: number[];
   /** "pending" while an ended outing's story is still being written. */
