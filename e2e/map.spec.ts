@@ -38,9 +38,10 @@ test("a recording hiker's Map tab shows the pill, the route, the group's lines a
   const { token } = await savedSession(page, request, DEMO_MEMBER);
   await recordSomeWay(request, token);
   await page.goto('/');
-  // Out on an outing that this browser does not record: the landing opens the outing page.
-  await expect(onScreen(page, 'HikeDetail')).toBeVisible();
-  await page.getByRole('button', { name: 'Back' }).click();
+  // Out on an outing that this browser does not record: the landing opens the outing page, which hands it to
+  // Record, whose join gate asks first.
+  await expect(page.getByText('Ready to join this hike?')).toBeVisible({ timeout: 15_000 });
+  await page.getByText('Not now', { exact: true }).click();
   await openMapTab(page);
 
   await expect(pill(page)).toHaveText("🥾 Lion's Head sunrise · 3 mates");
@@ -58,7 +59,7 @@ test("a recording hiker's Map tab shows the pill, the route, the group's lines a
   await shot(page, 'map-tab-recording');
 
   await pill(page).click();
-  await expect(onScreen(page, 'HikeDetail')).toBeVisible();
+  await expect(page.getByText('Ready to join this hike?')).toBeVisible({ timeout: 15_000 });
 });
 
 test("a watcher's pill says watching and opens the watch screen", async ({ page, request }) => {
