@@ -97,6 +97,12 @@ test('a watcher lands on Watch for a planned outing and on the memory page, unde
   await expect(page.getByText("Who came along · 1")).toBeVisible();
   await expect(page.getByRole('button', { name: '＋ Invite mates' })).toHaveCount(0);
   await shot(page, 'outing-page-memory');
+
+  // The map full screen takes taps: a photo pin opens the viewer on that photo.
+  await page.getByRole('button', { name: /Open the map$/ }).click();
+  await expect(page.getByRole('button', { name: 'Done' })).toBeVisible();
+  await page.getByTestId('map-photo').first().click();
+  await expect(page.getByText(/^\d of 4$/)).toBeVisible();
 });
 
 test("a planned outing's page changes its kind and deletes it after the alert", async ({ page, request }) => {

@@ -71,7 +71,8 @@ export function useHikeDetail(opts: { slug: string; focus?: Point | null; naviga
       try {
         navigation.replace?.(name, params);
       } catch {
-        // nowhere to go: the page stays as it was
+        // Nowhere to go: the page stays, and keeps taking its loads.
+        alive.current = true;
       }
     },
     [navigation],
