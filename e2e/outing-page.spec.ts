@@ -2,7 +2,7 @@
 // and shows planned and ended outings, whose kind it changes, which it deletes and to which it invites mates.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { DEMO_GOOGLE, DEMO_LOGIN, DEMO_MEMBER, DEMO_SLUGS } from '../devserver/seed';
-import { resetServer, savedSession, serverLog } from './kit';
+import { openMore, resetServer, savedSession, serverLog } from './kit';
 import { HERE, LIVE } from './out';
 import { E2E_API } from './ports';
 
@@ -22,13 +22,7 @@ async function fromNotice(page: Page, request: APIRequestContext, who: string, s
     data: { account: who, action_url: `/app/hikes/${slug}/`, title: 'About the outing', action_label: 'Open it' },
   });
   expect(res.ok()).toBe(true);
-  await page.goto('/');
-  const tab = page.getByRole('tab', { name: /More/ });
-  const back = page.getByRole('button', { name: 'Back' });
-  await expect(tab.or(back).first()).toBeVisible();
-  await page.waitForTimeout(500);
-  if (!(await tab.isVisible())) await back.first().click();
-  await tab.click();
+  await openMore(page);
   await page.getByRole('button', { name: /Notices/ }).click();
   // The newest notice comes first.
   await page.getByRole('link', { name: /Open it/ }).first().click();
