@@ -4,7 +4,7 @@ import { bodyObject, str, type Body } from './body';
 import { noContent, ok, refuse, type Reply } from './reply';
 import { route, type Ctx, type Route } from './router';
 import { setSimSwitch } from './simulation';
-import { SEED_NAMES, type Outing, type SeedName, type SimSwitch, type StartChoice, type State } from './state';
+import { SEED_NAMES, newMember, type Outing, type SeedName, type SimSwitch, type StartChoice, type State } from './state';
 
 export const CONTROL_PREFIX = '/__test__/';
 /** The log is test tooling; a long demo run should not grow it without end. */
@@ -249,6 +249,41 @@ function startChoiceIn(state: State, o: Outing, v: unknown): StartChoice | null 
   return { mode: c.mode, label: c.label ?? '', resolvedMember };
 }
 
+const KNOWN_ROLES = ['hiker', 'viewer'] as const;
+
+/** What the outing page routes by: the meet-up stage, who was left behind, a simulation, the story, a member's role. */
+function outingPageChange(state: State, o: Outing, fields: Record<string, unknown>): void {
+  if (fields.meet_stage !== undefined) {
+    if (fields.meet_stage !== null && fields.meet_stage !== 'planned' && fields.meet_stage !== 'meeting_up') {
+      throw refuse(400, 'meet_stage must be planned, meeting_up or null.');
+    }
+    o.meetStage = fields.meet_stage ?? 'none';
+  }
+  if (fields.late !== undefined) {
+    o.lateFor = fields.late === null ? [] : [...(o.lateFor ?? []), namedAccount(state, fields.late).id];
+  }
+  if (fields.simulated !== undefined) {
+    if (typeof fields.simulated !== 'boolean') throw refuse(400, 'simulated must be true or false.');
+    o.simulated = fields.simulated;
+  }
+  if (fields.story_state !== undefined) {
+    if (fields.story_state !== null && typeof fields.story_state !== 'string') throw refuse(400, 'story_state must be a text or null.');
+    o.storyState = fields.story_state;
+  }
+  if (fields.role !== undefined) {
+    const role = fields.role as (typeof KNOWN_ROLES)[number];
+    if (!KNOWN_ROLES.includes(role)) throw refuse(400, 'role must be hiker or viewer.');
+    const who = namedAccount(state, fields.member);
+    const m = o.members.find((x) => x.accountId === who.id);
+    if (m) {
+      m.role = role;
+      m.answer = 'yes';
+    } else {
+      o.members.push(newMember(state, { accountId: who.id, role, answer: 'yes', finished: false, ready: false }));
+    }
+  }
+}
+
 /** Moves an outing on as a test needs: its status, its leader, one member's part finished or taken off, or the outing gone. */
 function outingChange(state: State, fields: Record<string, unknown>) {
   const slug = str(fields, 'slug');
@@ -269,6 +304,7 @@ function outingChange(state: State, fields: Record<string, unknown>) {
     o.leaderId = who.id;
   }
   if (fields.start_choice !== undefined) o.startChoice = startChoiceIn(state, o, fields.start_choice);
+  outingPageChange(state, o, fields);
   for (const key of ['finish', 'remove'] as const) {
     if (fields[key] === undefined) continue;
     const who = namedAccount(state, fields[key]);

@@ -29,6 +29,7 @@ import { mateControlRoutes } from './routes/mate-control';
 import { noticeControlRoutes, noticeRoutes } from './routes/notices';
 import { outboxRoutes } from './routes/outbox';
 import { mediaRoutes } from './routes/media';
+import { outingEditRoutes } from './routes/outing-edits';
 import { outingRoutes } from './routes/outings';
 import { memoryVoteControlRoutes, memoryVoteRoutes } from './routes/memory-votes';
 import { publicLiveRoutes } from './routes/public-live';
@@ -71,6 +72,7 @@ const APP_ROUTES: Route[] = [
   ...accountDeleteRoutes,
   ...viewAsRoutes,
   ...outingRoutes,
+  ...outingEditRoutes,
   ...mediaRoutes,
   ...landingRoutes,
   ...inviteRoutes,

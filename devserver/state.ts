@@ -172,6 +172,12 @@ export type Outing = {
   pageComments?: PageCommentRec[];
   /** What the planner saved beside the outing's own fields. */
   plan?: PlanExtras;
+  /** How far a planned outing's meet-up is: "planned" until it opens, "meeting_up" while the group gathers; "none" without one. */
+  meetStage?: 'planned' | 'meeting_up' | 'none';
+  /** Accounts the group set off without; each is late until their phone sends a point. */
+  lateFor?: number[];
+  /** "pending" while an ended outing's story is still being written. */
+  storyState?: string | null;
 };
 
 export type PlanExtras = { difficulty: string; returnSameWay: boolean; fromRoute: number | null; path: [number, number][]; waypoints: { lat: number; lng: number; name: string; kind: string }[] };

@@ -52,7 +52,7 @@ async function openFromNotice(page: Page, request: APIRequestContext, action_url
 
 async function openGorgeFromNotice(page: Page, request: APIRequestContext) {
   await openFromNotice(page, request, `/app/memories/${GORGE}/`);
-  await expect(page.getByTestId('stand-in-params').filter({ hasText: GORGE })).toBeVisible();
+  await expect(page.getByTestId('outing-page').getByRole('heading', { name: 'Skeleton Gorge' })).toBeVisible();
 }
 
 test('a go-public ask answered over Home, the next at once', async ({ page, request }) => {

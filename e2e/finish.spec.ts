@@ -10,7 +10,6 @@ test.beforeEach(async ({ request }) => {
 });
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/${name}.png` });
-const onScreen = (page: Page, route: string) => page.getByTestId('stand-in-route').filter({ hasText: new RegExp(`^${route}$`) });
 const FINISH_PATH = `/api/m/hikes/${LIVE}/finish/`;
 const finishes = async (request: APIRequestContext) => (await serverLog(request)).filter((r) => r.method === 'POST' && r.path === FINISH_PATH);
 
@@ -77,8 +76,8 @@ test('with the finish request dropped, the finish is kept on the phone and reach
   await page.route(`**${FINISH_PATH}`, (route) => route.abort('internetdisconnected'));
   await page.getByRole('button', { name: 'Finish for me' }).click();
 
-  await expect(onScreen(page, 'HikeDetail')).toBeVisible({ timeout: 15_000 });
-  await expect(page.getByTestId('stand-in-params').filter({ hasText: '"savedOffline": true' })).toBeVisible();
+  // The outing page reads the outing, finds the finish still waiting on the phone and sends it on to Watch.
+  await expect(page.getByTestId('watch-pill')).toBeVisible({ timeout: 15_000 });
   expect(await finishes(request)).toEqual([]);
 
   await page.unroute(`**${FINISH_PATH}`);
@@ -107,7 +106,7 @@ test('the leader counts the group in on the roll-call, marks a mate home and end
   await expect(page.getByText('End for everyone?')).toBeVisible();
   await page.getByLabel('Message everyone sees').fill('Weather’s turning, heading down');
   await page.getByRole('button', { name: 'End for everyone' }).last().click();
-  await expect(onScreen(page, 'HikeDetail')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('MEMORY', { exact: true })).toBeVisible({ timeout: 15_000 });
   const ended = (await finishes(request)).find((r) => (r.body as { mode?: string }).mode === 'everyone');
   expect(ended?.body).toMatchObject({ mode: 'everyone', share: null, message: 'Weather’s turning, heading down' });
 });

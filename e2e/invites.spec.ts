@@ -8,7 +8,6 @@ test.beforeEach(async ({ request }) => {
 });
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/${name}.png` });
-const onScreen = (page: Page, route: string) => page.getByTestId('stand-in-route').filter({ hasText: new RegExp(`^${route}$`) });
 
 test('a signed-out guest opens a watch-only link, gives a first name and lands on Watch of the outing', async ({ page, request }) => {
   const lines: string[] = [];
@@ -52,7 +51,8 @@ test('a signed-in user opens a personal link, comes along and lands on the outin
   await expect(page.getByText('Silvermine recce', { exact: false }).filter({ visible: true }).first()).toBeVisible();
   await shot(page, 'invite-open');
   await page.getByRole('button', { name: "I'm coming" }).click();
-  await expect(onScreen(page, 'HikeDetail')).toBeVisible();
+  await expect(page.getByTestId('outing-page')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Silvermine recce' }).filter({ visible: true })).toBeVisible();
   const answers = (await serverLog(request)).filter((r) => r.method === 'POST' && r.path === `/api/m/j/${DEMO_LINKS.hiker.token}/`);
   expect(answers.map((r) => r.body)).toEqual([{ decision: 'accept' }]);
 });

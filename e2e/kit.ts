@@ -81,10 +81,14 @@ export async function openMore(page: Page): Promise<void> {
   await page.goto('/');
   const tab = page.getByRole('tab', { name: /More/ });
   const back = page.getByRole('button', { name: 'Back' });
-  // The landing may open an outing over the tabs; the tab bar is one step back.
+  // The landing may open an outing over the tabs; the tab bar is one step back. An outing this phone does not
+  // record goes on to Record, whose join gate asks first: "Not now" leaves it.
   await expect(tab.or(back).first()).toBeVisible();
   await page.waitForTimeout(500);
-  if (!(await tab.isVisible())) await back.first().click();
+  const gate = page.getByText('Ready to join this hike?');
+  if (await page.getByRole('heading', { name: 'Record', exact: true }).isVisible()) await expect(gate).toBeVisible({ timeout: 15_000 });
+  if (await gate.isVisible()) await page.getByText('Not now', { exact: true }).click();
+  else if (!(await tab.isVisible())) await back.first().click();
   await tab.click();
   await expect(page.getByRole('button', { name: 'Your phone setup' })).toBeVisible();
 }

@@ -10,9 +10,6 @@ test.beforeEach(async ({ request }) => {
 const LIVE = DEMO_SLUGS.live;
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/${name}.png` });
 
-/** The screen of that route, among those the stack keeps in the page. */
-const onScreen = (page: Page, route: string) => page.getByTestId('stand-in-route').filter({ hasText: new RegExp(`^${route}$`) });
-
 /** The lines Leaflet draws, each in the pane of its stacking number; the pins' own drawings sit deeper. */
 const lines = (page: Page) => page.locator('[class*="leaflet-oskel-z"] > svg path');
 
@@ -38,9 +35,10 @@ test("a recording hiker's Map tab shows the pill, the route, the group's lines a
   const { token } = await savedSession(page, request, DEMO_MEMBER);
   await recordSomeWay(request, token);
   await page.goto('/');
-  // Out on an outing that this browser does not record: the landing opens the outing page.
-  await expect(onScreen(page, 'HikeDetail')).toBeVisible();
-  await page.getByRole('button', { name: 'Back' }).click();
+  // Out on an outing that this browser does not record: the landing opens the outing page, which hands it to
+  // Record, whose join gate asks first.
+  await expect(page.getByText('Ready to join this hike?')).toBeVisible({ timeout: 15_000 });
+  await page.getByText('Not now', { exact: true }).click();
   await openMapTab(page);
 
   await expect(pill(page)).toHaveText("🥾 Lion's Head sunrise · 3 mates");
@@ -58,7 +56,7 @@ test("a recording hiker's Map tab shows the pill, the route, the group's lines a
   await shot(page, 'map-tab-recording');
 
   await pill(page).click();
-  await expect(onScreen(page, 'HikeDetail')).toBeVisible();
+  await expect(page.getByText('Ready to join this hike?')).toBeVisible({ timeout: 15_000 });
 });
 
 test("a watcher's pill says watching and opens the watch screen", async ({ page, request }) => {

@@ -131,7 +131,7 @@ test('an album regenerated: picks and badges, then saved and held by the server'
   await shot(page, 'outing-memory');
   await page.getByRole('button', { name: 'Album · 4' }).click();
   await expect(page.getByText('Best shots · 2')).toBeVisible();
-  await expect(page.getByText('MEMORY', { exact: true })).toBeVisible();
+  await expect(page.getByText('MEMORY', { exact: true }).filter({ visible: true })).toBeVisible();
   await page.getByRole('button', { name: '✨ Regenerate with AI' }).click();
   await expect(page.getByText('The AI picked the shots that tell the day — tweak them if you like.')).toBeVisible();
   await expect(page.getByText('Best shots · 3')).toBeVisible();

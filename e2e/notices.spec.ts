@@ -44,8 +44,8 @@ test('an invitation pops up over Home, is accepted once and lands on the outing'
   await shot(page, 'notices-invitation');
   const accept = overlay(page).getByRole('button', { name: 'Accept' });
   await accept.dblclick();
-  await expect(page.getByTestId('stand-in-route').filter({ hasText: /^HikeDetail$/ })).toBeVisible();
-  await expect(page.getByTestId('stand-in-params').filter({ hasText: 'silvermine-recce' })).toContainText('Pieter invites you to Silvermine');
+  await expect(page.getByTestId('outing-page')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Silvermine recce' }).filter({ visible: true })).toBeVisible();
   expect(await posts(request, `/hike-invite/${DEMO_INVITES.planned}/accept/`)).toHaveLength(1);
   await expect(overlay(page)).toHaveCount(0);
 });

@@ -11,7 +11,6 @@ test.beforeEach(async ({ request }) => {
 const LIVE = DEMO_SLUGS.live;
 const START = { latitude: -33.9425, longitude: 18.3955 };
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/${name}.png` });
-const onScreen = (page: Page, route: string) => page.getByTestId('stand-in-route').filter({ hasText: new RegExp(`^${route}$`) });
 const strip = (page: Page) => page.getByTestId('own-strip');
 
 /** The strip's kilometres, read from its accessibility label ("Tracking · on foot · 0.1 km · 0:01. All sent"). */
@@ -109,9 +108,10 @@ test('a hiker who is out, on a phone that records the outing, lands on the resum
 });
 
 test.describe('when the outing ends elsewhere, the recording stops and the hiker lands where it says', () => {
-  const cases: { what: string; change: (id: number) => Record<string, unknown>; lands: 'HikeDetail' | 'Home'; alert: string | null }[] = [
-    { what: 'the outing ended', change: () => ({ status: 'ended' }), lands: 'HikeDetail', alert: null },
-    { what: 'my part was finished on another device', change: (id) => ({ finish: id }), lands: 'HikeDetail', alert: "You've finished this hike" },
+  // The outing page shows an ended outing's memory and hands a live one whose part is over to Watch.
+  const cases: { what: string; change: (id: number) => Record<string, unknown>; lands: 'memory' | 'Watch' | 'Home'; alert: string | null }[] = [
+    { what: 'the outing ended', change: () => ({ status: 'ended' }), lands: 'memory', alert: null },
+    { what: 'my part was finished on another device', change: (id) => ({ finish: id }), lands: 'Watch', alert: "You've finished this hike" },
     { what: 'I was taken off', change: (id) => ({ remove: id }), lands: 'Home', alert: "You're no longer on this hike" },
     { what: 'the outing was deleted', change: () => ({ delete: true }), lands: 'Home', alert: 'This hike was deleted' },
   ];
@@ -131,9 +131,11 @@ test.describe('when the outing ends elsewhere, the recording stops and the hiker
 
       const res = await request.post(`${E2E_API}/__test__/outing`, { data: { slug: LIVE, ...c.change(me.id) } });
       expect(res.ok()).toBe(true);
-      if (c.lands === 'HikeDetail') {
-        await expect(onScreen(page, 'HikeDetail')).toBeVisible({ timeout: 15_000 });
-        await expect(page.getByTestId('stand-in-params').last()).toContainText(`"slug": "${LIVE}"`);
+      if (c.lands === 'memory') {
+        await expect(page.getByText('MEMORY', { exact: true })).toBeVisible({ timeout: 15_000 });
+        await expect(page.getByRole('heading', { name: "Lion's Head sunrise" }).filter({ visible: true }).first()).toBeVisible();
+      } else if (c.lands === 'Watch') {
+        await expect(page.getByTestId('watch-pill')).toBeVisible({ timeout: 15_000 });
       } else {
         await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible({ timeout: 15_000 });
       }

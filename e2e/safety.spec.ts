@@ -17,13 +17,20 @@ async function ringFromElsewhere(request: APIRequestContext, fields: { stamp?: b
   return (await res.json()) as { ring_at: string };
 }
 
+/** Lerato is out on the live outing: the landing hands it to Record, whose join gate "Not now" leaves. */
+async function leaveTheJoinGate(page: Page) {
+  await expect(page.getByText('Ready to join this hike?')).toBeVisible({ timeout: 15_000 });
+  await page.getByText('Not now', { exact: true }).click();
+  await expect(page.getByText('Ready to join this hike?')).toBeHidden();
+}
+
 const alarmTitle = (page: Page, who: string) => page.getByText(`${who} is looking for this phone`);
 const ringStops = async (request: APIRequestContext) => (await serverLog(request)).filter((r) => r.method === 'DELETE' && r.path === '/api/m/find-phone/ring/');
 
 test('the ring overlay rings on a ring reply and "Found it" stops it, telling the server once', async ({ page, request }) => {
   await savedSession(page, request, DEMO_MEMBER);
   await page.goto('/');
-  await expect(page.getByTestId('stand-in-route').first()).toBeVisible();
+  await leaveTheJoinGate(page);
   await expect(alarmTitle(page, 'Pieter')).toHaveCount(0);
 
   await ringFromElsewhere(request, { by: 'Pieter', outing: "Lion's Head sunrise" });
@@ -49,7 +56,7 @@ test('the ring overlay rings on a ring reply and "Found it" stops it, telling th
 test('a request without a stamp rings too, and once found stays quiet while the server still reports it', async ({ page, request }) => {
   await savedSession(page, request, DEMO_MEMBER);
   await page.goto('/');
-  await expect(page.getByTestId('stand-in-route').first()).toBeVisible();
+  await leaveTheJoinGate(page);
 
   await ringFromElsewhere(request, { stamp: false });
   await expect(alarmTitle(page, 'Someone')).toBeVisible({ timeout: 12_000 });

@@ -9,7 +9,6 @@ test.beforeEach(async ({ request }) => {
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/${name}.png` });
 
 /** The screen of that route, among those the stack keeps in the page. */
-const onScreen = (page: Page, route: string) => page.getByTestId('stand-in-route').filter({ hasText: new RegExp(`^${route}$`) });
 
 /** The sign-in screen, whatever else the stack keeps in the page. */
 const welcome = (page: Page) => page.getByText('Welcome to Oskel').last();
@@ -174,7 +173,7 @@ test('a token invite opened while signed out shows the guest landing, and a fail
 test('an outing invite opened while signed in is accepted and lands on the outing', async ({ page, request }) => {
   await savedSession(page, request, DEMO_MEMBER);
   await page.goto(`/hike-invite/${DEMO_INVITES.planned}/?as=hiker`);
-  await expect(onScreen(page, 'HikeDetail')).toBeVisible();
+  await expect(page.getByTestId('outing-page')).toBeVisible();
   const accepts = (await serverLog(request)).filter((r) => r.path === `/api/m/hike-invite/${DEMO_INVITES.planned}/accept/`);
   expect(accepts).toHaveLength(1);
   expect(accepts[0].body).toEqual({ decision: 'accept', as: 'hiker' });

@@ -5,11 +5,16 @@ import { accountById, signedIn } from '../accounts';
 import { elapsedText } from '../dates';
 import { heldBackOf, hikersOf, participantsOf, photosOf, startChoiceOf, tracksOf, tripEmojiOf, visibleOuting } from '../outing-view';
 import { outingLists } from '../records';
+import { meetupOf } from '../meetup-view';
 import { recordingFieldsOf } from '../recording';
 import { ok, refuse, type Reply } from '../reply';
 import { app, site, type Ctx, type Route } from '../router';
 import { canInviteToClub, clubOf } from './mates';
 import { sosAccounts } from './trouble';
+import type { Account, Outing } from '../state';
+
+/** The leader may delete an outing that is not out right now; a superuser any. */
+export const canDelete = (a: Account, o: Outing): boolean => a.role === 'superuser' || (o.leaderId === a.id && o.status !== 'live');
 
 function hikes(ctx: Ctx): Reply {
   return ok(outingLists(ctx.state, signedIn(ctx)));
@@ -54,7 +59,12 @@ function detail(ctx: Ctx): Reply {
     start_choice: startChoiceOf(ctx.state, o),
     held_back: heldBackOf(ctx.state, o),
     share_live: !!o.shareLive,
-    meetup: o.meet ? { meet: { lat: o.meet.lat, lng: o.meet.lng, label: o.meet.label } } : null,
+    meetup: meetupOf(ctx.state, o, a, me),
+    my_state: o.status === 'planned' && me?.role === 'hiker' ? { word: me.ready ? 'Ready' : 'Going' } : null,
+    can_delete: canDelete(a, o),
+    // The leader may correct the kind; for anyone else the app decides by their rights.
+    can_edit_kind: o.leaderId === a.id ? true : null,
+    story_state: o.storyState ?? (o.status === 'ended' ? 'ready' : null),
   });
 }
 

@@ -13,6 +13,7 @@ import { LiveMessagesScreen } from '@/screens/messages/LiveMessagesScreen';
 import { GetReadyScreen } from '@/screens/phone/GetReadyScreen';
 import { AlbumScreen } from '@/screens/memories/AlbumScreen';
 import { MediaViewerScreen } from '@/screens/memories/MediaViewerScreen';
+import { HikeDetailScreen } from '@/screens/outings/HikeDetailScreen';
 import { RecordScreen } from '@/screens/record/RecordScreen';
 import { WatchScreen } from '@/screens/watch/WatchScreen';
 import { ForgotScreen } from '@/screens/session/ForgotScreen';
@@ -60,7 +61,7 @@ export function AppStack({ signedIn }: { signedIn: boolean }) {
   return (
     <Stack.Navigator screenOptions={{ header }}>
       <Stack.Screen name="Tabs" component={Tabs} options={{ headerShown: false }} />
-      <Stack.Screen name="HikeDetail" component={S.HikeDetailScreen} options={{ title: 'Outing' }} />
+      <Stack.Screen name="HikeDetail" component={HikeDetailScreen} options={{ title: 'Outing' }} />
       <Stack.Screen name="Waiting" component={WaitingScreen} options={{ title: 'Heading home', ...chip('HEADING HOME') }} />
       <Stack.Screen name="Watch" component={WatchScreen} options={{ title: 'Watching' }} />
       <Stack.Screen name="Members" component={MembersScreen} options={{ title: 'Members' }} />

@@ -16,14 +16,16 @@ export type PollRules<T> = {
    * On: every tick starts a request; each is numbered and a reply older than the newest applied is dropped.
    */
   overlap?: boolean;
+  /** On (the default): the first poll goes out as soon as `active` turns true; off: only after `everyMs`. */
+  immediate?: boolean;
 };
 
 /**
- * Polls at once whenever `active` turns true, then every `everyMs` until it turns false or the screen goes.
+ * Polls at once (unless told not to) whenever `active` turns true, then every `everyMs` until it turns false or the screen goes.
  * An answer that comes after its active spell ended is dropped. `pollNow` polls at once under the same rules.
  */
 export function usePoll<T>(load: () => Promise<T>, rules: PollRules<T>): { pollNow: () => void } {
-  const { everyMs, active, overlap = false } = rules;
+  const { everyMs, active, overlap = false, immediate = true } = rules;
   // Timers are made once per active spell and read the screen's latest functions when they run.
   const latest = useRef({ load, onReply: rules.onReply, onFailure: rules.onFailure });
   useEffect(() => {
@@ -62,14 +64,14 @@ export function usePoll<T>(load: () => Promise<T>, rules: PollRules<T>): { pollN
     if (!active) return;
     const mine = { live: true, inFlight: false, sent: 0, applied: 0 };
     spell.current = mine;
-    poll();
+    if (immediate) poll();
     const timer = setInterval(poll, everyMs);
     return () => {
       mine.live = false;
       clearInterval(timer);
       if (spell.current === mine) spell.current = null;
     };
-  }, [active, everyMs, poll]);
+  }, [active, everyMs, poll, immediate]);
 
   return { pollNow: poll };
 }

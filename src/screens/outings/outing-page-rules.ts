@@ -1,0 +1,89 @@
+// What the outing page shows of the outing it holds: its map and whether it has one, the header, the title lines,
+// who may change the kind, and which of its views is drawn.
+import type { LiveMapProps } from '@/components/map/live-map-props';
+import { liveLayoutFor, mapProps } from '@/map/layers';
+import { flagOf, listOf } from '@/records/common';
+import type { OutingDetail, UserProfile } from '@/records/people';
+import { ringRadiusM } from '@/wording/meetup-words';
+import { dateLine } from '@/wording/words';
+
+export const HEADER_FALLBACK = 'Hike';
+
+export type PageMap = LiveMapProps & { ring?: { lat: number; lng: number; label?: string; radius: number } | null };
+
+const isPlanned = (o: OutingDetail | null | undefined) => o?.status === 'planned';
+const isEnded = (o: OutingDetail | null | undefined) => o?.status === 'ended';
+
+/** A planned outing whose meet-up has not opened: the short page around the planned card. */
+export const stagePlannedPage = (o: OutingDetail | null | undefined): boolean => isPlanned(o) && o?.meetup?.stage === 'planned';
+
+export const meetingUp = (o: OutingDetail | null | undefined): boolean => isPlanned(o) && o?.meetup?.stage === 'meeting_up';
+
+/** The outing's layers, with the meet ring on a planned outing and the camera on it unless a route is drawn. */
+export function pageMapProps(o: OutingDetail | null | undefined): PageMap {
+  const layers: PageMap = { ...mapProps(o) };
+  const meet = o?.meetup?.meet;
+  if (isPlanned(o) && meet && typeof meet.lat === 'number' && typeof meet.lng === 'number') {
+    const ring = { lat: meet.lat, lng: meet.lng, label: meet.label, radius: ringRadiusM(o?.meetup) };
+    layers.ring = ring;
+    if (listOf(o?.route?.path).length < 2) layers.focus = ring;
+  }
+  return layers;
+}
+
+const longer = (rows: unknown) => listOf(rows as unknown[]).length >= 2;
+
+export function somethingToDraw(map: PageMap): boolean {
+  return (
+    longer(map.routePath) ||
+    longer(map.trace) ||
+    listOf(map.traces).some((t) => longer(t?.points)) ||
+    listOf(map.photos).length > 0
+  );
+}
+
+export function hasMap(o: OutingDetail | null | undefined, map: PageMap): boolean {
+  return !isPlanned(o) || somethingToDraw(map) || !!map.ring;
+}
+
+/** "SAT 7 JUN 2026 · 4 MATES · 6.2 KM · MODERATE"; the caller writes it in capitals. */
+export function eyebrowLine(o: OutingDetail): string {
+  const n = Number(o.member_count) || 0;
+  const parts = [dateLine(o.date), `${n} ${n === 1 ? 'mate' : 'mates'}`];
+  const km = Number(o.distance_km);
+  if (o.distance_km !== null && o.distance_km !== undefined && Number.isFinite(km) && km !== 0) parts.push(`${o.distance_km} km`);
+  if (o.grade) parts.push(o.grade);
+  return parts.join(' · ');
+}
+
+/** True or false from the server decides; left open, superusers and admins may. */
+export function mayEditKind(o: OutingDetail, me: UserProfile | null | undefined): boolean {
+  if (o.can_edit_kind === true) return true;
+  if (o.can_edit_kind === false) return false;
+  return me?.eff_role === 'superuser' || flagOf(me?.eff_admin);
+}
+
+export function peopleHeading(o: OutingDetail): string {
+  const head = isPlanned(o) ? 'Coming along' : flagOf(o.is_road_trip) ? 'Who came along' : 'Who walked it';
+  return `${head} · ${Number(o.member_count) || 0}`;
+}
+
+export type HeaderOptions = { headerShown: boolean; title: string; headerChip: string; headerChipGold: boolean };
+
+export function headerOptions(o: OutingDetail | null | undefined, paramName: string | undefined): HeaderOptions {
+  const title = o?.name || paramName || HEADER_FALLBACK;
+  let chip = '';
+  if (isPlanned(o)) chip = meetingUp(o) ? 'MEETING UP' : o?.my_state?.word ? o.my_state.word.toUpperCase() : 'PLANNED';
+  else if (isEnded(o)) chip = 'MEMORY';
+  return { headerShown: !liveLayoutFor(o), title, headerChip: chip, headerChipGold: isEnded(o) };
+}
+
+export type PageView = 'loading' | 'error' | 'catch-up' | 'meeting-up' | 'full-map' | 'list';
+
+export function pageView(s: { outing: OutingDetail | null; error: string; catchUp: boolean; mapOpen: boolean }): PageView {
+  if (!s.outing) return s.error ? 'error' : 'loading';
+  if (s.catchUp && s.outing.status === 'live') return 'catch-up';
+  if (meetingUp(s.outing) && !s.mapOpen) return 'meeting-up';
+  if (s.mapOpen && hasMap(s.outing, pageMapProps(s.outing))) return 'full-map';
+  return 'list';
+}
