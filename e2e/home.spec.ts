@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { DEMO_INVITES, DEMO_LOGIN, DEMO_MEMBER, DEMO_NEWCOMER } from '../devserver/seed';
-import { resetServer, savedSession, serverLog } from './kit';
+import { openTab, resetServer, savedSession, serverLog } from './kit';
 import { LIVE } from './out';
 import { E2E_API } from './ports';
 
@@ -9,7 +9,6 @@ test.beforeEach(async ({ request }) => {
 });
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/${name}.png` });
-const onScreen = (page: Page, route: string) => page.getByTestId('stand-in-route').filter({ hasText: new RegExp(`^${route}$`) });
 const homeTab = (page: Page) => page.getByRole('tab', { name: /Home/ });
 
 async function inviteFor(request: APIRequestContext, email: string) {
@@ -28,12 +27,7 @@ async function inviteFor(request: APIRequestContext, email: string) {
 test('Home of a member out on a live outing: the live block, coming up and an invitation that opens its outing', async ({ page, request }) => {
   await inviteFor(request, DEMO_MEMBER.email);
   await savedSession(page, request, DEMO_MEMBER);
-  await page.goto('/');
-  await expect(onScreen(page, 'HikeDetail')).toBeVisible({ timeout: 20_000 });
-  // The invitation pops up over the landing too; set aside there, it stays on Home as a card.
-  await page.getByRole('dialog').getByRole('button', { name: 'Later' }).click();
-  await page.getByRole('button', { name: 'Back' }).click();
-  await homeTab(page).click();
+  await openTab(page, /Home/);
 
   await expect(page.getByTestId('home-live')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId('home-strip')).toContainText(/Tracking|All sent|waiting/);
@@ -43,8 +37,8 @@ test('Home of a member out on a live outing: the live block, coming up and an in
   await shot(page, 'home-live');
 
   await page.getByRole('button', { name: 'Accept' }).last().click();
-  await expect(onScreen(page, 'HikeDetail')).toBeVisible();
-  await expect(page.getByTestId('stand-in-params')).toContainText('Silvermine recce');
+  await expect(page.getByTestId('outing-page')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Silvermine recce' }).filter({ visible: true })).toBeVisible();
   const accepts = (await serverLog(request)).filter((r) => r.method === 'POST' && r.path === `/api/m/hike-invite/${DEMO_INVITES.planned}/accept/`);
   expect(accepts).toHaveLength(1);
 });

@@ -76,10 +76,10 @@ export async function savedSession(
   return { token: token as string, me };
 }
 
-/** Opens the app and its More tab, from wherever the landing leaves the person. */
-export async function openMore(page: Page): Promise<void> {
+/** Opens the app and one of its tabs, from wherever the landing leaves the person. */
+export async function openTab(page: Page, name: RegExp): Promise<void> {
   await page.goto('/');
-  const tab = page.getByRole('tab', { name: /More/ });
+  const tab = page.getByRole('tab', { name });
   const back = page.getByRole('button', { name: 'Back' });
   // The landing may open an outing over the tabs; the tab bar is one step back. An outing this phone does not
   // record goes on to Record, whose join gate asks first: "Not now" leaves it.
@@ -90,6 +90,11 @@ export async function openMore(page: Page): Promise<void> {
   if (await gate.isVisible()) await page.getByText('Not now', { exact: true }).click();
   else if (!(await tab.isVisible())) await back.first().click();
   await tab.click();
+}
+
+/** Opens the app and its More tab, from wherever the landing leaves the person. */
+export async function openMore(page: Page): Promise<void> {
+  await openTab(page, /More/);
   await expect(page.getByRole('button', { name: 'Your phone setup' })).toBeVisible();
 }
 

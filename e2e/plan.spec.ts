@@ -10,8 +10,6 @@ test.beforeEach(async ({ request }) => {
   expect(res.ok()).toBe(true);
 });
 
-const onScreen = (page: Page, route: string) => page.getByTestId('stand-in-route').filter({ hasText: new RegExp(`^${route}$`) });
-
 async function openPlanner(page: Page) {
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
@@ -56,17 +54,16 @@ test('planning in four steps lands on the new outing, and the server holds the p
   await page.screenshot({ path: '/tmp/plan-who.png' });
   await page.getByRole('button', { name: 'Save & invite 2' }).click();
 
-  await expect(onScreen(page, 'HikeDetail')).toBeVisible();
+  await expect(page.getByTestId('outing-page')).toBeVisible();
   const log = await serverLog(request);
   const saved = log.filter((r) => r.method === 'POST' && r.path === '/api/m/plan/');
   expect(saved).toHaveLength(1);
   expect(saved[0].body).toMatchObject({ name: 'Kloof Corner loop', start_time: '07:00', from_route: 501, return_same_way: true, creation_role: 'leader', meet_label: 'Kloof Nek parking, Cape Town', spread_km: 0 });
-  const params = JSON.parse((await page.getByTestId('stand-in-params').filter({ hasText: '"slug"' }).textContent()) ?? '{}');
-  expect(params.name).toBe('Kloof Corner loop');
-  const slug = params.slug as string;
-  expect(slug).toBeTruthy();
-  const invite = log.filter((r) => r.method === 'POST' && r.path === `/api/m/hikes/${slug}/mates/`);
+  const invite = log.filter((r) => r.method === 'POST' && /^\/api\/m\/hikes\/[^/]+\/mates\/$/.test(r.path));
   expect(invite.map((r) => r.body)).toEqual([{ contact: 'friend@example.org', invite_as: 'hiker', scope: 'hike' }]);
+  const slug = invite[0].path.split('/')[4];
+  // The page opened is the new outing's own.
+  expect(log.some((r) => r.method === 'GET' && r.path === `/api/m/hikes/${slug}/`)).toBe(true);
 
   const state = await (await request.get(`${E2E_API}/__test__/state`)).json();
   const outing = state.outings.find((o: { slug: string }) => o.slug === slug);
