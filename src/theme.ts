@@ -1,4 +1,4 @@
-import type { ViewStyle } from 'react-native';
+import type { TextStyle, ViewStyle } from 'react-native';
 import { windowSize } from '@/platform/window-size';
 
 /** The app's colour set; screens take every colour from here by name. */
@@ -47,3 +47,16 @@ export const IS_TABLET: boolean = tabletNow();
 export const PAGE: ViewStyle = IS_TABLET
   ? { padding: 24, maxWidth: 760, width: '100%', alignSelf: 'center' }
   : { padding: 16 };
+
+/** A one-line text box on a card. */
+export const FIELD: TextStyle = {
+  marginTop: 10,
+  borderWidth: 1,
+  borderColor: C.line,
+  borderRadius: 12,
+  paddingHorizontal: 12,
+  paddingVertical: 10,
+  fontSize: 15,
+  color: C.ink,
+  backgroundColor: '#FFFFFF',
+};

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Switch, Text, TextInput, View } from 'react-nati
 import { api } from '@/api';
 import { Button, Card } from '@/components';
 import type { MySettings } from '@/records';
-import { C } from '@/theme';
+import { C, FIELD } from '@/theme';
 
 export const LOAD_FAILED = "Couldn't load your settings — pull down to try again.";
 export const NAME_MAX = 80;
@@ -203,17 +203,7 @@ const styles = StyleSheet.create({
   card: { marginTop: 14 },
   title: { fontWeight: '800', fontSize: 16, color: C.ink },
   sub: { color: C.sub, fontSize: 13, marginTop: 4 },
-  input: {
-    marginTop: 10,
-    borderWidth: 1,
-    borderColor: C.line,
-    borderRadius: 12,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: 15,
-    color: C.ink,
-    backgroundColor: '#FFFFFF',
-  },
+  input: FIELD,
   gap: { marginTop: 12 },
   switchRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12, gap: 10 },
   switchWords: { flex: 1 },

@@ -5,7 +5,7 @@ import { Avatar, Button, Card, Foot, PasswordInput } from '@/components';
 import { confirmSignOut } from '@/phone/sign-out-guard';
 import { previewLabel, previewing, textOf, type UserProfile } from '@/records';
 import { useAuth } from '@/session';
-import { C, PAGE } from '@/theme';
+import { C, FIELD, PAGE } from '@/theme';
 import { DeleteAccountCard } from './DeleteAccountCard';
 import { MySettingsCard } from './MySettingsCard';
 
@@ -337,17 +337,7 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   lineLabel: { color: C.sub, fontWeight: '700' },
   lineValue: { color: C.ink, fontWeight: '700' },
-  input: {
-    marginTop: 10,
-    borderWidth: 1,
-    borderColor: C.line,
-    borderRadius: 12,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: 15,
-    color: C.ink,
-    backgroundColor: '#FFFFFF',
-  },
+  input: FIELD,
   code: { fontSize: 26, letterSpacing: 10, textAlign: 'center' },
   links: { marginTop: 18 },
   connected: { textAlign: 'center', color: C.sub, fontSize: 12, marginTop: 18 },
