@@ -8,11 +8,17 @@ beforeAll(async () => {
   kit = await startKit();
 });
 afterAll(() => kit.server.close());
-beforeEach(() => kit.reset());
+beforeEach(() => kit.reset('replay'));
 
 type Track = { member: number; points: unknown[][]; secs?: number[]; stops?: { i: number; minutes: number }[]; initials: string };
 
 describe('the seeded replay outing', () => {
+  it('is only in the replay seed, so the demo lists stay as they are', async () => {
+    await kit.reset('demo');
+    const token = await kit.tokenOf(DEMO_LOGIN);
+    expect((await kit.app(`/hikes/${REPLAY_SLUG}/`, { token })).status).toBe(404);
+  });
+
   it('gives timed tracks with stops, a later starter, an untimed short line, timed photos and the memory fields', async () => {
     const token = await kit.tokenOf(DEMO_LOGIN);
     const { status, body } = await kit.app(`/hikes/${REPLAY_SLUG}/`, { token });

@@ -27,7 +27,8 @@ function loop(fromS: number, side: number): { rows: Row[]; secs: number[] } {
   return { rows, secs: rows.map((r) => r[2]) };
 }
 
-export function seedReplay(state: State, now: Date): void {
+/** The demo seed with the replay's outing added to it. */
+export function seedReplay(state: State, now: Date): State {
   const start = new Date(now.getTime() - DAY_MS);
   start.setHours(9, 0, 0, 0);
   const thandi = loop(0, 0);
@@ -93,4 +94,5 @@ export function seedReplay(state: State, now: Date): void {
       routeFromWalk: true,
     },
   });
+  return state;
 }

@@ -347,7 +347,6 @@ function demoState(now: Date): State {
   seedClub(state);
   seedMemoryVotes(state);
   seedMedia(state);
-  seedReplay(state, now);
   return state;
 }
 
@@ -357,5 +356,6 @@ function pick(login: { name: string; username: string; email: string; mobile: st
 
 export function seedState(name: SeedName, now = new Date()): State {
   if (name === 'empty') return emptyState('empty');
+  if (name === 'replay') return seedReplay(demoState(now), now);
   return demoState(now);
 }

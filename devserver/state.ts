@@ -1,7 +1,7 @@
 // The stand-in's whole memory. Everything is rebuilt from a seed on start and on a test reset.
 
-export type SeedName = 'demo' | 'empty';
-export const SEED_NAMES: SeedName[] = ['demo', 'empty'];
+export type SeedName = 'demo' | 'empty' | 'replay';
+export const SEED_NAMES: SeedName[] = ['demo', 'empty', 'replay'];
 
 export type Role = 'member' | 'admin' | 'support' | 'superuser';
 export type Channel = 'email' | 'whatsapp';
