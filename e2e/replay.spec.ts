@@ -76,8 +76,9 @@ test('an ended outing plays, pauses, scrubs and changes speed, the lines growing
   await expect(clock(page)).toHaveText(scrubbed ?? '');
   await page.screenshot({ path: 'test-results/replay-scrubbed.png' });
 
-  // Dragged to the end, the main button offers the replay from the start.
-  await page.mouse.click(box.x + box.width - 1, box.y + box.height / 2);
+  // Played on to the end from near it, the main button offers the replay from the start.
+  await page.mouse.click(box.x + box.width * 0.98, box.y + box.height / 2);
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
   await expect(clock(page)).toHaveText('1:10:00 / 1:10:00');
   await expect(moments(page)).toHaveText('5/5 moments');
   await expect(page.getByRole('button', { name: 'Replay', exact: true })).toBeVisible();
@@ -113,4 +114,26 @@ test('the member filter hides the other mates and narrows the moments', async ({
   await page.getByRole('button', { name: /^Pieter/ }).click();
   await expect(page.getByText('Too short to walk — the whole route is on the map')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Play', exact: true })).toHaveCount(0);
+});
+
+test.describe('on a wide landscape screen', () => {
+  test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false });
+
+  test('the sheet stands as a rail with the story and the moments, and the details open over it', async ({ page, request }) => {
+    await savedSession(page, request, DEMO_LOGIN);
+    await openReplay(page, request);
+    const rail = page.getByTestId('replay-sheet');
+    await expect(rail.getByText('THE STORY', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('replay-moments-grid').getByRole('button')).toHaveCount(5);
+    const box = await rail.boundingBox();
+    expect(Math.round(box?.width ?? 0)).toBe(460);
+    await page.screenshot({ path: 'test-results/replay-rail.png' });
+
+    await page.getByRole('button', { name: /Songs & details/ }).click();
+    await expect(page.getByText('WHO WALKED IT')).toBeVisible();
+    await expect(page.getByText('Pieter kept 2 for the group').last()).toBeVisible();
+    await page.getByRole('checkbox').click();
+    await expect(page.getByRole('checkbox')).toBeChecked();
+    await page.screenshot({ path: 'test-results/replay-details.png' });
+  });
 });

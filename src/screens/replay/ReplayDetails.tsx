@@ -94,7 +94,7 @@ export function ReplayDetails(props: ReplayDetailsProps) {
           ) : null}
           {held ? <Text style={styles.held}>{held}</Text> : null}
           {savedRoute ? (
-            <Pressable accessibilityRole="checkbox" accessibilityState={{ checked: routeLine }} onPress={onRouteLine} style={styles.check}>
+            <Pressable accessibilityRole="checkbox" accessibilityState={{ checked: routeLine }} aria-checked={routeLine} onPress={onRouteLine} style={styles.check}>
               <View style={[styles.tick, routeLine && styles.tickOn]}>{routeLine ? <Text style={styles.tickMark}>✓</Text> : null}</View>
               <View style={styles.headText}>
                 <Text style={styles.name}>{W.showRoute}</Text>

@@ -74,7 +74,7 @@ export function MomentsGrid({ items, onOpen }: { items: readonly MediaItem[]; on
   return (
     <View style={styles.grid} testID="replay-moments-grid">
       {items.slice(0, 12).map((m, i) => (
-        <Pressable key={`${m.id ?? i}`} accessibilityRole="imagebutton" accessibilityLabel={m.caption || 'A moment'} onPress={() => onOpen(m)} style={styles.cell}>
+        <Pressable key={`${m.id ?? i}`} accessibilityRole="button" accessibilityLabel={m.caption || 'A moment'} onPress={() => onOpen(m)} style={styles.cell}>
           <LoadingImage source={mediaSource(m.url)} style={styles.cellPic} />
         </Pressable>
       ))}

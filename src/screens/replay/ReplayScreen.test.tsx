@@ -199,9 +199,9 @@ describe('moments', () => {
     expect(screen.getByRole('button', { name: 'Mate1 1' })).toBeTruthy();
     expect(screen.getByTestId('replay-top-card')).toHaveTextContent(/Mate2's/);
 
-    const fitBefore = one.fitKey as number;
+    const fitBefore = one.fitKey as unknown as number;
     await press('All');
-    expect((mockMap.props as typeof p).fitKey).toBe(fitBefore + 1);
+    expect(mockMap.props.fitKey).toBe(fitBefore + 1);
     expect((mockMap.props as typeof p).traces).toHaveLength(2);
   });
 });
