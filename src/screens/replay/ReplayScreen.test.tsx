@@ -2,6 +2,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { api } from '@/api';
 import * as frames from '@/map/replay-frame';
+import { fracAtSecond } from '@/map/replay';
 import { prepareReplay, replayTotal } from '@/map/replay-frame';
 import type { OutingDetail } from '@/records/people';
 import type { UserProfile } from '@/records';
@@ -207,6 +208,26 @@ describe('moments', () => {
 });
 
 describe('what shows', () => {
+  it('reads a quiet stretch of 40 minutes as a gap on the clock, and the stop on the mode chip', async () => {
+    // Moving for ten minutes, standing 40, moving ten more: the skip runs from a minute after the last move to
+    // ten seconds before the next.
+    const rows: (number | string)[][] = [];
+    for (let s = 0; s <= 600; s += 60) rows.push([50 + s * 0.00002, 8, s, 'h']);
+    for (let s = 660; s < 3000; s += 60) rows.push([50.012, 8, s, 'h']);
+    for (let s = 3000; s <= 3600; s += 60) rows.push([50.012 + (s - 3000) * 0.00002, 8, s, 'h']);
+    const track = { id: 1, member: 1, name: 'Mate1 Walker', points: rows, secs: rows.map((r) => r[2] as number), stops: [{ i: 11, lat: 50.012, lng: 8, minutes: 40 }] };
+    const o = { ...OUTING, tracks: [track], photos: [] };
+    await show(o);
+    const prep = prepareReplay(o);
+    await scrubTo(fracAtSecond(prep.timeline, 1800, 10));
+    expect(clockText()).toBe('⏩ 39 min later');
+    await scrubTo(fracAtSecond(prep.timeline, 700, 10));
+    expect(screen.getByText('☕ stopped 40 min')).toBeTruthy();
+    await scrubTo(fracAtSecond(prep.timeline, 3300, 10));
+    expect(clockText()).toBe('55:00 / 1:00:00');
+    expect(screen.queryByText('☕ stopped 40 min')).toBeNull();
+  });
+
   it('without seconds: no clock, no stepper, and 22 s at every speed', async () => {
     const untimed = { ...OUTING, tracks: [walk(1, 31, 0, false), walk(2, 21, 0, false)] };
     await show(untimed);
