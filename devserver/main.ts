@@ -1,4 +1,4 @@
-// tsx devserver/main.ts [--port 8790] [--host 127.0.0.1] [--test] [--seed demo|empty] [--web-host oskel.app]
+// tsx devserver/main.ts [--port 8790] [--host 127.0.0.1] [--test] [--seed demo|empty|replay] [--web-host oskel.app]
 import { DEMO_LOGIN } from './seed';
 import { startServer } from './server';
 import { SEED_NAMES, type SeedName } from './state';
@@ -31,7 +31,7 @@ startServer({
   (server) => {
     const mode = process.argv.includes('--test') ? ', test mode' : '';
     console.log(`[devserver] Oskel stand-in server on ${server.url} (seed ${seed}${mode})`);
-    if (seed === 'demo') console.log(`[devserver] demo account: ${DEMO_LOGIN.email} (user name ${DEMO_LOGIN.username})`);
+    if (seed !== 'empty') console.log(`[devserver] demo account: ${DEMO_LOGIN.email} (user name ${DEMO_LOGIN.username})`);
     const stop = () => server.close().then(() => process.exit(0));
     process.on('SIGINT', stop);
     process.on('SIGTERM', stop);

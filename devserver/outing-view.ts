@@ -1,6 +1,7 @@
 // One outing as its members see it: who may look, each member's line (what the seed gave plus what their phone
 // sent), where each is, and the photos. The outing detail and the live state are both built from these.
 import { accountById, initialsOf, signedIn } from './accounts';
+import { photoSecondOf, timedLineOf } from './replay-view';
 import { metres, type Place } from './geo';
 import { refuse } from './reply';
 import type { Ctx } from './router';
@@ -102,7 +103,8 @@ export function tracksOf(state: State, o: Outing) {
     const line = lineOf(state, o, m);
     if (line.rows.length === 0) return [];
     const who = accountById(state, m.accountId);
-    return [{ id: m.id, member: m.accountId, name: who?.name ?? '', color: who?.color ?? '', points: line.rows, gaps: line.gaps }];
+    const timed = timedLineOf(o.lines[String(m.accountId)], line.rows.length);
+    return [{ id: m.id, member: m.accountId, name: who?.name ?? '', color: who?.color ?? '', initials: initialsOf(who?.name ?? ''), points: line.rows, gaps: line.gaps, ...timed }];
   });
 }
 
@@ -130,6 +132,7 @@ export function photosOf(state: State, o: Outing, viewer: Account, origin: strin
       lng: p.lng,
       local: false,
       created_at: p.at,
+      ...photoSecondOf(p),
     };
   });
 }

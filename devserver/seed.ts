@@ -8,6 +8,7 @@ import { LIVE_ROUTE, liveSeed } from './seed-lines';
 import { seedMedia } from './seed-media';
 import { addWatchSeed } from './seed-watch';
 import { seedMemoryVotes } from './seed-memory';
+import { seedReplay } from './seed-replay';
 import { emptyState, type Account, type Member, type Outing, type SeedName, type State } from './state';
 
 /** One password for every seeded account; set OSKEL_DEMO_PASSWORD to use another. */
@@ -355,5 +356,6 @@ function pick(login: { name: string; username: string; email: string; mobile: st
 
 export function seedState(name: SeedName, now = new Date()): State {
   if (name === 'empty') return emptyState('empty');
+  if (name === 'replay') return seedReplay(demoState(now), now);
   return demoState(now);
 }

@@ -1,7 +1,7 @@
 // The stand-in's whole memory. Everything is rebuilt from a seed on start and on a test reset.
 
-export type SeedName = 'demo' | 'empty';
-export const SEED_NAMES: SeedName[] = ['demo', 'empty'];
+export type SeedName = 'demo' | 'empty' | 'replay';
+export const SEED_NAMES: SeedName[] = ['demo', 'empty', 'replay'];
 
 export type Role = 'member' | 'admin' | 'support' | 'superuser';
 export type Channel = 'email' | 'whatsapp';
@@ -83,6 +83,9 @@ export type SeededLine = {
   /** Places still to come, one per step of the test control, and how many of them were taken. */
   ahead?: RoutePoint[];
   stepsTaken?: number;
+  /** The outing second of each row, for a replay; only for a line no phone adds to. */
+  secs?: number[];
+  stops?: { i: number; lat: number; lng: number; minutes: number }[];
 };
 
 export type StartChoice = {
@@ -117,6 +120,8 @@ export type OutingPhoto = {
   lovedBy?: number[];
   comments?: PhotoCommentRec[];
   moment?: { shared: boolean; caption: string; faces: { name: string; state: string }[] };
+  /** The outing second it was taken at. */
+  t?: number;
 };
 
 /** A comment on a photo; one from the public link waits for the owner until shown or hidden. */
@@ -178,7 +183,11 @@ export type Outing = {
   lateFor?: number[];
   /** "pending" while an ended outing's story is still being written. */
   storyState?: string | null;
+  /** What an ended outing's replay reads besides the lines: see replay-view.ts. */
+  replay?: ReplayExtras;
 };
+
+export type ReplayExtras = { grade?: string; story?: string; storyBy?: string; song?: number; routeFromWalk?: boolean };
 
 export type PlanExtras = { difficulty: string; returnSameWay: boolean; fromRoute: number | null; path: [number, number][]; waypoints: { lat: number; lng: number; name: string; kind: string }[] };
 

@@ -23,7 +23,7 @@ export type Kit = {
   codeFor(to: string): Promise<string>;
   /** A session token for a seeded account, signed in with its password. */
   tokenOf(login: { email: string; password: string }): Promise<string>;
-  reset(seed?: 'demo' | 'empty'): Promise<void>;
+  reset(seed?: 'demo' | 'empty' | 'replay'): Promise<void>;
 };
 
 export async function startKit(options: ServerOptions = {}): Promise<Kit> {

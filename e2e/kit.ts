@@ -4,7 +4,7 @@ import { E2E_API } from './ports';
 export type LoggedRequest = { method: string; path: string; query: Record<string, string>; authorization: string | null; body: unknown; at: string };
 
 /** Puts the stand-in server back to its seed; every journey starts here. */
-export async function resetServer(request: APIRequestContext, seed: 'demo' | 'empty' = 'demo'): Promise<void> {
+export async function resetServer(request: APIRequestContext, seed: 'demo' | 'empty' | 'replay' = 'demo'): Promise<void> {
   const res = await request.post(`${E2E_API}/__test__/reset`, { data: { seed } });
   expect(res.ok()).toBe(true);
 }

@@ -7,6 +7,7 @@ import { heldBackOf, hikersOf, participantsOf, photosOf, startChoiceOf, tracksOf
 import { outingLists } from '../records';
 import { meetupOf } from '../meetup-view';
 import { recordingFieldsOf } from '../recording';
+import { replayFieldsOf } from '../replay-view';
 import { ok, refuse, type Reply } from '../reply';
 import { app, site, type Ctx, type Route } from '../router';
 import { canInviteToClub, clubOf } from './mates';
@@ -65,6 +66,7 @@ function detail(ctx: Ctx): Reply {
     // The leader may correct the kind; for anyone else the app decides by their rights.
     can_edit_kind: o.leaderId === a.id ? true : null,
     story_state: o.storyState ?? (o.status === 'ended' ? 'ready' : null),
+    ...replayFieldsOf(o, ctx.origin),
   });
 }
 

@@ -15,6 +15,7 @@ import { AlbumScreen } from '@/screens/memories/AlbumScreen';
 import { MediaViewerScreen } from '@/screens/memories/MediaViewerScreen';
 import { HikeDetailScreen } from '@/screens/outings/HikeDetailScreen';
 import { RecordScreen } from '@/screens/record/RecordScreen';
+import { ReplayScreen } from '@/screens/replay/ReplayScreen';
 import { WatchScreen } from '@/screens/watch/WatchScreen';
 import { ForgotScreen } from '@/screens/session/ForgotScreen';
 import { InviteMatesScreen } from '@/screens/session/InviteMatesScreen';
@@ -73,7 +74,7 @@ export function AppStack({ signedIn }: { signedIn: boolean }) {
       <Stack.Screen name="Moments" component={S.MomentsScreen} options={{ title: 'Shared moments' }} />
       <Stack.Screen name="LeaderVote" component={LeaderVoteScreen} options={{ title: 'Leadership' }} />
       <Stack.Screen name="MediaViewer" component={MediaViewerScreen} options={modal} />
-      <Stack.Screen name="Replay" component={S.ReplayScreen} options={modal} />
+      <Stack.Screen name="Replay" component={ReplayScreen} options={modal} />
       <Stack.Screen name="Club" component={ClubScreen} options={{ title: 'Club' }} />
       <Stack.Screen name="ClubRules" component={ClubRulesScreen} options={{ title: 'Keep-together rules' }} />
       <Stack.Screen name="FindPhone" component={FindPhoneScreen} options={{ title: 'Find a device' }} />

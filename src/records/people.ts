@@ -146,6 +146,7 @@ export type OutingDetail = {
   song_url?: string | null;
   walk_video?: WalkVideoState | null;
   story?: string;
+  story_by?: string;
   story_json?: StoryParts | null;
   story_state?: string;
   story_mode?: string;

@@ -35,7 +35,6 @@ export const MemoriesScreen = standIn('Memories');
 export const DoneScreen = standIn('Done');
 export const SocialShareScreen = standIn('SocialShare');
 export const MomentsScreen = standIn('Moments');
-export const ReplayScreen = standIn('Replay');
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: C.bg },

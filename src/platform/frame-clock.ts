@@ -1,0 +1,14 @@
+// Display frames for animations: a request called with monotonic milliseconds, its cancel, and the monotonic now.
+export type FrameHandle = number;
+
+export function requestFrame(callback: (ms: number) => void): FrameHandle {
+  return requestAnimationFrame((ms) => callback(ms));
+}
+
+export function cancelFrame(handle: FrameHandle | null | undefined): void {
+  if (handle !== null && handle !== undefined) cancelAnimationFrame(handle);
+}
+
+export function nowMs(): number {
+  return typeof performance !== 'undefined' && typeof performance.now === 'function' ? performance.now() : Date.now();
+}
