@@ -8,6 +8,7 @@ import { LIVE_ROUTE, liveSeed } from './seed-lines';
 import { seedMedia } from './seed-media';
 import { addWatchSeed } from './seed-watch';
 import { seedMemoryVotes } from './seed-memory';
+import { seedPublicPage } from './seed-public-page';
 import { emptyState, type Account, type Member, type Outing, type SeedName, type State } from './state';
 
 /** One password for every seeded account; set OSKEL_DEMO_PASSWORD to use another. */
@@ -346,6 +347,7 @@ function demoState(now: Date): State {
   seedClub(state);
   seedMemoryVotes(state);
   seedMedia(state);
+  seedPublicPage(state);
   return state;
 }
 
