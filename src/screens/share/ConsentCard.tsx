@@ -70,7 +70,10 @@ export function ConsentCard({ s, now = Date.now() }: { s: PublicShare; now?: num
         ) : null}
         {no ? (
           <View style={styles.noBox} testID="no-box">
-            <Text style={styles.noHead}>– Not shared this time</Text>
+            <View style={styles.noHeadRow}>
+              <Text style={styles.noMark}>–</Text>
+              <Text style={styles.noHead}>Not shared this time</Text>
+            </View>
             <Text style={styles.sub}>{firstNameOf(no.name)} said not this one. The memory stays with the group.</Text>
             {s.edit && s.edit.can_manage !== false ? (
               <View>
@@ -131,6 +134,8 @@ const styles = StyleSheet.create({
   pair: { flexDirection: 'row', gap: 8, marginTop: 10 },
   half: { flex: 1 },
   noBox: { marginTop: 12, padding: 12, borderRadius: 12, backgroundColor: '#FDEEE8', gap: 6 },
+  noHeadRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  noMark: { fontWeight: '900', fontSize: 18, color: C.coral },
   noHead: { fontWeight: '800', color: C.coral },
   status: { marginTop: 12, color: C.ink },
   warn: { color: C.coral, fontWeight: '800' },

@@ -40,6 +40,7 @@ export function DestinationsGrid({ s }: { s: PublicShare }) {
           return (
             <Pressable
               key={d.key}
+              testID={`tile-${d.key}`}
               accessibilityRole="button"
               accessibilityLabel={off ? `${d.label}. Not available until the mates agree.` : d.label}
               accessibilityState={{ disabled: off, selected: chosen }}
