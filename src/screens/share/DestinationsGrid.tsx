@@ -48,8 +48,10 @@ export function DestinationsGrid({ s }: { s: PublicShare }) {
               onPress={() => s.setDest(d.key)}
               style={[styles.tile, off && styles.dim]}
             >
-              <View style={[styles.icon, { backgroundColor: d.color }, chosen && styles.ring]}>
-                <Text style={styles.glyph}>{d.glyph}</Text>
+              <View style={[styles.ring, chosen && styles.ringOn]}>
+                <View style={[styles.icon, { backgroundColor: d.color }]}>
+                  <Text style={styles.glyph}>{d.glyph}</Text>
+                </View>
               </View>
               <Text style={styles.tileLabel} numberOfLines={1}>
                 {d.label}
@@ -73,8 +75,9 @@ const styles = StyleSheet.create({
   dim: { opacity: 0.4 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 14, marginTop: 12 },
   tile: { width: '33.33%', alignItems: 'center', gap: 6 },
-  icon: { width: 52, height: 52, borderRadius: 16, alignItems: 'center', justifyContent: 'center', borderWidth: 3, borderColor: 'transparent' },
-  ring: { borderColor: C.navy, shadowColor: C.navy, shadowOpacity: 0.3, shadowRadius: 4 },
+  ring: { padding: 3, borderRadius: 19, borderWidth: 2, borderColor: 'transparent' },
+  ringOn: { borderColor: C.navy },
+  icon: { width: 50, height: 50, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
   glyph: { color: '#FFFFFF', fontSize: 22, fontWeight: '800' },
   tileLabel: { color: C.ink, fontSize: 12, fontWeight: '600' },
   note: { color: C.sub, marginTop: 12, lineHeight: 19, textAlign: 'center' },
