@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { DEMO_GOOGLE, DEMO_LOGIN, DEMO_MEMBER, DEMO_SLUGS } from '../devserver/seed';
-import { openTab, resetServer, savedSession, serverLog } from './kit';
+import { resetServer, savedSession, serverLog } from './kit';
 import { phone } from './out';
 import { E2E_API } from './ports';
 
@@ -26,6 +26,25 @@ async function siphoSays(request: APIRequestContext, yes: boolean) {
   const { token } = await res.json();
   const vote = await request.post(`${E2E_API}/api/m/hikes/${GORGE}/golive/`, { data: { action: 'vote', yes }, headers: { Authorization: `Token ${token}` } });
   expect(vote.ok()).toBe(true);
+}
+
+/** Sipho's phone, signed in with Google as he always does. */
+async function googleSession(page: Page, request: APIRequestContext) {
+  const res = await request.post(`${E2E_API}/api/m/auth/google/`, { data: { id_token: DEMO_GOOGLE.idToken } });
+  const { token, me } = await res.json();
+  await page.addInitScript(
+    ([t, profile]) => {
+      if (window.sessionStorage.getItem('oskel-e2e-seeded')) return;
+      window.sessionStorage.setItem('oskel-e2e-seeded', '1');
+      window.localStorage.setItem('oskel-secure:oskel_onboarded', '1');
+      window.localStorage.setItem('oskel-secure:oskel.token', t);
+      window.localStorage.setItem('oskel-file:oskel-profile.json', profile);
+      window.localStorage.setItem('oskel-secure:oskel.allowAll.v1', '1');
+      window.localStorage.setItem('oskel-secure:oskel.mark.out', '1');
+      window.localStorage.setItem('oskel-secure:oskel.coach.done', '1');
+    },
+    [token as string, JSON.stringify(me)] as const,
+  );
 }
 
 /** Everyone on Skeleton Gorge already said yes, through the server. */
@@ -54,7 +73,7 @@ async function openShare(page: Page, request: APIRequestContext) {
   await expect(page.getByRole('heading', { name: 'Share this memory publicly?' })).toBeVisible();
 }
 
-test('the mates vote from two phones: a no, an ask without her, then everyone says yes', async ({ page, request, browser }) => {
+test('the mates vote from two phones: a no, an ask without him, then everyone says yes', async ({ page, request, browser }) => {
   test.setTimeout(120_000);
   await openShare(page, request);
   await expect(page.getByText('EVERYONE ON IT HAS TO AGREE')).toBeVisible();
@@ -69,28 +88,27 @@ test('the mates vote from two phones: a no, an ask without her, then everyone sa
   await page.getByRole('button', { name: 'Show me' }).click();
   await expect(page.getByText('1 of 3 said yes')).toBeVisible();
 
-  // Lerato, on her own phone, gets the question and says no.
+  // Sipho, on his own phone, gets the question and says no.
   const other = await phone(browser);
-  const lerato = await other.newPage();
-  await savedSession(lerato, request, DEMO_MEMBER);
-  // She is out on the live outing, where asks wait; Home shows them.
-  await openTab(lerato, /Home/);
-  await expect(overlay(lerato).getByText('Share Skeleton Gorge publicly?')).toBeVisible({ timeout: 20_000 });
-  await overlay(lerato).getByRole('button', { name: 'Leave me out' }).click();
-  await expect(overlay(lerato)).toHaveCount(0);
+  const sipho = await other.newPage();
+  await googleSession(sipho, request);
+  await sipho.goto('/');
+  await expect(overlay(sipho).getByText('Share Skeleton Gorge publicly?')).toBeVisible({ timeout: 20_000 });
+  await overlay(sipho).getByRole('button', { name: 'Leave me out' }).click();
+  await expect(overlay(sipho)).toHaveCount(0);
   await other.close();
 
   // Thandi's screen hears of it by its poll.
   await expect(page.getByText('Not shared this time')).toBeVisible({ timeout: 15_000 });
-  await expect(page.getByText('Lerato said not this one. The memory stays with the group.')).toBeVisible();
+  await expect(page.getByText('Sipho said not this one. The memory stays with the group.')).toBeVisible();
   await shot(page, 'share-said-no');
-  await page.getByRole('button', { name: 'Ask without Lerato’s line' }).click();
-  await expect(page.getByText('Asked without Lerato’s line.')).toBeVisible();
+  await page.getByRole('button', { name: 'Ask without Sipho’s line' }).click();
+  await expect(page.getByText('Asked without Sipho’s line.')).toBeVisible();
   await expect(page.getByText('0 of 2 said yes')).toBeVisible();
   await expect(page.getByText('Didn’t answer · left out')).toBeVisible();
 
   await page.getByRole('button', { name: 'Show me' }).click();
-  await siphoSays(request, true);
+  await voteAs(request, DEMO_MEMBER, { action: 'vote', yes: true });
   await expect(page.getByTestId('consent-status')).toHaveText('Everyone said yes.', { timeout: 15_000 });
   await expect(page.getByTestId('consent-status')).toHaveCSS('color', 'rgb(47, 158, 98)');
   await shot(page, 'share-everyone-yes');
