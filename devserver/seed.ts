@@ -8,6 +8,7 @@ import { LIVE_ROUTE, liveSeed } from './seed-lines';
 import { seedMedia } from './seed-media';
 import { addWatchSeed } from './seed-watch';
 import { seedMemoryVotes } from './seed-memory';
+import { seedPublicPage } from './seed-public-page';
 import { seedReplay } from './seed-replay';
 import { emptyState, type Account, type Member, type Outing, type SeedName, type State } from './state';
 
@@ -347,6 +348,7 @@ function demoState(now: Date): State {
   seedClub(state);
   seedMemoryVotes(state);
   seedMedia(state);
+  seedPublicPage(state);
   return state;
 }
 

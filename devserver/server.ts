@@ -32,6 +32,7 @@ import { mediaRoutes } from './routes/media';
 import { outingEditRoutes } from './routes/outing-edits';
 import { outingRoutes } from './routes/outings';
 import { memoryVoteControlRoutes, memoryVoteRoutes } from './routes/memory-votes';
+import { publicPageControlRoutes, publicPageRoutes } from './routes/public-page';
 import { publicLiveRoutes } from './routes/public-live';
 import { recordControlRoutes, recordRoutes } from './routes/record';
 import { requestControlRoutes, requestRoutes } from './routes/requests';
@@ -91,6 +92,7 @@ const APP_ROUTES: Route[] = [
   ...mateRoutes,
   ...publicLiveRoutes,
   ...memoryVoteRoutes,
+  ...publicPageRoutes,
   ...clubRoutes,
   ...memberRoutes,
   ...leaderRoutes,
@@ -113,6 +115,7 @@ const AREA_CONTROL_ROUTES: Route[] = [
   ...inviteControlRoutes,
   ...finishControlRoutes,
   ...memoryVoteControlRoutes,
+  ...publicPageControlRoutes,
   ...noticeControlRoutes,
 ];
 

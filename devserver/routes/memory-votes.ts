@@ -6,6 +6,8 @@ import { CONTROL_PREFIX } from '../control';
 import { toneWav, walkClip } from '../media-files';
 import { dropPending, votesMemory, type Clip, type PendingItem, type PendingKind, type Take } from '../memory-votes';
 import { going, visibleOuting } from '../outing-view';
+import { pageOf } from '../public-page';
+import { publicPageFinalCall } from './public-page';
 import { ok, refuse, type Reply } from '../reply';
 import { app, route, site, type Ctx, type Route } from '../router';
 import type { Account, Outing, State } from '../state';
@@ -36,23 +38,6 @@ function pendingOf(ctx: Ctx) {
   return votesMemory(ctx.state).pending.get(a.id) ?? [];
 }
 
-function goLiveVote(ctx: Ctx): Reply {
-  const { a, o } = visibleOuting(ctx);
-  const b = bodyObject(ctx.body);
-  if (b.action !== 'vote' || typeof b.yes !== 'boolean') throw refuse(400, 'action must be "vote" with yes true or false.');
-  dropPending(ctx.state, a.id, (i) => i.kind === 'golive' && i.slug === o.slug);
-  return ok({ ok: true, my_answer: b.yes });
-}
-
-function proposalVote(ctx: Ctx): Reply {
-  const { a, o } = visibleOuting(ctx);
-  const b = bodyObject(ctx.body);
-  const proposal = idOf(b.proposal);
-  if (proposal === null || typeof b.yes !== 'boolean') throw refuse(400, 'proposal and yes are needed.');
-  dropPending(ctx.state, a.id, (i) => i.kind === 'share_change' && i.slug === o.slug && i.proposal === proposal);
-  return ok({ proposals: [] });
-}
-
 /** Adds asks to an account's list: `{ account, items: [{ kind, slug, ... }] }`. */
 function addPending(ctx: Ctx): Reply {
   const b = bodyObject(ctx.body);
@@ -70,6 +55,9 @@ function addPending(ctx: Ctx): Reply {
       entry.song_url = `${ctx.origin}/media/songs/${entry.song}.wav`;
     }
     list.push(entry);
+    // An ask on someone's list means the mates were asked.
+    const page = pageOf(ctx.state, o);
+    if (kind === 'golive' && !page.askedAt) page.askedAt = new Date().toISOString();
   }
   memory.pending.set(a.id, list);
   return ok({ pending: list });
@@ -192,10 +180,11 @@ function songAction(ctx: Ctx): Reply {
 }
 
 function finalCall(ctx: Ctx): Reply {
+  const b = bodyObject(ctx.body);
+  if (b.kind === 'golive' || b.kind === 'share_change') return publicPageFinalCall(ctx, b.kind);
   const { a, o } = visibleOuting(ctx);
   if (a.role !== 'superuser') throw refuse(403, 'Only a superuser can make the final call.');
-  const b = bodyObject(ctx.body);
-  if (b.kind !== 'song') throw refuse(400, 'Only songs take a final call here.');
+  if (b.kind !== 'song') throw refuse(400, 'kind must be "golive", "share_change" or "song".');
   const take = votesMemory(ctx.state).takes.find((t) => t.slug === o.slug && t.id === idOf(b.target_id));
   if (!take) throw refuse(404, 'That song is no longer there.');
   take.finalCall = { yes: b.yes === true };
@@ -317,8 +306,6 @@ export function seedVotes(state: State, clips: Omit<Clip, 'id' | 'votes'>[], tak
 export const memoryVoteRoutes: Route[] = [
   app('GET', '/approvals/pending/', (ctx) => ok({ pending: pendingOf(ctx) })),
   app('GET', '/golive/pending/', (ctx) => ok({ pending: pendingOf(ctx).filter((i) => i.kind === 'golive') })),
-  app('POST', '/hikes/:slug/golive/', goLiveVote),
-  app('POST', '/hikes/:slug/share/proposals/', proposalVote),
   app('GET', '/hikes/:slug/songs/', readSongs),
   app('POST', '/hikes/:slug/songs/', songAction),
   app('POST', '/hikes/:slug/final-call/', finalCall),

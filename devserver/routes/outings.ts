@@ -4,6 +4,7 @@ import * as path from 'node:path';
 import { accountById, signedIn } from '../accounts';
 import { elapsedText } from '../dates';
 import { heldBackOf, hikersOf, participantsOf, photosOf, startChoiceOf, tracksOf, tripEmojiOf, visibleOuting } from '../outing-view';
+import { goLiveOf } from '../public-page';
 import { outingLists } from '../records';
 import { meetupOf } from '../meetup-view';
 import { recordingFieldsOf } from '../recording';
@@ -60,6 +61,7 @@ function detail(ctx: Ctx): Reply {
     start_choice: startChoiceOf(ctx.state, o),
     held_back: heldBackOf(ctx.state, o),
     share_live: !!o.shareLive,
+    golive: o.status === 'ended' ? goLiveOf(ctx.state, o, a) : null,
     meetup: meetupOf(ctx.state, o, a, me),
     my_state: o.status === 'planned' && me?.role === 'hiker' ? { word: me.ready ? 'Ready' : 'Going' } : null,
     can_delete: canDelete(a, o),

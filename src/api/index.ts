@@ -28,6 +28,12 @@ import type {
   PageCommentsState,
   AlbumPicks,
   PageProposal,
+  PageEditSaved,
+  PageEditState,
+  PageSuggestion,
+  PublicLinkState,
+  RemindReply,
+  ReminderState,
   PhotoComment,
   PlanDraft,
   PlanForm,
@@ -224,8 +230,8 @@ export const api = {
   troubleClear: (slug: string) => post<null>(outing(slug, 'trouble/clear/'), {}),
   togetherQuiet: (slug: string, member: unknown) => post<null>(outing(slug, 'together/quiet/'), { member }),
   markHome: (slug: string, member: unknown) => post<{ closed?: boolean }>(outing(slug, 'mark-home/'), { member }),
-  remindState: (slug: string) => get<Json>(outing(slug, 'remind/')),
-  remindMates: (slug: string) => post<null>(outing(slug, 'remind/'), {}),
+  remindState: (slug: string) => get<ReminderState>(outing(slug, 'remind/')),
+  remindMates: (slug: string) => post<RemindReply>(outing(slug, 'remind/'), {}),
   inviteLink: (slug: string, as?: string, join?: string) =>
     get<{ text?: string; url?: string }>(outing(slug, `invite-link/?as=${as === 'viewer' ? 'viewer' : 'hiker'}${join === 'club' ? '&join=club' : ''}`)),
   inviteLinks: (slug: string) => get<InviteLinksReply>(outing(slug, 'invite-links/')),
@@ -245,12 +251,12 @@ export const api = {
   goLiveAskWithout: (slug: string, member: unknown) =>
     post<GoLiveState>(outing(slug, 'golive/'), { action: 'ask_without', member }),
   goLiveVote: (slug: string, yes: unknown) => post<GoLiveState>(outing(slug, 'golive/'), { action: 'vote', yes: !!yes }),
-  shareState: (slug: string) => get<Json>(outing(slug, 'share/')),
+  shareState: (slug: string) => get<PublicLinkState>(outing(slug, 'share/')),
   setShared: (slug: string, on: unknown, hours?: number | null) =>
-    post<{ shared?: boolean; url?: string; until?: string }>(outing(slug, 'share/'), { on: !!on, hours: hours ?? null }),
-  shareEditState: (slug: string) => get<Json>(outing(slug, 'share/edit/')),
+    post<PublicLinkState>(outing(slug, 'share/'), { on: !!on, hours: hours ?? null }),
+  shareEditState: (slug: string) => get<PageEditState>(outing(slug, 'share/edit/')),
   shareEdit: (slug: string, body: { title?: string; blurb?: string; hero?: unknown }) =>
-    post<{ proposed?: unknown; hero?: unknown; hero_public?: boolean }>(outing(slug, 'share/edit/'), {
+    post<PageEditSaved>(outing(slug, 'share/edit/'), {
       title: body.title,
       blurb: body.blurb,
       hero: given(body.hero),
@@ -258,7 +264,7 @@ export const api = {
   shareProposals: (slug: string) => get<{ proposals?: PageProposal[] }>(outing(slug, 'share/proposals/')),
   shareVote: (slug: string, proposal: unknown, yes: unknown) =>
     post<{ proposals?: PageProposal[] }>(outing(slug, 'share/proposals/'), { proposal, yes: !!yes }),
-  shareSuggest: (slug: string) => post<Json>(outing(slug, 'share/suggest/'), {}),
+  shareSuggest: (slug: string) => post<PageSuggestion>(outing(slug, 'share/suggest/'), {}),
   shareLater: (slug: string, dismiss: unknown) => post<{ rows?: Json[] }>(outing(slug, 'share-later/'), { dismiss: !!dismiss }),
   sharePhotos: (slug: string, which?: string) => post<null>(outing(slug, 'share-photos/'), { which: which || 'best' }),
   finalCall: (slug: string, kind: string, yes: unknown, target_id?: unknown) =>

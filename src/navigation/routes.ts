@@ -34,7 +34,7 @@ export type SignedInParams = {
   Record: { resume: string; focus?: Point } | { quick: Record<string, unknown> } | undefined;
   LiveMessages: { slug?: string; state?: { messages?: ChatMessage[]; roster?: RosterEntry[]; is_live?: boolean } };
   RollCall: Slug & { name?: string };
-  SocialShare: Slug & { hikeName?: string; photos?: unknown[]; tripWord?: string; tripEmoji?: string };
+  SocialShare: Slug & { hikeName?: string; photos?: unknown[]; reelCount?: number; tripWord?: string; tripEmoji?: string };
   Moments: Slug & { name: string };
   LeaderVote: undefined;
   MediaViewer: Slug & { photos: unknown[]; index: number; memberCount?: number; fromOut?: boolean };

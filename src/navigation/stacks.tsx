@@ -39,6 +39,7 @@ import { WaitingScreen } from '@/screens/safety/WaitingScreen';
 import { OskelHeader, type OskelHeaderProps } from './OskelHeader';
 import type { SignedInParams, SignedOutParams } from './routes';
 import { Tabs } from './Tabs';
+import { SocialShareScreen } from '@/screens/share/SocialShareScreen';
 
 // One navigator holds either route set; switching sets replaces the whole stack.
 const Stack = createNativeStackNavigator<SignedInParams & SignedOutParams>();
@@ -70,7 +71,7 @@ export function AppStack({ signedIn }: { signedIn: boolean }) {
       <Stack.Screen name="Record" component={RecordScreen} options={{ title: 'Record' }} />
       <Stack.Screen name="LiveMessages" component={LiveMessagesScreen} options={{ title: 'Messages' }} />
       <Stack.Screen name="RollCall" component={RollCallScreen} options={{ title: 'Roll-call', ...chip('HEADING HOME') }} />
-      <Stack.Screen name="SocialShare" component={S.SocialShareScreen} options={{ title: 'Share publicly' }} />
+      <Stack.Screen name="SocialShare" component={SocialShareScreen} options={{ title: 'Share publicly' }} />
       <Stack.Screen name="Moments" component={S.MomentsScreen} options={{ title: 'Shared moments' }} />
       <Stack.Screen name="LeaderVote" component={LeaderVoteScreen} options={{ title: 'Leadership' }} />
       <Stack.Screen name="MediaViewer" component={MediaViewerScreen} options={modal} />

@@ -9,3 +9,4 @@ export * from './mates';
 export * from './public-live';
 export * from './link-invites';
 export * from './memory-votes';
+export * from './public-page';
