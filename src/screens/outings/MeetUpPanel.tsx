@@ -1,6 +1,6 @@
 // The meet-up on the outing page: one view per meet-up mode, with join, set off and leave, the offline note, and
 // the readiness gate in front of every action that leads to a recording.
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from '@/components';
 import { openUrl } from '@/platform/links';
@@ -174,6 +174,9 @@ function ModeView({ s, m, props }: { s: MeetUpState; m: Meetup; props: MeetUpPan
 
 export default function MeetUpPanel(props: MeetUpPanelProps) {
   const s = useMeetUp(props);
+  // The gate keeps its words while it slides away.
+  const lastGate = useRef<'join' | 'set_off'>('join');
+  if (s.gate) lastGate.current = s.gate;
   const m = props.hike?.meetup;
   if (s.mode === 'none' || !m) return null;
   return (
@@ -182,7 +185,7 @@ export default function MeetUpPanel(props: MeetUpPanelProps) {
       <ModeView s={s} m={m} props={props} />
       {s.error ? <Text style={styles.error}>{s.error}</Text> : null}
       <SetOffSheet visible={s.confirmOpen} m={m} onSetOff={() => void s.checked('set_off')} onClose={s.closeConfirm} />
-      <ReadyGate visible={s.gate !== null} kind={s.kind} joining={s.gate === 'join'} onReady={s.gateReady} onCancel={s.gateCancel} />
+      <ReadyGate visible={s.gate !== null} kind={s.kind} joining={(s.gate ?? lastGate.current) === 'join'} onReady={s.gateReady} onCancel={s.gateCancel} />
     </View>
   );
 }
