@@ -5,7 +5,7 @@ import { accountById, signedIn } from '../accounts';
 import { elapsedText } from '../dates';
 import { heldBackOf, hikersOf, participantsOf, photosOf, startChoiceOf, tracksOf, tripEmojiOf, visibleOuting } from '../outing-view';
 import { outingLists } from '../records';
-import { meetupOf, plannedFieldsOf, readinessOf } from '../meetup-view';
+import { meetupOf, plannedFieldsOf } from '../meetup-view';
 import { recordingFieldsOf } from '../recording';
 import { ok, refuse, type Reply } from '../reply';
 import { app, site, type Ctx, type Route } from '../router';
@@ -61,7 +61,7 @@ function detail(ctx: Ctx): Reply {
     share_live: !!o.shareLive,
     meetup: meetupOf(ctx.state, o, a, me),
     ...plannedFieldsOf(ctx.state, o, me),
-    my_state: o.status === 'planned' && me?.role === 'hiker' ? { word: readinessOf(ctx.state, me).ready ? 'Ready' : 'Going' } : null,
+    my_state: o.status === 'planned' && me?.role === 'hiker' ? { word: me.ready ? 'Ready' : 'Going' } : null,
     can_delete: canDelete(a, o),
     // The leader may correct the kind; for anyone else the app decides by their rights.
     can_edit_kind: o.leaderId === a.id ? true : null,
