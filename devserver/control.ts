@@ -262,6 +262,10 @@ function outingPageChange(state: State, o: Outing, fields: Record<string, unknow
   if (fields.late !== undefined) {
     o.lateFor = fields.late === null ? [] : [...(o.lateFor ?? []), namedAccount(state, fields.late).id];
   }
+  if (fields.leader_late !== undefined) {
+    if (typeof fields.leader_late !== 'boolean') throw refuse(400, 'leader_late must be true or false.');
+    o.leaderLate = fields.leader_late;
+  }
   if (fields.simulated !== undefined) {
     if (typeof fields.simulated !== 'boolean') throw refuse(400, 'simulated must be true or false.');
     o.simulated = fields.simulated;

@@ -110,7 +110,7 @@ describe('meet-up join', () => {
     const join = { action: 'join', at: '2030-01-01T07:00:00.000Z', lat: -33.9, lng: 18.4 };
     expect((await kit.app(at(LIVE, 'meetup'), { token, body: join })).status).toBe(200);
     expect((await kit.app(at(LIVE, 'meetup'), { token, body: { action: 'join', at: join.at } })).status).toBe(200);
-    expect((await kit.app(at(LIVE, 'meetup'), { token, body: { action: 'leave' } })).status).toBe(400);
+    expect((await kit.app(at(LIVE, 'meetup'), { token, body: { action: 'wave' } })).status).toBe(400);
     expect((await received()).joins.map((j: { accountId: number; body: unknown }) => [j.accountId, j.body])).toEqual([
       [id, join],
       [id, { action: 'join', at: join.at }],

@@ -28,6 +28,7 @@ import { messageControlRoutes, messageRoutes } from './routes/messages';
 import { mateControlRoutes } from './routes/mate-control';
 import { noticeControlRoutes, noticeRoutes } from './routes/notices';
 import { outboxRoutes } from './routes/outbox';
+import { setOffRoutes } from './routes/set-off';
 import { mediaRoutes } from './routes/media';
 import { outingEditRoutes } from './routes/outing-edits';
 import { outingRoutes } from './routes/outings';
@@ -80,6 +81,7 @@ const APP_ROUTES: Route[] = [
   ...linkInviteRoutes,
   ...teachRoutes,
   ...outboxRoutes,
+  ...setOffRoutes,
   ...finishRoutes,
   ...liveRoutes,
   ...requestRoutes,

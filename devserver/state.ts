@@ -181,6 +181,12 @@ export type Outing = {
   meetStage?: 'planned' | 'meeting_up' | 'none';
   /** Accounts the group set off without; each is late until their phone sends a point. */
   lateFor?: number[];
+  /** account id → the member's meet-up join: when they joined (ISO) and where, when their phone knew. */
+  meetJoins?: Record<string, { at: string; lat?: number; lng?: number }>;
+  /** account id → the last heading position the member's phone sent while the group met. */
+  meetHeadings?: Record<string, { lat: number; lng: number; at: string }>;
+  /** A test made the leader late for the meet-up: joined mates may set off without them. */
+  leaderLate?: boolean;
   /** "pending" while an ended outing's story is still being written. */
   storyState?: string | null;
   /** What an ended outing's replay reads besides the lines: see replay-view.ts. */

@@ -46,12 +46,38 @@ function ping(ctx: Ctx): Reply {
   return ok(reply);
 }
 
+const placeIn = (body: Record<string, unknown>): { lat: number; lng: number } | null =>
+  typeof body.lat === 'number' && typeof body.lng === 'number' && Number.isFinite(body.lat) && Number.isFinite(body.lng)
+    ? { lat: body.lat, lng: body.lng }
+    : null;
+
+/** A join (sent now, or kept on a phone and sent later with its own `at`), a heading position, or leaving the meet-up. */
 function meetup(ctx: Ctx): Reply {
-  const { a, o } = onOuting(ctx);
+  const { a, o, m } = onOuting(ctx);
   const body = bodyObject(ctx.body);
-  if (body.action !== 'join') throw refuse(400, 'Send action "join".');
-  keepReceived(ctx.state.received.joins, { slug: o.slug, accountId: a.id, body, at: new Date().toISOString() });
-  return ok({ ok: true, joined: true });
+  const key = String(a.id);
+  if (body.action === 'join') {
+    if (m.role !== 'hiker') throw refuse(403, 'Watchers follow along without joining.');
+    keepReceived(ctx.state.received.joins, { slug: o.slug, accountId: a.id, body, at: new Date().toISOString() });
+    const at = typeof body.at === 'string' && !Number.isNaN(Date.parse(body.at)) ? body.at : new Date().toISOString();
+    const place = placeIn(body);
+    (o.meetJoins ??= {})[key] = { at, ...place };
+    if (place) (o.meetHeadings ??= {})[key] = { ...place, at: new Date().toISOString() };
+    // A join kept on a phone may arrive after the group set off: the member is no longer left behind.
+    if (o.status === 'live') o.lateFor = (o.lateFor ?? []).filter((id) => id !== a.id);
+    return ok({ ok: true, joined: true });
+  }
+  if (body.action === 'heading') {
+    const place = placeIn(body);
+    if (!place) throw refuse(400, 'A heading needs lat and lng.');
+    (o.meetHeadings ??= {})[key] = { ...place, at: new Date().toISOString() };
+    return ok({ ok: true });
+  }
+  if (body.action === 'leave') {
+    if (o.meetJoins) delete o.meetJoins[key];
+    return ok({ ok: true, joined: false });
+  }
+  throw refuse(400, 'Send action "join", "heading" or "leave".');
 }
 
 function media(ctx: Ctx): Reply {

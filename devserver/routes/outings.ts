@@ -6,7 +6,7 @@ import { elapsedText } from '../dates';
 import { heldBackOf, hikersOf, participantsOf, photosOf, startChoiceOf, tracksOf, tripEmojiOf, visibleOuting } from '../outing-view';
 import { goLiveOf } from '../public-page';
 import { outingLists } from '../records';
-import { meetupOf } from '../meetup-view';
+import { meetupOf, plannedFieldsOf } from '../meetup-view';
 import { recordingFieldsOf } from '../recording';
 import { replayFieldsOf } from '../replay-view';
 import { ok, refuse, type Reply } from '../reply';
@@ -63,6 +63,7 @@ function detail(ctx: Ctx): Reply {
     share_live: !!o.shareLive,
     golive: o.status === 'ended' ? goLiveOf(ctx.state, o, a) : null,
     meetup: meetupOf(ctx.state, o, a, me),
+    ...plannedFieldsOf(ctx.state, o, me),
     my_state: o.status === 'planned' && me?.role === 'hiker' ? { word: me.ready ? 'Ready' : 'Going' } : null,
     can_delete: canDelete(a, o),
     // The leader may correct the kind; for anyone else the app decides by their rights.

@@ -185,7 +185,7 @@ export const api = {
   meetupLeave: (slug: string) => post<null>(outing(slug, 'meetup/'), { action: 'leave' }),
   meetupHeading: (slug: string, point: Point) =>
     post<null>(outing(slug, 'meetup/'), { action: 'heading', lat: point.lat, lng: point.lng }),
-  remindReady: (slug: string) => post<null>(outing(slug, 'remind-ready/'), {}),
+  remindReady: (slug: string) => post<{ reminded?: string[] } | null>(outing(slug, 'remind-ready/'), {}),
   saveStartChoice: (slug: string, choice: StartChoice) => post<Json>(outing(slug, 'start-choice/'), choice),
   joinOuting: (slug: string) => post<null>(outing(slug, 'join/'), {}),
   setMode: (slug: string, mode: string) => post<null>(outing(slug, 'mode/'), { mode }),

@@ -175,6 +175,11 @@ describe('permissions and services', () => {
     if (w.ok) w.stop();
     expect(remove).toHaveBeenCalled();
   });
+  it('watches with balanced accuracy when asked', async () => {
+    fn('watchPositionAsync').mockResolvedValue({ remove: jest.fn() });
+    await watchPositions({ accuracy: 'balanced', timeInterval: 5000, distanceInterval: 15 }, () => undefined);
+    expect(fn('watchPositionAsync').mock.calls[0][0]).toEqual({ accuracy: 3, timeInterval: 5000, distanceInterval: 15 });
+  });
 });
 
 describe('one position', () => {

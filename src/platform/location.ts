@@ -214,14 +214,14 @@ export async function updatesRunning(task: string): Promise<boolean | null> {
 }
 
 export async function watchPositions(
-  opts: { accuracy: 'high'; timeInterval: number; distanceInterval: number },
+  opts: { accuracy: 'high' | 'balanced'; timeInterval: number; distanceInterval: number },
   onFix: (fix: Fix) => void,
 ): Promise<WatchAnswer> {
   const lib = locationLib();
   if (!lib || !isFn(lib.watchPositionAsync)) return { ok: false, why: NOT_IN_BUILD };
   try {
     const sub = await lib.watchPositionAsync(
-      { accuracy: lib.Accuracy?.High, timeInterval: opts.timeInterval, distanceInterval: opts.distanceInterval },
+      { accuracy: opts.accuracy === 'high' ? lib.Accuracy?.High : lib.Accuracy?.Balanced, timeInterval: opts.timeInterval, distanceInterval: opts.distanceInterval },
       (raw) => {
         const fix = fixOf(raw as unknown as Parameters<typeof fixOf>[0]);
         if (fix) onFix(fix);

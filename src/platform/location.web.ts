@@ -106,7 +106,7 @@ export async function updatesRunning(_task: string): Promise<boolean | null> {
 }
 
 export async function watchPositions(
-  opts: { accuracy: 'high'; timeInterval: number; distanceInterval: number },
+  opts: { accuracy: 'high' | 'balanced'; timeInterval: number; distanceInterval: number },
   onFix: (fix: Fix) => void,
 ): Promise<WatchAnswer> {
   const g = geo();

@@ -16,7 +16,7 @@ type PermissionCall = 'readForeground' | 'requestForeground' | 'readBackground' 
 type TaskBody = { kind: 'location'; body: (e: LocationTaskEvent) => Promise<void> } | { kind: 'fence'; body: (e: FenceTaskEvent) => Promise<void> };
 // A scripted position: the fix, null (none to give, or the read failed) or 'hang' (never answers).
 type Scripted = Fix | null | 'hang';
-type Watch = { opts: { accuracy: 'high'; timeInterval: number; distanceInterval: number }; onFix: (fix: Fix) => void };
+type Watch = { opts: { accuracy: 'high' | 'balanced'; timeInterval: number; distanceInterval: number }; onFix: (fix: Fix) => void };
 type Box = {
   present: boolean;
   backgroundPresent: boolean;
@@ -148,7 +148,7 @@ export async function updatesRunning(task: string): Promise<boolean | null> {
 }
 
 export async function watchPositions(
-  opts: { accuracy: 'high'; timeInterval: number; distanceInterval: number },
+  opts: { accuracy: 'high' | 'balanced'; timeInterval: number; distanceInterval: number },
   onFix: (fix: Fix) => void,
 ): Promise<WatchAnswer> {
   box.watchOpts.push({ ...opts });

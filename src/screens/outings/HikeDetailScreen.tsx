@@ -9,6 +9,7 @@ import { useFocused } from '@/navigation/use-focused';
 import { useAuth } from '@/session';
 import { C, PAGE } from '@/theme';
 import { CatchUpView } from './CatchUpView';
+import { MeetingUpLayout } from './MeetingUpLayout';
 import { headerOptions, pageView } from './outing-page-rules';
 import type { Point } from './outing-routing';
 import { OutingPageList } from './OutingPageList';
@@ -60,8 +61,21 @@ function HikeDetailBody({ slug, params, navigation }: { slug: string; params: Hi
       />
     );
   }
-  // The meeting-up layout takes the page's place while the group meets, once the meet-up panel is built; until
-  // then the page list shows, reloading every 5 s all the same.
+  if (view === 'meeting-up') {
+    return (
+      <MeetingUpLayout
+        outing={outing}
+        slug={slug}
+        navigation={navigation}
+        error={error}
+        pos={page.myPos}
+        setMyPos={page.setMyPos}
+        markReady={page.markReady}
+        loadOuting={() => void page.loadOuting()}
+        autoJoin={params.join === true}
+      />
+    );
+  }
   return (
     <OutingPageList
       outing={outing}
@@ -76,6 +90,10 @@ function HikeDetailBody({ slug, params, navigation }: { slug: string; params: Hi
       loadOuting={() => void page.loadOuting()}
       changeKind={(kind) => void page.changeKind(kind)}
       confirmDelete={() => void page.confirmDelete()}
+      startBusy={page.startBusy}
+      startPlanned={() => void page.startPlanned()}
+      markReady={page.markReady}
+      autoJoin={params.join === true}
     />
   );
 }

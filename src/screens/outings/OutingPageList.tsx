@@ -18,6 +18,8 @@ import { C } from '@/theme';
 import { hasMap, pageMapProps, stagePlannedPage, type PageMap } from './outing-page-rules';
 import { MemoryBlock, MemoryButtons } from './OutingMemorySlots';
 import { DeleteLink, PeopleCard, RouteOnTheDay, SavedOfflineBox, TitleLines, TripKind } from './OutingSections';
+import PlannedOuting from './PlannedOuting';
+import { PlannedSection } from './PlannedSections';
 
 export const PAGE_MAX_W = 900;
 export const RAIL_W = 460;
@@ -37,6 +39,10 @@ export type OutingPageListProps = {
   loadOuting: () => void;
   changeKind: (kind: string) => void;
   confirmDelete: () => void;
+  startBusy: boolean;
+  startPlanned: () => void;
+  markReady: () => void;
+  autoJoin: boolean;
 };
 
 /** The viewer opened at the tapped photo among all of the outing's photos; the first when it is gone. */
@@ -110,6 +116,20 @@ export function OutingPageList(props: OutingPageListProps) {
       ) : null}
       {planned && !withMap ? <RouteOnTheDay tripWord={tripWord} /> : null}
       {/* 6: the planned-outing card; 7: the planned section */}
+      {short ? <PlannedOuting hike={outing} navigation={navigation} onChanged={props.loadOuting} /> : null}
+      {planned ? (
+        <PlannedSection
+          outing={outing}
+          slug={slug}
+          navigation={navigation}
+          short={short}
+          startBusy={props.startBusy}
+          startPlanned={props.startPlanned}
+          loadOuting={props.loadOuting}
+          onReady={props.markReady}
+          autoJoin={props.autoJoin}
+        />
+      ) : null}
       {planned ? <PublicLivePanel slug={slug} style={styles.block} /> : null}
       {!ended && outing.is_participant === false ? (
         <Button title="👁 Watch this one live" kind="ghost" onPress={() => navigation.navigate('Watch', { slug })} style={styles.block} />

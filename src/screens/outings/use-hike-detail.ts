@@ -26,6 +26,7 @@ export const KIND_FAILED_TEXT = "Couldn't change the type just now.";
 export const DELETE_FAILED_TEXT = "Couldn't delete it just now.";
 export const DELETE_ENDED_TEXT = 'It will be removed from Memories. You can restore it there.';
 export const DELETE_FOR_GOOD_TEXT = "This can't be undone.";
+export const START_FAILED_TEXT = "That didn't start. Try again in a moment.";
 
 export type HikeDetailNav = FocusHandle & NavHandle & { replace?(name: string, params?: object): void };
 
@@ -36,7 +37,10 @@ export type HikeDetailState = {
   myPos: Point | null;
   catchUpBusy: boolean;
   deleteBusy: boolean;
+  startBusy: boolean;
   loadOuting: () => Promise<void>;
+  /** The Start button of a plan without a meet-up: out now, without the public follow link. */
+  startPlanned: () => Promise<void>;
   /** The meet-up panel's report that this member joined or set off here. */
   markReady: () => void;
   setMyPos: (pos: Point | null) => void;
@@ -54,6 +58,7 @@ export function useHikeDetail(opts: { slug: string; focus?: Point | null; naviga
   const [myPos, setMyPos] = useState<Point | null>(null);
   const [catchUpBusy, setCatchUpBusy] = useState(false);
   const [deleteBusy, setDeleteBusy] = useState(false);
+  const [startBusy, setStartBusy] = useState(false);
   const ready = useRef(false);
   // Off once the page handed itself on or went away: nothing that arrives later is applied.
   const alive = useRef(true);
@@ -162,6 +167,19 @@ export function useHikeDetail(opts: { slug: string; focus?: Point | null; naviga
     [loadOuting, slug],
   );
 
+  const startPlanned = useCallback(async () => {
+    setStartBusy(true);
+    setError('');
+    try {
+      await api.startHike(slug);
+      // The load finds the outing live and hands the page on.
+      await loadOuting();
+    } catch (e) {
+      if (alive.current) setError(failureMessage(e) || START_FAILED_TEXT);
+    }
+    if (alive.current) setStartBusy(false);
+  }, [loadOuting, slug]);
+
   const doDelete = useCallback(async () => {
     setDeleteBusy(true);
     setError('');
@@ -198,7 +216,9 @@ export function useHikeDetail(opts: { slug: string; focus?: Point | null; naviga
     myPos,
     catchUpBusy,
     deleteBusy,
+    startBusy,
     loadOuting,
+    startPlanned,
     markReady,
     setMyPos,
     catchUpNow,
