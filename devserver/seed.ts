@@ -5,6 +5,7 @@ import { hashPassword } from './secrets';
 import { seedClub } from './seed-club';
 import { seedInvites } from './seed-invites';
 import { LIVE_ROUTE, liveSeed } from './seed-lines';
+import { seedAfterOuting } from './seed-after';
 import { seedMedia } from './seed-media';
 import { addWatchSeed } from './seed-watch';
 import { seedMemoryVotes } from './seed-memory';
@@ -346,6 +347,7 @@ function demoState(now: Date): State {
   seedClub(state);
   seedMemoryVotes(state);
   seedMedia(state);
+  seedAfterOuting(state, now, pw);
   return state;
 }
 

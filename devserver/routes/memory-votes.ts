@@ -7,6 +7,7 @@ import { toneWav, walkClip } from '../media-files';
 import { dropPending, votesMemory, type Clip, type PendingItem, type PendingKind, type Take } from '../memory-votes';
 import { going, visibleOuting } from '../outing-view';
 import { ok, refuse, type Reply } from '../reply';
+import { keepAsk } from './after-outing';
 import { app, route, site, type Ctx, type Route } from '../router';
 import type { Account, Outing, State } from '../state';
 
@@ -39,6 +40,7 @@ function pendingOf(ctx: Ctx) {
 function goLiveVote(ctx: Ctx): Reply {
   const { a, o } = visibleOuting(ctx);
   const b = bodyObject(ctx.body);
+  if (b.action === 'ask') return keepAsk(ctx, a, o);
   if (b.action !== 'vote' || typeof b.yes !== 'boolean') throw refuse(400, 'action must be "vote" with yes true or false.');
   dropPending(ctx.state, a.id, (i) => i.kind === 'golive' && i.slug === o.slug);
   return ok({ ok: true, my_answer: b.yes });

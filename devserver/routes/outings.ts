@@ -9,6 +9,7 @@ import { meetupOf } from '../meetup-view';
 import { recordingFieldsOf } from '../recording';
 import { ok, refuse, type Reply } from '../reply';
 import { app, site, type Ctx, type Route } from '../router';
+import { memoryFieldsOf } from './after-outing';
 import { canInviteToClub, clubOf } from './mates';
 import { sosAccounts } from './trouble';
 import type { Account, Outing } from '../state';
@@ -65,6 +66,7 @@ function detail(ctx: Ctx): Reply {
     // The leader may correct the kind; for anyone else the app decides by their rights.
     can_edit_kind: o.leaderId === a.id ? true : null,
     story_state: o.storyState ?? (o.status === 'ended' ? 'ready' : null),
+    ...memoryFieldsOf(ctx.state, o, ctx.origin),
   });
 }
 

@@ -4,6 +4,7 @@ import { MoreScreen } from '@/screens/account/MoreScreen';
 import { MapScreen } from '@/screens/map/MapScreen';
 import { HikesScreen } from '@/screens/outings/HikesScreen';
 import HomeScreen from '@/screens/home/HomeScreen';
+import DoneScreen from '@/screens/memories/DoneScreen';
 import * as S from '@/stand-ins/screens';
 import { C } from '@/theme';
 import { OskelHeader, type OskelHeaderProps } from './OskelHeader';
@@ -37,7 +38,7 @@ export function Tabs() {
       {/* Reached only by navigating to it: no button, no item. */}
       <Tab.Screen
         name="Finished"
-        component={S.DoneScreen}
+        component={DoneScreen}
         options={{ title: 'Finished', tabBarButton: () => null, tabBarItemStyle: styles.hidden }}
       />
     </Tab.Navigator>

@@ -12,6 +12,7 @@ import { MembersScreen } from '@/screens/club/MembersScreen';
 import { LiveMessagesScreen } from '@/screens/messages/LiveMessagesScreen';
 import { GetReadyScreen } from '@/screens/phone/GetReadyScreen';
 import { AlbumScreen } from '@/screens/memories/AlbumScreen';
+import DoneScreen from '@/screens/memories/DoneScreen';
 import { MediaViewerScreen } from '@/screens/memories/MediaViewerScreen';
 import { HikeDetailScreen } from '@/screens/outings/HikeDetailScreen';
 import { RecordScreen } from '@/screens/record/RecordScreen';
@@ -94,7 +95,7 @@ export function AppStack({ signedIn }: { signedIn: boolean }) {
       <Stack.Screen name="InviteOpen" component={InviteOpenScreen} options={{ title: 'Your invite' }} />
       <Stack.Screen name="JoinCode" component={JoinCodeScreen} options={{ title: 'Join with a code' }} />
       <Stack.Screen name="PersonalInvites" component={PersonalInvitesScreen} options={{ title: 'Invite mates' }} />
-      <Stack.Screen name="Done" component={S.DoneScreen} options={{ title: 'Finished' }} />
+      <Stack.Screen name="Done" component={DoneScreen} options={{ title: 'Finished' }} />
     </Stack.Navigator>
   );
 }

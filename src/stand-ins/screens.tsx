@@ -32,7 +32,6 @@ function standIn(name: string) {
 }
 
 export const MemoriesScreen = standIn('Memories');
-export const DoneScreen = standIn('Done');
 export const SocialShareScreen = standIn('SocialShare');
 export const MomentsScreen = standIn('Moments');
 export const ReplayScreen = standIn('Replay');
