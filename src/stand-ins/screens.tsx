@@ -31,7 +31,6 @@ function standIn(name: string) {
   return Screen;
 }
 
-export const MemoriesScreen = standIn('Memories');
 export const SocialShareScreen = standIn('SocialShare');
 export const MomentsScreen = standIn('Moments');
 export const ReplayScreen = standIn('Replay');
