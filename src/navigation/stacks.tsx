@@ -13,6 +13,7 @@ import { LiveMessagesScreen } from '@/screens/messages/LiveMessagesScreen';
 import { GetReadyScreen } from '@/screens/phone/GetReadyScreen';
 import { AlbumScreen } from '@/screens/memories/AlbumScreen';
 import DoneScreen from '@/screens/memories/DoneScreen';
+import MomentsScreen from '@/screens/memories/MomentsScreen';
 import { MediaViewerScreen } from '@/screens/memories/MediaViewerScreen';
 import { HikeDetailScreen } from '@/screens/outings/HikeDetailScreen';
 import { RecordScreen } from '@/screens/record/RecordScreen';
@@ -71,7 +72,7 @@ export function AppStack({ signedIn }: { signedIn: boolean }) {
       <Stack.Screen name="LiveMessages" component={LiveMessagesScreen} options={{ title: 'Messages' }} />
       <Stack.Screen name="RollCall" component={RollCallScreen} options={{ title: 'Roll-call', ...chip('HEADING HOME') }} />
       <Stack.Screen name="SocialShare" component={S.SocialShareScreen} options={{ title: 'Share publicly' }} />
-      <Stack.Screen name="Moments" component={S.MomentsScreen} options={{ title: 'Shared moments' }} />
+      <Stack.Screen name="Moments" component={MomentsScreen} options={{ title: 'Shared moments' }} />
       <Stack.Screen name="LeaderVote" component={LeaderVoteScreen} options={{ title: 'Leadership' }} />
       <Stack.Screen name="MediaViewer" component={MediaViewerScreen} options={modal} />
       <Stack.Screen name="Replay" component={S.ReplayScreen} options={modal} />

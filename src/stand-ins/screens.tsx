@@ -32,7 +32,6 @@ function standIn(name: string) {
 }
 
 export const SocialShareScreen = standIn('SocialShare');
-export const MomentsScreen = standIn('Moments');
 export const ReplayScreen = standIn('Replay');
 
 const styles = StyleSheet.create({
