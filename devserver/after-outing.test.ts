@@ -40,6 +40,8 @@ describe('the ended outing', () => {
       ['group', false],
     ]);
     expect(gorge).toMatchObject({ story: '', story_mode: 'ai', share_code: null, can_manage: true });
+    // The same walk-video record the video read gives, so the page needs no second read.
+    expect(gorge.walk_video).toEqual((await kit.app(`/hikes/${GORGE}/video/`, { token: thandi })).body);
     const past = (await kit.app(`/hikes/${DEMO_SLUGS.past}/`, { token: thandi })).body;
     expect(past).toMatchObject({ share_code: DEMO_SHARE_CODE, share_live: true, ended_by: { name: 'Thandi Mokoena' } });
     expect(past.story).toContain('cliff road');
