@@ -124,6 +124,7 @@ export function photosOf(state: State, o: Outing, viewer: Account, origin: strin
       privacy: p.privacy ?? 'group',
       pin: p.pin ?? '',
       is_best: !!p.isBest,
+      wants_public: !!p.wantsPublic,
       hike: o.name,
       loves: loves.length,
       loved: loves.includes(viewer.id),

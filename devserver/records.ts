@@ -81,7 +81,7 @@ export function profileOf(state: State, a: Account): UserProfile {
     eff_leader: (group !== null && group.leaderId === a.id) || a.role === 'superuser',
     group: group && { id: group.id, name: group.name, is_club: group.isClub },
     in_club: group?.isClub === true,
-    invite_guest: a.guest ? { details_saved: false } : null,
+    invite_guest: a.guest ? { details_saved: a.detailsSaved === true } : null,
     mobile_pending: null,
     whatsapp: a.mobile,
     referral_code: a.referralCode,

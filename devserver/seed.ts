@@ -5,6 +5,7 @@ import { hashPassword } from './secrets';
 import { seedClub } from './seed-club';
 import { seedInvites } from './seed-invites';
 import { LIVE_ROUTE, liveSeed } from './seed-lines';
+import { seedAfterOuting } from './seed-after';
 import { seedMedia } from './seed-media';
 import { addWatchSeed } from './seed-watch';
 import { seedMemoryVotes } from './seed-memory';
@@ -349,6 +350,7 @@ function demoState(now: Date): State {
   seedMemoryVotes(state);
   seedMedia(state);
   seedPublicPage(state);
+  seedAfterOuting(state, now, pw);
   return state;
 }
 

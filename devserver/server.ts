@@ -6,6 +6,7 @@ import { CONTROL_PREFIX, chaosFault, controlRoutes, logEntry, pushLog, takeFault
 import { defaultWebHost } from './links';
 import { isRefusal, send, type Reply } from './reply';
 import { matchRoute, type Ctx, type Route } from './router';
+import { afterOutingRoutes } from './routes/after-outing';
 import { accountRoutes } from './routes/account';
 import { accountControlRoutes } from './routes/account-control';
 import { accountDeleteRoutes } from './routes/account-delete';
@@ -74,6 +75,7 @@ const APP_ROUTES: Route[] = [
   ...accountDeleteRoutes,
   ...viewAsRoutes,
   ...outingRoutes,
+  ...afterOutingRoutes,
   ...outingEditRoutes,
   ...mediaRoutes,
   ...landingRoutes,

@@ -28,6 +28,8 @@ export type Account = {
   lastShareChoice: Privacy;
   /** Joined from an invite link with a first name only. */
   guest?: boolean;
+  /** The guest has given the name the mates see. */
+  detailsSaved?: boolean;
 };
 
 /** Who sees a member's photos and clips of an outing. */
@@ -115,6 +117,8 @@ export type OutingPhoto = {
   caption?: string;
   pin?: string;
   isBest?: boolean;
+  /** Its owner would like it on the public page while it stays with the group. */
+  wantsPublic?: boolean;
   /** Older records say nothing of whose they are: the app must leave the right to the server. */
   ownerUnsaid?: boolean;
   lovedBy?: number[];

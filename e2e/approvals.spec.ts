@@ -144,13 +144,13 @@ test('a song made, played and picked', async ({ page, request }) => {
   expect(generated[0].body).toEqual({ action: 'generate', voice: null, music_style: 'folk_rock', share_consent: false });
   await shot(page, 'songs-takes');
 
-  const plays = page.getByRole('button', { name: 'Play' });
+  const plays = page.getByRole('button', { name: 'Play', exact: true });
   await expect(plays).toHaveCount(3);
   await plays.nth(1).click();
   await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
   await page.getByRole('button', { name: 'Pick this one' }).first().click();
   await expect(page.getByText('Picked ✓')).toBeVisible();
-  await expect(page.getByText('Saved.')).toBeVisible();
+  await expect(page.getByText('Saved.', { exact: true })).toBeVisible();
   const picked = (await posts(request, `/hikes/${GORGE}/songs/`)).at(-1);
   expect(picked?.body).toMatchObject({ action: 'choose' });
   await shot(page, 'songs-picked');

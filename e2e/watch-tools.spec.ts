@@ -93,8 +93,8 @@ test('the player of a simulated outing checks in from the grid and finishes onto
   await page.getByRole('button', { name: 'Finish' }).click();
   await page.getByRole('button', { name: /Finish for me/ }).click();
   // The after-outing page, not the heading-home board: nobody else was out.
-  await expect(page.getByTestId('stand-in-route').filter({ hasText: /^Done$/ })).toBeVisible({ timeout: 20_000 });
-  await expect(page.getByTestId('stand-in-params').filter({ hasText: slug })).toBeVisible();
+  await expect(page.getByTestId('done-screen').filter({ visible: true }).getByText("You're finished ✓")).toBeVisible({ timeout: 20_000 });
+  expect((await serverLog(request)).some((r) => r.method === 'GET' && r.path === `/api/m/hikes/${slug}/`)).toBe(true);
   const finishes = (await serverLog(request)).filter((r) => r.method === 'POST' && r.path === `/api/m/hikes/${slug}/finish/`);
   expect(finishes).toHaveLength(1);
 });

@@ -218,7 +218,7 @@ function videoOf(ctx: Ctx, o: Outing, a: Account, clip: Clip) {
   };
 }
 
-function walkRecord(ctx: Ctx, o: Outing, a: Account) {
+export function walkRecord(ctx: Ctx, o: Outing, a: Account) {
   const memory = votesMemory(ctx.state);
   const clips = memory.clips.filter((c) => c.slug === o.slug);
   const own = clips.find((c) => c.ownerId === a.id);

@@ -11,7 +11,9 @@ import { recordingFieldsOf } from '../recording';
 import { replayFieldsOf } from '../replay-view';
 import { ok, refuse, type Reply } from '../reply';
 import { app, site, type Ctx, type Route } from '../router';
+import { memoryFieldsOf } from './after-outing';
 import { canInviteToClub, clubOf } from './mates';
+import { walkRecord } from './memory-votes';
 import { sosAccounts } from './trouble';
 import type { Account, Outing } from '../state';
 
@@ -70,6 +72,8 @@ function detail(ctx: Ctx): Reply {
     can_edit_kind: o.leaderId === a.id ? true : null,
     story_state: o.storyState ?? (o.status === 'ended' ? 'ready' : null),
     ...replayFieldsOf(o, ctx.origin),
+    ...memoryFieldsOf(ctx.state, o, ctx.origin),
+    walk_video: o.status === 'ended' ? walkRecord(ctx, o, a) : null,
   });
 }
 

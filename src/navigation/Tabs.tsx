@@ -4,7 +4,8 @@ import { MoreScreen } from '@/screens/account/MoreScreen';
 import { MapScreen } from '@/screens/map/MapScreen';
 import { HikesScreen } from '@/screens/outings/HikesScreen';
 import HomeScreen from '@/screens/home/HomeScreen';
-import * as S from '@/stand-ins/screens';
+import DoneScreen from '@/screens/memories/DoneScreen';
+import MemoriesScreen from '@/screens/memories/MemoriesScreen';
 import { C } from '@/theme';
 import { OskelHeader, type OskelHeaderProps } from './OskelHeader';
 import type { TabParams } from './routes';
@@ -32,12 +33,12 @@ export function Tabs() {
       <Tab.Screen name="Home" component={HomeScreen} options={{ title: 'Home', tabBarLabel: 'Home', tabBarIcon: tabIcon('⌂') }} />
       <Tab.Screen name="Hikes" component={HikesScreen} options={{ title: 'Outings', tabBarLabel: 'Outings', tabBarIcon: tabIcon('🥾') }} />
       <Tab.Screen name="Map" component={MapScreen} options={{ headerShown: false, tabBarLabel: 'Map', tabBarIcon: tabIcon('◎') }} />
-      <Tab.Screen name="Memories" component={S.MemoriesScreen} options={{ title: 'Memories', tabBarLabel: 'Memories', tabBarIcon: tabIcon('★') }} />
+      <Tab.Screen name="Memories" component={MemoriesScreen} options={{ title: 'Memories', tabBarLabel: 'Memories', tabBarIcon: tabIcon('★') }} />
       <Tab.Screen name="More" component={MoreScreen} options={{ title: 'More', tabBarLabel: 'More', tabBarIcon: tabIcon('≡') }} />
       {/* Reached only by navigating to it: no button, no item. */}
       <Tab.Screen
         name="Finished"
-        component={S.DoneScreen}
+        component={DoneScreen}
         options={{ title: 'Finished', tabBarButton: () => null, tabBarItemStyle: styles.hidden }}
       />
     </Tab.Navigator>

@@ -12,6 +12,8 @@ import { MembersScreen } from '@/screens/club/MembersScreen';
 import { LiveMessagesScreen } from '@/screens/messages/LiveMessagesScreen';
 import { GetReadyScreen } from '@/screens/phone/GetReadyScreen';
 import { AlbumScreen } from '@/screens/memories/AlbumScreen';
+import DoneScreen from '@/screens/memories/DoneScreen';
+import MomentsScreen from '@/screens/memories/MomentsScreen';
 import { MediaViewerScreen } from '@/screens/memories/MediaViewerScreen';
 import { HikeDetailScreen } from '@/screens/outings/HikeDetailScreen';
 import { RecordScreen } from '@/screens/record/RecordScreen';
@@ -29,7 +31,6 @@ import { PersonalInvitesScreen } from '@/screens/invites/PersonalInvitesScreen';
 import InviteEndedScreen from '@/screens/notices/InviteEndedScreen';
 import NoticesScreen from '@/screens/notices/NoticesScreen';
 import { SimChoiceScreen } from '@/screens/outings/SimChoiceScreen';
-import * as S from '@/stand-ins/screens';
 import { GoNowScreen } from '@/screens/start/GoNowScreen';
 import { PlanScreen } from '@/screens/plan/PlanScreen';
 import { GoRouteScreen } from '@/screens/start/GoRouteScreen';
@@ -72,7 +73,7 @@ export function AppStack({ signedIn }: { signedIn: boolean }) {
       <Stack.Screen name="LiveMessages" component={LiveMessagesScreen} options={{ title: 'Messages' }} />
       <Stack.Screen name="RollCall" component={RollCallScreen} options={{ title: 'Roll-call', ...chip('HEADING HOME') }} />
       <Stack.Screen name="SocialShare" component={SocialShareScreen} options={{ title: 'Share publicly' }} />
-      <Stack.Screen name="Moments" component={S.MomentsScreen} options={{ title: 'Shared moments' }} />
+      <Stack.Screen name="Moments" component={MomentsScreen} options={{ title: 'Shared moments' }} />
       <Stack.Screen name="LeaderVote" component={LeaderVoteScreen} options={{ title: 'Leadership' }} />
       <Stack.Screen name="MediaViewer" component={MediaViewerScreen} options={modal} />
       <Stack.Screen name="Replay" component={ReplayScreen} options={modal} />
@@ -96,7 +97,7 @@ export function AppStack({ signedIn }: { signedIn: boolean }) {
       <Stack.Screen name="InviteOpen" component={InviteOpenScreen} options={{ title: 'Your invite' }} />
       <Stack.Screen name="JoinCode" component={JoinCodeScreen} options={{ title: 'Join with a code' }} />
       <Stack.Screen name="PersonalInvites" component={PersonalInvitesScreen} options={{ title: 'Invite mates' }} />
-      <Stack.Screen name="Done" component={S.DoneScreen} options={{ title: 'Finished' }} />
+      <Stack.Screen name="Done" component={DoneScreen} options={{ title: 'Finished' }} />
     </Stack.Navigator>
   );
 }

@@ -185,8 +185,10 @@ describe('the public page link', () => {
   });
 
   it('is empty without a code', () => {
+    expect(publicPageLink({ share_code: '../me/?x=1#y' }, 'https://oskel.app')).toBe('https://oskel.app/s/..%2Fme%2F%3Fx%3D1%23y/');
     expect(publicPageLink({ share_code: null }, 'https://oskel.app')).toBe('');
     expect(publicPageLink({}, 'https://oskel.app')).toBe('');
+    expect(publicPageLink({ share_code: '..' }, 'https://oskel.app')).toBe('');
   });
 });
 

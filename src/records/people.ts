@@ -354,8 +354,9 @@ export function storyParagraphs(detail: { story_json?: StoryParts | null } | nul
 /** The outing's public page, on the same server as the API; empty when it has no code. */
 export function publicPageLink(detail: { share_code?: string | null } | null | undefined, apiBase: string): string {
   const code = textOf(detail?.share_code).trim();
-  if (!code) return '';
-  return `${apiBase.replace(/\/+$/, '')}/s/${code}/`;
+  if (!code || code === '.' || code === '..') return '';
+  // The code is the server's, but it still goes into a path: encoded, it cannot reach another page.
+  return `${apiBase.replace(/\/+$/, '')}/s/${encodeURIComponent(code)}/`;
 }
 
 // ---- members ----

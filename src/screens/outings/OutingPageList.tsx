@@ -13,10 +13,12 @@ import { sameId } from '@/records/common';
 import type { MediaItem } from '@/records/live';
 import type { OutingDetail, UserProfile } from '@/records/people';
 import { HelpSheet } from '@/screens/help/HelpSheet';
+import { useAiSwitch } from '@/teach/ai-switch';
 import { CoachTarget } from '@/teach/coach-targets';
 import { C } from '@/theme';
 import { hasMap, pageMapProps, stagePlannedPage, type PageMap } from './outing-page-rules';
-import { MemoryBlock, MemoryButtons } from './OutingMemorySlots';
+import { CoverHero, EndedByNote, FinalCall, StoryPending, StoryWriting } from './MemoryNotes';
+import { MemoryBlock, MemoryButtons, PhotoGrid, SharedMomentsButton, StoryCard, WatcherCard } from './OutingMemorySlots';
 import { DeleteLink, PeopleCard, RouteOnTheDay, SavedOfflineBox, TitleLines, TripKind } from './OutingSections';
 import PlannedOuting from './PlannedOuting';
 import { PlannedSection } from './PlannedSections';
@@ -67,6 +69,7 @@ export function OutingPageList(props: OutingPageListProps) {
   const layout = useLayout();
   const [inviteOpen, setInviteOpen] = useState(false);
   const [helpOpen, setHelpOpen] = useState(false);
+  const ai = useAiSwitch().enabled;
   const map = pageMapProps(outing);
   const withMap = hasMap(outing, map);
 
@@ -99,10 +102,11 @@ export function OutingPageList(props: OutingPageListProps) {
       contentContainerStyle={[styles.content, layout.wide && !layout.split && { paddingHorizontal: layout.gutter, maxWidth: PAGE_MAX_W, width: '100%', alignSelf: 'center' }]}
       testID="outing-page"
     >
-      {/* 1: the cover hero (memory) */}
-      {!short ? <TitleLines outing={outing} /> : null}
+      {ended && outing.cover ? <CoverHero outing={outing} /> : null}
+      {!short && !(ended && outing.cover) ? <TitleLines outing={outing} /> : null}
       {!short && props.savedOffline && !ended ? <SavedOfflineBox /> : null}
-      {/* 3: the ended-by note and the story being written (memory) */}
+      {ended ? <EndedByNote outing={outing} me={me} onHelp={() => setHelpOpen(true)} /> : null}
+      {ended ? <StoryWriting outing={outing} ai={ai} /> : null}
       {!short ? <TripKind outing={outing} me={me} onChange={props.changeKind} /> : null}
       {withMap && !sideMap ? (
         <View style={styles.mapCard}>
@@ -140,12 +144,15 @@ export function OutingPageList(props: OutingPageListProps) {
         </CoachTarget>
       ) : null}
       <MatesSheet visible={inviteOpen} slug={slug} onClose={closeInvite} onPersonal={toPersonal} />
-      {ended ? <MemoryButtons outing={outing} slug={slug} navigation={navigation} /> : null}
-      {/* 13: the story-pending card; 14: the final-call card (memory) */}
-      {ended ? <MemoryBlock outing={outing} slug={slug} /> : null}
-      {/* 16: shared moments; 17: the watcher's card; 18: the story card (memory) */}
+      {ended ? <MemoryButtons outing={outing} slug={slug} navigation={navigation} map={map} /> : null}
+      {ended ? <StoryPending outing={outing} /> : null}
+      {ended ? <FinalCall outing={outing} onHelp={() => setHelpOpen(true)} /> : null}
+      {ended ? <MemoryBlock outing={outing} slug={slug} navigation={navigation} loadOuting={props.loadOuting} /> : null}
+      {ended ? <SharedMomentsButton outing={outing} slug={slug} navigation={navigation} /> : null}
+      {ended ? <WatcherCard outing={outing} /> : null}
+      {!ended ? <StoryCard outing={outing} /> : null}
       {!short ? <PeopleCard outing={outing} /> : null}
-      {/* 20: the photo grid (memory) */}
+      {!ended ? <PhotoGrid outing={outing} slug={slug} navigation={navigation} /> : null}
       <OutingActions
         slug={slug}
         navigation={navigation}

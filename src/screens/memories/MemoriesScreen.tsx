@@ -1,0 +1,187 @@
+// The Memories tab: the outings still waiting for the user's after-outing choices, then one card per memory, each
+// opening its outing. With none yet it invites the user to start one.
+import { useCallback, useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { api, mediaSource } from '@/api';
+import { Button, Empty, ErrorNote, Foot, Loader, LoadingImage, TypePill } from '@/components';
+import { StartSheet } from '@/components/StartSheet';
+import { useLayout } from '@/layout';
+import { useEveryFocus } from '@/navigation/use-every-focus';
+import type { FocusHandle } from '@/navigation/use-focused';
+import type { OutingSummary } from '@/records/people';
+import { CoachTarget } from '@/teach/coach-targets';
+import { C } from '@/theme';
+import { memMeta } from '@/wording/memory-words';
+import type { StartPick } from '@/wording/start-words';
+import { RouteThumb, THUMB_BG, THUMB_H } from './RouteThumb';
+
+export { RouteThumb };
+
+export const MAX_W = 1180;
+
+type ReadyRow = { slug: string; name: string };
+type MemoriesNav = FocusHandle & { navigate: (name: string, params?: object) => void };
+
+const START_ROUTES: Record<StartPick, string> = { go: 'GoNow', route: 'GoRoute', plan: 'Plan' };
+
+function readyRows(reply: { rows?: unknown } | null | undefined): ReadyRow[] {
+  const rows = Array.isArray(reply?.rows) ? reply.rows : [];
+  return rows.filter((r): r is ReadyRow => !!r && typeof r === 'object' && typeof (r as ReadyRow).slug === 'string').map((r) => ({ slug: r.slug, name: typeof r.name === 'string' ? r.name : '' }));
+}
+
+/** Each card's width for the layout's columns, the gutter between and around them. */
+export function cardWidth(width: number, wide: boolean, columns: number, gutter: number): number {
+  const w = wide ? Math.min(width, MAX_W) : width;
+  return (w - 2 * gutter - (columns - 1) * gutter) / columns;
+}
+
+function MemoryCard({ row, width, onPress }: { row: OutingSummary; width: number | '100%'; onPress: () => void }) {
+  const thumb = Array.isArray(row.route_thumb) ? row.route_thumb : [];
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={({ pressed }) => [styles.card, { width }, pressed && styles.pressed]} testID="memory-card">
+      {row.cover ? (
+        <View style={styles.cover}>
+          <LoadingImage source={mediaSource(row.cover)} style={StyleSheet.absoluteFill} dark />
+          <View style={styles.veil} pointerEvents="none">
+            <Text style={styles.coverName} numberOfLines={2}>
+              {row.name ?? ''}
+            </Text>
+            <Text style={styles.coverMeta}>{memMeta(row)}</Text>
+          </View>
+        </View>
+      ) : (
+        <>
+          {thumb.length > 1 ? <RouteThumb points={thumb} roadTrip={row.is_road_trip === true} /> : <View style={styles.blank} testID="thumb-blank" />}
+          <View style={styles.body}>
+            <Text style={styles.name} numberOfLines={2}>
+              {row.name ?? ''}
+            </Text>
+            <TypePill hike={row} style={styles.pill} />
+            <Text style={styles.meta}>{memMeta(row)}</Text>
+          </View>
+        </>
+      )}
+    </Pressable>
+  );
+}
+
+export default function MemoriesScreen({ navigation }: { navigation: MemoriesNav }) {
+  const layout = useLayout();
+  const [memories, setMemories] = useState<OutingSummary[] | null>(null);
+  const [error, setError] = useState('');
+  const [refreshing, setRefreshing] = useState(false);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [ready, setReady] = useState<ReadyRow[]>([]);
+
+  const load = useCallback(async () => {
+    setError('');
+    try {
+      const rows = await api.memories();
+      setMemories(Array.isArray(rows) ? rows : []);
+    } catch (e) {
+      setError(e instanceof Error && e.message ? e.message : "Couldn't load your memories.");
+    }
+    try {
+      setReady(readyRows(await api.readyToShare()));
+    } catch {
+      // The rows shown before stay.
+    }
+  }, []);
+  useEveryFocus(navigation, () => void load());
+
+  const refresh = async () => {
+    setRefreshing(true);
+    await load();
+    setRefreshing(false);
+  };
+  const dismiss = (slug: string) => {
+    api.shareLater(slug, true).then(
+      (reply) => setReady(readyRows(reply)),
+      () => undefined,
+    );
+  };
+  const pick = (p: StartPick) => {
+    setSheetOpen(false);
+    navigation.navigate(START_ROUTES[p] ?? 'Plan');
+  };
+
+  if (memories === null && !error) return <Loader label="Loading memories…" />;
+
+  const columns = layout.columns;
+  const width = columns > 1 ? cardWidth(layout.width, layout.wide, columns, layout.gutter) : '100%';
+  const list = memories ?? [];
+
+  return (
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={[styles.content, layout.wide && { maxWidth: MAX_W, width: '100%', alignSelf: 'center', paddingHorizontal: layout.gutter }]}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+      testID="memories-screen"
+    >
+      <ErrorNote text={error} onRetry={() => void load()} />
+      {ready.map((r) => (
+        <View key={r.slug} style={styles.ready} testID="ready-row">
+          <View style={styles.readyText}>
+            <Text style={styles.readyHead}>READY TO SHARE</Text>
+            <Text style={styles.readyName} numberOfLines={1}>
+              {r.name}
+            </Text>
+          </View>
+          <Pressable accessibilityRole="button" onPress={() => navigation.navigate('Done', { slug: r.slug, name: r.name })} style={({ pressed }) => [styles.finish, pressed && styles.pressed]}>
+            <Text style={styles.finishText}>Finish sharing</Text>
+          </Pressable>
+          <Pressable accessibilityRole="button" accessibilityLabel={`Dismiss ${r.name}`} hitSlop={10} onPress={() => dismiss(r.slug)} style={styles.close}>
+            <Text style={styles.closeText}>✕</Text>
+          </Pressable>
+        </View>
+      ))}
+      {memories !== null && list.length === 0 ? (
+        <View style={styles.empty}>
+          <Empty icon="★" title="Your memories live here" sub="After an outing: a story, the best shots, a replay and a song." />
+          <Button title="＋ Start an outing" kind="gold" onPress={() => setSheetOpen(true)} style={styles.start} />
+        </View>
+      ) : null}
+      <View style={columns > 1 ? [styles.wrap, { gap: layout.gutter }] : null}>
+        {list.map((row, i) => {
+          const card = <MemoryCard row={row} width={width} onPress={() => navigation.navigate('HikeDetail', { slug: row.slug, name: row.name ?? '' })} />;
+          return i === 0 ? (
+            <CoachTarget key={String(row.id ?? row.slug ?? i)} id="memories.card" label="A memory card — opens that outing">
+              {card}
+            </CoachTarget>
+          ) : (
+            <View key={String(row.id ?? row.slug ?? i)}>{card}</View>
+          );
+        })}
+      </View>
+      <Foot />
+      <StartSheet visible={sheetOpen} onClose={() => setSheetOpen(false)} onPick={pick} routes={[]} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: C.bg },
+  content: { padding: 16, paddingBottom: 32 },
+  pressed: { opacity: 0.7 },
+  ready: { flexDirection: 'row', alignItems: 'center', gap: 10, backgroundColor: C.card, borderRadius: 14, borderWidth: 1, borderColor: C.gold, padding: 12, marginBottom: 12 },
+  readyText: { flex: 1 },
+  readyHead: { fontSize: 11, fontWeight: '800', letterSpacing: 1, color: C.sub },
+  readyName: { fontSize: 16, fontWeight: '700', color: C.ink, marginTop: 2 },
+  finish: { backgroundColor: C.gold, borderRadius: 999, paddingHorizontal: 14, paddingVertical: 8 },
+  finishText: { color: C.deep, fontWeight: '800', fontSize: 13 },
+  close: { paddingHorizontal: 4 },
+  closeText: { fontSize: 18, color: C.sub },
+  empty: { alignItems: 'stretch', marginVertical: 12 },
+  start: { marginTop: 12 },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap' },
+  card: { backgroundColor: C.card, borderRadius: 16, overflow: 'hidden', marginBottom: 14, borderWidth: 1, borderColor: C.line },
+  cover: { height: THUMB_H, backgroundColor: C.deep },
+  veil: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 90, padding: 12, justifyContent: 'flex-end', backgroundColor: 'rgba(14,42,64,0.6)' },
+  coverName: { color: '#FFFFFF', fontSize: 18, fontWeight: '800' },
+  coverMeta: { color: '#FFFFFF', opacity: 0.9, fontSize: 12, marginTop: 2 },
+  blank: { height: THUMB_H, backgroundColor: THUMB_BG },
+  body: { padding: 12 },
+  name: { fontSize: 17, fontWeight: '800', color: C.navy },
+  pill: { marginTop: 6, alignSelf: 'flex-start' },
+  meta: { marginTop: 6, fontSize: 13, color: C.sub },
+});

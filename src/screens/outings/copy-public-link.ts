@@ -1,0 +1,36 @@
+// Passing on an ended outing's public link: onto the clipboard where the phone has one, else the share sheet.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { copyText } from '@/platform/clipboard';
+import { shareMessage } from '@/platform/share-sheet';
+
+export const COPIED_MS = 1800;
+
+/** Copies the link, or shares it where there is no clipboard; true when it was copied. Never throws. */
+export async function copyPublicLink(link: string): Promise<boolean> {
+  if (!link) return false;
+  const copied = await copyText(link).catch(() => ({ ok: false, why: 'failed' }));
+  if (copied.ok) return true;
+  if (copied.why === 'not-in-build') await shareMessage({ message: link, url: link }).catch(() => undefined);
+  return false;
+}
+
+/** The copy action with its "✓ Copied" flag, which clears itself after a while. */
+export function useCopiedLink(): { copied: boolean; copy: (link: string) => void } {
+  const [copied, setCopied] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
+  const copy = useCallback((link: string) => {
+    void copyPublicLink(link).then((ok) => {
+      if (!ok) return;
+      if (timer.current) clearTimeout(timer.current);
+      setCopied(true);
+      timer.current = setTimeout(() => setCopied(false), COPIED_MS);
+    });
+  }, []);
+  return { copied, copy };
+}
