@@ -15,7 +15,7 @@ export function replayFieldsOf(o: Outing, origin: string) {
   if (!r) return {};
   return {
     ...(r.grade ? { grade: r.grade } : {}),
-    ...(r.story ? { story: r.story, story_by: r.storyBy ?? '' } : {}),
+    ...(r.story ? { story_by: r.storyBy ?? '' } : {}),
     ...(r.song !== undefined ? { song_url: `${origin}/media/songs/${r.song}.wav` } : {}),
     ...(r.routeFromWalk && o.route ? { route: { path: o.route.path.map((p) => [p[0], p[1]]), waypoints: [], from_walk: true } } : {}),
   };

@@ -29,16 +29,18 @@ async function openChoices(page: Page) {
   await expect(choices(page).getByText("You're finished ✓")).toBeVisible();
 }
 
-/** Photo 3 to "Just me" (two taps from My group), photo 1 starred, and a story of her own. */
+/** Photo 5 to "Just me" (two taps from My group), photo 3 starred, and a story of her own. */
 async function makeChoices(page: Page) {
   const screen = choices(page);
-  // Her shots were loaded with differing privacies, so the screen opens per photo.
-  await expect(screen.getByRole('button', { name: 'Photo 1: Public. Tap to change.' })).toBeVisible();
-  await expect(screen.getByRole('button', { name: 'Photo 2: Public. Tap to change.' })).toBeVisible();
-  await screen.getByRole('button', { name: 'Photo 3: My group. Tap to change.' }).click();
-  await screen.getByRole('button', { name: 'Photo 3: Public. Tap to change.' }).click();
-  await expect(screen.getByRole('button', { name: 'Photo 3: Just me. Tap to change.' })).toBeVisible();
-  await screen.getByRole('button', { name: 'Pick photo 1 for the album' }).click();
+  // Her shots were loaded with differing privacies, so the screen opens per photo; the first two carry no choice.
+  await expect(screen.getByRole('button', { name: 'Photo 1: My group. Tap to change.' })).toBeVisible();
+  await expect(screen.getByRole('button', { name: 'Photo 2: My group. Tap to change.' })).toBeVisible();
+  await expect(screen.getByRole('button', { name: 'Photo 3: Public. Tap to change.' })).toBeVisible();
+  await expect(screen.getByRole('button', { name: 'Photo 4: Public. Tap to change.' })).toBeVisible();
+  await screen.getByRole('button', { name: 'Photo 5: My group. Tap to change.' }).click();
+  await screen.getByRole('button', { name: 'Photo 5: Public. Tap to change.' }).click();
+  await expect(screen.getByRole('button', { name: 'Photo 5: Just me. Tap to change.' })).toBeVisible();
+  await screen.getByRole('button', { name: 'Pick photo 3 for the album' }).click();
   await expect(screen.getByText(/1 picked for the album/)).toBeVisible();
   await screen.getByRole('radio', { name: 'I write it' }).click();
   await screen.getByLabel('Story').fill('  Up Nursery Ravine and down the ladders.  ');
@@ -68,6 +70,8 @@ test('a finisher sets who sees each shot, stars one, writes the story and shares
   const held = await request.get(`${E2E_API}/api/m/hikes/${GORGE}/`, { headers: { Authorization: `Token ${token}` } });
   const mine = ((await held.json()).photos as { id: number; privacy: string; mine: boolean }[]).filter((p) => p.mine);
   expect(mine.map((p) => [p.id, p.privacy])).toEqual([
+    [601, 'group'],
+    [602, 'group'],
     [701, 'public'],
     [702, 'public'],
     [703, 'private'],
@@ -80,10 +84,10 @@ test('one refused privacy post is said on the screen, and a second press sends o
   await makeChoices(page);
   await injectFault(request, { method: 'POST', path: PRIVACY(703), status: 500, body: { detail: 'Try later.' } });
   await choices(page).getByRole('button', { name: 'Share with my group' }).click();
-  await expect(choices(page).getByText(/Not everything went through: photo 3 still has “My group”/)).toBeVisible();
+  await expect(choices(page).getByText(/Not everything went through: photo 5 still has “My group”/)).toBeVisible();
   await shot(page, 'after-refused');
   // The screen stays, with the choice still set, and nothing was taken off the list.
-  await expect(choices(page).getByRole('button', { name: 'Photo 3: Just me. Tap to change.' })).toBeVisible();
+  await expect(choices(page).getByRole('button', { name: 'Photo 5: Just me. Tap to change.' })).toBeVisible();
   expect((await choicePosts(page)).map(([path]) => path)).not.toContain('share-later/');
 
   const before = (await choicePosts(page)).length;
@@ -98,13 +102,13 @@ test('one refused privacy post is said on the screen, and a second press sends o
 test('"Later" keeps the outing waiting, and "Finish sharing" opens its choices again', async ({ page, request }) => {
   await savedSession(page, request, DEMO_LOGIN);
   await openChoices(page);
-  await choices(page).getByRole('button', { name: 'Photo 3: My group. Tap to change.' }).click();
+  await choices(page).getByRole('button', { name: 'Photo 5: My group. Tap to change.' }).click();
   await choices(page).getByRole('button', { name: 'Later' }).click();
   await expect(memoriesTab(page).getByTestId('ready-row')).toHaveCount(1);
   expect(await choicePosts(page)).toEqual([['share-later/', { dismiss: false }]]);
   await memoriesTab(page).getByRole('button', { name: 'Finish sharing' }).click();
   // Nothing was applied: the photo is as the server holds it.
-  await expect(choices(page).getByRole('button', { name: 'Photo 3: My group. Tap to change.' })).toBeVisible();
+  await expect(choices(page).getByRole('button', { name: 'Photo 5: My group. Tap to change.' })).toBeVisible();
 });
 
 test('a guest still named by the server gives a name before the choices open', async ({ page, request }) => {

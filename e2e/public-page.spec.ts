@@ -77,7 +77,7 @@ test('the mates vote from two phones: a no, an ask without him, then everyone sa
   test.setTimeout(120_000);
   await openShare(page, request);
   await expect(page.getByText('EVERYONE ON IT HAS TO AGREE')).toBeVisible();
-  await expect(page.getByTestId('share-sub')).toHaveText('Skeleton Gorge · 3 photos · 1 reel');
+  await expect(page.getByTestId('share-sub')).toHaveText('Skeleton Gorge · 7 photos · 1 reel');
   await page.getByRole('button', { name: '7 days' }).click();
   await shot(page, 'share-before-ask');
   await page.getByRole('button', { name: 'Ask the mates' }).click();

@@ -47,7 +47,8 @@ export function memoryFieldsOf(state: State, o: Outing, origin: string) {
   const story = afterMemory(state).stories.get(o.slug);
   return {
     cover: o.cover ? `${origin}/media/seed/${o.cover}` : null,
-    story: story && story.mode !== 'none' ? story.text : '',
+    // A replay's seeded story stands until a hiker makes a choice.
+    story: story ? (story.mode !== 'none' ? story.text : '') : (o.replay?.story ?? ''),
     story_mode: story?.mode ?? 'ai',
     share_code: afterMemory(state).shareCodes.get(o.slug) ?? null,
   };
