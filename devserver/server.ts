@@ -53,6 +53,8 @@ export type ServerOptions = {
   webHost?: string;
   /** Told of every code "sent"; the CLI prints them so a person can sign in. */
   onSend?: (sent: SentCode) => void;
+  /** What the demo adds to every seeded state, and what it moves on a timer. */
+  demo?: { prepare(state: State): State; everyMs: number; step(state: State): unknown };
 };
 
 export type RunningServer = { url: string; port: number; close(): Promise<void> };
@@ -141,8 +143,9 @@ function pointsIn(body: Body): number {
 }
 
 export function startServer(options: ServerOptions = {}): Promise<RunningServer> {
-  const { port = 0, host = '127.0.0.1', testMode = false, seed = 'demo', webHost = defaultWebHost(), onSend } = options;
-  let state: State = seedState(seed);
+  const { port = 0, host = '127.0.0.1', testMode = false, seed = 'demo', webHost = defaultWebHost(), onSend, demo } = options;
+  const seeded = (name: SeedName) => (demo ? demo.prepare(seedState(name)) : seedState(name));
+  let state: State = seeded(seed);
   const log: LogEntry[] = [];
   const faults: Fault[] = [];
   const chaos: { now: Chaos | null } = { now: null };
@@ -151,7 +154,7 @@ export function startServer(options: ServerOptions = {}): Promise<RunningServer>
   const control = controlRoutes({
     state: () => state,
     reset(name = seed) {
-      state = seedState(name);
+      state = seeded(name);
       log.length = 0;
       faults.length = 0;
       chaos.now = null;
@@ -240,6 +243,7 @@ export function startServer(options: ServerOptions = {}): Promise<RunningServer>
       const bound = (server.address() as AddressInfo).port;
       const shown = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
       selfUrl = `http://${shown}:${bound}`;
+      const stepping = demo ? setInterval(() => demo.step(state), demo.everyMs) : null;
       resolve({
         url: selfUrl,
         port: bound,
@@ -247,6 +251,7 @@ export function startServer(options: ServerOptions = {}): Promise<RunningServer>
           new Promise<void>((done) => {
             for (const t of timers) clearTimeout(t);
             timers.clear();
+            if (stepping) clearInterval(stepping);
             server.close(() => done());
             server.closeAllConnections();
           }),
