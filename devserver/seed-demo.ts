@@ -17,7 +17,7 @@ export const DEMO_HIKERS = [
 export const DEMO_LIVE_SLUG = 'platteklip-gorge-now';
 
 /** How often the demo's mates take a step along their way. */
-export const DEMO_STEP_MS = 8000;
+export const DEMO_STEP_MS = 5000;
 
 // Platteklip Gorge from Tafelberg Road up to the top station.
 const PATH: Place[] = [
