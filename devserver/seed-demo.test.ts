@@ -23,15 +23,15 @@ async function liveAs(who: { email: string; password: string }) {
 }
 
 describe("the demo's live outing", () => {
-  it('is what the demo account watches on landing: two mates out, one well behind, a photo and a message', async () => {
+  it('is what the demo account watches on landing: three mates out, one well behind, a photo and a message', async () => {
     const token = await kit.tokenOf(DEMO_LOGIN);
     expect((await kit.app('/focus/', { token })).body.focus).toMatchObject({ slug: DEMO_LIVE_SLUG, state: 'watching' });
     const { live } = await liveAs(DEMO_LOGIN);
     expect(live.status).toBe('live');
-    expect(live.tracks.map((t: { name: string }) => t.name)).toEqual(DEMO_HIKERS.map((h) => h.name));
+    expect(live.tracks.map((t: { name: string }) => t.name).sort()).toEqual(DEMO_HIKERS.map((h) => h.name).sort());
     expect(live.media).toHaveLength(1);
     expect(live.messages.map((m: { text: string }) => m.text)).toEqual(['Waiting at the first switchback, take your time Sizwe']);
-    expect(live.spread.apart.length).toBeGreaterThan(0);
+    expect(live.spread.apart.map((a: { name: string }) => a.name)).toEqual([DEMO_HIKERS[1].name]);
   });
 
   it('has hikers who can sign in with the printed passwords and land on it to record', async () => {
@@ -41,9 +41,9 @@ describe("the demo's live outing", () => {
     }
   });
 
-  it('moves both mates one place on each step, except one whose own phone now records', async () => {
+  it('moves every mate one place on each step, except one whose own phone now records', async () => {
     const before = (await liveAs(DEMO_LOGIN)).live.tracks as { member: number; points: Row[] }[];
-    expect(demoStep(state)).toHaveLength(2);
+    expect(demoStep(state)).toHaveLength(DEMO_HIKERS.length);
     const after = (await liveAs(DEMO_LOGIN)).live.tracks as { member: number; points: Row[] }[];
     for (const t of after) {
       const was = before.find((b) => b.member === t.member)!;
@@ -54,8 +54,8 @@ describe("the demo's live outing", () => {
     const mpho = await kit.tokenOf(DEMO_HIKERS[0]);
     const ping = await kit.app(`/hikes/${DEMO_LIVE_SLUG}/ping/`, { token: mpho, body: { points: [[-33.958, 18.41, 2500, null, 'h']], pending: 0 } });
     expect(ping.status).toBe(200);
-    const sizwe = state.accounts.find((a) => a.email === DEMO_HIKERS[1].email)!;
-    expect(demoStep(state).map((m) => m.account)).toEqual([sizwe.id]);
+    const others = state.accounts.filter((a) => DEMO_HIKERS.slice(1).some((h) => h.email === a.email)).map((a) => a.id);
+    expect(demoStep(state).map((m) => m.account).sort()).toEqual(others.sort());
   });
 });
 

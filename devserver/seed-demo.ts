@@ -8,10 +8,11 @@ import { hashPassword } from './secrets';
 import { clockTime, localDate } from './dates';
 import { newId, newMember, type Account, type Outing, type SeededLine, type State } from './state';
 
-/** Two mates out on the demo's live outing; either can sign in and record it. */
+/** The mates out on the demo's live outing, the last one well behind; any can sign in and record it. */
 export const DEMO_HIKERS = [
   { name: 'Mpho Ndlovu', username: 'mpho', email: 'mpho@example.com', mobile: '+27825550111', password: DEMO_PASSWORD },
   { name: 'Sizwe Khoza', username: 'sizwe', email: 'sizwe@example.com', mobile: '+27825550112', password: DEMO_PASSWORD },
+  { name: 'Naledi Dube', username: 'naledi', email: 'naledi@example.com', mobile: '+27825550113', password: DEMO_PASSWORD },
 ] as const;
 
 export const DEMO_LIVE_SLUG = 'platteklip-gorge-now';
@@ -80,12 +81,16 @@ function account(state: State, who: (typeof DEMO_HIKERS)[number], color: string,
   };
 }
 
-/** Live since 40 minutes ago: the leader half way up, a mate well behind, a photo and a message on the way; the demo account watches. */
+/** Live since 40 minutes ago: the leader and a mate half way up, another well behind, a photo and a message on the way; the demo account watches. */
 function liveOuting(state: State, now: Date): void {
   const thandi = state.accounts.find((a) => a.email === DEMO_LOGIN.email);
   if (!thandi) return;
-  const [mpho, sizwe] = [account(state, DEMO_HIKERS[0], '#d08c2f', thandi.groupId), account(state, DEMO_HIKERS[1], '#4f7cac', thandi.groupId)];
-  state.accounts.push(mpho, sizwe);
+  const [mpho, naledi, sizwe] = [
+    account(state, DEMO_HIKERS[0], '#d08c2f', thandi.groupId),
+    account(state, DEMO_HIKERS[2], '#7a5c99', thandi.groupId),
+    account(state, DEMO_HIKERS[1], '#4f7cac', thandi.groupId),
+  ];
+  state.accounts.push(mpho, naledi, sizwe);
   const secs = 40 * 60;
   const start = new Date(now.getTime() - secs * 1000);
   const seen = now.toISOString();
@@ -108,6 +113,7 @@ function liveOuting(state: State, now: Date): void {
     simulated: false,
     members: [
       newMember(state, { accountId: mpho.id, role: 'hiker', answer: 'yes', finished: false, ready: true }),
+      newMember(state, { accountId: naledi.id, role: 'hiker', answer: 'yes', finished: false, ready: true }),
       newMember(state, { accountId: sizwe.id, role: 'hiker', answer: 'yes', finished: false, ready: true }),
       newMember(state, { accountId: thandi.id, role: 'viewer', answer: 'yes', finished: false, ready: false }),
     ],
@@ -123,6 +129,7 @@ function liveOuting(state: State, now: Date): void {
     spreadKm: 0.3,
     lines: {
       [mpho.id]: lineOf(0.45, 1, 120, secs, seen),
+      [naledi.id]: lineOf(0.43, 0.98, 120, secs, seen),
       [sizwe.id]: lineOf(0.15, 0.72, 120, secs, seen),
     },
     photos: [
