@@ -127,6 +127,8 @@ test('nothing is lost under faults: two hikers walk through failed and dropped r
     expect(mine.filter((r) => inLive.get(JSON.stringify(r)) !== 1), `each row of ${p.name} is once in the live state`).toEqual([]);
     const photos = Object.values(got.media).filter((m) => m.slug === LIVE && m.accountId === p.me!.id);
     expect(photos.map((m) => m.full), `${p.name}'s one photo arrived whole, once`).toEqual([true]);
+    const shown = (live.media as { member: number; url: string }[]).filter((m) => m.member === p.me!.id && m.url.includes('/media/upload/'));
+    expect(shown, `${p.name}'s photo is once in the live state`).toHaveLength(1);
   }
   group.expectNoPageErrors();
   await group.close();
