@@ -130,7 +130,7 @@ function liveOuting(state: State, now: Date): void {
     lines: {
       [mpho.id]: lineOf(0.45, 1, 120, secs, seen),
       [naledi.id]: lineOf(0.43, 0.98, 120, secs, seen),
-      [sizwe.id]: lineOf(0.15, 0.72, 120, secs, seen),
+      [sizwe.id]: lineOf(0.1, 0.65, 120, secs, seen),
     },
     photos: [
       { id: newId(state), accountId: mpho.id, lat: along(0.3)[0], lng: along(0.3)[1], file: 'summit.png', at: new Date(start.getTime() + 25 * 60_000).toISOString(), isVideo: false },
