@@ -243,7 +243,8 @@ export function startServer(options: ServerOptions = {}): Promise<RunningServer>
       const bound = (server.address() as AddressInfo).port;
       const shown = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
       selfUrl = `http://${shown}:${bound}`;
-      const stepping = demo ? setInterval(() => demo.step(state), demo.everyMs) : null;
+      // The listening server keeps the process up, not this timer.
+      const stepping = demo ? setInterval(() => demo.step(state), demo.everyMs).unref() : null;
       resolve({
         url: selfUrl,
         port: bound,
