@@ -48,12 +48,10 @@ async function takePhoto(p: Person) {
   const chooser = p.page.waitForEvent('filechooser');
   await p.page.getByRole('button', { name: 'Take a photo' }).click();
   await (await chooser).setFiles(PHOTO);
-  const privacy = p.page.getByText('Photo · who sees it?');
-  if (await privacy.isVisible({ timeout: 3000 }).catch(() => false)) {
-    await p.page.getByText('My group', { exact: true }).click();
-    await p.page.getByRole('button', { name: 'Save', exact: true }).click();
-    await expect(privacy).toBeHidden();
-  }
+  // Who sees it, asked with the outing's first photo.
+  await p.page.getByText('My group', { exact: true }).click();
+  await p.page.getByRole('button', { name: 'Save', exact: true }).click();
+  await expect(p.page.getByText('Photo · who sees it?')).toBeHidden();
 }
 
 const counts = (rows: unknown[]) => {
