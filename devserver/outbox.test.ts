@@ -168,6 +168,21 @@ describe('media upload', () => {
     expect((await received()).media).toEqual({});
   });
 
+  it('puts each upload on the outing once, its picture served from what arrived last under its key', async () => {
+    const { token, id } = await signIn(DEMO_MEMBER);
+    const mediaOf = async () => (await kit.app(`/hikes/${LIVE}/live/`, { token })).body.media as Record<string, unknown>[];
+    const seeded = (await mediaOf()).length;
+    await upload(token, photo('k1', [['preview', '1'], ['lat', '-33.94'], ['lng', '18.39'], ['privacy', 'private']], Buffer.from('small')));
+    await upload(token, photo('k1', [['full', '1']]));
+    await upload(token, photo('k1'));
+    const mine = (await mediaOf()).slice(seeded);
+    expect(mine).toEqual([expect.objectContaining({ member: id, mine: true, lat: -33.94, lng: 18.39, privacy: 'private', is_video: false })]);
+    const picture = await fetch(String(mine[0].url));
+    expect(picture.headers.get('content-type')).toBe('image/jpeg');
+    expect(Buffer.from(await picture.arrayBuffer()).equals(JPEG)).toBe(true);
+    expect((await kit.raw('/media/upload/nothing-here')).status).toBe(404);
+  });
+
   it('takes a photo that arrives after the outing ended, for the album made after it', async () => {
     const { token, id } = await signIn(DEMO_MEMBER);
     await kit.raw('/__test__/outing', { body: { slug: LIVE, status: 'ended' } });

@@ -114,7 +114,7 @@ export function photosOf(state: State, o: Outing, viewer: Account, origin: strin
     const loves = p.lovedBy ?? [];
     return {
       id: p.id,
-      url: `${origin}/media/seed/${p.file}`,
+      url: p.upload ? `${origin}/media/upload/${encodeURIComponent(p.upload)}` : `${origin}/media/seed/${p.file}`,
       video_url: p.clip ? `${origin}/media/seed/${p.clip}` : '',
       is_video: p.isVideo,
       caption: p.caption ?? '',

@@ -56,6 +56,8 @@ export type ServerOptions = {
   webHost?: string;
   /** Told of every code "sent"; the CLI prints them so a person can sign in. */
   onSend?: (sent: SentCode) => void;
+  /** What the demo adds to every seeded state, and what it moves on a timer. */
+  demo?: { prepare(state: State): State; everyMs: number; step(state: State): unknown };
 };
 
 export type RunningServer = { url: string; port: number; close(): Promise<void> };
@@ -148,8 +150,9 @@ function pointsIn(body: Body): number {
 }
 
 export function startServer(options: ServerOptions = {}): Promise<RunningServer> {
-  const { port = 0, host = '127.0.0.1', testMode = false, seed = 'demo', webHost = defaultWebHost(), onSend } = options;
-  let state: State = seedState(seed);
+  const { port = 0, host = '127.0.0.1', testMode = false, seed = 'demo', webHost = defaultWebHost(), onSend, demo } = options;
+  const seeded = (name: SeedName) => (demo ? demo.prepare(seedState(name)) : seedState(name));
+  let state: State = seeded(seed);
   const log: LogEntry[] = [];
   const faults: Fault[] = [];
   const chaos: { now: Chaos | null } = { now: null };
@@ -158,7 +161,7 @@ export function startServer(options: ServerOptions = {}): Promise<RunningServer>
   const control = controlRoutes({
     state: () => state,
     reset(name = seed) {
-      state = seedState(name);
+      state = seeded(name);
       log.length = 0;
       faults.length = 0;
       chaos.now = null;
@@ -247,6 +250,8 @@ export function startServer(options: ServerOptions = {}): Promise<RunningServer>
       const bound = (server.address() as AddressInfo).port;
       const shown = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
       selfUrl = `http://${shown}:${bound}`;
+      // The listening server keeps the process up, not this timer.
+      const stepping = demo ? setInterval(() => demo.step(state), demo.everyMs).unref() : null;
       resolve({
         url: selfUrl,
         port: bound,
@@ -254,6 +259,7 @@ export function startServer(options: ServerOptions = {}): Promise<RunningServer>
           new Promise<void>((done) => {
             for (const t of timers) clearTimeout(t);
             timers.clear();
+            if (stepping) clearInterval(stepping);
             server.close(() => done());
             server.closeAllConnections();
           }),

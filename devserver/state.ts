@@ -113,6 +113,8 @@ export type OutingPhoto = {
   isVideo: boolean;
   /** The clip's own file, served beside the pictures; `file` is then its poster. */
   clip?: string;
+  /** Sent by a phone under this upload key: its picture is the upload's own file, not a seeded one. */
+  upload?: string;
   privacy?: string;
   caption?: string;
   pin?: string;

@@ -37,6 +37,23 @@ export async function latestCode(request: APIRequestContext, to: string): Promis
   return entry.code;
 }
 
+/** The access-code steps of the sign-in screen, from its first step; `entered` is how the code goes into its field. */
+export async function logInWithCode(
+  page: Page,
+  request: APIRequestContext,
+  who: { email: string; password: string },
+  entered: (code: string) => string = (code) => code,
+) {
+  await page.getByRole('button', { name: 'Log in' }).click();
+  await page.getByLabel('Username or email').fill(who.email);
+  await page.getByLabel('Password', { exact: true }).fill(who.password);
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expect(page.getByText('Send my confirmation code by')).toBeVisible();
+  await page.getByRole('button', { name: 'Send code' }).click();
+  await page.getByLabel('Verification code').fill(entered(await latestCode(request, who.email)));
+  await page.getByRole('button', { name: 'Verify and continue' }).click();
+}
+
 /** A phone that has been through the first-run panels before. */
 export async function skipFirstRun(page: Page, { phoneSetUp = true }: { phoneSetUp?: boolean } = {}): Promise<void> {
   await page.addInitScript((setUp) => {

@@ -38,12 +38,17 @@ export async function outOnTheHike(
   await context.setGeolocation({ ...HERE, accuracy: 5 });
   await savedSession(page, request, who, undefined, { marksSeen });
   await recordingHere(page, LIVE, "Lion's Head sunrise");
+  await intoLiveView(page);
+}
+
+/** Opens the app on a page that records the live outing and answers the two questions its live view asks first. */
+export async function intoLiveView(page: Page, { photosOverData = false }: { photosOverData?: boolean } = {}) {
   await page.goto('/');
   await expect(page.getByTestId('own-strip')).toBeVisible();
   await page.getByRole('button', { name: 'Save & go to the map' }).click();
   await expect(page.getByText('How often should mates see you?')).toBeHidden();
   // A browser cannot tell Wi-Fi from mobile data, so the phone asks once whether photos may use data.
-  await page.getByRole('button', { name: 'Wait for Wi-Fi' }).click();
+  await page.getByRole('button', { name: photosOverData ? 'Yes, use data' : 'Wait for Wi-Fi' }).click();
   await expect(page.getByText('Use mobile data to send?')).toBeHidden();
   await expect(page.getByTestId('sos-button')).toBeVisible();
 }

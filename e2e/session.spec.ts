@@ -1,6 +1,6 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { DEMO_INVITES, DEMO_LOGIN, DEMO_MEMBER } from '../devserver/seed';
-import { clearFaults, injectFault, latestCode, resetServer, savedSession, serverLog, skipFirstRun } from './kit';
+import { clearFaults, injectFault, latestCode, logInWithCode, resetServer, savedSession, serverLog, skipFirstRun } from './kit';
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
@@ -17,23 +17,6 @@ const welcome = (page: Page) => page.getByText('Welcome to Oskel').last();
 async function expectHome(page: Page) {
   await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
   await expect(page.getByRole('tab', { name: /Outings/ })).toBeVisible();
-}
-
-/** The access-code steps of the sign-in screen, from its first step; `entered` is how the code goes into its field. */
-async function logInWithCode(
-  page: Page,
-  request: APIRequestContext,
-  who: { email: string; password: string },
-  entered: (code: string) => string = (code) => code,
-) {
-  await page.getByRole('button', { name: 'Log in' }).click();
-  await page.getByLabel('Username or email').fill(who.email);
-  await page.getByLabel('Password', { exact: true }).fill(who.password);
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await expect(page.getByText('Send my confirmation code by')).toBeVisible();
-  await page.getByRole('button', { name: 'Send code' }).click();
-  await page.getByLabel('Verification code').fill(entered(await latestCode(request, who.email)));
-  await page.getByRole('button', { name: 'Verify and continue' }).click();
 }
 
 test('a fresh install shows the first-run panels; "later" leads to the sign-in screen for good', async ({ page }) => {

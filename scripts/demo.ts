@@ -1,5 +1,6 @@
 import * as path from 'node:path';
-import { DEMO_LOGIN } from '../devserver/seed';
+import { DEMO_ADMIN, DEMO_LOGIN, DEMO_MEMBER } from '../devserver/seed';
+import { DEMO_HIKERS, DEMO_STEP_MS, demoStep, seedDemo } from '../devserver/seed-demo';
 import { startServer } from '../devserver/server';
 import { buildWeb } from './build-web';
 import { serveWeb } from './serve-web';
@@ -15,6 +16,7 @@ async function main() {
     port: API_PORT,
     host: '127.0.0.1',
     onSend: (s) => console.log(`[code] ${s.purpose} code for ${s.to} by ${s.channel}: ${s.code}`),
+    demo: { prepare: (state) => seedDemo(state), everyMs: DEMO_STEP_MS, step: demoStep },
   });
   console.log(`Stand-in server at ${api.url}`);
   console.log('Building the web app…');
@@ -24,6 +26,11 @@ async function main() {
   console.log('');
   console.log(`Oskel is running at http://${HOST}:${WEB_PORT}`);
   console.log(`Demo sign-in: ${DEMO_LOGIN.email} / ${DEMO_LOGIN.password}`);
+  console.log('');
+  console.log('Out on "Platteklip Gorge this morning" now, moving on the map:');
+  for (const h of DEMO_HIKERS) console.log(`  a hiker:   ${h.email} / ${h.password}`);
+  console.log(`  watching from home: ${DEMO_LOGIN.email} / ${DEMO_LOGIN.password}`);
+  console.log(`Also out on "Lion's Head sunrise": ${DEMO_ADMIN.email} and ${DEMO_MEMBER.email}, same password.`);
   console.log('Codes for signing in and registering are printed below as they are sent.');
   console.log('Press Ctrl+C to stop.');
 }

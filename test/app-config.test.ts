@@ -66,6 +66,37 @@ describe('the built Android manifest', () => {
     );
   });
 
+  it('declares nothing beyond this list, so a new library cannot add a permission unseen', () => {
+    expect([...new Set(granted())].sort()).toEqual(
+      [
+        'android.permission.ACCESS_COARSE_LOCATION',
+        'android.permission.ACCESS_FINE_LOCATION',
+        'android.permission.ACCESS_WIFI_STATE',
+        'android.permission.CAMERA',
+        'android.permission.CHANGE_WIFI_STATE',
+        'android.permission.FOREGROUND_SERVICE',
+        'android.permission.FOREGROUND_SERVICE_LOCATION',
+        'android.permission.INTERNET',
+        'android.permission.POST_NOTIFICATIONS',
+        // The media library's build step: the gallery copy of captures saves into the phone's photos. Its audio
+        // permission is declared by default and never asked for: the app asks for photos and videos only.
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.READ_MEDIA_AUDIO',
+        'android.permission.READ_MEDIA_IMAGES',
+        'android.permission.READ_MEDIA_VIDEO',
+        'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
+        'android.permission.RECORD_AUDIO',
+        'android.permission.REQUEST_IGNORE_BATTERY_OPTIMIZATIONS',
+        'android.permission.SCHEDULE_EXACT_ALARM',
+        // The project template's, for the development overlays.
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        // The SOS hold, alerts and the ring overlay vibrate.
+        'android.permission.VIBRATE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+      ].sort(),
+    );
+  });
+
   it('keeps background location out', () => {
     expect(granted()).not.toContain('android.permission.ACCESS_BACKGROUND_LOCATION');
     expect(manifest).toMatch(/android\.permission\.ACCESS_BACKGROUND_LOCATION" tools:node="remove"/);

@@ -49,20 +49,17 @@ function place(state: State, fields: Record<string, unknown>) {
 
 /**
  * Moves every hiker still out whose seeded line has places ahead one place on, now: on the outing of `slug`, else
- * on every live outing. A hiker at the end of theirs stays put.
+ * on every live outing. A hiker at the end of theirs stays put; `skip` leaves a member where they are.
  */
-function step(state: State, fields: Record<string, unknown>) {
-  if (fields.slug !== undefined && typeof fields.slug !== 'string') throw refuse(400, 'slug must be a text.');
-  const slug = fields.slug;
+export function stepHikers(state: State, slug?: string, skip: (o: Outing, m: Member) => boolean = () => false) {
   const outings = slug === undefined ? state.outings.filter((x) => x.status === 'live') : state.outings.filter((x) => x.slug === slug);
-  if (slug !== undefined && outings.length === 0) throw refuse(404, 'No outing has that slug.');
   const now = Date.now();
   const moved = [];
   for (const o of outings) {
     if (o.status !== 'live') continue;
     for (const m of o.members) {
       const line = o.lines[String(m.accountId)];
-      if (m.answer !== 'yes' || m.role !== 'hiker' || m.finished || !line?.ahead) continue;
+      if (m.answer !== 'yes' || m.role !== 'hiker' || m.finished || !line?.ahead || skip(o, m)) continue;
       const taken = line.stepsTaken ?? 0;
       if (taken >= line.ahead.length) continue;
       const [lat, lng] = line.ahead[taken];
@@ -71,7 +68,14 @@ function step(state: State, fields: Record<string, unknown>) {
       moved.push({ ...appendPlace(state, o, m, lat, lng, now, mode === 'r' ? 'r' : 'h'), left: line.ahead.length - taken - 1 });
     }
   }
-  return { moved };
+  return moved;
+}
+
+function step(state: State, fields: Record<string, unknown>) {
+  if (fields.slug !== undefined && typeof fields.slug !== 'string') throw refuse(400, 'slug must be a text.');
+  const slug = fields.slug;
+  if (slug !== undefined && !state.outings.some((x) => x.slug === slug)) throw refuse(404, 'No outing has that slug.');
+  return { moved: stepHikers(state, slug) };
 }
 
 /** A call for help from a member, as their own phone's trouble button would raise it. */

@@ -86,6 +86,13 @@ function send(ctx: Ctx): Reply {
   return ok({ message: messageRecord(ctx.state, stored, a) });
 }
 
+/** A message already said on an outing, as a seed lays it down. */
+export function seedMessage(state: State, o: Outing, accountId: number, text: string, at: Date): void {
+  const list = chatMemory(state).bySlug.get(o.slug) ?? [];
+  chatMemory(state).bySlug.set(o.slug, list);
+  list.push({ id: (list[list.length - 1]?.id ?? 0) + 1, accountId, text, viewer: false, ask: false, at: at.toISOString() });
+}
+
 function polish(ctx: Ctx): Reply {
   memberOf(ctx);
   return ok({ suggestion: sharpened(str(bodyObject(ctx.body), 'text')) });

@@ -4,8 +4,8 @@ import { signedIn } from '../accounts';
 import { bodyObject } from '../body';
 import { boundaryOf, parseMultipart } from '../multipart';
 import { ok, refuse, type Reply } from '../reply';
-import { app, type Ctx, type Route } from '../router';
-import { SHARE_CHOICES, type Account, type Member, type Outing, type ShareChoice } from '../state';
+import { app, site, type Ctx, type Route } from '../router';
+import { newId, SHARE_CHOICES, type Account, type Member, type Outing, type OutingPhoto, type ShareChoice } from '../state';
 
 const RECEIVED_LIMIT = 20000;
 
@@ -80,6 +80,33 @@ function meetup(ctx: Ctx): Reply {
   throw refuse(400, 'Send action "join", "heading" or "leave".');
 }
 
+function uploadedPhoto(ctx: Ctx, a: Account, key: string, value: (name: string) => string | undefined, type: string): OutingPhoto {
+  const place = (name: string) => {
+    const n = Number(value(name));
+    return value(name) !== undefined && Number.isFinite(n) ? n : null;
+  };
+  return {
+    id: newId(ctx.state),
+    accountId: a.id,
+    lat: place('lat'),
+    lng: place('lng'),
+    file: '',
+    upload: key,
+    at: new Date().toISOString(),
+    isVideo: type.startsWith('video/'),
+    privacy: value('privacy') || 'group',
+    caption: value('caption') ?? '',
+  };
+}
+
+/** The newest file sent under an upload key, as it came. */
+function uploaded(ctx: Ctx): Reply {
+  const held = Object.prototype.hasOwnProperty.call(ctx.state.received.media, ctx.params.key) ? ctx.state.received.media[ctx.params.key] : null;
+  const file = held?.parts.find((p) => p.name === 'file');
+  if (!file?.data) throw refuse(404, 'Not found.');
+  return { status: 200, body: Buffer.from(file.data, 'base64'), type: file.type || 'application/octet-stream' };
+}
+
 function media(ctx: Ctx): Reply {
   // The album is made after the end, so photos held for Wi-Fi until then still belong to the outing.
   const { a, o } = onOuting(ctx, true);
@@ -95,6 +122,8 @@ function media(ctx: Ctx): Reply {
   const held = ctx.state.received.media[key];
   // A preview is the one copy that a full file may follow under the same key.
   if (held && !(held.preview && !held.full && !preview)) throw refuse(409, 'That upload was already saved.');
+  // The first copy under a key puts the photo on the outing; a full file after its preview is the same photo.
+  if (!held) o.photos.push(uploadedPhoto(ctx, a, key, (name) => field(name)?.value, file.type ?? ''));
   ctx.state.received.media[key] = {
     slug: o.slug,
     accountId: a.id,
@@ -112,4 +141,5 @@ export const outboxRoutes: Route[] = [
   app('POST', '/hikes/:slug/ping/', ping),
   app('POST', '/hikes/:slug/meetup/', meetup),
   app('POST', '/hikes/:slug/media/', media),
+  site('GET', '/media/upload/:key', uploaded),
 ];

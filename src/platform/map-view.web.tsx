@@ -74,6 +74,13 @@ function why(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
+// A map kept mounted under another screen has no size, and Leaflet's animations divide by it (uncaught errors on
+// every frame): such a map jumps, and a fit that needs its size waits for the next one.
+function shown(map: L.Map): boolean {
+  const size = map.getSize();
+  return size.x > 0 && size.y > 0;
+}
+
 function handleOf(holder: { current: L.Map | null }): MapViewHandle {
   const run = (act: (map: L.Map) => void): MapResult => {
     const map = holder.current;
@@ -91,19 +98,21 @@ function handleOf(holder: { current: L.Map | null }): MapViewHandle {
     animateCamera: (camera, durationMs) =>
       run((m) => {
         const zoom = typeof camera.zoom === 'number' ? camera.zoom : m.getZoom();
-        if (durationMs > 0) m.flyTo(centreOf(m, camera), zoom, { duration: durationMs / 1000 });
+        if (durationMs > 0 && shown(m)) m.flyTo(centreOf(m, camera), zoom, { duration: durationMs / 1000 });
         else m.setView(centreOf(m, camera), zoom, { animate: false });
       }),
     setCamera: (camera) =>
       run((m) => m.setView(centreOf(m, camera), typeof camera.zoom === 'number' ? camera.zoom : m.getZoom(), { animate: false })),
     animateToRegion: (region, durationMs) =>
       run((m) => {
-        if (durationMs > 0) m.flyToBounds(boundsOf(region), { duration: durationMs / 1000 });
+        if (!shown(m)) m.setView([region.latitude, region.longitude], zoomFor(region, 360, 260), { animate: false });
+        else if (durationMs > 0) m.flyToBounds(boundsOf(region), { duration: durationMs / 1000 });
         else m.fitBounds(boundsOf(region), { animate: false });
       }),
     fitToCoordinates: (coordinates, { edgePadding, animated }) =>
       run((m) => {
         if (coordinates.length === 0) throw new Error('nothing to fit');
+        if (!shown(m)) throw new Error('map not shown');
         const pad: EdgeInsets = edgePadding;
         m.fitBounds(L.latLngBounds(coordinates.map((c) => [c.latitude, c.longitude] as L.LatLngTuple)), {
           paddingTopLeft: [pad.left, pad.top],

@@ -1,0 +1,61 @@
+import { DEMO_LOGIN } from './seed';
+import { DEMO_HIKERS, DEMO_LIVE_SLUG, demoStep, seedDemo } from './seed-demo';
+import type { State } from './state';
+import { startKit, type Kit } from './test-kit';
+
+// The steps are taken by hand on the server's own state: the demo's timer is slower than a test wants to wait.
+let kit: Kit;
+let state: State;
+beforeAll(async () => {
+  kit = await startKit({ demo: { prepare: (s) => (state = seedDemo(s)), everyMs: 3_600_000, step: () => undefined } });
+});
+afterAll(() => kit.server.close());
+beforeEach(() => kit.reset());
+
+type Row = [number, number, ...unknown[]];
+const lastOf = (rows: Row[]) => rows[rows.length - 1].slice(0, 2);
+
+async function liveAs(who: { email: string; password: string }) {
+  const token = await kit.tokenOf(who);
+  const res = await kit.app(`/hikes/${DEMO_LIVE_SLUG}/live/`, { token });
+  expect(res.status).toBe(200);
+  return { token, live: res.body };
+}
+
+describe("the demo's live outing", () => {
+  it('is what the demo account watches on landing: three mates out, one well behind, a photo and a message', async () => {
+    const token = await kit.tokenOf(DEMO_LOGIN);
+    expect((await kit.app('/focus/', { token })).body.focus).toMatchObject({ slug: DEMO_LIVE_SLUG, state: 'watching' });
+    const { live } = await liveAs(DEMO_LOGIN);
+    expect(live.status).toBe('live');
+    expect(live.tracks.map((t: { name: string }) => t.name).sort()).toEqual(DEMO_HIKERS.map((h) => h.name).sort());
+    expect(live.media).toHaveLength(1);
+    expect(live.messages.map((m: { text: string }) => m.text)).toEqual(['Waiting at the first switchback, take your time Sizwe']);
+    expect(live.spread.apart.map((a: { name: string }) => a.name)).toEqual([DEMO_HIKERS[1].name]);
+  });
+
+  it('has hikers who can sign in with the printed passwords and land on it to record', async () => {
+    for (const h of DEMO_HIKERS) {
+      const token = await kit.tokenOf(h);
+      expect((await kit.app('/focus/', { token })).body.focus).toMatchObject({ slug: DEMO_LIVE_SLUG, state: 'out' });
+    }
+  });
+
+  it('moves every mate one place on each step, except one whose own phone now records', async () => {
+    const before = (await liveAs(DEMO_LOGIN)).live.tracks as { member: number; points: Row[] }[];
+    expect(demoStep(state)).toHaveLength(DEMO_HIKERS.length);
+    const after = (await liveAs(DEMO_LOGIN)).live.tracks as { member: number; points: Row[] }[];
+    for (const t of after) {
+      const was = before.find((b) => b.member === t.member)!;
+      expect(t.points).toHaveLength(was.points.length + 1);
+      expect(lastOf(t.points)).not.toEqual(lastOf(was.points));
+    }
+
+    const mpho = await kit.tokenOf(DEMO_HIKERS[0]);
+    const ping = await kit.app(`/hikes/${DEMO_LIVE_SLUG}/ping/`, { token: mpho, body: { points: [[-33.958, 18.41, 2500, null, 'h']], pending: 0 } });
+    expect(ping.status).toBe(200);
+    const others = state.accounts.filter((a) => DEMO_HIKERS.slice(1).some((h) => h.email === a.email)).map((a) => a.id);
+    expect(demoStep(state).map((m) => m.account).sort()).toEqual(others.sort());
+  });
+});
+

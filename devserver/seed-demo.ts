@@ -1,0 +1,155 @@
+// What `npm run demo` adds to the demo seed so that each tab shows what it is for at first sight. The journeys'
+// seed stays as it is: these outings exist only in the demo.
+import { metres, type Place } from './geo';
+import { seedMessage } from './routes/messages';
+import { stepHikers } from './routes/mate-control';
+import { DEMO_LOGIN, DEMO_PASSWORD } from './seed';
+import { hashPassword } from './secrets';
+import { clockTime, localDate } from './dates';
+import { newId, newMember, type Account, type Outing, type SeededLine, type State } from './state';
+
+/** The mates out on the demo's live outing, the last one well behind; any can sign in and record it. */
+export const DEMO_HIKERS = [
+  { name: 'Mpho Ndlovu', username: 'mpho', email: 'mpho@example.com', mobile: '+27825550111', password: DEMO_PASSWORD },
+  { name: 'Sizwe Khoza', username: 'sizwe', email: 'sizwe@example.com', mobile: '+27825550112', password: DEMO_PASSWORD },
+  { name: 'Naledi Dube', username: 'naledi', email: 'naledi@example.com', mobile: '+27825550113', password: DEMO_PASSWORD },
+] as const;
+
+export const DEMO_LIVE_SLUG = 'platteklip-gorge-now';
+
+/** How often the demo's mates take a step along their way. */
+export const DEMO_STEP_MS = 5000;
+
+// Platteklip Gorge from Tafelberg Road up to the top station.
+const PATH: Place[] = [
+  [-33.9557, 18.4112],
+  [-33.9566, 18.4106],
+  [-33.9575, 18.4101],
+  [-33.9585, 18.4097],
+  [-33.9594, 18.4093],
+  [-33.9603, 18.409],
+  [-33.9611, 18.4088],
+  [-33.9619, 18.4087],
+  [-33.9626, 18.4086],
+  [-33.9629, 18.4075],
+  [-33.9627, 18.406],
+  [-33.9624, 18.4045],
+  [-33.9621, 18.4034],
+];
+
+const round = (n: number) => Math.round(n * 1e6) / 1e6;
+
+/** The place a share `f` (0 to 1) of the way along the path, by distance. */
+function along(f: number): Place {
+  const legs = PATH.slice(1).map((p, i) => metres(PATH[i], p));
+  let left = Math.min(Math.max(f, 0), 1) * legs.reduce((a, b) => a + b, 0);
+  for (let i = 0; i < legs.length; i++) {
+    if (left <= legs[i] || i === legs.length - 1) {
+      const t = legs[i] === 0 ? 0 : Math.min(left / legs[i], 1);
+      return [round(PATH[i][0] + (PATH[i + 1][0] - PATH[i][0]) * t), round(PATH[i][1] + (PATH[i + 1][1] - PATH[i][1]) * t)];
+    }
+    left -= legs[i];
+  }
+  return PATH[PATH.length - 1];
+}
+
+/** A mate's line so far (a row a minute from the start), and `steps` places still ahead of them up to share `to`. */
+function lineOf(now: number, to: number, steps: number, secs: number, seenAt: string): SeededLine {
+  const rows = [];
+  for (let s = 60; s <= secs; s += 60) rows.push([...along((now * s) / secs), s, 'h']);
+  const ahead = Array.from({ length: steps }, (_, i) => along(now + ((to - now) * (i + 1)) / steps));
+  // Their phones keep reporting while they wait, so a demo left open never shows them gone quiet.
+  return { rows, gaps: [], seenAt, touchEveryS: 60, ahead };
+}
+
+function account(state: State, who: (typeof DEMO_HIKERS)[number], color: string, groupId: number | null): Account {
+  return {
+    id: newId(state),
+    name: who.name,
+    username: who.username,
+    email: who.email,
+    mobile: who.mobile,
+    passwordHash: hashPassword(who.password),
+    role: 'member',
+    groupId,
+    referralCode: who.username.toUpperCase().padEnd(6, '7'),
+    color,
+    google: null,
+    apple: null,
+    referredBy: null,
+    lastShareChoice: 'group',
+  };
+}
+
+/** Live since 40 minutes ago: the leader and a mate half way up, another well behind, a photo and a message on the way; the demo account watches. */
+function liveOuting(state: State, now: Date): void {
+  const thandi = state.accounts.find((a) => a.email === DEMO_LOGIN.email);
+  if (!thandi) return;
+  const [mpho, naledi, sizwe] = [
+    account(state, DEMO_HIKERS[0], '#d08c2f', thandi.groupId),
+    account(state, DEMO_HIKERS[2], '#7a5c99', thandi.groupId),
+    account(state, DEMO_HIKERS[1], '#4f7cac', thandi.groupId),
+  ];
+  state.accounts.push(mpho, naledi, sizwe);
+  const secs = 40 * 60;
+  const start = new Date(now.getTime() - secs * 1000);
+  const seen = now.toISOString();
+  const o: Outing = {
+    id: newId(state),
+    slug: DEMO_LIVE_SLUG,
+    name: 'Platteklip Gorge this morning',
+    status: 'live',
+    tripKind: 'hike',
+    date: localDate(start),
+    startTime: clockTime(start),
+    startedAt: start.toISOString(),
+    endedAt: null,
+    distanceKm: 1.6,
+    leaderId: mpho.id,
+    groupId: thandi.groupId,
+    meet: null,
+    routeThumb: [PATH[0], PATH[6], PATH[PATH.length - 1]],
+    cover: null,
+    simulated: false,
+    members: [
+      newMember(state, { accountId: mpho.id, role: 'hiker', answer: 'yes', finished: false, ready: true }),
+      newMember(state, { accountId: naledi.id, role: 'hiker', answer: 'yes', finished: false, ready: true }),
+      newMember(state, { accountId: sizwe.id, role: 'hiker', answer: 'yes', finished: false, ready: true }),
+      newMember(state, { accountId: thandi.id, role: 'viewer', answer: 'yes', finished: false, ready: false }),
+    ],
+    route: {
+      path: PATH,
+      waypoints: [
+        { lat: PATH[0][0], lng: PATH[0][1], name: 'Tafelberg Road', kind: 'start' },
+        { lat: PATH[8][0], lng: PATH[8][1], name: 'Top of the gorge', kind: 'regroup' },
+        { lat: PATH[12][0], lng: PATH[12][1], name: 'Top station', kind: 'summit' },
+      ],
+    },
+    // Three hundred metres: the mate behind shows as apart from the group.
+    spreadKm: 0.3,
+    lines: {
+      [mpho.id]: lineOf(0.45, 1, 120, secs, seen),
+      [naledi.id]: lineOf(0.43, 0.98, 120, secs, seen),
+      [sizwe.id]: lineOf(0.1, 0.65, 120, secs, seen),
+    },
+    photos: [
+      { id: newId(state), accountId: mpho.id, lat: along(0.3)[0], lng: along(0.3)[1], file: 'summit.png', at: new Date(start.getTime() + 25 * 60_000).toISOString(), isVideo: false },
+    ],
+  };
+  state.outings.push(o);
+  seedMessage(state, o, mpho.id, 'Waiting at the first switchback, take your time Sizwe', new Date(now.getTime() - 6 * 60_000));
+}
+
+/** Each demo outing adds itself to the seeded state; more go here. */
+export const DEMO_OUTINGS: ((state: State, now: Date) => void)[] = [liveOuting];
+
+export function seedDemo(state: State, now = new Date()): State {
+  for (const add of DEMO_OUTINGS) add(state, now);
+  return state;
+}
+
+/** One step of the demo's mates, except those whose own phone now records their line. */
+export function demoStep(state: State) {
+  const ownPhone = (o: Outing, accountId: number) => state.received.pings.some((p) => p.slug === o.slug && p.accountId === accountId && !p.body.placed);
+  return stepHikers(state, DEMO_LIVE_SLUG, (o, m) => ownPhone(o, m.accountId));
+}
