@@ -1,5 +1,6 @@
-import { DEMO_LOGIN } from './seed';
-import { DEMO_HIKERS, DEMO_LIVE_SLUG, demoStep, seedDemo } from './seed-demo';
+import { DEMO_LOGIN, DEMO_SLUGS } from './seed';
+import { DEMO_HIKERS, DEMO_LIVE_SLUG, DEMO_WEEKEND_LINK, comingSaturday, demoStep, seedDemo } from './seed-demo';
+import { REPLAY_SLUG } from './seed-replay';
 import type { State } from './state';
 import { startKit, type Kit } from './test-kit';
 
@@ -59,3 +60,28 @@ describe("the demo's live outing", () => {
   });
 });
 
+
+describe("the demo's planned and ended outings", () => {
+  it.each<[string, string]>([
+    ['Sun 2026-12-27', '2027-01-02'],
+    ['Fri 2027-01-01', '2027-01-02'],
+    ['Sat 2027-01-02', '2027-01-02'],
+  ])('on %s the coming Saturday is %s', (day, saturday) => {
+    expect(comingSaturday(new Date(`${day.slice(4)}T10:00:00`))).toBe(saturday);
+  });
+
+  it('plans Kloof Corner for the weekend with an open link, and keeps an ended outing with an album and a replay', async () => {
+    const token = await kit.tokenOf(DEMO_LOGIN);
+    const planned = (await kit.app(`/hikes/${DEMO_SLUGS.upcoming}/`, { token })).body;
+    expect(planned).toMatchObject({ status: 'planned', date: comingSaturday(new Date()) });
+    const link = await kit.app(`/j/${DEMO_WEEKEND_LINK.token}/`, {});
+    expect(link.status).toBe(200);
+    expect(JSON.stringify(link.body)).toContain('Kloof Corner Saturday');
+
+    const ended = (await kit.app(`/hikes/${REPLAY_SLUG}/`, { token })).body;
+    expect(ended.status).toBe('ended');
+    expect(ended.photos.length).toBeGreaterThan(0);
+    expect(ended.tracks.filter((t: { secs?: number[] }) => (t.secs ?? []).length > 0).length).toBeGreaterThanOrEqual(2);
+    expect((await kit.app('/memories/', { token })).body.map((r: { slug: string }) => r.slug)).toContain(REPLAY_SLUG);
+  });
+});

@@ -3,7 +3,8 @@
 import { metres, type Place } from './geo';
 import { seedMessage } from './routes/messages';
 import { stepHikers } from './routes/mate-control';
-import { DEMO_LOGIN, DEMO_PASSWORD } from './seed';
+import { DEMO_LOGIN, DEMO_PASSWORD, DEMO_SLUGS } from './seed';
+import { seedReplay } from './seed-replay';
 import { hashPassword } from './secrets';
 import { clockTime, localDate } from './dates';
 import { newId, newMember, type Account, type Outing, type SeededLine, type State } from './state';
@@ -140,8 +141,38 @@ function liveOuting(state: State, now: Date): void {
   seedMessage(state, o, mpho.id, 'Waiting at the first switchback, take your time Sizwe', new Date(now.getTime() - 6 * 60_000));
 }
 
-/** Each demo outing adds itself to the seeded state; more go here. */
-export const DEMO_OUTINGS: ((state: State, now: Date) => void)[] = [liveOuting];
+/** The shared link of the demo's weekend outing, open to anyone who has it. */
+export const DEMO_WEEKEND_LINK = { token: 'weekendLink1', code: 'WKND26' } as const;
+
+/** The coming Saturday (today on a Saturday), as the server writes dates. */
+export function comingSaturday(now: Date): string {
+  const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + ((6 - now.getDay() + 7) % 7));
+  return localDate(day);
+}
+
+/** Kloof Corner moves to the weekend, with an open link the demo user can pass on. */
+function weekendOuting(state: State, now: Date): void {
+  const o = state.outings.find((x) => x.slug === DEMO_SLUGS.upcoming);
+  if (!o) return;
+  o.date = comingSaturday(now);
+  state.linkInvites.push({
+    id: newId(state),
+    ...DEMO_WEEKEND_LINK,
+    slug: o.slug,
+    from: o.leaderId,
+    name: '',
+    contact: '',
+    channel: 'whatsapp',
+    role: 'coming',
+    state: 'open',
+    sent: false,
+    shared: true,
+    onlyFor: null,
+  });
+}
+
+/** Each demo outing adds itself to the seeded state; the ended one with its album and replay comes first, for its fixed ids. */
+export const DEMO_OUTINGS: ((state: State, now: Date) => void)[] = [seedReplay, weekendOuting, liveOuting];
 
 export function seedDemo(state: State, now = new Date()): State {
   for (const add of DEMO_OUTINGS) add(state, now);

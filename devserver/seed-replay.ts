@@ -67,7 +67,7 @@ export function seedReplay(state: State, now: Date): State {
     leaderId: THANDI,
     groupId: 10,
     meet: null,
-    routeThumb: [START, [thandi.rows[60][0], thandi.rows[60][1]]],
+    routeThumb: thandi.rows.filter((_, i) => i % 10 === 0).map((r): [number, number] => [r[0], r[1]]),
     cover: null,
     simulated: false,
     members: [

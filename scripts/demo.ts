@@ -1,6 +1,6 @@
 import * as path from 'node:path';
 import { DEMO_ADMIN, DEMO_LOGIN, DEMO_MEMBER } from '../devserver/seed';
-import { DEMO_HIKERS, DEMO_STEP_MS, demoStep, seedDemo } from '../devserver/seed-demo';
+import { DEMO_HIKERS, DEMO_STEP_MS, DEMO_WEEKEND_LINK, demoStep, seedDemo } from '../devserver/seed-demo';
 import { startServer } from '../devserver/server';
 import { buildWeb } from './build-web';
 import { serveWeb } from './serve-web';
@@ -31,6 +31,8 @@ async function main() {
   for (const h of DEMO_HIKERS) console.log(`  a hiker:   ${h.email} / ${h.password}`);
   console.log(`  watching from home: ${DEMO_LOGIN.email} / ${DEMO_LOGIN.password}`);
   console.log(`Also out on "Lion's Head sunrise": ${DEMO_ADMIN.email} and ${DEMO_MEMBER.email}, same password.`);
+  console.log(`Open invite to "Kloof Corner Saturday" (this weekend): http://${HOST}:${WEB_PORT}/j/${DEMO_WEEKEND_LINK.token}/`);
+  console.log('Ended with its album and replay: "Tokai forest loop", under Memories.');
   console.log('Codes for signing in and registering are printed below as they are sent.');
   console.log('Press Ctrl+C to stop.');
 }
