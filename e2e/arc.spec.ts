@@ -193,6 +193,9 @@ test('the arc: plan, invite, meet up, walk, watch, chat, SOS, finish, end, choic
     await expect(thandi.page.getByText(/^MEETING UP/).first()).toBeVisible();
     await expect(thandi.page.getByTestId('gather-board').getByText('At the start')).toHaveCount(2, { timeout: 15_000 });
     await shot(thandi.page, 'gather');
+    // The stand-in's pings say "watched" only when told, as in the Record and faults journeys: told before the
+    // set-off, the phones send on the live cadence from their first ping (unwatched, they would send every 10 min).
+    expect((await request.post(`${E2E_API}/__test__/ping`, { data: { slug, watched: true } })).ok()).toBe(true);
     await thandi.page.getByTestId('gather-board').getByRole('button', { name: 'Set off', exact: true }).click();
     await throughGateIfAsked(thandi.page, thandi.page.getByText('How often should mates see you?'));
     await expect.poll(async () => (await (await request.get(`${E2E_API}/__test__/state`)).json()).outings.find((o: { slug: string }) => o.slug === slug)?.status, { timeout: 20_000 }).toBe('live');
@@ -216,17 +219,15 @@ test('the arc: plan, invite, meet up, walk, watch, chat, SOS, finish, end, choic
     await shot(page, 'watcher-map-tab');
     await page.getByText(/^🥾 Kloof Corner loop/).click();
     await expect(page.getByText('Watching · you’re not tracked')).toBeVisible();
-    // The stand-in's pings say "watched" only when told, as in the Record and faults journeys: the phones then send
-    // on the live cadence.
-    expect((await request.post(`${E2E_API}/__test__/ping`, { data: { slug, watched: true } })).ok()).toBe(true);
     await Promise.all([thandi.walk(pathFrom(MEET, 8, 0.0002)), guest.walk(pathFrom(MEET, 8, 0.0002, 0.0001))]);
     // Each phone records its walk: its own strip counts the distance.
     for (const p of [thandi, guest]) await expect.poll(() => stripKm(p.page)).toBeGreaterThanOrEqual(0.1);
     await shot(page, 'watcher-watch');
     await shot(thandi.page, 'thandi-recording');
-    // The journey stops here for now: after a set-off, each phone sends its first row and then only empty pings
-    // while its strip reads "All sent", so the server's lines (and the watcher's) never grow. Still to come once
-    // that is fixed: both lines grow on Watch, chat banner, SOS and "I'm on my way", cancel, finish for me and the
+    // Still open: now and then the organiser's phone sends its first row and then holds the rest ("sent every 10
+    // min") although the pings answer "watched", so the server's line stops growing; once that is traced, this
+    // checks that every row each phone recorded reaches the server.
+    // Still to come: both lines on Watch, the chat banner, SOS and "I'm on my way", cancel, finish for me and the
     // heading-home board, end for everyone, the after-outing choices, the consent vote, the replay, Memories.
   });
 
