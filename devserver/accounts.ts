@@ -42,6 +42,14 @@ export const findByHandle = (state: State, handle: string): Account | undefined 
 export const accountById = (state: State, id: number | null): Account | undefined =>
   id === null ? undefined : state.accounts.find((a) => a.id === id);
 
+/** The part of a name before its first blank. */
+export function firstName(name: string): string {
+  return name.trim().split(/\s+/)[0] ?? '';
+}
+
+/** An account's first name, empty without one. */
+export const firstNameOf = (a: Account | undefined): string => firstName(a?.name ?? '');
+
 export function initialsOf(name: string): string {
   const words = name.trim().split(/\s+/).filter(Boolean);
   if (words.length === 0) return '?';

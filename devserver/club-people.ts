@@ -31,6 +31,3 @@ export function callerClub(ctx: Ctx): { me: Account; club: Group } {
   return { me, club };
 }
 
-export function firstName(name: string): string {
-  return name.trim().split(/\s+/)[0] ?? '';
-}

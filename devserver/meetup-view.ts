@@ -1,11 +1,9 @@
 // The meet-up of an outing as one member sees it: the stage, the meet point and its ring, the start time, who is
 // where, and, once the group set off without them, who left and when.
-import { accountById, initialsOf } from './accounts';
+import { accountById, firstName, initialsOf } from './accounts';
 import { metres } from './geo';
 import { lineOf } from './outing-view';
 import type { Account, Member, Outing, State } from './state';
-
-const firstOf = (name: string | undefined): string => (name ?? '').trim().split(/\s+/)[0] ?? '';
 
 const hhmm = (time: string | null | undefined): string => (time ?? '').slice(0, 5);
 
@@ -29,7 +27,7 @@ function lateOf(state: State, o: Outing) {
   const two = (n: number) => String(n).padStart(2, '0');
   return {
     leader_member: o.leaderId,
-    by: firstOf(leader?.name),
+    by: firstName(leader?.name ?? ''),
     set_off_hhmm: setOff ? `${two(setOff.getHours())}:${two(setOff.getMinutes())}` : '',
   };
 }
@@ -110,7 +108,7 @@ export function meetupOf(state: State, o: Outing, viewer: Account, me: Member | 
     organiser,
     joined,
     can_set_off: meeting && (organiser || grace),
-    set_off_why: meeting && !organiser && !grace ? `${firstOf(leader?.name) || 'The leader'} sets off for everyone.` : '',
+    set_off_why: meeting && !organiser && !grace ? `${firstName(leader?.name ?? '') || 'The leader'} sets off for everyone.` : '',
     meet: o.meet ? { lat: o.meet.lat, lng: o.meet.lng, label: o.meet.label } : null,
     radius_m: o.meet?.radiusM ?? 150,
     starts_at: startsAt(o),
@@ -122,7 +120,7 @@ export function meetupOf(state: State, o: Outing, viewer: Account, me: Member | 
     coming_n: coming.length,
     ready_n: coming.filter((m) => readinessOf(state, m).ready).length,
     asked: count('asked'),
-    leader: { first: firstOf(leader?.name), whatsapp: leader?.mobile ?? '', here: meeting && leaderHere(o) },
+    leader: { first: firstName(leader?.name ?? ''), whatsapp: leader?.mobile ?? '', here: meeting && leaderHere(o) },
     rows,
   };
 }

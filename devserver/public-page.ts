@@ -1,6 +1,6 @@
 // Each ended outing's public page as the stand-in keeps it: the mates' consent vote, the link and how long it
 // stays open, the page's title, words and cover, and the changes put to the vote once it is public.
-import { accountById, initialsOf } from './accounts';
+import { accountById, firstNameOf, initialsOf } from './accounts';
 import { going } from './outing-view';
 import type { Account, Outing, State } from './state';
 
@@ -67,7 +67,6 @@ export function pageOf(state: State, o: Outing): PublicPage {
   return page;
 }
 
-export const firstName = (a: Account | undefined): string => (a?.name ?? '').split(' ')[0] ?? '';
 
 /** Those whose yes is needed: everyone who went out on it, set-aside mates included (they show as left out). */
 export const matesOf = (o: Outing): number[] => going(o).filter((m) => m.role === 'hiker').map((m) => m.accountId);
@@ -93,7 +92,7 @@ export function blockedOf(state: State, o: Outing, page: PublicPage): string {
   if (!page.askedAt) return 'The mates have not been asked yet.';
   const counted = countedOf(o, page);
   const no = counted.find((id) => page.answers.get(id) === false);
-  if (no !== undefined) return `${firstName(accountById(state, no)) || 'A mate'} said not this one.`;
+  if (no !== undefined) return `${firstNameOf(accountById(state, no)) || 'A mate'} said not this one.`;
   const waiting = counted.filter((id) => !page.answers.has(id)).length;
   if (waiting) return `Waiting for ${waiting} ${waiting === 1 ? 'mate' : 'mates'} to say yes.`;
   return '';
@@ -131,7 +130,7 @@ export function goLiveOf(state: State, o: Outing, viewer: Account, now = Date.no
     asked_at: page.askedAt,
     people,
     excluded,
-    left_out: excluded.map((id) => firstName(accountById(state, id))).filter(Boolean),
+    left_out: excluded.map((id) => firstNameOf(accountById(state, id))).filter(Boolean),
     blocked: blockedOf(state, o, page),
     i_may_vote: !!page.askedAt && !page.finalCall && counted.includes(viewer.id),
     my_answer: page.answers.has(viewer.id) ? page.answers.get(viewer.id) : null,

@@ -4,6 +4,7 @@ import { metres, type Place } from './geo';
 import { seedMessage } from './routes/messages';
 import { stepHikers } from './routes/mate-control';
 import { DEMO_LOGIN, DEMO_PASSWORD, DEMO_SLUGS } from './seed';
+import { seededLink } from './seed-invites';
 import { seedReplay } from './seed-replay';
 import { hashPassword } from './secrets';
 import { clockTime, localDate } from './dates';
@@ -155,20 +156,7 @@ function weekendOuting(state: State, now: Date): void {
   const o = state.outings.find((x) => x.slug === DEMO_SLUGS.upcoming);
   if (!o) return;
   o.date = comingSaturday(now);
-  state.linkInvites.push({
-    id: newId(state),
-    ...DEMO_WEEKEND_LINK,
-    slug: o.slug,
-    from: o.leaderId,
-    name: '',
-    contact: '',
-    channel: 'whatsapp',
-    role: 'coming',
-    state: 'open',
-    sent: false,
-    shared: true,
-    onlyFor: null,
-  });
+  state.linkInvites.push(seededLink(newId(state), DEMO_WEEKEND_LINK, { slug: o.slug, from: o.leaderId, shared: true }));
 }
 
 /** Each demo outing adds itself to the seeded state; the ended one with its album and replay comes first, for its fixed ids. */

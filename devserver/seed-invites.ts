@@ -16,27 +16,29 @@ export const DEMO_LINKS = {
   refused: { token: 'onlyPieter01', code: 'N0PE42' },
 } as const;
 
+/** An open invite link to come along, not yet sent, with `fields` over those defaults. */
+export const seededLink = (id: number, keys: { token: string; code: string }, fields: Partial<LinkInvite> & Pick<LinkInvite, 'slug' | 'from'>): LinkInvite => ({
+  id,
+  ...keys,
+  name: '',
+  contact: '',
+  channel: 'whatsapp',
+  role: 'coming',
+  state: 'open',
+  sent: false,
+  shared: false,
+  onlyFor: null,
+  ...fields,
+});
+
 export function seedInvites(state: State): void {
-  const link = (id: number, keys: { token: string; code: string }, fields: Partial<LinkInvite> & Pick<LinkInvite, 'slug' | 'from'>): LinkInvite => ({
-    id,
-    ...keys,
-    name: '',
-    contact: '',
-    channel: 'whatsapp',
-    role: 'coming',
-    state: 'open',
-    sent: false,
-    shared: false,
-    onlyFor: null,
-    ...fields,
-  });
   const [thandi, pieter, lerato] = [1, 2, 3];
   state.linkInvites = [
-    link(901, DEMO_LINKS.hiker, { slug: DEMO_SLUGS.clubUpcoming, from: lerato, name: 'Sam Petersen', contact: '+27825550141', sent: true }),
-    link(902, DEMO_LINKS.watcher, { slug: DEMO_SLUGS.live, from: pieter, name: 'Gran', contact: '+27825550142', role: 'viewer', sent: true }),
-    link(903, DEMO_LINKS.shared, { slug: DEMO_SLUGS.clubUpcoming, from: pieter, shared: true }),
-    link(904, DEMO_LINKS.ended, { slug: DEMO_SLUGS.past, from: thandi, name: 'Ayesha', contact: 'ayesha@example.com', channel: 'email', sent: true }),
-    link(905, DEMO_LINKS.refused, { slug: DEMO_SLUGS.today, from: pieter, name: 'Pieter', contact: '+27825550102', onlyFor: pieter }),
+    seededLink(901, DEMO_LINKS.hiker, { slug: DEMO_SLUGS.clubUpcoming, from: lerato, name: 'Sam Petersen', contact: '+27825550141', sent: true }),
+    seededLink(902, DEMO_LINKS.watcher, { slug: DEMO_SLUGS.live, from: pieter, name: 'Gran', contact: '+27825550142', role: 'viewer', sent: true }),
+    seededLink(903, DEMO_LINKS.shared, { slug: DEMO_SLUGS.clubUpcoming, from: pieter, shared: true }),
+    seededLink(904, DEMO_LINKS.ended, { slug: DEMO_SLUGS.past, from: thandi, name: 'Ayesha', contact: 'ayesha@example.com', channel: 'email', sent: true }),
+    seededLink(905, DEMO_LINKS.refused, { slug: DEMO_SLUGS.today, from: pieter, name: 'Pieter', contact: '+27825550102', onlyFor: pieter }),
   ];
   state.friendAsks = [{ from: thandi, name: 'Bongani Zulu', at: '2 days ago', joinedAs: null }];
 }

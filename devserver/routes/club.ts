@@ -1,8 +1,8 @@
 // The club page: its overview, adding members, changing a member's role or details, and keep-together rules.
-import { accountById, createAccount, findByEmail, findByMobile, initialsOf, isEmail, isMobile, normalEmail, normalMobile } from '../accounts';
+import { accountById, createAccount, findByEmail, findByMobile, firstName, initialsOf, isEmail, isMobile, normalEmail, normalMobile } from '../accounts';
 import { bodyObject, idOf, str } from '../body';
 import { clubStateOf, rulesOf } from '../club-state';
-import { callerClub, clubRoleOf, firstName, managesGroup, membersOf, type ClubRole } from '../club-people';
+import { callerClub, clubRoleOf, managesGroup, membersOf, type ClubRole } from '../club-people';
 import { noContent, ok, refuse, type Reply } from '../reply';
 import { app, type Ctx, type Route } from '../router';
 import type { Account, Group, Outing, State } from '../state';

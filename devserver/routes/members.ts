@@ -1,8 +1,8 @@
 // The roster (everyone's, grouped, for a superuser), a member's login contact, test codes and a new password.
 import { randomInt } from 'node:crypto';
-import { accountById, findByEmail, initialsOf, isEmail, normalEmail, signedIn } from '../accounts';
+import { accountById, findByEmail, firstName, initialsOf, isEmail, normalEmail, signedIn } from '../accounts';
 import { bodyObject, idOf, str } from '../body';
-import { clubRoleOf, firstName, groupOf, isSuperuser, managesGroup } from '../club-people';
+import { clubRoleOf, groupOf, isSuperuser, managesGroup } from '../club-people';
 import { sendCode } from '../delivery';
 import { ok, refuse, type Reply } from '../reply';
 import { app, type Ctx, type Route } from '../router';

@@ -1,6 +1,6 @@
 // The approvals that wait for each account, songs and walk videos of an ended outing, the final call, and the
 // song and clip files (served without the session: a browser's audio and video elements cannot send it).
-import { accountById, namedAccount, signedIn } from '../accounts';
+import { accountById, firstNameOf, namedAccount, signedIn } from '../accounts';
 import { bodyObject, idOf, str } from '../body';
 import { CONTROL_PREFIX } from '../control';
 import { toneWav, walkClip } from '../media-files';
@@ -25,7 +25,6 @@ const STYLES = [
   { key: 'cinematic', label: 'Cinematic' },
 ];
 
-const firstOf = (a: Account | undefined) => (a?.name ?? '').split(' ')[0] ?? '';
 const tripWord = (o: Outing) => (o.tripKind === 'road_trip' ? 'road trip' : 'hike');
 const closesAt = (o: Outing) => (o.endedAt ? new Date(Date.parse(o.endedAt) + VOTE_HOURS * 3_600_000).toISOString() : null);
 const songUrl = (ctx: Ctx, take: Take) => `${ctx.origin}/media/songs/${take.id}.wav`;
@@ -101,7 +100,7 @@ function songsState(ctx: Ctx, o: Outing, a: Account) {
         take_label: t.label,
         music_style: t.style,
         brief: t.brief,
-        creator_first_name: firstOf(accountById(ctx.state, t.ownerId)),
+        creator_first_name: firstNameOf(accountById(ctx.state, t.ownerId)),
         ...(mine && t.chosen ? { made_public: t.public } : {}),
         plays_public: false,
         can_approve: !mine && t.chosen && onIt && !t.finalCall,
@@ -205,7 +204,7 @@ function videoOf(ctx: Ctx, o: Outing, a: Account, clip: Clip) {
     video_url: ready ? clipUrl(ctx, clip) : '',
     poster_url: '',
     mine,
-    made_by_first: firstOf(accountById(ctx.state, clip.ownerId)),
+    made_by_first: firstNameOf(accountById(ctx.state, clip.ownerId)),
     seconds: ready ? 42 : null,
     music: clip.music,
     ai_opening: true,
@@ -226,7 +225,7 @@ export function walkRecord(ctx: Ctx, o: Outing, a: Account) {
   const chosen = memory.takes.find((t) => t.slug === o.slug && t.chosen && t.ownerId === a.id);
   const options = memory.takes
     .filter((t) => t.slug === o.slug && t.chosen)
-    .map((t) => ({ id: t.id, title: t.ownerId === a.id ? 'Your song' : `${firstOf(accountById(ctx.state, t.ownerId))}'s song`, style: t.style.replace(/_/g, ' '), mine: t.ownerId === a.id }));
+    .map((t) => ({ id: t.id, title: t.ownerId === a.id ? 'Your song' : `${firstNameOf(accountById(ctx.state, t.ownerId))}'s song`, style: t.style.replace(/_/g, ' '), mine: t.ownerId === a.id }));
   return {
     video: own ? videoOf(ctx, o, a, own) : null,
     videos: clips.map((c) => videoOf(ctx, o, a, c)),

@@ -1,6 +1,6 @@
 // The public page of an ended outing: the mates' consent vote (ask, answer, ask without, final call),
 // reminders, the link and how long it stays open, the page editor and the votes on its changes.
-import { accountById, signedIn } from '../accounts';
+import { accountById, firstNameOf, signedIn } from '../accounts';
 import { bodyObject, idOf, str } from '../body';
 import { CONTROL_PREFIX } from '../control';
 import { dropPending, votesMemory } from '../memory-votes';
@@ -10,7 +10,6 @@ import {
   blockedOf,
   canPublishWithout,
   countedOf,
-  firstName,
   goLiveOf,
   mayManage,
   pageOf,
@@ -62,7 +61,7 @@ function ask(ctx: Ctx, a: Account, o: Outing, page: PublicPage, hours: number | 
       slug: o.slug,
       name: o.name,
       trip_word: o.tripKind === 'road_trip' ? 'road trip' : 'hike',
-      asked_by: firstName(a),
+      asked_by: firstNameOf(a),
       hours: page.hours ?? undefined,
       grace_hours: GRACE_HOURS,
     });
@@ -122,7 +121,7 @@ function remind(ctx: Ctx): Reply {
   page.remindedAt = Date.now();
   const waiting = countedOf(o, page).filter((id) => !page.answers.has(id) && id !== a.id);
   const onWhatsApp = waiting.some((id) => !!accountById(ctx.state, id)?.mobile);
-  const text = `${firstName(a)} asks: may ${o.name} go on a public page? Open Oskel to answer.`;
+  const text = `${firstNameOf(a)} asks: may ${o.name} go on a public page? Open Oskel to answer.`;
   return ok({
     sent: waiting.length,
     whatsapp: onWhatsApp,
@@ -175,7 +174,7 @@ function proposalRow(state: State, o: Outing, page: PublicPage, p: Proposal, vie
   const yes = [...p.votes.values()].filter(Boolean).length;
   return {
     id: p.id,
-    by: firstName(accountById(state, p.byId)) || 'A mate',
+    by: firstNameOf(accountById(state, p.byId)) || 'A mate',
     title: p.title,
     blurb: p.blurb,
     hero: p.hero,

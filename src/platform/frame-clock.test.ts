@@ -1,10 +1,7 @@
 // The real modules, not the fake that jest maps "platform/frame-clock" to, over a scripted requestAnimationFrame.
 const g = globalThis as unknown as { requestAnimationFrame?: unknown; cancelAnimationFrame?: unknown };
 
-describe.each([
-  ['phone', () => require('./frame-clock') as typeof import('./frame-clock')],
-  ['browser', () => require('./frame-clock.web') as typeof import('./frame-clock.web')],
-])('the %s frame clock', (_name, load) => {
+describe.each([['phone and browser', () => require('./frame-clock') as typeof import('./frame-clock')]])('the %s frame clock', (_name, load) => {
   it('asks for a display frame, hands it the frame time, cancels it, and reads a monotonic now', () => {
     const pending = new Map<number, (ms: number) => void>();
     g.requestAnimationFrame = (cb: (ms: number) => void) => {

@@ -1,4 +1,5 @@
 // Display frames for animations: a request called with monotonic milliseconds, its cancel, and the monotonic now.
+// The phone and the browser both have requestAnimationFrame and performance.now, so one module serves both builds.
 export type FrameHandle = number;
 
 export function requestFrame(callback: (ms: number) => void): FrameHandle {
