@@ -174,6 +174,21 @@ describe('ending for everyone', () => {
     expect((await kit.app(at('ping/'), { token: lerato, body: { points: [] } })).status).toBe(410);
   });
 
+  it('opens the after-outing choices of every hiker on it, once, and of no watcher', async () => {
+    const ready = async (token: string) => (await kit.app('/ready-to-share/', { token })).body.rows.map((r: { slug: string }) => r.slug);
+    const before = await ready(lerato);
+    await finish(pieter, { elapsed: '', mode: 'everyone', share: null, message: '' });
+    await endAll(pieter, { message: 'again' });
+    expect(await ready(lerato)).toEqual([...before, LIVE]);
+    expect(await ready(pieter)).toContain(LIVE);
+    expect(await ready(thandi)).not.toContain(LIVE);
+    // Its distance is the longest line walked on it, never less than it held before.
+    const outing = (await detail(lerato)).body;
+    const longest = Math.max(...outing.participants.map((p: { last_seen_km: number | null }) => p.last_seen_km ?? 0));
+    expect(longest).toBeGreaterThan(0);
+    expect(outing.distance_km).toBeGreaterThanOrEqual(longest);
+  });
+
   it('cuts the message to 240 characters', async () => {
     await finish(pieter, { elapsed: '', mode: 'everyone', share: null, message: 'x'.repeat(300) });
     expect((await outingNow()).endedBy.message).toHaveLength(240);

@@ -51,6 +51,14 @@ describe('/focus/', () => {
     expect(await focusOf(await tokenOf(who))).toEqual({ ...focus, name: "Lion's Head sunrise", simulated: false });
   });
 
+  it('is no longer the finished outing once its choices are made; "Later" keeps it', async () => {
+    const token = await tokenOf(DEMO_GOOGLE);
+    await kit.app(`/hikes/${DEMO_SLUGS.live}/share-later/`, { token, body: { dismiss: false } });
+    expect((await focusOf(token)).state).toBe('finished');
+    await kit.app(`/hikes/${DEMO_SLUGS.live}/share-later/`, { token, body: { dismiss: true } });
+    expect(await focusOf(token)).toBeNull();
+  });
+
   it('is null when the only outing ended more than 12 hours ago, and for a new account', async () => {
     expect(await focusOf(await tokenOf(DEMO_NEWCOMER))).toBeNull();
     await kit.reset('empty');

@@ -73,10 +73,28 @@ describe('ping', () => {
     expect(got.pings[0]).toMatchObject({ slug: LIVE, accountId: lerato.id, body: { points: 1, pending: 1, next_s: 30, sharing: 'live' } });
   });
 
-  it('answers watched, ring and ended only as a test set them, per outing or for all', async () => {
+  it('answers watched while someone else looked at the live state within the last minute', async () => {
+    const lerato = await signIn(DEMO_MEMBER);
+    const thandi = await signIn(DEMO_LOGIN);
+    const watched = async () => (await ping(lerato.token)).body.watched;
+    expect(await watched()).toBe(false);
+    await kit.app(`/hikes/${LIVE}/live/`, { token: lerato.token });
+    expect(await watched()).toBe(false); // her own look does not count
+    jest.useFakeTimers({ now: Date.now(), doNotFake: ['nextTick', 'setImmediate', 'setTimeout', 'setInterval'] });
+    try {
+      await kit.app(`/hikes/${LIVE}/live/`, { token: thandi.token });
+      expect(await watched()).toBe(true);
+      jest.setSystemTime(Date.now() + 61_000);
+      expect(await watched()).toBe(false);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('answers watched, ring and ended as a test set them, per outing or for all', async () => {
     const { token, id } = await signIn(DEMO_MEMBER);
     const reply = async () => (await ping(token)).body;
-    expect(await reply()).toEqual({ ok: true, stored: 0 });
+    expect(await reply()).toEqual({ ok: true, stored: 0, watched: false });
 
     expect((await script({ watched: true })).body).toEqual({ slug: '*', script: { watched: true } });
     expect(await reply()).toEqual({ ok: true, stored: 0, watched: true });
@@ -84,14 +102,14 @@ describe('ping', () => {
     await script({ slug: LIVE, watched: false, ring: true });
     expect(await reply()).toEqual({ ok: true, stored: 0, watched: false, ring: true, ring_at: '' });
     await script({ slug: LIVE, ring_at: '2030-01-01T08:00:00Z', watched: null });
-    expect(await reply()).toEqual({ ok: true, stored: 0, ring: true, ring_at: '2030-01-01T08:00:00Z' });
+    expect(await reply()).toEqual({ ok: true, stored: 0, watched: false, ring: true, ring_at: '2030-01-01T08:00:00Z' });
 
     await script({ slug: LIVE, ended: true });
     expect(await ping(token, { points: [[1, 2, 3, null, 'h']] })).toMatchObject({ status: 410, body: { ended: true } });
     expect((await received()).points[LIVE][id]).toEqual([]); // an ended outing keeps no rows
 
     await kit.reset(); // scripts go with the rest of the state
-    expect((await ping((await signIn(DEMO_MEMBER)).token)).body).toEqual({ ok: true, stored: 0 });
+    expect((await ping((await signIn(DEMO_MEMBER)).token)).body).toEqual({ ok: true, stored: 0, watched: false });
   });
 
   it.each([

@@ -1,8 +1,9 @@
 // The arc: one group outing lived through the app on three phones, from the plan to the Memories tab.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { DEMO_LOGIN, DEMO_MEMBER, DEMO_SLUGS } from '../devserver/seed';
-import { crowd, pathFrom, type Person } from './crowd';
+import { crowd, outboxJobs, pathFrom, type Person } from './crowd';
 import { resetServer, serverLog } from './kit';
+import { holdSos } from './out';
 import { E2E_API } from './ports';
 
 // Kloof Nek parking, where the planned route starts.
@@ -55,6 +56,40 @@ async function stripKm(page: Page): Promise<number> {
   return m ? Number(m[1]) : -1;
 }
 
+/** Every row each phone recorded reaches the server: its outbox empties and the server holds at least as many. */
+async function everyRowSent(request: APIRequestContext, slug: string, people: Person[]) {
+  for (const p of people) {
+    await expect.poll(async () => (await outboxJobs(p)).filter((j) => j.type === 'points').length, { timeout: 45_000, message: `${p.name}'s unsent rows` }).toBe(0);
+    const received = await (await request.get(`${E2E_API}/__test__/received`)).json();
+    expect((received.points?.[slug]?.[String(p.me?.id)] ?? []).length, `${p.name}'s rows on the server`).toBeGreaterThanOrEqual(8);
+  }
+}
+
+/** The drawn length of the map's lines by colour: each mate's line in its own solid colour (casings, ghosts and
+ *  lines taken off the map are white or see-through, and left out). */
+const lineLengths = (page: Page) =>
+  page.locator('[class*="leaflet-oskel-z"] > svg path').evaluateAll((els) => {
+    const byColour: Record<string, number> = {};
+    for (const el of els) {
+      const stroke = (el.getAttribute('stroke') ?? '').toLowerCase();
+      if (!/^#[0-9a-f]{6}$/.test(stroke) || stroke === '#ffffff') continue;
+      byColour[stroke] = (byColour[stroke] ?? 0) + Math.round((el as SVGPathElement).getTotalLength());
+    }
+    return byColour;
+  });
+/** How many colours' lines are longer now than before. */
+const grownLines = (before: Record<string, number>, now: Record<string, number>) =>
+  Object.entries(now).filter(([colour, length]) => length > (before[colour] ?? 0)).length;
+
+/** Back from the messages to the Record screen. */
+async function closeMessages(page: Page) {
+  await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).first().click();
+  await expect(page.getByTestId('sos-button')).toBeVisible();
+}
+
+const memoriesOf = (page: Page) => page.getByTestId('memories-screen').filter({ visible: true });
+const choicesOf = (page: Page) => page.getByTestId('done-screen').filter({ visible: true });
+
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
   // Nothing else live for the organiser, so the Map tab offers to plan (as the planner's own journey does).
@@ -77,14 +112,14 @@ async function whatsAppLink(p: Person): Promise<string> {
 }
 
 test('the arc: plan, invite, meet up, walk, watch, chat, SOS, finish, end, choices, go public, replay, memories', async ({ browser, request }) => {
-  test.setTimeout(180_000);
+  test.setTimeout(300_000);
   const group = crowd(browser, request);
   const join: typeof group.join = async (...args) => {
     const p = await group.join(...args);
     // The phone setup asks for notifications too; this browser answers yes, as a hiker tapping Allow would.
     await p.context.grantPermissions(['geolocation', 'notifications']);
-    // The outing page's one-time coach marks seen before, as the meet-up journey has them: the meet-up's mark
-    // stays drawn over the readiness gate and takes its taps.
+    // The outing page's one-time coach marks seen before, as the meet-up journey has them: each would take the
+    // first tap on the page it shows on.
     await p.page.addInitScript(() => {
       for (const key of ['oskel.mark.getready', 'oskel.mark.meetup']) window.localStorage.setItem(`oskel-secure:${key}`, '1');
     });
@@ -193,8 +228,9 @@ test('the arc: plan, invite, meet up, walk, watch, chat, SOS, finish, end, choic
     await expect(thandi.page.getByText(/^MEETING UP/).first()).toBeVisible();
     await expect(thandi.page.getByTestId('gather-board').getByText('At the start')).toHaveCount(2, { timeout: 15_000 });
     await shot(thandi.page, 'gather');
-    // The stand-in's pings say "watched" only when told, as in the Record and faults journeys: told before the
-    // set-off, the phones send on the live cadence from their first ping (unwatched, they would send every 10 min).
+    // The stand-in's pings say "watched" once someone else has the live state open; a phone whose first ping
+    // beats the others' first look would wait 10 min for the next. Told before the set-off, as in the Record and
+    // faults journeys, the first pings already say so.
     expect((await request.post(`${E2E_API}/__test__/ping`, { data: { slug, watched: true } })).ok()).toBe(true);
     await thandi.page.getByTestId('gather-board').getByRole('button', { name: 'Set off', exact: true }).click();
     await throughGateIfAsked(thandi.page, thandi.page.getByText('How often should mates see you?'));
@@ -212,6 +248,7 @@ test('the arc: plan, invite, meet up, walk, watch, chat, SOS, finish, end, choic
     await shot(guest.page, 'guest-recording');
   });
 
+  let guestId = 0;
   await test.step('the watcher at home opens Watch from the Map tab while both walk on', async () => {
     const page = lerato.page;
     await page.goto('/');
@@ -222,13 +259,143 @@ test('the arc: plan, invite, meet up, walk, watch, chat, SOS, finish, end, choic
     await Promise.all([thandi.walk(pathFrom(MEET, 8, 0.0002)), guest.walk(pathFrom(MEET, 8, 0.0002, 0.0001))]);
     // Each phone records its walk: its own strip counts the distance.
     for (const p of [thandi, guest]) await expect.poll(() => stripKm(p.page)).toBeGreaterThanOrEqual(0.1);
+    const state = await (await request.get(`${E2E_API}/__test__/state`)).json();
+    guestId = state.accounts.find((a: { name: string }) => a.name === 'Ayanda').id;
+    // Every row each phone recorded reaches the server: nothing is left in either outbox.
+    await everyRowSent(request, slug, [thandi, { ...guest, me: { id: guestId, name: 'Ayanda' } }]);
     await shot(page, 'watcher-watch');
     await shot(thandi.page, 'thandi-recording');
-    // Still open: now and then the organiser's phone sends its first row and then holds the rest ("sent every 10
-    // min") although the pings answer "watched", so the server's line stops growing; once that is traced, this
-    // checks that every row each phone recorded reaches the server.
-    // Still to come: both lines on Watch, the chat banner, SOS and "I'm on my way", cancel, finish for me and the
-    // heading-home board, end for everyone, the after-outing choices, the consent vote, the replay, Memories.
+  });
+
+  await test.step('the watcher sees both lines grow', async () => {
+    const page = lerato.page;
+    const before = await lineLengths(page);
+    await Promise.all([thandi.walk(pathFrom(thandi.at, 4, 0.0002)), guest.walk(pathFrom(guest.at, 4, 0.0002))]);
+    // Two lines, each longer than before: the watcher's map follows both hikers.
+    await expect.poll(async () => grownLines(before, await lineLengths(page)), { timeout: 45_000 }).toBeGreaterThanOrEqual(2);
+    await shot(page, 'watcher-lines');
+  });
+
+  await test.step('one hiker sends a message and the other sees the banner', async () => {
+    await thandi.page.getByTestId('bar-message').click();
+    await thandi.page.getByPlaceholder('Write a message…').fill('Water stop at the corner?');
+    await thandi.page.getByRole('button', { name: 'Send' }).click();
+    await expect(thandi.page.getByText('Sent', { exact: true })).toBeVisible();
+    const banner = guest.page.getByText('sent a message — tap to read');
+    await expect(banner).toBeVisible({ timeout: 15_000 });
+    await shot(guest.page, 'guest-message-banner');
+    await banner.click();
+    await expect(guest.page.getByText('Water stop at the corner?')).toBeVisible();
+    await closeMessages(thandi.page);
+    await closeMessages(guest.page);
+  });
+
+  await test.step('one hiker holds SOS: the other and the watcher see the alert, "I’m on my way" reaches the caller, who cancels', async () => {
+    await holdSos(guest.page, 3300);
+    await expect(guest.page.getByText('Help is on the way')).toBeVisible();
+    for (const p of [thandi, lerato]) {
+      await expect(p.page.getByTestId('alert-banner')).toContainText('Ayanda needs help', { timeout: 15_000 });
+    }
+    await shot(lerato.page, 'watcher-sos');
+    await thandi.page.getByRole('button', { name: 'I’m on my way' }).click();
+    await expect(thandi.page.getByTestId('record-notice')).toHaveText("Ayanda can see you're on your way.");
+    await expect(guest.page.getByTestId('trouble-sheet')).toContainText('Thandi', { timeout: 15_000 });
+    await shot(guest.page, 'guest-help-view');
+    await guest.page.getByRole('button', { name: 'I’m OK now, cancel SOS' }).click();
+    await expect(guest.page.getByText('Help is on the way')).toBeHidden();
+    // Cancelled, the alert leaves the others' screens with the next look.
+    for (const p of [thandi, lerato]) await expect(p.page.getByTestId('alert-banner')).toHaveCount(0, { timeout: 15_000 });
+  });
+
+  await test.step('one finishes for themselves and lands on the heading-home board', async () => {
+    const page = guest.page;
+    await page.getByRole('button', { name: 'Finish', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Finish for me' })).toBeEnabled({ timeout: 6000 });
+    await page.getByRole('button', { name: 'Finish for me' }).click();
+    await expect(page.getByText("You're home ✓ · 1 still out")).toBeVisible({ timeout: 15_000 });
+    await shot(page, 'guest-heading-home');
+  });
+
+  await test.step('the leader ends the outing for everyone', async () => {
+    const page = thandi.page;
+    await page.getByRole('button', { name: 'Finish', exact: true }).click();
+    await page.getByRole('button', { name: 'End for everyone' }).first().click();
+    await expect(page.getByText('End for everyone?')).toBeVisible();
+    await page.getByLabel('Message everyone sees').fill('All down, thanks all');
+    await page.getByRole('button', { name: 'End for everyone' }).last().click();
+    // The leader's own part ends with it: her phone opens the after-outing choices.
+    await expect(choicesOf(page).getByText("You're finished ✓")).toBeVisible({ timeout: 15_000 });
+    // The heading-home board hears of the end and opens the memory; the watcher's Watch says it ended.
+    await expect(guest.page.getByText('MEMORY', { exact: true }).filter({ visible: true })).toBeVisible({ timeout: 20_000 });
+    await expect(lerato.page.getByText('This hike has ended')).toBeVisible({ timeout: 20_000 });
+    await shot(guest.page, 'memory');
+  });
+
+  await test.step('each hiker makes the after-outing choices; the organiser asks to go public', async () => {
+    // The guest, who only gave a first name on the link, says who she is first.
+    // Opened again, the app lands her on the choices of the outing she finished.
+    await guest.page.goto('/');
+    await expect(guest.page.getByText('Before my replay or sharing')).toBeVisible({ timeout: 15_000 });
+    await expect(guest.page.getByLabel('My name')).toHaveValue('Ayanda');
+    await guest.page.getByRole('button', { name: 'Continue' }).click();
+    await expect(choicesOf(guest.page).getByText("You're finished ✓")).toBeVisible();
+    await choicesOf(guest.page).getByRole('radio', { name: 'No story' }).click();
+    await shot(guest.page, 'guest-choices');
+    await choicesOf(guest.page).getByRole('button', { name: 'Share with my group' }).click();
+    await expect(memoriesOf(guest.page).getByTestId('ready-row')).toHaveCount(0);
+
+    const screen = choicesOf(thandi.page);
+    await screen.getByRole('radio', { name: 'I write it' }).click();
+    await screen.getByLabel('Story').fill('Round Kloof Corner with Ayanda, Lerato watching from home.');
+    await screen.getByRole('switch', { name: 'Public share link' }).click();
+    await screen.getByRole('button', { name: 'Ask mates & share' }).click();
+    await expect(thandi.page.getByRole('heading', { name: 'Share this memory publicly?' })).toBeVisible({ timeout: 15_000 });
+    const posted = (await serverLog(request)).filter((r) => r.method === 'POST' && r.path.startsWith(`/api/m/hikes/${slug}/`));
+    expect(posted.map((r) => r.path.replace(`/api/m/hikes/${slug}/`, ''))).toEqual(expect.arrayContaining(['story/', 'share-later/']));
+  });
+
+  await test.step('the mates agree on going public', async () => {
+    const page = thandi.page;
+    // "Ask mates & share" asked them already: each mate who was on it answers, the organiser first.
+    await expect(page.getByText('0 of 2 said yes')).toBeVisible();
+    await expect(page.getByText('Waiting for Thandi and Ayanda')).toBeVisible();
+    await page.getByRole('button', { name: 'Show me' }).click();
+    await expect(page.getByText('1 of 2 said yes')).toBeVisible();
+    // The guest's phone gets the question and says yes.
+    const overlay = guest.page.getByTestId('golive-overlay');
+    await guest.page.goto('/');
+    await expect(overlay.getByText('Share Kloof Corner loop publicly?')).toBeVisible({ timeout: 20_000 });
+    await overlay.getByRole('button', { name: 'Show me' }).click();
+    await expect(overlay).toHaveCount(0);
+    await expect(page.getByTestId('consent-status')).toHaveText('Everyone said yes.', { timeout: 15_000 });
+    await shot(page, 'everyone-yes');
+  });
+
+  await test.step('the replay plays both lines, and the Memories tab lists the outing', async () => {
+    const page = thandi.page;
+    await page.goto('/');
+    // Her choices stay open while the public page waits for her: the app opens on them, and "Later" leads on to
+    // the Memories tab, where the outing waits to be shared.
+    await expect(choicesOf(page).getByText("You're finished ✓")).toBeVisible({ timeout: 15_000 });
+    await choicesOf(page).getByRole('button', { name: 'Later' }).click();
+    await expect(memoriesOf(page).getByTestId('ready-row').filter({ hasText: 'Kloof Corner loop' })).toBeVisible();
+    const card = memoriesOf(page).getByRole('button', { name: /^Kloof Corner loop/ });
+    await expect(card).toBeVisible();
+    await shot(page, 'memories');
+    await card.click();
+    await page.getByRole('button', { name: '▶ Replay' }).filter({ visible: true }).click();
+    await expect(page.getByTestId('replay-top-card')).toContainText('Kloof Corner loop');
+    // The planned route has only its six corners, so the whole outing stands on the map at once; each hiker's own
+    // line plays when she is picked.
+    for (const who of ['Thandi', 'Ayanda']) {
+      await page.getByRole('button', { name: new RegExp(`^${who}`) }).click();
+      await expect(page.getByTestId('replay-top-card')).toContainText(`${who}'s`);
+      const before = await lineLengths(page);
+      await page.getByRole('button', { name: 'Play', exact: true }).click();
+      await expect.poll(async () => grownLines(before, await lineLengths(page))).toBeGreaterThanOrEqual(1);
+      await shot(page, `replay-${who.toLowerCase()}`);
+      await page.getByRole('button', { name: 'Pause', exact: true }).click();
+    }
   });
 
   group.expectNoPageErrors();

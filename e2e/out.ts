@@ -52,3 +52,13 @@ export async function intoLiveView(page: Page, { photosOverData = false }: { pho
   await expect(page.getByText('Use mobile data to send?')).toBeHidden();
   await expect(page.getByTestId('sos-button')).toBeVisible();
 }
+
+/** Presses the SOS button down for `ms`, then lets go. */
+export async function holdSos(page: Page, ms: number) {
+  const box = await page.getByTestId('sos-button').boundingBox();
+  if (!box) throw new Error('no SOS button');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(ms);
+  await page.mouse.up();
+}

@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { DEMO_ADMIN, DEMO_MEMBER, DEMO_SLUGS } from '../devserver/seed';
 import { injectFault, resetServer, savedSession, serverLog } from './kit';
-import { outOnTheHike, phone } from './out';
+import { holdSos, outOnTheHike, phone } from './out';
 import { E2E_API } from './ports';
 
 test.beforeEach(async ({ request }) => {
@@ -93,16 +93,6 @@ async function watchLinks(page: Page) {
 const handedOver = (page: Page) => page.evaluate(() => (window as unknown as { __handedOver: string[] }).__handedOver);
 const SMS_LINK =
   /^sms:\?body=SOS%20from%20Lerato%20Dlamini%20on%20Lion%27s%20Head%20sunrise\.%20I%20need%20help\.%20My%20location%3A%20https%3A%2F%2F.+%3Fq%3D-33\.94250%2C18\.39550%20\(\d\d%3A\d\d\)\.%20Sent%20from%20Oskel\.$/;
-
-/** Presses the SOS button down for `ms`, then lets go. */
-async function holdSos(page: Page, ms: number) {
-  const box = await page.getByTestId('sos-button').boundingBox();
-  if (!box) throw new Error('no SOS button');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(ms);
-  await page.mouse.up();
-}
 
 test('a held SOS reaches a mate, whose “I’m on my way” shows in the hiker’s help view', async ({ page, context, request, browser }) => {
   test.setTimeout(120_000);

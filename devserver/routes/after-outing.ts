@@ -20,6 +20,8 @@ type AfterMemory = {
   ready: Map<number, string[]>;
   stories: Map<string, StoryRec>;
   shareCodes: Map<string, string>;
+  /** account id → slugs whose choices the account has made (taken off its ready list). */
+  chosen: Map<number, Set<string>>;
 };
 
 const memories = new WeakMap<State, AfterMemory>();
@@ -27,7 +29,7 @@ const memories = new WeakMap<State, AfterMemory>();
 export function afterMemory(state: State): AfterMemory {
   let memory = memories.get(state);
   if (!memory) {
-    memory = { ready: new Map(), stories: new Map(), shareCodes: new Map() };
+    memory = { ready: new Map(), stories: new Map(), shareCodes: new Map(), chosen: new Map() };
     memories.set(state, memory);
   }
   return memory;
@@ -54,6 +56,9 @@ export function memoryFieldsOf(state: State, o: Outing, origin: string) {
   };
 }
 
+/** Whether the account has made its after-outing choices for the outing. */
+export const choicesMade = (state: State, accountId: number, slug: string): boolean => afterMemory(state).chosen.get(accountId)?.has(slug) === true;
+
 function readyRows(state: State, a: Account) {
   const slugs = afterMemory(state).ready.get(a.id) ?? [];
   return slugs.flatMap((slug) => {
@@ -68,7 +73,10 @@ function shareLater(ctx: Ctx): Reply {
   if (typeof dismiss !== 'boolean') throw refuse(400, 'dismiss must be true or false.');
   const memory = afterMemory(ctx.state);
   // "Later" keeps the outing waiting; only a dismissal takes it off.
-  if (dismiss) memory.ready.set(a.id, (memory.ready.get(a.id) ?? []).filter((s) => s !== o.slug));
+  if (dismiss) {
+    memory.ready.set(a.id, (memory.ready.get(a.id) ?? []).filter((s) => s !== o.slug));
+    memory.chosen.set(a.id, new Set([...(memory.chosen.get(a.id) ?? []), o.slug]));
+  }
   return ok({ rows: readyRows(ctx.state, a) });
 }
 

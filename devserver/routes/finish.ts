@@ -4,10 +4,11 @@
 import { accountById, initialsOf, signedIn } from '../accounts';
 import { bodyObject, idOf, str } from '../body';
 import { CONTROL_PREFIX } from '../control';
-import { hikersOf, stillOut } from '../outing-view';
+import { hikersOf, lineKm, lineOf, stillOut } from '../outing-view';
 import { ok, refuse, type Reply } from '../reply';
 import { app, route, type Ctx, type Route } from '../router';
 import { PRIVACIES, type Account, type Member, type Outing, type Privacy, type State } from '../state';
+import { afterMemory } from './after-outing';
 import { keepReceived } from './outbox';
 
 export const END_MESSAGE_MAX_CHARS = 240;
@@ -53,8 +54,8 @@ function finishPart(a: Account, m: Member, at: Date, share: Privacy | null): voi
   }
 }
 
-/** Ends the outing: every part still open ends with it. */
-function endOuting(o: Outing, at: Date, by: Account | null, message = ''): void {
+/** Ends the outing: every part still open ends with it, and every hiker's after-outing choices open. */
+function endOuting(state: State, o: Outing, at: Date, by: Account | null, message = ''): void {
   for (const m of stillOut(o)) {
     m.finished = true;
     m.finishedAt = at.toISOString();
@@ -62,6 +63,14 @@ function endOuting(o: Outing, at: Date, by: Account | null, message = ''): void 
   o.status = 'ended';
   o.endedAt = at.toISOString();
   o.endedBy = by ? { id: by.id, name: by.name, oskel: false, message, at: at.toISOString() } : null;
+  // The outing's distance is the longest line walked on it, as far as the phones sent it.
+  const walked = Math.max(0, ...hikersOf(o).map((m) => lineKm(lineOf(state, o, m).rows) ?? 0));
+  if (walked > (o.distanceKm || 0)) o.distanceKm = walked;
+  const { ready } = afterMemory(state);
+  for (const m of hikersOf(o)) {
+    const waiting = ready.get(m.accountId) ?? [];
+    if (!waiting.includes(o.slug)) ready.set(m.accountId, [...waiting, o.slug]);
+  }
 }
 
 /** An offline finish says when the phone stopped, in epoch seconds: taken within the outing's start and now. */
@@ -122,7 +131,7 @@ function finish(ctx: Ctx): Reply {
   }
   if (m.role === 'hiker') finishPart(a, m, mode === 'me' ? endedAtOf(o, body, now) : now, share);
   const ended = mode === 'everyone' || stillOut(o).length === 0;
-  if (ended) endOuting(o, now, mode === 'everyone' ? a : null, endMessage(body));
+  if (ended) endOuting(ctx.state, o, now, mode === 'everyone' ? a : null, endMessage(body));
   return scripted(ctx.state, o, { ok: true, ended, still_live: !ended });
 }
 
@@ -134,7 +143,7 @@ function endAll(ctx: Ctx): Reply {
   if (o.status === 'live') {
     const now = new Date();
     if (m.role === 'hiker') finishPart(a, m, now, privacyOf(body.share));
-    endOuting(o, now, a, endMessage(body));
+    endOuting(ctx.state, o, now, a, endMessage(body));
   }
   return ok({ ok: true, ended: true, still_live: false });
 }
@@ -155,7 +164,7 @@ function markHome(ctx: Ctx): Reply {
     m.finishedAt = now.toISOString();
   }
   const closed = stillOut(o).length === 0;
-  if (closed) endOuting(o, now, null);
+  if (closed) endOuting(ctx.state, o, now, null);
   return ok({ closed });
 }
 

@@ -6,6 +6,7 @@ import { ok, type Reply } from '../reply';
 import { app, type Ctx, type Route } from '../router';
 import { chooseSimulation, simulationOffer } from '../simulation';
 import type { Account, Member, Outing, State } from '../state';
+import { choicesMade } from './after-outing';
 
 /** A finished outing stays the focus this long, so the after-outing choices are offered the same day. */
 export const FINISHED_FOCUS_HOURS = 12;
@@ -30,7 +31,7 @@ const best = <T>(list: T[], rank: (x: T) => number): T | undefined =>
 /**
  * The first rule that finds an outing wins: out on a live one as a hiker (latest started), a planned one joined for
  * today (earliest start), a live one watched (latest started), one whose part ended within FINISHED_FOCUS_HOURS
- * (latest ended).
+ * and whose choices are not made yet (latest ended).
  */
 export function focusOf(state: State, a: Account, now = new Date()): Focus | null {
   const parts: Part[] = state.outings.flatMap((o) => {
@@ -48,7 +49,8 @@ export function focusOf(state: State, a: Account, now = new Date()): Focus | nul
     ['out', best(hiking.filter(({ o, m }) => o.status === 'live' && !m.finished), latestStart)],
     ['joined', best(hiking.filter(({ o }) => o.status === 'planned' && o.date === today), earliestPlan)],
     ['watching', best(parts.filter(({ o, m }) => o.status === 'live' && m.role === 'viewer'), latestStart)],
-    ['finished', best(hiking.filter((p) => now.getTime() - overMs(p) <= windowMs), overMs)],
+    // Once its choices are made, a finished outing has nothing left to offer on landing.
+    ['finished', best(hiking.filter((p) => now.getTime() - overMs(p) <= windowMs && !choicesMade(state, a.id, p.o.slug)), overMs)],
   ];
   for (const [focusState, hit] of rules) {
     if (hit) return { slug: hit.o.slug, name: hit.o.name, state: focusState, simulated: hit.o.simulated };

@@ -1,6 +1,7 @@
 // One outing's live state: who is on it and how each is doing, where they are, the lines received so far, and
 // who is apart from the group.
 import { livePeople } from '../live-people';
+import { noteLooking } from '../lookers';
 import { hikersOf, photosOf, startChoiceOf, tracksOf, visibleOuting } from '../outing-view';
 import { myModeOf } from '../recording';
 import { ok, type Reply } from '../reply';
@@ -11,6 +12,7 @@ import { alertsFor, myHelpFor, troubleRoutes } from './trouble';
 
 function live(ctx: Ctx): Reply {
   const { a, o, me } = visibleOuting(ctx);
+  noteLooking(ctx.state, o.slug, a.id);
   const { roster, pins } = livePeople(ctx.state, o, a);
   return ok({
     status: o.status,

@@ -2,6 +2,7 @@
 // finish endpoint (routes/finish.ts).
 import { signedIn } from '../accounts';
 import { bodyObject } from '../body';
+import { watchedBy } from '../lookers';
 import { boundaryOf, parseMultipart } from '../multipart';
 import { ok, refuse, type Reply } from '../reply';
 import { app, site, type Ctx, type Route } from '../router';
@@ -37,8 +38,9 @@ function ping(ctx: Ctx): Reply {
   const byMember = (ctx.state.received.points[o.slug] ??= {});
   (byMember[String(a.id)] ??= []).push(...rows);
   keepReceived(ctx.state.received.pings, { slug: o.slug, accountId: a.id, body: { ...body, points: rows.length }, at: new Date().toISOString() });
-  const reply: Record<string, unknown> = { ok: true, stored: rows.length };
-  if (typeof script.watched === 'boolean') reply.watched = script.watched;
+  // Watched while anybody else has the live state open, unless a test said otherwise.
+  const watched = typeof script.watched === 'boolean' ? script.watched : watchedBy(ctx.state, o.slug, a.id);
+  const reply: Record<string, unknown> = { ok: true, stored: rows.length, watched };
   if (script.ring) {
     reply.ring = true;
     reply.ring_at = script.ring_at ?? '';

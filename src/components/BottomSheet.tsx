@@ -3,6 +3,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Animated, Modal, Pressable, StyleSheet, View, type DimensionValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useHoldMarksWhile } from '@/teach/mark-hold';
 import { C } from '@/theme';
 
 export type BottomSheetProps = {
@@ -27,6 +28,7 @@ const SLIDE_FROM = 600;
 export function BottomSheet({ visible, onRequestClose, onScrimPress, scrimLabel, maxHeight = '92%', maxWidth, testID, children, over }: BottomSheetProps) {
   const insets = useSafeAreaInsets();
   const slide = useRef(new Animated.Value(0)).current;
+  useHoldMarksWhile(visible);
 
   useEffect(() => {
     if (!visible) return;

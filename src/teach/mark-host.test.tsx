@@ -6,6 +6,7 @@ import * as registry from './coach-registry';
 import type { TargetRect } from './coach-registry';
 import { CoachTarget, type CoachTargetId } from './coach-targets';
 import { MarkHost } from './mark-host';
+import { holdMarks } from './mark-hold';
 
 // The session and the running tour are the host's two inputs from outside; each test sets them.
 let mockToken: string | null = 'tok';
@@ -222,6 +223,28 @@ describe('when no mark may show', () => {
     expect(screen.queryByText('Get ready here')).toBeNull();
     await tick(3600);
     expect(screen.queryByText('Get ready here')).toBeNull();
+  });
+
+  it('waits while a sheet covers the screen, puts a shown mark away unseen when one opens, and shows it after', async () => {
+    layout['outing.get-ready'] = at(300);
+    let release = holdMarks();
+    await render(<App route="HikeDetail" targets={['outing.get-ready']} />);
+    await tick(6000);
+    expect(screen.queryByText('Get ready here')).toBeNull();
+    await act(async () => release());
+    await tick();
+    expect(screen.getByText('Get ready here')).toBeTruthy();
+
+    // A gate opening over a mark on show: the mark goes, the set is not marked seen, and it comes back.
+    await act(async () => void (release = holdMarks()));
+    expect(screen.queryByText('Get ready here')).toBeNull();
+    expect(secureFake.dump()['oskel.mark.getready']).toBeUndefined();
+    await act(async () => {
+      release();
+      release();
+    });
+    await tick();
+    expect(screen.getByText('Get ready here')).toBeTruthy();
   });
 
   it('shows nothing while signed out', async () => {

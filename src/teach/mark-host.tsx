@@ -22,6 +22,7 @@ import {
   type SeenFlags,
   type ShownMark,
 } from './marks';
+import { useMarksHeld } from './mark-hold';
 import { useGuideTour } from './tour';
 
 export type MarkHostProps = {
@@ -32,6 +33,7 @@ export type MarkHostProps = {
 export function MarkHost({ route }: MarkHostProps) {
   const signedIn = !!useAuth()?.token;
   const tourActive = useGuideTour().active === true;
+  const held = useMarksHeld();
   const { height } = useWindowSize();
   const heightNow = useRef(height);
   heightNow.current = height;
@@ -56,9 +58,14 @@ export function MarkHost({ route }: MarkHostProps) {
     if (!signedIn) setShown(null);
   }, [signedIn]);
 
-  // Starts afresh whenever the route, the tour, the flags or the mark on show change.
+  // A sheet that opens over the screen puts a mark on show away, unseen: it shows again once the sheet is gone.
   useEffect(() => {
-    if (!seen || shown || tourActive || !signedIn) return;
+    if (held) setShown(null);
+  }, [held]);
+
+  // Starts afresh whenever the route, the tour, a sheet's hold, the flags or the mark on show change.
+  useEffect(() => {
+    if (!seen || shown || tourActive || held || !signedIn) return;
     let alive = true;
     const timer = setInterval(() => {
       if (measuring.current) return;
@@ -78,7 +85,7 @@ export function MarkHost({ route }: MarkHostProps) {
       measuring.current = false;
       clearInterval(timer);
     };
-  }, [seen, shown, tourActive, signedIn, route]);
+  }, [seen, shown, tourActive, held, signedIn, route]);
 
   const finish = useCallback((set: MarkSet) => {
     setShown(null);

@@ -68,6 +68,20 @@ describe('useNewMessage', () => {
     expect(stored()).toEqual({ [SLUG]: 5 });
   });
 
+  it('banners the first message of a chat it saw empty, but takes a list handed before any was read as a first sight', async () => {
+    const empty = await mount([]);
+    await empty.show([msg(1, { text: 'Water stop?' })]);
+    expect(shown()).toBe('1 Water stop?');
+    expect(buzzes()).toEqual([BUZZ]);
+
+    filesFake.reset();
+    vibrationFake.reset();
+    const unread = await mount(null, 'kloof-corner');
+    await unread.show([msg(2), msg(3)]);
+    expect(shown()).toBe('none');
+    expect(buzzes()).toEqual([]);
+  });
+
   it('stores my own newest message and shows nothing, even with mates’ messages before it in the same list', async () => {
     const host = await mount([msg(1)]);
     await host.show([msg(1), msg(2), msg(3, { mine: true })]);

@@ -7,7 +7,7 @@ import type { ChatMessage } from '@/records/live';
 import { BANNER_SHOW_MS, MESSAGE_BUZZ } from './chat-rules';
 import { readSeenMessages, seenIdFor, storeSeenMessage } from './seen-messages';
 
-/** Hand it the messages (oldest first) on every poll; gives the message to banner (or null) and its dismissal. */
+/** Hand it the messages (oldest first) on every poll, null until the first; gives the message to banner (or null) and its dismissal. */
 export function useNewMessage(
   messages: readonly ChatMessage[] | null | undefined,
   slug?: string | null,
@@ -39,7 +39,12 @@ export function useNewMessage(
   }, [slug]);
 
   useEffect(() => {
-    if (!ready || !messages || messages.length === 0) return;
+    if (!ready || !messages) return;
+    if (messages.length === 0) {
+      // An empty chat seen is a first sight too: its first message, when it comes, is new.
+      if (remembered.current === null) remembered.current = 0;
+      return;
+    }
     const newest = messages[messages.length - 1];
     const id = numberOrNull(newest?.id);
     if (id === null) return;

@@ -25,6 +25,7 @@ import {
 import { currentAppState, onAppStateChange } from '@/platform/app-state';
 import { openUrl } from '@/platform/links';
 import { CoachTarget, type CoachTargetId } from '@/teach/coach-targets';
+import { useHoldMarksWhile } from '@/teach/mark-hold';
 import { TourInModal } from '@/teach/tour';
 import { C } from '@/theme';
 import { ModalHelp } from '@/screens/help/ModalHelp';
@@ -129,6 +130,7 @@ function whatsappHelpUrl(number: string, title: string): string {
 
 export function ReadyGate({ visible, kind = 'hike', joining = false, setup = false, helpFrom = null, onReady, onCancel }: ReadyGateProps) {
   const insets = useSafeAreaInsets();
+  useHoldMarksWhile(visible);
   const [items, setItems] = useState<ReadinessItem[] | null>(null);
   const [busy, setBusy] = useState('');
   const [extra, setExtra] = useState(false);

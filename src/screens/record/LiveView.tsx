@@ -88,7 +88,7 @@ export function LiveView({ state, engine, privacySheet, navigation }: LiveViewPr
   const layout = useLayout();
   const wide = layout.wide;
   const me = useAuth()?.me ?? null;
-  const [newMessage, dismissMessage] = useNewMessage(state.liveView.messages, state.slug ?? undefined);
+  const [newMessage, dismissMessage] = useNewMessage(state.liveView.polled ? state.liveView.messages : null, state.slug ?? undefined);
   // The grid's Alerts tile reaches the safety tools, which are made after the view's own state.
   const safetyRef = useRef<ReturnType<typeof useRecordSafety> | null>(null);
   const v = useLiveView(state, engine, wide, navigation, {

@@ -102,6 +102,7 @@ export function liveViewOf(live: LiveState, memory: Parameters<typeof rememberPi
     messages: listOf(live.messages),
     alerts: listOf(live.alerts),
     spread: live.spread ?? null,
+    polled: true,
   };
 }
 

@@ -51,6 +51,8 @@ export type LiveView = {
   myGaps: TraceGap[];
   myHelp: HelpCall | null;
   spread: LiveState['spread'] | null;
+  /** Set once a live state was read: before that the lists are only empty, not known to be. */
+  polled?: boolean;
 };
 
 export type FollowedRoute = { path: PathPoint[]; waypoints: Waypoint[] };
