@@ -7,7 +7,10 @@ import type { ChatMessage } from '@/records/live';
 import { BANNER_SHOW_MS, MESSAGE_BUZZ } from './chat-rules';
 import { readSeenMessages, seenIdFor, storeSeenMessage } from './seen-messages';
 
-/** Hand it the messages (oldest first) on every poll, null until the first; gives the message to banner (or null) and its dismissal. */
+/**
+ * Hand it the messages (oldest first) on every poll, null until the first; gives the message to banner (or null)
+ * and its dismissal.
+ */
 export function useNewMessage(
   messages: readonly ChatMessage[] | null | undefined,
   slug?: string | null,
