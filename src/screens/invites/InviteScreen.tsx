@@ -13,10 +13,11 @@ import type { FriendInvites, FriendRow } from '@/records/link-invites';
 import { CoachTarget } from '@/teach/coach-targets';
 import { C, PAGE } from '@/theme';
 import { FRIENDS, friendLine, inviteNumbers, shownLink } from '@/wording/link-invite-words';
+import { COPIED_MS } from '@/components/use-copied-flag';
 import { ActionButton } from './ActionButton';
 import { toClipboard } from './to-clipboard';
 
-export const COPIED_MS = 1800;
+export { COPIED_MS };
 
 type Box = 'mine' | 'club';
 

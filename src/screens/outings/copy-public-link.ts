@@ -1,9 +1,10 @@
 // Passing on an ended outing's public link: onto the clipboard where the phone has one, else the share sheet.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback } from 'react';
+import { useCopiedFlag } from '@/components/use-copied-flag';
 import { copyText } from '@/platform/clipboard';
 import { shareMessage } from '@/platform/share-sheet';
 
-export const COPIED_MS = 1800;
+export { COPIED_MS } from '@/components/use-copied-flag';
 
 /** Copies the link, or shares it where there is no clipboard; true when it was copied. Never throws. */
 export async function copyPublicLink(link: string): Promise<boolean> {
@@ -16,21 +17,14 @@ export async function copyPublicLink(link: string): Promise<boolean> {
 
 /** The copy action with its "✓ Copied" flag, which clears itself after a while. */
 export function useCopiedLink(): { copied: boolean; copy: (link: string) => void } {
-  const [copied, setCopied] = useState(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(
-    () => () => {
-      if (timer.current) clearTimeout(timer.current);
+  const { copied, markCopied } = useCopiedFlag();
+  const copy = useCallback(
+    (link: string) => {
+      void copyPublicLink(link).then((ok) => {
+        if (ok) markCopied();
+      });
     },
-    [],
+    [markCopied],
   );
-  const copy = useCallback((link: string) => {
-    void copyPublicLink(link).then((ok) => {
-      if (!ok) return;
-      if (timer.current) clearTimeout(timer.current);
-      setCopied(true);
-      timer.current = setTimeout(() => setCopied(false), COPIED_MS);
-    });
-  }, []);
   return { copied, copy };
 }

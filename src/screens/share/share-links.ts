@@ -1,7 +1,9 @@
-// The addresses handed to other apps: each service's own host, and every value encoded into its query.
+// The addresses handed to other apps: each service's own host (from the build's settings where it has one), and
+// every value encoded into its query.
+import { SEARCH_BASE, WHATSAPP_WEB_HOST } from '@/config';
 import { positionParam } from '@/map/links';
 
-export const whatsAppShareUrl = (post: string) => `https://wa.me/?text=${encodeURIComponent(post)}`;
+export const whatsAppShareUrl = (post: string) => `https://${WHATSAPP_WEB_HOST}/?text=${encodeURIComponent(post)}`;
 
 export const mailUrl = (hikeName: string, post: string) =>
   `mailto:?subject=${encodeURIComponent(`${hikeName} on Oskel`)}&body=${encodeURIComponent(post)}`;
@@ -11,5 +13,5 @@ export const facebookUrl = (link: string) => `https://www.facebook.com/sharer/sh
 /** A search at the photo's place, or for the outing's name when the photo has none. */
 export function mapsUrl(photo: { lat?: unknown; lng?: unknown }, hikeName: string): string {
   const query = positionParam(photo.lat, photo.lng) || encodeURIComponent(hikeName);
-  return `https://www.google.com/maps/search/?api=1&query=${query}`;
+  return `${SEARCH_BASE}?api=1&query=${query}`;
 }

@@ -14,6 +14,7 @@ import type { PageProposal } from '@/records/notices';
 import type { PageEditState, ReminderState } from '@/records/public-page';
 import { isWhatsAppUrl } from '@/components/invite/whatsapp-link';
 import { isHttpsUrl } from '@/records/server-url';
+import { useCopiedFlag } from '@/components/use-copied-flag';
 import { toClipboard } from '@/screens/invites/to-clipboard';
 import { DEFAULT_HOURS, staysOpen } from '@/wording/public-share-words';
 import {
@@ -33,7 +34,7 @@ import {
 import { mailUrl, facebookUrl, mapsUrl, whatsAppShareUrl } from './share-links';
 import { useConsentPoll } from './use-consent-poll';
 
-export const COPIED_MS = 1800;
+export { COPIED_MS } from '@/components/use-copied-flag';
 export const SCROLL_AFTER_MS = 80;
 
 export type ShareParams = {
@@ -71,7 +72,7 @@ export function usePublicShare(params: ShareParams | undefined, navigation: Focu
   const [hours, setHours] = useState(DEFAULT_HOURS);
   const [dest, setDest] = useState<DestinationKey | null>(null);
   const [link, setLink] = useState<LinkState>({ on: false, url: '', until: '' });
-  const [copied, setCopied] = useState(false);
+  const { copied, markCopied } = useCopiedFlag();
   const [edit, setEdit] = useState<PageEditState | null>(null);
   const [title, setTitle] = useState('');
   const [blurb, setBlurb] = useState('');
@@ -81,7 +82,6 @@ export function usePublicShare(params: ShareParams | undefined, navigation: Focu
   const [busy, setBusy] = useState(false);
   const [helpOpen, setHelpOpen] = useState(false);
   const alive = useRef(true);
-  const copiedTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const scrollRef = useRef<ScrollView | null>(null);
   const linkCardY = useRef(0);
 
@@ -89,7 +89,6 @@ export function usePublicShare(params: ShareParams | undefined, navigation: Focu
     alive.current = true;
     return () => {
       alive.current = false;
-      if (copiedTimer.current) clearTimeout(copiedTimer.current);
     };
   }, []);
 
@@ -281,14 +280,6 @@ export function usePublicShare(params: ShareParams | undefined, navigation: Focu
   const chooseHours = (h: number) => {
     setHours(h);
     if (link.on) void flipShare(true, h);
-  };
-
-  const markCopied = () => {
-    setCopied(true);
-    if (copiedTimer.current) clearTimeout(copiedTimer.current);
-    copiedTimer.current = setTimeout(() => {
-      if (alive.current) setCopied(false);
-    }, COPIED_MS);
   };
 
   /** The share sheet with the bare link; false when it would not open. */
