@@ -200,6 +200,7 @@ export function startServer(options: ServerOptions = {}): Promise<RunningServer>
       body,
       token: tokenOf(req.headers.authorization),
       contentType: req.headers['content-type'] ?? null,
+      idempotencyKey: typeof req.headers['idempotency-key'] === 'string' ? req.headers['idempotency-key'] : null,
       state,
       origin: originOf(req.headers.host, selfUrl),
       webHost,

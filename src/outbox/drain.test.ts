@@ -363,7 +363,8 @@ describe('network lost mid-outing', () => {
     expect(t.count).toBe(3);
     expect(m.power.shouldDrain({ nowS: t.lastAt / 1000 + 119, lastDrainS: 1, lastFailS: t.lastAt / 1000, failures: t.count, watched: true })).toBe(false);
     for (let i = 3; i < 1203; i++) await m.ob.queuePoints(SLUG, [row(i)]);
-    expect(await m.dr.flushOutbox()).toMatchObject({ sent: 2, pending: 0 });
+    // The batch whose sends got no answer goes again as it was, then the rest in batches of up to 1000.
+    expect(await m.dr.flushOutbox()).toMatchObject({ sent: 3, pending: 0 });
     expect(m.dr.sendTroubleNow().count).toBe(0);
     const got = await received();
     expect(got.points[SLUG]['3']).toHaveLength(1203);

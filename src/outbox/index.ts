@@ -132,12 +132,39 @@ export async function deleteJob(dir: string, job: OutboxJob): Promise<boolean> {
   return deleteFile(`${dir}/${job.id}.json`);
 }
 
+/** The outbox's own copies of a photo or clip and its poster, once the server holds the full file. */
+export async function deleteMediaCopies(dir: string, job: OutboxJob): Promise<void> {
+  for (const name of [`${job.id}.jpg`, `${job.id}.mp4`, `${job.id}-poster.jpg`]) await deleteFile(`${dir}/${name}`);
+}
+
 const JOB_TYPES: JobType[] = ['points', 'finish', 'join', 'media'];
 
+const isPlain = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
+const absentOr = (v: unknown, test: (x: unknown) => boolean) => v === undefined || test(v);
+const isNumber = (v: unknown) => typeof v === 'number' && Number.isFinite(v);
+
+// What the drain reads of each type; a job that would fail every drain is not a job.
+const MEMBER_OK: Record<JobType, (j: Record<string, unknown>) => boolean> = {
+  points: (j) =>
+    Array.isArray(j.points) &&
+    j.points.every((r) => Array.isArray(r)) &&
+    absentOr(j.base, isNumber) &&
+    absentOr(j.source, (s) => isPlain(s) && typeof s.id === 'string'),
+  finish: (j) => absentOr(j.finish, isPlain),
+  join: (j) => absentOr(j.join, isPlain),
+  media: (j) =>
+    isPlain(j.media) &&
+    typeof j.media.uri === 'string' &&
+    absentOr(j.media.posterUri, (u) => u === null || typeof u === 'string') &&
+    absentOr(j.previewSent, (f) => typeof f === 'boolean'),
+};
+
 function isJob(v: unknown): v is OutboxJob {
-  if (!v || typeof v !== 'object' || Array.isArray(v)) return false;
-  const j = v as Partial<OutboxJob>;
-  return typeof j.id === 'string' && typeof j.slug === 'string' && JOB_TYPES.includes(j.type as JobType) && typeof j.created === 'number';
+  if (!isPlain(v)) return false;
+  const { id, slug, type, created } = v;
+  if (typeof id !== 'string' || id === '' || /[/\\]/.test(id)) return false;
+  if (typeof slug !== 'string' || slug === '' || !isNumber(created)) return false;
+  return JOB_TYPES.includes(type as JobType) && MEMBER_OK[type as JobType](v);
 }
 
 const isJobName = (name: string) => name.endsWith('.json') && !name.includes('/') && name !== OWNER_FILE;
@@ -196,18 +223,55 @@ async function jobsNow(): Promise<{ dir: string; jobs: OutboxJob[] } | null> {
 
 // ---- queueing ----
 
-// Jobs go out in rising `created`; two queued in the same millisecond (a fix and a finish) must not swap.
+// Jobs go out in rising `created`; two queued in the same millisecond (a fix and a finish) must not swap, and after
+// a restart with the clock set back a new job must still follow every job already waiting.
 let lastCreated = 0;
-function nextCreated(): number {
+const floorsRead = new Map<string, Promise<void>>();
+
+function stampFloor(dir: string): Promise<void> {
+  let read = floorsRead.get(dir);
+  if (!read) {
+    read = listJobs(dir).then(
+      (jobs) => {
+        for (const j of jobs) lastCreated = Math.max(lastCreated, j.created);
+      },
+      () => {
+        floorsRead.delete(dir);
+      },
+    );
+    floorsRead.set(dir, read);
+  }
+  return read;
+}
+
+async function nextCreated(dir: string): Promise<number> {
+  await stampFloor(dir);
   lastCreated = Math.max(Date.now(), lastCreated + 1);
   return lastCreated;
+}
+
+// Told of every finish and join saved: nothing else would send them before the next cadence drain.
+const queuedListeners = new Set<(job: OutboxJob) => void>();
+
+export function onJobQueued(listener: (job: OutboxJob) => void): () => void {
+  queuedListeners.add(listener);
+  return () => {
+    queuedListeners.delete(listener);
+  };
 }
 
 async function newJob(slug: string, type: JobType, member: Partial<OutboxJob>, into?: string): Promise<OutboxJob> {
   const dir = into ?? (await accountDir(await outboxToken()));
   const id = randomUuid();
-  const job: OutboxJob = { id, type, slug, ...member, created: nextCreated() };
+  const job: OutboxJob = { id, type, slug, ...member, created: await nextCreated(dir) };
   await writeJobFile(dir, job);
+  for (const listener of [...queuedListeners]) {
+    try {
+      listener(job);
+    } catch {
+      // a listener's trouble never fails the queueing
+    }
+  }
   return job;
 }
 
@@ -252,6 +316,15 @@ export async function outboxOwner(): Promise<string | null> {
   }
 }
 
+/** Whether the account directory a recording keeps as its owner is the one jobs go to now. */
+export async function ownerSignedIn(owner: string): Promise<boolean> {
+  const now = await outboxOwner();
+  if (!now || !OWNER_NAME.test(owner)) return false;
+  if (now === owner) return true;
+  const adopted = await readIdFile(`${dirPath(owner)}/${OWNER_FILE}`);
+  return adopted !== null && accountDirName(adopted) === now;
+}
+
 export async function queueFinish(
   slug: string,
   opts: { endedAt?: number; share?: string; elapsed?: string } = {},
@@ -293,7 +366,7 @@ export async function queueMedia(slug: string, media: MediaInput): Promise<Outbo
     type: 'media',
     slug: String(slug),
     media: { ...media, uri: fileUri(filePath) ?? filePath, posterUri },
-    created: nextCreated(),
+    created: await nextCreated(dir),
   };
   await writeJobFile(dir, job);
   return job;
