@@ -88,16 +88,6 @@ export function setDrainClock(now?: (() => number) | null): void {
   clock = now ?? (() => Date.now());
 }
 
-// Step times only ever move forward: a phone clock set back an hour must not hide a drain that hangs.
-let wallBefore: number | null = null;
-let setBack = 0;
-function steadyNow(): number {
-  const wall = clock();
-  if (wallBefore !== null && wall < wallBefore) setBack += wallBefore - wall;
-  wallBefore = wall;
-  return wall + setBack;
-}
-
 /** The timers of the drain's own watchdog. */
 export function setDrainTimers(next?: Timers | null): void {
   timers = next ?? realTimers;
@@ -172,8 +162,9 @@ export function stallLimitFor(step: string | null | undefined): number {
   return step === 'send-media' ? MEDIA_STALL_MS : STALL_MS;
 }
 
+/** A step "entered" after now was entered before the clock went back: how long it has run is unknown, so too long. */
 export function drainStalled(stepAt: number | null | undefined, now: number, limit = STALL_MS): boolean {
-  return !!stepAt && now - stepAt > limit;
+  return !!stepAt && (stepAt > now || now - stepAt > limit);
 }
 
 export function canPreview(): boolean {
@@ -321,7 +312,7 @@ export function drainStep(): { step: string | null; at: number | null; generatio
 function enter(gen: number, step: string) {
   if (gen !== drain.generation) return;
   drain.step = step;
-  drain.stepAt = steadyNow();
+  drain.stepAt = clock();
   armWatchdog(gen);
 }
 
@@ -336,11 +327,11 @@ function disarmWatchdog() {
 function armWatchdog(gen: number) {
   disarmWatchdog();
   if (drain.running?.gen !== gen || drain.stepAt === null) return;
-  const wait = Math.max(0, drain.stepAt + stallLimitFor(drain.step) - steadyNow()) + 1;
+  const wait = Math.max(0, drain.stepAt + stallLimitFor(drain.step) - clock()) + 1;
   watchdog = timers.set(() => {
     watchdog = null;
     if (drain.running?.gen !== gen) return;
-    if (drainStalled(drain.stepAt, steadyNow(), stallLimitFor(drain.step))) flushOutbox().catch(() => undefined);
+    if (drainStalled(drain.stepAt, clock(), stallLimitFor(drain.step))) flushOutbox().catch(() => undefined);
     else armWatchdog(gen);
   }, wait);
 }
@@ -364,13 +355,13 @@ async function readNoteFile(): Promise<DrainNote | null> {
 // ---- starting or joining ----
 
 export async function flushOutbox(slug?: string): Promise<DrainResult> {
-  const now = steadyNow();
+  const now = clock();
   const current = drain.running;
   if (current && drainStalled(drain.stepAt, now, stallLimitFor(drain.step))) {
     const step = drain.step ?? 'unknown';
-    const stalledMs = now - (drain.stepAt ?? now);
+    const stalledMs = Math.max(0, now - (drain.stepAt ?? now));
     drain.stallNote = {
-      at: clock(),
+      at: now,
       held: 0,
       error: 'stalled',
       noToken: false,
@@ -390,7 +381,7 @@ export async function flushOutbox(slug?: string): Promise<DrainResult> {
     const done = deferred();
     drain.running = { gen, done };
     drain.step = 'start';
-    drain.stepAt = steadyNow();
+    drain.stepAt = clock();
     armWatchdog(gen);
     // Callers of an abandoned drain get the result of the drain that replaced it.
     if (current && !current.done.settled) {
