@@ -806,7 +806,7 @@ describe('a recording belongs to the account that started it', () => {
     ]);
   });
 
-  it('keeps its owner through a sign-in as another account, a restart, a resume, a reapply and a pick-up', async () => {
+  it('is never resumed for another account, and a start by that account is its own recording', async () => {
     await m.lt.startBackgroundTrace(SLUG, T0 * 1000);
     await deliver([fix(LAT, T0 + 5)]);
     await until(() => jobFiles('u3').length === 0); // the first cadence drain goes at once, as A
@@ -815,25 +815,19 @@ describe('a recording belongs to the account that started it', () => {
     await m.ob.setOutboxAccount(1, other);
 
     load(); // a new process, with B signed in
-    expect(await m.lt.resumeBackgroundTrace()).toBe(true);
-    await deliver([fix(north(LAT, 10), T0 + 10)]);
-    await m.lt.startBackgroundTrace(SLUG, T0 * 1000, 'hike', { reapply: true });
-    await m.lt.startBackgroundTrace(SLUG, T0 * 1000); // the Record screen picks it up
-    await deliver([fix(north(LAT, 20), T0 + 20)]);
-    expect((await marker()).owner).toBe('u3');
+    expect(await m.lt.resumeBackgroundTrace()).toBe(false);
+    expect(await m.lt.liveRecording()).toBeNull(); // B is not shown A's recording to pick up
+    expect(await m.lt.activeBackgroundHike()).toBe(SLUG); // still A's, for when A is back
+    // B starts recording the outing itself: from its own start, into its own outbox.
+    const startB = T0 + 3600;
+    await m.lt.startBackgroundTrace(SLUG, startB * 1000);
+    await deliver([fix(north(LAT, 10), startB + 10)]);
+    expect((await marker()).owner).toBe('u1');
+    expect(jobFiles('u1')).toHaveLength(1);
+    expect(jobFiles('u3')).toEqual([]);
     await m.dr.flushOutbox();
-    expect(jobFiles('u1')).toEqual([]);
-    expect(jobFiles('u3')).toHaveLength(2);
-    const asB = (await kit.raw('/__test__/log')).body.requests.filter((r: { authorization: string | null }) => r.authorization === `Token ${other}`);
-    expect(asB.filter((r: { path: string }) => r.path.startsWith('/api/m/hikes/'))).toEqual([]);
-
-    await signOut();
-    const mine = await signIn(DEMO_MEMBER);
-    await m.ob.setOutboxAccount(3, mine);
-    expect(await m.dr.flushOutbox()).toMatchObject({ sent: 1, pending: 0 });
     const got = (await kit.raw('/__test__/received')).body.points[SLUG];
-    expect(got['1']).toBeUndefined();
-    expect(got['3'].map((r: unknown[]) => r[2])).toEqual([5, 10, 20]);
+    expect(got['3'].map((r: unknown[]) => r[2])).toEqual([5]);
   });
 });
 

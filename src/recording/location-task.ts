@@ -203,7 +203,7 @@ export async function recordingState(): Promise<RecordingState> {
 
 /**
  * Whether the account that started the recording is the one signed in now: only its view of the outing may end
- * it. A recording from before owners were kept counts as anyone's.
+ * it, and only it may resume it. A recording from before owners were kept counts as anyone's.
  */
 export async function recordingOwnerSignedIn(): Promise<boolean> {
   try {
@@ -226,10 +226,11 @@ export async function getTraceMode(): Promise<TraceModeLetter> {
   return (await recordingState()).mode;
 }
 
+/** The recording on this phone as the signed-in account sees it: another account's recording is none of its own. */
 export async function liveRecording(): Promise<LiveRecording | null> {
   try {
     const state = await recordingState();
-    if (!state.slug) return null;
+    if (!state.slug || !(await recordingOwnerSignedIn())) return null;
     const marker = await readMarker();
     let source: { name?: unknown; kind?: unknown } = marker;
     if (marker.name === undefined && marker.kind === undefined) {
@@ -501,10 +502,9 @@ async function startTrace(slug: string, startMs: number | null | undefined, kind
 
   const before = await readMarker();
   const outingKind = kindOf(kind || before.kind || 'hike');
-  // The rows of a recording belong to the account that started it. A pick-up of the same recording (a resume in
-  // a new process, a profile reapply, the Record screen again) keeps that owner whoever is signed in now.
+  // The rows of a recording belong to the account that starts it; with nobody signed in a pick-up keeps its owner.
   const kept = before.slug === String(slug) ? before.owner : undefined;
-  const owner = kept || ((await outboxOwner().catch(() => null)) ?? undefined);
+  const owner = ((await outboxOwner().catch(() => null)) ?? kept) || undefined;
   const mode = modeOf(await readKey(LIVE_MODE_KEY));
   stopWins();
   const marker = await mergeMarker({ slug: String(slug), startedAt, kind: outingKind, mode, owner });
@@ -549,6 +549,8 @@ async function resumeOnce(): Promise<boolean> {
   if (stoppedSince(epoch)) return false;
   const state = await recordingState();
   if (!state.slug || stoppedSince(epoch)) return false;
+  // Never for another account: its sign-in would send rows timed from someone else's start.
+  if (!(await recordingOwnerSignedIn()) || stoppedSince(epoch)) return false;
   setLiveOuting(state.slug);
   if (!(await alwaysOnGranted()) || stoppedSince(epoch)) return false;
   const marker = await readMarker();
@@ -614,6 +616,29 @@ export async function stopForEnded(slug: string | null | undefined, reason: stri
   log(`recording stopped: ${reason} (${slug})`);
   await stopBackgroundTrace();
   return true;
+}
+
+/** Forgets the mode of the last recording: it was a deleted account's, unless a recording still runs. */
+export async function forgetTraceMode(): Promise<void> {
+  if ((await activeBackgroundHike()) === null) await dropKey(LIVE_MODE_KEY);
+}
+
+/** Whether the recording on this phone is the signed-in account's; asked before a session's sign-in goes. */
+export async function ownRecordingNow(): Promise<boolean> {
+  return (await activeBackgroundHike()) !== null && (await recordingOwnerSignedIn());
+}
+
+/**
+ * Stops the recording of a session that ended, once its sign-in is gone, so its last flush sends nothing under
+ * it; its rows stay in its own outbox. Never fails.
+ */
+export async function stopEndedSessionRecording(): Promise<void> {
+  try {
+    await stopBackgroundTrace();
+    log('recording stopped: the session ended');
+  } catch (error) {
+    log(`stop at the end of the session failed: ${messageOf(error)}`);
+  }
 }
 
 // ---- drains ----
