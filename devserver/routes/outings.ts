@@ -6,6 +6,7 @@ import { elapsedText } from '../dates';
 import { heldBackOf, hikersOf, participantsOf, photosOf, startChoiceOf, tracksOf, tripEmojiOf, visibleOuting } from '../outing-view';
 import { goLiveOf } from '../public-page';
 import { outingLists } from '../records';
+import { isReady } from '../readiness';
 import { meetupOf, plannedFieldsOf } from '../meetup-view';
 import { recordingFieldsOf } from '../recording';
 import { replayFieldsOf } from '../replay-view';
@@ -66,7 +67,7 @@ function detail(ctx: Ctx): Reply {
     golive: o.status === 'ended' ? goLiveOf(ctx.state, o, a) : null,
     meetup: meetupOf(ctx.state, o, a, me),
     ...plannedFieldsOf(ctx.state, o, me),
-    my_state: o.status === 'planned' && me?.role === 'hiker' ? { word: me.ready ? 'Ready' : 'Going' } : null,
+    my_state: o.status === 'planned' && me?.role === 'hiker' ? { word: isReady(ctx.state, me) ? 'Ready' : 'Going' } : null,
     can_delete: canDelete(a, o),
     // The leader may correct the kind; for anyone else the app decides by their rights.
     can_edit_kind: o.leaderId === a.id ? true : null,
