@@ -11,6 +11,7 @@ import { addWatchSeed } from './seed-watch';
 import { seedMemoryVotes } from './seed-memory';
 import { seedPublicPage } from './seed-public-page';
 import { seedReplay } from './seed-replay';
+import { drawSeedPictures } from './seed-pictures';
 import { emptyState, type Account, type Member, type Outing, type SeedName, type State } from './state';
 
 /** One password for every seeded account; set OSKEL_DEMO_PASSWORD to use another. */
@@ -351,6 +352,7 @@ function demoState(now: Date): State {
   seedMedia(state);
   seedPublicPage(state);
   seedAfterOuting(state, now, pw);
+  drawSeedPictures();
   return state;
 }
 

@@ -12,6 +12,7 @@ import { recordingFieldsOf } from '../recording';
 import { replayFieldsOf } from '../replay-view';
 import { ok, refuse, type Reply } from '../reply';
 import { app, site, type Ctx, type Route } from '../router';
+import { seedPicture } from '../seed-pictures';
 import { memoryFieldsOf } from './after-outing';
 import { canInviteToClub, clubOf } from './mates';
 import { walkRecord } from './memory-votes';
@@ -80,19 +81,15 @@ function detail(ctx: Ctx): Reply {
 
 // Only these names are served, so a path can never reach another file.
 // Browser elements send no session header, so these are served without one.
-const ASSETS = path.join(__dirname, '..', '..', 'assets');
-const PICTURES: Record<string, { file: string; type: string }> = {
-  'sunrise.png': { file: path.join(ASSETS, 'onboard-trail.png'), type: 'image/png' },
-  'summit.png': { file: path.join(ASSETS, 'splash.png'), type: 'image/png' },
-  'mark.png': { file: path.join(ASSETS, 'mark.png'), type: 'image/png' },
-  // A short sound stands in for a clip: the browser's video element plays it all the same.
-  'clip.wav': { file: path.join(ASSETS, 'ring.wav'), type: 'audio/wav' },
-};
+// A short sound stands in for a clip: the browser's video element plays it all the same.
+const CLIP = path.join(__dirname, '..', '..', 'assets', 'ring.wav');
 
 function picture(ctx: Ctx): Reply {
-  const found = Object.prototype.hasOwnProperty.call(PICTURES, ctx.params.file) ? PICTURES[ctx.params.file] : null;
-  if (!found) throw refuse(404, 'Not found.');
-  return { status: 200, body: fs.readFileSync(found.file), type: found.type };
+  const name = ctx.params.file;
+  if (name === 'clip.wav') return { status: 200, body: fs.readFileSync(CLIP), type: 'audio/wav' };
+  const drawn = seedPicture(name);
+  if (!drawn) throw refuse(404, 'Not found.');
+  return { status: 200, body: drawn, type: 'image/png' };
 }
 
 export const outingRoutes: Route[] = [
