@@ -9,6 +9,7 @@ import type { SignInReply, UserProfile } from '@/records';
 import { SECURE_OPTS, TOKEN_KEY, healSecure } from './secure-options';
 import { clearSessionNote, noteSessionEnded } from './notice';
 import { clearOutboxAccount, setOutboxAccount } from '@/outbox';
+import { holdStartProfile, takeStartProfile } from './start-profile';
 
 export { SECURE_OPTS, TOKEN_KEY, healSecure, shareSignIn, clearSignIn };
 
@@ -53,6 +54,7 @@ async function cachedProfile(): Promise<UserProfile> {
 
 /** Everything a session leaves on the phone for its account, gone. */
 function forgetLocally(): void {
+  takeStartProfile();
   setAuthToken(null);
   secureDelete(TOKEN_KEY).catch(() => undefined);
   deleteFile(PROFILE_FILE).catch(() => undefined);
@@ -72,6 +74,7 @@ async function startCheck(): Promise<SessionState> {
   setAuthToken(stored);
   try {
     const me = await api.me(START_CHECK_MS);
+    holdStartProfile(me);
     saveProfile(me);
     return { ready: true, token: stored, me, offlineStart: false };
   } catch (e) {
@@ -177,6 +180,7 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
       // signing out works without signal too
     }
     clearSignIn(API_BASE).catch(() => undefined);
+    takeStartProfile();
     setAuthToken(null);
     const deleted = await secureDelete(TOKEN_KEY);
     await deleteFile(PROFILE_FILE).catch(() => undefined);
