@@ -30,6 +30,7 @@ import { mateControlRoutes } from './routes/mate-control';
 import { noticeControlRoutes, noticeRoutes } from './routes/notices';
 import { outboxRoutes } from './routes/outbox';
 import { setOffRoutes } from './routes/set-off';
+import { sitePageRoutes } from './routes/site-pages';
 import { mediaRoutes } from './routes/media';
 import { outingEditRoutes } from './routes/outing-edits';
 import { outingRoutes } from './routes/outings';
@@ -105,6 +106,7 @@ const APP_ROUTES: Route[] = [
   ...watchToolRoutes,
   ...planRoutes,
   ...noticeRoutes,
+  ...sitePageRoutes,
 ];
 
 // The test controls of each area, after the general ones.

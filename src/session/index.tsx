@@ -10,6 +10,7 @@ import { SECURE_OPTS, TOKEN_KEY, healSecure } from './secure-options';
 import { clearSessionNote, noteSessionEnded } from './notice';
 import { clearOutboxAccount, setOutboxAccount } from '@/outbox';
 import { ownRecordingNow, stopEndedSessionRecording } from '@/recording/location-task';
+import { holdStartProfile, takeStartProfile } from './start-profile';
 
 export { SECURE_OPTS, TOKEN_KEY, healSecure, shareSignIn, clearSignIn };
 
@@ -63,6 +64,7 @@ async function forgetSession(): Promise<boolean> {
 
 /** Ends the session here: its recording stops once the sign-in is gone, and the caller does not wait for that. */
 async function endSession(): Promise<boolean> {
+  takeStartProfile();
   setAuthToken(null);
   const ours = await ownRecordingNow().catch(() => false);
   const deleted = await forgetSession();
@@ -86,6 +88,7 @@ async function startCheck(): Promise<SessionState> {
   setAuthToken(stored);
   try {
     const me = await api.me(START_CHECK_MS);
+    holdStartProfile(me);
     saveProfile(me);
     return { ready: true, token: stored, me, offlineStart: false };
   } catch (e) {
