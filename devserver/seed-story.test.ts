@@ -64,6 +64,21 @@ describe('the seeded outings', () => {
     }
   });
 
+  it('hold photos only where they were taken: none on a planned outing, and each photo on one outing', async () => {
+    const owner = new Map<number, string>();
+    for (const who of PEOPLE) {
+      const { details } = await everyOuting(who);
+      for (const d of details) {
+        if (d.status === 'planned') expect({ slug: d.slug, photos: d.photos.length }).toEqual({ slug: d.slug, photos: 0 });
+        for (const p of d.photos as { id: number }[]) {
+          expect({ photo: p.id, slug: owner.get(p.id) ?? d.slug }).toEqual({ photo: p.id, slug: d.slug });
+          owner.set(p.id, d.slug);
+        }
+      }
+    }
+    expect(owner.size).toBeGreaterThan(0);
+  });
+
   it('give one readiness figure in the list, the outing page, its pill and the club, before and after a phone reports', async () => {
     const planned = DEMO_SLUGS.upcoming;
     const figures = async () => {
