@@ -7,16 +7,31 @@ import { useAuth } from '@/session';
 import { C, PAGE } from '@/theme';
 import { OPEN, endedText, inviteBand, nextLine, when } from '@/wording/link-invite-words';
 import { ActionButton } from './ActionButton';
+import type { OutingInviteParams } from './outing-invite';
+import { OutingInviteCard } from './OutingInviteCard';
 import { useInviteOpen, type BusyKey, type InviteOpenNavigation } from './use-invite-open';
 
 export type InviteOpenScreenProps = {
   navigation: InviteOpenNavigation;
-  route: { params?: { token?: string; code?: string } };
+  route: { params?: { token?: string; code?: string; outing?: OutingInviteParams } };
 };
 
 export function InviteOpenScreen({ navigation, route }: InviteOpenScreenProps) {
-  const token = textOf(route.params?.token);
-  const code = token === '' ? textOf(route.params?.code) : '';
+  const outing = route.params?.outing;
+  if (outing && textOf(outing.hikePk) !== '') {
+    return (
+      <ScrollView style={styles.page} contentContainerStyle={PAGE} testID="invite-open">
+        <OutingInviteCard invite={outing} navigation={navigation} />
+        <Foot />
+      </ScrollView>
+    );
+  }
+  return <LinkInviteOpen navigation={navigation} token={textOf(route.params?.token)} code={textOf(route.params?.code)} />;
+}
+
+function LinkInviteOpen({ navigation, token: given, code: typed }: { navigation: InviteOpenNavigation; token: string; code: string }) {
+  const token = given;
+  const code = token === '' ? typed : '';
   const auth = useAuth();
   const { invitation, error, busy, answer } = useInviteOpen(token, code, navigation);
 

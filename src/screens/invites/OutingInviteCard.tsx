@@ -1,0 +1,69 @@
+// An invitation to one outing, opened from its link: shown first, answered only on the person's tap.
+import { useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Card, ErrorNote } from '@/components';
+import { failureMessage } from '@/components/finish/no-signal';
+import { C } from '@/theme';
+import { OPEN, OUTING_LINK } from '@/wording/link-invite-words';
+import { ActionButton } from './ActionButton';
+import { answerOutingInvite, type OutingInviteParams } from './outing-invite';
+import type { BusyKey, InviteOpenNavigation } from './use-invite-open';
+
+export type OutingInviteCardProps = { invite: OutingInviteParams; navigation: InviteOpenNavigation };
+
+export function OutingInviteCard({ invite, navigation }: OutingInviteCardProps) {
+  const [busy, setBusy] = useState<BusyKey>('');
+  const [error, setError] = useState('');
+  const busyRef = useRef(false);
+  const watchOnly = invite.as === 'viewer';
+  const locked = busy !== '';
+
+  const answer = async (decision: 'accept' | 'decline', as?: 'viewer') => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(`${decision}${as ?? ''}` as BusyKey);
+    setError('');
+    try {
+      await answerOutingInvite(invite, decision, (name, params) => (name === 'Tabs' ? navigation.navigate(name) : navigation.replace(name, params)), as);
+    } catch (e) {
+      setError(failureMessage(e) || OPEN.answerFailed);
+    } finally {
+      busyRef.current = false;
+      setBusy('');
+    }
+  };
+
+  return (
+    <Card style={styles.card}>
+      <Text style={styles.title}>{watchOnly ? OUTING_LINK.titleViewer : OUTING_LINK.title}</Text>
+      {invite.join === 'club' ? <Text style={styles.line}>{OUTING_LINK.club}</Text> : null}
+      <ErrorNote text={error} />
+      {watchOnly ? (
+        <ActionButton title={OPEN.acceptViewer} kind="gold" busy={busy === 'accept'} disabled={locked} onPress={() => void answer('accept')} />
+      ) : (
+        <View style={styles.row}>
+          <ActionButton title={OPEN.coming} kind="gold" busy={busy === 'accept'} disabled={locked} onPress={() => void answer('accept')} style={styles.half} />
+          <ActionButton title={OPEN.justWatching} kind="outline" busy={busy === 'acceptviewer'} disabled={locked} onPress={() => void answer('accept', 'viewer')} style={styles.half} />
+        </View>
+      )}
+      <Text
+        accessibilityRole="button"
+        accessibilityState={{ disabled: locked }}
+        onPress={locked ? undefined : () => void answer('decline')}
+        style={[styles.decline, locked && styles.dim]}
+      >
+        {OPEN.decline}
+      </Text>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { gap: 12 },
+  title: { fontSize: 22, fontWeight: '800', color: C.ink },
+  line: { fontSize: 15, color: C.ink },
+  row: { flexDirection: 'row', gap: 10 },
+  half: { flex: 1 },
+  decline: { alignSelf: 'center', color: C.navy, textDecorationLine: 'underline', fontSize: 15, paddingVertical: 6 },
+  dim: { opacity: 0.5 },
+});
