@@ -91,6 +91,14 @@ describe('bad items deep in an outing and its live state', () => {
     expect(live).not.toHaveProperty('my_help');
   });
 
+  it('takes the marks that turn text round out of the names others see', () => {
+    const live = liveStateOf({ roster: [{ id: 1, name: '\u202eotareL', status: 'behind' }], messages: [{ id: 1, by: 'Sam\u2066\u200f', text: '\u202ehi' }] });
+    expect(live?.roster?.[0].name).toBe('otareL');
+    expect(live?.messages?.[0].by).toBe('Sam');
+    // A message is the writer's own text, not a name set into a sentence: it is left as it is.
+    expect(live?.messages?.[0].text).toBe('\u202ehi');
+  });
+
   it('cleans the notices and the profile', () => {
     expect(noticesOf({ unread: -1, notices: [null, { id: 1, title: { x: 1 }, invite: [] }] })).toEqual({ notices: [{ id: 1 }] });
     expect(userProfileOf({ id: 3, display_name: { first: 'T' }, group: 'club' })).toEqual({ id: 3 });

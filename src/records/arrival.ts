@@ -6,13 +6,16 @@ import type { LiveState } from './live';
 import type { NoticesReply } from './notices';
 
 /** How one field is read: a kind of value, a nested record, or a list of records (`[shape]`). */
-type Field = 'text' | 'num' | 'count' | 'km' | 'id' | 'texts' | 'ids' | 'nums' | 'rows' | Shape | readonly [Shape];
+type Field = 'text' | 'name' | 'num' | 'count' | 'km' | 'id' | 'texts' | 'ids' | 'nums' | 'rows' | Shape | readonly [Shape];
 type Shape = { readonly [field: string]: Field };
 
 // A count of people, photos or seconds past a billion is a fault, not a fact; so is a distance longer than a
 // hundred thousand kilometres.
 const MAX_COUNT = 1e9;
 const MAX_KM = 1e5;
+
+// Marks that set a direction: in a name they would turn round the words that follow it where it is shown.
+const DIRECTION = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
 
 const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
@@ -24,6 +27,8 @@ function readField(kind: Field, v: unknown): unknown {
   switch (kind) {
     case 'text':
       return typeof v === 'string' ? v : undefined;
+    case 'name':
+      return typeof v === 'string' ? v.replace(DIRECTION, '') : undefined;
     case 'num':
       return finite(v) ? v : undefined;
     case 'count':
@@ -69,7 +74,7 @@ const SUMMARY: Shape = {
   distance_km: 'km',
   trip_kind: 'text',
   trip_word: 'text',
-  leader_name: 'text',
+  leader_name: 'name',
   ready_n: 'count',
   coming_n: 'count',
   member_count: 'count',
@@ -86,7 +91,7 @@ const LISTS: Shape = { current: REF, focus: REF, live: [SUMMARY], upcoming: [SUM
 
 const GAP: Shape = { from: 'num', to: 'num', secs: 'count', km: 'km', lat: 'num', lng: 'num', filled_by: 'text' };
 
-const TRACK: Shape = { id: 'id', member: 'id', name: 'text', initials: 'text', color: 'text', points: 'rows', gaps: [GAP], secs: 'nums' };
+const TRACK: Shape = { id: 'id', member: 'id', name: 'name', initials: 'text', color: 'text', points: 'rows', gaps: [GAP], secs: 'nums' };
 
 const MEDIA: Shape = {
   id: 'id',
@@ -105,7 +110,7 @@ const MEDIA: Shape = {
   hike: 'text',
 };
 
-const PERSON: Shape = { id: 'id', member: 'id', name: 'text', initials: 'text', color: 'text', status: 'text' };
+const PERSON: Shape = { id: 'id', member: 'id', name: 'name', initials: 'text', color: 'text', status: 'text' };
 
 const PARTICIPANT: Shape = {
   ...PERSON,
@@ -120,9 +125,9 @@ const PARTICIPANT: Shape = {
   whatsapp: 'text',
 };
 
-const ENDED_BY: Shape = { id: 'id', name: 'text', message: 'text', at: 'text' };
+const ENDED_BY: Shape = { id: 'id', name: 'name', message: 'text', at: 'text' };
 
-const START_CHOICE: Shape = { label: 'text', mode: 'text', members: [{ id: 'id', name: 'text' }] };
+const START_CHOICE: Shape = { label: 'text', mode: 'text', members: [{ id: 'id', name: 'name' }] };
 
 const MEETUP: Shape = {
   stage: 'text',
@@ -138,14 +143,14 @@ const MEETUP: Shape = {
   coming_n: 'count',
   ready_n: 'count',
   asked: 'count',
-  leader: { first: 'text', whatsapp: 'text' },
-  rows: [{ member: 'id', name: 'text', initials: 'text', color: 'text', state: 'text', distance: 'text', step_left: 'text' }],
+  leader: { first: 'name', whatsapp: 'text' },
+  rows: [{ member: 'id', name: 'name', initials: 'text', color: 'text', state: 'text', distance: 'text', step_left: 'text' }],
   late: { leader_member: 'id', by: 'text', set_off_hhmm: 'text' },
 };
 
 const GOLIVE: Shape = {
   asked_at: 'text',
-  people: [{ member: 'id', name: 'text', initials: 'text', color: 'text' }],
+  people: [{ member: 'id', name: 'name', initials: 'text', color: 'text' }],
   excluded: 'ids',
   yes: 'count',
   of: 'count',
@@ -163,11 +168,11 @@ const DETAIL: Shape = {
   elapsed: 'text',
   elapsed_seconds: 'count',
   grade: 'text',
-  leader: 'text',
+  leader: 'name',
   my_state: { word: 'text' },
   participants: [PARTICIPANT],
-  invites: [{ member: 'id', name: 'text', initials: 'text', color: 'text', role: 'text', state: 'text' }],
-  held_back: [{ id: 'id', name: 'text', initials: 'text', color: 'text', count: 'count' }],
+  invites: [{ member: 'id', name: 'name', initials: 'text', color: 'text', role: 'text', state: 'text' }],
+  held_back: [{ id: 'id', name: 'name', initials: 'text', color: 'text', count: 'count' }],
   route: { path: 'rows', waypoints: [{ lat: 'num', lng: 'num', name: 'text', kind: 'text' }] },
   tracks: [TRACK],
   photos: [MEDIA],
@@ -211,13 +216,13 @@ const LIVE: Shape = {
   pins: [{ ...PERSON, lat: 'num', lng: 'num', label: 'text', mode: 'text', presence: 'text' }],
   tracks: [TRACK],
   media: [MEDIA],
-  messages: [{ id: 'id', text: 'text', by: 'text', initials: 'text', color: 'text', avatar_url: 'text', at: 'text' }],
+  messages: [{ id: 'id', text: 'text', by: 'name', initials: 'text', color: 'text', avatar_url: 'text', at: 'text' }],
   alerts: [
     {
       id: 'id',
       kind: 'text',
       icon: 'text',
-      name: 'text',
+      name: 'name',
       title: 'text',
       body: 'text',
       lat: 'num',
@@ -229,9 +234,9 @@ const LIVE: Shape = {
       by: 'id',
     },
   ],
-  my_help: { id: 'id', responders: [{ member: 'id', name: 'text', state: 'text', m: 'num' }] },
+  my_help: { id: 'id', responders: [{ member: 'id', name: 'name', state: 'text', m: 'num' }] },
   my_mode: { mode: 'text', at: 'text' },
-  spread: { km: 'km', apart: [{ member: 'id', name: 'text', km: 'km' }] },
+  spread: { km: 'km', apart: [{ member: 'id', name: 'name', km: 'km' }] },
   ended_by: ENDED_BY,
   start_choice: START_CHOICE,
   meet: PLACE,
@@ -244,14 +249,14 @@ const NOTICE: Shape = {
   body: 'text',
   action_url: 'text',
   action_label: 'text',
-  invite: { name: 'text', by: 'text', when: 'text', meet: 'text', km: 'km', going: 'count' },
+  invite: { name: 'text', by: 'name', when: 'text', meet: 'text', km: 'km', going: 'count' },
 };
 
 const NOTICES: Shape = { unread: 'count', notices: [NOTICE] };
 
 const PROFILE: Shape = {
   id: 'id',
-  display_name: 'text',
+  display_name: 'name',
   initials: 'text',
   avatar_url: 'text',
   avatar_color: 'text',
