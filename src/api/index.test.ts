@@ -280,6 +280,10 @@ describe('a read whose screen needs a record', () => {
     ['hikeDetail', () => mod.api.hikeDetail('ridge')],
     ['liveState', () => mod.api.liveState('ridge')],
     ['notices', () => mod.api.notices()],
+    // and every other read the catalogue fixes as a record
+    ['club', () => mod.api.club()],
+    ['findPhone', () => mod.api.findPhone()],
+    ['inviteByToken', () => mod.api.inviteByToken('tok123')],
   ];
   const bodies = [
     ['null', json(200, null)],

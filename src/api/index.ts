@@ -84,7 +84,11 @@ function given<T>(value: T): T | undefined {
   return value;
 }
 
-const get = <T>(path: string) => request<T>(path);
+// A read answers a record; a 2xx without one is a failed load like any other.
+const isRecord = (body: unknown): boolean => body !== null && typeof body === 'object' && !Array.isArray(body);
+const get = <T>(path: string) => read<T>(path, (body) => (isRecord(body) ? (body as T) : null));
+// The few reads whose reply is not fixed as a record.
+const getAny = <T>(path: string) => request<T>(path);
 const post = <T>(path: string, body?: unknown) => request<T>(path, { method: 'POST', body });
 const postNoBody = <T>(path: string) => request<T>(path, { method: 'POST' });
 const postOpen = <T>(path: string, body: unknown) => request<T>(path, { method: 'POST', body, auth: false });
@@ -186,7 +190,7 @@ export const api = {
       plan_target: given(plan_target),
       public_live: !!public_live,
     }),
-  hikeForm: () => get<Json>('/hikes/create/'),
+  hikeForm: () => getAny<Json>('/hikes/create/'),
   createHike: (body: Json) => post<Json>('/hikes/create/', body),
 
   // One outing: its state and its stages.
@@ -315,7 +319,7 @@ export const api = {
   addPhotoComment: (photo: unknown, text: string) =>
     post<{ comments?: PhotoComment[] }>(`/photo/${seg(photo)}/comments/`, { text }),
   reviewComment: (comment: unknown, decision: string) => post<null>(`/comments/${seg(comment)}/review/`, { decision }),
-  commentsWaiting: () => get<Json>('/comments/waiting/'),
+  commentsWaiting: () => getAny<Json>('/comments/waiting/'),
   momentState: (photo: unknown) => get<MomentState>(`/photos/${seg(photo)}/moment/`),
   momentShare: (photo: unknown, caption?: string) => post<MomentState>(`/photos/${seg(photo)}/moment/`, { caption: caption || '' }),
   momentUnshare: (photo: unknown) => request<MomentState>(`/photos/${seg(photo)}/moment/`, { method: 'DELETE' }),
@@ -386,7 +390,7 @@ export const api = {
   closeLeaderVote: () => postNoBody<LeaderState>('/leader/close/'),
   leaderFinalCall: (candidate: unknown) => post<LeaderState>('/leader/final-call/', { candidate }),
   approvalsPending: () => get<{ pending?: ApprovalItem[] }>('/approvals/pending/'),
-  goLivePending: () => get<Json>('/golive/pending/'),
+  goLivePending: () => getAny<Json>('/golive/pending/'),
 
   // Help, guides and the assistant.
   guides: () => get<GuideCatalog>('/guides/'),
