@@ -1,6 +1,6 @@
 // The main reads as they arrive, made safe to show: every text a text or absent, every number finite and sensible
-// or absent, every list a list of what it lists, so a bad item costs one row and never the screen. Fields not named
-// here pass through as they came.
+// or absent, every list a list of what it lists, so a bad item costs one row and never the screen; and people's
+// names without the marks that would turn round the words shown after them. Fields not named here pass through.
 import type { OutingDetail, OutingLists, OutingSummary, UserProfile } from './people';
 import type { LiveState } from './live';
 import type { NoticesReply } from './notices';

@@ -1,11 +1,11 @@
 // An invitation to one outing, opened from its link: shown first, answered only on the person's tap.
 import { useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { Card, ErrorNote } from '@/components';
 import { failureMessage } from '@/components/finish/no-signal';
 import { C } from '@/theme';
 import { OPEN, OUTING_LINK } from '@/wording/link-invite-words';
-import { ActionButton } from './ActionButton';
+import { AnswerButtons } from './AnswerButtons';
 import { answerOutingInvite, type OutingInviteParams } from './outing-invite';
 import type { BusyKey, InviteOpenNavigation } from './use-invite-open';
 
@@ -16,7 +16,6 @@ export function OutingInviteCard({ invite, navigation }: OutingInviteCardProps) 
   const [error, setError] = useState('');
   const busyRef = useRef(false);
   const watchOnly = invite.as === 'viewer';
-  const locked = busy !== '';
 
   const answer = async (decision: 'accept' | 'decline', as?: 'viewer') => {
     if (busyRef.current) return;
@@ -38,22 +37,7 @@ export function OutingInviteCard({ invite, navigation }: OutingInviteCardProps) 
       <Text style={styles.title}>{watchOnly ? OUTING_LINK.titleViewer : OUTING_LINK.title}</Text>
       {invite.join === 'club' ? <Text style={styles.line}>{OUTING_LINK.club}</Text> : null}
       <ErrorNote text={error} />
-      {watchOnly ? (
-        <ActionButton title={OPEN.acceptViewer} kind="gold" busy={busy === 'accept'} disabled={locked} onPress={() => void answer('accept')} />
-      ) : (
-        <View style={styles.row}>
-          <ActionButton title={OPEN.coming} kind="gold" busy={busy === 'accept'} disabled={locked} onPress={() => void answer('accept')} style={styles.half} />
-          <ActionButton title={OPEN.justWatching} kind="outline" busy={busy === 'acceptviewer'} disabled={locked} onPress={() => void answer('accept', 'viewer')} style={styles.half} />
-        </View>
-      )}
-      <Text
-        accessibilityRole="button"
-        accessibilityState={{ disabled: locked }}
-        onPress={locked ? undefined : () => void answer('decline')}
-        style={[styles.decline, locked && styles.dim]}
-      >
-        {OPEN.decline}
-      </Text>
+      <AnswerButtons watchOnly={watchOnly} busy={busy} answer={answer} />
     </Card>
   );
 }
@@ -62,8 +46,4 @@ const styles = StyleSheet.create({
   card: { gap: 12 },
   title: { fontSize: 22, fontWeight: '800', color: C.ink },
   line: { fontSize: 15, color: C.ink },
-  row: { flexDirection: 'row', gap: 10 },
-  half: { flex: 1 },
-  decline: { alignSelf: 'center', color: C.navy, textDecorationLine: 'underline', fontSize: 15, paddingVertical: 6 },
-  dim: { opacity: 0.5 },
 });

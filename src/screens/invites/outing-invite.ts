@@ -2,12 +2,11 @@
 import { api, ApiError } from '@/api';
 import { textOf } from '@/records/common';
 import type { EndedInvite } from '@/records/notices';
+import { OPEN } from '@/wording/link-invite-words';
 
 export type OutingInviteParams = { hikePk: string; as?: string; join?: string; t?: string };
 
 export type InviteGo = (name: string, params?: object) => void;
-
-export const NO_OUTING_IN_ANSWER = "That didn't go through. Try again.";
 
 /**
  * Sends the answer and lands on what it leads to: Watch for a watcher, the outing otherwise, the page that says it
@@ -31,7 +30,7 @@ export async function answerOutingInvite(invite: OutingInviteParams, decision: '
     return;
   }
   const slug = textOf(answer?.slug);
-  if (!slug) throw new ApiError(NO_OUTING_IN_ANSWER, 200);
+  if (!slug) throw new ApiError(OPEN.answerFailed, 200);
   if (answer?.viewer === true && answer.ended !== true) go('Watch', { slug });
   else go('HikeDetail', { slug, name: '' });
 }
