@@ -201,7 +201,8 @@ for (const [what, read] of READS) {
       for (const part of read.stays(page)) await expect(part, `${what} with ${kind}`).toBeVisible();
       expect(errors, `${what} with ${kind}`).toEqual([]);
       await clearFaults(request);
-      await read.again(page);
+      // A screen that kept what it showed has nothing to come back from; one with its load error takes the tap.
+      if (!(await retry(page)) && !(await read.sane(page).isVisible())) await read.again(page);
       await expect(read.sane(page), `${what} after ${kind}`).toBeVisible({ timeout: 20_000 });
     }
     expect(errors).toEqual([]);

@@ -1,6 +1,6 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
-import { SCREEN_TROUBLE, ScreenBoundary } from './ScreenBoundary';
+import { SCREEN_TROUBLE, SILENT_RETRY_MS, ScreenBoundary } from './ScreenBoundary';
 
 // A part that draws a name the way screens do: a name that is an object cannot be drawn.
 function Name({ name }: { name: unknown }) {
@@ -53,5 +53,31 @@ describe('ScreenBoundary', () => {
     await rerender(<Page name={{ text: 'x' }} reply={3} />);
     expect(screen.getByText(SCREEN_TROUBLE)).toBeTruthy();
     expect(screen.getByText('SOS')).toBeTruthy();
+  });
+
+  it('keeps a failed overlay out of sight and tries it again a little later', async () => {
+    jest.useFakeTimers();
+    try {
+      let name: unknown = { first: 'Lerato' };
+      const Overlay = () => <Name name={name} />;
+      await render(
+        <View>
+          <ScreenBoundary silent>
+            <Overlay />
+          </ScreenBoundary>
+          <Text>Home</Text>
+        </View>,
+      );
+      expect(screen.queryByText(SCREEN_TROUBLE)).toBeNull();
+      expect(screen.queryByText('Try again')).toBeNull();
+      expect(screen.getByText('Home')).toBeTruthy();
+      name = 'Lerato';
+      await act(async () => {
+        jest.advanceTimersByTime(SILENT_RETRY_MS);
+      });
+      expect(screen.getByText('Lerato')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -10,8 +10,13 @@ export type ScreenBoundaryProps = {
   text?: string;
   /** A new value tries again by itself: a screen hands its latest reply, so a sane one brings the part back. */
   resetKey?: unknown;
+  /** For an overlay: nothing in its place while it fails, and another try a little later. */
+  silent?: boolean;
   testID?: string;
 };
+
+/** How long a failed overlay stays away before it tries again. */
+export const SILENT_RETRY_MS = 15000;
 
 type BoundaryState = { failed: boolean; key: unknown };
 
@@ -27,12 +32,25 @@ class Boundary extends Component<ScreenBoundaryProps, BoundaryState> {
     return props.resetKey === state.key ? null : { failed: false, key: props.resetKey };
   }
 
+  private retry: ReturnType<typeof setTimeout> | null = null;
+
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
     console.warn('[Oskel screen]', error instanceof Error ? error.message : String(error), info.componentStack ?? '');
+    if (this.props.silent && this.retry === null) {
+      this.retry = setTimeout(() => {
+        this.retry = null;
+        this.setState({ failed: false });
+      }, SILENT_RETRY_MS);
+    }
+  }
+
+  override componentWillUnmount(): void {
+    if (this.retry !== null) clearTimeout(this.retry);
   }
 
   override render() {
     if (!this.state.failed) return this.props.children ?? null;
+    if (this.props.silent) return null;
     return (
       <View style={styles.box} testID={this.props.testID ?? 'screen-trouble'}>
         <ErrorNote text={this.props.text ?? SCREEN_TROUBLE} onRetry={() => this.setState({ failed: false })} />

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Loader } from '@/components';
+import { ScreenBoundary } from '@/components/ScreenBoundary';
 import { isTokenInvite, loadPendingInvite, onPendingInvite, parseInviteUrl, savePendingInvite, type PendingInvite } from '@/session/invite-link';
 import { initialUrl, onUrl } from '@/platform/links';
 import { secureGet, secureSet } from '@/platform/secure-store';
@@ -210,10 +211,19 @@ export function Root({ route }: { route: string }) {
       />
       {token ? (
         <>
-          <InvitationOverlay key={token} navigation={navRef} />
-          <RingOverlay key={`ring-${token}`} />
-          <PreviewFrame />
-          <MarkHost route={route} />
+          {/* Each overlay fails on its own, out of sight, so one bad record never takes the app down with it. */}
+          <ScreenBoundary silent>
+            <InvitationOverlay key={token} navigation={navRef} />
+          </ScreenBoundary>
+          <ScreenBoundary silent>
+            <RingOverlay key={`ring-${token}`} />
+          </ScreenBoundary>
+          <ScreenBoundary silent>
+            <PreviewFrame />
+          </ScreenBoundary>
+          <ScreenBoundary silent>
+            <MarkHost route={route} />
+          </ScreenBoundary>
         </>
       ) : null}
     </View>
