@@ -1,4 +1,5 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { screenLayout } from '@/components/ScreenBoundary';
 import { StyleSheet, Text } from 'react-native';
 import { MoreScreen } from '@/screens/account/MoreScreen';
 import { MapScreen } from '@/screens/map/MapScreen';
@@ -29,6 +30,7 @@ export function Tabs() {
   return (
     <Tab.Navigator
       screenOptions={{ header, tabBarActiveTintColor: C.navy, tabBarInactiveTintColor: C.steel }}
+      screenLayout={screenLayout}
     >
       <Tab.Screen name="Home" component={HomeScreen} options={{ title: 'Home', tabBarLabel: 'Home', tabBarIcon: tabIcon('⌂') }} />
       <Tab.Screen name="Hikes" component={HikesScreen} options={{ title: 'Outings', tabBarLabel: 'Outings', tabBarIcon: tabIcon('🥾') }} />

@@ -15,6 +15,7 @@ import { AlertBanner } from '@/components/safety/AlertBanner';
 import { AlertsSheet } from '@/components/safety/AlertsSheet';
 import { SosButton } from '@/components/safety/SosButton';
 import { TroubleSheet } from '@/components/safety/TroubleSheet';
+import { ScreenBoundary } from '@/components/ScreenBoundary';
 import { ShareChoiceSheet } from '@/components/ShareChoiceSheet';
 import { StatusLegend } from '@/components/StatusLegend';
 import { useLayout } from '@/layout';
@@ -152,8 +153,10 @@ export function LiveView({ state, engine, privacySheet, navigation }: LiveViewPr
     />
   );
   const grid = <MoreGrid onTile={v.onTile} alertCount={alertCount} matesOpen={v.matesOutlined} />;
-  const groupList = <GroupList state={state} view={view} stripLeft={strip.left} nudgeMate={engine.nudgeMate} />;
-  const notices = <NoticeCard state={state} engine={engine} wide={wide} />;
+  // What the group's replies draw fails on its own and comes back with the next reply; SOS and the safety sheets stand apart.
+  const safe = (node: React.ReactNode) => <ScreenBoundary resetKey={state.liveView}>{node}</ScreenBoundary>;
+  const groupList = safe(<GroupList state={state} view={view} stripLeft={strip.left} nudgeMate={engine.nudgeMate} />);
+  const notices = safe(<NoticeCard state={state} engine={engine} wide={wide} />);
 
   return (
     <View style={styles.page} testID="record-live">
@@ -171,7 +174,7 @@ export function LiveView({ state, engine, privacySheet, navigation }: LiveViewPr
         </Pressable>
       ) : null}
       <View style={StyleSheet.absoluteFill}>
-        <LiveMap
+        {safe(<LiveMap
           {...map}
           onGapPress={v.setGap}
           onMemberPress={(person) => {
@@ -182,7 +185,7 @@ export function LiveView({ state, engine, privacySheet, navigation }: LiveViewPr
           onUserPan={() => v.setFocus(null)}
           onPhotoPress={openPhoto}
           onToggleFull={v.toggleFull}
-        />
+        />)}
       </View>
       <View style={[styles.lift, { zIndex: 50 }]} pointerEvents="box-none">
         <MessageBanner message={newMessage} top={a.bannerTop} onPress={v.openMessages} />
@@ -266,13 +269,13 @@ export function LiveView({ state, engine, privacySheet, navigation }: LiveViewPr
         <GapCard gap={v.gap} onClose={() => v.setGap(null)} style={[styles.floatCard, { bottom: a.peekBottom, right: rail ? 420 : 12 }]} />
       ) : null}
       {rail ? <View style={styles.floatBar}>{bar}</View> : null}
-      {hasRoster ? (
+      {hasRoster ? safe(
         <LegendChips
           state={state}
           view={view}
           onHeight={v.setChipHeight}
           style={[styles.chips, { bottom: a.chipsBottom, right: rail ? 420 : 0 }]}
-        />
+        />,
       ) : null}
       {dock ? (
         <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.dockHolder} pointerEvents="box-none">

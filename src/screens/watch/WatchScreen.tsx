@@ -4,6 +4,7 @@ import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View, type ScrollView } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ErrorNote, Loader } from '@/components';
+import { ScreenBoundary } from '@/components/ScreenBoundary';
 import { TileGrid } from '@/components/TileGrid';
 import { OutingMenuSheet } from '@/components/OutingMenuSheet';
 import { EndAllSheet } from '@/components/finish/EndAllSheet';
@@ -171,9 +172,11 @@ function WatchBody({ slug, navigation }: { slug: string; navigation: Navigation 
   const bannerTop = w.isFull ? 110 : 60;
   const quietMember = quietTarget(w.role, w.own, w.live?.spread);
 
+  // What the replies draw fails on its own and comes back with the next reply; SOS and the bar stand apart.
+  const safe = (node: React.ReactNode) => <ScreenBoundary resetKey={w.live}>{node}</ScreenBoundary>;
   const mapArea = (
     <View style={view.twoPane || view.fills ? styles.grow : { height: view.mapHeight as number }} testID="watch-map-area">
-      <LiveMap
+      {safe(<LiveMap
         routeMuted
         routePath={map.routePath}
         waypoints={map.waypoints}
@@ -194,10 +197,10 @@ function WatchBody({ slug, navigation }: { slug: string; navigation: Navigation 
         onToggleFull={() => w.setFull(!w.isFull)}
         fullTop={64}
         onPhotoPress={onPhotoPress}
-      />
-      <WatchPill outing={w.outing} live={w.live} role={w.role} isLive={w.isLive} hasEnded={w.hasEnded} />
-      {w.isLive ? <TogetherCard live={w.live} own={w.own} roster={w.roster} quietMember={quietMember} onQuiet={(m) => void w.quiet(m)} /> : null}
-      {showLegend ? (
+      />)}
+      {safe(<WatchPill outing={w.outing} live={w.live} role={w.role} isLive={w.isLive} hasEnded={w.hasEnded} />)}
+      {w.isLive ? safe(<TogetherCard live={w.live} own={w.own} roster={w.roster} quietMember={quietMember} onQuiet={(m) => void w.quiet(m)} />) : null}
+      {showLegend ? safe(
         <LegendStrip
           roster={w.roster}
           selection={w.selection}
@@ -205,7 +208,7 @@ function WatchBody({ slug, navigation }: { slug: string; navigation: Navigation 
           bottom={legendBottom}
           onAll={w.showEveryone}
           onRow={(row) => (w.selection !== null && sameId(row.id, w.selection) ? w.showEveryone() : w.select(row.id))}
-        />
+        />,
       ) : null}
       {w.isLive && !w.isFull ? (
         <WatchBar
@@ -247,7 +250,7 @@ function WatchBody({ slug, navigation }: { slug: string; navigation: Navigation 
     </View>
   );
 
-  const pane = view.fills ? null : (
+  const pane = view.fills ? null : safe(
     <DetailsPane
       w={w}
       navigation={navigation}
@@ -264,7 +267,7 @@ function WatchBody({ slug, navigation }: { slug: string; navigation: Navigation 
       }}
       bottomInset={bottomInset}
       width={view.twoPane ? view.paneWidth : undefined}
-    />
+    />,
   );
 
   return (
