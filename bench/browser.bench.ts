@@ -16,8 +16,10 @@ const API_PORT = Number(process.env.BENCH_API_PORT || 8911);
 const WEB_PORT = Number(process.env.BENCH_WEB_PORT || 8912);
 const API = `http://127.0.0.1:${API_PORT}`;
 const WEB = `http://127.0.0.1:${WEB_PORT}`;
-const WINDOW_MS = 30_000;
-const HEAP_AFTER_MS = 120_000;
+// BENCH_QUICK: short windows and no heap wait, for a look at a change (its figures are not the ones to quote).
+const QUICK = !!process.env.BENCH_QUICK;
+const WINDOW_MS = QUICK ? 8000 : 30_000;
+const HEAP_AFTER_MS = QUICK ? 0 : 120_000;
 const SETTLE_MS = 6000;
 const SLOWDOWN = 4;
 // The headless frame clock jitters to about 16.8 ms, so a drop is counted from 25 ms.

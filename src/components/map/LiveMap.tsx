@@ -4,6 +4,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { mediaSource } from '@/api';
+import { pointsOfRows } from '@/map/line-chunks';
 import { MapCircle, MapPolyline, MapView, mapSupport, type LatLng, type MapViewHandle } from '@/platform/map-view';
 import type { MediaItem, TraceGap } from '@/records/live';
 import { C } from '@/theme';
@@ -35,13 +36,13 @@ function hasPlace<T extends { lat?: unknown; lng?: unknown }>(p: T | null | unde
 }
 
 function Line({ line }: { line: DrawnLine }) {
-  // A remembered run keeps its rows, so this is made once per version of a line.
+  // The points of the last drawing are kept, so a line that grew costs its new tail and an unchanged one nothing.
   const { rows, from, to } = line;
-  const coordinates = useMemo(() => {
-    const out: LatLng[] = [];
-    for (let i = from; i <= to; i += 1) out.push({ latitude: rows[i][0] as number, longitude: rows[i][1] as number });
-    return out;
-  }, [rows, from, to]);
+  const last = useRef<LatLng[] | null>(null);
+  const coordinates = useMemo(() => pointsOfRows(last.current, rows, from, to), [rows, from, to]);
+  useEffect(() => {
+    last.current = coordinates;
+  }, [coordinates]);
   return (
     <MapPolyline
       coordinates={coordinates}
