@@ -68,7 +68,7 @@ type Figures = {
   screen: string;
   full: Window;
   slow: Window;
-  poll: { parseMs: number; restMs: number; chars: number } | null;
+  poll: Poll | null;
   heapStartMb: number;
   heapEndMb: number;
 };
@@ -140,8 +140,14 @@ function printHot(profile: Profile, busy: Map<number, number>) {
   for (const [name, us] of [...byName].sort((a, b) => b[1] - a[1]).slice(0, 20)) console.log(`    ${(us / 1000).toFixed(1)} ms ${name}`);
 }
 
-/** Main-thread time of one live poll: its parse, and everything else busy in the two seconds from the parse on. */
-async function measurePoll(page: Page, cdp: CDPSession): Promise<{ parseMs: number; restMs: number; chars: number }> {
+type Poll = { parseMs: number; restMs: number; drawMs: number; chars: number };
+
+/**
+ * Main-thread time of one live poll within two seconds of its parse: the parse, the rest of the scripts it sets
+ * going (the app, React, the map view, garbage collection), and apart from them the browser's own style, layout
+ * and paint.
+ */
+async function measurePoll(page: Page, cdp: CDPSession): Promise<Poll> {
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
   await startProbe(page);
@@ -152,22 +158,26 @@ async function measurePoll(page: Page, cdp: CDPSession): Promise<{ parseMs: numb
   const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: Profile };
   const f = await figures(page);
   const parse = f.parses[0];
-  const idle = new Set(profile.nodes.filter((n) => n.callFrame.functionName === '(idle)').map((n) => n.id));
+  const named = (name: string) => new Set(profile.nodes.filter((n) => n.callFrame.functionName === name).map((n) => n.id));
+  const idle = named('(idle)');
+  const browser = named('(program)');
   const from = profile.startTime + (parse.at - startedAt) * 1000;
   const to = from + POLL_WORK_MS * 1000;
   let t = profile.startTime;
-  let busyUs = 0;
+  let scriptUs = 0;
+  let drawUs = 0;
   const busy = new Map<number, number>();
   for (let i = 0; i < profile.samples.length; i++) {
     t += profile.timeDeltas[i];
     const next = profile.timeDeltas[i + 1] ?? 0;
     const node = profile.samples[i];
     if (t < from || t >= to || idle.has(node)) continue;
-    busyUs += next;
+    if (browser.has(node)) drawUs += next;
+    else scriptUs += next;
     busy.set(node, (busy.get(node) ?? 0) + next);
   }
   if (process.env.BENCH_VERBOSE) printHot(profile, busy);
-  return { parseMs: parse.ms, restMs: Math.max(0, busyUs / 1000 - parse.ms), chars: parse.chars };
+  return { parseMs: parse.ms, restMs: Math.max(0, scriptUs / 1000 - parse.ms), drawMs: drawUs / 1000, chars: parse.chars };
 }
 
 async function phone(browser: Browser, geolocation: boolean): Promise<BrowserContext> {
@@ -309,7 +319,10 @@ function print(r: Figures) {
   console.log(line('full speed', r.full));
   console.log(line(`CPU slowed ${SLOWDOWN}×`, r.slow));
   if (r.poll) {
-    console.log(`  one live poll: parsing the reply (${(r.poll.chars / 1e6).toFixed(1)} MB) ${f1(r.poll.parseMs)} ms, the rest ${f1(r.poll.restMs)} ms of main thread`);
+    console.log(
+      `  one live poll: parsing the reply (${(r.poll.chars / 1e6).toFixed(1)} MB) ${f1(r.poll.parseMs)} ms, the rest ${f1(r.poll.restMs)} ms of main thread` +
+        ` in scripts within ${POLL_WORK_MS / 1000} s, and ${f1(r.poll.drawMs)} ms of the browser's own style, layout and paint (the camera's move included)`,
+    );
   }
   console.log(`  heap after GC: ${f1(r.heapStartMb)} MB at the start, ${f1(r.heapEndMb)} MB after ${HEAP_AFTER_MS / 60_000} min`);
 }

@@ -94,33 +94,56 @@ function handleOf(holder: { current: L.Map | null }): MapViewHandle {
       return { ok: false, why: why(e) };
     }
   };
+  // Leaflet drops a zoom asked for while another zoom animates, which left a framing made before a sheet was
+  // measured in place of the one made after: the latest move waits for the running zoom to end.
+  let waiting: (() => void) | null = null;
+  const settled = (act: (map: L.Map) => void) => (map: L.Map) => {
+    if (!(map as unknown as { _animatingZoom?: boolean })._animatingZoom) {
+      act(map);
+      return;
+    }
+    const first = waiting === null;
+    waiting = () => act(map);
+    if (first) {
+      map.once('zoomend', () => {
+        const next = waiting;
+        waiting = null;
+        try {
+          next?.();
+        } catch {
+          // the map went meanwhile
+        }
+      });
+    }
+  };
   const centreOf = (map: L.Map, camera: Partial<MapCamera>): L.LatLngExpression =>
     camera.center ? [camera.center.latitude, camera.center.longitude] : map.getCenter();
   return {
     animateCamera: (camera, durationMs) =>
-      run((m) => {
+      run(settled((m) => {
         const zoom = typeof camera.zoom === 'number' ? camera.zoom : m.getZoom();
         if (durationMs > 0 && shown(m)) m.flyTo(centreOf(m, camera), zoom, { duration: durationMs / 1000 });
         else m.setView(centreOf(m, camera), zoom, { animate: false });
-      }),
+      })),
     setCamera: (camera) =>
       run((m) => m.setView(centreOf(m, camera), typeof camera.zoom === 'number' ? camera.zoom : m.getZoom(), { animate: false })),
     animateToRegion: (region, durationMs) =>
-      run((m) => {
-        if (!shown(m)) m.setView([region.latitude, region.longitude], zoomFor(region, 360, 260), { animate: false });
-        else if (durationMs > 0) m.flyToBounds(boundsOf(region), { duration: durationMs / 1000 });
-        else m.fitBounds(boundsOf(region), { animate: false });
-      }),
+      run(
+        settled((m) => {
+          if (!shown(m)) m.setView([region.latitude, region.longitude], zoomFor(region, 360, 260), { animate: false });
+          else if (durationMs > 0) m.flyToBounds(boundsOf(region), { duration: durationMs / 1000 });
+          else m.fitBounds(boundsOf(region), { animate: false });
+        }),
+      ),
     fitToCoordinates: (coordinates, { edgePadding, animated }) =>
       run((m) => {
         if (coordinates.length === 0) throw new Error('nothing to fit');
         if (!shown(m)) throw new Error('map not shown');
         const pad: EdgeInsets = edgePadding;
-        m.fitBounds(L.latLngBounds(coordinates.map((c) => [c.latitude, c.longitude] as L.LatLngTuple)), {
-          paddingTopLeft: [pad.left, pad.top],
-          paddingBottomRight: [pad.right, pad.bottom],
-          animate: animated,
-        });
+        const bounds = L.latLngBounds(coordinates.map((c) => [c.latitude, c.longitude] as L.LatLngTuple));
+        settled((map) =>
+          map.fitBounds(bounds, { paddingTopLeft: [pad.left, pad.top], paddingBottomRight: [pad.right, pad.bottom], animate: animated }),
+        )(m);
       }),
     getCamera: async () => {
       const m = holder.current;
