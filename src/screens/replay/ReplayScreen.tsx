@@ -192,7 +192,8 @@ function Replay({ navigation, slug, nameParam, outing }: { navigation: Nav; slug
         onPhotoPress={openMoment}
         height={mapHeight}
         style={rail ? { marginRight: RAIL_WIDTH } : undefined}
-        bottomInset={full || rail ? 0 : sheetH}
+        // Until the sheet is measured the map leaves the room it usually takes, so nothing is framed under it.
+        bottomInset={full || rail ? 0 : sheetOr}
         isFull={full}
         onToggleFull={() => setFull((f) => !f)}
         fullTop={full ? 52 : 112}
