@@ -1,6 +1,6 @@
 // The Watch screen: one outing live on a phone that records nothing, for a watcher, a member whose part is over
 // or the player of a simulated outing. It follows the outing through not set off, live and ended without leaving.
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type ScrollView } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ErrorNote, Loader } from '@/components';
@@ -20,7 +20,8 @@ import { TroubleSheet } from '@/components/safety/TroubleSheet';
 import { useNewAlert } from '@/components/safety/use-new-alert';
 import { useLayout } from '@/layout';
 import { alertsNeedingAction, type WatchBarKey } from '@/live/bar-keys';
-import { alertTarget } from '@/map/layers';
+import { alertTarget, mapProps } from '@/map/layers';
+import { memberLinePlacer } from '@/map/snapping';
 import { useFocused, type FocusHandle } from '@/navigation/use-focused';
 import { flagOf, sameId } from '@/records/common';
 import type { MediaItem } from '@/records/live';
@@ -92,9 +93,12 @@ function WatchBody({ slug, navigation }: { slug: string; navigation: Navigation 
   useEffect(() => setHelpLift(lift), [lift]);
   useEffect(() => () => setHelpLift(0), []);
 
+  const [placePhotos] = useState(memberLinePlacer);
+  const layers = useMemo(() => mapProps(w.outing, w.selection), [w.outing, w.selection]);
   const map = useMemo(
-    () => watchMap({ outing: w.outing, live: w.live, roster: w.roster, own: w.own, pins: w.pins, selection: w.selection, isLive: w.isLive }),
-    [w.outing, w.live, w.roster, w.own, w.pins, w.selection, w.isLive],
+    () =>
+      watchMap({ outing: w.outing, live: w.live, roster: w.roster, own: w.own, pins: w.pins, selection: w.selection, isLive: w.isLive, base: layers, placePhotos }),
+    [w.outing, w.live, w.roster, w.own, w.pins, w.selection, w.isLive, layers, placePhotos],
   );
   const focusLat = map.focusAt?.lat;
   const focusLng = map.focusAt?.lng;
