@@ -177,6 +177,11 @@ async function measurePoll(page: Page, cdp: CDPSession): Promise<Poll> {
     busy.set(node, (busy.get(node) ?? 0) + next);
   }
   if (process.env.BENCH_VERBOSE) printHot(profile, busy);
+  // BENCH_PROFILE=dir keeps each poll's CPU profile, to open in the browser's developer tools.
+  if (process.env.BENCH_PROFILE) {
+    fs.mkdirSync(process.env.BENCH_PROFILE, { recursive: true });
+    fs.writeFileSync(path.join(process.env.BENCH_PROFILE, `poll-${Date.now()}.cpuprofile`), JSON.stringify({ ...profile, pollFrom: from, pollTo: to }));
+  }
   return { parseMs: parse.ms, restMs: Math.max(0, scriptUs / 1000 - parse.ms), drawMs: drawUs / 1000, chars: parse.chars };
 }
 

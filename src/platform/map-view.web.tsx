@@ -83,6 +83,14 @@ function shown(map: L.Map): boolean {
   return size.x > 0 && size.y > 0;
 }
 
+// A zoom that would scale the view by less than a pixel at its edge: a pan then shows the same, and Leaflet moves
+// its panes for a pan where a zoom re-projects every line and moves every pin on each frame.
+function sameScale(map: L.Map, zoom: number): boolean {
+  const size = map.getSize();
+  const half = Math.max(size.x, size.y) / 2;
+  return half * Math.abs(2 ** (zoom - map.getZoom()) - 1) < 1;
+}
+
 function handleOf(holder: { current: L.Map | null }): MapViewHandle {
   const run = (act: (map: L.Map) => void): MapResult => {
     const map = holder.current;
@@ -131,6 +139,7 @@ function handleOf(holder: { current: L.Map | null }): MapViewHandle {
       run(
         settled((m) => {
           if (!shown(m)) m.setView([region.latitude, region.longitude], zoomFor(region, 360, 260), { animate: false });
+          else if (durationMs > 0 && sameScale(m, m.getBoundsZoom(boundsOf(region)))) m.panTo(boundsOf(region).getCenter(), { duration: durationMs / 1000 });
           else if (durationMs > 0) m.flyToBounds(boundsOf(region), { duration: durationMs / 1000 });
           else m.fitBounds(boundsOf(region), { animate: false });
         }),

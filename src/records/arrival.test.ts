@@ -116,3 +116,24 @@ describe('listOf', () => {
     expect(listOf(value as unknown[])).toEqual(want);
   });
 });
+
+describe('a long line read again', () => {
+  const line = (n: number, shift = 0) => Array.from({ length: n }, (_, i) => [i + shift, 18, i * 5, 'h']);
+  const points = (body: unknown[]) => liveStateOf({ tracks: [{ id: 7, points: body }] })?.tracks?.[0]?.points;
+
+  it('reads only what changed, and reads a line that shrank or changed within as new', () => {
+    const first = points(line(100));
+    expect(first).toHaveLength(100);
+    expect(points(line(100))).toBe(first);
+
+    const grown = points([...line(102), null, 'x', [9, 9]]);
+    expect(grown).toEqual([...line(102), [9, 9]]);
+    expect(grown?.slice(0, 100)).toEqual(first);
+
+    expect(points(line(80))).toEqual(line(80));
+    // Another way from the same start.
+    const other = line(102).map((r, i) => (i >= 40 ? [i + 0.5, 18, i * 5, 'r'] : r));
+    expect(points(other)).toEqual(other);
+    expect(points([...line(100), 'x'].map((r, i) => (i === 99 ? [1, 1] : r)))).toEqual([...line(99), [1, 1]]);
+  });
+});

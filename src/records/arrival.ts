@@ -44,8 +44,35 @@ function readField(kind: Field, v: unknown): unknown {
     case 'nums':
       return Array.isArray(v) ? v.filter((x) => x === null || finite(x)) : undefined;
     case 'rows':
-      return Array.isArray(v) ? v.filter(Array.isArray) : undefined;
+      return Array.isArray(v) ? readRows(v) : undefined;
   }
+}
+
+// A line comes again with every poll, the same or grown by a few rows: a list that starts, and at its old length
+// ends, as one read before is that list, and only its new rows are looked at. Short lists are read whole.
+const REMEMBERED_FROM = 64;
+const REMEMBERED_LINES = 256;
+type ReadLine = { count: number; middle: string; last: string; rows: unknown[][] };
+const readLines = new Map<string, ReadLine>();
+
+const rowText = (row: unknown) => (Array.isArray(row) ? JSON.stringify(row) : '');
+
+function readRows(given: unknown[]): unknown[][] {
+  const n = given.length;
+  if (n < REMEMBERED_FROM || !Array.isArray(given[0])) return given.filter(Array.isArray);
+  const first = rowText(given[0]);
+  const old = readLines.get(first);
+  let rows: unknown[][];
+  if (old && n >= old.count && rowText(given[old.count - 1]) === old.last && rowText(given[old.count >> 1]) === old.middle) {
+    if (n === old.count) return old.rows;
+    rows = old.rows.concat(given.slice(old.count).filter(Array.isArray));
+  } else {
+    rows = given.filter(Array.isArray);
+  }
+  readLines.delete(first);
+  if (readLines.size >= REMEMBERED_LINES) readLines.delete(readLines.keys().next().value as string);
+  readLines.set(first, { count: n, middle: rowText(given[n >> 1]), last: rowText(given[n - 1]), rows });
+  return rows;
 }
 
 /** A copy of the record with every named field read by its kind; a field that does not read is left out. */

@@ -226,6 +226,8 @@ describe('framing keys', () => {
     const steps: [string, LiveMapProps | number, number][] = [
       ['a mate moves inside the box', { ...base, people: [{ ...A, lat: -33.905 }, B] }, 0],
       ['a mate moves out of the box', { ...base, people: [{ ...A, lat: -33.95 }, B] }, 1],
+      ['the box grows by less than a pixel', { ...base, people: [{ ...A, lat: -33.95001 }, B] }, 0],
+      ['and again, a pixel in all', { ...base, people: [{ ...A, lat: -33.9506 }, B] }, 1],
       ['a sheet covers the bottom', { ...base, people: [{ ...A, lat: -33.95 }, B], bottomInset: 200 }, 1],
       ['the height changes', { ...base, people: [{ ...A, lat: -33.95 }, B], bottomInset: 200, height: 500 }, 1],
       ['the map is laid out wider', 420, 1],

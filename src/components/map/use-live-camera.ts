@@ -75,6 +75,21 @@ export function coveredShare(bottomInset: number | undefined, height: LiveMapPro
 
 const cosDeg = (lat: number) => Math.cos((lat * Math.PI) / 180);
 
+type Shown = MapRegion & { w: number; h: number };
+
+/** Whether `next` on a map `w` × `h` pixels would show what `shown` shows, to within a pixel. */
+export function sameOnScreen(shown: Shown | null, next: MapRegion, w: number, h: number): boolean {
+  if (!shown || shown.w !== w || shown.h !== h || !(w > 0) || !(h > 0)) return false;
+  const latPx = shown.latitudeDelta / h;
+  const lngPx = shown.longitudeDelta / w;
+  return (
+    Math.abs(next.latitude - shown.latitude) < latPx &&
+    Math.abs(next.longitude - shown.longitude) < lngPx &&
+    Math.abs(next.latitudeDelta - shown.latitudeDelta) < latPx &&
+    Math.abs(next.longitudeDelta - shown.longitudeDelta) < lngPx
+  );
+}
+
 function log(line: string) {
   console.log(`[Oskel map] ${line}`);
 }
@@ -122,6 +137,8 @@ export function useLiveCamera(
   const followSeq = useRef(0);
   const openingTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const framed = useRef(framer());
+  // The framing last sent, while the view is known to still show it.
+  const shownRegion = useRef<Shown | null>(null);
 
   useEffect(() => {
     alive.current = true;
@@ -176,9 +193,18 @@ export function useLiveCamera(
       if (!replay || !canFit) {
         const covered = coveredShare(p.bottomInset, p.height);
         const moved = { ...region, latitude: region.latitude - (region.latitudeDelta * covered) / 2 };
-        if (available()) view.animateToRegion(moved, sizeM === 0 ? 0 : 350);
+        // A group that moved a few metres on a map of kilometres would move the view by less than a pixel, and
+        // the browser map redraws every line after any move.
+        const w = width.current;
+        const h = heightForShare(p.height);
+        if (!force && sameOnScreen(shownRegion.current, moved, w, h)) return;
+        if (available()) {
+          view.animateToRegion(moved, sizeM === 0 ? 0 : 350);
+          shownRegion.current = { ...moved, w, h };
+        }
         return;
       }
+      shownRegion.current = null;
       if (!available()) {
         lastKey.current = 0;
         return;
@@ -210,6 +236,7 @@ export function useLiveCamera(
       const people = p.people ?? [];
       const cam = openingCamera({ lat: me.latitude, lng: me.longitude }, people, width.current);
       const wanted: MapCamera = { center: cam.center, zoom: cam.zoom, heading: 0, pitch: 0 };
+      shownRegion.current = null;
       const sent = view.animateCamera(wanted, 600);
       if (!sent.ok) {
         log(`opening view failed (${reason}): ${sent.why}`);
@@ -243,6 +270,7 @@ export function useLiveCamera(
       if (!me) return;
       const target = map.current;
       if (!target) return;
+      shownRegion.current = null;
       if (cam) target.animateCamera({ ...cam, center: me, zoom: followZoom(cam.zoom) }, durationMs);
       else target.animateToRegion(regionAround(me, FOLLOW_DEG), durationMs);
     },
@@ -253,6 +281,7 @@ export function useLiveCamera(
     isReady.current = true;
     setReady(true);
     lastKey.current = 0;
+    shownRegion.current = null;
     fitAll(false);
     if (latest.current.follow) frameOpening('map ready');
   }, [fitAll, frameOpening]);
@@ -272,11 +301,14 @@ export function useLiveCamera(
 
   const pauseFollowing = useCallback(() => {
     paused.current = true;
+    shownRegion.current = null;
     latest.current.onUserPan?.();
     if (latest.current.follow) setOffered(true);
   }, []);
 
   const onTouchStart = useCallback(() => {
+    // A hand may zoom the map without a drag.
+    shownRegion.current = null;
     if (latest.current.follow) pauseFollowing();
   }, [pauseFollowing]);
 
@@ -326,6 +358,7 @@ export function useLiveCamera(
     const f = placeOf({ lat: focusLat, lng: focusLng });
     if (!f || !mounted()) return;
     paused.current = true;
+    shownRegion.current = null;
     if (latest.current.follow) setOffered(true);
     if (available()) map.current?.animateToRegion(regionAround(f, FOCUS_DEG), 500);
   }, [focusLat, focusLng, focusT, available, map, mounted]);
