@@ -2,7 +2,9 @@ import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { documentTitle } from '@/navigation/document-title';
 import { navRef } from '@/navigation/nav-ref';
+import { DialogHost } from '@/platform/dialog-host';
 import { Root } from '@/navigation/Root';
 import { AuthProvider } from '@/session';
 import { AiSwitchProvider } from '@/teach/ai-switch';
@@ -11,6 +13,8 @@ import { GoLiveOverlay } from '@/memories/GoLiveOverlay';
 import { GuideTourProvider } from '@/teach/tour';
 import { useTraceKeeper } from '@/recording/trace-keeper';
 import { useCatchUp } from '@/outbox/use-catch-up';
+
+const TITLE = { formatter: (options?: object) => documentTitle(options) };
 
 export default function App() {
   useCatchUp(true);
@@ -26,13 +30,16 @@ export default function App() {
       <AuthProvider>
         <AiSwitchProvider>
           <NoticesProvider>
-            <NavigationContainer ref={navRef} onStateChange={onStateChange} onReady={onStateChange}>
+            <NavigationContainer ref={navRef} onStateChange={onStateChange} onReady={onStateChange}
+              documentTitle={TITLE}
+            >
               <StatusBar style="light" />
               <GuideTourProvider navRef={navRef}>
                 <Root route={top} />
                 <GoLiveOverlay navigation={navRef} />
               </GuideTourProvider>
             </NavigationContainer>
+            <DialogHost />
           </NoticesProvider>
         </AiSwitchProvider>
       </AuthProvider>
