@@ -28,8 +28,11 @@ export function LinkCard({ s }: { s: PublicShare }) {
         {on && url ? (
           <View>
             <View style={styles.box}>
-              <Text selectable style={styles.url} testID="public-url">
-                {url}
+              {/* Nested, so the browser build's symbol font stack (set on outer texts) leaves its monospace alone. */}
+              <Text selectable>
+                <Text style={styles.url} testID="public-url">
+                  {url}
+                </Text>
               </Text>
             </View>
             <View style={styles.pair}>

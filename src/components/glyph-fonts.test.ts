@@ -1,0 +1,76 @@
+// Every character the app draws that is neither plain ASCII nor an emoji (the emoji font draws those) must be in
+// one of the fonts the build carries, so a new symbol without a font fails here rather than as a box on a screen.
+import { readFileSync, readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { GLYPH_FONTS, GLYPH_STACK } from './glyph-fonts';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const fontkit = require('fontkit') as { openSync(path: string): { hasGlyphForCodePoint(cp: number): boolean } };
+
+const ROOT = join(__dirname, '..', '..');
+
+function sources(dir: string, out: string[] = []): string[] {
+  for (const name of readdirSync(dir)) {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) sources(path, out);
+    else if (/\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name)) out.push(path);
+  }
+  return out;
+}
+
+/** Characters that need a text font, each with a file that uses it; comments are not drawn. */
+function drawnSymbols(text: string): string[] {
+  const chars = [...text.replace(/\/\*[\s\S]*?\*\//g, '').replace(/^\s*\/\/.*$/gm, '').replace(/\s\/\/ .*$/gm, '')];
+  const found = new Set<string>();
+  chars.forEach((c, i) => {
+    const cp = c.codePointAt(0) ?? 0;
+    if (cp < 0x80 || /\s/u.test(c)) return;
+    // Joiners, variation selectors and skin tones only shape an emoji.
+    if (cp === 0x200d || cp === 0xfe0e || cp === 0xfe0f || (cp >= 0x1f3fb && cp <= 0x1f3ff)) return;
+    const emoji = /\p{Emoji_Presentation}/u.test(c) || (/\p{Emoji}/u.test(c) && (chars[i + 1] === '\ufe0f' || cp >= 0x1f000));
+    if (!emoji && !/\p{Emoji}/u.test(c)) found.add(c);
+  });
+  return [...found];
+}
+
+describe('drawnSymbols', () => {
+  it.each([
+    ['letters and punctuation', 'a-b "c"', []],
+    ['symbols drawn as text', '⌖ Find · ＋ Start ⓘ ⛶', ['⌖', '·', '＋', 'ⓘ', '⛶']],
+    ['emoji, with or without their selector', '🔔 ⚠️ 🥾 🗺️ ❤️', []],
+    ['comments', '// ⌖ nothing\n/* ⛶ */ const x = "✓";', ['✓']],
+  ])('%s', (_case, text, expected) => {
+    expect(drawnSymbols(text)).toEqual(expected);
+  });
+});
+
+describe('the fonts the build carries', () => {
+  const fonts = GLYPH_FONTS.map((f) => ({ family: f.family, font: fontkit.openSync(require.resolve(f.file, { paths: [ROOT] })) }));
+
+  it('hold a glyph for every symbol in the app', () => {
+    const files = [...sources(join(ROOT, 'src')), join(ROOT, 'App.tsx')];
+    const missing: string[] = [];
+    for (const file of files) {
+      for (const c of drawnSymbols(readFileSync(file, 'utf8'))) {
+        const cp = c.codePointAt(0) ?? 0;
+        if (!fonts.some((f) => f.font.hasGlyphForCodePoint(cp))) missing.push(`${c} U+${cp.toString(16).toUpperCase()} in ${file.slice(ROOT.length + 1)}`);
+      }
+    }
+    expect([...new Set(missing)]).toEqual([]);
+  });
+
+  it.each([
+    ['⌖', 0x2316],
+    ['＋', 0xff0b],
+    ['⛶', 0x26f6],
+    ['ⓘ', 0x24d8],
+  ])('include %s, which machines without symbol fonts drew as a box', (_c, cp) => {
+    expect(fonts.some((f) => f.font.hasGlyphForCodePoint(cp))).toBe(true);
+  });
+
+  it("come after the browser's own fonts in its stack, so letters keep their look", () => {
+    const stack = GLYPH_STACK.split(',').map((s) => s.trim());
+    expect(stack.indexOf('sans-serif')).toBeLessThan(stack.indexOf(GLYPH_FONTS[0].family));
+    expect(stack.slice(-GLYPH_FONTS.length)).toEqual(GLYPH_FONTS.map((f) => f.family));
+  });
+});
