@@ -151,6 +151,7 @@ test('log out with items still waiting warns with the count; logging out anyway 
       'They stay here and send when you log back in on this phone as the same person. ' +
       'Best is to stay logged in until you have signal and they have gone.',
   );
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Log out' })).toBeVisible();
 
   answer = 'go';

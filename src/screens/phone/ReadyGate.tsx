@@ -13,6 +13,7 @@ import {
   checkReadiness,
   fixItem,
   howToRecord,
+  locationMissing,
   readyToRecord,
   runPhoneSetup,
   stepLines,
@@ -388,7 +389,7 @@ export function ReadyGate({ visible, kind = 'hike', joining = false, setup = fal
         <Text accessibilityRole="link" style={styles.link} onPress={onCancel}>
           Not now
         </Text>
-        {!ready ? <Text style={styles.centred}>Location is needed to record. You can go back and watch the outing without tracking.</Text> : null}
+        {items && locationMissing(items) ? <Text style={styles.centred}>Location is needed to record. You can go back and watch the outing without tracking.</Text> : null}
         <Text style={styles.centred}>Nothing is tracked outside an outing.</Text>
         <Foot />
       </>
