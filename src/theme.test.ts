@@ -58,3 +58,30 @@ describe('statusColor', () => {
     expect(statusColor(status)).toBe(colour);
   });
 });
+
+describe('inkOn', () => {
+  const { C, contrast, inkOn } = themeAt(390, 844);
+  it.each([
+    ['navy', C.navy, '#FFFFFF'],
+    ['red', C.red, '#FFFFFF'],
+    ['steel, a light member colour', C.steel, C.deep],
+    ['gold', C.gold, C.deep],
+    ['coral', C.coral, C.deep],
+    ['a colour the server sent in another form', 'teal', '#FFFFFF'],
+  ])('on %s', (_case, bg, ink) => {
+    expect(inkOn(bg)).toBe(ink);
+    if (bg.startsWith('#')) expect(contrast(ink, bg)).toBeGreaterThanOrEqual(4.5);
+  });
+});
+
+describe('text colours', () => {
+  const { C, contrast } = themeAt(390, 844);
+  it.each([
+    ['secondary text on cream', C.sub, C.cream],
+    ['secondary text on white', C.sub, C.card],
+    ['steel text on white', C.steelText, C.card],
+    ['steel text on cream', C.steelText, C.cream],
+  ])('%s reads at 4.5:1 or better', (_case, fg, bg) => {
+    expect(contrast(fg, bg)).toBeGreaterThanOrEqual(4.5);
+  });
+});

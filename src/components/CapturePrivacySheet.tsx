@@ -36,6 +36,7 @@ export function CapturePrivacySheet({ visible, kind, picked, remember, onPick, o
               accessibilityRole="radio"
               accessibilityLabel={`${option.t}. ${option.d}`}
               accessibilityState={{ checked: on }}
+              aria-checked={on}
               style={[styles.row, on && styles.rowOn]}
             >
               <Text style={styles.icon}>{option.icon}</Text>

@@ -93,7 +93,7 @@ function Row({ option, on, onPress }: { option: ShareOption; on: boolean; onPres
       onPress={onPress}
       accessibilityRole="radio"
       accessibilityLabel={`${option.title}. ${option.sub}`}
-      accessibilityState={{ checked: on }}
+      accessibilityState={{ checked: on }} aria-checked={on}
       style={[styles.row, on && styles.rowOn]}
     >
       <View style={styles.fill}>

@@ -4,7 +4,6 @@ import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { GLYPH_FONTS, GLYPH_STACK } from './glyph-fonts';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const fontkit = require('fontkit') as { openSync(path: string): { hasGlyphForCodePoint(cp: number): boolean } };
 
 const ROOT = join(__dirname, '..', '..');

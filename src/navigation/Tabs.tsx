@@ -28,7 +28,7 @@ const header = (props: object) => <OskelHeader {...(props as OskelHeaderProps)} 
 export function Tabs() {
   return (
     <Tab.Navigator
-      screenOptions={{ header, tabBarActiveTintColor: C.navy, tabBarInactiveTintColor: C.steel }}
+      screenOptions={{ header, tabBarActiveTintColor: C.navy, tabBarInactiveTintColor: C.steelText }}
     >
       <Tab.Screen name="Home" component={HomeScreen} options={{ title: 'Home', tabBarLabel: 'Home', tabBarIcon: tabIcon('⌂') }} />
       <Tab.Screen name="Hikes" component={HikesScreen} options={{ title: 'Outings', tabBarLabel: 'Outings', tabBarIcon: tabIcon('🥾') }} />

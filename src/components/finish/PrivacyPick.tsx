@@ -28,6 +28,7 @@ export function PrivacyPick({ value, onChange, mates, crew = 'group' }: PrivacyP
             accessibilityRole="radio"
             accessibilityLabel={`${choice.title}. ${choice.line}`}
             accessibilityState={{ checked: on }}
+            aria-checked={on}
             testID={`privacy-${choice.value}`}
             style={[styles.card, on && styles.cardOn]}
           >

@@ -152,7 +152,7 @@ export function MySettingsCard({ reloader }: MySettingsCardProps = {}) {
                 key={value}
                 accessibilityRole="radio"
                 accessibilityLabel={label}
-                accessibilityState={{ selected, checked: selected }}
+                accessibilityState={{ selected, checked: selected }} aria-checked={selected}
                 onPress={() => void save({ distance_unit: value })}
                 style={[styles.segment, selected ? styles.segmentOn : null]}
               >

@@ -225,7 +225,7 @@ export function ProfileScreen({ navigation }: { navigation: Navigation }) {
               maxLength={6}
               // The phone offers the code from the WhatsApp message; a browser ignores both.
               textContentType="oneTimeCode"
-              autoComplete="sms-otp"
+              autoComplete="one-time-code"
               accessibilityLabel="The 6-digit code"
               style={[styles.input, styles.code]}
               placeholderTextColor="#9AAFBF"

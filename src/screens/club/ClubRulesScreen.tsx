@@ -16,7 +16,7 @@ type Props = Pick<SignedInScreenProps<'ClubRules'>, 'navigation'>;
 
 function Chip({ label, on, onPress }: { label: string; on: boolean; onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="radio" accessibilityState={{ selected: on }} accessibilityLabel={label} onPress={onPress} style={[styles.chip, on ? styles.chipOn : null]}>
+    <Pressable accessibilityRole="radio" accessibilityState={{ selected: on }} aria-checked={on} accessibilityLabel={label} onPress={onPress} style={[styles.chip, on ? styles.chipOn : null]}>
       <Text style={[styles.chipText, on ? styles.chipTextOn : null]}>{label}</Text>
     </Pressable>
   );

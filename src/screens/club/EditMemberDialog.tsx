@@ -47,7 +47,7 @@ export function EditMemberDialog({
                   <Pressable
                     key={role}
                     accessibilityRole="radio"
-                    accessibilityState={{ selected: on }}
+                    accessibilityState={{ selected: on }} aria-checked={on}
                     accessibilityLabel={clubRoleWord(role)}
                     onPress={() => onChange({ role })}
                     style={[styles.chip, on ? styles.chipOn : null]}

@@ -100,7 +100,7 @@ export function LeaderVoteScreen() {
                 <Pressable
                   key={String(c.id ?? i)}
                   accessibilityRole="radio"
-                  accessibilityState={{ selected: picked }}
+                  accessibilityState={{ selected: picked }} aria-checked={picked}
                   accessibilityLabel={c.name ?? ''}
                   onPress={() => setChosen(c.id ?? null)}
                   style={[styles.candidate, picked ? styles.candidatePicked : null]}

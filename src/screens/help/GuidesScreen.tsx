@@ -173,7 +173,7 @@ export function GuidesScreen({ navigation }: GuidesScreenProps) {
           key={a.key}
           accessibilityRole="tab"
           accessibilityLabel={a.label}
-          accessibilityState={{ selected: a.key === audience }}
+          accessibilityState={{ selected: a.key === audience }} aria-selected={a.key === audience}
           style={[styles.tab, a.key === audience && styles.tabOn]}
           onPress={() => setAudience(a.key)}
         >

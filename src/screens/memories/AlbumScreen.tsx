@@ -110,9 +110,9 @@ export function AlbumScreen({ route, navigation }: Props) {
     <ScrollView style={styles.page} contentContainerStyle={[styles.content, pageStyle]}>
       {loadError ? <ErrorNote text={loadError} onRetry={() => void load()} /> : null}
       {all.length > 0 ? (
-        <View style={styles.tabs}>
+        <View style={styles.tabs} role="tablist">
           {(['best', 'all'] as const).map((t) => (
-            <Pressable key={t} onPress={() => setTab(t)} accessibilityRole="tab" accessibilityState={{ selected: tab === t }} style={[styles.tab, tab === t && styles.tabOn]}>
+            <Pressable key={t} onPress={() => setTab(t)} accessibilityRole="tab" accessibilityState={{ selected: tab === t }} aria-selected={tab === t} style={[styles.tab, tab === t && styles.tabOn]}>
               <Text style={[styles.tabText, tab === t && styles.tabTextOn]}>{t === 'best' ? `Best shots · ${picks.length}` : `All · ${all.length}`}</Text>
             </Pressable>
           ))}

@@ -50,7 +50,7 @@ function Segmented<T extends string>({ options, value, onChange, disabled = [] }
           <Pressable
             key={o.key}
             accessibilityRole="radio"
-            accessibilityState={{ selected: on, disabled: off }}
+            accessibilityState={{ selected: on, disabled: off }} aria-checked={on}
             disabled={off}
             onPress={() => onChange(o.key)}
             style={[styles.segment, on && styles.segmentOn, off && styles.dim]}
@@ -262,7 +262,7 @@ export function DoneScreenContent({ navigation, route }: DoneScreenProps) {
             <Pressable
               key={p.key}
               accessibilityRole="radio"
-              accessibilityState={{ selected: whole === p.key }}
+              accessibilityState={{ selected: whole === p.key }} aria-checked={whole === p.key}
               onPress={() => setWhole(p.key)}
               style={[styles.privRow, whole === p.key && styles.privRowOn]}
             >

@@ -96,6 +96,9 @@ export function MediaViewerScreen({ route, navigation }: Props) {
         data={photos}
         horizontal
         pagingEnabled
+        // Keyboard users scroll the pager once it can take focus.
+        focusable
+        aria-label="Photos"
         showsHorizontalScrollIndicator={false}
         keyExtractor={(x, i) => (x.id === undefined || x.id === null ? `at-${i}` : String(x.id))}
         getItemLayout={(_, i) => ({ length: width, offset: width * i, index: i })}

@@ -154,7 +154,7 @@ export function WalkVideoCard({ walk, slug, tripWord = 'hike', onChanged, onMake
                     <Pressable
                       key={String(row.key)}
                       accessibilityRole="radio"
-                      accessibilityState={{ checked: choice === row.key }}
+                      accessibilityState={{ checked: choice === row.key }} aria-checked={choice === row.key}
                       onPress={() => setTapped(row.key)}
                       style={styles.choice}
                     >

@@ -139,7 +139,7 @@ export function HikesScreen({ navigation }: { navigation: HikesNavigation }) {
       contentContainerStyle={PAGE}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void pull()} />}
     >
-      <View style={styles.segments} accessibilityRole="tablist">
+      <View style={styles.segments} accessibilityRole="tablist" role="tablist">
         {segments.map((s) => {
           const on = s.key === segment;
           return (
@@ -147,6 +147,7 @@ export function HikesScreen({ navigation }: { navigation: HikesNavigation }) {
               key={s.key}
               accessibilityRole="tab"
               accessibilityState={{ selected: on }}
+              aria-selected={on}
               onPress={() => setChosen(s.key)}
               style={[styles.segment, on ? styles.segmentOn : null]}
             >

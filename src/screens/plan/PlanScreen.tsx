@@ -90,7 +90,7 @@ export function PlanScreen({ navigation, route }: Props) {
   };
 
   const stepBar = wide && (
-    <View style={styles.stepBar}>
+    <View style={styles.stepBar} role="tablist">
       {STEP_TABS.map((label, i) => {
         const n = i + 1;
         return (
@@ -98,7 +98,7 @@ export function PlanScreen({ navigation, route }: Props) {
             key={label}
             accessibilityRole="tab"
             accessibilityLabel={label}
-            accessibilityState={{ selected: n === step }}
+            accessibilityState={{ selected: n === step }} aria-selected={n === step}
             // Going forward runs the checks of Next, one step at a time.
             onPress={() => {
               if (n > step) h.goNext();

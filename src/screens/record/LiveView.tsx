@@ -308,7 +308,7 @@ export function LiveView({ state, engine, privacySheet, navigation }: LiveViewPr
                 <Pressable
                   key={t.key}
                   accessibilityRole="tab"
-                  accessibilityState={{ selected: v.tab === t.key }}
+                  accessibilityState={{ selected: v.tab === t.key }} aria-selected={v.tab === t.key}
                   onPress={() => v.setTab(t.key)}
                   style={[styles.tab, v.tab === t.key && styles.tabOn]}
                   testID={`tab-${t.key}`}

@@ -174,7 +174,7 @@ export function AccessCodeForm({ purpose = 'login', fields = NO_FIELDS, onComple
             keyboardType="number-pad"
             // No length limit on the field itself: the phone would cut a pasted "123-456" before its digits are kept.
             textContentType="oneTimeCode"
-            autoComplete="sms-otp"
+            autoComplete="one-time-code"
             style={[frame.input, styles.code]}
           />
         </>

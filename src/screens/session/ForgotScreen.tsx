@@ -110,7 +110,7 @@ export function ForgotScreen({ navigation }: Pick<SignedOutScreenProps<'Forgot'>
                 maxLength={6}
                 autoCorrect={false}
                 textContentType="oneTimeCode"
-                autoComplete="sms-otp"
+                autoComplete="one-time-code"
                 placeholder="123456"
                 placeholderTextColor="#9AAFBF"
                 style={frame.input}

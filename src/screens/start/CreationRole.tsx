@@ -32,7 +32,7 @@ export default function CreationRole({ value, onChange, clubAdmin = false }: Cre
             key={row.value}
             accessibilityRole="radio"
             accessibilityLabel={row.title}
-            accessibilityState={{ checked }}
+            accessibilityState={{ checked }} aria-checked={checked}
             onPress={() => onChange(row.value)}
             style={[styles.row, checked && styles.rowOn]}
           >
