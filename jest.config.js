@@ -6,7 +6,7 @@ const moduleNameMapper = {
   '^@/(.*)$': '<rootDir>/src/$1',
 };
 // Only our own folders are crawled for tests and modules.
-const roots = ['<rootDir>/src', '<rootDir>/test', '<rootDir>/devserver'];
+const roots = ['<rootDir>/src', '<rootDir>/test', '<rootDir>/devserver', '<rootDir>/scripts'];
 
 module.exports = {
   // A cold CI machine transforms every module on first use; screen tests can take seconds before their first frame.

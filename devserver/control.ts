@@ -175,7 +175,8 @@ function parseFault(fields: Record<string, unknown>): Fault {
   const delay = wholeNumber(fields, 'delay_ms', 0, 0, 600_000);
   const status = fields.status === undefined || fields.status === null ? null : wholeNumber(fields, 'status', 0, 100, 599);
   const drop = fields.drop === true;
-  if (!drop && status === null && delay === 0) throw refuse(400, 'A fault needs delay_ms, status or drop.');
+  const lose = fields.lose === true;
+  if (!drop && !lose && status === null && delay === 0) throw refuse(400, 'A fault needs delay_ms, status, drop or lose.');
   return {
     method,
     path,
@@ -184,6 +185,7 @@ function parseFault(fields: Record<string, unknown>): Fault {
     status,
     ...('body' in fields ? { body: fields.body } : {}),
     drop,
+    ...(lose ? { lose } : {}),
   };
 }
 

@@ -27,8 +27,8 @@ function phoneOf(state: State, accountId: number): { missing: string[] } | null 
 }
 
 export function livePeople(state: State, o: Outing, viewer: Account, now = Date.now()) {
-  // Watchers are no mates on the roster, but a watcher reading the live state sees their own row.
-  const members = going(o).filter((m) => m.role === 'hiker' || m.accountId === viewer.id);
+  // Watchers are not on the roll-call, their own reading included: the app takes an own row to mean taking part.
+  const members = going(o).filter((m) => m.role === 'hiker');
   const facts = new Map<Member, MemberFacts>(members.map((m) => [m, memberFacts(state, o, m, now)]));
   const sos = sosAccounts(state, o);
   const statusOf = (m: Member) => {

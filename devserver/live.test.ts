@@ -32,9 +32,11 @@ describe('the live state', () => {
 
   it.each([
     ['an ended outing', { status: 'ended' }, { status: 'ended', finished: true }],
-    ['my part finished', { finish: DEMO_LOGIN.email }, { finished: false, you_on: true }],
+    // A hiker's own part: a watcher has no row of their own.
+    ['my part finished', { finish: DEMO_MEMBER.email }, { finished: false, you_on: true }],
     ['taken off the outing', { remove: DEMO_LOGIN.email }, { you_on: false }],
   ])('tells the phone of %s', async (_what, move, expected) => {
+    if ('finish' in move) token = await kit.tokenOf(DEMO_MEMBER);
     expect((await change({ slug: LIVE, ...move })).status).toBe(200);
     const { body, status } = await live();
     if (status === 403) throw new Error('refused');

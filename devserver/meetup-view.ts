@@ -3,6 +3,7 @@
 import { accountById, firstName, initialsOf } from './accounts';
 import { metres } from './geo';
 import { lineOf } from './outing-view';
+import { readinessOf } from './readiness';
 import type { Account, Member, Outing, State } from './state';
 
 const hhmm = (time: string | null | undefined): string => (time ?? '').slice(0, 5);
@@ -45,17 +46,6 @@ function distanceText(o: Outing, at: { lat: number; lng: number }): string {
   if (!o.meet) return '';
   const m = metres([at.lat, at.lng], [o.meet.lat, o.meet.lng]);
   return m < 1000 ? `${Math.round(m / 10) * 10} m` : `${(m / 1000).toFixed(1)} km`;
-}
-
-// The readiness keys that stop a phone from recording, in the order the phone checks them.
-const NEEDED_KEYS = ['services', 'foreground', 'precise', 'battery', 'alarms', 'data'];
-
-/** Ready or not from the member's last readiness report, with the first step still missing; the seed's word before any report. */
-export function readinessOf(state: State, m: Member): { ready: boolean; step_left: string | null } {
-  const report = state.devices.get(m.accountId)?.report.readiness;
-  if (!report || typeof report !== 'object' || Array.isArray(report)) return { ready: m.ready, step_left: null };
-  const missing = NEEDED_KEYS.filter((k) => (report as Record<string, unknown>)[k] === false);
-  return { ready: missing.length === 0, step_left: missing[0] ?? null };
 }
 
 export const joinOf = (o: Outing, accountId: number) => o.meetJoins?.[String(accountId)];

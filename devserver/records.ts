@@ -2,6 +2,7 @@
 import { profileExtras } from './account-extras';
 import { accountById, initialsOf } from './accounts';
 import { DAY_MS, localDate } from './dates';
+import { isReady } from './readiness';
 import type { Account, Member, Outing, State } from './state';
 
 /** Finished outings older than this move from `past` to `archived`. */
@@ -69,14 +70,16 @@ export type OutingLists = {
 
 export function profileOf(state: State, a: Account): UserProfile {
   const group = state.groups.find((g) => g.id === a.groupId) ?? null;
+  // A member who leads the club is its leader; an admin's or superuser's own role says more.
+  const role = a.role === 'member' && group?.isClub && group.leaderId === a.id ? 'leader' : a.role;
   return {
     id: a.id,
     display_name: a.name,
     initials: initialsOf(a.name),
     avatar_url: null,
     avatar_color: a.color,
-    role: a.role,
-    eff_role: a.role,
+    role,
+    eff_role: role,
     eff_admin: a.role === 'admin' || a.role === 'superuser',
     eff_leader: (group !== null && group.leaderId === a.id) || a.role === 'superuser',
     group: group && { id: group.id, name: group.name, is_club: group.isClub },
@@ -114,9 +117,9 @@ export function summaryOf(state: State, o: Outing, a: Account): OutingSummary {
     trip_word: o.tripKind === 'road_trip' ? 'road trip' : 'hike',
     leader_name: accountById(state, o.leaderId)?.name ?? '',
     // Readiness is only counted while there is still time to get ready.
-    ...(o.status === 'planned' ? { ready_n: coming.filter((m) => m.ready).length } : {}),
+    ...(o.status === 'planned' ? { ready_n: coming.filter((m) => isReady(state, m)).length } : {}),
     coming_n: coming.length,
-    my_ready: mine?.ready ?? false,
+    my_ready: mine ? isReady(state, mine) : false,
     member_count: coming.length,
     meet_label: o.meet?.label ?? '',
     on_it: onIt,

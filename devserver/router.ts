@@ -13,6 +13,8 @@ export type Ctx = {
   body: Body;
   /** The token of an "Authorization: Token <token>" header, or null. */
   token: string | null;
+  /** The request's Idempotency-Key header, or null. */
+  idempotencyKey?: string | null;
   /** The request's content type, for bodies that are not JSON. */
   contentType?: string | null;
   state: State;

@@ -1,5 +1,5 @@
 import { DEMO_LOGIN, DEMO_SLUGS } from './seed';
-import { DEMO_HIKERS, DEMO_LIVE_SLUG, DEMO_WEEKEND_LINK, comingSaturday, demoStep, seedDemo } from './seed-demo';
+import { DEMO_HIKERS, DEMO_LIVE_SLUG, DEMO_WEEKEND_LINK, comingSaturday, demoLiveName, demoStep, lionsHeadName, partOfDay, seedDemo } from './seed-demo';
 import { REPLAY_SLUG } from './seed-replay';
 import type { State } from './state';
 import { startKit, type Kit } from './test-kit';
@@ -58,8 +58,40 @@ describe("the demo's live outing", () => {
     const others = state.accounts.filter((a) => DEMO_HIKERS.slice(1).some((h) => h.email === a.email)).map((a) => a.id);
     expect(demoStep(state).map((m) => m.account).sort()).toEqual(others.sort());
   });
-});
 
+  it('keeps walking as long as the demo runs: up the gorge and back down, every phone still heard from', async () => {
+    const mpho = state.accounts.find((a) => a.email === DEMO_HIKERS[0].email)!.id;
+    const lngs: number[] = [];
+    // Three times the first batch of places: a demo left open for half an hour.
+    for (let i = 0; i < 360; i++) {
+      const moved = demoStep(state);
+      expect(moved).toHaveLength(DEMO_HIKERS.length);
+      lngs.push((moved.find((m) => m.account === mpho)!.row as Row)[1]);
+    }
+    // The path runs west all the way to the top station: the leader reaches it, turns, and heads back down.
+    const top = Math.min(...lngs);
+    const turnedAt = lngs.indexOf(top);
+    expect(turnedAt).toBeGreaterThan(0);
+    expect(turnedAt).toBeLessThan(lngs.length - 1);
+    expect(lngs[lngs.length - 1]).toBeGreaterThan(top);
+    const { live } = await liveAs(DEMO_LOGIN);
+    expect(live.roster.map((r: { presence: string }) => r.presence)).toEqual(['on', 'on', 'on']);
+  });
+
+  it('is named after the hour it set off', () => {
+    const at = (hour: number) => new Date(2027, 0, 2, hour, 40 + 40);
+    expect([6, 13, 18, 23, 2].map((h) => demoLiveName(at(h)))).toEqual([
+      'Platteklip Gorge this morning',
+      'Platteklip Gorge this afternoon',
+      'Platteklip Gorge this evening',
+      'Platteklip Gorge tonight',
+      'Platteklip Gorge tonight',
+    ]);
+    expect(partOfDay(new Date(2027, 0, 2, 12, 0))).toBe('this afternoon');
+    expect(lionsHeadName(new Date(2027, 0, 2, 7, 20))).toBe("Lion's Head sunrise");
+    expect(lionsHeadName(new Date(2027, 0, 2, 16, 0))).toBe("Lion's Head this afternoon");
+  });
+});
 
 describe("the demo's planned and ended outings", () => {
   it.each<[string, string]>([

@@ -19,6 +19,9 @@ export const DEMO_HIKERS = [
 
 export const DEMO_LIVE_SLUG = 'platteklip-gorge-now';
 
+/** How long the live outing has been going when the demo starts. */
+const LIVE_FOR_MS = 40 * 60_000;
+
 /** How often the demo's mates take a step along their way. */
 export const DEMO_STEP_MS = 5000;
 
@@ -55,14 +58,52 @@ function along(f: number): Place {
   return PATH[PATH.length - 1];
 }
 
-/** A mate's line so far (a row a minute from the start), and `steps` places still ahead of them up to share `to`. */
-function lineOf(now: number, to: number, steps: number, secs: number, seenAt: string): SeededLine {
+/** How far along the path a mate gets in one step: about a metre a second. */
+const STEP_SHARE = 0.0046;
+/** Places added to a mate's way ahead whenever it runs short, so the walk never ends while the demo runs. */
+const AHEAD_BATCH = 120;
+
+/** Where a mate is at `phase`: up the path from 0 to 1, then back down from 1 to 2, and up again. */
+function onAndBack(phase: number): Place {
+  const p = ((phase % 2) + 2) % 2;
+  return along(p <= 1 ? p : 2 - p);
+}
+
+// The phase of the last place queued on each demo line, to carry the walk on from there.
+const queuedPhase = new WeakMap<SeededLine, number>();
+
+function queueAhead(line: SeededLine, n: number): void {
+  let phase = queuedPhase.get(line) ?? 0;
+  const ahead = line.ahead ?? (line.ahead = []);
+  for (let i = 0; i < n; i++) {
+    phase += STEP_SHARE;
+    ahead.push(onAndBack(phase));
+  }
+  queuedPhase.set(line, phase);
+}
+
+/** A mate's line so far, a row a minute from the start up to share `now`, with the walk queued on from there. */
+function lineOf(now: number, secs: number, seenAt: string): SeededLine {
   const rows = [];
   for (let s = 60; s <= secs; s += 60) rows.push([...along((now * s) / secs), s, 'h']);
-  const ahead = Array.from({ length: steps }, (_, i) => along(now + ((to - now) * (i + 1)) / steps));
   // Their phones keep reporting while they wait, so a demo left open never shows them gone quiet.
-  return { rows, gaps: [], seenAt, touchEveryS: 60, ahead };
+  const line: SeededLine = { rows, gaps: [], seenAt, touchEveryS: 60, ahead: [] };
+  queuedPhase.set(line, now);
+  queueAhead(line, AHEAD_BATCH);
+  return line;
 }
+
+/** How an outing started at `start` is named after its hour: "this morning", "this afternoon", "this evening" or "tonight". */
+export function partOfDay(start: Date): string {
+  const h = start.getHours();
+  if (h >= 5 && h < 12) return 'this morning';
+  if (h >= 12 && h < 17) return 'this afternoon';
+  if (h >= 17 && h < 21) return 'this evening';
+  return 'tonight';
+}
+
+/** The live outing's name for a demo seeded at `now`. */
+export const demoLiveName = (now: Date): string => `Platteklip Gorge ${partOfDay(new Date(now.getTime() - LIVE_FOR_MS))}`;
 
 function account(state: State, who: (typeof DEMO_HIKERS)[number], color: string, groupId: number | null): Account {
   return {
@@ -93,13 +134,13 @@ function liveOuting(state: State, now: Date): void {
     account(state, DEMO_HIKERS[1], '#4f7cac', thandi.groupId),
   ];
   state.accounts.push(mpho, naledi, sizwe);
-  const secs = 40 * 60;
-  const start = new Date(now.getTime() - secs * 1000);
+  const secs = LIVE_FOR_MS / 1000;
+  const start = new Date(now.getTime() - LIVE_FOR_MS);
   const seen = now.toISOString();
   const o: Outing = {
     id: newId(state),
     slug: DEMO_LIVE_SLUG,
-    name: 'Platteklip Gorge this morning',
+    name: demoLiveName(now),
     status: 'live',
     tripKind: 'hike',
     date: localDate(start),
@@ -130,9 +171,10 @@ function liveOuting(state: State, now: Date): void {
     // Three hundred metres: the mate behind shows as apart from the group.
     spreadKm: 0.3,
     lines: {
-      [mpho.id]: lineOf(0.45, 1, 120, secs, seen),
-      [naledi.id]: lineOf(0.43, 0.98, 120, secs, seen),
-      [sizwe.id]: lineOf(0.1, 0.65, 120, secs, seen),
+      // The same pace for all three, so Sizwe stays as far behind as he started; he meets them as they come back down.
+      [mpho.id]: lineOf(0.45, secs, seen),
+      [naledi.id]: lineOf(0.43, secs, seen),
+      [sizwe.id]: lineOf(0.1, secs, seen),
     },
     photos: [
       { id: newId(state), accountId: mpho.id, lat: along(0.3)[0], lng: along(0.3)[1], file: 'summit.png', at: new Date(start.getTime() + 25 * 60_000).toISOString(), isVideo: false },
@@ -159,8 +201,26 @@ function weekendOuting(state: State, now: Date): void {
   state.linkInvites.push(seededLink(newId(state), DEMO_WEEKEND_LINK, { slug: o.slug, from: o.leaderId, shared: true }));
 }
 
+/** The journeys' Lion's Head outing by its hour: a sunrise walk only when it set off around dawn. */
+export function lionsHeadName(now: Date): string {
+  const start = new Date(now.getTime() - LIONS_HEAD_FOR_MS);
+  const h = start.getHours();
+  return h >= 4 && h < 8 ? "Lion's Head sunrise" : `Lion's Head ${partOfDay(start)}`;
+}
+
+const LIONS_HEAD_FOR_MS = 80 * 60_000;
+
+/** The journeys' live outing keeps its sunrise only at dawn; the demo is opened at any hour. */
+function lionsHeadByHour(state: State, now: Date): void {
+  const o = state.outings.find((x) => x.slug === DEMO_SLUGS.live);
+  if (!o) return;
+  o.name = lionsHeadName(now);
+  const fromHome = o.photos.find((p) => p.caption === 'Watching the sunrise from home');
+  if (fromHome && !o.name.endsWith('sunrise')) fromHome.caption = 'Watching from home';
+}
+
 /** Each demo outing adds itself to the seeded state; the ended one with its album and replay comes first, for its fixed ids. */
-export const DEMO_OUTINGS: ((state: State, now: Date) => void)[] = [seedReplay, weekendOuting, liveOuting];
+export const DEMO_OUTINGS: ((state: State, now: Date) => void)[] = [seedReplay, weekendOuting, liveOuting, lionsHeadByHour];
 
 export function seedDemo(state: State, now = new Date()): State {
   for (const add of DEMO_OUTINGS) add(state, now);
@@ -169,6 +229,10 @@ export function seedDemo(state: State, now = new Date()): State {
 
 /** One step of the demo's mates, except those whose own phone now records their line. */
 export function demoStep(state: State) {
+  const o = state.outings.find((x) => x.slug === DEMO_LIVE_SLUG);
+  for (const line of Object.values(o?.lines ?? {})) {
+    if (queuedPhase.has(line) && (line.ahead?.length ?? 0) - (line.stepsTaken ?? 0) < 2) queueAhead(line, AHEAD_BATCH);
+  }
   const ownPhone = (o: Outing, accountId: number) => state.received.pings.some((p) => p.slug === o.slug && p.accountId === accountId && !p.body.placed);
   return stepHikers(state, DEMO_LIVE_SLUG, (o, m) => ownPhone(o, m.accountId));
 }

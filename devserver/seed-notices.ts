@@ -23,10 +23,11 @@ export const SEED_NOTICES: SeedNotice[] = [
   },
   {
     email: DEMO_LOGIN.email,
-    icon: '🧭',
-    title: 'Your recording was restored',
-    body: 'Every point of your last outing reached the group.',
-    action_url: `/app/replay/${DEMO_SLUGS.past}/`,
+    icon: '🎬',
+    title: 'Lerato made a walk video of Skeleton Gorge',
+    body: 'Watch it and say whether it may go on the public page.',
+    action_url: `/app/memories/${DEMO_SLUGS.pastClub}/`,
+    action_label: 'See the memory',
     read: true,
   },
 ];

@@ -1,5 +1,6 @@
 // Skeleton Gorge's photos for its public page: two of Thandi's (one with a place, one without) and Lerato's,
-// which she already made public.
+// which she already made public. Chapman's Peak drive's page is up because both of its mates said yes to it.
+import { matesOf, pageOf } from './public-page';
 import { DEMO_SLUGS } from './seed';
 import type { State } from './state';
 
@@ -14,4 +15,13 @@ export function seedPublicPage(state: State): void {
     { id: 602, accountId: THANDI, lat: null, lng: null, file: 'sunrise.png', at, isVideo: false },
     { id: 603, accountId: LERATO, lat: -33.9757, lng: 18.4051, file: 'mark.png', at, isVideo: false, privacy: 'public' },
   );
+}
+
+export function seedPublicConsent(state: State): void {
+  const past = state.outings.find((o) => o.slug === DEMO_SLUGS.past);
+  if (!past?.shareLive) return;
+  const page = pageOf(state, past);
+  page.askedAt = past.endedAt;
+  for (const id of matesOf(past)) page.answers.set(id, true);
+  page.shared = true;
 }

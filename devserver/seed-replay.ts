@@ -1,7 +1,8 @@
-// An ended outing made for the replay: Thandi and Lerato walk the Tokai loop, Lerato setting off ten minutes
+// An ended outing made for the replay: Thandi and Lerato walk the Tokai loop up through the pines and round, Lerato setting off ten minutes
 // later, both sitting twenty minutes at the picnic spot; Pieter's phone only kept a handful of rows and no
 // seconds. Photos and a clip carry the outing second they were taken at; the route was saved from the walk.
 import { clockTime, DAY_MS, localDate } from './dates';
+import { metres, type Place } from './geo';
 import type { OutingPhoto, SeededLine, State } from './state';
 
 export const REPLAY_SLUG = 'tokai-forest-loop';
@@ -9,21 +10,55 @@ export const REPLAY_SLUG = 'tokai-forest-loop';
 const THANDI = 1;
 const PIETER = 2;
 const LERATO = 3;
-const START: [number, number] = [-34.058, 18.42];
+const START: Place = [-34.058, 18.42];
 const round = (n: number) => Math.round(n * 1e6) / 1e6;
 
 type Row = [number, number, number, string];
 
-/** A walk north for the first half hour, twenty quiet minutes, then east for twenty. */
+// The loop, from a few waypoints: up through the pines in two switchbacks to the picnic spot, then round to the east
+// and back down towards the gate.
+const UP: Place[] = [START, [-34.0552, 18.4183], [-34.0531, 18.4226], [-34.0502, 18.4168], [-34.0461, 18.4214], [-34.04, 18.4196]];
+const ROUND: Place[] = [[-34.04, 18.4196], [-34.0398, 18.4262], [-34.0437, 18.4311], [-34.0496, 18.4318], [-34.0548, 18.4268]];
+
+/** A smooth line through the waypoints (Catmull-Rom), `n` places evenly spaced along it, the first and last included. */
+export function curveThrough(points: Place[], n: number): Place[] {
+  const fine: Place[] = [];
+  for (let i = 0; i < points.length - 1; i++) {
+    const [p0, p1, p2, p3] = [points[Math.max(i - 1, 0)], points[i], points[i + 1], points[Math.min(i + 2, points.length - 1)]];
+    for (let k = 0; k < 20; k++) {
+      const t = k / 20;
+      const at = (j: 0 | 1) =>
+        0.5 * (2 * p1[j] + (-p0[j] + p2[j]) * t + (2 * p0[j] - 5 * p1[j] + 4 * p2[j] - p3[j]) * t * t + (-p0[j] + 3 * p1[j] - 3 * p2[j] + p3[j]) * t * t * t);
+      fine.push([at(0), at(1)]);
+    }
+  }
+  fine.push(points[points.length - 1]);
+  const legs = fine.slice(1).map((p, i) => metres(fine[i], p));
+  const total = legs.reduce((a, b) => a + b, 0);
+  const out: Place[] = [];
+  let i = 0;
+  let walked = 0;
+  for (let k = 0; k < n; k++) {
+    const want = (total * k) / Math.max(n - 1, 1);
+    while (i < legs.length - 1 && walked + legs[i] < want) walked += legs[i++];
+    const t = legs[i] === 0 ? 0 : Math.min(1, (want - walked) / legs[i]);
+    out.push([fine[i][0] + (fine[i + 1][0] - fine[i][0]) * t, fine[i][1] + (fine[i + 1][1] - fine[i][1]) * t]);
+  }
+  return out;
+}
+
+/** Up to the picnic spot for the first half hour, twenty quiet minutes there, then round and down for twenty. */
 function loop(fromS: number, side: number): { rows: Row[]; secs: number[] } {
   const rows: Row[] = [];
-  const at = (lat: number, lng: number, s: number) => rows.push([round(lat), round(lng + side), s, 'h']);
-  const north = (s: number) => START[0] + (s / 30) * 0.0003;
-  for (let s = fromS; s <= 1800; s += 30) at(north(s), START[1], s);
-  const top = north(1800);
+  const at = ([lat, lng]: Place, s: number) => rows.push([round(lat), round(lng + side), s, 'h']);
+  const upSecs = Array.from({ length: 1800 / 30 + 1 }, (_, k) => k * 30).filter((s) => s >= fromS);
+  // A late start walks the same way a little faster, so both reach the picnic spot together.
+  curveThrough(UP, upSecs.length).forEach((p, k) => at(p, upSecs[k]));
+  const [topLat, topLng] = UP[UP.length - 1];
   // Standing at the picnic spot: the fixes wobble a few metres.
-  for (let s = 1860; s < 3000; s += 60) at(top + Math.sin(s) * 0.00002, START[1] + Math.cos(s) * 0.00002, s);
-  for (let s = 3000; s <= 4200; s += 30) at(top, START[1] + ((s - 3000) / 30) * 0.0003, s);
+  for (let s = 1860; s < 3000; s += 60) at([topLat + Math.sin(s) * 0.00002, topLng + Math.cos(s) * 0.00002], s);
+  const roundSecs = Array.from({ length: 1200 / 30 + 1 }, (_, k) => 3000 + k * 30);
+  curveThrough(ROUND, roundSecs.length).forEach((p, k) => at(p, roundSecs[k]));
   return { rows, secs: rows.map((r) => r[2]) };
 }
 
@@ -63,7 +98,7 @@ export function seedReplay(state: State, now: Date): State {
     startTime: clockTime(start),
     startedAt: start.toISOString(),
     endedAt: new Date(start.getTime() + 4200_000).toISOString(),
-    distanceKm: 5.1,
+    distanceKm: 5.5,
     leaderId: THANDI,
     groupId: 10,
     meet: null,

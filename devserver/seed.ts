@@ -9,8 +9,9 @@ import { seedAfterOuting } from './seed-after';
 import { seedMedia } from './seed-media';
 import { addWatchSeed } from './seed-watch';
 import { seedMemoryVotes } from './seed-memory';
-import { seedPublicPage } from './seed-public-page';
+import { seedPublicConsent, seedPublicPage } from './seed-public-page';
 import { seedReplay } from './seed-replay';
+import { drawSeedPictures } from './seed-pictures';
 import { emptyState, type Account, type Member, type Outing, type SeedName, type State } from './state';
 
 /** One password for every seeded account; set OSKEL_DEMO_PASSWORD to use another. */
@@ -350,7 +351,9 @@ function demoState(now: Date): State {
   seedMemoryVotes(state);
   seedMedia(state);
   seedPublicPage(state);
+  seedPublicConsent(state);
   seedAfterOuting(state, now, pw);
+  drawSeedPictures();
   return state;
 }
 

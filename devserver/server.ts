@@ -30,6 +30,7 @@ import { mateControlRoutes } from './routes/mate-control';
 import { noticeControlRoutes, noticeRoutes } from './routes/notices';
 import { outboxRoutes } from './routes/outbox';
 import { setOffRoutes } from './routes/set-off';
+import { sitePageRoutes } from './routes/site-pages';
 import { mediaRoutes } from './routes/media';
 import { outingEditRoutes } from './routes/outing-edits';
 import { outingRoutes } from './routes/outings';
@@ -105,6 +106,7 @@ const APP_ROUTES: Route[] = [
   ...watchToolRoutes,
   ...planRoutes,
   ...noticeRoutes,
+  ...sitePageRoutes,
 ];
 
 // The test controls of each area, after the general ones.
@@ -200,6 +202,7 @@ export function startServer(options: ServerOptions = {}): Promise<RunningServer>
       body,
       token: tokenOf(req.headers.authorization),
       contentType: req.headers['content-type'] ?? null,
+      idempotencyKey: typeof req.headers['idempotency-key'] === 'string' ? req.headers['idempotency-key'] : null,
       state,
       origin: originOf(req.headers.host, selfUrl),
       webHost,

@@ -1,6 +1,6 @@
 import * as path from 'node:path';
 import { DEMO_ADMIN, DEMO_LOGIN, DEMO_MEMBER } from '../devserver/seed';
-import { DEMO_HIKERS, DEMO_STEP_MS, DEMO_WEEKEND_LINK, demoStep, seedDemo } from '../devserver/seed-demo';
+import { DEMO_HIKERS, DEMO_STEP_MS, DEMO_WEEKEND_LINK, demoLiveName, demoStep, lionsHeadName, seedDemo } from '../devserver/seed-demo';
 import { startServer } from '../devserver/server';
 import { buildWeb } from './build-web';
 import { serveWeb } from './serve-web';
@@ -27,10 +27,11 @@ async function main() {
   console.log(`Oskel is running at http://${HOST}:${WEB_PORT}`);
   console.log(`Demo sign-in: ${DEMO_LOGIN.email} / ${DEMO_LOGIN.password}`);
   console.log('');
-  console.log('Out on "Platteklip Gorge this morning" now, moving on the map:');
+  const now = new Date();
+  console.log(`Out on "${demoLiveName(now)}" now, walking up the gorge and back on the map:`);
   for (const h of DEMO_HIKERS) console.log(`  a hiker:   ${h.email} / ${h.password}`);
   console.log(`  watching from home: ${DEMO_LOGIN.email} / ${DEMO_LOGIN.password}`);
-  console.log(`Also out on "Lion's Head sunrise": ${DEMO_ADMIN.email} and ${DEMO_MEMBER.email}, same password.`);
+  console.log(`Also out on "${lionsHeadName(now)}": ${DEMO_ADMIN.email} and ${DEMO_MEMBER.email}, same password.`);
   console.log(`Open invite to "Kloof Corner Saturday" (this weekend): http://${HOST}:${WEB_PORT}/j/${DEMO_WEEKEND_LINK.token}/`);
   console.log('Ended with its album and replay: "Tokai forest loop", under Memories.');
   console.log('Codes for signing in and registering are printed below as they are sent.');

@@ -3,6 +3,7 @@ import { accountById, createAccount, findByEmail, findByMobile, firstName, initi
 import { bodyObject, idOf, str } from '../body';
 import { clubStateOf, rulesOf } from '../club-state';
 import { callerClub, clubRoleOf, managesGroup, membersOf, type ClubRole } from '../club-people';
+import { isReady } from '../readiness';
 import { noContent, ok, refuse, type Reply } from '../reply';
 import { app, type Ctx, type Route } from '../router';
 import type { Account, Group, Outing, State } from '../state';
@@ -24,7 +25,7 @@ function outNowRow(state: State, o: Outing) {
   return { slug: o.slug, name: o.name, leader: firstName(accountById(state, o.leaderId)?.name ?? ''), out: out.length, asleep };
 }
 
-function comingUpOf(outings: Outing[]) {
+function comingUpOf(state: State, outings: Outing[]) {
   const next = outings
     .filter((o) => o.status === 'planned')
     .sort((a, b) => `${a.date} ${a.startTime ?? ''}`.localeCompare(`${b.date} ${b.startTime ?? ''}`))[0];
@@ -37,7 +38,7 @@ function comingUpOf(outings: Outing[]) {
     start_time: next.startTime ? next.startTime.slice(0, 5) : null,
     accepted_n: next.members.filter((m) => m.answer === 'yes').length,
     asked_n: next.members.length,
-    ready_n: coming.filter((m) => m.ready).length,
+    ready_n: coming.filter((m) => isReady(state, m)).length,
     coming_n: coming.length,
   };
 }
@@ -81,7 +82,7 @@ function overview(ctx: Ctx): Reply {
     live: live.length,
     upcoming: outings.filter((o) => o.status === 'planned').length,
     out_now: live.map((o) => outNowRow(ctx.state, o)),
-    coming_up: comingUpOf(outings),
+    coming_up: comingUpOf(ctx.state, outings),
     wa_url: `https://wa.me/?text=${encodeURIComponent(`Join ${club.name} on Oskel: ${link}`)}`,
     invite_short: link.replace(/^https:\/\//, '').replace(/\/$/, ''),
     keep_together_km: rulesOf(ctx.state, club.id).km,

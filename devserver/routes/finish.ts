@@ -4,6 +4,7 @@
 import { accountById, initialsOf, signedIn } from '../accounts';
 import { bodyObject, idOf, str } from '../body';
 import { CONTROL_PREFIX } from '../control';
+import { oncePerKey } from '../idempotency';
 import { hikersOf, lineKm, lineOf, stillOut } from '../outing-view';
 import { ok, refuse, type Reply } from '../reply';
 import { app, route, type Ctx, type Route } from '../router';
@@ -170,7 +171,7 @@ function markHome(ctx: Ctx): Reply {
 
 export const finishRoutes: Route[] = [
   app('GET', '/hikes/:slug/finish/', options),
-  app('POST', '/hikes/:slug/finish/', finish),
+  app('POST', '/hikes/:slug/finish/', oncePerKey(finish)),
   app('POST', '/hikes/:slug/end-all/', endAll),
   app('POST', '/hikes/:slug/mark-home/', markHome),
 ];

@@ -1,8 +1,8 @@
 // The club's leader and the vote that changes it. One vote each; a tie keeps the leader.
-import { accountById, initialsOf } from '../accounts';
+import { accountById, initialsOf, signedIn } from '../accounts';
 import { bodyObject, idOf } from '../body';
 import { clubStateOf, type Election } from '../club-state';
-import { callerClub, isSuperuser, managesGroup, membersOf } from '../club-people';
+import { callerClub, groupOf, isSuperuser, managesGroup, membersOf } from '../club-people';
 import { ok, refuse, type Reply } from '../reply';
 import { app, type Ctx, type Route } from '../router';
 import type { Account, Group, State } from '../state';
@@ -51,8 +51,11 @@ function candidateIn(ctx: Ctx, club: Group): Account {
   return a;
 }
 
+// Home asks on every load, a guest or a member of no club too: for them there is no club, so no leader and no vote.
 function show(ctx: Ctx): Reply {
-  const { me, club } = callerClub(ctx);
+  const me = signedIn(ctx);
+  const club = groupOf(ctx.state, me);
+  if (!club?.isClub) return ok({ group: null, leader: null, election: null });
   return ok(leaderState(ctx.state, club, me));
 }
 

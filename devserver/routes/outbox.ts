@@ -3,6 +3,7 @@
 import { signedIn } from '../accounts';
 import { bodyObject } from '../body';
 import { watchedBy } from '../lookers';
+import { oncePerKey } from '../idempotency';
 import { boundaryOf, parseMultipart } from '../multipart';
 import { ok, refuse, type Reply } from '../reply';
 import { app, site, type Ctx, type Route } from '../router';
@@ -140,8 +141,8 @@ function media(ctx: Ctx): Reply {
 }
 
 export const outboxRoutes: Route[] = [
-  app('POST', '/hikes/:slug/ping/', ping),
-  app('POST', '/hikes/:slug/meetup/', meetup),
+  app('POST', '/hikes/:slug/ping/', oncePerKey(ping)),
+  app('POST', '/hikes/:slug/meetup/', oncePerKey(meetup)),
   app('POST', '/hikes/:slug/media/', media),
   site('GET', '/media/upload/:key', uploaded),
 ];

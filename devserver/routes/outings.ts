@@ -6,11 +6,13 @@ import { elapsedText } from '../dates';
 import { heldBackOf, hikersOf, participantsOf, photosOf, startChoiceOf, tracksOf, tripEmojiOf, visibleOuting } from '../outing-view';
 import { goLiveOf } from '../public-page';
 import { outingLists } from '../records';
+import { isReady } from '../readiness';
 import { meetupOf, plannedFieldsOf } from '../meetup-view';
 import { recordingFieldsOf } from '../recording';
 import { replayFieldsOf } from '../replay-view';
 import { ok, refuse, type Reply } from '../reply';
 import { app, site, type Ctx, type Route } from '../router';
+import { seedPicture } from '../seed-pictures';
 import { memoryFieldsOf } from './after-outing';
 import { canInviteToClub, clubOf } from './mates';
 import { walkRecord } from './memory-votes';
@@ -66,7 +68,7 @@ function detail(ctx: Ctx): Reply {
     golive: o.status === 'ended' ? goLiveOf(ctx.state, o, a) : null,
     meetup: meetupOf(ctx.state, o, a, me),
     ...plannedFieldsOf(ctx.state, o, me),
-    my_state: o.status === 'planned' && me?.role === 'hiker' ? { word: me.ready ? 'Ready' : 'Going' } : null,
+    my_state: o.status === 'planned' && me?.role === 'hiker' ? { word: isReady(ctx.state, me) ? 'Ready' : 'Going' } : null,
     can_delete: canDelete(a, o),
     // The leader may correct the kind; for anyone else the app decides by their rights.
     can_edit_kind: o.leaderId === a.id ? true : null,
@@ -79,19 +81,15 @@ function detail(ctx: Ctx): Reply {
 
 // Only these names are served, so a path can never reach another file.
 // Browser elements send no session header, so these are served without one.
-const ASSETS = path.join(__dirname, '..', '..', 'assets');
-const PICTURES: Record<string, { file: string; type: string }> = {
-  'sunrise.png': { file: path.join(ASSETS, 'onboard-trail.png'), type: 'image/png' },
-  'summit.png': { file: path.join(ASSETS, 'splash.png'), type: 'image/png' },
-  'mark.png': { file: path.join(ASSETS, 'mark.png'), type: 'image/png' },
-  // A short sound stands in for a clip: the browser's video element plays it all the same.
-  'clip.wav': { file: path.join(ASSETS, 'ring.wav'), type: 'audio/wav' },
-};
+// A short sound stands in for a clip: the browser's video element plays it all the same.
+const CLIP = path.join(__dirname, '..', '..', 'assets', 'ring.wav');
 
 function picture(ctx: Ctx): Reply {
-  const found = Object.prototype.hasOwnProperty.call(PICTURES, ctx.params.file) ? PICTURES[ctx.params.file] : null;
-  if (!found) throw refuse(404, 'Not found.');
-  return { status: 200, body: fs.readFileSync(found.file), type: found.type };
+  const name = ctx.params.file;
+  if (name === 'clip.wav') return { status: 200, body: fs.readFileSync(CLIP), type: 'audio/wav' };
+  const drawn = seedPicture(name);
+  if (!drawn) throw refuse(404, 'Not found.');
+  return { status: 200, body: drawn, type: 'image/png' };
 }
 
 export const outingRoutes: Route[] = [

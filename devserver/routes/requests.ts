@@ -84,7 +84,7 @@ function seedDemoRequests(state: State, desk: Desk, now: Date): void {
       screenshot: '',
       journey_url: '',
       comments: [
-        comment('reporter', 'It happened again this morning, on the Hikes tab this time.', 2),
+        comment('reporter', 'It happened again this morning, on the Outings tab this time.', 2),
         comment('support', 'Thanks, Thandi — we found it. The fix is in the next update; until then, pull down on the map to refresh it.', 1),
       ],
     },

@@ -2,7 +2,8 @@
 // without one, and the organiser's reminder to mates whose phones are not ready.
 import { accountById } from '../accounts';
 import { bodyObject } from '../body';
-import { joinOf, readinessOf } from '../meetup-view';
+import { joinOf } from '../meetup-view';
+import { readinessOf } from '../readiness';
 import { visibleOuting } from '../outing-view';
 import { ok, refuse, type Reply } from '../reply';
 import { app, type Ctx, type Route } from '../router';

@@ -309,12 +309,20 @@ describe('mediaSource', () => {
     const header = { Authorization: 'Token secret' };
     expect(remote.mediaSource('HTTPS://OSKEL.APP/media/a.jpg')).toEqual({ uri: 'HTTPS://OSKEL.APP/media/a.jpg', headers: header });
     expect(remote.mediaSource('https://oskel.app:443/media/a.jpg')?.headers).toEqual(header);
+    expect(remote.mediaSource('https://oskel.app\\media\\a.jpg')?.headers).toEqual(header);
     for (const other of [
       'https://cdn.example.com/a.jpg',
       'http://oskel.app/a.jpg',
       'https://oskel.app:8443/a.jpg',
       'https://oskel.app.evil.test/a.jpg',
       'https://oskel.app@evil.test/a.jpg',
+      // A browser reads the next two as pics.example.net; the rest are refused as two parsers could read them apart.
+      'https://pics.example.net\\@oskel.app/a.jpg',
+      'https://pics.example.net\\.oskel.app/a.jpg',
+      'https://user@oskel.app/a.jpg',
+      'https://oskel%2Eapp/a.jpg',
+      'https://oskel.a\tpp.evil.test/a.jpg',
+      'https://oskel.app\n/a.jpg',
     ]) {
       expect(remote.mediaSource(other)).toEqual({ uri: other });
     }

@@ -213,14 +213,23 @@ export function rootRequest<T = unknown>(path: string, body?: unknown): Promise<
 
 type Origin = { scheme: string; host: string; port: string };
 
+const DEFAULT_PORTS: Record<string, string> = { http: '80', https: '443' };
+
+/**
+ * The origin of a web address as a browser's URL parser reads it (a backslash ends the host like a slash), or
+ * null for anything two parsers could read apart: user-info, escapes, tabs and newlines, odd host characters.
+ */
 function originOf(url: string): Origin | null {
-  const m = /^([a-z][a-z0-9+.-]*):\/\/([^/?#]*)/i.exec(url);
+  const m = /^([a-z][a-z0-9+.-]*):\/\/([^/\\?#]*)/i.exec(url);
   if (!m) return null;
   const scheme = m[1].toLowerCase();
-  const authority = m[2].slice(m[2].lastIndexOf('@') + 1);
-  const hp = /^(\[[^\]]*\]|[^:]*)(?::(\d*))?$/.exec(authority);
+  const authority = m[2];
+  // A browser drops tabs and newlines anywhere in an address before it reads the host.
+  if (/[\t\n\r]/.test(url)) return null;
+  if (/[@%]/.test(authority)) return null;
+  const hp = /^(\[[0-9a-f:.]+\]|[a-z0-9.-]+)(?::(\d*))?$/i.exec(authority);
   if (!hp) return null;
-  const port = hp[2] || (scheme === 'https' ? '443' : scheme === 'http' ? '80' : '');
+  const port = hp[2] ? String(Number(hp[2])) : (DEFAULT_PORTS[scheme] ?? '');
   return { scheme, host: hp[1].toLowerCase(), port };
 }
 

@@ -5,6 +5,7 @@ import { Animated, Modal, Pressable, StyleSheet, View, type DimensionValue } fro
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useHoldMarksWhile } from '@/teach/mark-hold';
 import { C } from '@/theme';
+import { NATIVE_DRIVER } from '@/platform/native-driver';
 
 export type BottomSheetProps = {
   visible: boolean;
@@ -33,7 +34,7 @@ export function BottomSheet({ visible, onRequestClose, onScrimPress, scrimLabel,
   useEffect(() => {
     if (!visible) return;
     slide.setValue(0);
-    Animated.timing(slide, { toValue: 1, duration: SLIDE_MS, useNativeDriver: true }).start();
+    Animated.timing(slide, { toValue: 1, duration: SLIDE_MS, useNativeDriver: NATIVE_DRIVER }).start();
   }, [visible, slide]);
 
   const offset = slide.interpolate({ inputRange: [0, 1], outputRange: [SLIDE_FROM, 0] });

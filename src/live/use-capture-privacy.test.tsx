@@ -91,7 +91,7 @@ describe('the sheet', () => {
     await settle();
     expect(answers).toEqual(['public']);
     expect(sheetShown()).toBe(false);
-    expect(secureFake.dump()).toEqual({ 'oskel.capPriv.7.walk': 'public' });
+    expect(secureFake.dump()).toEqual({ 'oskel.capPriv.7.walk': 'public', 'oskel.capPrivList.7': '["oskel.capPriv.7.walk"]' });
     expect(await asking()).toEqual(['public']);
   });
 
@@ -175,7 +175,12 @@ describe('two accounts on one phone', () => {
     mockMe = { id: 7 };
     await view.rerender(<Host slug="walk" />);
     expect(await asking()).toEqual(['public']);
-    expect(secureFake.dump()).toEqual({ 'oskel.capPriv.7.walk': 'public', 'oskel.capPriv.8.walk': 'private' });
+    expect(secureFake.dump()).toEqual({
+      'oskel.capPriv.7.walk': 'public',
+      'oskel.capPriv.8.walk': 'private',
+      'oskel.capPrivList.7': '["oskel.capPriv.7.walk"]',
+      'oskel.capPrivList.8': '["oskel.capPriv.8.walk"]',
+    });
   });
 
   it('with no account known, read nothing and write nothing', async () => {

@@ -57,29 +57,6 @@ describe('startCatchUp with a scripted flush', () => {
     stop();
   });
 
-  it('a job queued after the loop went quiet is tried at once on asking, then on the cadence until sent', async () => {
-    const timers = manualTimers();
-    const flush = scriptedFlush(0, 1, 0);
-    const stop = m.cu.startCatchUp(flush, timers);
-    await settle();
-    expect(timers.waiting).toEqual([]);
-
-    m.cu.catchUpNow();
-    await settle();
-    expect(flush).toHaveBeenCalledTimes(2);
-    expect(timers.waiting).toEqual([10000]);
-    timers.fire();
-    await settle();
-    expect(flush).toHaveBeenCalledTimes(3);
-    expect(timers.waiting).toEqual([]);
-
-    // A stopped loop is not asked again.
-    stop();
-    m.cu.catchUpNow();
-    await settle();
-    expect(flush).toHaveBeenCalledTimes(3);
-  });
-
   it('tries again in 10 s after a failed drain, and reads a missing pending as 0', async () => {
     const timers = manualTimers();
     const flush = jest
@@ -220,6 +197,26 @@ describe('startCatchUp with the real drain and the stand-in server', () => {
     await settle();
     expect(timers.waiting).toEqual([]);
     expect((await kit.raw('/__test__/received')).body.points[SLUG]['3']).toEqual([row(1)]);
+    stop();
+  });
+
+  it('sends a join kept on the phone while online at once, and every 10 s while the server drops it', async () => {
+    const timers = manualTimers();
+    const joins = async () =>
+      (await kit.raw('/__test__/log')).body.requests.filter((r: { path: string }) => r.path.endsWith('/meetup/')).length;
+    const stop = m.cu.startCatchUp(undefined, timers);
+    await until(async () => m.dr.drainStep().generation >= 1 && m.dr.drainStep().step === null);
+    expect(timers.waiting).toEqual([]); // quiet: nothing was waiting
+    await kit.raw('/__test__/fault', { body: { path: `/api/m/hikes/${SLUG}/meetup/`, drop: true, times: 2 } });
+    await m.ob.queueJoin(SLUG, { lat: -33.9, lng: 18.4 });
+    await until(async () => (await joins()) === 1 && timers.waiting.length > 0);
+    expect(timers.waiting).toEqual([10000]);
+    timers.fire();
+    await until(async () => (await joins()) === 2 && timers.waiting.length > 0);
+    timers.fire();
+    await until(async () => (await m.ob.waitingCount()) === 0);
+    expect(await joins()).toBe(3);
+    expect((await kit.raw('/__test__/received')).body.joins).toHaveLength(1);
     stop();
   });
 

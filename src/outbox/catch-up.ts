@@ -1,24 +1,17 @@
 import { onAppStateChange } from '@/platform/app-state';
 import { onNetworkChange } from '@/platform/network';
 import { flushOutbox, sendableCount, type DrainResult } from './drain';
+import { onJobQueued } from './index';
 
 export const CATCH_UP_EVERY_MS = 10000;
-
-// The running loops, so a job queued while nothing else would send it (a finish kept after a lost reply) is
-// tried at once and then on the loop's cadence.
-const running = new Set<() => void>();
-
-/** Starts a catch-up round on every running loop now. */
-export function catchUpNow(): void {
-  for (const run of running) run();
-}
 
 type Timers = { set(fn: () => void, ms: number): unknown; clear(handle: unknown): void };
 const realTimers: Timers = { set: (fn, ms) => setTimeout(fn, ms), clear: (h) => clearTimeout(h as ReturnType<typeof setTimeout>) };
 
 /**
- * Drains now, on every return to the front, on every reconnect, and every 10 s while anything can be sent.
- * Photos and clips held for Wi-Fi do not keep it going: they go at the reconnect, and points keep the cadence.
+ * Drains now, on every return to the front, on every reconnect, on every finish or join kept on the phone, and
+ * every 10 s while anything can be sent. Photos and clips held for Wi-Fi do not keep it going: they go at the
+ * reconnect, and points keep the cadence.
  */
 export function startCatchUp(flush: () => Promise<DrainResult> = () => flushOutbox(), timers: Timers = realTimers): () => void {
   let stopped = false;
@@ -44,12 +37,14 @@ export function startCatchUp(flush: () => Promise<DrainResult> = () => flushOutb
   const offNet = onNetworkChange((raw) => {
     if (raw.connected === true && raw.reachable !== false) void catchUp();
   });
-  const now = () => void catchUp();
-  running.add(now);
+  // Nothing but this loop would send them: the cadence drains belong to a recording, which may have stopped.
+  const offQueued = onJobQueued((job) => {
+    if (job.type === 'finish' || job.type === 'join') void catchUp();
+  });
   void catchUp();
   return () => {
     stopped = true;
-    running.delete(now);
+    offQueued();
     clear();
     offState();
     offNet?.();

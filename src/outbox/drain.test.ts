@@ -214,7 +214,7 @@ describe('refusals and replies', () => {
   });
 });
 
-describe('a 2xx that is not the server\'s answer', () => {
+describe('a reply that is not the server\'s answer', () => {
   const PORTAL = '<!DOCTYPE html><html><head><title>Guest Wi-Fi</title></head><body>Accept the terms to go online</body></html>';
 
   async function queued(kind: string) {
@@ -233,6 +233,19 @@ describe('a 2xx that is not the server\'s answer', () => {
     expect(await m.ob.waitingCount()).toBe(1);
     expect(m.dr.sendTroubleNow().count).toBe(1);
     expect(await m.dr.flushOutbox()).toMatchObject({ sent: 1, pending: 0 });
+  });
+
+  it.each([
+    ['ping', 403],
+    ['finish', 404],
+    ['meetup', 403],
+    ['media', 404],
+  ])('keeps a %s job when a filtering proxy refuses it with its own %s page, and sends it next time', async (kind, status) => {
+    await queued(kind);
+    await fault({ path: `/api/m/hikes/${SLUG}/${kind}/`, status, body: PORTAL });
+    expect(await m.dr.flushOutbox()).toMatchObject({ sent: 0, parked: 0, pending: 1 });
+    expect(fs.existsSync(path.join(filesFake.root, 'outing-outbox', 'u3', 'parked'))).toBe(false);
+    expect(await m.dr.flushOutbox()).toMatchObject({ sent: 1, parked: 0, pending: 0 });
   });
 
   it('stops the drain at the portal\'s page and notes it for the server', async () => {
@@ -363,7 +376,8 @@ describe('network lost mid-outing', () => {
     expect(t.count).toBe(3);
     expect(m.power.shouldDrain({ nowS: t.lastAt / 1000 + 119, lastDrainS: 1, lastFailS: t.lastAt / 1000, failures: t.count, watched: true })).toBe(false);
     for (let i = 3; i < 1203; i++) await m.ob.queuePoints(SLUG, [row(i)]);
-    expect(await m.dr.flushOutbox()).toMatchObject({ sent: 2, pending: 0 });
+    // The batch whose sends got no answer goes again as it was, then the rest in batches of up to 1000.
+    expect(await m.dr.flushOutbox()).toMatchObject({ sent: 3, pending: 0 });
     expect(m.dr.sendTroubleNow().count).toBe(0);
     const got = await received();
     expect(got.points[SLUG]['3']).toHaveLength(1203);
@@ -532,5 +546,113 @@ describe('what the drain does, driven through the server', () => {
     expect(sent.map((r) => r.path.split('/')[5])).toEqual(['ping', 'media']);
     expect((sent[0].body as { points: unknown[]; pending: number })).toMatchObject({ points: [row(1), row(2), row(3)], pending: 0, base: 1700 });
     expect((await received()).media[photo.id]).toBeDefined();
+  });
+});
+
+describe('what a hiker records arrives once, whatever goes wrong', () => {
+  const dir = () => path.join(filesFake.root, 'outing-outbox', 'u3');
+  const capture = (name: string) => {
+    const src = path.join(filesFake.root, name);
+    fs.writeFileSync(src, name);
+    return `file://${src}`;
+  };
+  const log = async () => (await kit.raw('/__test__/log')).body.requests as { path: string }[];
+
+  it('sends a batch whose reply was lost again as it was, and the server stores each point once', async () => {
+    await m.ob.queuePoints(SLUG, [row(1)]);
+    await m.ob.queuePoints(SLUG, [row(2)]);
+    await fault({ path: `/api/m/hikes/${SLUG}/ping/`, lose: true });
+    expect(await m.dr.flushOutbox()).toMatchObject({ sent: 0, pending: 2 });
+    await m.ob.queuePoints(SLUG, [row(3)]); // the recording goes on meanwhile
+    load(); // and the app restarts before the retry
+    expect(await m.dr.flushOutbox()).toMatchObject({ sent: 2, pending: 0 });
+    expect((await received()).points[SLUG]['3']).toEqual([row(1), row(2), row(3)]);
+    expect((await pings()).map((p: { body: { points: unknown[] } }) => p.body.points.length)).toEqual([2, 2, 1]);
+  });
+
+  it.each([
+    ['finish', () => m.ob.queueFinish(SLUG), 'finishes'],
+    ['meetup', () => m.ob.queueJoin(SLUG, { lat: -33.9, lng: 18.4 }), 'joins'],
+  ])('recognises a %s sent again after its reply was lost', async (kind, queue, list) => {
+    await queue();
+    await fault({ path: `/api/m/hikes/${SLUG}/${kind}/`, lose: true });
+    expect(await m.dr.flushOutbox()).toMatchObject({ sent: 0, pending: 1 });
+    expect(await m.dr.flushOutbox()).toMatchObject({ sent: 1, pending: 0 });
+    expect((await received())[list]).toHaveLength(1);
+  });
+
+  it('sends the finish, join and points behind a photo that keeps failing; the photo keeps its place', async () => {
+    await m.ob.queuePoints(SLUG, [row(1)]);
+    const photo = await m.ob.queueMedia(SLUG, { kind: 'photo', uri: capture('a.jpg') });
+    await m.ob.queueJoin(SLUG, { lat: -33.9, lng: 18.4 });
+    await m.ob.queueFinish(SLUG);
+    await fault({ path: `/api/m/hikes/${SLUG}/media/`, drop: true, times: 2 });
+    expect(await m.dr.flushOutbox()).toMatchObject({ sent: 3, pending: 1, travel: 0 });
+    const got = await received();
+    expect(got.joins).toHaveLength(1);
+    expect(got.finishes).toHaveLength(1);
+    expect(await m.ob.pendingMedia(SLUG)).toEqual([expect.objectContaining({ id: photo.id })]);
+    expect(await m.dr.flushOutbox()).toMatchObject({ sent: 0, pending: 1 }); // its second failure
+    expect(await m.dr.flushOutbox()).toMatchObject({ sent: 1, pending: 0 });
+    expect((await received()).media[photo.id]).toBeDefined();
+  });
+
+  it('deletes the phone\'s copies of a photo, a clip and its poster once the full file is in, and only then', async () => {
+    await m.ob.setSyncPolicy('data');
+    networkFake.cellular();
+    m.ob.setLiveOuting(SLUG);
+    const photo = await m.ob.queueMedia(SLUG, { kind: 'photo', uri: capture('p.jpg') });
+    const clip = await m.ob.queueMedia(SLUG, { kind: 'video', uri: capture('c.mp4'), posterUri: capture('c.jpg') });
+    const copies = () => fs.readdirSync(dir()).filter((n) => !n.endsWith('.json')).sort();
+    expect(copies()).toEqual([`${clip.id}-poster.jpg`, `${clip.id}.mp4`, `${photo.id}.jpg`].sort());
+    await m.dr.flushOutbox(); // live on mobile data: the photo's preview goes, the clip waits
+    expect(copies()).toEqual([`${clip.id}-poster.jpg`, `${clip.id}.mp4`, `${photo.id}.jpg`].sort());
+    networkFake.wifi();
+    expect(await m.dr.flushOutbox()).toMatchObject({ sent: 2, pending: 0 });
+    expect(copies()).toEqual([]);
+  });
+
+  it.each([
+    ['points that are not a list', { type: 'points', points: 7 }],
+    ['a row that is not a list', { type: 'points', points: [5] }],
+    ['a base that is text', { type: 'points', points: [row(9)], base: 'soon' }],
+    ['a photo without its file', { type: 'media', media: { kind: 'photo' } }],
+    ['a finish that is text', { type: 'finish', finish: 'now' }],
+    ['a creation time that is text', { type: 'points', points: [row(9)], created: 'yesterday' }],
+    ['an id that leaves the directory', { id: '../u1/x', type: 'finish' }],
+  ])('moves aside a job file with %s and sends the good ones around it', async (_case, bad) => {
+    await m.ob.queuePoints(SLUG, [row(1)]);
+    fs.writeFileSync(path.join(dir(), 'bad.json'), JSON.stringify({ id: 'bad', slug: SLUG, created: 1, ...bad }));
+    await m.ob.queueFinish(SLUG);
+    expect(await m.dr.flushOutbox()).toMatchObject({ sent: 2, pending: 0 });
+    expect(fs.readdirSync(path.join(dir(), 'parked')).sort()).toEqual(['bad.json', 'bad.json.why']);
+    expect(await m.dr.flushOutbox()).toMatchObject({ sent: 0, pending: 0 });
+  });
+
+  it('keeps the order of jobs across a restart with the clock set back', async () => {
+    const spy = jest.spyOn(Date, 'now').mockReturnValue(1_900_000_000_000);
+    try {
+      await m.ob.queueJoin(SLUG, { lat: -33.9, lng: 18.4 });
+      load(); // the phone restarts, and its clock is set back an hour
+      spy.mockReturnValue(1_900_000_000_000 - 3_600_000);
+      await m.ob.queueFinish(SLUG);
+    } finally {
+      spy.mockRestore();
+    }
+    await m.dr.flushOutbox();
+    const sent = (await log()).map((r) => r.path).filter((p) => p.endsWith('/meetup/') || p.endsWith('/finish/'));
+    expect(sent).toEqual([`/api/m/hikes/${SLUG}/meetup/`, `/api/m/hikes/${SLUG}/finish/`]);
+  });
+
+  it('replaces a drain stuck in its request when the clock went back an hour meanwhile', async () => {
+    await m.ob.queuePoints(SLUG, [row(1)]);
+    await fault({ path: `/api/m/hikes/${SLUG}/ping/`, delay_ms: 600000 });
+    const stuck = m.dr.flushOutbox();
+    await until(async () => m.dr.drainStep().step === 'send-points');
+    now -= 3_600_000;
+    now += 26_000;
+    expect(await m.dr.flushOutbox()).toMatchObject({ sent: 1, pending: 0 });
+    expect(m.dr.drainStep().generation).toBe(2);
+    expect(await stuck).toMatchObject({ sent: 1 });
   });
 });

@@ -7,6 +7,7 @@ import {
   DRAIN_NOTE_FILE,
   accountDir,
   deleteJob,
+  deleteMediaCopies,
   drainNote,
   liveOuting,
   listJobs,
@@ -122,8 +123,12 @@ export function prioritisePoints(jobs: OutboxJob[]): OutboxJob[] {
 
 const isBatch = (item: Item): item is Batch => Array.isArray((item as Batch).jobs);
 
-export function coalescePoints(list: OutboxJob[], most = MAX_BATCH_POINTS): Item[] {
+/** The first and last jobs of a batch whose send may have reached the server: it goes again exactly as it was. */
+export type UnsureBatch = { first: string; last: string };
+
+export function coalescePoints(list: OutboxJob[], most = MAX_BATCH_POINTS, unsure: UnsureBatch | null = null): Item[] {
   const out: Item[] = [];
+  let closed: Item | null = null;
   for (const job of list) {
     if (job.type !== 'points') {
       out.push(job);
@@ -133,6 +138,8 @@ export function coalescePoints(list: OutboxJob[], most = MAX_BATCH_POINTS): Item
     const last = out[out.length - 1];
     if (
       last &&
+      last !== closed &&
+      job.id !== unsure?.first &&
       isBatch(last) &&
       last.slug === job.slug &&
       (last.base || 0) === (job.base || 0) &&
@@ -144,6 +151,7 @@ export function coalescePoints(list: OutboxJob[], most = MAX_BATCH_POINTS): Item
     } else {
       out.push({ ...job, points: [...rows], jobs: [job] });
     }
+    if (job.id === unsure?.last) closed = out[out.length - 1];
   }
   return out;
 }
@@ -154,8 +162,9 @@ export function stallLimitFor(step: string | null | undefined): number {
   return step === 'send-media' ? MEDIA_STALL_MS : STALL_MS;
 }
 
+/** A step "entered" after now was entered before the clock went back: how long it has run is unknown, so too long. */
 export function drainStalled(stepAt: number | null | undefined, now: number, limit = STALL_MS): boolean {
-  return !!stepAt && now - stepAt > limit;
+  return !!stepAt && (stepAt > now || now - stepAt > limit);
 }
 
 export function canPreview(): boolean {
@@ -165,6 +174,8 @@ export function canPreview(): boolean {
 // ---- the request ----
 
 export type SendReply = { status: number; ok: boolean; json(): unknown };
+
+const NO_REPLY = 'Network request failed';
 
 export async function send(
   url: string,
@@ -178,7 +189,7 @@ export async function send(
     signal: opts.signal,
     timeoutMs: opts.timeoutMs ?? POINTS_LIMIT_MS,
   });
-  if (!reply.ok) throw new Error(reply.why === 'timeout' ? 'timeout' : reply.why === 'aborted' ? 'Aborted' : 'Network request failed');
+  if (!reply.ok) throw new Error(reply.why === 'timeout' ? 'timeout' : reply.why === 'aborted' ? 'Aborted' : NO_REPLY);
   const text = reply.text;
   return {
     status: reply.status,
@@ -198,12 +209,29 @@ function serverAnswer(reply: SendReply): unknown {
   }
 }
 
+/** A refusal counts only in the server's own words: a proxy's or a portal's HTML 403 page refuses nothing. */
+function refusedByServer(reply: SendReply): boolean {
+  if (!isRefusal(reply.status)) return false;
+  serverAnswer(reply);
+  return true;
+}
+
 const outingUrl = (slug: string, what: string) => `${API_BASE}/api/m/hikes/${encodeURIComponent(slug)}/${what}/`;
-const headersFor = (token: string, json: boolean): Record<string, string> => ({
+const headersFor = (token: string, json: boolean, key?: string): Record<string, string> => ({
   Authorization: `Token ${token}`,
   Accept: 'application/json',
   ...(json ? { 'Content-Type': 'application/json' } : {}),
+  // The same on every retry of a job, so a server that already stored it can tell (photos carry upload_key).
+  ...(key ? { 'Idempotency-Key': key } : {}),
 });
+
+/** A batch's key: its job's id, or its first and last jobs' ids for a merged batch. */
+export function batchKey(item: Item): string {
+  const members = isBatch(item) ? item.jobs : [item];
+  const first = members[0]?.id ?? item.id;
+  const last = members[members.length - 1]?.id ?? first;
+  return first === last ? first : `${first}..${last}`;
+}
 
 // ---- app-wide state ----
 
@@ -331,7 +359,7 @@ export async function flushOutbox(slug?: string): Promise<DrainResult> {
   const current = drain.running;
   if (current && drainStalled(drain.stepAt, now, stallLimitFor(drain.step))) {
     const step = drain.step ?? 'unknown';
-    const stalledMs = now - (drain.stepAt ?? now);
+    const stalledMs = Math.max(0, now - (drain.stepAt ?? now));
     drain.stallNote = {
       at: now,
       held: 0,
@@ -427,7 +455,36 @@ type Tally = {
   held: Set<string>;
   /** Outings whose points, finish or join the server answered without taking or refusing them. */
   kept: Map<string, Kept>;
+  /** A photo or clip got no reply: the rest of them wait for the next drain, the travel behind them still goes. */
+  mediaUnreached: boolean;
 };
+
+// The batch whose last send got no answer, kept beside the jobs so a restart sends it again under the same key.
+const UNSURE_FILE = 'unconfirmed-batch';
+
+async function readUnsure(dir: string, jobs: OutboxJob[]): Promise<UnsureBatch | null> {
+  const text = await readText(`${dir}/${UNSURE_FILE}`);
+  if (!text) return null;
+  try {
+    const u = JSON.parse(text) as Partial<UnsureBatch> | null;
+    if (u && typeof u.first === 'string' && typeof u.last === 'string' && jobs.some((j) => j.id === u.first)) {
+      return { first: u.first, last: u.last };
+    }
+  } catch {
+    // an unreadable note only costs the batch its key
+  }
+  await deleteFile(`${dir}/${UNSURE_FILE}`);
+  return null;
+}
+
+async function noteUnsure(dir: string, batch: Batch | null): Promise<void> {
+  if (!batch) {
+    await deleteFile(`${dir}/${UNSURE_FILE}`);
+    return;
+  }
+  const unsure: UnsureBatch = { first: batch.jobs[0].id, last: batch.jobs[batch.jobs.length - 1].id };
+  await writeText(`${dir}/${UNSURE_FILE}`, JSON.stringify(unsure));
+}
 
 async function runDrain(gen: number): Promise<DrainResult> {
   enter(gen, 'token');
@@ -448,7 +505,18 @@ async function runDrain(gen: number): Promise<DrainResult> {
   const power = await readPower(clock()).catch(() => null);
   const battery = powerBody(power, saverActive());
   const sharing = await shareChoice();
-  const t: Tally = { sent: 0, parked: 0, parkedStatus: 0, waitingForWifi: 0, ended: [], error: '', done: new Set(), held: new Set(), kept: new Map() };
+  const t: Tally = {
+    sent: 0,
+    parked: 0,
+    parkedStatus: 0,
+    waitingForWifi: 0,
+    ended: [],
+    error: '',
+    done: new Set(),
+    held: new Set(),
+    kept: new Map(),
+    mediaUnreached: false,
+  };
   const stale = (): DrainResult => ({
     pending: jobs.filter((j) => !t.done.has(j.id)).length,
     sent: t.sent,
@@ -460,13 +528,15 @@ async function runDrain(gen: number): Promise<DrainResult> {
   const waitingPoints = new Map<string, number>();
   for (const j of jobs) if (j.type === 'points') waitingPoints.set(j.slug, (waitingPoints.get(j.slug) ?? 0) + (j.points?.length ?? 0));
   const live = liveOuting();
-  const ctx: ItemCtx = { gen, token, dir, t, diag, battery, sharing, live, wifi: net.wifi, charging: !!power?.charging, waitingPoints };
+  const unsure = await readUnsure(dir, jobs);
+  const ctx: ItemCtx = { gen, token, dir, t, diag, battery, sharing, live, wifi: net.wifi, charging: !!power?.charging, waitingPoints, unsure };
 
-  for (const item of coalescePoints(prioritisePoints(jobs))) {
+  for (const item of coalescePoints(prioritisePoints(jobs), MAX_BATCH_POINTS, unsure)) {
     if (item.type === 'media' && !mayMedia) {
       t.waitingForWifi += 1;
       continue;
     }
+    if (item.type === 'media' && t.mediaUnreached) continue;
     if (!(await handleItem(ctx, item))) break;
   }
   if (gen !== drain.generation) return stale();
@@ -510,11 +580,13 @@ type ItemCtx = {
   wifi: boolean;
   charging: boolean;
   waitingPoints: Map<string, number>;
+  unsure: UnsureBatch | null;
 };
 
-/** Sends one item; false when the drain must stop. */
+/** Sends one item; false when the drain must stop. A photo or clip that fails keeps its place and stops nothing. */
 async function handleItem(ctx: ItemCtx, item: Item): Promise<boolean> {
   const { t } = ctx;
+  let sentBatch: Batch | null = null;
   let preview: string | null = null;
   if (item.type === 'media') {
     const plan = mediaPlan({
@@ -551,14 +623,15 @@ async function handleItem(ctx: ItemCtx, item: Item): Promise<boolean> {
     if (item.type === 'finish' || item.type === 'join') {
       enter(ctx.gen, item.type === 'finish' ? 'send-finish' : 'send-join');
       const body = item.type === 'finish' ? (item.finish ?? { mode: 'me' }) : (item.join ?? { action: 'join' });
-      const reply = await post(ctx, outingUrl(item.slug, item.type === 'finish' ? 'finish' : 'meetup'), JSON.stringify(body), true, POINTS_LIMIT_MS, abort);
+      const url = outingUrl(item.slug, item.type === 'finish' ? 'finish' : 'meetup');
+      const reply = await post(ctx, url, JSON.stringify(body), item.id, POINTS_LIMIT_MS, abort);
       log(`${item.type} ${item.slug} → ${reply.status}`);
       troubleReset();
       if (reply.ok) {
         serverAnswer(reply);
         await dropJobs(ctx, members);
         t.sent += 1;
-      } else if (isRefusal(reply.status)) await parkAll(ctx, members, reply.status);
+      } else if (refusedByServer(reply)) await parkAll(ctx, members, reply.status);
       else keptBy(t, item.slug, reply);
       return true;
     }
@@ -576,14 +649,17 @@ async function handleItem(ctx: ItemCtx, item: Item): Promise<boolean> {
     const what = item.type === 'points' ? 'send-points' : 'send-media';
     enter(ctx.gen, what);
     log(item.type === 'points' ? `${item.type} ${item.slug} sending ${n} fixes` : `${item.type} ${item.slug} sending`);
-    const limit = item.type === 'points' ? POINTS_LIMIT_MS : MEDIA_LIMIT_MS;
-    const reply = await post(ctx, outingUrl(item.slug, item.type === 'points' ? 'ping' : 'media'), body, item.type === 'points', limit, abort);
+    const points = item.type === 'points';
+    const limit = points ? POINTS_LIMIT_MS : MEDIA_LIMIT_MS;
+    sentBatch = isBatch(item) ? item : null;
+    const reply = await post(ctx, outingUrl(item.slug, points ? 'ping' : 'media'), body, points ? batchKey(item) : null, limit, abort);
+    sentBatch = null;
     log(`${item.type} ${item.slug} → ${reply.status}`);
     troubleReset();
     // The server already holds this upload key: an earlier send arrived and only its reply was lost.
-    const alreadyHeld = item.type === 'media' && reply.status === 409;
+    const alreadyHeld = item.type === 'media' && reply.status === 409 && refusedByServer(reply);
     if (!reply.ok && !alreadyHeld) {
-      if (isRefusal(reply.status)) {
+      if (refusedByServer(reply)) {
         if (reply.status === 410 && item.type === 'points' && !t.ended.includes(item.slug)) {
           let said: unknown = null;
           try {
@@ -611,6 +687,10 @@ async function handleItem(ctx: ItemCtx, item: Item): Promise<boolean> {
       }
       if (typeof said?.watched === 'boolean') setWatched(said.watched, clock());
       if (ctx.diag) drain.stallNote = null;
+      if (isBatch(item) && ctx.unsure?.first === item.jobs[0].id) {
+        ctx.unsure = null;
+        await noteUnsure(ctx.dir, null);
+      }
     }
     if (preview) {
       await discardResized(preview);
@@ -621,17 +701,28 @@ async function handleItem(ctx: ItemCtx, item: Item): Promise<boolean> {
       return true;
     }
     await dropJobs(ctx, members);
+    // The server holds the full file now: the phone's copies are not needed again.
+    if (item.type === 'media') await deleteMediaCopies(ctx.dir, item);
     t.sent += 1;
     return true;
   } catch (e) {
     const aborted = abort.signal.aborted;
     const message = e instanceof Error ? e.message : '';
-    t.error = aborted || message === 'timeout' || message === 'Aborted' ? 'timeout' : message || 'network';
+    const timedOut = aborted || message === 'timeout' || message === 'Aborted';
+    t.error = timedOut ? 'timeout' : message || 'network';
     if (item.type === 'points' || item.type === 'media') log(`${item.type} ${item.slug} failed: ${t.error}`);
     troubleFailed();
     if (preview) await discardResized(preview);
-    return false;
+    // A batch that may have arrived goes again as it was, under the same key.
+    if (sentBatch) {
+      ctx.unsure = { first: sentBatch.jobs[0].id, last: sentBatch.jobs[sentBatch.jobs.length - 1].id };
+      await noteUnsure(ctx.dir, sentBatch).catch(() => undefined);
+    }
+    if (item.type !== 'media') return false;
+    if (timedOut || message === NO_REPLY) t.mediaUnreached = true;
+    return true;
   } finally {
+    sentBatch = null;
     if (drain.abort === abort) drain.abort = null;
   }
 }
@@ -664,10 +755,12 @@ async function stillOurs(ctx: ItemCtx): Promise<boolean> {
   }
 }
 
-async function post(ctx: ItemCtx, url: string, body: string | FormData, json: boolean, limit: number, abort: AbortController): Promise<SendReply> {
+/** Posts JSON under its job's key, or a media form when there is no key. */
+async function post(ctx: ItemCtx, url: string, body: string | FormData, key: string | null, limit: number, abort: AbortController): Promise<SendReply> {
   const timer = setTimeout(() => abort.abort(), limit);
   try {
-    return await send(url, { method: 'POST', headers: headersFor(ctx.token, json), body, signal: abort.signal, timeoutMs: limit });
+    const json = typeof body === 'string';
+    return await send(url, { method: 'POST', headers: headersFor(ctx.token, json, key ?? undefined), body, signal: abort.signal, timeoutMs: limit });
   } finally {
     clearTimeout(timer);
   }

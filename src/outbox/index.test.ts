@@ -39,7 +39,7 @@ describe('queueing and the account directory', () => {
     expect(ls(root())).toEqual([digest]);
     const text = fs.readFileSync(path.join(root(), digest, `${job!.id}.json`), 'utf8');
     expect(Object.keys(JSON.parse(text))).toEqual(['id', 'type', 'slug', 'points', 'base', 'source', 'created']);
-    expect(JSON.parse(text).source).toEqual({ id: secureFake.dump()['oskel.recorder.id'], kind: 'phone' });
+    expect(JSON.parse(text).source).toEqual({ id: secureFake.dump()[`oskel.recorder.id.${digest}`], kind: 'phone' });
   });
 
   it('adopts digest jobs at binding, rewriting media paths and leaving parked jobs behind', async () => {

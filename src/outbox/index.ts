@@ -2,7 +2,7 @@ import { sha256Hex, randomUuid } from '@/platform/crypto';
 import { copyIn, deleteFile, fileUri, listDir, makeDir, moveFile, readText, removeDir, writeText } from '@/platform/files';
 import { writeWhole } from './whole-file';
 import { networkPresent, readNetwork, type RawNetwork } from '@/platform/network';
-import { secureGet, secureSet } from '@/platform/secure-store';
+import { secureDelete, secureGet, secureSet } from '@/platform/secure-store';
 import { SECURE_OPTS, TOKEN_KEY, healSecure } from '@/session/secure-options';
 import { capped } from '@/time-cap';
 import { isShareChoice, type ShareChoice } from './share-choices';
@@ -132,12 +132,39 @@ export async function deleteJob(dir: string, job: OutboxJob): Promise<boolean> {
   return deleteFile(`${dir}/${job.id}.json`);
 }
 
+/** The outbox's own copies of a photo or clip and its poster, once the server holds the full file. */
+export async function deleteMediaCopies(dir: string, job: OutboxJob): Promise<void> {
+  for (const name of [`${job.id}.jpg`, `${job.id}.mp4`, `${job.id}-poster.jpg`]) await deleteFile(`${dir}/${name}`);
+}
+
 const JOB_TYPES: JobType[] = ['points', 'finish', 'join', 'media'];
 
+const isPlain = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
+const absentOr = (v: unknown, test: (x: unknown) => boolean) => v === undefined || test(v);
+const isNumber = (v: unknown) => typeof v === 'number' && Number.isFinite(v);
+
+// What the drain reads of each type; a job that would fail every drain is not a job.
+const MEMBER_OK: Record<JobType, (j: Record<string, unknown>) => boolean> = {
+  points: (j) =>
+    Array.isArray(j.points) &&
+    j.points.every((r) => Array.isArray(r)) &&
+    absentOr(j.base, isNumber) &&
+    absentOr(j.source, (s) => isPlain(s) && typeof s.id === 'string'),
+  finish: (j) => absentOr(j.finish, isPlain),
+  join: (j) => absentOr(j.join, isPlain),
+  media: (j) =>
+    isPlain(j.media) &&
+    typeof j.media.uri === 'string' &&
+    absentOr(j.media.posterUri, (u) => u === null || typeof u === 'string') &&
+    absentOr(j.previewSent, (f) => typeof f === 'boolean'),
+};
+
 function isJob(v: unknown): v is OutboxJob {
-  if (!v || typeof v !== 'object' || Array.isArray(v)) return false;
-  const j = v as Partial<OutboxJob>;
-  return typeof j.id === 'string' && typeof j.slug === 'string' && JOB_TYPES.includes(j.type as JobType) && typeof j.created === 'number';
+  if (!isPlain(v)) return false;
+  const { id, slug, type, created } = v;
+  if (typeof id !== 'string' || id === '' || /[/\\]/.test(id)) return false;
+  if (typeof slug !== 'string' || slug === '' || !isNumber(created)) return false;
+  return JOB_TYPES.includes(type as JobType) && MEMBER_OK[type as JobType](v);
 }
 
 const isJobName = (name: string) => name.endsWith('.json') && !name.includes('/') && name !== OWNER_FILE;
@@ -196,18 +223,55 @@ async function jobsNow(): Promise<{ dir: string; jobs: OutboxJob[] } | null> {
 
 // ---- queueing ----
 
-// Jobs go out in rising `created`; two queued in the same millisecond (a fix and a finish) must not swap.
+// Jobs go out in rising `created`; two queued in the same millisecond (a fix and a finish) must not swap, and after
+// a restart with the clock set back a new job must still follow every job already waiting.
 let lastCreated = 0;
-function nextCreated(): number {
+const floorsRead = new Map<string, Promise<void>>();
+
+function stampFloor(dir: string): Promise<void> {
+  let read = floorsRead.get(dir);
+  if (!read) {
+    read = listJobs(dir).then(
+      (jobs) => {
+        for (const j of jobs) lastCreated = Math.max(lastCreated, j.created);
+      },
+      () => {
+        floorsRead.delete(dir);
+      },
+    );
+    floorsRead.set(dir, read);
+  }
+  return read;
+}
+
+async function nextCreated(dir: string): Promise<number> {
+  await stampFloor(dir);
   lastCreated = Math.max(Date.now(), lastCreated + 1);
   return lastCreated;
+}
+
+// Told of every finish and join saved: nothing else would send them before the next cadence drain.
+const queuedListeners = new Set<(job: OutboxJob) => void>();
+
+export function onJobQueued(listener: (job: OutboxJob) => void): () => void {
+  queuedListeners.add(listener);
+  return () => {
+    queuedListeners.delete(listener);
+  };
 }
 
 async function newJob(slug: string, type: JobType, member: Partial<OutboxJob>, into?: string): Promise<OutboxJob> {
   const dir = into ?? (await accountDir(await outboxToken()));
   const id = randomUuid();
-  const job: OutboxJob = { id, type, slug, ...member, created: nextCreated() };
+  const job: OutboxJob = { id, type, slug, ...member, created: await nextCreated(dir) };
   await writeJobFile(dir, job);
+  for (const listener of [...queuedListeners]) {
+    try {
+      listener(job);
+    } catch {
+      // a listener's trouble never fails the queueing
+    }
+  }
   return job;
 }
 
@@ -217,13 +281,8 @@ async function newJob(slug: string, type: JobType, member: Partial<OutboxJob>, i
  */
 export async function queuePoints(slug: string, points: TracePoint[], base?: number, owner?: string | null): Promise<OutboxJob | undefined> {
   if (!slug || !Array.isArray(points) || points.length === 0) return undefined;
-  let into: string | undefined;
-  if (owner) {
-    into = await ownerDir(owner);
-  } else if (!(await outboxToken())) {
-    throw new Error(NO_TOKEN_TEXT);
-  }
-  const source = await recordingSource();
+  const into = owner ? await ownerDir(owner) : await accountDir(await outboxToken());
+  const source = await recordingSource(into.slice(OUTBOX_ROOT.length + 1));
   return newJob(String(slug), 'points', { points, base: Number(base) || 0, source }, into);
 }
 
@@ -250,6 +309,15 @@ export async function outboxOwner(): Promise<string | null> {
   } catch {
     return null;
   }
+}
+
+/** Whether the account directory a recording keeps as its owner is the one jobs go to now. */
+export async function ownerSignedIn(owner: string): Promise<boolean> {
+  const now = await outboxOwner();
+  if (!now || !OWNER_NAME.test(owner)) return false;
+  if (now === owner) return true;
+  const adopted = await readIdFile(`${dirPath(owner)}/${OWNER_FILE}`);
+  return adopted !== null && accountDirName(adopted) === now;
 }
 
 export async function queueFinish(
@@ -293,7 +361,7 @@ export async function queueMedia(slug: string, media: MediaInput): Promise<Outbo
     type: 'media',
     slug: String(slug),
     media: { ...media, uri: fileUri(filePath) ?? filePath, posterUri },
-    created: nextCreated(),
+    created: await nextCreated(dir),
   };
   await writeJobFile(dir, job);
   return job;
@@ -417,11 +485,20 @@ export async function removeAccountOutbox(id: unknown): Promise<boolean> {
   if (accountId === null) return false;
   let gone = true;
   try {
+    const owned: string[] = [];
     for (const entry of (await listDir(OUTBOX_ROOT)) ?? []) {
       if (entry === 'account.json' || !OWNER_NAME.test(entry)) continue;
-      const owned = entry === accountDirName(accountId) || (await readIdFile(`${dirPath(entry)}/${OWNER_FILE}`)) === accountId;
-      if (owned && !(await removeDir(dirPath(entry)))) gone = false;
+      if (entry === accountDirName(accountId) || (await readIdFile(`${dirPath(entry)}/${OWNER_FILE}`)) === accountId) owned.push(entry);
     }
+    if (!owned.includes(accountDirName(accountId))) owned.push(accountDirName(accountId));
+    for (const entry of owned) {
+      if (!(await removeDir(dirPath(entry)))) gone = false;
+      sourceLookups.delete(recorderKey(entry));
+      if (!(await secureDelete(recorderKey(entry)).catch(() => false))) gone = false;
+    }
+    await forgetShareChoice(owned);
+    // The note of its last trouble speaks of this account's sends.
+    await deleteFile(DRAIN_NOTE_FILE);
     if ((await boundAccount()) === accountId) await deleteFile(ACCOUNT_FILE);
   } catch {
     return false;
@@ -520,22 +597,43 @@ export function canDetectWifi(): boolean {
 // ---- share choice ----
 
 type ShareRecord = { choice: ShareChoice; slug: string; at: number };
-let shareMemory: ShareRecord | null = null;
+// The latest choice stands at the top, as it always has; `accounts` keeps each account's own, so a second account
+// on the phone is asked how it shares instead of taking the first one's answer.
+type ShareFile = Partial<ShareRecord> & { account?: string; accounts?: Record<string, Partial<ShareRecord>> };
+const shareMemory = new Map<string, ShareRecord>();
 
-async function storedShare(): Promise<ShareRecord | null> {
-  if (shareMemory) return shareMemory;
+function shareRecordOf(v: unknown): ShareRecord | null {
+  if (!isPlain(v) || !isShareChoice(v.choice)) return null;
+  return { choice: v.choice, slug: String(v.slug ?? ''), at: Number(v.at) || 0 };
+}
+
+async function readShareFile(): Promise<ShareFile | null> {
   const text = await readText(SHARE_CHOICE_FILE).catch(() => null);
   if (text === null) return null;
   try {
-    const rec = JSON.parse(text) as Partial<ShareRecord> | null;
-    if (rec && isShareChoice(rec.choice)) {
-      shareMemory = { choice: rec.choice, slug: String(rec.slug ?? ''), at: Number(rec.at) || 0 };
-      return shareMemory;
-    }
+    const file: unknown = JSON.parse(text);
+    if (isPlain(file)) return file as ShareFile;
   } catch {
-    await deleteFile(SHARE_CHOICE_FILE);
+    // unreadable: as if never chosen
   }
+  await deleteFile(SHARE_CHOICE_FILE);
   return null;
+}
+
+/** Whose choice is read and written: the account directory jobs go to now, or the empty text signed out. */
+const shareAccount = async () => (await outboxOwner()) ?? '';
+
+async function storedShare(): Promise<ShareRecord | null> {
+  const account = await shareAccount();
+  const held = shareMemory.get(account);
+  if (held) return held;
+  const file = await readShareFile();
+  if (!file) return null;
+  const own = file.accounts && isPlain(file.accounts) ? file.accounts[account] : undefined;
+  // A choice from before choices were kept per account counts for whoever reads it first.
+  const record = shareRecordOf(own) ?? (file.account === undefined || file.account === account ? shareRecordOf(file) : null);
+  if (record) shareMemory.set(account, record);
+  return record;
 }
 
 export async function shareChoice(): Promise<ShareChoice> {
@@ -553,30 +651,59 @@ export async function shareAnsweredFor(slug: string): Promise<boolean> {
 
 export async function setShareChoice(value: unknown, slug: unknown = ''): Promise<{ choice: ShareChoice; saved: boolean }> {
   const choice: ShareChoice = isShareChoice(value) ? value : 'live';
-  shareMemory = { choice, slug: slug === null || slug === undefined ? '' : String(slug), at: Date.now() };
-  const saved = await writeText(SHARE_CHOICE_FILE, JSON.stringify(shareMemory)).catch(() => false);
+  const account = await shareAccount();
+  const record: ShareRecord = { choice, slug: slug === null || slug === undefined ? '' : String(slug), at: Date.now() };
+  shareMemory.set(account, record);
+  const before = await readShareFile();
+  const accounts = { ...(before?.accounts && isPlain(before.accounts) ? before.accounts : {}), [account]: record };
+  const saved = await writeText(SHARE_CHOICE_FILE, JSON.stringify({ ...record, account, accounts })).catch(() => false);
   return { choice, saved };
+}
+
+/** Forgets the share choice of an account's directories; the latest of the others' stands at the top. */
+async function forgetShareChoice(accounts: string[]): Promise<void> {
+  for (const a of accounts) shareMemory.delete(a);
+  const file = await readShareFile();
+  if (!file) return;
+  const kept = Object.entries(file.accounts && isPlain(file.accounts) ? file.accounts : {})
+    .filter(([a]) => !accounts.includes(a))
+    .map(([a, r]) => [a, shareRecordOf(r)] as const)
+    .filter((e): e is readonly [string, ShareRecord] => e[1] !== null);
+  if (kept.length === 0) {
+    await deleteFile(SHARE_CHOICE_FILE);
+    return;
+  }
+  const [account, latest] = kept.reduce((x, y) => (y[1].at > x[1].at ? y : x));
+  await writeText(SHARE_CHOICE_FILE, JSON.stringify({ ...latest, account, accounts: Object.fromEntries(kept) }));
 }
 
 // ---- recorder identity and live outing ----
 
-let sourceLookup: Promise<RecorderSource> | null = null;
+// One recorder id per account on this phone, so the server cannot tie two accounts to one phone by it.
+const sourceLookups = new Map<string, Promise<RecorderSource>>();
+const recorderKey = (owner: string | null) => (owner && OWNER_NAME.test(owner) ? `${RECORDER_ID_KEY}.${owner}` : RECORDER_ID_KEY);
 
-export function recordingSource(): Promise<RecorderSource> {
-  sourceLookup ??= (async (): Promise<RecorderSource> => {
-    await healSecure(RECORDER_ID_KEY);
-    let id = await secureGet(RECORDER_ID_KEY);
-    if (!id) {
-      id = randomUuid();
-      if (!(await secureSet(RECORDER_ID_KEY, id, SECURE_OPTS))) throw new Error('My phone could not keep its recorder id.');
-    }
-    return { id, kind: 'phone' };
-  })();
-  const mine = sourceLookup;
-  mine.catch(() => {
-    if (sourceLookup === mine) sourceLookup = null;
-  });
-  return mine;
+/** This phone as the recorder of the account whose directory is `owner` (the one signed in when not given). */
+export async function recordingSource(owner?: string | null): Promise<RecorderSource> {
+  const key = recorderKey(owner ?? (await outboxOwner()));
+  let lookup = sourceLookups.get(key);
+  if (!lookup) {
+    lookup = (async (): Promise<RecorderSource> => {
+      await healSecure(key);
+      let id = await secureGet(key);
+      if (!id) {
+        id = randomUuid();
+        if (!(await secureSet(key, id, SECURE_OPTS))) throw new Error('My phone could not keep its recorder id.');
+      }
+      return { id, kind: 'phone' };
+    })();
+    sourceLookups.set(key, lookup);
+    const mine = lookup;
+    mine.catch(() => {
+      if (sourceLookups.get(key) === mine) sourceLookups.delete(key);
+    });
+  }
+  return lookup;
 }
 
 let live: string | null = null;

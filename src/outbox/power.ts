@@ -51,13 +51,16 @@ export function backoffS(failures: unknown): number {
 
 export type DueInputs = CadenceInputs & { nowS: number; lastDrainS?: number; lastFailS?: number; failures?: number };
 
+/** True once `seconds` have passed since `last`; a `last` in the future (the clock was set back) has passed. */
+const passed = (now: number, last: number, seconds: number) => last > now || now - last >= seconds;
+
 export function shouldDrain(inputs: DueInputs): boolean {
   const { nowS, lastDrainS = 0, lastFailS = 0, failures = 0 } = inputs;
   const wait = backoffS(failures);
-  if (wait > 0 && nowS - lastFailS < wait) return false;
+  if (wait > 0 && !passed(nowS, lastFailS, wait)) return false;
   if (!lastDrainS) return true;
   const every = sendEveryS(inputs);
-  return every !== null && nowS - lastDrainS >= every;
+  return every !== null && passed(nowS, lastDrainS, every);
 }
 
 export function saverOn({ manual = null, pct = null, charging = false }: { manual?: boolean | null; pct?: number | null; charging?: boolean }): boolean {
@@ -110,8 +113,9 @@ export function setWatched(watched: boolean, now = Date.now()): void {
   state.watchedUntil = watched ? now + WATCHED_FOR_MS : 0;
 }
 
+/** A reply holds for its 180 s, and no longer when the clock was set back since it came. */
 export function watchedNow(now = Date.now()): boolean {
-  return now < state.watchedUntil;
+  return now < state.watchedUntil && state.watchedUntil - now <= WATCHED_FOR_MS;
 }
 
 export function setPlannedNextS(seconds: unknown): void {
@@ -136,7 +140,7 @@ export function saverActive(): boolean {
 }
 
 export async function readPower(now = Date.now()): Promise<PowerFacts> {
-  if (state.cache && now - state.cache.at < POWER_CACHE_MS) return state.cache.facts;
+  if (state.cache && now >= state.cache.at && now - state.cache.at < POWER_CACHE_MS) return state.cache.facts;
   let facts: PowerFacts = { pct: null, charging: false, lowPowerMode: null };
   if (batteryPresent()) {
     // Each read is capped like every platform read; one that never answers counts as failed.

@@ -34,7 +34,7 @@ it(
   'keeps every point of a three-hour outing through a flaky server',
   async () => {
     // One request in five fails and some connections drop, at random but repeatably; some replies are lost after the
-    // server took the points, so those points come again with the next drain.
+    // server took the points, so those points come again with the next drain, under the same key.
     await kit.raw('/__test__/chaos', { body: { path: `/api/m/hikes/${SLUG}/ping/`, fail_ratio: 0.15, drop_ratio: 0.05, lose_ratio: 0.05, seed: 7 } });
     let clock = 1_800_000_000_000;
     m.dr.setDrainClock(() => clock);
@@ -67,9 +67,9 @@ it(
         `and lost ${chaos.lost.replies} replies; ${distinct.size} points arrived, ${twice} of them more than once`,
     );
     expect(chaos.hits.failed + chaos.hits.dropped).toBeGreaterThan(10);
-    // A point arrives again only when the reply to a ping that carried it was lost: never after an accepted one.
+    // A ping whose reply was lost goes again as it was, and the server recognises it: every point arrives once.
     expect(chaos.lost.replies).toBeGreaterThan(0);
-    expect(twice).toBe(chaos.lost.points);
+    expect(twice).toBe(0);
   },
   120_000,
 );

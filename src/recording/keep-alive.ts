@@ -83,7 +83,8 @@ export function shouldNudge(facts: {
 }): boolean {
   const { platform, waiting, online, lastAt, now } = facts;
   if (platform !== 'android' || !(Number(waiting) > 0) || online) return false;
-  if (!lastAt) return true;
+  // A last scan in the future: the clock was set back since, and the gap counts as passed.
+  if (!lastAt || lastAt > now) return true;
   const since = facts.offlineSince || now;
   return now - lastAt >= nudgeGap(now - since);
 }
@@ -131,7 +132,8 @@ export async function nudgeWifiIfWaiting(slug: string, now: number = Date.now())
 
 export function shouldHold(platform: string, lastAt: number, now: number, force: boolean): boolean {
   if (platform !== 'android') return false;
-  if (force || !lastAt) return true;
+  // A hold taken "later" than now was taken before the clock went back: refresh it, or it lapses unseen.
+  if (force || !lastAt || lastAt > now) return true;
   return now - lastAt >= REFRESH_MS;
 }
 

@@ -17,6 +17,7 @@ import type { Fix } from '@/platform/location';
 
 type Mods = {
   cu: typeof import('@/outbox/catch-up');
+  keeper: typeof import('./trace-keeper');
   lt: typeof import('./location-task');
   ob: typeof import('@/outbox');
   dr: typeof import('@/outbox/drain');
@@ -43,10 +44,12 @@ function load() {
       tm: require('./trace-marker'),
       ss: require('@/platform/secure-store'),
       lt: require('./location-task'),
+      keeper: require('./trace-keeper'),
     };
     require('./keep-alive').setKeepAliveLogger(() => undefined);
   });
   m.lt.setTaskLogger((line) => logs.push(line));
+  m.keeper.setKeeperLogger((line) => logs.push(line));
   m.dr.setSyncLogger(() => undefined);
 }
 
@@ -504,6 +507,74 @@ describe('a stop is final', () => {
   });
 });
 
+describe('a stop stays a stop', () => {
+  afterEach(() => nativeModulesFake.reset());
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['a resume', () => m.lt.resumeBackgroundTrace()],
+    ['a start of the same recording', () => m.lt.startBackgroundTrace(SLUG, T0 * 1000, 'hike')],
+    ['the trace keeper', () => m.keeper.keepOrStop()],
+  ])('%s while the last send is out starts nothing again', async (_who, pickUp) => {
+    const awake: string[] = [];
+    nativeModulesFake.set('OskelStayAwake', { hold: () => (awake.push('hold'), { ok: true }), release: () => (awake.push('release'), { ok: true }) });
+    load();
+    await m.lt.startBackgroundTrace(SLUG, T0 * 1000);
+    await m.ob.queuePoints(SLUG, [[LAT, LNG, 1, null, 'h']], T0);
+    await kit.raw('/__test__/fault', { body: { path: `/api/m/hikes/${SLUG}/ping/`, delay_ms: 300 } });
+    const stop = m.lt.stopBackgroundTrace();
+    await until(async () => (await pings()).length === 1); // the last send is out, its reply slow
+    const picked = pickUp().catch(() => 'failed');
+    await Promise.all([stop, picked]);
+    await new Promise((res) => setTimeout(res, 50));
+
+    expect(awake).toEqual(['hold', 'release']);
+    expect(locationFake.running(TASK)).toBe(false);
+    expect(m.ob.liveOuting()).toBeNull();
+    expect(await m.lt.activeBackgroundHike()).toBeNull();
+    expect(secureFake.dump()['oskel.live_hike']).toBeUndefined();
+    expect(fs.existsSync(path.join(filesFake.root, 'live-recording.json'))).toBe(false);
+    // A new recording after the stop starts as ever.
+    expect(await m.lt.startBackgroundTrace(SLUG, T0 * 1000)).toBe('');
+    expect(locationFake.running(TASK)).toBe(true);
+  });
+});
+
+describe('the phone clock set back an hour during a watched outing', () => {
+  afterEach(() => {
+    jest.restoreAllMocks();
+    nativeModulesFake.reset();
+  });
+
+  it('keeps the cadence drains and the stay-awake hold going', async () => {
+    let clock = 1_900_000_000_000;
+    jest.spyOn(Date, 'now').mockImplementation(() => clock);
+    const holds: number[] = [];
+    nativeModulesFake.set('OskelStayAwake', { hold: () => (holds.push(clock), { ok: true }), release: () => ({ ok: true }) });
+    load();
+    await kit.raw('/__test__/ping', { body: { slug: SLUG, watched: true } });
+    await m.lt.startBackgroundTrace(SLUG, clock);
+    // Five minutes of walking on the right clock, a batch every 5 s, then the clock goes back an hour.
+    let s = 0;
+    const walk = async (seconds: number) => {
+      for (const end = s + seconds; s < end; ) {
+        s += 5;
+        clock += 5000;
+        await deliver([fix(north(LAT, s * 2), clock / 1000)]);
+        await until(() => m.dr.drainStep().step === null); // a drain it started lands before the clock moves on
+      }
+    };
+    await walk(300);
+    const before = (await pings()).length;
+    clock -= 3_600_000;
+    const holdsBefore = holds.length;
+    await walk(600);
+    await new Promise((res) => setTimeout(res, 50));
+    // Watched, on foot: a drain every 30 s, about 20 in ten minutes; the hold is refreshed every 5 minutes.
+    expect((await pings()).length - before).toBeGreaterThanOrEqual(15);
+    expect(holds.length - holdsBefore).toBeGreaterThanOrEqual(2);
+  }, 30000);
+});
+
 describe('what ended a recording, and the words for it', () => {
   it.each<[string, unknown, string | null]>([
     ['not an object', 'ended', null],
@@ -735,7 +806,7 @@ describe('a recording belongs to the account that started it', () => {
     ]);
   });
 
-  it('keeps its owner through a sign-in as another account, a restart, a resume, a reapply and a pick-up', async () => {
+  it('is never resumed for another account, and a start by that account is its own recording', async () => {
     await m.lt.startBackgroundTrace(SLUG, T0 * 1000);
     await deliver([fix(LAT, T0 + 5)]);
     await until(() => jobFiles('u3').length === 0); // the first cadence drain goes at once, as A
@@ -744,25 +815,19 @@ describe('a recording belongs to the account that started it', () => {
     await m.ob.setOutboxAccount(1, other);
 
     load(); // a new process, with B signed in
-    expect(await m.lt.resumeBackgroundTrace()).toBe(true);
-    await deliver([fix(north(LAT, 10), T0 + 10)]);
-    await m.lt.startBackgroundTrace(SLUG, T0 * 1000, 'hike', { reapply: true });
-    await m.lt.startBackgroundTrace(SLUG, T0 * 1000); // the Record screen picks it up
-    await deliver([fix(north(LAT, 20), T0 + 20)]);
-    expect((await marker()).owner).toBe('u3');
+    expect(await m.lt.resumeBackgroundTrace()).toBe(false);
+    expect(await m.lt.liveRecording()).toBeNull(); // B is not shown A's recording to pick up
+    expect(await m.lt.activeBackgroundHike()).toBe(SLUG); // still A's, for when A is back
+    // B starts recording the outing itself: from its own start, into its own outbox.
+    const startB = T0 + 3600;
+    await m.lt.startBackgroundTrace(SLUG, startB * 1000);
+    await deliver([fix(north(LAT, 10), startB + 10)]);
+    expect((await marker()).owner).toBe('u1');
+    expect(jobFiles('u1')).toHaveLength(1);
+    expect(jobFiles('u3')).toEqual([]);
     await m.dr.flushOutbox();
-    expect(jobFiles('u1')).toEqual([]);
-    expect(jobFiles('u3')).toHaveLength(2);
-    const asB = (await kit.raw('/__test__/log')).body.requests.filter((r: { authorization: string | null }) => r.authorization === `Token ${other}`);
-    expect(asB.filter((r: { path: string }) => r.path.startsWith('/api/m/hikes/'))).toEqual([]);
-
-    await signOut();
-    const mine = await signIn(DEMO_MEMBER);
-    await m.ob.setOutboxAccount(3, mine);
-    expect(await m.dr.flushOutbox()).toMatchObject({ sent: 1, pending: 0 });
     const got = (await kit.raw('/__test__/received')).body.points[SLUG];
-    expect(got['1']).toBeUndefined();
-    expect(got['3'].map((r: unknown[]) => r[2])).toEqual([5, 10, 20]);
+    expect(got['3'].map((r: unknown[]) => r[2])).toEqual([5]);
   });
 });
 

@@ -4,7 +4,7 @@
 import { isPlace, isPlaceRow } from './fix-sanity';
 import { letSleep, keepAwake, nudgeWifiIfWaiting } from './keep-alive';
 import { haversineM } from '@/map/distance';
-import { networkNow, outboxOwner, queuePoints, setLiveOuting, shareChoice, type TracePoint } from '@/outbox';
+import { networkNow, outboxOwner, ownerSignedIn, queuePoints, setLiveOuting, shareChoice, type TracePoint } from '@/outbox';
 import { flushOutbox, sendTroubleNow, setEndedHandler, setRingHandler, type DrainResult } from '@/outbox/drain';
 import { currentAppState } from '@/platform/app-state';
 import {
@@ -79,6 +79,7 @@ export const PING_QUEUE_KEY = 'oskel.ping_queue';
 export const UNAVAILABLE_TEXT =
   'Screen-off recording is unavailable. Open tracking setup to allow location; keep Oskel open for foreground recording.';
 const NOT_KEPT_TEXT = 'My phone could not keep the recording.';
+const STOPPED_TEXT = 'The recording was stopped.';
 const NOTIFICATION_BODY = 'Your mates can see where you are. Tap to open Oskel.';
 const NOTIFICATION_COLOR = '#143A57';
 const TAG = '[Oskel task]';
@@ -200,6 +201,19 @@ export async function recordingState(): Promise<RecordingState> {
   return { known: true, slug, startedAt: wholeNumber(start), mode: modeOf(mode) };
 }
 
+/**
+ * Whether the account that started the recording is the one signed in now: only its view of the outing may end
+ * it, and only it may resume it. A recording from before owners were kept counts as anyone's.
+ */
+export async function recordingOwnerSignedIn(): Promise<boolean> {
+  try {
+    const owner = (await readMarker()).owner;
+    return !owner || (await ownerSignedIn(owner));
+  } catch {
+    return false;
+  }
+}
+
 export async function activeBackgroundHike(): Promise<string | null> {
   try {
     return (await recordingState()).slug;
@@ -212,10 +226,11 @@ export async function getTraceMode(): Promise<TraceModeLetter> {
   return (await recordingState()).mode;
 }
 
+/** The recording on this phone as the signed-in account sees it: another account's recording is none of its own. */
 export async function liveRecording(): Promise<LiveRecording | null> {
   try {
     const state = await recordingState();
-    if (!state.slug) return null;
+    if (!state.slug || !(await recordingOwnerSignedIn())) return null;
     const marker = await readMarker();
     let source: { name?: unknown; kind?: unknown } = marker;
     if (marker.name === undefined && marker.kind === undefined) {
@@ -454,36 +469,57 @@ function failureCode(error: unknown): string {
   return 'error';
 }
 
-/** The empty text when updates run; the unavailable text without the foreground permission. */
-export async function startBackgroundTrace(
+/** Whether a stop began since `epoch` was read, or runs now: what was started before it must not go on. */
+const stoppedSince = (epoch: number) => epoch !== stopEpoch || stopsRunning > 0;
+
+/**
+ * The empty text when updates run; the unavailable text without the foreground permission. Fails, leaving
+ * nothing behind, when a stop runs or began while it was starting.
+ */
+export function startBackgroundTrace(
   slug: string,
   startMs?: number | null,
   kind?: string | null,
   { reapply = false }: { reapply?: boolean } = {},
 ): Promise<string> {
+  return startTrace(slug, startMs, kind, reapply, stopEpoch);
+}
+
+async function startTrace(slug: string, startMs: number | null | undefined, kind: string | null | undefined, reapply: boolean, epoch: number): Promise<string> {
+  // Looked at after every wait: a stop that began meanwhile wins, and nothing of this start may follow it.
+  const stopWins = () => {
+    if (stoppedSince(epoch)) throw new Error(STOPPED_TEXT);
+  };
+  stopWins();
   setLiveOuting(slug);
   for (const key of [LIVE_HIKE_KEY, LIVE_START_KEY, LIVE_META_KEY, LIVE_MODE_KEY, PING_QUEUE_KEY]) await healSecure(key);
   const startedAt = Math.floor((Number(startMs) || Date.now()) / 1000);
+  stopWins();
   if (!(await secureSet(LIVE_HIKE_KEY, String(slug), SECURE_OPTS))) throw new Error(NOT_KEPT_TEXT);
+  stopWins();
   if (!(await secureSet(LIVE_START_KEY, String(startedAt), SECURE_OPTS))) throw new Error(NOT_KEPT_TEXT);
+  stopWins();
 
   const before = await readMarker();
   const outingKind = kindOf(kind || before.kind || 'hike');
-  // The rows of a recording belong to the account that started it. A pick-up of the same recording (a resume in
-  // a new process, a profile reapply, the Record screen again) keeps that owner whoever is signed in now.
+  // The rows of a recording belong to the account that starts it; with nobody signed in a pick-up keeps its owner.
   const kept = before.slug === String(slug) ? before.owner : undefined;
-  const owner = kept || ((await outboxOwner().catch(() => null)) ?? undefined);
+  const owner = ((await outboxOwner().catch(() => null)) ?? kept) || undefined;
   const mode = modeOf(await readKey(LIVE_MODE_KEY));
+  stopWins();
   const marker = await mergeMarker({ slug: String(slug), startedAt, kind: outingKind, mode, owner });
 
   const permission = await capped(() => readForegroundPermission(), PERMISSION_READ_MS);
+  stopWins();
   if (permission?.status !== 'granted') return UNAVAILABLE_TEXT;
   await mergeMarker({ alwaysOn: true });
 
   const running = (await updatesRunning(LOCATION_TASK).catch(() => null)) === true;
+  stopWins();
   if (running && launchStarted && !reapply) return '';
 
   const profile = await profileNow(marker, outingKind);
+  stopWins();
   let answer: StartAnswer;
   try {
     answer = await startUpdates(LOCATION_TASK, updateRequest(profile, outingKind));
@@ -495,6 +531,11 @@ export async function startBackgroundTrace(
     log(`start failed: ${failureCode(error)} ${messageOf(error)}`);
     throw error;
   }
+  if (stoppedSince(epoch)) {
+    // The stop has already stopped updates, or is about to: these are ours and go too.
+    await stopUpdates(LOCATION_TASK).catch(() => false);
+    throw new Error(STOPPED_TEXT);
+  }
   launchStarted = true;
   await mergeMarker({ profile: profile.name });
   await keepAwake({ force: true }).catch(() => null);
@@ -503,15 +544,26 @@ export async function startBackgroundTrace(
 }
 
 async function resumeOnce(): Promise<boolean> {
+  // A pick-up never outlives a stop: one that ran while the stop's last send was out would start it all again.
+  const epoch = stopEpoch;
+  if (stoppedSince(epoch)) return false;
   const state = await recordingState();
-  if (!state.slug) return false;
+  if (!state.slug || stoppedSince(epoch)) return false;
+  // Never for another account: its sign-in would send rows timed from someone else's start.
+  if (!(await recordingOwnerSignedIn()) || stoppedSince(epoch)) return false;
   setLiveOuting(state.slug);
-  if (!(await alwaysOnGranted())) return false;
+  if (!(await alwaysOnGranted()) || stoppedSince(epoch)) return false;
   const marker = await readMarker();
   const profile = await profileNow(marker, kindOf(marker.kind));
   const reapply = !!marker.profile && marker.profile !== profile.name;
-  if (launchStarted && !reapply && (await backgroundTraceRunning())) return true;
-  return (await startBackgroundTrace(state.slug, state.startedAt * 1000, marker.kind, { reapply })) === '';
+  if (launchStarted && !reapply && (await backgroundTraceRunning())) return !stoppedSince(epoch);
+  if (stoppedSince(epoch)) return false;
+  try {
+    return (await startTrace(state.slug, state.startedAt * 1000, marker.kind, reapply, epoch)) === '';
+  } catch (error) {
+    if (stoppedSince(epoch)) return false;
+    throw error;
+  }
 }
 
 /** One attempt at a time: callers while one runs share it. */
@@ -564,6 +616,29 @@ export async function stopForEnded(slug: string | null | undefined, reason: stri
   log(`recording stopped: ${reason} (${slug})`);
   await stopBackgroundTrace();
   return true;
+}
+
+/** Forgets the mode of the last recording: it was a deleted account's, unless a recording still runs. */
+export async function forgetTraceMode(): Promise<void> {
+  if ((await activeBackgroundHike()) === null) await dropKey(LIVE_MODE_KEY);
+}
+
+/** Whether the recording on this phone is the signed-in account's; asked before a session's sign-in goes. */
+export async function ownRecordingNow(): Promise<boolean> {
+  return (await activeBackgroundHike()) !== null && (await recordingOwnerSignedIn());
+}
+
+/**
+ * Stops the recording of a session that ended, once its sign-in is gone, so its last flush sends nothing under
+ * it; its rows stay in its own outbox. Never fails.
+ */
+export async function stopEndedSessionRecording(): Promise<void> {
+  try {
+    await stopBackgroundTrace();
+    log('recording stopped: the session ended');
+  } catch (error) {
+    log(`stop at the end of the session failed: ${messageOf(error)}`);
+  }
 }
 
 // ---- drains ----

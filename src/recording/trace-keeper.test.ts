@@ -1,5 +1,5 @@
 import type { Root } from 'test-renderer';
-import { DEMO_MEMBER, DEMO_SLUGS } from '../../devserver/seed';
+import { DEMO_LOGIN, DEMO_MEMBER, DEMO_SLUGS } from '../../devserver/seed';
 import { startKit, type Kit } from '../../devserver/test-kit';
 import { alertFake } from '../../test/platform/alert';
 import { appStateFake } from '../../test/platform/app-state';
@@ -123,6 +123,27 @@ describe('one run of the keeper', () => {
     await recording();
     await move({ status: 'ended' });
     await Promise.all([mods.keeper.keepOrStop(), mods.keeper.keepOrStop()]);
+    expect(alertFake.shown).toHaveLength(1);
+  });
+});
+
+describe('another account signed in', () => {
+  it("leaves the owner's recording alone, whatever that account's view of the outing says", async () => {
+    await recording();
+    const other = await kit.tokenOf(DEMO_LOGIN); // not on the outing: its view would say it was taken off
+    secureFake.reset({ ...secureFake.dump(), 'oskel.token': other });
+    mods.api.setAuthToken(other);
+    await mods.keeper.keepOrStop();
+    expect(await mods.tracer.activeBackgroundHike()).toBe(LIVE);
+    expect(await liveCalls()).toBe(0);
+    expect(alertFake.shown).toEqual([]);
+
+    // The owner back, and the outing over: now it stops.
+    secureFake.reset({ ...secureFake.dump(), 'oskel.token': token });
+    mods.api.setAuthToken(token);
+    await move({ status: 'ended' });
+    await mods.keeper.keepOrStop();
+    expect(await mods.tracer.activeBackgroundHike()).toBeNull();
     expect(alertFake.shown).toHaveLength(1);
   });
 });

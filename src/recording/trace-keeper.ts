@@ -6,6 +6,7 @@ import {
   activeBackgroundHike,
   errorStopReason,
   recorderIsOpen,
+  recordingOwnerSignedIn,
   resumeBackgroundTrace,
   serverStopReason,
   stopForEnded,
@@ -55,7 +56,8 @@ export async function keepOrStop(): Promise<void> {
     } catch {
       slug = null;
     }
-    if (slug) {
+    // Another account's view of the outing ("your part was ended") says nothing of the owner's recording.
+    if (slug && (await recordingOwnerSignedIn())) {
       let reason: string | null;
       try {
         reason = serverStopReason(await api.liveState(slug));

@@ -1,8 +1,9 @@
 import type { Root } from 'test-renderer';
 import { startKit, type Kit } from '../../devserver/test-kit';
-import { DEMO_LOGIN } from '../../devserver/seed';
+import { DEMO_LOGIN, DEMO_MEMBER, DEMO_SLUGS } from '../../devserver/seed';
 import { appStateFake } from '../../test/platform/app-state';
 import { filesFake, readText, writeText } from '../../test/platform/files';
+import { locationFake } from '../../test/platform/location';
 import { secureFake } from '../../test/platform/secure-store';
 import { watchFake } from '../../test/platform/watch-link';
 import type { AuthSession } from './index';
@@ -12,6 +13,8 @@ import type { AuthSession } from './index';
 // React and the renderer load with the app's modules, so they share one React.
 type Mods = {
   session: typeof import('./index');
+  tracer: typeof import('@/recording/location-task');
+  outbox: typeof import('@/outbox');
   api: typeof import('@/api');
   react: typeof import('react');
   renderer: typeof import('test-renderer');
@@ -26,7 +29,14 @@ beforeAll(async () => {
   kit = await startKit();
   process.env.EXPO_PUBLIC_API_BASE = kit.server.url;
   jest.isolateModules(() => {
-    mods = { session: require('./index'), api: require('@/api'), react: require('react'), renderer: require('test-renderer') };
+    mods = {
+      session: require('./index'),
+      tracer: require('@/recording/location-task'),
+      outbox: require('@/outbox'),
+      api: require('@/api'),
+      react: require('react'),
+      renderer: require('test-renderer'),
+    };
   });
 });
 afterAll(() => kit.server.close());
@@ -218,6 +228,55 @@ describe('signing in and out', () => {
     await until((s) => s.offlineStart);
     await act(async () => latest!.refreshMe());
     expect(latest).toMatchObject({ offlineStart: false, me: { display_name: 'Thandi Mokoena' } });
+  });
+});
+
+describe("a session's end ends its recording", () => {
+  const LIVE = DEMO_SLUGS.live;
+  const hikeCalls = async (token: string) =>
+    ((await kit.raw('/__test__/log')).body.requests as { path: string; authorization: string | null }[]).filter(
+      (r) => r.authorization === `Token ${token}` && r.path.startsWith('/api/m/hikes/'),
+    ).length;
+
+  it.each<[string, (token: string) => Promise<unknown>]>([
+    ['signing out', () => act(async () => latest!.signOut())],
+    [
+      'the server ending the session',
+      async (token) => {
+        await kit.app('/auth/logout/', { method: 'POST', token });
+        await act(async () => mods.api.api.hikes().catch(() => null));
+      },
+    ],
+  ])('stops on %s, keeps its rows for that account, and resumes nothing for the next one', async (_how, end) => {
+    locationFake.reset();
+    const { body } = await kit.app('/auth/login/', { body: { email: DEMO_MEMBER.email, password: DEMO_MEMBER.password } });
+    secureFake.reset({ 'oskel.token': body.token });
+    await mount();
+    await until((s) => !!s.me?.id);
+    expect(await mods.tracer.startBackgroundTrace(LIVE, Date.now(), 'hike')).toBe('');
+    await mods.outbox.queuePoints(LIVE, [[-33.9, 18.4, 5, null, 'h']], Math.floor(Date.now() / 1000));
+    await kit.raw('/__test__/fault', { body: { path: `/api/m/hikes/${LIVE}/ping/`, status: 503, times: 5 } });
+
+    await end(body.token);
+    await until((s) => s.token === null);
+    for (let i = 0; i < 100 && (await mods.tracer.activeBackgroundHike()) !== null; i++) await act(async () => new Promise((r) => setTimeout(r, 10)));
+    expect(await mods.tracer.activeBackgroundHike()).toBeNull();
+    expect(locationFake.running(mods.tracer.LOCATION_TASK)).toBe(false);
+    expect(mods.outbox.liveOuting()).toBeNull();
+
+    // Someone else signs in on this phone: nothing is picked up, nothing of the first goes under their token.
+    const other = await realToken();
+    secureFake.reset({ ...secureFake.dump(), 'oskel.token': other });
+    expect(await mods.tracer.resumeBackgroundTrace()).toBe(false);
+    expect(await mods.tracer.liveRecording()).toBeNull();
+    await mods.outbox.setOutboxAccount(1, other);
+    expect(await mods.outbox.pendingPoints(LIVE)).toEqual([]);
+    expect(await hikeCalls(other)).toBe(0);
+    // The first account's row waits in its own outbox.
+    const first = await kit.app('/auth/login/', { body: { email: DEMO_MEMBER.email, password: DEMO_MEMBER.password } });
+    secureFake.reset({ ...secureFake.dump(), 'oskel.token': first.body.token });
+    await mods.outbox.setOutboxAccount(first.body.me.id, first.body.token);
+    expect(await mods.outbox.pendingPoints(LIVE)).toEqual([[-33.9, 18.4, 5, null, 'h']]);
   });
 });
 

@@ -9,6 +9,8 @@ import type { SignInReply, UserProfile } from '@/records';
 import { SECURE_OPTS, TOKEN_KEY, healSecure } from './secure-options';
 import { clearSessionNote, noteSessionEnded } from './notice';
 import { clearOutboxAccount, setOutboxAccount } from '@/outbox';
+import { ownRecordingNow, stopEndedSessionRecording } from '@/recording/location-task';
+import { holdStartProfile, takeStartProfile } from './start-profile';
 
 export { SECURE_OPTS, TOKEN_KEY, healSecure, shareSignIn, clearSignIn };
 
@@ -51,13 +53,27 @@ async function cachedProfile(): Promise<UserProfile> {
   }
 }
 
-/** Everything a session leaves on the phone for its account, gone. */
-function forgetLocally(): void {
+/** What a session leaves on the phone for its account, gone: the sign-in, the profile, the cached Home. */
+async function forgetSession(): Promise<boolean> {
+  const deleted = await secureDelete(TOKEN_KEY).catch(() => false);
+  await deleteFile(PROFILE_FILE).catch(() => undefined);
+  await forgetHomeCache().catch(() => undefined);
+  await Promise.resolve(clearOutboxAccount()).catch(() => undefined);
+  return deleted;
+}
+
+/** Ends the session here: its recording stops once the sign-in is gone, and the caller does not wait for that. */
+async function endSession(): Promise<boolean> {
+  takeStartProfile();
   setAuthToken(null);
-  secureDelete(TOKEN_KEY).catch(() => undefined);
-  deleteFile(PROFILE_FILE).catch(() => undefined);
-  forgetHomeCache().catch(() => undefined);
-  Promise.resolve(clearOutboxAccount()).catch(() => undefined);
+  const ours = await ownRecordingNow().catch(() => false);
+  const deleted = await forgetSession();
+  if (ours) void stopEndedSessionRecording();
+  return deleted;
+}
+
+function forgetLocally(): void {
+  endSession().catch(() => undefined);
 }
 
 type SessionState = Pick<AuthSession, 'ready' | 'token' | 'me' | 'offlineStart'>;
@@ -72,6 +88,7 @@ async function startCheck(): Promise<SessionState> {
   setAuthToken(stored);
   try {
     const me = await api.me(START_CHECK_MS);
+    holdStartProfile(me);
     saveProfile(me);
     return { ready: true, token: stored, me, offlineStart: false };
   } catch (e) {
@@ -177,11 +194,7 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
       // signing out works without signal too
     }
     clearSignIn(API_BASE).catch(() => undefined);
-    setAuthToken(null);
-    const deleted = await secureDelete(TOKEN_KEY);
-    await deleteFile(PROFILE_FILE).catch(() => undefined);
-    await forgetHomeCache();
-    await Promise.resolve(clearOutboxAccount()).catch(() => undefined);
+    const deleted = await endSession();
     if (mounted.current) setState(SIGNED_OUT);
     if (!deleted) throw new Error("I signed you out, but couldn't clear the saved sign-in on this phone.");
   }, []);

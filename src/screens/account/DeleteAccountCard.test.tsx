@@ -1,18 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ApiError, api } from '@/api';
-import { removeAccountOutbox } from '@/outbox';
+import { forgetAccountOnPhone } from '@/session/forget-account';
 import type { DeletionInfo } from '@/records';
 import { deferred } from '@/screens/session/session-test-kit';
 import { DeleteAccountCard, wordMatches } from './DeleteAccountCard';
 
 jest.mock('@/api', () => require('@/screens/session/session-test-kit').mockedApiModule());
 jest.mock('@/session', () => ({ useAuth: () => mockAuth }));
-jest.mock('@/outbox', () => ({ removeAccountOutbox: jest.fn(async () => true) }));
+jest.mock('@/session/forget-account', () => ({ forgetAccountOnPhone: jest.fn(async () => true) }));
 
 let mockAuth: { me: { id: number }; signOut: jest.Mock };
 const info = jest.mocked(api.accountDeleteInfo);
 const remove = jest.mocked(api.accountDelete);
-const removeOutbox = jest.mocked(removeAccountOutbox);
+const removeOutbox = jest.mocked(forgetAccountOnPhone);
 
 beforeEach(() => {
   jest.clearAllMocks();

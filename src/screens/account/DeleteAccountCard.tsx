@@ -2,9 +2,9 @@ import { useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, TextInput } from 'react-native';
 import { api } from '@/api';
 import { Button, Card } from '@/components';
-import { removeAccountOutbox } from '@/outbox';
 import type { DeletionInfo } from '@/records';
 import { useAuth } from '@/session';
+import { forgetAccountOnPhone } from '@/session/forget-account';
 import { C } from '@/theme';
 
 export const DEFAULT_WORD = 'DELETE';
@@ -54,8 +54,8 @@ export function DeleteAccountCard() {
     setError('');
     try {
       await api.accountDelete(typed.trim());
-      // The photos, clips and trail still queued on this phone were the deleted person's: they go too.
-      await removeAccountOutbox(auth?.me?.id).catch(() => false);
+      // The photos, clips, trail and choices still kept on this phone were the deleted person's: they go too.
+      await forgetAccountOnPhone(auth?.me?.id).catch(() => false);
       await auth?.signOut().catch(() => undefined);
     } catch (e) {
       setError(failureText(e, 'Could not delete the account. Try again.'));

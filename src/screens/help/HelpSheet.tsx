@@ -15,6 +15,7 @@ import { ReportForm } from './ReportForm';
 import { STEP_ASIDE_WAIT_MS } from './report';
 import type { ShotHolder } from './root-shot';
 import { useReport } from './use-report';
+import { NATIVE_DRIVER } from '@/platform/native-driver';
 
 export type HelpSheetProps = {
   visible: boolean;
@@ -81,7 +82,7 @@ export function HelpSheet({ visible, onClose, shotRef, navigation, currentRoute,
     const name = routeOf(currentRoute);
     setScreen(name);
     slide.setValue(0);
-    Animated.timing(slide, { toValue: 1, duration: SLIDE_MS, useNativeDriver: true }).start();
+    Animated.timing(slide, { toValue: 1, duration: SLIDE_MS, useNativeDriver: NATIVE_DRIVER }).start();
     if (initialStep === 'problem') {
       setView('capture');
       void openCapture('problem');

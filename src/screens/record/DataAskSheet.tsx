@@ -8,6 +8,7 @@ import { C } from '@/theme';
 import { dataAskWords } from '@/wording/live-status';
 import type { RecordEngine } from './record-engine';
 import type { RecordState } from './record-state';
+import { NATIVE_DRIVER } from '@/platform/native-driver';
 
 const RISE_MS = 220;
 const RISE_FROM = 500;
@@ -28,7 +29,7 @@ function Sheet({ waiting, engine, style }: { waiting: number; engine: DataAskShe
   const insets = useSafeAreaInsets();
   const rise = useRef(new Animated.Value(0)).current;
   useEffect(() => {
-    Animated.timing(rise, { toValue: 1, duration: RISE_MS, useNativeDriver: true }).start();
+    Animated.timing(rise, { toValue: 1, duration: RISE_MS, useNativeDriver: NATIVE_DRIVER }).start();
   }, [rise]);
   const offset = rise.interpolate({ inputRange: [0, 1], outputRange: [RISE_FROM, 0] });
   const words = dataAskWords(waiting);

@@ -2,7 +2,6 @@
 // waits), keeping a finish on the phone when it cannot go now, the landing after the end, and the sheet's
 // answers that go back to recording.
 import { networkNow, queueFinish } from '@/outbox';
-import { catchUpNow } from '@/outbox/catch-up';
 import { flushOutbox, sendTroubleNow, type DrainResult } from '@/outbox/drain';
 import { landOn } from '@/navigation/helpers';
 import { stopBackgroundTrace } from '@/recording/location-task';
@@ -56,8 +55,6 @@ export function finishOps(ctx: RecordCtx): FinishOps {
     const { slug, elapsedS } = get();
     const job = slug ? await queueFinish(slug, { endedAt: Date.now(), share: share ?? '', elapsed: fmt(elapsedS) }) : null;
     if (!job) throw new Error(FINISH_NOT_KEPT_TEXT);
-    // The tracer has stopped, so nothing else would send it before the next reconnect.
-    catchUpNow();
     return { ok: true, queued: true, still_live: false };
   };
 
