@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { mediaSource } from '@/api';
 import { C, inkOn } from '@/theme';
 

@@ -1,4 +1,5 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { statusColor } from '@/theme';
 
 export type StatusPillProps = { status?: string | null; label?: string | null };

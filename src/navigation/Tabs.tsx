@@ -1,5 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { MoreScreen } from '@/screens/account/MoreScreen';
 import { MapScreen } from '@/screens/map/MapScreen';
 import { HikesScreen } from '@/screens/outings/HikesScreen';

@@ -1,6 +1,7 @@
 // The first notice that still asks something, in front of whatever screen is open: an invitation, a message on
 // a live outing, a mate's nudge, or word of being added to or taken off an outing.
-import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Button, ErrorNote } from '@/components';
 import { ModalHelp } from '@/screens/help/ModalHelp';

@@ -1,7 +1,8 @@
 // One tour step on screen: the "Taking you to …" bar while the engine navigates, nothing while the step's
 // control is looked for, then the spotlight with its card, or the pause card when the control cannot be shown.
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { Button } from '@/components';
 import { networkNow } from '@/outbox';
 import { useWindowSize } from '@/platform/window-size';

@@ -1,7 +1,8 @@
 // The "Finish?" sheet: a member ends their own part of a live outing, says who sees their shots, and, when the
 // server allows it, ends it for everyone or counts the group in. Where the user goes next is the host's.
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { api } from '@/api';
 import type { Privacy } from '@/records/live';
 import type { FinishOptions, FinishResult } from '@/records/notices';

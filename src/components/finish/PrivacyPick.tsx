@@ -1,5 +1,6 @@
 // Three cards side by side for who sees the member's own photos and clips. It keeps no state of its own.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { C } from '@/theme';
 import { privacyChoices, type Privacy } from './privacy-words';
 

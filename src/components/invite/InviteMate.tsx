@@ -1,6 +1,7 @@
 // A card that adds one mate to an outing by e-mail or mobile number, or hands its invite link to WhatsApp.
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Modal, Pressable, StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { api } from '@/api';
 import { CoachTarget } from '@/teach/coach-targets';
 import type { MatesReply } from '@/records/mates';

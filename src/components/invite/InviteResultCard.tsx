@@ -1,5 +1,6 @@
 // What an invite by number or e-mail came to, over the whole invite sheet until the user dismisses it.
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { C } from '@/theme';
 import { INVITE, resultIcon, type ResultCard } from '@/wording/invite-words';
 import { Button } from '../Button';

@@ -4,6 +4,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { mediaSource } from '@/api';
+import { glyphFamily } from '@/components/glyph-fonts';
 import { MapCircle, MapPolyline, MapView, mapSupport, type LatLng, type MapViewHandle } from '@/platform/map-view';
 import type { MediaItem, TraceGap } from '@/records/live';
 import { C } from '@/theme';
@@ -283,7 +284,7 @@ export function LiveMap(props: LiveMapProps) {
           onPress={onToggleFull}
           style={[styles.full, { top: fullTop }]}
         >
-          <Text style={styles.fullText}>{isFull ? '✕' : '⛶'}</Text>
+          <Text style={[styles.fullText, { fontFamily: glyphFamily(isFull ? '✕' : '⛶') ?? undefined }]}>{isFull ? '✕' : '⛶'}</Text>
         </Pressable>
       ) : null}
       {slow && !camera.ready ? (

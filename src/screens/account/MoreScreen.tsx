@@ -1,4 +1,5 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { Foot } from '@/components';
 import type { FocusHandle } from '@/navigation/use-focused';
 import useNotices from '@/notices/feed';

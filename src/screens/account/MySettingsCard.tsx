@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type MutableRefObject } from 'react';
-import { Pressable, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Switch, TextInput, View } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { api } from '@/api';
 import { Button, Card } from '@/components';
 import type { MySettings } from '@/records';

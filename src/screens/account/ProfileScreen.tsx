@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { API_BASE, api } from '@/api';
 import { Avatar, Button, Card, Foot, PasswordInput } from '@/components';
 import { confirmSignOut } from '@/phone/sign-out-guard';

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { C } from '@/theme';
 
 export const ROLE_GOLD = '#B07A00';

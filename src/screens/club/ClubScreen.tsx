@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { api } from '@/api';
 import { Avatar, Button, Card, ErrorNote, Foot, Loader } from '@/components';
 import { openWhatsAppUrl } from '@/components/invite/whatsapp-link';

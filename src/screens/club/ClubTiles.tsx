@@ -1,6 +1,7 @@
 // The Club screen's two small building blocks: a number tile and a tappable row.
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { C } from '@/theme';
 
 /** A large value over its label; `hot` draws the value in coral. */

@@ -1,6 +1,7 @@
 // Where one member's login codes go, a test code on either channel, and a password to tell them in person.
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { api } from '@/api';
 import { BottomSheet, PasswordInput } from '@/components';
 import type { Id } from '@/records';

@@ -1,5 +1,6 @@
 // The club's Edit member dialog: name, mobile and role, saved by the screen.
-import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { TourInModal } from '@/teach/tour';
 import { CoachTarget } from '@/teach/coach-targets';
 import { C } from '@/theme';

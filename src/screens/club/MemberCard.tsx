@@ -1,5 +1,6 @@
 // One roster row: who, their role and group, whether they are out now, and the small action buttons.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { Avatar } from '@/components';
 import { openUrl } from '@/platform/links';
 import type { GroupMember } from '@/records';

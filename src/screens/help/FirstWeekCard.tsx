@@ -1,5 +1,6 @@
 // The first-week checklist: one task at a time, until every task is ticked.
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { Button, Card } from '@/components';
 import { firstWeek, type ChecklistEntry, type ChecklistTicks } from '@/teach/guides';
 import { C } from '@/theme';

@@ -1,6 +1,7 @@
 // The help sheet: the menu, the guide for the screen in front of the user, the report form and its sent card.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { api, getAuthToken } from '@/api';
 import { Button, Foot } from '@/components';
 import { useLayout } from '@/layout';

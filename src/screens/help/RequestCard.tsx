@@ -1,4 +1,5 @@
-import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { Button, Card } from '@/components';
 import { askChoice } from '@/platform/alert';
 import { VideoBox } from '@/platform/video-player';

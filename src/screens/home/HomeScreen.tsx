@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { mediaSource } from '@/api';
 import { Button, Card, Foot, LoadingImage } from '@/components';
 import { StartSheet } from '@/components/StartSheet';

@@ -3,7 +3,8 @@
 import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
 import { StatusBar } from 'expo-status-bar';
 import { useContext } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { Button, Empty, Loader } from '@/components';
 import { LiveMap } from '@/components/map/LiveMap';
 import { OskelHeader } from '@/navigation/OskelHeader';

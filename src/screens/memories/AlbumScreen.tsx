@@ -1,7 +1,8 @@
 // A manager chooses which photos and clips an outing's album keeps. Picks live here only until saved: every
 // focus starts again from the album the server holds.
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { api, ApiError, mediaSource } from '@/api';
 import { Button, Empty, ErrorNote, Foot, Loader, LoadingImage } from '@/components';
 import { useLayout } from '@/layout';

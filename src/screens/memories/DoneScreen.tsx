@@ -1,7 +1,8 @@
 // After a member's part is over: who sees their photos, the album's best, the story, a song, a video and the
 // public link, applied by one button that shares with the group or asks the mates; "Later" leaves it all.
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, TextInput, View } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { api, mediaSource } from '@/api';
 import { Foot, LoadingImage } from '@/components';
 import { useLayout } from '@/layout';

@@ -1,7 +1,8 @@
 // One outing's photos and clips, full screen, one a page. What it shows is what it was handed plus the user's
 // own changes; the server's counts come back only in the replies to love, comment and review.
 import { useCallback, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { mediaSource } from '@/api';
 import { Button, Foot, LoadingImage } from '@/components';

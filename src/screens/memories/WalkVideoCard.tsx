@@ -1,6 +1,7 @@
 // An outing's walk videos: watch each, vote on it, put one's own on the public page, or ask for one's own video.
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Switch, View } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { api, mediaSource } from '@/api';
 import { Card } from '@/components';
 import { VideoBox } from '@/platform/video-player';

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { api, isOffline } from '@/api';
 import { ErrorNote, Foot, Loader } from '@/components';
 import { loadHomeCache } from '@/home/home-cache';

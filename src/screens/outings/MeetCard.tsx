@@ -1,5 +1,6 @@
 // The small card that says where and when the group meets; floated over the map while the group meets.
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import type { Meetup } from '@/records/live';
 import type { OutingDetail } from '@/records/people';
 import { CoachTarget } from '@/teach/coach-targets';

@@ -1,6 +1,7 @@
 // An ended outing's page as its memory: the replay and album row, the story card, the photo grid, the walk video,
 // the song, the public page's comments and the way into sharing it, shared moments and the watcher's card.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { API_BASE, mediaSource } from '@/api';
 import { Card, LoadingImage } from '@/components';
 import { listOf } from '@/records/common';

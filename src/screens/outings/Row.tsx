@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import type { OutingSummary } from '@/records';
 import { C } from '@/theme';
 import { outingChip, outingKicker, upMeta } from '@/wording/outing-card';

@@ -1,7 +1,8 @@
 // The sheet between a person and a recording: what the phone still lacks, each row's fix, and the one-button
 // setup. It never hides itself; the opener decides from onReady / onCancel.
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Foot } from '@/components';
 import { setSyncPolicy } from '@/outbox';

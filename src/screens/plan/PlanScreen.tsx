@@ -1,6 +1,7 @@
 // The planner: meet point, route, when and who, then one save that lands on the outing's page.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Button, Foot, Loader } from '@/components';
 import { LiveMap } from '@/components/map/LiveMap';

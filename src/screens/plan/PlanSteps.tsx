@@ -1,6 +1,7 @@
 // The four steps of the planner; each reads and changes the plan through the planner's handle.
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Switch, TextInput, View } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { Avatar, TypeChooser } from '@/components';
 import type { UserProfile } from '@/records';
 import CreationRole from '@/screens/start/CreationRole';

@@ -1,5 +1,6 @@
 // One device on Find a device: its owner, its name, when it last reported, and a ring pill.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { Avatar } from '@/components';
 import type { DeviceRow } from '@/records/find-phone';
 import { C } from '@/theme';

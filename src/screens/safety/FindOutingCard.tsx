@@ -1,5 +1,6 @@
 // One live outing on Find a device: its badge, name and who is moving, ticked while it is in scope.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import type { FindOuting } from '@/records/find-phone';
 import { C } from '@/theme';
 import { outingBadge, outingMeta } from '@/wording/find-words';

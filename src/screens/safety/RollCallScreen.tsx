@@ -1,6 +1,7 @@
 // The roll-call (on a road trip, the car check-in): who is home and who is still out, when each was last heard
 // from, with ways to point at them, ring them, mark one as home, and end the outing for everyone.
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Avatar, Button, ErrorNote, Foot, Loader } from '@/components';
 import { EndAllSheet } from '@/components/finish/EndAllSheet';

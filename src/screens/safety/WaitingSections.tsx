@@ -1,6 +1,7 @@
 // The sections of the heading-home board: the answer card, the cards about mates who need a look, the people,
 // what's been said, and the Wi-Fi row.
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Switch, View } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { Avatar } from '@/components';
 import { flagOf, sameId, textOf, type Id } from '@/records/common';
 import type { ChatMessage } from '@/records/live';

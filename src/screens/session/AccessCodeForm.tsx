@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { api } from '@/api';
 import { Button, ErrorNote, PasswordInput } from '@/components';
 import type { SignInReply } from '@/records';

@@ -1,6 +1,7 @@
 // The mates' answers: who said yes, who is waiting or left out, one's own answer, the no-box with its
 // ask-without, the status line, a superuser's final call and the reminders.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { Avatar, Button, Card } from '@/components';
 import { openUrl } from '@/platform/links';
 import { flagOf, listOf, textOf } from '@/records/common';

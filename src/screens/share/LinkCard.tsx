@@ -1,5 +1,6 @@
 // The public link: whether it is open and until when, its switch, and the link itself to copy or share.
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Switch, View } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { Button, Card } from '@/components';
 import { C } from '@/theme';
 import { linkCardLine } from '@/wording/public-page-words';

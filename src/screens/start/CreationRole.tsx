@@ -1,5 +1,6 @@
 // "How will you take part?": the creator's role in a new outing. The caller owns the value.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { C } from '@/theme';
 
 export type CreationRole = 'hiker' | 'watcher' | 'leader';
