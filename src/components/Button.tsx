@@ -16,7 +16,7 @@ export type ButtonProps = {
 const KINDS: Record<ButtonKind, { bg: string; fg: string }> = {
   navy: { bg: C.navy, fg: '#FFFFFF' },
   gold: { bg: C.gold, fg: C.deep },
-  coral: { bg: C.coral, fg: '#FFFFFF' },
+  coral: { bg: C.coralInk, fg: '#FFFFFF' },
   green: { bg: C.green, fg: '#FFFFFF' },
   ghost: { bg: '#EEF3F6', fg: C.navy },
 };

@@ -20,7 +20,7 @@ export type StartSheetProps = {
 };
 
 const TILES: Record<StartPick, { bg: string; fg: string }> = {
-  go: { bg: C.coral, fg: '#FFFFFF' },
+  go: { bg: C.coralInk, fg: '#FFFFFF' },
   route: { bg: '#1A73E8', fg: '#FFFFFF' },
   plan: { bg: C.navy, fg: C.gold },
 };

@@ -149,7 +149,7 @@ const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(14,42,64,0.55)' },
   center: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 20 },
   card: { width: '100%', maxWidth: 480, backgroundColor: C.card, borderRadius: 20, padding: 22 },
-  eyebrow: { fontSize: 12, fontWeight: '800', letterSpacing: 1, color: C.coral },
+  eyebrow: { fontSize: 12, fontWeight: '800', letterSpacing: 1, color: C.coralInk },
   title: { marginTop: 8, fontSize: 22, fontWeight: '800', color: C.navy },
   body: { marginTop: 8, fontSize: 15, lineHeight: 21, color: C.sub },
   buttons: { marginTop: 14 },

@@ -318,7 +318,7 @@ const styles = StyleSheet.create({
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
   },
-  kicker: { color: C.coral, fontSize: 11, fontWeight: '800', letterSpacing: 1 },
+  kicker: { color: C.coralInk, fontSize: 11, fontWeight: '800', letterSpacing: 1 },
   heading: { color: C.ink, fontSize: 17, fontWeight: '800' },
   line: { color: C.sub, fontSize: 13 },
   buttons: { flexDirection: 'row', gap: 8, marginTop: 8 },

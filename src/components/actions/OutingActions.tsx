@@ -100,5 +100,5 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   glyph: { fontSize: 24, marginBottom: 4 },
   label: { color: C.navy, fontWeight: '700', fontSize: 13, textAlign: 'center' },
-  warnLabel: { color: C.coral },
+  warnLabel: { color: C.coralInk },
 });

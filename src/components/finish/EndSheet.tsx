@@ -253,7 +253,7 @@ const styles = StyleSheet.create({
   muted: { color: C.sub, fontWeight: '400' },
   tag: { fontSize: 12, fontWeight: '700' },
   tagEnded: { color: C.green },
-  tagOut: { color: C.coral },
+  tagOut: { color: C.coralInk },
   note: { color: C.sub, fontSize: 12, marginTop: 8, marginBottom: 10 },
   error: { color: C.red, fontWeight: '700', marginBottom: 10 },
   keep: { marginTop: 8 },

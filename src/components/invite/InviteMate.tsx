@@ -150,7 +150,7 @@ const styles = StyleSheet.create({
   chipText: { color: C.navy, fontWeight: '700', fontSize: 14 },
   chipTextOn: { color: '#FFFFFF' },
   message: { color: C.green, fontSize: 14 },
-  problem: { color: C.coral },
+  problem: { color: C.coralInk },
   whatsapp: { backgroundColor: C.green, borderRadius: 12, paddingVertical: 12, alignItems: 'center' },
   whatsappText: { color: '#FFFFFF', fontWeight: '800', fontSize: 15 },
   dim: { opacity: 0.5 },

@@ -214,6 +214,6 @@ const styles = StyleSheet.create({
   segmentOn: { backgroundColor: C.navy },
   segmentText: { fontWeight: '700', color: C.navy },
   segmentTextOn: { color: C.cream },
-  error: { color: C.coral, marginTop: 12, textAlign: 'center' },
+  error: { color: C.coralInk, marginTop: 12, textAlign: 'center' },
   note: { color: C.green, marginTop: 12, textAlign: 'center', fontWeight: '700' },
 });

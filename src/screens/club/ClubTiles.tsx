@@ -8,7 +8,7 @@ import { C } from '@/theme';
 export function Stat({ value, label, hot = false }: { value: ReactNode; label: string; hot?: boolean }) {
   return (
     <View style={styles.stat} accessible accessibilityLabel={`${label}: ${String(value)}`}>
-      <Text style={[styles.value, hot ? { color: C.coral } : null]} testID={`stat-${label}`}>
+      <Text style={[styles.value, hot ? { color: C.coralInk } : null]} testID={`stat-${label}`}>
         {value}
       </Text>
       <Text style={styles.statLabel}>{label}</Text>

@@ -80,7 +80,7 @@ export function MemberCard({ member: m, superuser, canManage, onContact, onReset
 
 const styles = StyleSheet.create({
   card: { backgroundColor: C.card, borderRadius: 14, borderWidth: 1, borderColor: C.line, marginBottom: 10, overflow: 'hidden' },
-  ribbon: { backgroundColor: C.coral, paddingHorizontal: 12, paddingVertical: 4 },
+  ribbon: { backgroundColor: C.coralInk, paddingHorizontal: 12, paddingVertical: 4 },
   ribbonText: { color: '#FFFFFF', fontWeight: '800', fontSize: 11, letterSpacing: 0.5 },
   body: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 },
   grow: { flex: 1 },
@@ -88,7 +88,7 @@ const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 4 },
   chip: { borderRadius: 999, paddingHorizontal: 9, paddingVertical: 2, backgroundColor: '#EEF3F6' },
   gold: { backgroundColor: C.gold },
-  coral: { backgroundColor: C.coral },
+  coral: { backgroundColor: C.coralInk },
   chipText: { fontSize: 12, fontWeight: '800', color: C.navy },
   white: { color: '#FFFFFF' },
   contact: { color: C.ink, fontSize: 13, marginTop: 3 },

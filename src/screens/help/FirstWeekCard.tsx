@@ -33,7 +33,7 @@ export function FirstWeekCard({ checklist, ticks, slugs, onShow, onTick }: First
 
 const styles = StyleSheet.create({
   card: { gap: 6 },
-  label: { color: C.coral, fontSize: 11, fontWeight: '800', letterSpacing: 1 },
+  label: { color: C.coralInk, fontSize: 11, fontWeight: '800', letterSpacing: 1 },
   heading: { color: C.ink, fontSize: 17, fontWeight: '800' },
   sub: { color: C.sub, fontSize: 14 },
   buttons: { flexDirection: 'row', gap: 8, marginTop: 8 },

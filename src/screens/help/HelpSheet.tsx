@@ -256,7 +256,7 @@ const styles = StyleSheet.create({
   panel: { backgroundColor: C.card, borderRadius: 12, padding: 12, marginVertical: 8 },
   title: { color: C.navy, fontWeight: '800', fontSize: 18 },
   step: { flexDirection: 'row', gap: 10, paddingVertical: 6 },
-  num: { color: C.gold, fontWeight: '800', width: 20 },
+  num: { color: C.goldInk, fontWeight: '800', width: 20 },
   fill: { flex: 1 },
   bold: { color: C.ink, fontWeight: '700' },
   sub: { color: C.sub, fontSize: 13, marginTop: 2 },

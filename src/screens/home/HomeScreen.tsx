@@ -447,7 +447,7 @@ const styles = StyleSheet.create({
   stripRight: { color: C.cream, fontSize: 12 },
   note: { color: C.sub, fontSize: 12, marginTop: 6, textAlign: 'center' },
   invite: { marginTop: 10 },
-  answerError: { color: C.coral, marginTop: 6, fontSize: 13 },
+  answerError: { color: C.coralInk, marginTop: 6, fontSize: 13 },
   welcome: { alignItems: 'center', marginTop: 18 },
   welcomeTile: { fontSize: 30, width: 64, height: 64, lineHeight: 64, textAlign: 'center', borderRadius: 32, backgroundColor: C.card, overflow: 'hidden' },
   welcomeTitle: { fontSize: 20, fontWeight: '900', color: C.navy, marginTop: 8 },

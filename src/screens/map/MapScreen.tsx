@@ -123,7 +123,7 @@ const styles = StyleSheet.create({
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: C.coral,
+    backgroundColor: C.coralInk,
     borderRadius: 999,
     paddingVertical: 10,
     paddingHorizontal: 16,

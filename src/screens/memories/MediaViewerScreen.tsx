@@ -263,7 +263,7 @@ const styles = StyleSheet.create({
   credit: { color: '#cfe0ec', fontSize: 11, marginTop: 2 },
   actions: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 10, flexWrap: 'wrap' },
   pill: { borderRadius: 18, paddingHorizontal: 14, paddingVertical: 8, backgroundColor: 'rgba(255,255,255,0.14)' },
-  pillOn: { backgroundColor: C.coral },
+  pillOn: { backgroundColor: C.coralInk },
   pillText: { color: '#FFFFFF', fontWeight: '700' },
   pillTextOn: { color: '#FFFFFF' },
   share: { marginLeft: 'auto' },

@@ -212,5 +212,5 @@ const styles = StyleSheet.create({
   choiceText: { color: C.ink },
   make: { marginTop: 12, paddingVertical: 13, borderRadius: 12, backgroundColor: C.gold, alignItems: 'center' },
   makeText: { color: C.deep, fontWeight: '800' },
-  error: { color: C.coral, marginTop: 10, fontWeight: '600' },
+  error: { color: C.coralInk, marginTop: 10, fontWeight: '600' },
 });

@@ -184,7 +184,7 @@ const styles = StyleSheet.create({
     width: 28,
     height: 28,
     borderRadius: 14,
-    backgroundColor: C.coral,
+    backgroundColor: C.coralInk,
     color: '#FFFFFF',
     textAlign: 'center',
     lineHeight: 28,

@@ -63,7 +63,7 @@ const styles = StyleSheet.create({
   text: { flex: 1, marginLeft: 12 },
   name: { fontSize: 15, fontWeight: '800', color: C.navy },
   meta: { fontSize: 13, color: C.sub, marginTop: 2 },
-  stale: { color: C.coral },
+  stale: { color: C.coralInk },
   pill: { backgroundColor: C.gold, borderRadius: 999, paddingVertical: 8, paddingHorizontal: 12, marginLeft: 8 },
   pillText: { fontWeight: '800', color: C.deep, fontSize: 13 },
 });

@@ -42,8 +42,8 @@ const styles = StyleSheet.create({
   ticked: { borderColor: C.gold, borderWidth: 2 },
   pressed: { opacity: 0.85 },
   text: { flex: 1 },
-  badge: { fontSize: 11, fontWeight: '800', color: C.coral, letterSpacing: 0.5 },
+  badge: { fontSize: 11, fontWeight: '800', color: C.coralInk, letterSpacing: 0.5 },
   name: { fontSize: 16, fontWeight: '800', color: C.navy, marginTop: 2 },
   meta: { fontSize: 13, color: C.sub, marginTop: 2 },
-  tick: { fontSize: 20, fontWeight: '900', color: C.gold, marginLeft: 10 },
+  tick: { fontSize: 20, fontWeight: '900', color: C.goldInk, marginLeft: 10 },
 });

@@ -136,7 +136,7 @@ const styles = StyleSheet.create({
   sub: { color: C.sub, fontSize: 15, marginTop: 4 },
   tiles: { flexDirection: 'row', marginTop: 16, marginBottom: 8 },
   tile: { flex: 1, backgroundColor: C.card, borderRadius: 14, padding: 14, alignItems: 'center', marginRight: 8 },
-  alarm: { backgroundColor: C.coral },
+  alarm: { backgroundColor: C.coralInk },
   onAlarm: { color: '#FFFFFF' },
   count: { color: C.ink, fontSize: 30, fontWeight: '800' },
   tileWord: { color: C.sub, fontSize: 13, fontWeight: '700', marginTop: 2 },
