@@ -90,6 +90,16 @@ describe('readableOn', () => {
     expect(readableOn('teal', ['#FFFFFF'])).toBe('teal');
   });
 
+  it.each([
+    ['white on coral: the fill darkens', '#fff', '#F36D45', { fg: '#fff', bg: '#D83D0E' }],
+    ['dark on gold already reads', '#0E2A40', '#EFB63C', { fg: '#0E2A40', bg: '#EFB63C' }],
+    ['steel text on white: the text darkens', '#8AA9BE', '#FFFFFF', { fg: '#537A95', bg: '#FFFFFF' }],
+    ['a named colour is left alone', 'white', '#F36D45', { fg: 'white', bg: '#F36D45' }],
+  ])('legible: %s', (_case, fg, bg, drawn) => {
+    const { legible } = themeAt(390, 844);
+    expect(legible(fg, bg)).toEqual(drawn);
+  });
+
   it('works out a tint as paint over a background', () => {
     const { tint } = themeAt(390, 844);
     expect(tint('#000000', 0.5, '#FFFFFF')).toBe('#808080');

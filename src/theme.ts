@@ -70,9 +70,10 @@ export const FIELD: TextStyle = {
 };
 
 function channels(hex: string): [number, number, number] | null {
-  const m = /^#?([0-9a-f]{6})$/i.exec(hex.trim());
+  const m = /^#?([0-9a-f]{6}|[0-9a-f]{3})$/i.exec(hex.trim());
   if (!m) return null;
-  const n = parseInt(m[1], 16);
+  const six = m[1].length === 3 ? [...m[1]].map((d) => d + d).join('') : m[1];
+  const n = parseInt(six, 16);
   return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
 }
 
@@ -129,6 +130,16 @@ function hex(h: number, s: number, l: number): string {
   const p = 2 * l - q;
   const rgb = s === 0 ? [l, l, l] : [part(p, q, h + 1 / 3), part(p, q, h), part(p, q, h - 1 / 3)];
   return '#' + rgb.map((v) => Math.round(v * 255).toString(16).padStart(2, '0')).join('').toUpperCase();
+}
+
+/**
+ * Text and its fill as drawn: as given where the text reads; otherwise the darker of the two darkened by the least
+ * step that reads (a fill under light text, or dark text on a light fill), its hue kept.
+ */
+export function legible(fg: string, bg: string): { fg: string; bg: string } {
+  const [f, b] = [luminance(fg), luminance(bg)];
+  if (f === null || b === null || contrast(fg, bg) >= READS) return { fg, bg };
+  return f > b ? { fg, bg: readableOn(bg, [fg]) } : { fg: readableOn(fg, [bg]), bg };
 }
 
 /** `fg` laid at `alpha` (0 to 1) over `bg`, both #RRGGBB. */

@@ -15,7 +15,7 @@ import { listOf, meetRadius, type OutingSummary } from '@/records';
 import { useAuth } from '@/session';
 import { CoachTarget } from '@/teach/coach-targets';
 import { CoachMarks, useCoachMarks, type WelcomeRects } from '@/teach/welcome-card';
-import { C, PAGE } from '@/theme';
+import { C, legible, PAGE } from '@/theme';
 import {
   homeSubLine,
   inviteMeta,
@@ -276,6 +276,8 @@ export default function HomeScreen({ navigation }: { navigation: Nav }) {
           <Text style={styles.heading}>Coming up</Text>
           {upcoming.map((h, i) => {
             const chip = outingChip(h);
+            // The wording's colours, darkened where its words would not read on them.
+            const ink = chip ? legible(chip.fg, chip.bg) : null;
             return (
               <Pressable
                 key={String(h.id ?? i)}
@@ -293,9 +295,9 @@ export default function HomeScreen({ navigation }: { navigation: Nav }) {
                   </Text>
                 </View>
                 {chip ? (
-                  <View style={[styles.chip, { backgroundColor: chip.bg }]}>
+                  <View style={[styles.chip, { backgroundColor: ink?.bg }]}>
                     <View style={[styles.dot, { backgroundColor: chip.dot }]} />
-                    <Text style={[styles.chipText, { color: chip.fg }]}>{chip.text}</Text>
+                    <Text style={[styles.chipText, { color: ink?.fg }]}>{chip.text}</Text>
                   </View>
                 ) : null}
                 <Text style={styles.chevron}>›</Text>
