@@ -206,7 +206,7 @@ export default function HomeScreen({ navigation }: { navigation: Nav }) {
                 </Text>
                 <Text style={styles.cardText}>{liveMetaLine(outing, home.live, strip)}</Text>
               </View>
-              <Text style={[styles.pill, { backgroundColor: watching ? C.navy : C.coral }]}>
+              <Text style={[styles.pill, { backgroundColor: watching ? C.navy : C.coralInk }]}>
                 {watching ? 'Watching' : imIn ? 'Heading home' : 'Out now'}
               </Text>
               <Text style={styles.chevron}>›</Text>
