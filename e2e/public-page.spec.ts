@@ -111,7 +111,7 @@ test('the mates vote from two phones: a no, an ask without him, then everyone sa
   await page.getByRole('button', { name: 'Show me' }).click();
   await voteAs(request, DEMO_MEMBER, { action: 'vote', yes: true });
   await expect(page.getByTestId('consent-status')).toHaveText('Everyone said yes.', { timeout: 15_000 });
-  await expect(page.getByTestId('consent-status')).toHaveCSS('color', 'rgb(47, 158, 98)');
+  await expect(page.getByTestId('consent-status')).toHaveCSS('color', 'rgb(36, 123, 76)');
   await shot(page, 'share-everyone-yes');
 });
 
