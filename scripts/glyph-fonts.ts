@@ -8,7 +8,7 @@ import { GLYPH_FONTS } from '../src/components/glyph-fonts';
 const ROOT = path.join(__dirname, '..');
 
 /** Where the build's symbol fonts are written, one `<family>.ttf` each (not kept in the repository). */
-export const GLYPH_FONT_DIR = path.join(ROOT, 'assets', 'fonts');
+export const GLYPH_FONT_DIR = path.join(ROOT, 'generated', 'fonts');
 
 // The copyright, licence and licence address stay in every cut font.
 const KEEP_NAMES = [0, 13, 14];
