@@ -11,6 +11,7 @@ import { AuthProvider } from '@/session';
 import { AiSwitchProvider } from '@/teach/ai-switch';
 import { NoticesProvider } from '@/notices/feed';
 import { GoLiveOverlay } from '@/memories/GoLiveOverlay';
+import { ScreenBoundary } from '@/components/ScreenBoundary';
 import { GuideTourProvider } from '@/teach/tour';
 import { useTraceKeeper } from '@/recording/trace-keeper';
 import { useCatchUp } from '@/outbox/use-catch-up';
@@ -41,7 +42,9 @@ export default function App() {
               <StatusBar style="light" />
               <GuideTourProvider navRef={navRef}>
                 <Root route={top} />
-                <GoLiveOverlay navigation={navRef} />
+                <ScreenBoundary silent>
+                  <GoLiveOverlay navigation={navRef} />
+                </ScreenBoundary>
               </GuideTourProvider>
             </NavigationContainer>
             <DialogHost />

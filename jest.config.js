@@ -17,7 +17,7 @@ module.exports = {
       roots,
       preset: 'jest-expo/android',
       testMatch: ['<rootDir>/**/*.test.tsx'],
-      testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/dist-e2e/'],
+      testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/dist-e2e/', '/dist-bench/'],
       setupFiles: ['<rootDir>/test/setup-app.ts'],
       moduleNameMapper,
     },
@@ -26,7 +26,7 @@ module.exports = {
       roots,
       testEnvironment: 'node',
       testMatch: ['<rootDir>/**/*.test.ts'],
-      testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/dist-e2e/'],
+      testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/dist-e2e/', '/dist-bench/'],
       // Plain TypeScript-to-CommonJS: the app preset would route process.env through Expo's bundler shim.
       transform: {
         '\\.[jt]sx?$': [

@@ -54,11 +54,14 @@ function ours(detail: OutingDetail): () => number {
 }
 
 // The same distance and nearest-point work done with turf: every track's length, the replay's distance checks
-// (each row from its predecessor, as a stand-in for the anchor test), and each photo's nearest point on its line.
+// (each row from its predecessor, as a stand-in for the anchor test), every photo's nearest point on its author's
+// line (as the layers do), and the own photos once more on the own line.
 function withTurf(detail: OutingDetail): () => number {
   const lines = detail.tracks!.map((t) => turf.lineString(t.points!.map((r) => [r[1] as number, r[0] as number])));
   const own = lines[0];
-  const shots = detail.photos!.filter((p) => p.member === 0).map((p) => turf.point([p.lng as number, p.lat as number]));
+  const point = (p: MediaItem) => turf.point([p.lng as number, p.lat as number]);
+  const all = detail.photos!.map((p) => ({ line: lines[p.member as number], at: point(p) }));
+  const shots = detail.photos!.filter((p) => p.member === 0).map(point);
   return () => {
     let total = 0;
     for (const line of lines) total += turf.length(line, { units: 'kilometers' });
@@ -66,6 +69,7 @@ function withTurf(detail: OutingDetail): () => number {
       const c = line.geometry.coordinates;
       for (let i = 1; i < c.length; i += 1) total += turf.distance(c[i - 1], c[i], { units: 'meters' });
     }
+    for (const p of all) total += turf.nearestPointOnLine(p.line, p.at).properties.dist ?? 0;
     for (const shot of shots) total += turf.nearestPointOnLine(own, shot).properties.dist ?? 0;
     return total;
   };
@@ -87,7 +91,7 @@ export async function run(): Promise<void> {
   );
   console.log(`rows: 20 mates × 5,000 = 100,000 (and 1,000,000 for growth)`);
   console.log(`oskel map maths (layers, own km, snapping, replay): ${oursSmall.toFixed(1)} ms`);
-  console.log(`turf distance and nearest-point work on the same rows: ${turfSmall.toFixed(1)} ms`);
+  console.log(`turf distance and nearest-point work on the same rows and the same ${small.photos!.length} + ${small.photos!.filter((p) => p.member === 0).length} photos: ${turfSmall.toFixed(1)} ms`);
   console.log(`ratio turf / oskel: ${(turfSmall / oursSmall).toFixed(2)}× (≥ 1 means oskel is at least as fast)`);
   console.log(`growth at 10× rows: ${growth.toFixed(2)}× time (limit 12×) ${growth <= 12 ? 'ok' : 'TOO SLOW'}`);
   console.log(`own line: ${ownOurs.toFixed(3)} km oskel, ${ownTurf.toFixed(3)} km turf; 1° lat ${haversineM(0, 0, 1, 0).toFixed(1)} m`);

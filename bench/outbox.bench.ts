@@ -20,11 +20,19 @@ async function measure(points: number): Promise<Timing> {
   return { points, ms, requests: log.requests.filter((r) => r.path.endsWith('/ping/')).length };
 }
 
+// Each size runs once to warm the process, then twice in alternating order, so neither profits from going second.
+async function measureBoth(): Promise<[Timing, Timing]> {
+  await measure(1000);
+  await measure(10000);
+  const runs = [await measure(1000), await measure(10000), await measure(10000), await measure(1000)];
+  const mean = (a: Timing, b: Timing): Timing => ({ points: a.points, ms: (a.ms + b.ms) / 2, requests: Math.round((a.requests + b.requests) / 2) });
+  return [mean(runs[0], runs[3]), mean(runs[1], runs[2])];
+}
+
 export async function run(): Promise<void> {
-  const small = await measure(1000);
-  const large = await measure(10000);
+  const [small, large] = await measureBoth();
   for (const t of [small, large]) {
-    console.log(`${t.points} points: ${(t.ms / t.points).toFixed(3)} ms a point, ${t.requests} ping requests, ${(t.ms / 1000).toFixed(2)} s in all`);
+    console.log(`${t.points} points: ${(t.ms / t.points).toFixed(3)} ms a point, ${t.requests} ping requests, ${(t.ms / 1000).toFixed(2)} s in all (mean of 2, after a warm run)`);
   }
   const ratio = large.ms / large.points / (small.ms / small.points);
   console.log(`cost a point at 10,000 is ${ratio.toFixed(2)}× the cost at 1,000 (at most 1.5×)`);

@@ -2,10 +2,12 @@ import { freshApp } from './app-harness';
 
 // One redraw of the Record screen's drawn line from the phone's queue reads every points job of the outing, one
 // small file per fix of the screen's watch.
-const RUNS = 9;
+const RUNS = 25;
 const LIMIT = 12;
 
-async function measure(jobs: number): Promise<number> {
+type Spread = { median: number; low: number; high: number };
+
+async function measure(jobs: number): Promise<Spread> {
   const app = await freshApp();
   const ob: typeof import('@/outbox') = require('@/outbox');
   const lt: typeof import('@/recording/location-task') = require('@/recording/location-task');
@@ -31,15 +33,18 @@ async function measure(jobs: number): Promise<number> {
   }
   engine.unmount();
   await app.close();
-  return times.sort((a, b) => a - b)[Math.floor(RUNS / 2)];
+  const sorted = times.sort((a, b) => a - b);
+  // The spread is the middle four fifths of the runs.
+  return { median: sorted[Math.floor(RUNS / 2)], low: sorted[Math.floor(RUNS * 0.1)], high: sorted[Math.ceil(RUNS * 0.9) - 1] };
 }
 
 export async function run(): Promise<void> {
   const small = await measure(1000);
   const large = await measure(10000);
-  console.log(`redrawFromPhone, 1,000 one-fix jobs queued: ${small.toFixed(1)} ms (median of ${RUNS})`);
-  console.log(`redrawFromPhone, 10,000 one-fix jobs queued: ${large.toFixed(1)} ms (median of ${RUNS})`);
-  const ratio = large / small;
+  const line = (s: Spread) => `${s.median.toFixed(1)} ms (median of ${RUNS}; ${s.low.toFixed(1)}-${s.high.toFixed(1)} ms)`;
+  console.log(`redrawFromPhone, 1,000 one-fix jobs queued: ${line(small)}`);
+  console.log(`redrawFromPhone, 10,000 one-fix jobs queued: ${line(large)}`);
+  const ratio = large.median / small.median;
   console.log(`10× the jobs take ${ratio.toFixed(2)}× the time (at most ${LIMIT}×)`);
   if (ratio > LIMIT) process.exitCode = 1;
 }

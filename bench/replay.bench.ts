@@ -3,8 +3,8 @@ import type { MediaItem } from '@/records/live';
 import type { OutingDetail } from '@/records/people';
 
 // 20 mates × 5,000 rows with seconds: moving stretches of a row every 10 s, broken every 1,000 rows by a quiet
-// stretch of 20 minutes standing still, and a photo every 250 rows. The replay prepares this once, then draws it
-// up to eight times a second.
+// stretch of 20 minutes standing still, and a photo every 250 rows. The replay prepares this once, then works out
+// a frame up to eight times a second; what drawing that frame costs is the browser benchmark's.
 const MATES = 20;
 const ROWS = 5000;
 
@@ -71,12 +71,13 @@ export async function run(): Promise<void> {
     p95At[f] = at(times, 0.95);
     perRow[f] = median / Math.max(1, drawn);
     console.log(
-      `fraction ${f}: ${drawn} rows drawn, median ${median.toFixed(3)} ms, p95 ${p95At[f].toFixed(3)} ms` +
-        `, ${(perRow[f] * 1e6).toFixed(1)} ns a row`,
+      `replayFrame at fraction ${f} (working the frame out; nothing is drawn here): ${drawn} rows, median ${median.toFixed(3)} ms,` +
+        ` p95 ${p95At[f].toFixed(3)} ms, ${(perRow[f] * 1e6).toFixed(1)} ns a row`,
     );
   }
   const budget = 16.7 / 4;
   const ratio = perRow[1] / perRow[0.25];
-  console.log(`p95 at 1: ${p95At[1].toFixed(3)} ms (limit ${budget.toFixed(2)} ms) ${p95At[1] < budget ? 'ok' : 'OVER'}`);
+  console.log(`replayFrame p95 at 1: ${p95At[1].toFixed(3)} ms (limit ${budget.toFixed(2)} ms) ${p95At[1] < budget ? 'ok' : 'OVER'}`);
+  console.log('a drawn frame of the replay in the browser, at top speed: see the browser benchmark');
   console.log(`cost a row at 1 ÷ at 0.25: ${ratio.toFixed(2)} (limit 1.5) ${ratio <= 1.5 ? 'ok' : 'OVER'}`);
 }

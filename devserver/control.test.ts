@@ -173,6 +173,29 @@ describe('faults', () => {
   });
 
   it.each([
+    ['nulls', (b: Record<string, unknown>) => expect(b.live).toEqual([null, ...(b.live as unknown[]).slice(1, -1), 'stray'])],
+    ['texts', (b: Record<string, unknown>) => expect((b.live as { name: unknown }[])[0].name).toEqual({ text: expect.any(String) })],
+    ['lists', (b: Record<string, unknown>) => expect(b.live).toEqual({ 0: expect.objectContaining({ slug: expect.anything() }) })],
+    ['fields', (b: Record<string, unknown>) => expect(Object.values(b).every((v) => v === null)).toBe(true)],
+  ])('spoils the real reply by %s, once', async (mangle, check) => {
+    const token = (await login()).body.token;
+    await fault({ path: '/api/m/hikes/', mangle });
+    const spoilt = await kit.app('/hikes/', { token });
+    expect(spoilt.status).toBe(200);
+    check(spoilt.body);
+    expect((await kit.app('/hikes/', { token })).body.live[0]).toEqual(expect.objectContaining({ slug: expect.any(String) }));
+  });
+
+  it('spoils every number into one JSON reads as infinite', async () => {
+    const token = (await login()).body.token;
+    await fault({ path: '/api/m/hikes/', mangle: 'numbers' });
+    const spoilt = await kit.app('/hikes/', { token });
+    expect(spoilt.headers.get('content-type')).toMatch(/^application\/json/);
+    expect(spoilt.body.live[0].member_count).toBe(Infinity);
+  });
+
+  it.each([
+    ['an unknown mangle', { path: '/api/m/me/', mangle: 'all' }],
     ['no path', { status: 500 }],
     ['nothing to do', { path: '/api/m/me/' }],
     ['a status out of range', { path: '/api/m/me/', status: 99 }],

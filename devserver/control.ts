@@ -32,7 +32,44 @@ export type Fault = {
   drop: boolean;
   /** The request is handled, then the connection closes before the reply: the server has it, the phone never hears. */
   lose?: boolean;
+  /** The real reply, spoilt throughout in one way: what a broken or hostile server might send. */
+  mangle?: Mangle;
 };
+
+/**
+ * How a reply is spoilt: `nulls` puts a null first and a stray text last in every list; `texts` makes every text
+ * an object; `lists` makes every list an object keyed by position; `fields` makes every field of every record null;
+ * `numbers` makes every number one that JSON reads as infinite.
+ */
+export const MANGLES = ['nulls', 'texts', 'lists', 'fields', 'numbers'] as const;
+export type Mangle = (typeof MANGLES)[number];
+
+const INFINITE = '__infinite__';
+
+function spoil(value: unknown, how: Mangle): unknown {
+  if (Array.isArray(value)) {
+    const items = value.map((v) => spoil(v, how));
+    if (how === 'nulls') return [null, ...items, 'stray'];
+    if (how === 'lists') return Object.fromEntries(items.map((v, i) => [String(i), v]));
+    return items;
+  }
+  if (value !== null && typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, how === 'fields' ? null : spoil(v, how)]));
+  }
+  if (typeof value === 'string' && how === 'texts') return { text: value };
+  if (typeof value === 'number' && how === 'numbers') return INFINITE;
+  return value;
+}
+
+/** The reply with its JSON body spoilt; bytes and empty replies go as they are. */
+export function mangled(reply: Reply, how: Mangle): Reply {
+  if (reply.body === undefined || Buffer.isBuffer(reply.body)) return reply;
+  const body = spoil(reply.body, how);
+  if (how !== 'numbers') return { ...reply, body };
+  // JSON has no infinity, but 1e999 is a number that parses to one.
+  const text = JSON.stringify(body).split(`"${INFINITE}"`).join('1e999');
+  return { status: reply.status, body: Buffer.from(text), type: 'application/json; charset=utf-8' };
+}
 
 /**
  * Random faults on matching requests, from a seeded generator so a run can be repeated. `lost` counts the replies
@@ -176,7 +213,9 @@ function parseFault(fields: Record<string, unknown>): Fault {
   const status = fields.status === undefined || fields.status === null ? null : wholeNumber(fields, 'status', 0, 100, 599);
   const drop = fields.drop === true;
   const lose = fields.lose === true;
-  if (!drop && !lose && status === null && delay === 0) throw refuse(400, 'A fault needs delay_ms, status, drop or lose.');
+  const mangle = fields.mangle === undefined || fields.mangle === null ? undefined : (fields.mangle as Mangle);
+  if (mangle !== undefined && !MANGLES.includes(mangle)) throw refuse(400, `mangle must be one of ${MANGLES.join(', ')}.`);
+  if (!drop && !lose && status === null && delay === 0 && !mangle) throw refuse(400, 'A fault needs delay_ms, status, drop, lose or mangle.');
   return {
     method,
     path,
@@ -186,6 +225,7 @@ function parseFault(fields: Record<string, unknown>): Fault {
     ...('body' in fields ? { body: fields.body } : {}),
     drop,
     ...(lose ? { lose } : {}),
+    ...(mangle ? { mangle } : {}),
   };
 }
 

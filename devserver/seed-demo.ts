@@ -198,6 +198,8 @@ function weekendOuting(state: State, now: Date): void {
   const o = state.outings.find((x) => x.slug === DEMO_SLUGS.upcoming);
   if (!o) return;
   o.date = comingSaturday(now);
+  // The demo user's phone is the browser she opens, which is not set up yet: her first report would say so anyway.
+  for (const m of o.members) if (m.accountId === o.leaderId) m.ready = false;
   state.linkInvites.push(seededLink(newId(state), DEMO_WEEKEND_LINK, { slug: o.slug, from: o.leaderId, shared: true }));
 }
 

@@ -102,7 +102,8 @@ export function seedReplay(state: State, now: Date): State {
     leaderId: THANDI,
     groupId: 10,
     meet: null,
-    routeThumb: thandi.rows.filter((_, i) => i % 10 === 0).map((r): [number, number] => [r[0], r[1]]),
+    // Fine enough that the list's thumbnail curves as the memory's map does.
+    routeThumb: thandi.rows.filter((_, i) => i % 3 === 0).map((r): [number, number] => [r[0], r[1]]),
     cover: null,
     simulated: false,
     members: [

@@ -64,6 +64,21 @@ describe('the seeded outings', () => {
     }
   });
 
+  it('hold photos only where they were taken: none on a planned outing, and each photo on one outing', async () => {
+    const owner = new Map<number, string>();
+    for (const who of PEOPLE) {
+      const { details } = await everyOuting(who);
+      for (const d of details) {
+        if (d.status === 'planned') expect({ slug: d.slug, photos: d.photos.length }).toEqual({ slug: d.slug, photos: 0 });
+        for (const p of d.photos as { id: number }[]) {
+          expect({ photo: p.id, slug: owner.get(p.id) ?? d.slug }).toEqual({ photo: p.id, slug: d.slug });
+          owner.set(p.id, d.slug);
+        }
+      }
+    }
+    expect(owner.size).toBeGreaterThan(0);
+  });
+
   it('give one readiness figure in the list, the outing page, its pill and the club, before and after a phone reports', async () => {
     const planned = DEMO_SLUGS.upcoming;
     const figures = async () => {
@@ -81,12 +96,17 @@ describe('the seeded outings', () => {
         pill: d.my_state.word === 'Ready',
       };
     };
-    expect(await figures()).toEqual({ list: 2, page: 2, rows: 2, club: 2, mine: true, pill: true });
-    // Thandi's browser says location is off: every reader now counts her as not ready.
+    // Thandi's phone is the browser she opens the demo in, not set up yet: her first report must not move a figure.
+    const unset = { list: 1, page: 1, rows: 1, club: 1, mine: false, pill: false };
+    expect(await figures()).toEqual(unset);
     const token = await kit.tokenOf(DEMO_LOGIN);
-    const report = { kind: 'phone', label: 'Android phone', platform: 'android', readiness: { services: true, foreground: false } };
-    expect((await kit.app('/device/', { token, body: report })).status).toBeLessThan(300);
-    expect(await figures()).toEqual({ list: 1, page: 1, rows: 1, club: 1, mine: false, pill: false });
+    const report = (readiness: object) => kit.app('/device/', { token, body: { kind: 'phone', label: 'Android phone', platform: 'android', readiness } });
+    expect((await report({ services: true, foreground: false })).status).toBeLessThan(300);
+    expect(await figures()).toEqual(unset);
+    // Once she has set it up, every reader counts her as ready.
+    const ready = { services: true, foreground: true, precise: true, battery: true, alarms: true, data: true };
+    expect((await report(ready)).status).toBeLessThan(300);
+    expect(await figures()).toEqual({ list: 2, page: 2, rows: 2, club: 2, mine: true, pill: true });
   });
 
   it("keep a watcher off the roll-call: the roster holds the hikers the outing's details count", async () => {

@@ -169,7 +169,8 @@ function demoState(now: Date): State {
   const day = (offset: number) => localDate(new Date(now.getTime() + offset * DAY_MS));
   const startedAt = new Date(now.getTime() - 80 * 60_000);
   const ago = (minutes: number) => new Date(now.getTime() - minutes * 60_000);
-  const base = {
+  // A function, so each outing gets lists of its own that later seeds can push onto.
+  const base = () => ({
     startedAt: null,
     endedAt: null,
     groupId: null,
@@ -180,7 +181,7 @@ function demoState(now: Date): State {
     route: null,
     lines: {},
     photos: [],
-  };
+  });
   const ended = (offset: number, hours: number) => {
     const start = new Date(now.getTime() + offset * DAY_MS);
     start.setHours(8, 0, 0, 0);
@@ -195,7 +196,7 @@ function demoState(now: Date): State {
 
   const outings: Outing[] = [
     {
-      ...base,
+      ...base(),
       id: 101,
       slug: DEMO_SLUGS.live,
       name: "Lion's Head sunrise",
@@ -224,7 +225,7 @@ function demoState(now: Date): State {
       ...liveSeed(startedAt, { leader: pieter, homeward: sipho }),
     },
     {
-      ...base,
+      ...base(),
       id: 102,
       slug: DEMO_SLUGS.upcoming,
       name: 'Kloof Corner Saturday',
@@ -248,7 +249,7 @@ function demoState(now: Date): State {
       ],
     },
     {
-      ...base,
+      ...base(),
       id: 103,
       slug: DEMO_SLUGS.clubUpcoming,
       name: 'Silvermine recce',
@@ -263,7 +264,7 @@ function demoState(now: Date): State {
       members: [hiker(pieter, { ready: true })],
     },
     {
-      ...base,
+      ...base(),
       ...ended(-6, 3),
       id: 104,
       slug: DEMO_SLUGS.past,
@@ -279,7 +280,7 @@ function demoState(now: Date): State {
       members: [hiker(thandi, { finished: true }), hiker(pieter, { finished: true })],
     },
     {
-      ...base,
+      ...base(),
       ...ended(-20, 4),
       id: 105,
       slug: DEMO_SLUGS.pastClub,
@@ -295,7 +296,7 @@ function demoState(now: Date): State {
       members: [hiker(thandi, { finished: true }), hiker(lerato, { finished: true }), hiker(sipho, { finished: true })],
     },
     {
-      ...base,
+      ...base(),
       ...ended(-400, 6),
       id: 106,
       slug: DEMO_SLUGS.archived,
@@ -309,7 +310,7 @@ function demoState(now: Date): State {
       members: [hiker(thandi, { finished: true }), hiker(pieter, { finished: true })],
     },
     {
-      ...base,
+      ...base(),
       id: 107,
       slug: DEMO_SLUGS.today,
       name: 'Signal Hill sunset',
@@ -324,7 +325,7 @@ function demoState(now: Date): State {
       members: [hiker(pieter, { ready: true })],
     },
     {
-      ...base,
+      ...base(),
       id: 108,
       slug: DEMO_SLUGS.lastNight,
       name: 'West Coast drive',

@@ -2,7 +2,7 @@ import * as http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tokenOf } from './accounts';
 import { readBody, type Body } from './body';
-import { CONTROL_PREFIX, chaosFault, controlRoutes, logEntry, pushLog, takeFault, type Chaos, type Fault, type LogEntry } from './control';
+import { CONTROL_PREFIX, chaosFault, controlRoutes, logEntry, mangled, pushLog, takeFault, type Chaos, type Fault, type LogEntry } from './control';
 import { defaultWebHost } from './links';
 import { isRefusal, send, type Reply } from './reply';
 import { matchRoute, type Ctx, type Route } from './router';
@@ -231,6 +231,10 @@ export function startServer(options: ServerOptions = {}): Promise<RunningServer>
           return;
         }
         if (fault.status !== null) return send(res, { status: fault.status, body: fault.body });
+        if (fault.mangle) {
+          const real = await dispatch(APP_ROUTES, { ...ctx, state });
+          return send(res, mangled(real.reply, fault.mangle), real.headers);
+        }
         // A delay alone: the real answer, late. The state may have been reset meanwhile.
         ctx.state = state;
       }

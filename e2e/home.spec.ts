@@ -36,6 +36,15 @@ test('Home of a member out on a live outing: the live block, coming up and an in
   await expect(page.getByText('PIETER INVITED YOU')).toBeVisible();
   await shot(page, 'home-live');
 
+  // The start asks for the profile once, also when Home comes back from the outing the landing opened; the phone
+  // reports itself twice, once with its push token and once with its readiness.
+  const start = await serverLog(request);
+  expect(start.filter((r) => r.method === 'GET' && r.path === '/api/m/me/')).toHaveLength(1);
+  const devices = start.filter((r) => r.method === 'POST' && r.path === '/api/m/device/').map((r) => r.body as Record<string, unknown>);
+  expect(devices.filter((b) => 'push_token' in b)).toHaveLength(1);
+  expect(devices.filter((b) => 'readiness' in b)).toHaveLength(1);
+  expect(devices).toHaveLength(2);
+
   await page.getByRole('button', { name: 'Accept' }).last().click();
   await expect(page.getByTestId('outing-page')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Silvermine recce' }).filter({ visible: true })).toBeVisible();

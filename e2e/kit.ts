@@ -20,10 +20,10 @@ export async function clearFaults(request: APIRequestContext): Promise<void> {
   await request.delete(`${E2E_API}/__test__/fault`);
 }
 
-/** Makes the next matching requests fail, stall or drop. */
+/** Makes the next matching requests fail, stall, drop or come back spoilt. */
 export async function injectFault(
   request: APIRequestContext,
-  fault: { method?: string; path: string; times?: number; delay_ms?: number; status?: number; body?: unknown; drop?: boolean },
+  fault: { method?: string; path: string; times?: number; delay_ms?: number; status?: number; body?: unknown; drop?: boolean; mangle?: string },
 ): Promise<void> {
   const res = await request.post(`${E2E_API}/__test__/fault`, { data: fault });
   expect(res.ok()).toBe(true);

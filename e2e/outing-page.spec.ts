@@ -106,7 +106,8 @@ test("a planned outing's page changes its kind and deletes it after the alert", 
   await savedSession(page, request, DEMO_LOGIN);
   await fromNotice(page, request, DEMO_LOGIN.email, DEMO_SLUGS.upcoming);
   await expect(page.getByText('Coming along · 3')).toBeVisible({ timeout: 15_000 });
-  await expect(page.getByText('PLANNED', { exact: true }).or(page.getByText('READY', { exact: true })).first()).toBeVisible();
+  // The pill says how the organiser stands: ready once this browser reported its phone ready, else going.
+  await expect(page.getByText(/^(PLANNED|READY|GOING)$/).first()).toBeVisible();
   await shot(page, 'outing-page-planned');
   await page.getByRole('button', { name: '🚐 On the road' }).click();
   await expect(page.getByRole('button', { name: 'Delete this road trip' })).toBeVisible();

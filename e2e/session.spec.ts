@@ -153,19 +153,27 @@ test('a token invite opened while signed out shows the guest landing, and a fail
   await expect(welcome(page)).toBeVisible();
 });
 
-test('an outing invite opened while signed in is accepted and lands on the outing', async ({ page, request }) => {
+test('an outing link opened while signed in shows the invitation and answers only on the tap', async ({ page, request }) => {
   await savedSession(page, request, DEMO_MEMBER);
-  await page.goto(`/hike-invite/${DEMO_INVITES.planned}/?as=hiker`);
+  const accepts = async () => (await serverLog(request)).filter((r) => r.path === `/api/m/hike-invite/${DEMO_INVITES.planned}/accept/`);
+  await page.goto(`/hike-invite/${DEMO_INVITES.planned}/?as=hiker&join=club`);
+  await expect(page.getByText("You're invited to an outing")).toBeVisible();
+  await expect(page.getByText('Saying yes also puts you in the club that invited you.')).toBeVisible();
+  // The landing has settled and the invite is no longer held: still nothing answered.
+  await page.waitForTimeout(1500);
+  expect(await accepts()).toHaveLength(0);
+  await shot(page, 'invite-outing-link');
+  await page.getByRole('button', { name: "I'm coming" }).click();
   await expect(page.getByTestId('outing-page')).toBeVisible();
-  const accepts = (await serverLog(request)).filter((r) => r.path === `/api/m/hike-invite/${DEMO_INVITES.planned}/accept/`);
-  expect(accepts).toHaveLength(1);
-  expect(accepts[0].body).toEqual({ decision: 'accept', as: 'hiker' });
-  await shot(page, 'invite-accepted');
+  const sent = await accepts();
+  expect(sent).toHaveLength(1);
+  expect(sent[0].body).toEqual({ decision: 'accept', as: 'hiker', join: 'club' });
 });
 
 test('an invite to an outing that is over shows the page that says so', async ({ page, request }) => {
   await savedSession(page, request, DEMO_MEMBER);
   await page.goto(`/hike-invite/${DEMO_INVITES.ended}/`);
+  await page.getByRole('button', { name: "I'm coming" }).click();
   await expect(page.getByText("This one's done")).toBeVisible();
   await expect(page.getByText(/ ended on .+\. Ask Thandi about the next one\.$/)).toBeVisible();
 });

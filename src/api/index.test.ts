@@ -1,7 +1,7 @@
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
-import { startRecorder, type Recorder } from '../../test/http-recorder';
+import { json, startRecorder, text, type Recorder } from '../../test/http-recorder';
 
 type ApiModule = typeof import('./index');
 
@@ -252,6 +252,8 @@ describe('the api catalogue', () => {
   const table = [...rows, ...variants].map(([m, a, v, u, b, o]) => [m, a, v, u, b, o ?? {}] as const);
   it.each(table)('%s(%j) → %s %s', async (member, args, method, url, body, opts) => {
     const fn = (mod.api as unknown as Record<string, (...a: unknown[]) => Promise<unknown>>)[member];
+    // The default answer is {}; the memories are a list.
+    if (member === 'memories') server.next(json(200, []));
     await fn(...args);
     expect(server.requests).toHaveLength(1);
     const [req] = server.requests;
@@ -267,6 +269,43 @@ describe('the api catalogue', () => {
       expect(req.headers['content-type']).toBe('application/json');
       expect(JSON.parse(req.body)).toEqual(body);
     }
+  });
+});
+
+describe('a read whose screen needs a record', () => {
+  const reads: [string, () => Promise<unknown>][] = [
+    ['me', () => mod.api.me()],
+    ['hikes', () => mod.api.hikes()],
+    ['memories', () => mod.api.memories()],
+    ['hikeDetail', () => mod.api.hikeDetail('ridge')],
+    ['liveState', () => mod.api.liveState('ridge')],
+    ['notices', () => mod.api.notices()],
+    // and every other read the catalogue fixes as a record
+    ['club', () => mod.api.club()],
+    ['findPhone', () => mod.api.findPhone()],
+    ['inviteByToken', () => mod.api.inviteByToken('tok123')],
+  ];
+  const bodies = [
+    ['null', json(200, null)],
+    ['an empty 200', json(200)],
+    ['a 204', json(204)],
+    ['a text', text(200, 'All good')],
+    ['a number', json(200, 7)],
+  ] as const;
+
+  it.each(reads)('%s fails like any load when a 2xx holds no record', async (_name, call) => {
+    for (const [, body] of bodies) {
+      server.next(body);
+      await expect(call()).rejects.toMatchObject({ message: mod.NOT_A_RECORD, status: 200 });
+    }
+    // Only the memories are a list; a list is no record for the others.
+    server.next(json(200, _name === 'memories' ? {} : []));
+    await expect(call()).rejects.toBeInstanceOf(mod.ApiError);
+  });
+
+  it('hands the screen the record made safe to show', async () => {
+    server.next(json(200, { live: [null, { slug: 'ridge', name: { x: 1 } }], past: 'none' }));
+    await expect(mod.api.hikes()).resolves.toEqual({ live: [{ slug: 'ridge' }] });
   });
 });
 

@@ -49,7 +49,8 @@ import type {
   WalkVideoState,
   ApprovalItem,
 } from '@/records';
-import { ApiError, request, rootGet, rootRequest, uploadForm } from './transport';
+import { liveStateOf, memoriesOf, noticesOf, outingDetailOf, outingListsOf, userProfileOf } from '@/records/arrival';
+import { ApiError, request, rootGet, rootRequest, uploadForm, type RequestOptions } from './transport';
 
 export {
   API_BASE,
@@ -83,11 +84,29 @@ function given<T>(value: T): T | undefined {
   return value;
 }
 
-const get = <T>(path: string) => request<T>(path);
+// A read answers a record; a 2xx without one is a failed load like any other.
+const isRecord = (body: unknown): boolean => body !== null && typeof body === 'object' && !Array.isArray(body);
+const get = <T>(path: string) => read<T>(path, (body) => (isRecord(body) ? (body as T) : null));
+// The few reads whose reply is not fixed as a record.
+const getAny = <T>(path: string) => request<T>(path);
 const post = <T>(path: string, body?: unknown) => request<T>(path, { method: 'POST', body });
 const postNoBody = <T>(path: string) => request<T>(path, { method: 'POST' });
 const postOpen = <T>(path: string, body: unknown) => request<T>(path, { method: 'POST', body, auth: false });
 const outing = (slug: string, rest = '') => `/hikes/${seg(slug)}/${rest}`;
+
+export const NOT_A_RECORD = "The server's answer made no sense to me — try again in a moment.";
+
+/**
+ * A read whose screen needs a record: the reply made safe to show, and an error like any failed load when the
+ * body (a 2xx with null, a text or a list in place of the record) holds none.
+ */
+function read<T>(path: string, reader: (body: unknown) => T | null, options?: RequestOptions): Promise<T> {
+  return request<unknown>(path, options).then((body) => {
+    const record = reader(body);
+    if (record === null) throw new ApiError(NOT_A_RECORD, 200, null);
+    return record;
+  });
+}
 
 export type MediaUpload = {
   kind?: 'photo' | 'video';
@@ -128,7 +147,7 @@ export const api = {
   registerResend: (draft: string) => postOpen<null>('/auth/register/resend/', { draft }),
 
   // The signed-in user and the account.
-  me: (timeoutMs?: number) => request<UserProfile>('/me/', timeoutMs === undefined ? {} : { timeoutMs }),
+  me: (timeoutMs?: number) => read<UserProfile>('/me/', userProfileOf, timeoutMs === undefined ? {} : { timeoutMs }),
   mySettings: () => get<MySettings>('/me/settings/'),
   saveMySettings: (body: Json) => post<MySettings>('/me/settings/', body),
   startMobileChange: (mobile: string) => post<{ mobile?: string }>('/me/mobile/', { mobile }),
@@ -141,8 +160,8 @@ export const api = {
   checkin: (slug?: string) => (given(slug) ? post<null>('/checkin/', { slug }) : postNoBody<null>('/checkin/')),
 
   // Outing lists, planning and starting.
-  hikes: () => get<OutingLists>('/hikes/'),
-  memories: () => get<OutingSummary[]>('/memories/'),
+  hikes: () => read<OutingLists>('/hikes/', outingListsOf),
+  memories: () => read<OutingSummary[]>('/memories/', memoriesOf),
   reusableRoutes: () => get<{ routes?: ReusableRoute[] }>('/routes/'),
   readyToShare: () => get<{ rows?: Json[] }>('/ready-to-share/'),
   planForm: (slug?: string) => get<PlanForm>(given(slug) ? `/plan/?hike=${seg(slug)}` : '/plan/'),
@@ -171,12 +190,12 @@ export const api = {
       plan_target: given(plan_target),
       public_live: !!public_live,
     }),
-  hikeForm: () => get<Json>('/hikes/create/'),
+  hikeForm: () => getAny<Json>('/hikes/create/'),
   createHike: (body: Json) => post<Json>('/hikes/create/', body),
 
   // One outing: its state and its stages.
-  hikeDetail: (slug: string) => get<OutingDetail>(outing(slug)),
-  liveState: (slug: string) => get<LiveState>(outing(slug, 'live/')),
+  hikeDetail: (slug: string) => read<OutingDetail>(outing(slug), outingDetailOf),
+  liveState: (slug: string) => read<LiveState>(outing(slug, 'live/'), liveStateOf),
   startHike: (slug: string, public_live?: boolean) => post<null>(outing(slug, 'start/'), { public_live: !!public_live }),
   setOff: (slug: string, point?: Point | null) =>
     post<null>(outing(slug, 'set-off/'), point ? { lat: point.lat, lng: point.lng } : {}),
@@ -300,7 +319,7 @@ export const api = {
   addPhotoComment: (photo: unknown, text: string) =>
     post<{ comments?: PhotoComment[] }>(`/photo/${seg(photo)}/comments/`, { text }),
   reviewComment: (comment: unknown, decision: string) => post<null>(`/comments/${seg(comment)}/review/`, { decision }),
-  commentsWaiting: () => get<Json>('/comments/waiting/'),
+  commentsWaiting: () => getAny<Json>('/comments/waiting/'),
   momentState: (photo: unknown) => get<MomentState>(`/photos/${seg(photo)}/moment/`),
   momentShare: (photo: unknown, caption?: string) => post<MomentState>(`/photos/${seg(photo)}/moment/`, { caption: caption || '' }),
   momentUnshare: (photo: unknown) => request<MomentState>(`/photos/${seg(photo)}/moment/`, { method: 'DELETE' }),
@@ -332,7 +351,7 @@ export const api = {
   invite: () => get<FriendInvites>('/invite/'),
 
   // Notices.
-  notices: () => get<{ unread?: number; notices?: Notice[] }>('/notices/'),
+  notices: () => read<{ unread?: number; notices?: Notice[] }>('/notices/', noticesOf),
   noticesRead: (ids?: unknown[]) => (ids ? post<null>('/notices/read/', { ids }) : postNoBody<null>('/notices/read/')),
 
   // Finding and ringing a device.
@@ -371,7 +390,7 @@ export const api = {
   closeLeaderVote: () => postNoBody<LeaderState>('/leader/close/'),
   leaderFinalCall: (candidate: unknown) => post<LeaderState>('/leader/final-call/', { candidate }),
   approvalsPending: () => get<{ pending?: ApprovalItem[] }>('/approvals/pending/'),
-  goLivePending: () => get<Json>('/golive/pending/'),
+  goLivePending: () => getAny<Json>('/golive/pending/'),
 
   // Help, guides and the assistant.
   guides: () => get<GuideCatalog>('/guides/'),

@@ -82,6 +82,40 @@ describe('saveHomeCache and loadHomeCache', () => {
   });
 });
 
+describe('a copy that one bad reply could poison', () => {
+  const bad = {
+    current: 'o-1',
+    focus: { slug: ['o-1'], state: 'watching' },
+    live: [null, row(1), 'x', { ...row(2), name: { text: 'Outing 2' }, member_count: -4 }],
+    upcoming: { 0: row(3) },
+    past: [7, row(4)],
+  } as unknown as OutingLists;
+
+  it('is saved as it would be shown: bad rows dropped, fields that do not read left out', async () => {
+    await saveHomeCache({ ...me, display_name: { first: 'Ana' } } as never, bad);
+    const copy = await loadHomeCache(7);
+    expect(copy?.me).toEqual({ id: 7, group: { name: 'Ridge Club' } });
+    expect(copy?.hikes).toEqual({ current: null, focus: { state: 'watching' }, live: [row(1), { id: 2, slug: 'o-2', status: 'ended' }], upcoming: [], past: [row(4)] });
+  });
+
+  it('written by an older build is read by the same rules', async () => {
+    fs.writeFileSync(filePath(), JSON.stringify({ me: { id: 7 }, hikes: bad, at: 99 }));
+    expect((await loadHomeCache(7))?.hikes?.live).toEqual([row(1), { id: 2, slug: 'o-2', status: 'ended' }]);
+  });
+
+  it.each([
+    ['not JSON', '{"me":'],
+    ['a list', '[]'],
+    ['a user that is a text', JSON.stringify({ me: 'Ana', hikes: null, at: 99 })],
+    ['lists that are a text', JSON.stringify({ me: { id: 7 }, hikes: 'none', at: 99 })],
+    ['a time that is not one', JSON.stringify({ me: { id: 7 }, hikes: null, at: 'noon' })],
+  ])('is dropped when it does not read: %s', async (_case, text) => {
+    fs.writeFileSync(filePath(), text);
+    expect(await loadHomeCache(7)).toBeNull();
+    expect(fs.existsSync(filePath())).toBe(false);
+  });
+});
+
 describe('updatedLine', () => {
   it.each([
     [new Date(2026, 5, 1, 9, 5).getTime(), 'Updated 09:05 · tap to try again'],

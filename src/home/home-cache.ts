@@ -1,5 +1,6 @@
 import { deleteFile, readText, writeText } from '@/platform/files';
-import type { Id, OutingLists, UserProfile } from '@/records';
+import { listOf, type Id, type OutingLists, type UserProfile } from '@/records';
+import { outingListsOf, userProfileOf } from '@/records/arrival';
 
 export { GET_READY_NEXT } from '@/session/start-keys';
 
@@ -13,19 +14,24 @@ export type HomeCache = {
   at: number;
 };
 
-/** What goes into the copy: only what Home and the Outings tab read, fields in a fixed order. */
+const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
+
+/**
+ * What goes into the copy: only what Home and the Outings tab read, fields in a fixed order, read as the lists
+ * are on arrival, so one bad reply can't be carried into every later start without signal.
+ */
 export function trimForCache(me: UserProfile | null | undefined, hikes: OutingLists | null | undefined, at: number = Date.now()): HomeCache {
+  const user = userProfileOf(me);
+  const lists = outingListsOf(hikes);
   return {
-    me: me
-      ? { id: me.id, display_name: me.display_name, group: me.group ? { name: me.group.name } : null }
-      : null,
-    hikes: hikes
+    me: user ? { id: user.id, display_name: user.display_name, group: isRecord(user.group) ? { name: user.group.name } : null } : null,
+    hikes: lists
       ? {
-          current: hikes.current ?? null,
-          focus: hikes.focus ?? null,
-          live: hikes.live ?? [],
-          upcoming: hikes.upcoming ?? [],
-          past: (hikes.past ?? []).slice(0, 3),
+          current: lists.current ?? null,
+          focus: lists.focus ?? null,
+          live: listOf(lists.live),
+          upcoming: listOf(lists.upcoming),
+          past: listOf(lists.past).slice(0, 3),
         }
       : null,
     at,
@@ -41,21 +47,39 @@ export async function saveHomeCache(me: UserProfile | null | undefined, hikes: O
   }
 }
 
-/** The copy for this account, or null. Without an account id there is nobody it may be shown to. */
-export async function loadHomeCache(accountId?: Id | null): Promise<HomeCache | null> {
-  if (accountId === undefined || accountId === null || accountId === '') return null;
+/** The copy as written, read again by the same rules; null when it is not one. */
+function copyOf(text: string): HomeCache | null {
+  let parsed: unknown;
   try {
-    const text = await readText(HOME_CACHE_FILE);
-    if (!text) return null;
-    const parsed: unknown = JSON.parse(text);
-    if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return null;
-    const copy = parsed as HomeCache;
-    if (!copy.at) return null;
-    if (!copy.me || String(copy.me.id) !== String(accountId)) return null;
-    return copy;
+    parsed = JSON.parse(text);
   } catch {
     return null;
   }
+  if (!isRecord(parsed)) return null;
+  const { me, hikes, at } = parsed;
+  if (typeof at !== 'number' || !Number.isFinite(at) || at <= 0 || !isRecord(me)) return null;
+  if (hikes !== null && !isRecord(hikes)) return null;
+  const copy = trimForCache(me as UserProfile, hikes as OutingLists | null, at);
+  return copy.me && copy.me.id !== undefined ? copy : null;
+}
+
+/** The copy for this account, or null. Without an account id there is nobody it may be shown to. */
+export async function loadHomeCache(accountId?: Id | null): Promise<HomeCache | null> {
+  if (accountId === undefined || accountId === null || accountId === '') return null;
+  let text: string | null;
+  try {
+    text = await readText(HOME_CACHE_FILE);
+  } catch {
+    return null;
+  }
+  if (!text) return null;
+  const copy = copyOf(text);
+  if (!copy) {
+    // A copy that does not read would fail every start without signal: it goes.
+    await forgetHomeCache();
+    return null;
+  }
+  return String(copy.me?.id) === String(accountId) ? copy : null;
 }
 
 /** Sign-out and every loss of the sign-in take the copy with them. */

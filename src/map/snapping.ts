@@ -39,47 +39,78 @@ function missing(value: unknown): boolean {
   return value === null || value === undefined;
 }
 
+/** Where a walk along a line for the point nearest X has got to: the best so far and the last row walked. */
+type Walk = { best: Nearest | null; prevLat: number; prevLng: number; hasPrev: boolean; walked: number };
+
+const startWalk = (): Walk => ({ best: null, prevLat: NaN, prevLng: NaN, hasPrev: false, walked: 0 });
+
+/** Walks the line's rows from `walk.walked` on, keeping the nearest point to X. */
+function walkOn(walk: Walk, xLat: number, xLng: number, line: readonly unknown[]): void {
+  for (let i = walk.walked; i < line.length; i += 1) {
+    const r = Array.isArray(line[i]) ? (line[i] as unknown[]) : null;
+    if (!r || missing(r[0]) || missing(r[1])) {
+      walk.hasPrev = false;
+      continue;
+    }
+    const lat = Number(r[0]);
+    const lng = Number(r[1]);
+    if (!Number.isFinite(lat) || !Number.isFinite(lng)) {
+      walk.hasPrev = false;
+      continue;
+    }
+    // The first point after a gap is not joined to the point before it; a server row holds its letter last.
+    const afterGap = r[2] === 'g' || (r.length >= 4 && r[r.length - 1] === 'g');
+    const near =
+      walk.hasPrev && !afterGap
+        ? nearestOnSegment(xLat, xLng, walk.prevLat, walk.prevLng, lat, lng)
+        : nearestOnSegment(xLat, xLng, lat, lng, lat, lng);
+    if (walk.best === null || near.m < walk.best.m) walk.best = near;
+    walk.prevLat = lat;
+    walk.prevLng = lng;
+    walk.hasPrev = true;
+  }
+  walk.walked = line.length;
+}
+
+function placedBy<T extends MediaItem>(item: T, best: Nearest | null): T {
+  if (best === null || best.m > SNAP_NEAR_METRES) return item;
+  return { ...item, lat: best.lat, lng: best.lng, raw_lat: item.lat as number, raw_lng: item.lng as number, on_track: true };
+}
+
+/** The item's place as numbers, or null when it has none to move. */
+function placeOfItem(item: MediaItem | null | undefined): { lat: number; lng: number } | null {
+  if (!item || item.on_track === true || missing(item.lat) || missing(item.lng)) return null;
+  const lat = Number(item.lat);
+  const lng = Number(item.lng);
+  return Number.isFinite(lat) && Number.isFinite(lng) ? { lat, lng } : null;
+}
+
 /** The item moved onto the nearest point of the line when that is close enough, else the item unchanged. */
 export function placeOnMyLine<T extends MediaItem>(
   item: T | null | undefined,
   rows: readonly unknown[] | null | undefined,
   recent: number | null = RECENT_POINTS,
 ): T | null | undefined {
-  if (!item || item.on_track === true || missing(item.lat) || missing(item.lng)) return item;
-  const xLat = Number(item.lat);
-  const xLng = Number(item.lng);
-  if (!Number.isFinite(xLat) || !Number.isFinite(xLng)) return item;
+  const x = placeOfItem(item);
+  if (!item || !x) return item;
   let line = listOf(rows);
   if (typeof recent === 'number' && recent >= 0) line = line.slice(Math.max(0, line.length - recent));
-  let best: Nearest | null = null;
-  let prevLat = NaN;
-  let prevLng = NaN;
-  let hasPrev = false;
-  for (const row of line) {
-    const r = Array.isArray(row) ? row : null;
-    if (!r || missing(r[0]) || missing(r[1])) {
-      hasPrev = false;
-      continue;
-    }
-    const lat = Number(r[0]);
-    const lng = Number(r[1]);
-    if (!Number.isFinite(lat) || !Number.isFinite(lng)) {
-      hasPrev = false;
-      continue;
-    }
-    // The first point after a gap is not joined to the point before it; a server row holds its letter last.
-    const afterGap = r[2] === 'g' || (r.length >= 4 && r[r.length - 1] === 'g');
-    const near =
-      hasPrev && !afterGap
-        ? nearestOnSegment(xLat, xLng, prevLat, prevLng, lat, lng)
-        : nearestOnSegment(xLat, xLng, lat, lng, lat, lng);
-    if (best === null || near.m < best.m) best = near;
-    prevLat = lat;
-    prevLng = lng;
-    hasPrev = true;
+  const walk = startWalk();
+  walkOn(walk, x.lat, x.lng, line);
+  return placedBy(item, walk.best);
+}
+
+function linesByMember(tracks: readonly (OutingTrack | null | undefined)[] | null | undefined): Map<string, readonly unknown[]> {
+  const lines = new Map<string, readonly unknown[]>();
+  for (const track of listOf(tracks)) {
+    if (!track || track.member === null || track.member === undefined) continue;
+    lines.set(String(track.member), listOf(track.points));
   }
-  if (best === null || best.m > SNAP_NEAR_METRES) return item;
-  return { ...item, lat: best.lat, lng: best.lng, raw_lat: item.lat as number, raw_lng: item.lng as number, on_track: true };
+  return lines;
+}
+
+function withRaw<T extends MediaItem>(placed: T, item: T): T {
+  return { ...placed, raw_lat: item.raw_lat ?? (item.lat as number), raw_lng: item.raw_lng ?? (item.lng as number) };
 }
 
 /** Every item placed again on its author's line, keeping the position the server first sent as raw. */
@@ -87,20 +118,47 @@ export function placeOnMemberLines<T extends MediaItem>(
   items: readonly T[] | null | undefined,
   tracks: readonly (OutingTrack | null | undefined)[] | null | undefined,
 ): T[] {
-  const lines = new Map<string, readonly unknown[]>();
-  for (const track of listOf(tracks)) {
-    if (!track || track.member === null || track.member === undefined) continue;
-    lines.set(String(track.member), listOf(track.points));
-  }
-  return listOf(items).map((item) => {
-    if (!item || item.member === null || item.member === undefined) return item;
-    const line = lines.get(String(item.member));
-    if (line === undefined) return item;
-    const placed = placeOnMyLine({ ...item, on_track: false }, line) as T;
-    return {
-      ...placed,
-      raw_lat: item.raw_lat ?? (item.lat as number),
-      raw_lng: item.raw_lng ?? (item.lng as number),
-    };
-  });
+  return memberLinePlacer()(items, tracks);
+}
+
+const sameRow = (a: unknown, b: unknown) =>
+  a === b || (Array.isArray(a) && Array.isArray(b) && a.length === b.length && a.every((v, i) => v === b[i]));
+
+type Placing = { first: unknown; last: unknown; walk: Walk };
+
+/**
+ * `placeOnMemberLines` that remembers each item's walk along its author's line: an unchanged item on an
+ * unchanged line keeps its place, and on a line that only grew only the new rows are walked.
+ */
+export function memberLinePlacer(): <T extends MediaItem>(
+  items: readonly T[] | null | undefined,
+  tracks: readonly (OutingTrack | null | undefined)[] | null | undefined,
+) => T[] {
+  let known = new Map<string, Placing>();
+  return <T extends MediaItem>(items: readonly T[] | null | undefined, tracks: readonly (OutingTrack | null | undefined)[] | null | undefined) => {
+    const lines = linesByMember(tracks);
+    const next = new Map<string, Placing>();
+    const out = listOf(items).map((item, index) => {
+      if (!item || item.member === null || item.member === undefined) return item;
+      const line = lines.get(String(item.member));
+      if (line === undefined) return item;
+      const fresh = { ...item, on_track: false };
+      const x = placeOfItem(fresh);
+      if (!x) return withRaw(fresh, item);
+      const key = `${item.id ?? `#${index}`}|${String(item.member)}|${x.lat},${x.lng}|${item.raw_lat ?? ''},${item.raw_lng ?? ''}`;
+      const n = line.length;
+      const was = known.get(key);
+      const grown = !!was && n >= was.walk.walked && was.walk.walked > 0 && sameRow(line[0], was.first) && sameRow(line[was.walk.walked - 1], was.last);
+      const p = was && grown ? was : { first: line[0], last: undefined, walk: startWalk() };
+      if (n > p.walk.walked) {
+        walkOn(p.walk, x.lat, x.lng, line);
+        p.first = line[0];
+        p.last = line[n - 1];
+      }
+      next.set(key, p);
+      return withRaw(placedBy(fresh, p.walk.best), item);
+    });
+    known = next;
+    return out;
+  };
 }

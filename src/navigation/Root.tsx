@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Loader } from '@/components';
+import { ScreenBoundary } from '@/components/ScreenBoundary';
 import { isTokenInvite, loadPendingInvite, onPendingInvite, parseInviteUrl, savePendingInvite, type PendingInvite } from '@/session/invite-link';
-import { onAppStateChange } from '@/platform/app-state';
 import { initialUrl, onUrl } from '@/platform/links';
 import { secureGet, secureSet } from '@/platform/secure-store';
 import { useCatchUp } from '@/outbox/use-catch-up';
@@ -109,27 +109,18 @@ function useLanding(token: string | null, ready: boolean, invite: PendingInvite 
   }, [token, ready]);
 }
 
-/** Answers the held invite once signed in; one left unanswered for want of signal waits for the app's return. */
+/** Opens the held invite once signed in. */
 function useInviteStep(token: string | null, invite: PendingInvite | null, drop: () => void) {
-  const [tries, setTries] = useState(0);
   useEffect(() => {
     if (!token || !invite) return;
     let cancelled = false;
-    let stopWaiting: (() => void) | null = null;
     runInviteStep(landingRun(() => cancelled), invite).then((outcome) => {
-      if (cancelled) return;
-      if (outcome === 'handled') drop();
-      else if (outcome === 'kept') {
-        stopWaiting = onAppStateChange((s) => {
-          if (s === 'active') setTries((n) => n + 1);
-        });
-      }
+      if (!cancelled && outcome === 'handled') drop();
     });
     return () => {
       cancelled = true;
-      stopWaiting?.();
     };
-  }, [token, invite, tries, drop]);
+  }, [token, invite, drop]);
 }
 
 export function Root({ route }: { route: string }) {
@@ -220,10 +211,19 @@ export function Root({ route }: { route: string }) {
       />
       {token ? (
         <>
-          <InvitationOverlay key={token} navigation={navRef} />
-          <RingOverlay key={`ring-${token}`} />
-          <PreviewFrame />
-          <MarkHost route={route} />
+          {/* Each overlay fails on its own, out of sight, so one bad record never takes the app down with it. */}
+          <ScreenBoundary silent>
+            <InvitationOverlay key={token} navigation={navRef} />
+          </ScreenBoundary>
+          <ScreenBoundary silent>
+            <RingOverlay key={`ring-${token}`} />
+          </ScreenBoundary>
+          <ScreenBoundary silent>
+            <PreviewFrame />
+          </ScreenBoundary>
+          <ScreenBoundary silent>
+            <MarkHost route={route} />
+          </ScreenBoundary>
         </>
       ) : null}
     </View>

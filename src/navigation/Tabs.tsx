@@ -1,4 +1,5 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { screenLayout } from '@/components/ScreenBoundary';
 import { StyleSheet } from 'react-native';
 import { Text } from '@/components/GlyphText';
 import { MoreScreen } from '@/screens/account/MoreScreen';
@@ -30,6 +31,7 @@ export function Tabs() {
   return (
     <Tab.Navigator
       screenOptions={{ header, tabBarActiveTintColor: C.navy, tabBarInactiveTintColor: C.steelText }}
+      screenLayout={screenLayout}
     >
       <Tab.Screen name="Home" component={HomeScreen} options={{ title: 'Home', tabBarLabel: 'Home', tabBarIcon: tabIcon('⌂') }} />
       <Tab.Screen name="Hikes" component={HikesScreen} options={{ title: 'Outings', tabBarLabel: 'Outings', tabBarIcon: tabIcon('🥾') }} />

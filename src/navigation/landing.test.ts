@@ -1,5 +1,5 @@
 import { startKit, type Kit } from '../../devserver/test-kit';
-import { DEMO_INVITES, DEMO_LOGIN, DEMO_MEMBER, DEMO_NEWCOMER } from '../../devserver/seed';
+import { DEMO_INVITES, DEMO_MEMBER, DEMO_NEWCOMER } from '../../devserver/seed';
 import { secureFake } from '../../test/platform/secure-store';
 import type { LandingRun } from './landing';
 
@@ -116,43 +116,25 @@ describe('the set-up step', () => {
 });
 
 describe('the invite step', () => {
-  const outingInvite = (hikePk: number, as = '') => ({ hikePk: String(hikePk), ref: '', as, join: '', t: '' });
+  const outingInvite = (hikePk: number, as = '', join = '') => ({ hikePk: String(hikePk), ref: 'R1', as, join, t: 'a+b' });
 
   it.each([
-    ['a hiker', '', 'HikeDetail'],
-    ['a watcher', 'viewer', 'Watch'],
-  ])('accepts an outing invite as %s (as %p) and lands on %s', async (_who, as, screen) => {
-    await signIn(DEMO_MEMBER);
-    await mods.invite.savePendingInvite(outingInvite(DEMO_INVITES.planned, as));
-    const nav = fakeRun();
-    await expect(mods.landing.runInviteStep(nav.run, outingInvite(DEMO_INVITES.planned, as))).resolves.toBe('handled');
-    expect(nav.went[0][0]).toBe(screen);
+    ['to come along', '', ''],
+    ['to watch, and into the club', 'viewer', 'club'],
+  ])('shows an outing invite %s and answers nothing before the tap', async (_what, as, join) => {
+    const { me } = await signIn(DEMO_NEWCOMER);
+    const invite = outingInvite(DEMO_INVITES.planned, as, join);
+    await mods.invite.savePendingInvite(invite);
+    const nav = fakeRun({ readyAfter: 2 });
+    await expect(mods.landing.runInviteStep(nav.run, invite)).resolves.toBe('handled');
+    expect(nav.went).toEqual([['InviteOpen', { outing: { hikePk: String(DEMO_INVITES.planned), as, join, t: 'a+b' } }]]);
     await expect(mods.invite.loadPendingInvite()).resolves.toBeNull();
     const log = (await kit.raw('/__test__/log')).body.requests.filter((r: { path: string }) => r.path.includes('hike-invite'));
-    expect(log[0].body).toEqual(as ? { decision: 'accept', as } : { decision: 'accept' });
-  });
-
-  it('shows the page that says the outing is over', async () => {
-    await signIn(DEMO_MEMBER);
-    const nav = fakeRun();
-    await mods.landing.runInviteStep(nav.run, outingInvite(DEMO_INVITES.ended));
-    expect(nav.went).toEqual([['InviteEnded', { ended: expect.objectContaining({ ended: true }) }]]);
-  });
-
-  it('keeps an invite that got no reply, and clears one the server refused', async () => {
-    await signIn(DEMO_MEMBER);
-    const invite = outingInvite(DEMO_INVITES.planned);
-    await mods.invite.savePendingInvite(invite);
-    await kit.raw('/__test__/fault', { body: { path: `/api/m/hike-invite/${DEMO_INVITES.planned}/accept/`, drop: true } });
-    const nav = fakeRun();
-    await expect(mods.landing.runInviteStep(nav.run, invite)).resolves.toBe('kept');
-    expect(nav.went).toEqual([]);
-    await expect(mods.invite.loadPendingInvite()).resolves.toEqual(invite);
-
-    const missing = outingInvite(999999);
-    await expect(mods.landing.runInviteStep(nav.run, missing)).resolves.toBe('handled');
-    expect(nav.went).toEqual([]);
-    await expect(mods.invite.loadPendingInvite()).resolves.toBeNull();
+    expect(log).toEqual([]);
+    const state = (await kit.raw('/__test__/state')).body;
+    const outing = state.outings.find((o: { id: number }) => o.id === DEMO_INVITES.planned);
+    expect(outing.members.some((m: { accountId: unknown }) => m.accountId === me.id)).toBe(false);
+    expect(state.accounts.find((a: { id: unknown }) => a.id === me.id).group_id).toBeNull();
   });
 
   it.each([
@@ -166,18 +148,5 @@ describe('the invite step', () => {
     const nav = fakeRun({ readyAfter: 2 });
     await expect(mods.landing.runInviteStep(nav.run, invite)).resolves.toBe('handled');
     expect(nav.went).toEqual([target]);
-  });
-
-  it('lands on the outing, not on Watch, when the answer says viewer and ended', async () => {
-    await signIn(DEMO_LOGIN);
-    const nav = fakeRun();
-    const realAccept = mods.api.api.acceptHikeInvite;
-    mods.api.api.acceptHikeInvite = async () => ({ slug: 'over', viewer: true, ended: true });
-    try {
-      await mods.landing.runInviteStep(nav.run, outingInvite(1));
-    } finally {
-      mods.api.api.acceptHikeInvite = realAccept;
-    }
-    expect(nav.went).toEqual([['HikeDetail', { slug: 'over', name: '' }]]);
   });
 });

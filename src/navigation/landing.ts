@@ -1,4 +1,4 @@
-import { api, isOffline } from '@/api';
+import { api } from '@/api';
 import { focusTarget } from '@/session/focus-target';
 import { clearPendingInvite, isTokenInvite, type PendingInvite } from '@/session/invite-link';
 import { allowAllShown, everythingAllowed, markAllowAllShown } from '@/phone/allow-all';
@@ -80,36 +80,22 @@ export async function runLandingStep(run: LandingRun, me: UserProfile | null): P
   }
 }
 
-/** What became of a held invite: handled (drop it) or kept for another try. */
-export type InviteOutcome = 'handled' | 'kept' | 'cancelled';
+/** What became of a held invite: handled (drop it), or the run was called off first. */
+export type InviteOutcome = 'handled' | 'cancelled';
 
-/** Answers a held invite and lands on what it leads to. */
+/** Opens what a held invite leads to. Nothing is answered here: the invite screens take the person's own tap. */
 export async function runInviteStep(run: LandingRun, invite: PendingInvite): Promise<InviteOutcome> {
-  if (isTokenInvite(invite)) {
-    if (!(await whenReady(run, TOKEN_INVITE_LOOK_MS))) return 'cancelled';
-    const { token, slug = '', name = '' } = invite;
-    if (invite.guestJoined) {
-      if (invite.viewer) run.navigate('Watch', { slug, name });
-      else run.navigate('AllowAll', { next: { name: 'HikeDetail', params: { slug, name } }, trip: invite.trip });
-    } else {
-      run.navigate('InviteOpen', { token });
-    }
-    await clearPendingInvite();
-    return 'handled';
-  }
-
-  const { hikePk, as, join, t } = invite;
-  try {
-    const answer = await api.acceptHikeInvite(hikePk, 'accept', as || undefined, join || undefined, t || undefined);
-    if (answer?.slug && run.isReady()) {
-      if (answer.viewer && !answer.ended) run.navigate('Watch', { slug: answer.slug });
-      else run.navigate('HikeDetail', { slug: answer.slug, name: '' });
-    }
-  } catch (e) {
-    // Without a reply the invite is kept, to be tried again when the app is next in front.
-    if (isOffline(e)) return 'kept';
-    const data = (e as { status?: number; data?: { ended?: boolean } }).data;
-    if ((e as { status?: number }).status === 410 && data?.ended && run.isReady()) run.navigate('InviteEnded', { ended: data });
+  if (!(await whenReady(run, TOKEN_INVITE_LOOK_MS))) return 'cancelled';
+  if (!isTokenInvite(invite)) {
+    // Saying yes to an outing, and with it perhaps to a club, is never done for the person by opening a link.
+    const { hikePk, as, join, t } = invite;
+    run.navigate('InviteOpen', { outing: { hikePk, as, join, t } });
+  } else if (invite.guestJoined) {
+    const { slug = '', name = '' } = invite;
+    if (invite.viewer) run.navigate('Watch', { slug, name });
+    else run.navigate('AllowAll', { next: { name: 'HikeDetail', params: { slug, name } }, trip: invite.trip });
+  } else {
+    run.navigate('InviteOpen', { token: invite.token });
   }
   await clearPendingInvite();
   return 'handled';

@@ -58,7 +58,7 @@ export type SignedInParams = {
   InviteEnded: { ended: EndedInvite };
   AllowAll: { next?: NextRoute; trip?: string } | undefined;
   SimChoice: { sim?: SimulationOffer } | undefined;
-  InviteOpen: { token: string } | { code: string };
+  InviteOpen: { token: string } | { code: string } | { outing: { hikePk: string; as?: string; join?: string; t?: string } };
   JoinCode: undefined;
   PersonalInvites: Slug & { name: string; tripWord?: string; contact?: string; role?: string };
   Done: Slug & { name: string };

@@ -37,6 +37,7 @@ import { GoRouteScreen } from '@/screens/start/GoRouteScreen';
 import { FindPhoneScreen } from '@/screens/safety/FindPhoneScreen';
 import { RollCallScreen } from '@/screens/safety/RollCallScreen';
 import { WaitingScreen } from '@/screens/safety/WaitingScreen';
+import { screenLayout } from '@/components/ScreenBoundary';
 import { OskelHeader, type OskelHeaderProps } from './OskelHeader';
 import type { SignedInParams, SignedOutParams } from './routes';
 import { Tabs } from './Tabs';
@@ -52,7 +53,7 @@ const chip = (text: string) => ({ headerChip: text }) as object;
 export function AppStack({ signedIn }: { signedIn: boolean }) {
   if (!signedIn) {
     return (
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Navigator screenOptions={{ headerShown: false }} screenLayout={screenLayout}>
         <Stack.Screen name="Login" component={LoginScreen} />
         <Stack.Screen name="Forgot" component={ForgotScreen} />
         <Stack.Screen name="Register" component={RegisterScreen} />
@@ -62,7 +63,7 @@ export function AppStack({ signedIn }: { signedIn: boolean }) {
     );
   }
   return (
-    <Stack.Navigator screenOptions={{ header }}>
+    <Stack.Navigator screenOptions={{ header }} screenLayout={screenLayout}>
       <Stack.Screen name="Tabs" component={Tabs} options={{ headerShown: false }} />
       <Stack.Screen name="HikeDetail" component={HikeDetailScreen} options={{ title: 'Outing' }} />
       <Stack.Screen name="Waiting" component={WaitingScreen} options={{ title: 'Heading home', ...chip('HEADING HOME') }} />

@@ -1,7 +1,8 @@
 // The phone's map view: react-native-maps on the Google provider with terrain, loaded only when a map is drawn.
 // A build without its native module answers "not-in-build" and draws nothing, so the app draws its own picture.
-import { useImperativeHandle, useRef, type ReactNode, type Ref } from 'react';
+import { memo, useImperativeHandle, useMemo, useRef, type ReactNode, type Ref } from 'react';
 import { TurboModuleRegistry, type StyleProp, type ViewStyle } from 'react-native';
+import { keptPoints, planChunks, type Chunk, type ChunkPlan } from '@/map/line-chunks';
 
 export type LatLng = { latitude: number; longitude: number };
 
@@ -197,10 +198,40 @@ export function MapMarker({ coordinate, anchor, zIndex, tracksViewChanges, title
   );
 }
 
-export function MapPolyline(props: MapPolylineProps) {
-  const m = loadMaps();
-  if (!m) return null;
-  return <m.Polyline {...props} />;
+type ChunkProps = Omit<MapPolylineProps, 'coordinates'> & { line: LatLng[]; chunk: Chunk };
+
+// A chunk is drawn again only when its points were re-planned or its look changed.
+const ChunkLine = memo(
+  function ChunkLine({ line, chunk, ...look }: ChunkProps) {
+    const m = loadMaps();
+    const coordinates = useMemo(() => line.slice(chunk.from, chunk.to + 1), [line, chunk]);
+    if (!m) return null;
+    return <m.Polyline {...look} coordinates={coordinates} />;
+  },
+  (a, b) =>
+    a.chunk === b.chunk &&
+    a.strokeColor === b.strokeColor &&
+    a.strokeWidth === b.strokeWidth &&
+    a.zIndex === b.zIndex &&
+    String(a.lineDashPattern) === String(b.lineDashPattern),
+);
+
+// A long line goes to the map as a body and short tail chunks, so that a line that grew sends only its open tail.
+export function MapPolyline({ coordinates, ...look }: MapPolylineProps) {
+  const drawn = useRef<{ plan: ChunkPlan | null; coordinates: LatLng[] | null }>({ plan: null, coordinates: null });
+  const d = drawn.current;
+  if (d.coordinates !== coordinates) {
+    d.plan = planChunks(d.plan, keptPoints(d.coordinates, coordinates), coordinates.length);
+    d.coordinates = coordinates;
+  }
+  if (!loadMaps() || !d.plan) return null;
+  return (
+    <>
+      {d.plan.chunks.map((c) => (
+        <ChunkLine key={c.id} {...look} line={coordinates} chunk={c} />
+      ))}
+    </>
+  );
 }
 
 export function MapCircle(props: MapCircleProps) {

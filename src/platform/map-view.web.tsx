@@ -4,8 +4,10 @@ import L from 'leaflet';
 import { createContext, useContext, useEffect, useImperativeHandle, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { MAP_TILES } from '@/config';
+import { keptPoints, planChunks, type ChunkPlan } from '@/map/line-chunks';
 import type {
   EdgeInsets,
+  LatLng,
   MapCamera,
   MapCircleProps,
   MapMarkerProps,
@@ -92,33 +94,56 @@ function handleOf(holder: { current: L.Map | null }): MapViewHandle {
       return { ok: false, why: why(e) };
     }
   };
+  // Leaflet drops a zoom asked for while another zoom animates, which left a framing made before a sheet was
+  // measured in place of the one made after: the latest move waits for the running zoom to end.
+  let waiting: (() => void) | null = null;
+  const settled = (act: (map: L.Map) => void) => (map: L.Map) => {
+    if (!(map as unknown as { _animatingZoom?: boolean })._animatingZoom) {
+      act(map);
+      return;
+    }
+    const first = waiting === null;
+    waiting = () => act(map);
+    if (first) {
+      map.once('zoomend', () => {
+        const next = waiting;
+        waiting = null;
+        try {
+          next?.();
+        } catch {
+          // the map went meanwhile
+        }
+      });
+    }
+  };
   const centreOf = (map: L.Map, camera: Partial<MapCamera>): L.LatLngExpression =>
     camera.center ? [camera.center.latitude, camera.center.longitude] : map.getCenter();
   return {
     animateCamera: (camera, durationMs) =>
-      run((m) => {
+      run(settled((m) => {
         const zoom = typeof camera.zoom === 'number' ? camera.zoom : m.getZoom();
         if (durationMs > 0 && shown(m)) m.flyTo(centreOf(m, camera), zoom, { duration: durationMs / 1000 });
         else m.setView(centreOf(m, camera), zoom, { animate: false });
-      }),
+      })),
     setCamera: (camera) =>
       run((m) => m.setView(centreOf(m, camera), typeof camera.zoom === 'number' ? camera.zoom : m.getZoom(), { animate: false })),
     animateToRegion: (region, durationMs) =>
-      run((m) => {
-        if (!shown(m)) m.setView([region.latitude, region.longitude], zoomFor(region, 360, 260), { animate: false });
-        else if (durationMs > 0) m.flyToBounds(boundsOf(region), { duration: durationMs / 1000 });
-        else m.fitBounds(boundsOf(region), { animate: false });
-      }),
+      run(
+        settled((m) => {
+          if (!shown(m)) m.setView([region.latitude, region.longitude], zoomFor(region, 360, 260), { animate: false });
+          else if (durationMs > 0) m.flyToBounds(boundsOf(region), { duration: durationMs / 1000 });
+          else m.fitBounds(boundsOf(region), { animate: false });
+        }),
+      ),
     fitToCoordinates: (coordinates, { edgePadding, animated }) =>
       run((m) => {
         if (coordinates.length === 0) throw new Error('nothing to fit');
         if (!shown(m)) throw new Error('map not shown');
         const pad: EdgeInsets = edgePadding;
-        m.fitBounds(L.latLngBounds(coordinates.map((c) => [c.latitude, c.longitude] as L.LatLngTuple)), {
-          paddingTopLeft: [pad.left, pad.top],
-          paddingBottomRight: [pad.right, pad.bottom],
-          animate: animated,
-        });
+        const bounds = L.latLngBounds(coordinates.map((c) => [c.latitude, c.longitude] as L.LatLngTuple));
+        settled((map) =>
+          map.fitBounds(bounds, { paddingTopLeft: [pad.left, pad.top], paddingBottomRight: [pad.right, pad.bottom], animate: animated }),
+        )(m);
       }),
     getCamera: async () => {
       const m = holder.current;
@@ -206,30 +231,68 @@ function dashOf(pattern: number[] | undefined): string | undefined {
   return pattern && pattern.length > 0 ? pattern.join(' ') : undefined;
 }
 
+type Drawn = { plan: ChunkPlan | null; coordinates: LatLng[] | null; lines: Map<number, { line: L.Polyline; rev: number }> };
+
+const tuples = (c: readonly LatLng[], from: number, to: number) => {
+  const out: L.LatLngTuple[] = [];
+  for (let i = from; i <= to; i += 1) out.push([c[i].latitude, c[i].longitude]);
+  return out;
+};
+
+// A long line is drawn as a body and short tail chunks: Leaflet draws a whole polyline again on any change, so a
+// line that grew redraws only its open tail.
 export function MapPolyline({ coordinates, strokeColor, strokeWidth, lineDashPattern, zIndex }: MapPolylineProps) {
   const map = useContext(MapContext);
-  const line = useRef<L.Polyline | null>(null);
-  const first = useRef({ coordinates, strokeColor, strokeWidth, lineDashPattern });
+  const drawn = useRef<Drawn>({ plan: null, coordinates: null, lines: new Map() });
+  const dash = dashOf(lineDashPattern);
+  const style = useRef({ strokeColor, strokeWidth, dash });
+  style.current = { strokeColor, strokeWidth, dash };
   useEffect(() => {
-    if (!map) return;
-    const f = first.current;
-    const l = L.polyline(
-      f.coordinates.map((c) => [c.latitude, c.longitude] as L.LatLngTuple),
-      { pane: paneFor(map, zIndex), interactive: false, color: f.strokeColor, weight: f.strokeWidth, opacity: 1, dashArray: dashOf(f.lineDashPattern) },
-    ).addTo(map);
-    line.current = l;
+    const d = drawn.current;
     return () => {
-      line.current = null;
-      l.remove();
+      for (const { line } of d.lines.values()) line.remove();
+      d.lines.clear();
+      d.plan = null;
+      d.coordinates = null;
     };
   }, [map, zIndex]);
   useEffect(() => {
-    line.current?.setLatLngs(coordinates.map((c) => [c.latitude, c.longitude] as L.LatLngTuple));
-  }, [coordinates]);
-  const dash = dashOf(lineDashPattern);
+    if (!map) return;
+    const d = drawn.current;
+    if (d.coordinates === coordinates) return;
+    const plan = planChunks(d.plan, keptPoints(d.coordinates, coordinates), coordinates.length);
+    const ids = new Set(plan.chunks.map((c) => c.id));
+    for (const [id, { line }] of d.lines) {
+      if (ids.has(id)) continue;
+      line.remove();
+      d.lines.delete(id);
+    }
+    const s = style.current;
+    for (const c of plan.chunks) {
+      const had = d.lines.get(c.id);
+      if (had && had.rev === c.rev) continue;
+      const points = tuples(coordinates, c.from, c.to);
+      if (had) {
+        had.line.setLatLngs(points);
+        had.rev = c.rev;
+        continue;
+      }
+      const line = L.polyline(points, {
+        pane: paneFor(map, zIndex),
+        interactive: false,
+        color: s.strokeColor,
+        weight: s.strokeWidth,
+        opacity: 1,
+        dashArray: s.dash,
+      }).addTo(map);
+      d.lines.set(c.id, { line, rev: c.rev });
+    }
+    d.plan = plan;
+    d.coordinates = coordinates;
+  }, [map, zIndex, coordinates]);
   useEffect(() => {
     // Leaflet keeps an old dash when the new one is missing; an empty one clears it.
-    line.current?.setStyle({ color: strokeColor, weight: strokeWidth, dashArray: dash ?? '' });
+    for (const { line } of drawn.current.lines.values()) line.setStyle({ color: strokeColor, weight: strokeWidth, dashArray: dash ?? '' });
   }, [strokeColor, strokeWidth, dash]);
   return null;
 }

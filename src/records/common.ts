@@ -44,9 +44,25 @@ export function saysNo(value: unknown): boolean {
   return value === false;
 }
 
-/** A list field: the list, else an empty one. */
+const isObject = (item: unknown): item is object => item !== null && typeof item === 'object';
+const isPlain = (item: unknown): boolean => item !== null && item !== undefined && typeof item !== 'object';
+
+/**
+ * A list field: the list, else an empty one. A list of records loses its items that are not records (a null or a
+ * stray text among rows would reach every screen that reads fields off them); a list of plain values (ids, seconds,
+ * one row's numbers, nulls among them) is kept as it came.
+ */
 export function listOf<T>(value: readonly T[] | null | undefined): T[] {
-  return Array.isArray(value) ? (value as T[]) : [];
+  if (!Array.isArray(value)) return [];
+  const list = value as T[];
+  if (list.every(isObject)) return list;
+  const ofValues = list.some(isPlain) && !list.some(isObject);
+  return ofValues ? list : list.filter(isObject);
+}
+
+/** A list of texts: only the items that are texts. */
+export function textsOf(value: unknown): string[] {
+  return Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];
 }
 
 /** A nested record field: the record, else null. */

@@ -10,7 +10,7 @@ import { SECURE_OPTS, TOKEN_KEY, healSecure } from './secure-options';
 import { clearSessionNote, noteSessionEnded } from './notice';
 import { clearOutboxAccount, setOutboxAccount } from '@/outbox';
 import { ownRecordingNow, stopEndedSessionRecording } from '@/recording/location-task';
-import { holdStartProfile, takeStartProfile } from './start-profile';
+import { forgetProfile, noteProfile } from './recent-profile';
 
 export { SECURE_OPTS, TOKEN_KEY, healSecure, shareSignIn, clearSignIn };
 
@@ -64,7 +64,7 @@ async function forgetSession(): Promise<boolean> {
 
 /** Ends the session here: its recording stops once the sign-in is gone, and the caller does not wait for that. */
 async function endSession(): Promise<boolean> {
-  takeStartProfile();
+  forgetProfile();
   setAuthToken(null);
   const ours = await ownRecordingNow().catch(() => false);
   const deleted = await forgetSession();
@@ -88,7 +88,7 @@ async function startCheck(): Promise<SessionState> {
   setAuthToken(stored);
   try {
     const me = await api.me(START_CHECK_MS);
-    holdStartProfile(me);
+    noteProfile(me);
     saveProfile(me);
     return { ready: true, token: stored, me, offlineStart: false };
   } catch (e) {
@@ -126,6 +126,7 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
 
   const gotProfile = useCallback((me: UserProfile) => {
     if (!mounted.current) return;
+    noteProfile(me);
     setState((now) => (now.token ? { ...now, me, offlineStart: false } : now));
     saveProfile(me);
   }, []);

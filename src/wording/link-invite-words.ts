@@ -16,6 +16,13 @@ export const OPEN = {
   nextTitle: 'Next: one tap to get your phone ready',
 } as const;
 
+/** An invitation to one outing by its number: nothing is answered until the person taps. */
+export const OUTING_LINK = {
+  title: 'You\'re invited to an outing',
+  titleViewer: 'You\'re invited to watch an outing live',
+  club: 'Saying yes also puts you in the club that invited you.',
+} as const;
+
 export const GUEST = {
   title: 'My invited outing',
   failed: 'Could not open the invitation.',

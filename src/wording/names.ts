@@ -1,5 +1,35 @@
-// Short names within a group, and whom an outing's story is credited to.
+// Names as typed and as shown: what a typed name keeps, short names within a group, names set apart from the text
+// around them, and whom an outing's story is credited to.
 import { listOf, textOf } from '@/records/common';
+
+/** The longest name kept, in characters: the server's name field holds no more. */
+export const NAME_MAX_CHARS = 60;
+
+// Control and format characters draw nothing (zero-width spaces and joiners) or turn the text after them round
+// (direction overrides); line and paragraph separators break a name over lines.
+const UNSEEN = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}]/gu;
+
+/** A typed name as it is kept: without what draws nothing, blanks run together, trimmed, at most NAME_MAX_CHARS. */
+export function typedName(text: unknown): string {
+  // Tabs and line breaks part words like blanks do; only then is what draws nothing taken out.
+  const seen = textOf(text).replace(/\s+/g, ' ').replace(UNSEEN, '').replace(/ {2,}/g, ' ').trim();
+  const chars = Array.from(seen);
+  return chars.length > NAME_MAX_CHARS ? chars.slice(0, NAME_MAX_CHARS).join('').trimEnd() : seen;
+}
+
+const ISOLATE = '\u2068';
+const END_ISOLATE = '\u2069';
+// Right-to-left letters (Hebrew, Arabic and their neighbours) and the marks that set a direction.
+const NEEDS_ISOLATE = /[\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufefc\u200e\u200f\u061c\u202a-\u202e\u2066-\u2069]|[\ud802\ud803\ud83a\ud83b][\udc00-\udfff]/;
+
+/**
+ * A name set apart for a sentence: a right-to-left name, or one that sets a direction, is put in its own span so
+ * it cannot reorder the words around it. Any other name comes back as it is; no name is empty.
+ */
+export function isolated(name: unknown): string {
+  const text = textOf(name);
+  return NEEDS_ISOLATE.test(text) ? `${ISOLATE}${text}${END_ISOLATE}` : text;
+}
 
 function firstWord(full: string): string {
   const m = /\s+/.exec(full);
@@ -17,9 +47,9 @@ export function shortName(
   for (const entry of listOf(group)) {
     const other = textOf(typeof entry === 'string' ? entry : entry?.name).trim();
     if (other === '' || other === full) continue;
-    if (firstWord(other).toLowerCase() === key) return full;
+    if (firstWord(other).toLowerCase() === key) return isolated(full);
   }
-  return first;
+  return isolated(first);
 }
 
 const NOT_AUTHORS = ['claude', 'gemini', 'oskel', 'ai', 'openai', 'gpt'];

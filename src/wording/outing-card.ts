@@ -119,7 +119,8 @@ export function liveStrip(
 ): TrackingStrip {
   const row = listOf(live?.roster).find((r) => r && flagOf(r.mine)) ?? {};
   const track = row.id === undefined ? undefined : listOf(live?.tracks).find((t) => t && sameId(t.id, row.id));
-  const km = track ? lineKm(listOf(track.points)) : 0;
+  // Read as sent: a row that is not one breaks the line there rather than joining its neighbours.
+  const km = track && Array.isArray(track.points) ? lineKm(track.points) : 0;
   const started = dateTimeOf(detail?.started_at);
   const elapsed = started ? (now - started.getTime()) / 1000 : 0;
   const offline = row.online === false;

@@ -1,10 +1,11 @@
 // The app's one map: a screen hands it plain data and it draws the route, the lines with their gaps, the pins and
 // the meeting circle on a terrain map in a fixed stacking order, and reports taps back. A build without a map view
 // gets the vector picture instead.
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { mediaSource } from '@/api';
 import { glyphFamily } from '@/components/glyph-fonts';
+import { pointsOfRows } from '@/map/line-chunks';
 import { MapCircle, MapPolyline, MapView, mapSupport, type LatLng, type MapViewHandle } from '@/platform/map-view';
 import type { MediaItem, TraceGap } from '@/records/live';
 import { C } from '@/theme';
@@ -35,14 +36,24 @@ function hasPlace<T extends { lat?: unknown; lng?: unknown }>(p: T | null | unde
   return !!p && finite(p.lat) && finite(p.lng);
 }
 
-function Line({ line }: { line: DrawnLine }) {
-  // A remembered run keeps its rows, so this is made once per version of a line.
+const sameLine = (a: { line: DrawnLine }, b: { line: DrawnLine }) =>
+  a.line.rows === b.line.rows &&
+  a.line.from === b.line.from &&
+  a.line.to === b.line.to &&
+  a.line.strokeColor === b.line.strokeColor &&
+  a.line.strokeWidth === b.line.strokeWidth &&
+  a.line.zIndex === b.line.zIndex &&
+  String(a.line.lineDashPattern) === String(b.line.lineDashPattern);
+
+// A line whose rows and look did not change is not drawn again.
+const Line = memo(function Line({ line }: { line: DrawnLine }) {
+  // The points of the last drawing are kept, so a line that grew costs its new tail and an unchanged one nothing.
   const { rows, from, to } = line;
-  const coordinates = useMemo(() => {
-    const out: LatLng[] = [];
-    for (let i = from; i <= to; i += 1) out.push({ latitude: rows[i][0] as number, longitude: rows[i][1] as number });
-    return out;
-  }, [rows, from, to]);
+  const last = useRef<LatLng[] | null>(null);
+  const coordinates = useMemo(() => pointsOfRows(last.current, rows, from, to), [rows, from, to]);
+  useEffect(() => {
+    last.current = coordinates;
+  }, [coordinates]);
   return (
     <MapPolyline
       coordinates={coordinates}
@@ -52,9 +63,24 @@ function Line({ line }: { line: DrawnLine }) {
       zIndex={line.zIndex}
     />
   );
-}
+}, sameLine);
 
-function GapBadge({ badge, onPress, testID }: { badge: DrawnBadge; onPress?: () => void; testID: string }) {
+type BadgeProps = { badge: DrawnBadge; onPress?: () => void; testID: string };
+
+const sameBadge = (a: BadgeProps, b: BadgeProps) =>
+  !!a.onPress === !!b.onPress &&
+  a.testID === b.testID &&
+  a.badge.key === b.badge.key &&
+  a.badge.latitude === b.badge.latitude &&
+  a.badge.longitude === b.badge.longitude &&
+  a.badge.ring === b.badge.ring &&
+  a.badge.glyph === b.badge.glyph &&
+  a.badge.filled === b.badge.filled &&
+  a.badge.title === b.badge.title &&
+  a.badge.sub === b.badge.sub;
+
+// Pins are drawn again only when what they show changed; a tap reaches the map's latest handler.
+const GapBadge = memo(function GapBadge({ badge, onPress, testID }: BadgeProps) {
   return (
     <VectorMarker
       testID={testID}
@@ -70,6 +96,69 @@ function GapBadge({ badge, onPress, testID }: { badge: DrawnBadge; onPress?: () 
         <Text style={[styles.badgeGlyph, { color: badge.glyph }]}>{badge.filled ? '👥' : '⏸'}</Text>
       </View>
     </VectorMarker>
+  );
+}, sameBadge);
+
+type Spot = { latitude: number; longitude: number };
+
+const WaypointSpot = memo(function WaypointSpot({ at, kind, name }: { at: Spot; kind?: string | null; name?: string | null }) {
+  return (
+    <VectorMarker testID="map-waypoint" coordinate={at} anchor={BOTTOM} zIndex={STACK.waypoint} settleKey={kind || 'regroup'} title={name || undefined}>
+      <WaypointPin kind={kind} />
+    </VectorMarker>
+  );
+}, (a, b) => sameSpot(a.at, b.at) && a.kind === b.kind && a.name === b.name);
+
+type MateLook = { initials?: string | null; colour: string; off: boolean };
+
+const MateSpot = memo(function MateSpot({ at, look, onPress }: { at: Spot; look: MateLook; onPress?: () => void }) {
+  return (
+    <VectorMarker
+      testID="map-mate"
+      coordinate={at}
+      anchor={CENTRE}
+      zIndex={STACK.mate}
+      settleKey={`${look.initials ?? ''}|${look.colour}|${look.off ? 'off' : 'on'}`}
+      onPress={onPress}
+    >
+      <MatePin initials={look.initials} color={look.colour} offline={look.off} />
+    </VectorMarker>
+  );
+}, (a, b) => sameSpot(a.at, b.at) && a.look.initials === b.look.initials && a.look.colour === b.look.colour && a.look.off === b.look.off && a.onPress === b.onPress);
+
+const YouSpot = memo(function YouSpot({ at, colour, onPress }: { at: Spot; colour: string; onPress?: () => void }) {
+  return (
+    <VectorMarker testID="map-you" coordinate={at} anchor={CENTRE} zIndex={STACK.you} settleKey={colour} onPress={onPress}>
+      <YouPin color={colour} />
+    </VectorMarker>
+  );
+}, (a, b) => sameSpot(a.at, b.at) && a.colour === b.colour && a.onPress === b.onPress);
+
+const PhotoSpot = memo(function PhotoSpot({ at, url, isVideo, onPress }: { at: Spot; url: string; isVideo: boolean; onPress: () => void }) {
+  return (
+    <PhotoMarker testID="map-photo" url={url} coordinate={at} anchor={BOTTOM} zIndex={STACK.photo} onPress={onPress}>
+      {(onLoaded) => <MediaPin source={mediaSource(url)} isVideo={isVideo} onReady={onLoaded} />}
+    </PhotoMarker>
+  );
+}, (a, b) => sameSpot(a.at, b.at) && a.url === b.url && a.isVideo === b.isVideo && a.onPress === b.onPress);
+
+function sameSpot(a: Spot, b: Spot) {
+  return a.latitude === b.latitude && a.longitude === b.longitude;
+}
+
+/** One handler per place in a list that stays the same across redraws and calls the latest one. */
+function usePressers<T>(latest: RefObject<T>) {
+  const made = useRef(new Map<string, () => void>());
+  return useCallback(
+    (key: string, press: (now: T) => void) => {
+      let f = made.current.get(key);
+      if (!f) {
+        f = () => press(latest.current);
+        made.current.set(key, f);
+      }
+      return f;
+    },
+    [latest],
   );
 }
 
@@ -89,7 +178,6 @@ export function LiveMap(props: LiveMapProps) {
     me,
     selectedParticipant,
     onMemberPress,
-    onPhotoPress,
     onMapPress,
     replay,
     follow,
@@ -119,6 +207,13 @@ export function LiveMap(props: LiveMapProps) {
       ),
     [routePath, routeMuted, replay, ghosts, traces, selectedParticipant, trace, traceColor, traceGaps],
   );
+
+  // Taps reach the latest props and layers, so a pin that did not change is not drawn again for a new handler.
+  const latest = useRef({ props, layers });
+  useEffect(() => {
+    latest.current = { props, layers };
+  });
+  const presser = usePressers(latest);
 
   const [slow, setSlow] = useState(false);
   useEffect(() => {
@@ -194,75 +289,57 @@ export function LiveMap(props: LiveMapProps) {
         {layers.memberBadges.map((b) => (
           <GapBadge key={b.key} badge={b} testID="map-gap-badge" />
         ))}
-        {layers.ownBadges.map((b) => (
+        {layers.ownBadges.map((b, i) => (
           <GapBadge
             key={b.key}
             badge={b}
             testID="map-own-gap-badge"
-            onPress={onGapPress ? () => onGapPress(b.gap as TraceGap) : undefined}
+            onPress={onGapPress ? presser(`gap:${i}`, (now) => now.layers.ownBadges[i] && now.props.onGapPress?.(now.layers.ownBadges[i].gap as TraceGap)) : undefined}
           />
         ))}
         {(waypoints ?? []).map((w, i) =>
-          hasPlace(w) ? (
-            <VectorMarker
-              key={`waypoint:${i}`}
-              testID="map-waypoint"
-              coordinate={{ latitude: w.lat, longitude: w.lng }}
-              anchor={BOTTOM}
-              zIndex={STACK.waypoint}
-              settleKey={w.kind || 'regroup'}
-              title={w.name || undefined}
-            >
-              <WaypointPin kind={w.kind} />
-            </VectorMarker>
-          ) : null,
+          hasPlace(w) ? <WaypointSpot key={`waypoint:${i}`} at={{ latitude: w.lat, longitude: w.lng }} kind={w.kind} name={w.name} /> : null,
         )}
         {(people ?? []).map((person, i) => {
           if (!hasPlace(person)) return null;
-          const off = !!person.offline || !!person.ended;
-          const colour = person.color || C.steel;
-          return (
-            <VectorMarker
-              key={`mate:${person.id ?? `#${i}`}`}
-              testID="map-mate"
-              coordinate={{ latitude: person.lat, longitude: person.lng }}
-              anchor={CENTRE}
-              zIndex={STACK.mate}
-              settleKey={`${person.initials ?? ''}|${colour}|${off ? 'off' : 'on'}`}
-              onPress={onMemberPress ? () => onMemberPress(person as MapPerson) : undefined}
-            >
-              <MatePin initials={person.initials} color={colour} offline={off} />
-            </VectorMarker>
-          );
+          const look = { initials: person.initials, colour: person.color || C.steel, off: !!person.offline || !!person.ended };
+          const press = onMemberPress
+            ? presser(`mate:${i}`, (now) => {
+                const p = now.props.people?.[i];
+                if (p) now.props.onMemberPress?.(p as MapPerson);
+              })
+            : undefined;
+          return <MateSpot key={`mate:${person.id ?? `#${i}`}`} at={{ latitude: person.lat, longitude: person.lng }} look={look} onPress={press} />;
         })}
         {hasPlace(me) ? (
-          <VectorMarker
+          <YouSpot
             key="you"
-            testID="map-you"
-            coordinate={{ latitude: me.lat, longitude: me.lng }}
-            anchor={CENTRE}
-            zIndex={STACK.you}
-            settleKey={me.color || ownColour}
-            onPress={onMemberPress ? () => onMemberPress({ ...me, id: null, mine: true }) : undefined}
-          >
-            <YouPin color={me.color || ownColour} />
-          </VectorMarker>
+            at={{ latitude: me.lat, longitude: me.lng }}
+            colour={me.color || ownColour}
+            onPress={
+              onMemberPress
+                ? presser('you', (now) => {
+                    if (now.props.me) now.props.onMemberPress?.({ ...now.props.me, id: null, mine: true });
+                  })
+                : undefined
+            }
+          />
         ) : null}
         {(photos ?? []).map((photo, i) => {
           if (!hasPlace(photo)) return null;
           const item = photo as MediaItem;
+          const press = presser(`photo:${i}`, (now) => {
+            const shot = now.props.photos?.[i];
+            if (shot) now.props.onPhotoPress?.(shot as MediaItem, i);
+          });
           return (
-            <PhotoMarker
+            <PhotoSpot
               key={`photo:${item.id ?? `#${i}`}`}
-              testID="map-photo"
+              at={{ latitude: photo.lat, longitude: photo.lng }}
               url={item.url ?? ''}
-              coordinate={{ latitude: photo.lat, longitude: photo.lng }}
-              anchor={BOTTOM}
-              zIndex={STACK.photo}
-              onPress={() => onPhotoPress?.(item, i)}
-            >
-              {(onLoaded) => <MediaPin source={mediaSource(item.url)} isVideo={!!item.is_video} onReady={onLoaded} />}
-            </PhotoMarker>
+              isVideo={!!item.is_video}
+              onPress={press}
+            />
           );
         })}
       </MapView>

@@ -4,7 +4,8 @@
 import { sameId, textOf, type Id } from '@/records/common';
 import type { TraceGap } from '@/records/live';
 import { gapNotes, gapText } from '@/map/trace';
-import { fadeColour, realRows, runLook, runs, type Row, type Run } from './line-runs';
+import { isPlaceRow } from '@/recording/fix-sanity';
+import { fadeColour, realRows, runLook, runs, runsFrom, type Row, type Run } from './line-runs';
 
 /** One member's line; the server's tracks fit as they are. */
 export type MapTrack = {
@@ -66,17 +67,29 @@ export const INVISIBLE = 'rgba(0,0,0,0)';
 /** The colours a line falls back on: a member's or ghost's line without colour, its badge glyph, the own line. */
 export type LineDefaults = { line: string; glyph: string; own: string };
 
-type Kept = {
+/**
+ * A line's drawable rows, kept by a cheap key of the rows it was made from (their number, the first and the last
+ * two), so that the same rows in a new list are not walked again and a list that grew is walked from where it
+ * grew.
+ */
+type LineRows = {
+  count: number;
+  first: Row | undefined;
+  penult: Row | undefined;
+  last: Row | undefined;
+  /** The last given row was a real place. */
+  lastReal: boolean;
+  rows: readonly Row[];
+  runs: Run[];
+};
+
+type Kept = LineRows & {
   key: string;
   id: Id | null | undefined;
   colour: string;
   /** The track gave a colour of its own. */
   coloured: boolean;
   given: boolean;
-  points: readonly Row[] | null | undefined;
-  count: number;
-  rows: readonly Row[];
-  runs: Run[];
   gaps: readonly TraceGap[];
 };
 
@@ -84,8 +97,35 @@ type Kept = {
 export type LineMemory = {
   members: Map<string, Kept>;
   ghosts: Map<string, Kept>;
-  own: { points: readonly Row[]; count: number; colour: string; rows: readonly Row[]; runs: Run[] } | null;
+  own: (LineRows & { colour: string }) | null;
 };
+
+function sameRow(a: Row | undefined, b: Row | undefined): boolean {
+  if (a === b) return true;
+  if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i += 1) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+/** The rows of `points` to draw, from what was kept of an earlier version; the old version itself when it holds. */
+function lineRows(old: LineRows | null | undefined, points: readonly unknown[] | null | undefined, split: boolean): LineRows {
+  const given = (Array.isArray(points) ? points : []) as readonly Row[];
+  const n = given.length;
+  const probe = { count: n, first: given[0], penult: given[n - 2], last: given[n - 1], lastReal: n > 0 && isPlaceRow(given[n - 1]) };
+  if (old && n === old.count && sameRow(given[0], old.first) && sameRow(given[n - 2], old.penult) && sameRow(given[n - 1], old.last)) {
+    return old;
+  }
+  // Grown, or its last row moved (a replay's head): only the rows from there on are new.
+  const m = old?.count ?? 0;
+  if (old && m >= 2 && n >= m - 1 && sameRow(given[0], old.first) && sameRow(given[m - 2], old.penult)) {
+    const keptRaw = sameRow(given[m - 1], old.last) ? m : m - 1;
+    const kept = old.rows.length - (keptRaw < m && old.lastReal ? 1 : 0);
+    const rows = old.rows.slice(0, kept).concat(realRows(given.slice(keptRaw)));
+    return { ...probe, rows, runs: split ? runsFrom(rows, old.runs, kept) : [] };
+  }
+  const rows = realRows(given);
+  return { ...probe, rows, runs: split ? runs(rows) : [] };
+}
 
 export function newLineMemory(): LineMemory {
   return { members: new Map(), ghosts: new Map(), own: null };
@@ -108,29 +148,18 @@ function keep(memory: Map<string, Kept>, tracks: readonly (MapTrack | null | und
   tracks.forEach((track, index) => {
     const key = trackKey(track, index);
     const old = memory.get(key);
-    const colour = colourOf(track?.color, fallback);
-    const points = track?.points;
-    // The same rows as last time are not walked again; a list that grew in place is.
-    if (old && points && old.points === points && old.count === points.length && old.colour === colour) {
-      old.given = true;
-      old.id = track?.id;
-      old.gaps = track?.gaps ?? [];
-      return;
-    }
-    const rows = realRows(track?.points as unknown[] | null | undefined);
-    if (rows.length < 2) return;
-    memory.set(key, {
+    const line = lineRows(old, track?.points, split);
+    if (line.rows.length < 2) return;
+    const fields = {
       key,
       id: track?.id,
-      colour,
+      colour: colourOf(track?.color, fallback),
       coloured: textOf(track?.color) !== '',
       given: true,
-      points,
-      count: points?.length ?? 0,
-      rows,
-      runs: split ? runs(rows) : [],
       gaps: track?.gaps ?? [],
-    });
+    };
+    if (old) Object.assign(old, line, fields);
+    else memory.set(key, { ...line, ...fields });
   });
 }
 
@@ -249,14 +278,10 @@ export function lineLayers(memory: LineMemory, input: LineInput, defaults: LineD
   }
 
   const ownColour = colourOf(input.traceColor, defaults.own);
-  const ownRows = realRows(input.trace as unknown[] | null | undefined);
+  const ownLine = lineRows(memory.own, input.trace, true);
   let ownGiven = false;
-  if (ownRows.length >= 2) {
-    const old = memory.own;
-    const trace = input.trace as readonly Row[];
-    if (!old || old.points !== trace || old.count !== trace.length || old.colour !== ownColour) {
-      memory.own = { points: trace, count: trace.length, colour: ownColour, rows: ownRows, runs: runs(ownRows) };
-    }
+  if (ownLine.rows.length >= 2) {
+    memory.own = { ...ownLine, colour: ownColour };
     ownGiven = true;
   }
   const own: DrawnLine[] = [];

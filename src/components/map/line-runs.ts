@@ -40,10 +40,26 @@ export function modeOf(row: Row): RunMode {
  * fewer than two rows are dropped (only a first run can be one).
  */
 export function runs(rows: readonly Row[]): Run[] {
+  return runsFrom(rows, [], 0);
+}
+
+/**
+ * The runs of `rows` when its first `kept` rows are those that `before` was made of: the runs wholly inside
+ * them are kept, and only the rest of the line is walked.
+ */
+export function runsFrom(rows: readonly Row[], before: readonly Run[], kept: number): Run[] {
   const out: Run[] = [];
   if (rows.length === 0) return out;
   let current: Run = { mode: modeOf(rows[0]), from: 0, to: 0 };
-  for (let i = 1; i < rows.length; i += 1) {
+  let i = 1;
+  // The run that reaches the last kept row goes on from there; runs that do not fit the rows are walked again.
+  const at = kept >= 2 ? before.findIndex((run) => run.from < kept - 1 && run.to >= kept - 1) : -1;
+  if (at >= 0) {
+    out.push(...before.slice(0, at));
+    current = { mode: before[at].mode, from: before[at].from, to: kept - 1 };
+    i = kept;
+  }
+  for (; i < rows.length; i += 1) {
     const mode = modeOf(rows[i]);
     if (mode !== current.mode) {
       out.push(current);

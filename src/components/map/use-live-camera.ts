@@ -2,12 +2,12 @@
 // on a live outing, giving way to the user's hand, going to a focus, and the replay's framing.
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
-import { followZoom, frameLine, framePoints, openingCamera, type FramePoint } from '@/map/camera';
+import { followZoom, openingCamera, type FramePoint } from '@/map/camera';
 import { M_PER_DEG } from '@/map/distance';
 import { currentAppState, onAppStateChange } from '@/platform/app-state';
 import type { MapCamera, MapRegion, MapViewHandle } from '@/platform/map-view';
-import { isPlace } from '@/recording/fix-sanity';
 import type { LiveMapProps } from './live-map-props';
+import { framer, placeOf } from './frame-points';
 import { realRows, type Row } from './line-runs';
 
 export const FOLLOW_TICK_MS = 3000;
@@ -21,22 +21,30 @@ const MAX_COVERED = 0.45;
 const PERCENT_HEIGHT = 700;
 const DEFAULT_CENTRE = { latitude: -33.955, longitude: 18.41 };
 
-type Place = { lat?: number | null; lng?: number | null } | null | undefined;
-
-function placeOf(p: Place): FramePoint | null {
-  if (!p) return null;
-  const point = { latitude: p.lat, longitude: p.lng };
-  return isPlace(point) ? (point as FramePoint) : null;
-}
-
-function pointsOf(rows: readonly Row[]): FramePoint[] {
-  return rows.map((r) => ({ latitude: r[0] as number, longitude: r[1] as number }));
-}
-
 function middle(rows: readonly Row[]): FramePoint | null {
   if (rows.length === 0) return null;
   const row = rows[Math.floor(rows.length / 2)];
   return { latitude: row[0] as number, longitude: row[1] as number };
+}
+
+// The same points give the same box: worked out once per set of points.
+const boxes = new WeakMap<readonly FramePoint[], { minLat: number; maxLat: number; minLng: number; maxLng: number }>();
+function boxOf(points: readonly FramePoint[]) {
+  const known = boxes.get(points);
+  if (known) return known;
+  let minLat = Infinity;
+  let maxLat = -Infinity;
+  let minLng = Infinity;
+  let maxLng = -Infinity;
+  for (const q of points) {
+    minLat = Math.min(minLat, q.latitude);
+    maxLat = Math.max(maxLat, q.latitude);
+    minLng = Math.min(minLng, q.longitude);
+    maxLng = Math.max(maxLng, q.longitude);
+  }
+  const box = { minLat, maxLat, minLng, maxLng };
+  boxes.set(points, box);
+  return box;
 }
 
 /** The first view: `me`, else the middle of the route (or of the frame), else of the own line, else a default. */
@@ -113,6 +121,7 @@ export function useLiveCamera(
   const width = useRef(360);
   const followSeq = useRef(0);
   const openingTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const framed = useRef(framer());
 
   useEffect(() => {
     alive.current = true;
@@ -140,41 +149,10 @@ export function useLiveCamera(
       if (!force && placeOf(p.focus)) return;
       if (p.follow && !p.followAll && !force) return;
       const replay = !!p.replay;
-
-      const frame = realRows(p.frame as unknown[] | null | undefined);
-      const frames = (p.frames ?? []).map((f) => realRows(f as unknown[] | null | undefined));
-      const lines: (readonly Row[])[] = [];
-      if (!(replay && (frame.length > 0 || frames.some((f) => f.length > 0)))) {
-        lines.push(realRows(p.routePath as unknown[] | null | undefined));
-      }
-      lines.push(frame, ...frames);
-      if (!replay) {
-        lines.push(realRows(p.trace as unknown[] | null | undefined));
-        for (const t of p.traces ?? []) lines.push(realRows(t?.points as unknown[] | null | undefined));
-      }
-      const linePoints = lines.flatMap((l) => frameLine(pointsOf(l)));
-      const crowd = [...(p.people ?? []).map(placeOf), placeOf(p.me)].filter((q): q is FramePoint => q !== null);
-      const loose = replay ? [] : [...crowd, ...(p.photos ?? []).map(placeOf).filter((q): q is FramePoint => q !== null)];
-
-      let points: FramePoint[] = p.followAll && crowd.length > 0 ? crowd : framePoints(linePoints, loose, 20000);
-      if (points.length === 0 && !replay) {
-        points = (p.waypoints ?? [])
-          .filter((w) => w?.kind === 'start')
-          .map(placeOf)
-          .filter((q): q is FramePoint => q !== null);
-      }
+      const points = framed.current(p);
       if (points.length === 0) return;
 
-      let minLat = Infinity;
-      let maxLat = -Infinity;
-      let minLng = Infinity;
-      let maxLng = -Infinity;
-      for (const q of points) {
-        minLat = Math.min(minLat, q.latitude);
-        maxLat = Math.max(maxLat, q.latitude);
-        minLng = Math.min(minLng, q.longitude);
-        maxLng = Math.max(maxLng, q.longitude);
-      }
+      const { minLat, maxLat, minLng, maxLng } = boxOf(points);
       const key =
         p.followAll || replay
           ? [minLat, maxLat, minLng, maxLng, p.bottomInset ?? 0, p.height ?? 260, width.current].join('|')

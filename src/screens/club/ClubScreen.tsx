@@ -17,6 +17,7 @@ import { clubOutingsLine, comingUpLine, keepTogetherLine, memberSetupLine, outNo
 import { ContactSheet, type ContactMember } from './ContactSheet';
 import { RowCard, Stat } from './ClubTiles';
 import { EditMemberDialog, type EditDraft } from './EditMemberDialog';
+import { typedName } from '@/wording/names';
 
 export { ROLE_CHOICES };
 
@@ -83,7 +84,7 @@ export function ClubScreen({ navigation }: Props) {
     const sent = draft;
     setDraft((d) => (d ? { ...d, message: 'Saving…' } : d));
     try {
-      const reply = await api.clubMember(editing.id, 'edit', { name: sent.name.trim(), mobile: sent.mobile.trim(), role: sent.role });
+      const reply = await api.clubMember(editing.id, 'edit', { name: typedName(sent.name), mobile: sent.mobile.trim(), role: sent.role });
       if (reply?.ok === true) {
         setEditing(null);
         setDraft(null);
@@ -123,7 +124,7 @@ export function ClubScreen({ navigation }: Props) {
   }
 
   async function addMember() {
-    const n = addName.trim();
+    const n = typedName(addName);
     const e = addEmail.trim();
     if (!n || !e) {
       setAddMessage('Name and email are required.');

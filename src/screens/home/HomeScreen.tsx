@@ -33,6 +33,7 @@ import { homeMapProps } from './home-map';
 import { answerInvite, greeting, homeInvite, inviteCount } from './home-invite';
 import { MemoryLine } from './MemoryLine';
 import { useHome, type HomeNavigation } from './use-home';
+import { isolated, typedName } from '@/wording/names';
 
 export { HOME_POLL_MS } from './use-home';
 export { answerInvite, greeting, homeInvite } from './home-invite';
@@ -118,7 +119,7 @@ export default function HomeScreen({ navigation }: { navigation: Nav }) {
   const somethingToShow = !lists || !!outing || upcoming.length > 0 || !!invite || past.length > 0;
   const firstTime = !somethingToShow;
   const twoPanes = layout.split && (!!outing || (!!home.nextDetail && !!next));
-  const firstName = (me?.display_name ?? '').trim().split(/\s+/)[0] || 'there';
+  const firstName = isolated(typedName(me?.display_name).split(' ')[0]) || 'there';
   const banner = noticesBanner(notices.data, invite);
   const sub = homeSubLine({ inviteCount: invites, live: false, firstTime });
   const simulated = outing?.simulated === true;

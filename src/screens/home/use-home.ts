@@ -12,7 +12,7 @@ import { checkReadiness, readyToRecord } from '@/phone/readiness';
 import type { LeaderElection, LiveState, OutingDetail, OutingLists, ReusableRoute, UserProfile } from '@/records';
 import { armMeetFences } from '@/recording/meet-fences';
 import { liveRecording } from '@/recording/location-task';
-import { takeStartProfile } from '@/session/start-profile';
+import { recentProfile } from '@/session/recent-profile';
 
 /** The period of the live poll. */
 export const HOME_POLL_MS = 7000;
@@ -92,8 +92,7 @@ export function useHome(navigation: HomeNavigation, meId: MeId, wide: boolean) {
     let gotMe: UserProfile;
     let gotLists: OutingLists;
     try {
-      // The first load after the app's start takes the profile the start check fetched a moment ago.
-      const fresh = takeStartProfile();
+      const fresh = recentProfile(meIdRef.current);
       [gotMe, gotLists] = await Promise.all([fresh ? Promise.resolve(fresh) : api.me(), api.hikes()]);
     } catch (e) {
       if (!current()) return;

@@ -13,6 +13,7 @@ import { savePendingInvite, type TokenInvite } from '@/session/invite-link';
 import { C } from '@/theme';
 import { GUEST, invitedLine } from '@/wording/link-invite-words';
 import { ActionButton } from './ActionButton';
+import { typedName } from '@/wording/names';
 
 const LOGO = require('../../../assets/logo.png');
 
@@ -51,7 +52,7 @@ export function GuestInviteScreen({ invite, onCancel, onHelp }: GuestInviteScree
     if (!joining) return;
     let current = true;
     setError('');
-    const { name: typedName } = latest.current;
+    const typed = typedName(latest.current.name);
     const signIn = async (reply: GuestJoinReply) => {
       const { invite: held, auth: session } = latest.current;
       if (!reply?.token || !reply.me || !session) throw new Error('');
@@ -60,7 +61,7 @@ export function GuestInviteScreen({ invite, onCancel, onHelp }: GuestInviteScree
       if (!current) return;
       await session.signUpComplete(reply.token, reply.me);
     };
-    openInviteGuest(token, typedName)
+    openInviteGuest(token, typed)
       .then((reply) => (current ? signIn(reply) : undefined))
       .catch((e: unknown) => {
         if (!current) return;
@@ -120,7 +121,7 @@ export function GuestInviteScreen({ invite, onCancel, onHelp }: GuestInviteScree
         />
         <Text style={styles.sub}>{GUEST.hint}</Text>
         <ActionButton title={GUEST.go} kind="gold" onPress={go} />
-        {name.trim() === '' ? <ActionButton title={GUEST.skip} kind="outline" onPress={go} /> : null}
+        {typedName(name) === '' ? <ActionButton title={GUEST.skip} kind="outline" onPress={go} /> : null}
       </>
     );
   }

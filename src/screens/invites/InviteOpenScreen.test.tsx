@@ -168,3 +168,43 @@ describe('answering', () => {
     expect(screen.getByText("That didn't go through. Try again.")).toBeOnTheScreen();
   });
 });
+
+describe('an outing link', () => {
+  const accept = jest.mocked(api.acceptHikeInvite);
+  const outing = (as = '', join = '') => ({ outing: { hikePk: '103', as, join, t: 'tk' } });
+  const showOuting = async (params: ReturnType<typeof outing>) => {
+    await render(<InviteOpenScreen navigation={nav} route={{ params }} />);
+    await settle();
+  };
+  beforeEach(() => accept.mockReset().mockResolvedValue({ slug: 'ridge', viewer: false, ended: false }));
+
+  it('shows the invitation, and what saying yes does, without answering it', async () => {
+    await showOuting(outing('', 'club'));
+    expect(screen.getByText("You're invited to an outing")).toBeOnTheScreen();
+    expect(screen.getByText('Saying yes also puts you in the club that invited you.')).toBeOnTheScreen();
+    expect(accept).not.toHaveBeenCalled();
+    expect(byToken).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['', "I'm coming", [undefined, 'club'], 'HikeDetail'],
+    ['', 'Just watching', ['viewer', 'club'], 'Watch'],
+    ['viewer', 'Accept · watch it live', ['viewer', 'club'], 'Watch'],
+  ])('as %p, the tap on %s answers it and lands', async (as, button, [sentAs, join], screenName) => {
+    accept.mockResolvedValue({ slug: 'ridge', viewer: screenName === 'Watch', ended: false });
+    await showOuting(outing(as, 'club'));
+    await press(button);
+    await settle();
+    expect(accept).toHaveBeenCalledWith('103', 'accept', sentAs, join, 'tk');
+    expect(nav.replace).toHaveBeenCalledWith(screenName, expect.objectContaining({ slug: 'ridge' }));
+  });
+
+  it('keeps the invitation with the error after a failed answer', async () => {
+    accept.mockRejectedValue(new ApiError("Can't reach the server — check your connection.", 0));
+    await showOuting(outing());
+    await press("I'm coming");
+    await settle();
+    expect(screen.getByText("You're invited to an outing")).toBeOnTheScreen();
+    expect(nav.replace).not.toHaveBeenCalled();
+  });
+});

@@ -8,16 +8,32 @@ import { useAuth } from '@/session';
 import { C, PAGE } from '@/theme';
 import { OPEN, endedText, inviteBand, nextLine, when } from '@/wording/link-invite-words';
 import { ActionButton } from './ActionButton';
+import { AnswerButtons } from './AnswerButtons';
+import type { OutingInviteParams } from './outing-invite';
+import { OutingInviteCard } from './OutingInviteCard';
 import { useInviteOpen, type BusyKey, type InviteOpenNavigation } from './use-invite-open';
 
 export type InviteOpenScreenProps = {
   navigation: InviteOpenNavigation;
-  route: { params?: { token?: string; code?: string } };
+  route: { params?: { token?: string; code?: string; outing?: OutingInviteParams } };
 };
 
 export function InviteOpenScreen({ navigation, route }: InviteOpenScreenProps) {
-  const token = textOf(route.params?.token);
-  const code = token === '' ? textOf(route.params?.code) : '';
+  const outing = route.params?.outing;
+  if (outing && textOf(outing.hikePk) !== '') {
+    return (
+      <ScrollView style={styles.page} contentContainerStyle={PAGE} testID="invite-open">
+        <OutingInviteCard invite={outing} navigation={navigation} />
+        <Foot />
+      </ScrollView>
+    );
+  }
+  return <LinkInviteOpen navigation={navigation} token={textOf(route.params?.token)} code={textOf(route.params?.code)} />;
+}
+
+function LinkInviteOpen({ navigation, token: given, code: typed }: { navigation: InviteOpenNavigation; token: string; code: string }) {
+  const token = given;
+  const code = token === '' ? typed : '';
   const auth = useAuth();
   const { invitation, error, busy, answer } = useInviteOpen(token, code, navigation);
 
@@ -95,26 +111,10 @@ function InvitationCard({ invitation, busy, answer, navigation, signOut }: CardP
     );
   }
   const watchOnly = invitation.role === 'viewer';
-  const locked = busy !== '';
   return (
     <Card style={styles.card}>
       {head}
-      {watchOnly ? (
-        <ActionButton title={OPEN.acceptViewer} kind="gold" busy={busy === 'acceptviewer'} disabled={locked} onPress={() => void answer('accept', 'viewer')} />
-      ) : (
-        <View style={styles.row}>
-          <ActionButton title={OPEN.coming} kind="gold" busy={busy === 'accept'} disabled={locked} onPress={() => void answer('accept')} style={styles.half} />
-          <ActionButton title={OPEN.justWatching} kind="outline" busy={busy === 'acceptviewer'} disabled={locked} onPress={() => void answer('accept', 'viewer')} style={styles.half} />
-        </View>
-      )}
-      <Text
-        accessibilityRole="button"
-        accessibilityState={{ disabled: locked }}
-        onPress={locked ? undefined : () => void answer('decline')}
-        style={[styles.decline, locked && styles.dim]}
-      >
-        {OPEN.decline}
-      </Text>
+      <AnswerButtons watchOnly={watchOnly} busy={busy} answer={answer} />
       {watchOnly ? null : (
         <View style={styles.note}>
           <Text style={styles.noteTitle}>{OPEN.nextTitle}</Text>
@@ -135,10 +135,6 @@ const styles = StyleSheet.create({
   when: { fontSize: 14, color: C.sub },
   box: { backgroundColor: C.cream, borderRadius: 12, padding: 12 },
   boxText: { color: C.ink, fontSize: 15 },
-  row: { flexDirection: 'row', gap: 10 },
-  half: { flex: 1 },
-  decline: { alignSelf: 'center', color: C.navy, textDecorationLine: 'underline', fontSize: 15, paddingVertical: 6 },
-  dim: { opacity: 0.5 },
   note: { borderTopWidth: 1, borderTopColor: C.line, paddingTop: 12 },
   noteTitle: { fontWeight: '800', color: C.ink, fontSize: 15 },
   noteLine: { color: C.sub, fontSize: 14, marginTop: 4 },

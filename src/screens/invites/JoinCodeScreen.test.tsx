@@ -18,4 +18,13 @@ describe('the join code screen', () => {
     await fireEvent.press(open());
     expect(replace).toHaveBeenCalledWith('InviteOpen', { code: 'R2PX-9H' });
   });
+
+  // The phone applies a field's length limit to a paste before the screen sees it.
+  it.each([['  R2PX-9H'], ['R2PX-9H\n'], [' r2px 9h '], ['\tR2PX - 9H']])('keeps the letters of the pasted %p', async (pasted) => {
+    await render(<JoinCodeScreen navigation={{ replace: jest.fn() }} />);
+    const field = screen.getByLabelText('Invite code');
+    const limit: number | undefined = field.props.maxLength;
+    await fireEvent.changeText(field, limit === undefined ? pasted : pasted.slice(0, limit));
+    expect(field.props.value).toBe('R2PX-9H');
+  });
 });

@@ -18,12 +18,12 @@ export function JoinCodeScreen({ navigation }: JoinCodeScreenProps) {
       <Text style={styles.line}>{JOIN_CODE.line}</Text>
       <TextInput
         value={code}
+        // No length limit on the field itself: it would cut a pasted "  R2PX-9H" before the tidy, which keeps 7 at most.
         onChangeText={(text) => setCode(tidyCode(text))}
         placeholder={JOIN_CODE.placeholder}
         accessibilityLabel={JOIN_CODE.label}
         autoCapitalize="characters"
         autoCorrect={false}
-        maxLength={7}
         style={styles.field}
         placeholderTextColor={C.steel}
       />

@@ -7,6 +7,7 @@ import { failureMessage } from '@/components/finish/no-signal';
 import { listOf, sameId } from '@/records/common';
 import type { InviteLinkRow } from '@/records/link-invites';
 import { PERSONAL } from '@/wording/link-invite-words';
+import { typedName } from '@/wording/names';
 
 export function usePersonalInvites(slug: string, start: { contact: string; viewer: boolean }) {
   const [rows, setRows] = useState<InviteLinkRow[] | null>(null);
@@ -69,7 +70,7 @@ export function usePersonalInvites(slug: string, start: { contact: string; viewe
       Keyboard.dismiss();
       setError('');
       try {
-        const made = await api.inviteLinkMake(slug, contact.trim(), name.trim(), role);
+        const made = await api.inviteLinkMake(slug, contact.trim(), typedName(name), role);
         setName('');
         setContact('');
         setWatchOnly(false);

@@ -2,7 +2,7 @@
 // the mates' chips, the bar of actions and either a dock (narrow) or a rail (wide). This file is the frame:
 // what stacks over what, where each thing stands, and what the map is handed.
 import { StatusBar } from 'expo-status-bar';
-import { useRef } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { LiveChat } from '@/components/chat/LiveChat';
@@ -15,6 +15,7 @@ import { AlertBanner } from '@/components/safety/AlertBanner';
 import { AlertsSheet } from '@/components/safety/AlertsSheet';
 import { SosButton } from '@/components/safety/SosButton';
 import { TroubleSheet } from '@/components/safety/TroubleSheet';
+import { ScreenBoundary } from '@/components/ScreenBoundary';
 import { ShareChoiceSheet } from '@/components/ShareChoiceSheet';
 import { StatusLegend } from '@/components/StatusLegend';
 import { useLayout } from '@/layout';
@@ -24,11 +25,13 @@ import { saverActive, watchedNow } from '@/outbox/power';
 import { sameId } from '@/records/common';
 import { HelpButton } from '@/screens/help/HelpButton';
 import { HelpSheet } from '@/screens/help/HelpSheet';
+import { memberLinePlacer } from '@/map/snapping';
 import { useAuth } from '@/session';
 import { CoachTarget } from '@/teach/coach-targets';
 import { C } from '@/theme';
 import { asleepNow, ownStrip, traceDownText, type OwnStrip } from '@/wording/live-status';
 import { ChargeCard } from './ChargeCard';
+import { ownRowWord } from './chip-facts';
 import { DataAskSheet } from './DataAskSheet';
 import { endSheetProps } from './end-sheet-props';
 import { GapCard } from './GapCard';
@@ -45,6 +48,7 @@ import type { RecordState } from './record-state';
 import { RenameCard } from './RenameCard';
 import { ShareStrip } from './ShareStrip';
 import { StripWords } from './StripWords';
+import { Ticking, useTicked } from './Ticking';
 import { TogetherCard } from './TogetherCard';
 import { ToolsPane } from './ToolsPane';
 import { traceKm } from './trail';
@@ -70,6 +74,9 @@ export function stripOf(state: RecordState, now: number = Date.now()): OwnStrip 
     now,
   });
 }
+
+// The own row's word in the group list changes with the strip's words, not with its clock.
+const ownStripWord = (state: RecordState) => ownRowWord(stripOf(state).left);
 
 const TABS: { key: RailTab; label: string }[] = [
   { key: 'group', label: 'Group' },
@@ -100,9 +107,14 @@ export function LiveView({ state, engine, privacySheet, navigation }: LiveViewPr
   const safety = useRecordSafety(state, engine, { select: v.setSelection, focus: v.setFocus });
   safetyRef.current = safety;
 
-  const values = liveValues(state, v.selection);
+  const [placePhotos] = useState(memberLinePlacer);
+  const { liveView, drawnTrail, lastFix, focusRequest, localMedia, followedRoute } = state;
+  const values = useMemo(
+    () => liveValues({ liveView, drawnTrail, lastFix, focusRequest, localMedia }, v.selection, placePhotos),
+    [liveView, drawnTrail, lastFix, focusRequest, localMedia, v.selection, placePhotos],
+  );
   const view = v.view(values.own, values.ownColour, values.myRow);
-  const strip = stripOf(state);
+  const ownWord = useTicked(engine, ownStripWord);
   const road = state.traceMode === 'r';
   const roster = state.liveView.roster;
   const hasRoster = roster.length > 0;
@@ -124,15 +136,13 @@ export function LiveView({ state, engine, privacySheet, navigation }: LiveViewPr
   const stalled = state.traceStalled ? traceDownText({ backupOn: state.backupOn }) : null;
   const together = values.togetherWords !== '';
 
-  const map = recordMapProps(state, values, {
-    selection: v.selection,
-    fitKey: v.fitKey,
-    full: v.full,
-    wide,
-    dockHeight: v.dockHeight,
-    floatBottom: a.floatBottom,
-    top: insets.top,
-  });
+  const { selection, fitKey, full, dockHeight } = v;
+  const { floatBottom } = a;
+  const top = insets.top;
+  const map = useMemo(
+    () => recordMapProps({ followedRoute, liveView }, values, { selection, fitKey, full, wide, dockHeight, floatBottom, top }),
+    [followedRoute, liveView, values, selection, fitKey, full, wide, dockHeight, floatBottom, top],
+  );
 
   const openPhoto = (_item: unknown, index: number) => {
     const photos = viewerPhotos(state, values.media, values.myMember);
@@ -153,8 +163,10 @@ export function LiveView({ state, engine, privacySheet, navigation }: LiveViewPr
     />
   );
   const grid = <MoreGrid onTile={v.onTile} alertCount={alertCount} matesOpen={v.matesOutlined} />;
-  const groupList = <GroupList state={state} view={view} stripLeft={strip.left} nudgeMate={engine.nudgeMate} />;
-  const notices = <NoticeCard state={state} engine={engine} wide={wide} />;
+  // What the group's replies draw fails on its own and comes back with the next reply; SOS and the safety sheets stand apart.
+  const safe = (node: React.ReactNode) => <ScreenBoundary resetKey={state.liveView}>{node}</ScreenBoundary>;
+  const groupList = safe(<GroupList state={state} view={view} stripLeft={ownWord} nudgeMate={engine.nudgeMate} />);
+  const notices = safe(<NoticeCard state={state} engine={engine} wide={wide} />);
 
   return (
     <View style={styles.page} testID="record-live">
@@ -172,7 +184,7 @@ export function LiveView({ state, engine, privacySheet, navigation }: LiveViewPr
         </Pressable>
       ) : null}
       <View style={StyleSheet.absoluteFill}>
-        <LiveMap
+        {safe(<LiveMap
           {...map}
           onGapPress={v.setGap}
           onMemberPress={(person) => {
@@ -183,7 +195,7 @@ export function LiveView({ state, engine, privacySheet, navigation }: LiveViewPr
           onUserPan={() => v.setFocus(null)}
           onPhotoPress={openPhoto}
           onToggleFull={v.toggleFull}
-        />
+        />)}
       </View>
       <View style={[styles.lift, { zIndex: 50 }]} pointerEvents="box-none">
         <MessageBanner message={newMessage} top={a.bannerTop} onPress={v.openMessages} />
@@ -206,20 +218,27 @@ export function LiveView({ state, engine, privacySheet, navigation }: LiveViewPr
       <DataAskSheet state={state} engine={engine} style={styles.dataAsk} />
       <View style={[styles.top, { top: a.pillTop, right: a.pillRight }]} pointerEvents="box-none">
         <View style={styles.pillRow}>
-          <CoachTarget id="out.strip" also="out.strip-again out.strip-resting" style={styles.grow}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={`${strip.left}. ${strip.right}`}
-              accessibilityState={{ disabled: strip.key !== 'help' }}
-              disabled={strip.key !== 'help'}
-              onPress={() => safety.setHelpOpen(true)}
-              testID="own-strip"
-              style={[styles.pill, { backgroundColor: strip.bg }]}
-            >
-              <View style={[styles.dot, { backgroundColor: strip.dot }]} />
-              <StripWords left={strip.left} right={strip.right} rightColor={strip.subc} />
-            </Pressable>
-          </CoachTarget>
+          <Ticking engine={engine}>
+            {(elapsedS) => {
+              const strip = stripOf({ ...state, elapsedS });
+              return (
+              <CoachTarget id="out.strip" also="out.strip-again out.strip-resting" style={styles.grow}>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={`${strip.left}. ${strip.right}`}
+                  accessibilityState={{ disabled: strip.key !== 'help' }}
+                  disabled={strip.key !== 'help'}
+                  onPress={() => safety.setHelpOpen(true)}
+                  testID="own-strip"
+                  style={[styles.pill, { backgroundColor: strip.bg }]}
+                >
+                  <View style={[styles.dot, { backgroundColor: strip.dot }]} />
+                  <StripWords left={strip.left} right={strip.right} rightColor={strip.subc} />
+                </Pressable>
+              </CoachTarget>
+              );
+            }}
+          </Ticking>
           {wide ? null : (
             <>
               <Pressable
@@ -262,13 +281,13 @@ export function LiveView({ state, engine, privacySheet, navigation }: LiveViewPr
         <GapCard gap={v.gap} onClose={() => v.setGap(null)} style={[styles.floatCard, { bottom: a.peekBottom, right: rail ? 420 : 12 }]} />
       ) : null}
       {rail ? <View style={styles.floatBar}>{bar}</View> : null}
-      {hasRoster ? (
+      {hasRoster ? safe(
         <LegendChips
           state={state}
           view={view}
           onHeight={v.setChipHeight}
           style={[styles.chips, { bottom: a.chipsBottom, right: rail ? 420 : 0 }]}
-        />
+        />,
       ) : null}
       {dock ? (
         <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.dockHolder} pointerEvents="box-none">
@@ -328,7 +347,9 @@ export function LiveView({ state, engine, privacySheet, navigation }: LiveViewPr
             {v.tab === 'tools' ? (
               <>
                 {grid}
-                <ToolsPane state={state} engine={engine} mediaCount={values.allMedia.length} />
+                <Ticking engine={engine}>
+                  {(elapsedS) => <ToolsPane state={{ ...state, elapsedS }} engine={engine} mediaCount={values.allMedia.length} />}
+                </Ticking>
               </>
             ) : null}
           </ScrollView>
@@ -407,7 +428,9 @@ export function LiveView({ state, engine, privacySheet, navigation }: LiveViewPr
         onSave={(choice) => void engine.saveShare(choice)}
         onClose={engine.closeShare}
       />
-      <EndSheet {...endSheetProps(state, engine)} />
+      <Ticking engine={engine} on={state.finishOpen}>
+        {(elapsedS) => <EndSheet {...endSheetProps({ ...state, elapsedS }, engine)} />}
+      </Ticking>
     </View>
   );
 }

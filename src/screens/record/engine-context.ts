@@ -116,6 +116,8 @@ export type RecordOps = {
 export type RecordCtx = {
   get: () => RecordState;
   set: (patch: Patch) => void;
+  /** A tick of the elapsed clock: only what shows the clock is told. */
+  tick: (elapsedS: number) => void;
   deps: RecordDeps;
   ops: RecordOps;
   mem: RecordMemory;

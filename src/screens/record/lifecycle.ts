@@ -40,7 +40,7 @@ export function lifecycleOps(ctx: RecordCtx): LifecycleOps {
     if (!mem.clock) {
       mem.clock = setInterval(() => {
         const started = get().startedAtMs;
-        set({ elapsedS: Math.max(0, Math.floor((Date.now() - started) / 1000)) });
+        ctx.tick(Math.max(0, Math.floor((Date.now() - started) / 1000)));
       }, CLOCK_EVERY_MS);
     }
     if (!mem.flushTimer) {

@@ -26,6 +26,8 @@ export type RecordEngine = RecordOps & {
   /** The state table as it is now. */
   readonly state: RecordState;
   subscribe: (listener: () => void) => () => void;
+  /** Told on every tick of the elapsed clock, and on every other change; only what shows the clock listens. */
+  subscribeClock: (listener: () => void) => () => void;
   mount: () => void;
   unmount: () => void;
   /** The route params changed (or were first read). */
@@ -46,6 +48,7 @@ export function createRecordEngine(deps: RecordDeps): RecordEngine {
   let state = initialRecordState();
   let alive = false;
   const listeners = new Set<() => void>();
+  const clockListeners = new Set<() => void>();
   const timeouts = new Set<ReturnType<typeof setTimeout>>();
   const mem = freshMemory();
   const ops = {} as RecordOps;
@@ -74,6 +77,14 @@ export function createRecordEngine(deps: RecordDeps): RecordEngine {
     if (prev.resumeTick !== next.resumeTick) runResumeStep();
     syncRetry();
     for (const listener of [...listeners]) listener();
+    for (const listener of [...clockListeners]) listener();
+  }
+
+  // The elapsed clock re-renders only what shows it: the rest of the screen reads it on its own next redraw.
+  function tick(elapsedS: number) {
+    if (!alive || state.elapsedS === elapsedS) return;
+    state = { ...state, elapsedS };
+    for (const listener of [...clockListeners]) listener();
   }
 
   const later = (ms: number, run: () => void) => {
@@ -85,7 +96,7 @@ export function createRecordEngine(deps: RecordDeps): RecordEngine {
     timeouts.add(timer);
   };
 
-  const ctx: RecordCtx = { get, set, deps, ops, mem, alive: () => alive, later };
+  const ctx: RecordCtx = { get, set, tick, deps, ops, mem, alive: () => alive, later };
   Object.assign(
     ops,
     lifecycleOps(ctx),
@@ -279,6 +290,12 @@ export function createRecordEngine(deps: RecordDeps): RecordEngine {
       listeners.add(listener);
       return () => {
         listeners.delete(listener);
+      };
+    },
+    subscribeClock: (listener: () => void) => {
+      clockListeners.add(listener);
+      return () => {
+        clockListeners.delete(listener);
       };
     },
     mount,

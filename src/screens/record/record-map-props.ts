@@ -17,13 +17,13 @@ export function ownPosition(state: Pick<RecordState, 'lastFix' | 'drawnTrail'>):
 }
 
 /** This phone's captures on its own line, then the server's items (less those still local) on their authors' lines. */
-export function shownMedia(state: Pick<RecordState, 'localMedia' | 'drawnTrail' | 'liveView'>): MediaItem[] {
+export function shownMedia(state: Pick<RecordState, 'localMedia' | 'drawnTrail' | 'liveView'>, placeOnLines = placeOnMemberLines): MediaItem[] {
   const mine = state.liveView.roster.find((r) => flagOf(r?.mine));
   const local = state.localMedia.map((item) => placeOnMyLine(item, state.drawnTrail)).filter((m): m is NonNullable<typeof m> => !!m);
   const localIds = new Set(state.localMedia.map((m) => (m.id === undefined ? '' : String(m.id))).filter((id) => id !== ''));
   const server = state.liveView.media.filter((m) => !(m?.id !== undefined && localIds.has(String(m.id))));
   const lines = [...state.liveView.tracks, { member: mine?.member, points: state.drawnTrail as unknown as (number | string | null)[][] }];
-  return [...local, ...placeOnMemberLines(server, lines)];
+  return [...local, ...placeOnLines(server, lines)];
 }
 
 export type MapViewBits = {
@@ -36,7 +36,7 @@ export type MapViewBits = {
   top: number;
 };
 
-export function recordMapProps(state: RecordState, values: LiveValues, view: MapViewBits): LiveMapProps {
+export function recordMapProps(state: Pick<RecordState, 'followedRoute' | 'liveView'>, values: LiveValues, view: MapViewBits): LiveMapProps {
   const { followedRoute, liveView } = state;
   const people: MapPerson[] = values.pins.map((pin) => ({
     id: pin.id,

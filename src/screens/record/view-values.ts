@@ -1,6 +1,7 @@
 // What the live recording view derives from the screen state on every redraw: who is picked, what the picking
 // lets through to the map, where the map looks, and where the floating things stand. Pure.
 import { mediaBelongsTo, selectedMemberFocus } from '@/map/layers';
+import { placeOnMemberLines } from '@/map/snapping';
 import type { MapFocus } from '@/components/map/live-map-props';
 import { flagOf, listOf, sameId, type Id } from '@/records/common';
 import type { LivePin, MediaItem, OutingTrack, RosterEntry } from '@/records/live';
@@ -35,7 +36,9 @@ export type LiveValues = {
   togetherWords: string;
 };
 
-export function liveValues(state: RecordState, selection: Id | null): LiveValues {
+export type ValuesInput = Pick<RecordState, 'liveView' | 'drawnTrail' | 'lastFix' | 'focusRequest' | 'localMedia'>;
+
+export function liveValues(state: ValuesInput, selection: Id | null, placePhotos = placeOnMemberLines): LiveValues {
   const { liveView } = state;
   const roster = listOf(liveView.roster);
   const myRow = roster.find((r) => flagOf(r?.mine)) ?? null;
@@ -52,7 +55,7 @@ export function liveValues(state: RecordState, selection: Id | null): LiveValues
         ? { ...own, _t: request._t }
         : null
       : (selectedMemberFocus(liveView.pins, selection, request) ?? null);
-  const allMedia = shownMedia(state);
+  const allMedia = shownMedia(state, placePhotos);
   const showsOwn = !selectedRow || mineOnly;
   const picked = selectedRow?.id;
   const pins = selectedRow ? liveView.pins.filter((p) => sameId(p?.id, picked)) : liveView.pins;

@@ -1,5 +1,6 @@
 // What the replay shows of its people and moments beside the map: the member filter, the now card and the rail's
 // moments grid.
+import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { mediaSource } from '@/api';
 import { Avatar, LoadingImage } from '@/components';
@@ -10,7 +11,7 @@ import { C } from '@/theme';
 import { shortName } from '@/wording/names';
 import { REPLAY_WORDS as W, firstName, placeWord } from '@/wording/replay-words';
 
-export function MemberFilter({
+export const MemberFilter = memo(function MemberFilter({
   participants,
   selected,
   countOf,
@@ -49,7 +50,7 @@ export function MemberFilter({
       })}
     </ScrollView>
   );
-}
+});
 
 export function NowCard({ item, road, onOpen }: { item: MediaItem; road: boolean; onOpen: () => void }) {
   const by = firstName(item.by);
@@ -70,7 +71,7 @@ export function NowCard({ item, road, onOpen }: { item: MediaItem; road: boolean
   );
 }
 
-export function MomentsGrid({ items, onOpen }: { items: readonly MediaItem[]; onOpen: (m: MediaItem) => void }) {
+export const MomentsGrid = memo(function MomentsGrid({ items, onOpen }: { items: readonly MediaItem[]; onOpen: (m: MediaItem) => void }) {
   return (
     <View style={styles.grid} testID="replay-moments-grid">
       {items.slice(0, 12).map((m, i) => (
@@ -80,7 +81,7 @@ export function MomentsGrid({ items, onOpen }: { items: readonly MediaItem[]; on
       ))}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   chips: { gap: 8, paddingBottom: 8 },

@@ -108,26 +108,36 @@ function Replay({ navigation, slug, nameParam, outing }: { navigation: Nav; slug
     keepSecond(held.current);
     held.current = undefined;
   }, [sel, keepSecond]);
-  const select = (member: Id | null) => {
-    held.current = clock.heldSecond();
-    setSelected(member);
-  };
-  const clearSelection = () => {
+  // What the sheet's chips and moments are handed stays the same between frames, so they are not drawn again.
+  const { heldSecond, pauseForMoment } = clock;
+  const select = useCallback(
+    (member: Id | null) => {
+      held.current = heldSecond();
+      setSelected(member);
+    },
+    [heldSecond],
+  );
+  const clearSelection = useCallback(() => {
     select(null);
     setFit((n) => n + 1);
-  };
+  }, [select]);
+  const onChip = useCallback((m: Id | null | undefined) => (sameId(m, selected) ? clearSelection() : select(m ?? null)), [selected, clearSelection, select]);
 
   useEffect(() => navigation.addListener('focus', resumeAfterMoment), [navigation, resumeAfterMoment]);
 
   const countOf = useCallback((member: Id | undefined) => countFor(prep.snapped, member), [prep]);
 
-  const openMoment = (item: MediaItem | null | undefined) => {
-    if (!item) return;
-    clock.pauseForMoment();
-    const photos = outing.photos ?? [];
-    const index = Math.max(0, photos.findIndex((p) => sameId(p?.id, item.id)));
-    navigation.navigate('MediaViewer', { slug, photos, index, memberCount: outing.member_count });
-  };
+  const openMoment = useCallback(
+    (item: MediaItem | null | undefined) => {
+      if (!item) return;
+      pauseForMoment();
+      const photos = outing.photos ?? [];
+      const index = Math.max(0, photos.findIndex((p) => sameId(p?.id, item.id)));
+      navigation.navigate('MediaViewer', { slug, photos, index, memberCount: outing.member_count });
+    },
+    [pauseForMoment, outing, navigation, slug],
+  );
+  const people = useMemo(() => (outing.participants ?? []).filter((p) => !!p), [outing]);
 
   if (sel.line.length < 2) {
     const trip = outing.trip_word || 'hike';
@@ -152,7 +162,6 @@ function Replay({ navigation, slug, nameParam, outing }: { navigation: Nav; slug
   const atEnd = clock.fraction >= 1;
   const onMain = () => (clock.playing ? clock.pause() : clock.play());
   const selectedPerson = selected === null ? null : (outing.participants ?? []).find((p) => sameId(p?.member, selected));
-  const people = (outing.participants ?? []).filter((p) => !!p);
   const heldLine = heldBackLine(outing.held_back, road);
   const sheetOr = sheetH > 0 ? sheetH : UNMEASURED_SHEET;
   const nowCard = !!frame.latest && !full;
@@ -183,7 +192,8 @@ function Replay({ navigation, slug, nameParam, outing }: { navigation: Nav; slug
         onPhotoPress={openMoment}
         height={mapHeight}
         style={rail ? { marginRight: RAIL_WIDTH } : undefined}
-        bottomInset={full || rail ? 0 : sheetH}
+        // Until the sheet is measured the map leaves the room it usually takes, so nothing is framed under it.
+        bottomInset={full || rail ? 0 : sheetOr}
         isFull={full}
         onToggleFull={() => setFull((f) => !f)}
         fullTop={full ? 52 : 112}
@@ -230,7 +240,7 @@ function Replay({ navigation, slug, nameParam, outing }: { navigation: Nav; slug
                 selected={selected}
                 countOf={countOf}
                 onAll={clearSelection}
-                onChip={(m) => (sameId(m, selected) ? clearSelection() : select(m ?? null))}
+                onChip={onChip}
               />
             ) : null
           }

@@ -12,6 +12,7 @@ import { errorText } from './error-text';
 import { GoogleButtonIfConfigured } from './GoogleButton';
 import { InviteLinkBox } from './InviteLinkBox';
 import { SignUpFrame, StepRail, styles } from './SignUpFrame';
+import { NAME_MAX_CHARS, typedName } from '@/wording/names';
 
 export { REG_STEPS, StepRail, styles } from './SignUpFrame';
 
@@ -58,7 +59,7 @@ export function RegisterScreen({ navigation, route }: SignedOutScreenProps<'Regi
 
   async function sendCode() {
     setError('');
-    const n = name.trim();
+    const n = typedName(name);
     const m = mobile.trim();
     const e = email.trim().toLowerCase();
     if (!m) return setError('Your mobile number, with the code sent on WhatsApp.');
@@ -96,7 +97,7 @@ export function RegisterScreen({ navigation, route }: SignedOutScreenProps<'Regi
     setBusy(true);
     try {
       const reply = await api.register({
-        name: name.trim(),
+        name: typedName(name),
         email: address,
         mobile: mobile.trim(),
         password: '',
@@ -120,6 +121,7 @@ export function RegisterScreen({ navigation, route }: SignedOutScreenProps<'Regi
         accessibilityLabel="Your name"
         value={name}
         onChangeText={setName}
+        maxLength={NAME_MAX_CHARS}
         placeholder="Sam Dlamini"
         placeholderTextColor="#9AAFBF"
         autoComplete="name"
@@ -198,7 +200,7 @@ export function RegisterScreen({ navigation, route }: SignedOutScreenProps<'Regi
           {nameField}
           <AccessCodeForm
             purpose="register"
-            fields={{ name: name.trim(), ref, join_club_code: joinClubCode }}
+            fields={{ name: typedName(name), ref, join_club_code: joinClubCode }}
             onComplete={toInviteMates}
           />
         </>

@@ -1,9 +1,10 @@
 // The Watch screen: one outing live on a phone that records nothing, for a watcher, a member whose part is over
 // or the player of a simulated outing. It follows the outing through not set off, live and ended without leaving.
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type ScrollView } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ErrorNote, Loader } from '@/components';
+import { ScreenBoundary } from '@/components/ScreenBoundary';
 import { TileGrid } from '@/components/TileGrid';
 import { OutingMenuSheet } from '@/components/OutingMenuSheet';
 import { EndAllSheet } from '@/components/finish/EndAllSheet';
@@ -19,7 +20,8 @@ import { TroubleSheet } from '@/components/safety/TroubleSheet';
 import { useNewAlert } from '@/components/safety/use-new-alert';
 import { useLayout } from '@/layout';
 import { alertsNeedingAction, type WatchBarKey } from '@/live/bar-keys';
-import { alertTarget } from '@/map/layers';
+import { alertTarget, mapProps } from '@/map/layers';
+import { memberLinePlacer } from '@/map/snapping';
 import { useFocused, type FocusHandle } from '@/navigation/use-focused';
 import { flagOf, sameId } from '@/records/common';
 import type { MediaItem } from '@/records/live';
@@ -91,9 +93,12 @@ function WatchBody({ slug, navigation }: { slug: string; navigation: Navigation 
   useEffect(() => setHelpLift(lift), [lift]);
   useEffect(() => () => setHelpLift(0), []);
 
+  const [placePhotos] = useState(memberLinePlacer);
+  const layers = useMemo(() => mapProps(w.outing, w.selection), [w.outing, w.selection]);
   const map = useMemo(
-    () => watchMap({ outing: w.outing, live: w.live, roster: w.roster, own: w.own, pins: w.pins, selection: w.selection, isLive: w.isLive }),
-    [w.outing, w.live, w.roster, w.own, w.pins, w.selection, w.isLive],
+    () =>
+      watchMap({ outing: w.outing, live: w.live, roster: w.roster, own: w.own, pins: w.pins, selection: w.selection, isLive: w.isLive, base: layers, placePhotos }),
+    [w.outing, w.live, w.roster, w.own, w.pins, w.selection, w.isLive, layers, placePhotos],
   );
   const focusLat = map.focusAt?.lat;
   const focusLng = map.focusAt?.lng;
@@ -171,9 +176,11 @@ function WatchBody({ slug, navigation }: { slug: string; navigation: Navigation 
   const bannerTop = w.isFull ? 110 : 60;
   const quietMember = quietTarget(w.role, w.own, w.live?.spread);
 
+  // What the replies draw fails on its own and comes back with the next reply; SOS and the bar stand apart.
+  const safe = (node: React.ReactNode) => <ScreenBoundary resetKey={w.live}>{node}</ScreenBoundary>;
   const mapArea = (
     <View style={view.twoPane || view.fills ? styles.grow : { height: view.mapHeight as number }} testID="watch-map-area">
-      <LiveMap
+      {safe(<LiveMap
         routeMuted
         routePath={map.routePath}
         waypoints={map.waypoints}
@@ -194,10 +201,10 @@ function WatchBody({ slug, navigation }: { slug: string; navigation: Navigation 
         onToggleFull={() => w.setFull(!w.isFull)}
         fullTop={64}
         onPhotoPress={onPhotoPress}
-      />
-      <WatchPill outing={w.outing} live={w.live} role={w.role} isLive={w.isLive} hasEnded={w.hasEnded} />
-      {w.isLive ? <TogetherCard live={w.live} own={w.own} roster={w.roster} quietMember={quietMember} onQuiet={(m) => void w.quiet(m)} /> : null}
-      {showLegend ? (
+      />)}
+      {safe(<WatchPill outing={w.outing} live={w.live} role={w.role} isLive={w.isLive} hasEnded={w.hasEnded} />)}
+      {w.isLive ? safe(<TogetherCard live={w.live} own={w.own} roster={w.roster} quietMember={quietMember} onQuiet={(m) => void w.quiet(m)} />) : null}
+      {showLegend ? safe(
         <LegendStrip
           roster={w.roster}
           selection={w.selection}
@@ -205,7 +212,7 @@ function WatchBody({ slug, navigation }: { slug: string; navigation: Navigation 
           bottom={legendBottom}
           onAll={w.showEveryone}
           onRow={(row) => (w.selection !== null && sameId(row.id, w.selection) ? w.showEveryone() : w.select(row.id))}
-        />
+        />,
       ) : null}
       {w.isLive && !w.isFull ? (
         <WatchBar
@@ -247,7 +254,7 @@ function WatchBody({ slug, navigation }: { slug: string; navigation: Navigation 
     </View>
   );
 
-  const pane = view.fills ? null : (
+  const pane = view.fills ? null : safe(
     <DetailsPane
       w={w}
       navigation={navigation}
@@ -264,7 +271,7 @@ function WatchBody({ slug, navigation }: { slug: string; navigation: Navigation 
       }}
       bottomInset={bottomInset}
       width={view.twoPane ? view.paneWidth : undefined}
-    />
+    />,
   );
 
   return (

@@ -1,6 +1,6 @@
 // The live map's layers on the Watch screen, from the outing, the live state, the shown pins and the selection.
 import type { LiveMapProps, MapPerson } from '@/components/map/live-map-props';
-import { mapProps, presenceState } from '@/map/layers';
+import { mapProps, presenceState, type MapLayers } from '@/map/layers';
 import { placeOnMemberLines } from '@/map/snapping';
 import { listOf, sameId, type Id } from '@/records/common';
 import type { LivePin, LiveState, MediaItem, OutingTrack, RosterEntry } from '@/records/live';
@@ -17,6 +17,10 @@ export type WatchMapInput = {
   pins: readonly LivePin[];
   selection: Id | null;
   isLive: boolean;
+  /** The outing's own layers; a screen keeps them while the outing and the selection stay. */
+  base?: MapLayers;
+  /** Places the photos on their authors' lines; a screen keeps one that remembers. */
+  placePhotos?: typeof placeOnMemberLines;
 };
 
 export type WatchMap = Pick<
@@ -50,8 +54,8 @@ function mediaOf(item: MediaItem): MediaItem {
 }
 
 export function watchMap(input: WatchMapInput): WatchMap {
-  const { outing, live, roster, own, pins, selection, isLive } = input;
-  const base = mapProps(outing, selection);
+  const { outing, live, roster, own, pins, selection, isLive, placePhotos = placeOnMemberLines } = input;
+  const base = input.base ?? mapProps(outing, selection);
   const tracks = listOf(live ? live.tracks : outing?.tracks).filter((t): t is OutingTrack => !!t);
   const people = pins.map(personOf);
   const has = selection !== null && selection !== undefined;
@@ -65,7 +69,7 @@ export function watchMap(input: WatchMapInput): WatchMap {
   const ownPerson = own ? (people.find((p) => sameId(p.id, own.id)) ?? null) : null;
 
   let photos: MediaItem[] = live
-    ? placeOnMemberLines(listOf(live.media).filter((m): m is MediaItem => !!m).map(mediaOf), tracks)
+    ? placePhotos(listOf(live.media).filter((m): m is MediaItem => !!m).map(mediaOf), tracks)
     : base.photos;
   const selectedMember = inEffect ? memberOf(selection, live, pins) : null;
   if (selectedMember !== null) photos = photos.filter((m) => sameId(m.member, selectedMember));

@@ -1,0 +1,64 @@
+import { lineLayers, newLineMemory, type LineInput, type MapTrack } from './line-layers';
+import { runs, runsFrom } from './line-runs';
+
+const DEFAULTS = { line: '#5B7387', glyph: '#143A57', own: '#F36D45' };
+const rowsOf = (modes: string, lat0 = 1) => [...modes].map((m, i) => [lat0 + i, 10, i * 5, m]);
+const mate = (id: number, modes: string, lat0 = 1): MapTrack => ({ id, color: '#AA0000', points: rowsOf(modes, lat0) });
+
+// What a map drew for these props, as the lines' keys, looks and the rows each covers.
+const drawn = (layers: ReturnType<typeof lineLayers>) =>
+  [...layers.members, ...layers.own].map((l) => ({
+    key: l.key,
+    colour: l.strokeColor,
+    z: l.zIndex,
+    rows: l.rows.slice(l.from, l.to + 1).map((r) => r[0]),
+  }));
+
+describe('runsFrom walks only what follows the rows it kept', () => {
+  it.each([
+    ['hhhhrrrh', 3],
+    ['hhhhrrrh', 5],
+    ['hhhhrrrh', 6],
+    ['ghhhhgh', 2],
+    ['hhggghhf', 4],
+    ['hrhrhrh', 4],
+  ])('%s kept up to row %i gives the runs of the whole line', (modes, kept) => {
+    const rows = rowsOf(modes);
+    expect(runsFrom(rows, runs(rows.slice(0, kept)), kept)).toEqual(runs(rows));
+  });
+});
+
+describe('the layer memory follows what changed in a line, whatever list it came in', () => {
+  // Each step is drawn by one map that remembers, and by a new map that sees it first: both must draw alike.
+  const steps: [string, LineInput][] = [
+    ['first seen', { traces: [mate(1, 'hhhhh'), mate(2, 'hhrr')], trace: rowsOf('hhh', 50) }],
+    ['the same rows in new lists', { traces: [mate(1, 'hhhhh'), mate(2, 'hhrr')], trace: rowsOf('hhh', 50) }],
+    ['grown, with a new run', { traces: [mate(1, 'hhhhhhrr'), mate(2, 'hhrrr')], trace: rowsOf('hhhh', 50) }],
+    ['a head that moved', { traces: [{ ...mate(1, 'hhhhhhr'), points: [...rowsOf('hhhhhhr'), [8.5, 10.5, 40, 'r']] }, mate(2, 'hhrrr')], trace: [...rowsOf('hhh', 50), [60, 11, 0, 'h']] }],
+    ['a line that shrank', { traces: [mate(1, 'hhh'), mate(2, 'hhrrr')], trace: rowsOf('hh', 50) }],
+    ['a line replaced by another as long', { traces: [mate(1, 'hhh', 20), mate(2, 'hhrrr')], trace: rowsOf('hh', 50) }],
+  ];
+
+  it('draws every step as a map that sees it for the first time would, keeping the order keys were first seen', () => {
+    const memory = newLineMemory();
+    for (const [what, input] of steps) {
+      const mine = drawn(lineLayers(memory, input, DEFAULTS));
+      // The new map learns the keys in the same order first.
+      const seenFirst = newLineMemory();
+      lineLayers(seenFirst, steps[0][1], DEFAULTS);
+      expect({ what, lines: mine }).toEqual({ what, lines: drawn(lineLayers(seenFirst, input, DEFAULTS)) });
+    }
+  });
+
+  it('keeps a mate who left on the map, invisible, and shows the line again when it comes back', () => {
+    const memory = newLineMemory();
+    lineLayers(memory, { traces: [mate(1, 'hhh'), mate(2, 'hhh')] }, DEFAULTS);
+    const gone = drawn(lineLayers(memory, { traces: [mate(1, 'hhhh')] }, DEFAULTS));
+    expect(gone.map((l) => [l.key, l.colour, l.z])).toEqual([
+      ['member:1:0:h:#AA0000', '#AA0000', 2],
+      ['member:2:0:h:#AA0000', 'rgba(0,0,0,0)', 0],
+    ]);
+    const back = drawn(lineLayers(memory, { traces: [mate(1, 'hhhh'), mate(2, 'hhhhh')] }, DEFAULTS));
+    expect(back[1]).toEqual({ key: 'member:2:0:h:#AA0000', colour: '#AA0000', z: 2, rows: [1, 2, 3, 4, 5] });
+  });
+});
