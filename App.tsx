@@ -1,8 +1,11 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { documentTitle } from '@/navigation/document-title';
 import { navRef } from '@/navigation/nav-ref';
+import { DialogHost } from '@/platform/dialog-host';
+import { loadGlyphFonts } from '@/platform/glyph-fonts';
 import { Root } from '@/navigation/Root';
 import { AuthProvider } from '@/session';
 import { AiSwitchProvider } from '@/teach/ai-switch';
@@ -13,9 +16,15 @@ import { GuideTourProvider } from '@/teach/tour';
 import { useTraceKeeper } from '@/recording/trace-keeper';
 import { useCatchUp } from '@/outbox/use-catch-up';
 
+const TITLE = { formatter: (options?: object) => documentTitle(options) };
+
 export default function App() {
   useCatchUp(true);
   useTraceKeeper(true);
+  // Text shows at once; the symbols take their fonts when they arrive.
+  useEffect(() => {
+    void loadGlyphFonts();
+  }, []);
   const [top, setTop] = useState('Tabs');
   const onStateChange = useCallback(() => {
     const state = navRef.getRootState();
@@ -27,7 +36,9 @@ export default function App() {
       <AuthProvider>
         <AiSwitchProvider>
           <NoticesProvider>
-            <NavigationContainer ref={navRef} onStateChange={onStateChange} onReady={onStateChange}>
+            <NavigationContainer ref={navRef} onStateChange={onStateChange} onReady={onStateChange}
+              documentTitle={TITLE}
+            >
               <StatusBar style="light" />
               <GuideTourProvider navRef={navRef}>
                 <Root route={top} />
@@ -36,6 +47,7 @@ export default function App() {
                 </ScreenBoundary>
               </GuideTourProvider>
             </NavigationContainer>
+            <DialogHost />
           </NoticesProvider>
         </AiSwitchProvider>
       </AuthProvider>

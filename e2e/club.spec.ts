@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { DEMO_ADMIN, DEMO_LOGIN, DEMO_MEMBER } from '../devserver/seed';
 import { fromMore, injectFault, resetServer, savedSession } from './kit';
+import { onAppDialog } from './dialogs';
 import { phone } from './out';
 import { E2E_API } from './ports';
 
@@ -27,11 +28,18 @@ test('an admin runs the club', async ({ page, request }) => {
   await expect(memberRow(page, 'Ayanda Zulu')).toBeVisible();
   await expect(page.getByTestId('stat-Members')).toHaveText('5');
 
-  // The browser's confirm offers the menu's first entry, the editor.
-  page.once('dialog', (d) => void d.accept());
+  // The member menu offers every entry, in the app's own dialog.
+  let menu: string[] = [];
+  const stopMenu = onAppDialog(page, (d) => {
+    menu = d.buttons;
+    return '✎ Edit details';
+  });
   await memberRow(page, 'Ayanda Zulu').click();
   const dialog = page.getByTestId('edit-member');
   await expect(dialog.getByLabel('Name')).toHaveValue('Ayanda Zulu');
+  stopMenu();
+  expect(menu[0]).toBe('✎ Edit details');
+  expect(menu.length).toBeGreaterThan(2);
   await dialog.getByRole('radio', { name: 'Leader' }).click();
   await shot(page, 'club-edit-member');
   await dialog.getByRole('button', { name: 'Save' }).click();
@@ -102,12 +110,16 @@ test('a leader vote', async ({ page, request, browser }) => {
   await fromMore(page, 'Leadership');
   await expect(page.getByText('YOUR LEADER')).toBeVisible();
   await expect(page.getByText(DEMO_LOGIN.name).filter({ visible: true })).toBeVisible();
-  page.once('dialog', (d) => {
-    expect(d.message()).toContain('Ask for a leader change?');
-    void d.accept();
+  const asked: string[] = [];
+  const stopAsk = onAppDialog(page, (d) => {
+    asked.push(d.message);
+    return 'accept';
   });
   await page.getByRole('button', { name: 'Ask for a leader change' }).click();
   await expect(page.getByText('Leader change under way')).toBeVisible();
+  stopAsk();
+  expect(asked).toHaveLength(1);
+  expect(asked[0]).toContain('Ask for a leader change?');
   await expect(page.getByText(`Asked for by ${DEMO_LOGIN.name} · 0 of 4 voted`)).toBeVisible();
 
   await page.getByRole('radio', { name: DEMO_LOGIN.name }).click();
@@ -140,9 +152,9 @@ test('a new password for a member', async ({ page, request }) => {
   await shot(page, 'members');
 
   const messages: string[] = [];
-  page.on('dialog', (d) => {
-    messages.push(d.message());
-    void d.accept();
+  onAppDialog(page, (d) => {
+    messages.push(d.message);
+    return 'accept';
   });
   await page.getByTestId('member-3').getByLabel("Set this member's password").click();
   await expect.poll(() => messages.length).toBe(2);

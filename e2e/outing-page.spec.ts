@@ -3,6 +3,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { DEMO_GOOGLE, DEMO_LOGIN, DEMO_MEMBER, DEMO_SLUGS } from '../devserver/seed';
 import { openMore, resetServer, savedSession, serverLog } from './kit';
+import { onAppDialog } from './dialogs';
 import { HERE, LIVE } from './out';
 import { E2E_API } from './ports';
 
@@ -113,9 +114,9 @@ test("a planned outing's page changes its kind and deletes it after the alert", 
   expect((await outingOf(request, DEMO_SLUGS.upcoming))?.tripKind).toBe('road_trip');
 
   const asked: string[] = [];
-  page.on('dialog', (d) => {
-    asked.push(d.message());
-    void d.accept();
+  onAppDialog(page, (d) => {
+    asked.push(d.message);
+    return 'accept';
   });
   await page.getByRole('button', { name: 'Delete this road trip' }).click();
   await expect.poll(async () => outingOf(request, DEMO_SLUGS.upcoming)).toBeUndefined();

@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { DEMO_LOGIN, DEMO_NEWCOMER } from '../devserver/seed';
 import { injectFault, latestCode, resetServer, savedSession } from './kit';
+import { onAppDialog } from './dialogs';
 import { E2E_API } from './ports';
 
 test.beforeEach(async ({ request }) => {
@@ -107,7 +108,7 @@ test('the one-button setup opens once from the landing, names the step it stoppe
 
   // The browser turns the notification prompt down and has no battery setting: both are skipped, and the run
   // stops at the question only this screen can ask.
-  page.on('dialog', (d) => void d.dismiss());
+  onAppDialog(page, () => 'dismiss');
   await page.getByRole('button', { name: 'Set up my phone' }).click();
   await expect(page.getByText('Photos and clips: send on mobile data?')).toBeVisible();
   await expect(page.getByText(/^Skipped\. You can still record/).first()).toBeVisible();
@@ -139,9 +140,9 @@ test('log out with items still waiting warns with the count; logging out anyway 
 
   const said: string[] = [];
   let answer: 'stay' | 'go' = 'stay';
-  page.on('dialog', (d) => {
-    said.push(d.message());
-    void (answer === 'stay' ? d.dismiss() : d.accept());
+  onAppDialog(page, (d) => {
+    said.push(d.message);
+    return answer === 'stay' ? 'dismiss' : 'accept';
   });
   await page.getByRole('button', { name: 'Log out' }).click();
   await expect.poll(() => said.length).toBe(1);
@@ -150,6 +151,7 @@ test('log out with items still waiting warns with the count; logging out anyway 
       'They stay here and send when you log back in on this phone as the same person. ' +
       'Best is to stay logged in until you have signal and they have gone.',
   );
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Log out' })).toBeVisible();
 
   answer = 'go';

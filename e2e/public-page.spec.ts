@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { DEMO_GOOGLE, DEMO_LOGIN, DEMO_MEMBER, DEMO_SLUGS } from '../devserver/seed';
 import { resetServer, savedSession, serverLog } from './kit';
+import { onAppDialog } from './dialogs';
 import { phone } from './out';
 import { E2E_API } from './ports';
 
@@ -110,7 +111,7 @@ test('the mates vote from two phones: a no, an ask without him, then everyone sa
   await page.getByRole('button', { name: 'Show me' }).click();
   await voteAs(request, DEMO_MEMBER, { action: 'vote', yes: true });
   await expect(page.getByTestId('consent-status')).toHaveText('Everyone said yes.', { timeout: 15_000 });
-  await expect(page.getByTestId('consent-status')).toHaveCSS('color', 'rgb(47, 158, 98)');
+  await expect(page.getByTestId('consent-status')).toHaveCSS('color', 'rgb(36, 123, 76)');
   await shot(page, 'share-everyone-yes');
 });
 
@@ -149,9 +150,10 @@ test('Google Maps asks before a photo goes public, even while the mates have not
   await expect(page.getByRole('button', { name: 'WhatsApp. Not available until the mates agree.' })).toBeVisible();
   await page.getByRole('button', { name: 'Google Maps', exact: true }).click();
   let asked = '';
-  page.once('dialog', (d) => {
-    asked = d.message();
-    void d.accept();
+  const stopAsk = onAppDialog(page, (d) => {
+    asked = d.message;
+    stopAsk();
+    return 'accept';
   });
   const mapTab = context.waitForEvent('page');
   await page.getByRole('button', { name: 'Add to Google Maps' }).click();
@@ -167,7 +169,10 @@ test('the post goes to WhatsApp once the link is on', async ({ page, request, co
   await allAgreed(request);
   await openShare(page, request);
   await page.getByRole('button', { name: 'WhatsApp', exact: true }).click();
-  page.once('dialog', (d) => void d.accept());
+  const stopAsk = onAppDialog(page, () => {
+    stopAsk();
+    return 'accept';
+  });
   const waTab = context.waitForEvent('page');
   await page.getByRole('button', { name: 'Share to WhatsApp' }).click();
   const wa = await waTab;

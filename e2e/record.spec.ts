@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
 import { DEMO_MEMBER, DEMO_NEWCOMER, DEMO_SLUGS } from '../devserver/seed';
 import { resetServer, savedSession, serverLog } from './kit';
+import { onAppDialog } from './dialogs';
 import { recordingHere } from './out';
 import { E2E_API } from './ports';
 
@@ -122,9 +123,9 @@ test.describe('when the outing ends elsewhere, the recording stops and the hiker
       const { me } = await savedSession(page, request, DEMO_MEMBER);
       await recordingHere(page, LIVE, 'Sunrise');
       const alerts: string[] = [];
-      page.on('dialog', (dialog) => {
-        alerts.push(dialog.message());
-        void dialog.accept();
+      onAppDialog(page, (d) => {
+        alerts.push(d.message);
+        return 'accept';
       });
       await page.goto('/');
       await expect(strip(page)).toBeVisible();

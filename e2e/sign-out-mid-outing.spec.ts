@@ -2,6 +2,7 @@ import { expect, test, type Route } from '@playwright/test';
 import { DEMO_MEMBER, DEMO_NEWCOMER } from '../devserver/seed';
 import { crowd, outboxJobs, pathFrom } from './crowd';
 import { logInWithCode, resetServer, serverLog } from './kit';
+import { onAppDialog } from './dialogs';
 import { intoLiveView, LIVE, recordingHere } from './out';
 
 test.beforeEach(async ({ request }) => {
@@ -28,9 +29,9 @@ test('signed out in the middle of an outing, then in as another person: nothing 
   const waiting = (await outboxJobs(lerato)).flatMap((j) => j.points ?? []);
 
   const warnings: string[] = [];
-  page.on('dialog', (dialog) => {
-    warnings.push(dialog.message().split('\n')[0]);
-    void dialog.accept();
+  onAppDialog(page, (d) => {
+    warnings.push(d.title);
+    return 'accept';
   });
   // The browser has no back button into the live view's stack: she finishes her part, which hands her to Watch,
   // while the outing goes on for the others.

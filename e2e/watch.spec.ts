@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { DEMO_ADMIN, DEMO_LOGIN } from '../devserver/seed';
 import { resetServer, savedSession, serverLog } from './kit';
+import { onAppDialog } from './dialogs';
 import { LIVE } from './out';
 import { E2E_API } from './ports';
 
@@ -62,9 +63,9 @@ test('an end for everyone raises exactly one dialog and the ended pill, and the 
   test.setTimeout(60_000);
   await watching(page, request);
   const dialogs: string[] = [];
-  page.on('dialog', (dialog) => {
-    dialogs.push(dialog.message());
-    void dialog.accept();
+  onAppDialog(page, (d) => {
+    dialogs.push(d.message);
+    return 'accept';
   });
   const pieter = await tokenOf(request, DEMO_ADMIN);
   const ended = await request.post(`${E2E_API}/api/m/hikes/${LIVE}/end-all/`, { data: { message: 'All down safe.' }, headers: { Authorization: `Token ${pieter}` } });

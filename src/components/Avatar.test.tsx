@@ -10,7 +10,8 @@ describe('Avatar', () => {
     ['MK', 'MK'],
   ])('initials %p show %p', async (initials, shown) => {
     await render(<Avatar initials={initials} />);
-    expect(screen.getByText(shown)).toHaveStyle({ color: '#FFFFFF', fontWeight: '800', fontSize: 34 * 0.36 });
+    // Dark on the light steel disc, which white would not read on.
+    expect(screen.getByText(shown)).toHaveStyle({ color: C.deep, fontWeight: '800', fontSize: 34 * 0.36 });
     expect(screen.queryByTestId('avatar-photo')).toBeNull();
   });
 
@@ -20,6 +21,8 @@ describe('Avatar', () => {
     await render(<Avatar initials="AB" size={60} color={C.gold} />);
     expect(screen.getByText('AB')).toHaveStyle({ fontSize: 60 * 0.36 });
     expect(screen.getByText('AB').parent).toHaveStyle({ width: 60, borderRadius: 30, backgroundColor: C.gold });
+    await render(<Avatar initials="AB" color={C.navy} />);
+    expect(screen.getByText('AB')).toHaveStyle({ color: '#FFFFFF' });
   });
 
   it('shows the photo, then the initials for good once it fails', async () => {

@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { mediaSource } from '@/api';
-import { C } from '@/theme';
+import { C, inkOn } from '@/theme';
 
 export type AvatarProps = {
   initials?: string | null;
@@ -28,7 +29,7 @@ export function Avatar({ initials, color = C.steel, size = 34, url }: AvatarProp
           onError={() => setFailed(true)}
         />
       ) : (
-        <Text style={[styles.initials, { fontSize: size * 0.36 }]} numberOfLines={1}>
+        <Text style={[styles.initials, { color: inkOn(color), fontSize: size * 0.36 }]} numberOfLines={1}>
           {letters}
         </Text>
       )}
@@ -38,5 +39,5 @@ export function Avatar({ initials, color = C.steel, size = 34, url }: AvatarProp
 
 const styles = StyleSheet.create({
   badge: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  initials: { color: '#FFFFFF', fontWeight: '800' },
+  initials: { fontWeight: '800' },
 });

@@ -7,7 +7,7 @@ describe('Button', () => {
     [undefined, C.navy, '#FFFFFF'],
     ['navy', C.navy, '#FFFFFF'],
     ['gold', C.gold, C.deep],
-    ['coral', C.coral, '#FFFFFF'],
+    ['coral', C.coralInk, '#FFFFFF'],
     ['green', C.green, '#FFFFFF'],
     ['ghost', '#EEF3F6', C.navy],
     ['purple', C.navy, '#FFFFFF'],

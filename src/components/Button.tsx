@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { C } from '@/theme';
 
 export type ButtonKind = 'navy' | 'gold' | 'coral' | 'green' | 'ghost';
@@ -15,7 +16,7 @@ export type ButtonProps = {
 const KINDS: Record<ButtonKind, { bg: string; fg: string }> = {
   navy: { bg: C.navy, fg: '#FFFFFF' },
   gold: { bg: C.gold, fg: C.deep },
-  coral: { bg: C.coral, fg: '#FFFFFF' },
+  coral: { bg: C.coralInk, fg: '#FFFFFF' },
   green: { bg: C.green, fg: '#FFFFFF' },
   ghost: { bg: '#EEF3F6', fg: C.navy },
 };

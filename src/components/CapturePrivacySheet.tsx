@@ -1,5 +1,6 @@
 // Asks who sees a photo or clip just taken. The capture-privacy hook holds its state and answers the caller.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import type { Privacy } from '@/records/live';
 import { C } from '@/theme';
 import { CAPTURE_PRIV, CAPTURE_REMEMBER, captureSheetTitle } from '@/wording/capture-words';
@@ -36,6 +37,7 @@ export function CapturePrivacySheet({ visible, kind, picked, remember, onPick, o
               accessibilityRole="radio"
               accessibilityLabel={`${option.t}. ${option.d}`}
               accessibilityState={{ checked: on }}
+              aria-checked={on}
               style={[styles.row, on && styles.rowOn]}
             >
               <Text style={styles.icon}>{option.icon}</Text>

@@ -1,4 +1,5 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { C } from '@/theme';
 
 export type EmptyProps = { icon?: string; iconSize?: number; title?: string; sub?: string | null };

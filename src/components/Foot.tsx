@@ -1,4 +1,5 @@
-import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { MAKER_URL } from '@/config';
 import { openUrl } from '@/platform/links';
 import { C } from '@/theme';

@@ -2,7 +2,8 @@
 // submenu inside the sheet. A tap closes the sheet first and runs its action a moment later, once the sheet is
 // out of the way of whatever the action opens.
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { C } from '@/theme';
 import { BottomSheet } from './BottomSheet';
 import { TOOLS_KEY, menuRows, type MenuEntry, type MenuRow } from './menu-rows';

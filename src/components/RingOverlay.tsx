@@ -1,6 +1,7 @@
 // The app-wide alarm for a lost phone: full screen, flashing, buzzing and looping its sound while someone is
 // looking for this phone, until "Found it" or the back action.
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { C } from '@/theme';
 import { ringWords } from '@/wording/live-status';
 import { useRingOverlay } from './use-ring-overlay';

@@ -1,7 +1,8 @@
 // Asks how often mates see a hiker. The first time on an outing it cannot be dismissed: a choice must be
 // saved. Opened again to change the choice, it offers a way out. It only collects the answer; the host stores it.
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { CoachTarget } from '@/teach/coach-targets';
 import { TourInModal } from '@/teach/tour';
 import { C } from '@/theme';
@@ -93,7 +94,7 @@ function Row({ option, on, onPress }: { option: ShareOption; on: boolean; onPres
       onPress={onPress}
       accessibilityRole="radio"
       accessibilityLabel={`${option.title}. ${option.sub}`}
-      accessibilityState={{ checked: on }}
+      accessibilityState={{ checked: on }} aria-checked={on}
       style={[styles.row, on && styles.rowOn]}
     >
       <View style={styles.fill}>

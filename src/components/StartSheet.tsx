@@ -1,6 +1,7 @@
 // The three ways to begin an outing, as a sheet from the bottom. It only reports the pick; the host hides it and
 // opens the screen.
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ReusableRoute } from '@/records/notices';
 import { ModalHelp } from '@/screens/help/ModalHelp';
@@ -19,7 +20,7 @@ export type StartSheetProps = {
 };
 
 const TILES: Record<StartPick, { bg: string; fg: string }> = {
-  go: { bg: C.coral, fg: '#FFFFFF' },
+  go: { bg: C.coralInk, fg: '#FFFFFF' },
   route: { bg: '#1A73E8', fg: '#FFFFFF' },
   plan: { bg: C.navy, fg: C.gold },
 };

@@ -1,5 +1,6 @@
 // What the words and marks beside a mate's name mean, as a sheet from the bottom. The host hides it on close.
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { C } from '@/theme';
 import { LEGEND, type LegendRow } from '@/wording/words';
 import { BottomSheet } from './BottomSheet';

@@ -1,5 +1,6 @@
 // A wrapping grid of square tiles, three to a row, each an icon over a word: the More grids of the live screens.
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { CoachTarget, type CoachTargetId } from '@/teach/coach-targets';
 import { C } from '@/theme';
 

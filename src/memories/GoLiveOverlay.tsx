@@ -1,6 +1,7 @@
 // The app-wide card that asks the user, one question at a time, for the approvals that wait for them.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { api, mediaSource } from '@/api';
 import { Button, ErrorNote, LoadingImage } from '@/components';

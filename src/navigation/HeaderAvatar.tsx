@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { mediaSource } from '@/api';
 import { useAuth } from '@/session';
 import { C } from '@/theme';

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { C } from '@/theme';
 import { HeaderAvatar } from './HeaderAvatar';
@@ -95,13 +96,13 @@ const styles = StyleSheet.create({
     height: 17,
     borderRadius: 9,
     paddingHorizontal: 4,
-    backgroundColor: C.coral,
+    backgroundColor: C.coralInk,
     alignItems: 'center',
     justifyContent: 'center',
   },
   badgeText: { color: '#FFFFFF', fontSize: 10, fontWeight: '800' },
   chip: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
-  chipLive: { backgroundColor: C.coral },
+  chipLive: { backgroundColor: C.coralInk },
   chipGold: { backgroundColor: C.gold },
   chipPlain: { backgroundColor: 'rgba(255,255,255,0.18)' },
   chipText: { color: '#FFFFFF', fontSize: 11.5, fontWeight: '800', letterSpacing: 0.5 },

@@ -1,6 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { screenLayout } from '@/components/ScreenBoundary';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { MoreScreen } from '@/screens/account/MoreScreen';
 import { MapScreen } from '@/screens/map/MapScreen';
 import { HikesScreen } from '@/screens/outings/HikesScreen';
@@ -29,7 +30,7 @@ const header = (props: object) => <OskelHeader {...(props as OskelHeaderProps)} 
 export function Tabs() {
   return (
     <Tab.Navigator
-      screenOptions={{ header, tabBarActiveTintColor: C.navy, tabBarInactiveTintColor: C.steel }}
+      screenOptions={{ header, tabBarActiveTintColor: C.navy, tabBarInactiveTintColor: C.steelText }}
       screenLayout={screenLayout}
     >
       <Tab.Screen name="Home" component={HomeScreen} options={{ title: 'Home', tabBarLabel: 'Home', tabBarIcon: tabIcon('⌂') }} />

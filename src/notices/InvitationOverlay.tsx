@@ -1,6 +1,7 @@
 // The first notice that still asks something, in front of whatever screen is open: an invitation, a message on
 // a live outing, a mate's nudge, or word of being added to or taken off an outing.
-import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Button, ErrorNote } from '@/components';
 import { ModalHelp } from '@/screens/help/ModalHelp';
@@ -148,7 +149,7 @@ const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(14,42,64,0.55)' },
   center: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 20 },
   card: { width: '100%', maxWidth: 480, backgroundColor: C.card, borderRadius: 20, padding: 22 },
-  eyebrow: { fontSize: 12, fontWeight: '800', letterSpacing: 1, color: C.coral },
+  eyebrow: { fontSize: 12, fontWeight: '800', letterSpacing: 1, color: C.coralInk },
   title: { marginTop: 8, fontSize: 22, fontWeight: '800', color: C.navy },
   body: { marginTop: 8, fontSize: 15, lineHeight: 21, color: C.sub },
   buttons: { marginTop: 14 },

@@ -193,6 +193,7 @@ describe('fixItem', () => {
       await fix('battery');
       expect(settingsFake.attempts).toEqual([]);
       expect(titles()).toEqual(['Battery: no restrictions']);
+      expect(alertFake.asked[0].buttons).toEqual([{ text: 'OK' }]);
     });
   });
 

@@ -245,6 +245,12 @@ async function openAppSettings(): Promise<void> {
 
 /** Explains the steps, then opens the app's settings page; true when it was opened (or tried). */
 export async function toSettings(title: string, text: string): Promise<boolean> {
+  // A build with no settings pages to open (the browser) explains, but offers no button that would do nothing.
+  if (!(await canLaunchSettings())) {
+    directChoice = false;
+    await askChoice(title, text, [{ text: 'OK' }]).catch(() => null);
+    return false;
+  }
   if (directChoice) {
     directChoice = false;
     await openAppSettings();

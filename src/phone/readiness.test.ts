@@ -108,6 +108,17 @@ describe('the checklist of a reading', () => {
     expect(m.r.canStartAnyway(items)).toBe(anyway);
   });
 
+  it.each<[string, Partial<PhoneState>, boolean]>([
+    ['every row green', {}, false],
+    ['location rows green, the data question unanswered', { dataAnswered: false }, false],
+    ['location rows green, battery and alarms red', { battery: false, alarms: false }, false],
+    ['location off', { services: false }, true],
+    ['location not allowed', { foreground: false }, true],
+    ['approximate location', { precise: false }, true],
+  ])('says location is missing only for a location row: %s', (_case, over, missing) => {
+    expect(m.r.locationMissing(m.r.readinessItems(phone(over)))).toBe(missing);
+  });
+
   it('puts required rows first in stillToFix, each group in checklist order', () => {
     const items = m.r.readinessItems(phone({ notifications: false, battery: false, alarms: false, push: false, dataAnswered: false }));
     expect(m.r.stillToFix(items).map((i) => i.key)).toEqual(['battery', 'alarms', 'data', 'notifications', 'ring']);

@@ -233,6 +233,13 @@ export function readyToRecord(items: readonly ReadinessItem[] | null | undefined
   return (items ?? []).every((i) => i.ok || !i.required);
 }
 
+const LOCATION_KEYS = ['services', 'foreground', 'precise'];
+
+/** A location row is still red: the gate's "Location is needed" line speaks of these rows only. */
+export function locationMissing(items: readonly ReadinessItem[] | null | undefined): boolean {
+  return (items ?? []).some((i) => LOCATION_KEYS.includes(i.key) && !i.ok);
+}
+
 /** Not ready, but only soft rows are missing. */
 export function canStartAnyway(items: readonly ReadinessItem[] | null | undefined): boolean {
   const list = items ?? [];

@@ -1,6 +1,7 @@
 // The "Was this helpful?" row under a guide. The answer is sent at every press and never stored.
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { api } from '@/api';
 import { C } from '@/theme';
 

@@ -1,7 +1,8 @@
 // One tour step on screen: the "Taking you to …" bar while the engine navigates, nothing while the step's
 // control is looked for, then the spotlight with its card, or the pause card when the control cannot be shown.
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { Button } from '@/components';
 import { networkNow } from '@/outbox';
 import { useWindowSize } from '@/platform/window-size';
@@ -313,12 +314,12 @@ const styles = StyleSheet.create({
   pointer: { position: 'absolute', width: 16, height: 16, backgroundColor: C.card, transform: [{ rotate: '45deg' }] },
   headRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   headRight: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  kicker: { color: C.coral, fontSize: 11, fontWeight: '800', letterSpacing: 1 },
+  kicker: { color: C.coralInk, fontSize: 11, fontWeight: '800', letterSpacing: 1 },
   voice: { fontSize: 16 },
   count: { color: C.sub, fontSize: 12, fontWeight: '700' },
   title: { color: C.ink, fontSize: 17, fontWeight: '800', textAlign: 'left' },
   body: { color: C.ink, fontSize: 14, lineHeight: 20 },
-  hint: { color: C.coral, fontSize: 13, fontWeight: '700' },
+  hint: { color: C.coralInk, fontSize: 13, fontWeight: '700' },
   when: { color: C.sub, fontSize: 12, fontStyle: 'italic' },
   actions: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 8 },
   actionsRight: { flexDirection: 'row', gap: 8 },

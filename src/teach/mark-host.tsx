@@ -1,7 +1,8 @@
 // One-time coach marks: while a user is signed in and no tour runs, looks for a hint set whose first control is on
 // screen, spotlights its controls one by one, and remembers for good once the set was seen.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { secureGet, secureSet } from '@/platform/secure-store';
 import { useWindowSize } from '@/platform/window-size';
 import { useAuth } from '@/session';

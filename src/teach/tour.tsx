@@ -1,7 +1,8 @@
 // The one running guided tour: the provider that owns it, the hook screens use to start and steer it, the
 // carry-on card for a tour left part-way, and the step voice.
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { Button } from '@/components';
 import { loadVoiceClip, type VoiceClip } from '@/platform/voice-clip';
 import { C } from '@/theme';
@@ -317,7 +318,7 @@ const styles = StyleSheet.create({
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
   },
-  kicker: { color: C.coral, fontSize: 11, fontWeight: '800', letterSpacing: 1 },
+  kicker: { color: C.coralInk, fontSize: 11, fontWeight: '800', letterSpacing: 1 },
   heading: { color: C.ink, fontSize: 17, fontWeight: '800' },
   line: { color: C.sub, fontSize: 13 },
   buttons: { flexDirection: 'row', gap: 8, marginTop: 8 },

@@ -1,7 +1,8 @@
 // The Home tab's first-run card that points at the start button, its remembered "finished" flag, and the reset
 // that the guides list's replay uses.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { Button } from '@/components';
 import { secureDelete, secureGet, secureSet } from '@/platform/secure-store';
 import { useWindowSize } from '@/platform/window-size';

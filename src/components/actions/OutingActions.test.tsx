@@ -1,6 +1,7 @@
 // The action tiles as the Watch screen and the outing page mount them, with the invite sheet they own talking to
 // the real stand-in server.
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { C } from '@/theme';
 import { DEMO_LOGIN, DEMO_SLUGS } from '../../../devserver/seed';
 import { startKit, type Kit } from '../../../devserver/test-kit';
 import { fakeNavigation } from '../../../test/fake-navigation';
@@ -73,7 +74,7 @@ describe('which tiles a host gets', () => {
     await mount({ can: { trouble: true } });
     const trouble = within(screen.getByTestId('action-trouble'));
     expect(trouble.getByText('⚠️')).toBeOnTheScreen();
-    expect(trouble.getByText('Something’s')).toHaveStyle({ color: '#F36D45' });
+    expect(trouble.getByText('Something’s')).toHaveStyle({ color: C.coralInk });
     expect(trouble.getByText('wrong')).toBeOnTheScreen();
     expect(screen.getByTestId('action-trouble')).toHaveStyle({ borderColor: '#F36D45' });
   });

@@ -1,7 +1,8 @@
 // The action tiles of an outing screen other than Record: a photo or clip, the messages, inviting mates, finding
 // a device and saying that something is wrong. The tiles own the invite and trouble sheets two of them open.
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { C } from '@/theme';
 import { MatesSheet } from '../invite/MatesSheet';
 import { TroubleSheet } from '../safety/TroubleSheet';
@@ -99,5 +100,5 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   glyph: { fontSize: 24, marginBottom: 4 },
   label: { color: C.navy, fontWeight: '700', fontSize: 13, textAlign: 'center' },
-  warnLabel: { color: C.coral },
+  warnLabel: { color: C.coralInk },
 });

@@ -1,7 +1,8 @@
 // The chat of one live outing: the messages its host polled, chips for mates whose messages come later, and the
 // composer with wording help, the moderation card and voice dictation. The host polls; the chat only sends.
 import { useEffect, useRef } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { Avatar } from '@/components/Avatar';
 import { presenceState } from '@/map/layers';
 import { flagOf, listOf, textOf } from '@/records/common';

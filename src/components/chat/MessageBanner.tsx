@@ -1,6 +1,7 @@
 // A new chat message floating over a live screen: who sent it, and a tap to read it. Above the SOS button and
 // under the trouble sheet and the alert banner.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { Avatar } from '@/components/Avatar';
 import { textOf } from '@/records/common';
 import type { ChatMessage } from '@/records/live';

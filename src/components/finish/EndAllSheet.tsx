@@ -1,7 +1,8 @@
 // The "End for everyone?" card: collects and cleans the message everyone sees, sends it and words a failure.
 // How the ending is sent and where the user goes next belong to the host.
 import { useRef, useState } from 'react';
-import { KeyboardAvoidingView, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { KeyboardAvoidingView, Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { api } from '@/api';
 import type { Privacy } from '@/records/live';
 import { CoachTarget } from '@/teach/coach-targets';

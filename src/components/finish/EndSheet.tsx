@@ -1,7 +1,8 @@
 // The "Finish?" sheet: a member ends their own part of a live outing, says who sees their shots, and, when the
 // server allows it, ends it for everyone or counts the group in. Where the user goes next is the host's.
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { api } from '@/api';
 import type { Privacy } from '@/records/live';
 import type { FinishOptions, FinishResult } from '@/records/notices';
@@ -252,7 +253,7 @@ const styles = StyleSheet.create({
   muted: { color: C.sub, fontWeight: '400' },
   tag: { fontSize: 12, fontWeight: '700' },
   tagEnded: { color: C.green },
-  tagOut: { color: C.coral },
+  tagOut: { color: C.coralInk },
   note: { color: C.sub, fontSize: 12, marginTop: 8, marginBottom: 10 },
   error: { color: C.red, fontWeight: '700', marginBottom: 10 },
   keep: { marginTop: 8 },

@@ -1,5 +1,6 @@
 // Three cards side by side for who sees the member's own photos and clips. It keeps no state of its own.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { C } from '@/theme';
 import { privacyChoices, type Privacy } from './privacy-words';
 
@@ -28,6 +29,7 @@ export function PrivacyPick({ value, onChange, mates, crew = 'group' }: PrivacyP
             accessibilityRole="radio"
             accessibilityLabel={`${choice.title}. ${choice.line}`}
             accessibilityState={{ checked: on }}
+            aria-checked={on}
             testID={`privacy-${choice.value}`}
             style={[styles.card, on && styles.cardOn]}
           >

@@ -1,6 +1,7 @@
 // A card that adds one mate to an outing by e-mail or mobile number, or hands its invite link to WhatsApp.
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Modal, Pressable, StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { api } from '@/api';
 import { CoachTarget } from '@/teach/coach-targets';
 import type { MatesReply } from '@/records/mates';
@@ -21,7 +22,7 @@ export type InviteMateProps = {
 
 export function Chip({ on, label, onPress }: { on: boolean; label: string; onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="radio" accessibilityState={{ selected: on, checked: on }} accessibilityLabel={label} onPress={onPress} style={[styles.chip, on && styles.chipOn]}>
+    <Pressable accessibilityRole="radio" accessibilityState={{ selected: on, checked: on }} aria-checked={on} accessibilityLabel={label} onPress={onPress} style={[styles.chip, on && styles.chipOn]}>
       <Text style={[styles.chipText, on && styles.chipTextOn]}>{label}</Text>
     </Pressable>
   );
@@ -149,7 +150,7 @@ const styles = StyleSheet.create({
   chipText: { color: C.navy, fontWeight: '700', fontSize: 14 },
   chipTextOn: { color: '#FFFFFF' },
   message: { color: C.green, fontSize: 14 },
-  problem: { color: C.coral },
+  problem: { color: C.coralInk },
   whatsapp: { backgroundColor: C.green, borderRadius: 12, paddingVertical: 12, alignItems: 'center' },
   whatsappText: { color: '#FFFFFF', fontWeight: '800', fontSize: 15 },
   dim: { opacity: 0.5 },

@@ -1,5 +1,6 @@
 // What an invite by number or e-mail came to, over the whole invite sheet until the user dismisses it.
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { C } from '@/theme';
 import { INVITE, resultIcon, type ResultCard } from '@/wording/invite-words';
 import { Button } from '../Button';
@@ -27,7 +28,7 @@ const styles = StyleSheet.create({
   card: { width: '100%', maxWidth: 440, backgroundColor: C.bg, borderRadius: 20, padding: 20, alignItems: 'center' },
   icon: { fontSize: 40 },
   title: { color: C.navy, fontWeight: '800', fontSize: 20, marginTop: 8, textAlign: 'center' },
-  bad: { color: C.coral },
+  bad: { color: C.coralInk },
   body: { color: C.ink, marginTop: 8, textAlign: 'center' },
   note: { color: C.sub, marginTop: 8, textAlign: 'center' },
   button: { marginTop: 16, alignSelf: 'stretch' },

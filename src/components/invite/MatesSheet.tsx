@@ -1,6 +1,7 @@
 // The invite-mates sheet: a shared WhatsApp link, past mates asked with one tap, a number or an e-mail, and
 // taking someone off again, with the outing's follow-link card at its foot.
-import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { flagOf, listOf, textOf } from '@/records/common';
 import type { MateRow } from '@/records/mates';

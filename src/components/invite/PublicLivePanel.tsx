@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { shareMessage } from '@/platform/share-sheet';
 import { C } from '@/theme';
 import { FOLLOW_LINK, publicLiveWords, watchUsText } from '@/wording/follow-link-words';

@@ -4,6 +4,7 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { mediaSource } from '@/api';
+import { glyphFamily } from '@/components/glyph-fonts';
 import { pointsOfRows } from '@/map/line-chunks';
 import { MapCircle, MapPolyline, MapView, mapSupport, type LatLng, type MapViewHandle } from '@/platform/map-view';
 import type { MediaItem, TraceGap } from '@/records/live';
@@ -360,7 +361,7 @@ export function LiveMap(props: LiveMapProps) {
           onPress={onToggleFull}
           style={[styles.full, { top: fullTop }]}
         >
-          <Text style={styles.fullText}>{isFull ? '✕' : '⛶'}</Text>
+          <Text style={[styles.fullText, { fontFamily: glyphFamily(isFull ? '✕' : '⛶') ?? undefined }]}>{isFull ? '✕' : '⛶'}</Text>
         </Pressable>
       ) : null}
       {slow && !camera.ready ? (

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import Svg, { Circle, Path, Polygon, Rect } from 'react-native-svg';
 import { sourceKey } from '@/components/LoadingImage';
-import { C } from '@/theme';
+import { C, inkOn } from '@/theme';
 
 export type PinKind = string;
 
@@ -187,7 +187,7 @@ export function MatePin({
         offline ? styles.offline : null,
       ]}
     >
-      <Text style={styles.initials}>{initials || '•'}</Text>
+      <Text style={[styles.initials, { color: inkOn(color) }]}>{initials || '•'}</Text>
     </View>
   );
 }
@@ -215,5 +215,5 @@ const styles = StyleSheet.create({
   dot: { borderWidth: 3, borderColor: '#FFFFFF' },
   mate: { borderWidth: 2.5, borderColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
   offline: { opacity: 0.5, borderColor: 'rgba(255,255,255,0.65)' },
-  initials: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 12 },
+  initials: { fontWeight: 'bold', fontSize: 12 },
 });

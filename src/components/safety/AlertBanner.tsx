@@ -1,6 +1,7 @@
 // One alert about a mate floating over the live map, with the ways to answer it. Above the map, the trouble
 // sheet and the chat's message banner; a tap outside its buttons is the host's.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { flagOf, textOf } from '@/records/common';
 import type { AlertRow, RosterEntry } from '@/records/live';
 import { C } from '@/theme';

@@ -1,6 +1,7 @@
 // The answers to an alert about a mate, shared by its banner and the alerts sheet: directions to them, "I’m on
 // my way" for an SOS when the host takes it, and a call when the server gives their number.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { openUrl } from '@/platform/links';
 import { flagOf } from '@/records/common';
 import type { AlertRow } from '@/records/live';

@@ -1,6 +1,7 @@
 // Every alert about a mate, with the keep-together warning and the latest message, opened from the alerts tile
 // of a live screen's More grid. Drawn over everything else of the safety tools; it holds no state of its own.
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import type { AlertRow, ChatMessage, RosterEntry } from '@/records/live';
 import { C } from '@/theme';
 import { alertLines } from '@/wording/live-status';

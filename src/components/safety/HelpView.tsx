@@ -1,6 +1,7 @@
 // The help view of the trouble sheet: the state of the user's own call for help, who has seen it and who is
 // coming, why help is needed, the cancel and the emergency call.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { openUrl } from '@/platform/links';
 import { textOf } from '@/records/common';
 import type { HelpCall } from '@/records/live';

@@ -1,6 +1,7 @@
 // The round red SOS button that floats at the lower left of a live map. Held for three seconds it raises an SOS
 // for the whole group; when the server cannot be reached it opens a ready text message and keeps trying.
-import { Animated, Pressable, StyleSheet, Text, View, type AccessibilityActionEvent, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, Pressable, StyleSheet, View, type AccessibilityActionEvent, type StyleProp, type ViewStyle } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { CoachTarget } from '@/teach/coach-targets';
 import { C } from '@/theme';
 import { SOS, sosCountLine } from '@/wording/safety-words';

@@ -1,6 +1,7 @@
 // The report form of the trouble sheet: hold the red button to ask for help, or send the milder report, each
 // with a note (a quick prefix pill) and a voice note.
-import { Animated, Pressable, StyleSheet, Text, TextInput, View, type AccessibilityActionEvent } from 'react-native';
+import { Animated, Pressable, StyleSheet, TextInput, View, type AccessibilityActionEvent } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { C } from '@/theme';
 import { withReason } from '@/wording/live-status';
 import { NOTE_PREFIXES, TROUBLE } from '@/wording/safety-words';

@@ -1,7 +1,8 @@
 // Where a member on a live outing tells the group that something is wrong and follows what happens next: the
 // report form, the told view of a mild report, and the help view of their own call for help. It lies over the
 // screen and its SOS button and under the alert banners; the host shows it and passes what it knows of the call.
-import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { C } from '@/theme';
 import { HELP, TROUBLE } from '@/wording/safety-words';

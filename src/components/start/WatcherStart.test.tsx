@@ -47,7 +47,9 @@ function Host({ start = null, members = HIKERS, seen }: { start?: StartChoice | 
 }
 
 const settle = () => act(async () => undefined);
-const marked = () => screen.queryAllByText(/^✓ /).map((n) => String(n.props.children));
+type Node = { children: readonly (string | Node)[] };
+const words = (n: Node): string => n.children.map((c) => (typeof c === 'string' ? c : words(c))).join('');
+const marked = () => screen.queryAllByText(/^✓ /).map((n) => words(n as unknown as Node));
 
 describe('the options', () => {
   it('marks nothing and shows neither hikers nor map with no value', async () => {

@@ -1,7 +1,8 @@
 // The card in which a watcher says where an outing starts. It keeps no copy of the choice: the host stores what
 // `onChange` hands it and passes it back as `value`.
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { api } from '@/api';
 import { LiveMap } from '@/components/map/LiveMap';
 import { currentPosition, requestForegroundPermission } from '@/platform/location';

@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, Switch, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, StyleSheet, Switch, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { api } from '@/api';
 import { showMessage } from '@/platform/alert';
 import { useAiSwitch } from '@/teach/ai-switch';

@@ -1,4 +1,5 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { Foot } from '@/components';
 import type { FocusHandle } from '@/navigation/use-focused';
 import useNotices from '@/notices/feed';
@@ -23,7 +24,7 @@ import {
   showsSupport,
   simSub,
 } from './more-menu';
-import { Row, RowGroup } from './Row';
+import { ROLE_GOLD, Row, RowGroup } from './Row';
 import { firstLive, useMoreReadings } from './use-more-readings';
 import { openWebPage } from './web-page';
 
@@ -219,11 +220,11 @@ const styles = StyleSheet.create({
   chevron: { color: C.sub, fontSize: 22 },
   circle: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
   circleText: { fontWeight: '800', fontSize: 17 },
-  ownBox: { marginTop: 16, borderWidth: 1.5, borderStyle: 'dashed', borderColor: '#B07A00', borderRadius: 16, padding: 10 },
-  ownHeading: { fontSize: 11, fontWeight: '800', letterSpacing: 1.5, color: '#B07A00', marginBottom: 4, marginLeft: 4 },
+  ownBox: { marginTop: 16, borderWidth: 1.5, borderStyle: 'dashed', borderColor: ROLE_GOLD, borderRadius: 16, padding: 10 },
+  ownHeading: { fontSize: 11, fontWeight: '800', letterSpacing: 1.5, color: ROLE_GOLD, marginBottom: 4, marginLeft: 4 },
   ownRows: { backgroundColor: C.card, borderRadius: 12, overflow: 'hidden' },
   ownTile: { flexDirection: 'row', alignItems: 'center', gap: 10, backgroundColor: C.card },
-  ownTitle: { fontWeight: '800', color: '#B07A00', fontSize: 15, marginLeft: 4 },
+  ownTitle: { fontWeight: '800', color: ROLE_GOLD, fontSize: 15, marginLeft: 4 },
   ownSub: { color: C.sub, fontSize: 12, marginTop: 2, marginLeft: 4 },
   paneHeading: { fontSize: 20, fontWeight: '800', color: C.navy, marginBottom: 12 },
   accountCard: {

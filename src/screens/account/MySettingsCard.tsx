@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type MutableRefObject } from 'react';
-import { Pressable, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Switch, TextInput, View } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { api } from '@/api';
 import { Button, Card } from '@/components';
 import type { MySettings } from '@/records';
@@ -152,7 +153,7 @@ export function MySettingsCard({ reloader }: MySettingsCardProps = {}) {
                 key={value}
                 accessibilityRole="radio"
                 accessibilityLabel={label}
-                accessibilityState={{ selected, checked: selected }}
+                accessibilityState={{ selected, checked: selected }} aria-checked={selected}
                 onPress={() => void save({ distance_unit: value })}
                 style={[styles.segment, selected ? styles.segmentOn : null]}
               >
@@ -213,6 +214,6 @@ const styles = StyleSheet.create({
   segmentOn: { backgroundColor: C.navy },
   segmentText: { fontWeight: '700', color: C.navy },
   segmentTextOn: { color: C.cream },
-  error: { color: C.coral, marginTop: 12, textAlign: 'center' },
+  error: { color: C.coralInk, marginTop: 12, textAlign: 'center' },
   note: { color: C.green, marginTop: 12, textAlign: 'center', fontWeight: '700' },
 });

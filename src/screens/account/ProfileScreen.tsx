@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { API_BASE, api } from '@/api';
 import { Avatar, Button, Card, Foot, PasswordInput } from '@/components';
 import { confirmSignOut } from '@/phone/sign-out-guard';
@@ -225,7 +226,7 @@ export function ProfileScreen({ navigation }: { navigation: Navigation }) {
               maxLength={6}
               // The phone offers the code from the WhatsApp message; a browser ignores both.
               textContentType="oneTimeCode"
-              autoComplete="sms-otp"
+              autoComplete="one-time-code"
               accessibilityLabel="The 6-digit code"
               style={[styles.input, styles.code]}
               placeholderTextColor="#9AAFBF"
@@ -325,14 +326,14 @@ const styles = StyleSheet.create({
   sub: { color: C.sub, marginTop: 2 },
   pill: { marginTop: 8, backgroundColor: '#EEF3F6', borderRadius: 999, paddingHorizontal: 12, paddingVertical: 4 },
   pillText: { color: C.navy, fontWeight: '700', fontSize: 12 },
-  preview: { color: C.coral, marginTop: 8, fontWeight: '700', textAlign: 'center' },
+  preview: { color: C.coralInk, marginTop: 8, fontWeight: '700', textAlign: 'center' },
   card: { marginTop: 14 },
   pendingCard: { backgroundColor: '#FFF4D6' },
   title: { fontWeight: '800', fontSize: 16, color: C.ink },
   text: { color: C.ink, fontSize: 14, marginTop: 6, lineHeight: 20 },
   hint: { color: C.sub, fontSize: 13, marginTop: 10 },
   good: { color: C.green, marginTop: 10, fontWeight: '700' },
-  error: { color: C.coral, marginTop: 10 },
+  error: { color: C.coralInk, marginTop: 10 },
   gap: { marginTop: 10 },
   line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   lineLabel: { color: C.sub, fontWeight: '700' },

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { C } from '@/theme';
 
-export const ROLE_GOLD = '#B07A00';
+export const ROLE_GOLD = '#916500';
 
 export type RowProps = {
   icon: string;
@@ -58,7 +59,7 @@ const styles = StyleSheet.create({
   label: { fontWeight: '800', color: C.ink, fontSize: 15 },
   gold: { color: ROLE_GOLD },
   sub: { color: C.sub, fontSize: 12, marginTop: 2 },
-  badge: { minWidth: 22, height: 22, borderRadius: 11, paddingHorizontal: 6, backgroundColor: C.coral, alignItems: 'center', justifyContent: 'center' },
+  badge: { minWidth: 22, height: 22, borderRadius: 11, paddingHorizontal: 6, backgroundColor: C.coralInk, alignItems: 'center', justifyContent: 'center' },
   badgeText: { color: '#FFFFFF', fontWeight: '800', fontSize: 12 },
   chevron: { color: C.sub, fontSize: 22, marginLeft: 2 },
   groupBox: { marginTop: 16 },

@@ -1,5 +1,6 @@
 import { useCallback, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { api } from '@/api';
 import { Button, ErrorNote, Foot, Loader } from '@/components';
 import type { SignedInScreenProps } from '@/navigation/routes';
@@ -16,7 +17,7 @@ type Props = Pick<SignedInScreenProps<'ClubRules'>, 'navigation'>;
 
 function Chip({ label, on, onPress }: { label: string; on: boolean; onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="radio" accessibilityState={{ selected: on }} accessibilityLabel={label} onPress={onPress} style={[styles.chip, on ? styles.chipOn : null]}>
+    <Pressable accessibilityRole="radio" accessibilityState={{ selected: on }} aria-checked={on} accessibilityLabel={label} onPress={onPress} style={[styles.chip, on ? styles.chipOn : null]}>
       <Text style={[styles.chipText, on ? styles.chipTextOn : null]}>{label}</Text>
     </Pressable>
   );

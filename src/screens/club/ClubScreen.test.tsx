@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { C } from '@/theme';
 import { ApiError, api } from '@/api';
 import type { ClubMember, ClubOverview } from '@/records';
 import { alertFake } from '../../../test/platform/alert';
@@ -64,16 +65,16 @@ describe('the overview', () => {
   it('titles the header with the club, words the rows and colours "Out now" only when someone is out', async () => {
     await mount();
     expect(nav.setOptions).toHaveBeenCalledWith({ title: 'Ridgeback Hiking Club', headerChip: 'Club admin', headerChipGold: true });
-    expect(screen.getByTestId('stat-Out now')).not.toHaveStyle({ color: '#F36D45' });
+    expect(screen.getByTestId('stat-Out now')).not.toHaveStyle({ color: C.coralInk });
     expect(screen.queryByText('COMING UP')).toBeNull();
     expect(screen.getByText('Nothing planned yet')).toBeOnTheScreen();
     expect(screen.getByText('Off')).toBeOnTheScreen();
-    expect(screen.getByText('Phone set up · last out 8 Dec')).toHaveStyle({ color: '#2F9E62' });
+    expect(screen.getByText('Phone set up · last out 8 Dec')).toHaveStyle({ color: C.green });
   });
 
   it('lists who is out with a Watch button, and opens the Outings tab and the rules', async () => {
     await mount(overview({ live: 1, out_now: [{ slug: 'lh', name: "Lion's Head", leader: 'Pieter', out: 2, asleep: 1 }] }));
-    expect(screen.getByTestId('stat-Out now')).toHaveStyle({ color: '#F36D45' });
+    expect(screen.getByTestId('stat-Out now')).toHaveStyle({ color: C.coralInk });
     expect(screen.getByText('Pieter leading · 2 out · 1 phone asleep')).toBeOnTheScreen();
     await tap(screen.getByRole('button', { name: "Watch Lion's Head" }));
     expect(nav.navigate).toHaveBeenCalledWith('Watch', { slug: 'lh' });

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { api } from '@/api';
 import { Avatar, Button, Card, ErrorNote, Foot, Loader } from '@/components';
 import { openWhatsAppUrl } from '@/components/invite/whatsapp-link';
@@ -176,7 +177,7 @@ export function ClubScreen({ navigation }: Props) {
         </View>
         {listOf(overview.out_now).map((row, i) => (
           <View key={row.slug ?? `out-${i}`} style={styles.outNow}>
-            <Text style={[styles.kicker, { color: C.coral }]}>OUT NOW</Text>
+            <Text style={[styles.kicker, { color: C.coralInk }]}>OUT NOW</Text>
             <Text style={styles.cardName} numberOfLines={1}>
               {row.name ?? ''}
             </Text>
@@ -342,7 +343,7 @@ const styles = StyleSheet.create({
   kicker: { fontSize: 11, fontWeight: '800', letterSpacing: 1, color: C.sub },
   cardName: { fontSize: 17, fontWeight: '800', color: C.navy, marginTop: 2 },
   cardLine: { fontSize: 13, color: C.sub, marginTop: 2 },
-  watch: { alignSelf: 'flex-start', marginTop: 10, backgroundColor: C.coral, borderRadius: 999, paddingHorizontal: 16, paddingVertical: 7 },
+  watch: { alignSelf: 'flex-start', marginTop: 10, backgroundColor: C.coralInk, borderRadius: 999, paddingHorizontal: 16, paddingVertical: 7 },
   watchText: { color: '#FFFFFF', fontWeight: '800' },
   chevron: { fontSize: 24, color: C.steel },
   grow: { flex: 1 },

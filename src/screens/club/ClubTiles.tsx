@@ -1,13 +1,14 @@
 // The Club screen's two small building blocks: a number tile and a tappable row.
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { C } from '@/theme';
 
 /** A large value over its label; `hot` draws the value in coral. */
 export function Stat({ value, label, hot = false }: { value: ReactNode; label: string; hot?: boolean }) {
   return (
     <View style={styles.stat} accessible accessibilityLabel={`${label}: ${String(value)}`}>
-      <Text style={[styles.value, hot ? { color: C.coral } : null]} testID={`stat-${label}`}>
+      <Text style={[styles.value, hot ? { color: C.coralInk } : null]} testID={`stat-${label}`}>
         {value}
       </Text>
       <Text style={styles.statLabel}>{label}</Text>

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { C } from '@/theme';
 import { ApiError, api } from '@/api';
 import { ContactSheet, contactChange, type ContactMember } from './ContactSheet';
 
@@ -40,7 +41,7 @@ describe('what a save sends', () => {
     await mount();
     await tap('Save contact details');
     expect(memberContact).not.toHaveBeenCalled();
-    expect(screen.getByText('Nothing changed.')).toHaveStyle({ color: '#2F9E62' });
+    expect(screen.getByText('Nothing changed.')).toHaveStyle({ color: C.green });
   });
 
   it('lists where codes now go and hands the reply on; a refusal keeps the text, in coral', async () => {
@@ -53,7 +54,7 @@ describe('what a save sends', () => {
     expect(onSaved).toHaveBeenCalledWith({ email: 'lerato@example.com', mobile: '+27825550777' });
     memberContact.mockRejectedValueOnce(new ApiError('That mobile number is already on another account.', 400, null));
     await tap('Save contact details');
-    expect(screen.getByText('That mobile number is already on another account.')).toHaveStyle({ color: '#F36D45' });
+    expect(screen.getByText('That mobile number is already on another account.')).toHaveStyle({ color: C.coralInk });
     expect(screen.getByLabelText('WhatsApp number')).toHaveDisplayValue('+27 82 555 0777');
   });
 });
@@ -67,7 +68,7 @@ describe('test codes', () => {
     expect(screen.getByText('A test code went out by email. Ask them if it arrived.')).toBeOnTheScreen();
     contactTest.mockResolvedValueOnce({ sent: false, detail: 'They have no WhatsApp number yet.' });
     await tap('Test code · WhatsApp');
-    expect(screen.getByText('They have no WhatsApp number yet.')).toHaveStyle({ color: '#F36D45' });
+    expect(screen.getByText('They have no WhatsApp number yet.')).toHaveStyle({ color: C.coralInk });
     contactTest.mockResolvedValueOnce(null);
     await tap('Test code · WhatsApp');
     expect(screen.getByText("It didn't send.")).toBeOnTheScreen();

@@ -1,6 +1,7 @@
 // Where one member's login codes go, a test code on either channel, and a password to tell them in person.
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { api } from '@/api';
 import { BottomSheet, PasswordInput } from '@/components';
 import type { Id } from '@/records';
@@ -165,7 +166,7 @@ export function ContactSheet({ member, onClose, onSaved }: ContactSheetProps) {
         <Pressable accessibilityRole="button" accessibilityLabel="Set this password" accessibilityState={{ disabled: busy }} disabled={busy} onPress={setMemberPassword} style={[styles.outlined, styles.gap, busy ? styles.off : null]}>
           {label('pw', 'Set this password', C.navy)}
         </Pressable>
-        {message ? <Text style={[styles.message, { color: failed ? C.coral : C.green }]}>{message}</Text> : null}
+        {message ? <Text style={[styles.message, { color: failed ? C.coralInk : C.green }]}>{message}</Text> : null}
         <Text accessibilityRole="button" style={styles.done} onPress={onClose}>
           Done
         </Text>

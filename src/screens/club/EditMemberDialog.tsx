@@ -1,5 +1,6 @@
 // The club's Edit member dialog: name, mobile and role, saved by the screen.
-import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { TourInModal } from '@/teach/tour';
 import { CoachTarget } from '@/teach/coach-targets';
 import { C } from '@/theme';
@@ -47,7 +48,7 @@ export function EditMemberDialog({
                   <Pressable
                     key={role}
                     accessibilityRole="radio"
-                    accessibilityState={{ selected: on }}
+                    accessibilityState={{ selected: on }} aria-checked={on}
                     accessibilityLabel={clubRoleWord(role)}
                     onPress={() => onChange({ role })}
                     style={[styles.chip, on ? styles.chipOn : null]}

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { api } from '@/api';
 import { Avatar, Button, Empty, ErrorNote, Foot, Loader } from '@/components';
@@ -100,7 +101,7 @@ export function LeaderVoteScreen() {
                 <Pressable
                   key={String(c.id ?? i)}
                   accessibilityRole="radio"
-                  accessibilityState={{ selected: picked }}
+                  accessibilityState={{ selected: picked }} aria-checked={picked}
                   accessibilityLabel={c.name ?? ''}
                   onPress={() => setChosen(c.id ?? null)}
                   style={[styles.candidate, picked ? styles.candidatePicked : null]}

@@ -1,5 +1,6 @@
 // One roster row: who, their role and group, whether they are out now, and the small action buttons.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { Avatar } from '@/components';
 import { openUrl } from '@/platform/links';
 import type { GroupMember } from '@/records';
@@ -79,7 +80,7 @@ export function MemberCard({ member: m, superuser, canManage, onContact, onReset
 
 const styles = StyleSheet.create({
   card: { backgroundColor: C.card, borderRadius: 14, borderWidth: 1, borderColor: C.line, marginBottom: 10, overflow: 'hidden' },
-  ribbon: { backgroundColor: C.coral, paddingHorizontal: 12, paddingVertical: 4 },
+  ribbon: { backgroundColor: C.coralInk, paddingHorizontal: 12, paddingVertical: 4 },
   ribbonText: { color: '#FFFFFF', fontWeight: '800', fontSize: 11, letterSpacing: 0.5 },
   body: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 },
   grow: { flex: 1 },
@@ -87,7 +88,7 @@ const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 4 },
   chip: { borderRadius: 999, paddingHorizontal: 9, paddingVertical: 2, backgroundColor: '#EEF3F6' },
   gold: { backgroundColor: C.gold },
-  coral: { backgroundColor: C.coral },
+  coral: { backgroundColor: C.coralInk },
   chipText: { fontSize: 12, fontWeight: '800', color: C.navy },
   white: { color: '#FFFFFF' },
   contact: { color: C.ink, fontSize: 13, marginTop: 3 },

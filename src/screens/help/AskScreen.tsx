@@ -2,7 +2,8 @@
 // question goes to the server alone.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { setHelpLift } from './help-lift';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { api } from '@/api';
 import { Foot } from '@/components';
 import type { SignedInScreenProps } from '@/navigation/routes';

@@ -1,5 +1,6 @@
 // The first-week checklist: one task at a time, until every task is ticked.
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { Button, Card } from '@/components';
 import { firstWeek, type ChecklistEntry, type ChecklistTicks } from '@/teach/guides';
 import { C } from '@/theme';
@@ -32,7 +33,7 @@ export function FirstWeekCard({ checklist, ticks, slugs, onShow, onTick }: First
 
 const styles = StyleSheet.create({
   card: { gap: 6 },
-  label: { color: C.coral, fontSize: 11, fontWeight: '800', letterSpacing: 1 },
+  label: { color: C.coralInk, fontSize: 11, fontWeight: '800', letterSpacing: 1 },
   heading: { color: C.ink, fontSize: 17, fontWeight: '800' },
   sub: { color: C.sub, fontSize: 14 },
   buttons: { flexDirection: 'row', gap: 8, marginTop: 8 },

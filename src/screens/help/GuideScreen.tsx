@@ -1,6 +1,7 @@
 // One guide of the catalogue: its steps, a way to read them in full, the walk-through and the helpful vote.
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { Button, ErrorNote, Foot, Loader } from '@/components';
 import type { SignedInScreenProps } from '@/navigation/routes';
 import { HelpSheet } from './HelpSheet';

@@ -1,7 +1,8 @@
 // The library of the server's guides: search and filters, the carry-on card for a tour left part-way, the Ask
 // tile, the first-week checklist and the replay of the welcome card.
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { ErrorNote, Foot, Loader } from '@/components';
 import { resetCoachMarks } from '@/teach/welcome-card';
 import { useLayout } from '@/layout';
@@ -173,7 +174,7 @@ export function GuidesScreen({ navigation }: GuidesScreenProps) {
           key={a.key}
           accessibilityRole="tab"
           accessibilityLabel={a.label}
-          accessibilityState={{ selected: a.key === audience }}
+          accessibilityState={{ selected: a.key === audience }} aria-selected={a.key === audience}
           style={[styles.tab, a.key === audience && styles.tabOn]}
           onPress={() => setAudience(a.key)}
         >

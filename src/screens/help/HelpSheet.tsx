@@ -1,6 +1,7 @@
 // The help sheet: the menu, the guide for the screen in front of the user, the report form and its sent card.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { api, getAuthToken } from '@/api';
 import { Button, Foot } from '@/components';
 import { useLayout } from '@/layout';
@@ -255,7 +256,7 @@ const styles = StyleSheet.create({
   panel: { backgroundColor: C.card, borderRadius: 12, padding: 12, marginVertical: 8 },
   title: { color: C.navy, fontWeight: '800', fontSize: 18 },
   step: { flexDirection: 'row', gap: 10, paddingVertical: 6 },
-  num: { color: C.gold, fontWeight: '800', width: 20 },
+  num: { color: C.goldInk, fontWeight: '800', width: 20 },
   fill: { flex: 1 },
   bold: { color: C.ink, fontWeight: '700' },
   sub: { color: C.sub, fontSize: 13, marginTop: 2 },

@@ -1,6 +1,6 @@
-import { Alert, type AlertButton } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { ApiError, api } from '@/api';
+import { alertFake } from '../../../test/platform/alert';
 import type { SignedInScreenProps } from '@/navigation/routes';
 import type { SupportRequest } from '@/records';
 import { hasTarget } from '@/teach/coach-targets';
@@ -285,21 +285,23 @@ describe('closing and deleting', () => {
   });
 
   it('asks before deleting; only "Delete" deletes', async () => {
-    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    alertFake.reset();
+    alertFake.queue('Cancel', 'Delete');
     await show();
-    await fireEvent.press(button('Delete'));
-    expect(alert).toHaveBeenCalledWith('Delete this request?', "It's removed for good.", expect.any(Array));
-    const choices = alert.mock.calls[0][2] as AlertButton[];
-    expect(choices.map(({ text, style }) => ({ text, style }))).toEqual([
-      { text: 'Cancel', style: 'cancel' },
-      { text: 'Delete', style: 'destructive' },
-    ]);
-    await act(async () => choices[0].onPress?.());
+    await act(async () => fireEvent.press(button('Delete')));
+    expect(alertFake.asked[0]).toEqual({
+      title: 'Delete this request?',
+      body: "It's removed for good.",
+      buttons: [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Delete', style: 'destructive' },
+      ],
+    });
     expect(requestAction).not.toHaveBeenCalled();
-    await act(async () => choices[1].onPress?.());
+    await act(async () => fireEvent.press(button('Delete')));
     expect(requestAction).toHaveBeenCalledWith(41, 'delete', '');
     expect(myRequests).toHaveBeenCalledTimes(2);
-    alert.mockRestore();
+    alertFake.reset();
   });
 });
 

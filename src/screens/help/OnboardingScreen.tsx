@@ -1,10 +1,11 @@
 import { StatusBar } from 'expo-status-bar';
 import { useRef, type ReactNode } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { Button, Foot } from '@/components';
 import { useLayout } from '@/layout';
 import { HelpButton } from './HelpButton';
-import { C, IS_TABLET } from '@/theme';
+import { C, IS_TABLET, legible } from '@/theme';
 import { ARC } from '@/wording/words';
 
 const TRAIL = require('../../../assets/onboard-trail.png');
@@ -51,8 +52,8 @@ function ArcCard() {
       <Text style={styles.arcLine}>Every outing moves through the same six steps.</Text>
       {ARC.map((step) => (
         <View key={step.l} style={styles.arcRow}>
-          <View style={[styles.arcBadge, { backgroundColor: step.bg }]}>
-            <Text style={[styles.arcLetter, { color: step.fg }]}>{step.l}</Text>
+          <View style={[styles.arcBadge, { backgroundColor: legible(step.fg, step.bg).bg }]}>
+            <Text style={[styles.arcLetter, { color: legible(step.fg, step.bg).fg }]}>{step.l}</Text>
           </View>
           <View style={styles.arcWords}>
             <Text style={styles.arcStep}>{step.t}</Text>

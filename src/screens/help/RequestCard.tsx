@@ -1,5 +1,7 @@
-import { Alert, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { Button, Card } from '@/components';
+import { askChoice } from '@/platform/alert';
 import { VideoBox } from '@/platform/video-player';
 import { listOf, textOf, type SupportRequest } from '@/records';
 import { CoachTarget } from '@/teach/coach-targets';
@@ -28,11 +30,13 @@ export function RequestCard({ request, open, first, busy, draft, onToggle, onDra
   const screenshot = textOf(request.screenshot);
   const recording = textOf(request.journey_url);
 
-  const askDelete = () =>
-    Alert.alert('Delete this request?', "It's removed for good.", [
+  const askDelete = async () => {
+    const picked = await askChoice('Delete this request?', "It's removed for good.", [
       { text: 'Cancel', style: 'cancel' },
-      { text: 'Delete', style: 'destructive', onPress: () => onAction('delete') },
+      { text: 'Delete', style: 'destructive' },
     ]);
+    if (picked === 1) onAction('delete');
+  };
 
   return (
     <Card style={styles.card}>

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { mediaSource } from '@/api';
 import { Button, Card, Foot, LoadingImage } from '@/components';
 import { StartSheet } from '@/components/StartSheet';
@@ -14,7 +15,7 @@ import { listOf, meetRadius, type OutingSummary } from '@/records';
 import { useAuth } from '@/session';
 import { CoachTarget } from '@/teach/coach-targets';
 import { CoachMarks, useCoachMarks, type WelcomeRects } from '@/teach/welcome-card';
-import { C, PAGE } from '@/theme';
+import { C, legible, PAGE } from '@/theme';
 import {
   homeSubLine,
   inviteMeta,
@@ -206,7 +207,7 @@ export default function HomeScreen({ navigation }: { navigation: Nav }) {
                 </Text>
                 <Text style={styles.cardText}>{liveMetaLine(outing, home.live, strip)}</Text>
               </View>
-              <Text style={[styles.pill, { backgroundColor: watching ? C.navy : C.coral }]}>
+              <Text style={[styles.pill, { backgroundColor: watching ? C.navy : C.coralInk }]}>
                 {watching ? 'Watching' : imIn ? 'Heading home' : 'Out now'}
               </Text>
               <Text style={styles.chevron}>›</Text>
@@ -276,6 +277,8 @@ export default function HomeScreen({ navigation }: { navigation: Nav }) {
           <Text style={styles.heading}>Coming up</Text>
           {upcoming.map((h, i) => {
             const chip = outingChip(h);
+            // The wording's colours, darkened where its words would not read on them.
+            const ink = chip ? legible(chip.fg, chip.bg) : null;
             return (
               <Pressable
                 key={String(h.id ?? i)}
@@ -293,9 +296,9 @@ export default function HomeScreen({ navigation }: { navigation: Nav }) {
                   </Text>
                 </View>
                 {chip ? (
-                  <View style={[styles.chip, { backgroundColor: chip.bg }]}>
+                  <View style={[styles.chip, { backgroundColor: ink?.bg }]}>
                     <View style={[styles.dot, { backgroundColor: chip.dot }]} />
-                    <Text style={[styles.chipText, { color: chip.fg }]}>{chip.text}</Text>
+                    <Text style={[styles.chipText, { color: ink?.fg }]}>{chip.text}</Text>
                   </View>
                 ) : null}
                 <Text style={styles.chevron}>›</Text>
@@ -447,7 +450,7 @@ const styles = StyleSheet.create({
   stripRight: { color: C.cream, fontSize: 12 },
   note: { color: C.sub, fontSize: 12, marginTop: 6, textAlign: 'center' },
   invite: { marginTop: 10 },
-  answerError: { color: C.coral, marginTop: 6, fontSize: 13 },
+  answerError: { color: C.coralInk, marginTop: 6, fontSize: 13 },
   welcome: { alignItems: 'center', marginTop: 18 },
   welcomeTile: { fontSize: 30, width: 64, height: 64, lineHeight: 64, textAlign: 'center', borderRadius: 32, backgroundColor: C.card, overflow: 'hidden' },
   welcomeTitle: { fontSize: 20, fontWeight: '900', color: C.navy, marginTop: 8 },

@@ -1,5 +1,6 @@
 // The invite screens' buttons: filled or outlined, and a spinner in place of the label while their action runs.
-import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { C } from '@/theme';
 
 export type ActionKind = 'gold' | 'navy' | 'green' | 'outline';

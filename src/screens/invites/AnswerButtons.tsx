@@ -1,5 +1,6 @@
 // The answers to an invitation: come along or only watch (only watch, for an invitation to watch), and decline.
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { C } from '@/theme';
 import { OPEN } from '@/wording/link-invite-words';
 import { ActionButton } from './ActionButton';

@@ -1,6 +1,7 @@
 // The landing a signed-out holder of an invite link sees in place of the app: a first name, and they are in.
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Image, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { api } from '@/api';
 import { Card, Foot } from '@/components';
 import { failureMessage } from '@/components/finish/no-signal';

@@ -1,5 +1,6 @@
 // A signed-in user opens an invitation by its link or its join code, and comes along, only watches or declines.
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { Card, ErrorNote, Foot } from '@/components';
 import { textOf } from '@/records/common';
 import type { LinkInvitation } from '@/records/link-invites';

@@ -1,7 +1,8 @@
 // The user's own invite link and code, handed out through WhatsApp or the clipboard, with the friends who came
 // through it; a club admin also gets the club's link.
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { api } from '@/api';
 import { Card, ErrorNote, Foot, Loader } from '@/components';
 import { failureMessage } from '@/components/finish/no-signal';

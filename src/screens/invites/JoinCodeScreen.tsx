@@ -1,6 +1,7 @@
 // A short code passed on in place of an invite link opens that invitation.
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput } from 'react-native';
+import { ScrollView, StyleSheet, TextInput } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { Foot } from '@/components';
 import { C, PAGE } from '@/theme';
 import { JOIN_CODE, codeComplete, tidyCode } from '@/wording/link-invite-words';

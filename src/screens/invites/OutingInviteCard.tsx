@@ -1,6 +1,7 @@
 // An invitation to one outing, opened from its link: shown first, answered only on the person's tap.
 import { useRef, useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { Card, ErrorNote } from '@/components';
 import { failureMessage } from '@/components/finish/no-signal';
 import { C } from '@/theme';

@@ -1,5 +1,6 @@
 // An organiser gives each invitee a link of their own and sends it, or shares the outing's one link in WhatsApp.
-import { ActivityIndicator, KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { Card, ErrorNote, Foot } from '@/components';
 import { textOf, wordOr } from '@/records/common';
 import type { InviteLinkRow } from '@/records/link-invites';

@@ -3,7 +3,8 @@
 import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
 import { StatusBar } from 'expo-status-bar';
 import { useContext } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { Button, Empty, Loader } from '@/components';
 import { LiveMap } from '@/components/map/LiveMap';
 import { OskelHeader } from '@/navigation/OskelHeader';
@@ -122,7 +123,7 @@ const styles = StyleSheet.create({
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: C.coral,
+    backgroundColor: C.coralInk,
     borderRadius: 999,
     paddingVertical: 10,
     paddingHorizontal: 16,

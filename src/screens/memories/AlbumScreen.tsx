@@ -1,7 +1,8 @@
 // A manager chooses which photos and clips an outing's album keeps. Picks live here only until saved: every
 // focus starts again from the album the server holds.
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { api, ApiError, mediaSource } from '@/api';
 import { Button, Empty, ErrorNote, Foot, Loader, LoadingImage } from '@/components';
 import { useLayout } from '@/layout';
@@ -110,9 +111,9 @@ export function AlbumScreen({ route, navigation }: Props) {
     <ScrollView style={styles.page} contentContainerStyle={[styles.content, pageStyle]}>
       {loadError ? <ErrorNote text={loadError} onRetry={() => void load()} /> : null}
       {all.length > 0 ? (
-        <View style={styles.tabs}>
+        <View style={styles.tabs} role="tablist">
           {(['best', 'all'] as const).map((t) => (
-            <Pressable key={t} onPress={() => setTab(t)} accessibilityRole="tab" accessibilityState={{ selected: tab === t }} style={[styles.tab, tab === t && styles.tabOn]}>
+            <Pressable key={t} onPress={() => setTab(t)} accessibilityRole="tab" accessibilityState={{ selected: tab === t }} aria-selected={tab === t} style={[styles.tab, tab === t && styles.tabOn]}>
               <Text style={[styles.tabText, tab === t && styles.tabTextOn]}>{t === 'best' ? `Best shots · ${picks.length}` : `All · ${all.length}`}</Text>
             </Pressable>
           ))}

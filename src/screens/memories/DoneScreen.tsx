@@ -1,7 +1,8 @@
 // After a member's part is over: who sees their photos, the album's best, the story, a song, a video and the
 // public link, applied by one button that shares with the group or asks the mates; "Later" leaves it all.
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, TextInput, View } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { api, mediaSource } from '@/api';
 import { Foot, LoadingImage } from '@/components';
 import { useLayout } from '@/layout';
@@ -50,7 +51,7 @@ function Segmented<T extends string>({ options, value, onChange, disabled = [] }
           <Pressable
             key={o.key}
             accessibilityRole="radio"
-            accessibilityState={{ selected: on, disabled: off }}
+            accessibilityState={{ selected: on, disabled: off }} aria-checked={on}
             disabled={off}
             onPress={() => onChange(o.key)}
             style={[styles.segment, on && styles.segmentOn, off && styles.dim]}
@@ -262,7 +263,7 @@ export function DoneScreenContent({ navigation, route }: DoneScreenProps) {
             <Pressable
               key={p.key}
               accessibilityRole="radio"
-              accessibilityState={{ selected: whole === p.key }}
+              accessibilityState={{ selected: whole === p.key }} aria-checked={whole === p.key}
               onPress={() => setWhole(p.key)}
               style={[styles.privRow, whole === p.key && styles.privRowOn]}
             >

@@ -1,5 +1,6 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput } from 'react-native';
+import { ScrollView, StyleSheet, TextInput } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { api } from '@/api';
 import { Button, Card, Foot } from '@/components';
 import type { UserProfile } from '@/records';

@@ -1,7 +1,8 @@
 // One outing's photos and clips, full screen, one a page. What it shows is what it was handed plus the user's
 // own changes; the server's counts come back only in the replies to love, comment and review.
 import { useCallback, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { mediaSource } from '@/api';
 import { Button, Foot, LoadingImage } from '@/components';
@@ -96,6 +97,9 @@ export function MediaViewerScreen({ route, navigation }: Props) {
         data={photos}
         horizontal
         pagingEnabled
+        // Keyboard users scroll the pager once it can take focus.
+        focusable
+        aria-label="Photos"
         showsHorizontalScrollIndicator={false}
         keyExtractor={(x, i) => (x.id === undefined || x.id === null ? `at-${i}` : String(x.id))}
         getItemLayout={(_, i) => ({ length: width, offset: width * i, index: i })}
@@ -259,7 +263,7 @@ const styles = StyleSheet.create({
   credit: { color: '#cfe0ec', fontSize: 11, marginTop: 2 },
   actions: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 10, flexWrap: 'wrap' },
   pill: { borderRadius: 18, paddingHorizontal: 14, paddingVertical: 8, backgroundColor: 'rgba(255,255,255,0.14)' },
-  pillOn: { backgroundColor: C.coral },
+  pillOn: { backgroundColor: C.coralInk },
   pillText: { color: '#FFFFFF', fontWeight: '700' },
   pillTextOn: { color: '#FFFFFF' },
   share: { marginLeft: 'auto' },

@@ -1,7 +1,8 @@
 // The Memories tab: the outings still waiting for the user's after-outing choices, then one card per memory, each
 // opening its outing. With none yet it invites the user to start one.
 import { useCallback, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { api, mediaSource } from '@/api';
 import { Button, Empty, ErrorNote, Foot, Loader, LoadingImage, TypePill } from '@/components';
 import { StartSheet } from '@/components/StartSheet';

@@ -1,7 +1,8 @@
 // One own photo or clip on a public page of its own. Every state comes from the server; a state reply is
 // applied only while the loading it belongs to is the current one.
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { api, ApiError } from '@/api';
 import { BottomSheet, Button } from '@/components';
 import { shareMessage } from '@/platform/share-sheet';

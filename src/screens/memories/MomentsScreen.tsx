@@ -1,7 +1,8 @@
 // An outing's shared moments: each photo or clip put on a page of its own, as a grid. A tap opens the moment's
 // page, a long press sends its link, and one button sends the page of them all.
 import { useCallback, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View, type DimensionValue } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View, type DimensionValue } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { api, mediaSource } from '@/api';
 import { ErrorNote, Foot, Loader, LoadingImage } from '@/components';
 import { useLayout } from '@/layout';

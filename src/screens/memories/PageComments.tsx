@@ -1,7 +1,8 @@
 // Comments on an outing's public page: the approved ones, the user's own that still wait, a box to write one
 // when the server allows it, and the waiting list for those who approve. It does not poll.
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { api, ApiError } from '@/api';
 import { Avatar, Button, Card } from '@/components';
 import type { PageComment, PageCommentsState } from '@/records';

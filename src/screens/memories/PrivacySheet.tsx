@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { BottomSheet, Button } from '@/components';
 import { C } from '@/theme';
 import { privacyChoices, type PrivacyValue } from '@/wording/media-words';

@@ -1,6 +1,7 @@
 // The song card of an outing's memory: the takes with their play buttons and votes, and the form for a new song.
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Switch, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Switch, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { mediaSource } from '@/api';
 import { Button, Card } from '@/components';
 import { playEvenOnSilent, playSound, type SoundPlayer } from '@/platform/audio-player';

@@ -1,6 +1,7 @@
 // An outing's walk videos: watch each, vote on it, put one's own on the public page, or ask for one's own video.
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Switch, View } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { api, mediaSource } from '@/api';
 import { Card } from '@/components';
 import { VideoBox } from '@/platform/video-player';
@@ -154,7 +155,7 @@ export function WalkVideoCard({ walk, slug, tripWord = 'hike', onChanged, onMake
                     <Pressable
                       key={String(row.key)}
                       accessibilityRole="radio"
-                      accessibilityState={{ checked: choice === row.key }}
+                      accessibilityState={{ checked: choice === row.key }} aria-checked={choice === row.key}
                       onPress={() => setTapped(row.key)}
                       style={styles.choice}
                     >
@@ -211,5 +212,5 @@ const styles = StyleSheet.create({
   choiceText: { color: C.ink },
   make: { marginTop: 12, paddingVertical: 13, borderRadius: 12, backgroundColor: C.gold, alignItems: 'center' },
   makeText: { color: C.deep, fontWeight: '800' },
-  error: { color: C.coral, marginTop: 10, fontWeight: '600' },
+  error: { color: C.coralInk, marginTop: 10, fontWeight: '600' },
 });

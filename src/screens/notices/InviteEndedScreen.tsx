@@ -1,5 +1,6 @@
 // The calm page for an invitation to an outing that is already over.
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { Button, Foot } from '@/components';
 import { goBackOrHome, type NavHandle } from '@/navigation/helpers';
 import { openUrl } from '@/platform/links';

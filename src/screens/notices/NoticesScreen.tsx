@@ -1,6 +1,7 @@
 // Every notice, read and unread, as the feed holds them; unread invitations are answered here too.
 import { useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { Button, Empty, ErrorNote, Foot, Loader } from '@/components';
 import { failureMessage } from '@/components/finish/no-signal';
 import { api } from '@/api';

@@ -1,6 +1,7 @@
 // The catch-up view for a member the group set off without: the outing live on a full-screen map, who left and
 // how far ahead they are, and one button that starts this member's recording.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Button, Foot } from '@/components';
 import { LiveMap } from '@/components/map/LiveMap';

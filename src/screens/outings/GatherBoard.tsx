@@ -1,6 +1,7 @@
 // The organiser's board while the group meets (who is at the start, on the way, not in yet, and "Set off"), and
 // the one line a watcher gets instead.
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { Avatar, Button } from '@/components';
 import type { Meetup, MeetupRow } from '@/records/live';
 import { CoachTarget } from '@/teach/coach-targets';

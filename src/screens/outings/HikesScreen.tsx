@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { api, isOffline } from '@/api';
 import { ErrorNote, Foot, Loader } from '@/components';
 import { loadHomeCache } from '@/home/home-cache';
@@ -139,7 +140,7 @@ export function HikesScreen({ navigation }: { navigation: HikesNavigation }) {
       contentContainerStyle={PAGE}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void pull()} />}
     >
-      <View style={styles.segments} accessibilityRole="tablist">
+      <View style={styles.segments} accessibilityRole="tablist" role="tablist">
         {segments.map((s) => {
           const on = s.key === segment;
           return (
@@ -147,6 +148,7 @@ export function HikesScreen({ navigation }: { navigation: HikesNavigation }) {
               key={s.key}
               accessibilityRole="tab"
               accessibilityState={{ selected: on }}
+              aria-selected={on}
               onPress={() => setChosen(s.key)}
               style={[styles.segment, on ? styles.segmentOn : null]}
             >

@@ -1,5 +1,6 @@
 // The small card that says where and when the group meets; floated over the map while the group meets.
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import type { Meetup } from '@/records/live';
 import type { OutingDetail } from '@/records/people';
 import { CoachTarget } from '@/teach/coach-targets';
@@ -55,7 +56,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
     elevation: 6,
   },
-  eyebrow: { color: C.coral, fontSize: 12, fontWeight: '800', letterSpacing: 0.6 },
+  eyebrow: { color: C.coralInk, fontSize: 12, fontWeight: '800', letterSpacing: 0.6 },
   title: { color: C.navy, fontSize: 19, fontWeight: '900', marginTop: 4 },
   sub: { color: C.sub, marginTop: 4 },
   chip: {

@@ -1,7 +1,8 @@
 // The meet-up on the outing page: one view per meet-up mode, with join, set off and leave, the offline note, and
 // the readiness gate in front of every action that leads to a recording.
 import { useRef, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { Button } from '@/components';
 import { openUrl } from '@/platform/links';
 import type { Meetup } from '@/records/live';

@@ -1,5 +1,6 @@
 // The top of an ended outing's page: the cover hero, who ended it, the story being written and the final call.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { mediaSource } from '@/api';
 import { Card, LoadingImage } from '@/components';
 import { filledLine } from '@/map/trace';

@@ -1,6 +1,7 @@
 // An ended outing's page as its memory: the replay and album row, the story card, the photo grid, the walk video,
 // the song, the public page's comments and the way into sharing it, shared moments and the watcher's card.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { API_BASE, mediaSource } from '@/api';
 import { Card, LoadingImage } from '@/components';
 import { listOf } from '@/records/common';
@@ -210,7 +211,7 @@ const styles = StyleSheet.create({
   replayText: { color: '#FFFFFF', fontWeight: '800', fontSize: 15 },
   album: { backgroundColor: '#FFFFFF', borderRadius: 14, paddingVertical: 13, alignItems: 'center', borderWidth: 1.5, borderColor: C.navy },
   albumText: { color: C.navy, fontWeight: '800', fontSize: 15 },
-  label: { color: C.gold, fontWeight: '800', fontSize: 12, letterSpacing: 1 },
+  label: { color: C.goldInk, fontWeight: '800', fontSize: 12, letterSpacing: 1 },
   storyTitle: { marginTop: 8, fontSize: 20, fontWeight: '800', color: C.navy },
   paragraph: { marginTop: 8, fontSize: 15, lineHeight: 22, color: C.ink },
   quote: { marginTop: 10, borderLeftWidth: 3, borderLeftColor: C.gold, paddingLeft: 12 },

@@ -1,6 +1,7 @@
 // The outing page's own sections that every stage shares: the title lines, the saved-offline box, the trip kind,
 // the "Route on the day" card, the people card and the delete link.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { Avatar, Card, StatusPill, TypeChooser, TypePill } from '@/components';
 import { myPartEnded } from '@/map/layers';
 import type { OutingDetail, UserProfile } from '@/records/people';

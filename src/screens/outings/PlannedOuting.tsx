@@ -1,7 +1,8 @@
 // The planned-outing card before the meet-up opens: when and where, the user's role, a nudge to get the phone
 // ready while there is time, and who is coming with whether each phone is ready; the organiser reminds the rest.
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { api } from '@/api';
 import { Avatar, Button, Card } from '@/components';
 import { failureMessage } from '@/components/finish/no-signal';
@@ -183,7 +184,7 @@ const styles = StyleSheet.create({
     width: 28,
     height: 28,
     borderRadius: 14,
-    backgroundColor: C.coral,
+    backgroundColor: C.coralInk,
     color: '#FFFFFF',
     textAlign: 'center',
     lineHeight: 28,

@@ -1,6 +1,7 @@
 // The planned section of the outing page: the time line, the meet-up panel, the invited mates, the Start button
 // of a plan without a meet-up, and "✎ Edit the plan".
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { Avatar, Button, Card } from '@/components';
 import type { OutingDetail } from '@/records/people';
 import { CoachTarget } from '@/teach/coach-targets';

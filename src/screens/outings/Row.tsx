@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import type { OutingSummary } from '@/records';
-import { C } from '@/theme';
+import { C, legible } from '@/theme';
 import { outingChip, outingKicker, upMeta } from '@/wording/outing-card';
 
 export type RowProps = { h: OutingSummary; meName?: string; onPress: () => void };
@@ -14,6 +15,8 @@ function metaOf(h: OutingSummary, meName: string): string {
 /** One outing in a list: kicker, name and meta on the left, the status chip and a chevron on the right. */
 export function Row({ h, meName = '', onPress }: RowProps) {
   const chip = outingChip(h);
+  // The wording's colours, darkened where its words would not read on them.
+  const ink = chip ? legible(chip.fg, chip.bg) : null;
   const kicker = outingKicker(h);
   const meta = metaOf(h, meName);
   return (
@@ -30,9 +33,9 @@ export function Row({ h, meName = '', onPress }: RowProps) {
         ) : null}
       </View>
       {chip ? (
-        <View style={[styles.chip, { backgroundColor: chip.bg }]}>
+        <View style={[styles.chip, { backgroundColor: ink?.bg }]}>
           <View style={[styles.dot, { backgroundColor: chip.dot }]} />
-          <Text style={[styles.chipText, { color: chip.fg }]}>{chip.text}</Text>
+          <Text style={[styles.chipText, { color: ink?.fg }]}>{chip.text}</Text>
         </View>
       ) : null}
       <Text style={styles.chevron}>›</Text>

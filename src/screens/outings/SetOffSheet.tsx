@@ -1,5 +1,6 @@
 // Asks the organiser before setting off while mates are not in yet; its title follows each reload of the outing.
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { BottomSheet, Button } from '@/components';
 import type { Meetup } from '@/records/live';
 import { ModalHelp } from '@/screens/help/ModalHelp';

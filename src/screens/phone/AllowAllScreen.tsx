@@ -1,6 +1,7 @@
 // The one-button phone setup: every step of the guided plan with what the phone will show and what to tap.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Foot } from '@/components';
 import type { SignedInScreenProps } from '@/navigation/routes';

@@ -1,6 +1,7 @@
 // The phone check before an outing: the ready gate in its setup use, then a short "You're ready" page.
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Button, Card, Foot } from '@/components';
 import type { SignedInScreenProps } from '@/navigation/routes';

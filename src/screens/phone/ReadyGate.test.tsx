@@ -4,7 +4,7 @@ import { deviceFake } from '../../../test/platform/device-facts';
 import { linksFake } from '../../../test/platform/links';
 import type { PhoneState, SetupOutcome, SetupStep } from '@/phone';
 import { deferred } from '@/screens/session/session-test-kit';
-import { BACK_IN_APP_MS, ReadyGate, backInApp, gateTitle, rowButtonWord, type ReadyGateProps } from './ReadyGate';
+import { BACK_IN_APP_MS, ReadyGate, backInApp, gateHelpPlace, gateTitle, rowButtonWord, type ReadyGateProps } from './ReadyGate';
 import { READY_PHONE } from '../../../test/phone-state';
 
 // The readings and the fixes are scripted; every rule, title and text is the real one.
@@ -66,6 +66,24 @@ async function shown(props: Partial<ReadyGateProps> = {}) {
 /** Text as drawn, blanks and all. */
 const exactly = (text: string) => text;
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
+
+describe("the gate's help button", () => {
+  // At the end of the list, measured up from the sheet's bottom: the foot (go button to credit line) sits 12 up,
+  // the room above it; the "?" (44 across) must fall inside that room with a clear edge, never on the foot or a row.
+  it.each([0, 120, 150, 176, 184, 200, 260, Number.NaN])('with a foot %p tall', (foot) => {
+    const { bottom, room } = gateHelpPlace(foot);
+    const footTop = 12 + (Number.isFinite(foot) ? foot : 0);
+    expect(bottom).toBeGreaterThanOrEqual(196);
+    expect(bottom).toBeGreaterThanOrEqual(footTop + 4);
+    expect(bottom + 44 + 4).toBeLessThanOrEqual(footTop + room);
+    expect(room).toBeGreaterThanOrEqual(52);
+  });
+
+  it('stays at 196 where the foot is short, and the room is no larger than it needs to be', () => {
+    expect(gateHelpPlace(150)).toEqual({ bottom: 196, room: 82 });
+    expect(gateHelpPlace(200)).toEqual({ bottom: 216, room: 52 });
+  });
+});
 
 describe('the wording', () => {
   it.each([

@@ -1,7 +1,8 @@
 // The sheet between a person and a recording: what the phone still lacks, each row's fix, and the one-button
 // setup. It never hides itself; the opener decides from onReady / onCancel.
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Foot } from '@/components';
 import { setSyncPolicy } from '@/outbox';
@@ -13,6 +14,7 @@ import {
   checkReadiness,
   fixItem,
   howToRecord,
+  locationMissing,
   readyToRecord,
   runPhoneSetup,
   stepLines,
@@ -117,6 +119,24 @@ export function SetupTarget({ id, children }: { id: string; children?: ReactNode
   return <CoachTarget id={target}>{children}</CoachTarget>;
 }
 
+const HELP_SIZE = 44;
+const HELP_AT = 196;
+// The sheet's padding under its scroll, and the clear edge kept around the "?".
+const SHEET_PAD = 12;
+const CLEAR = 4;
+
+/**
+ * Where the gate's "?" floats (its bottom, above the inset) and the room the list leaves for it above its foot (the
+ * go button down to the credit line, `footHeight` tall), so that at the list's end nothing lies under the button.
+ * It sits 196 up, higher only where the foot is taller than that.
+ */
+export function gateHelpPlace(footHeight: number): { bottom: number; room: number } {
+  const foot = Math.max(0, Number.isFinite(footHeight) ? footHeight : 0);
+  const bottom = Math.max(HELP_AT, SHEET_PAD + foot + CLEAR);
+  const room = Math.max(HELP_SIZE + 2 * CLEAR, bottom + HELP_SIZE + CLEAR - SHEET_PAD - foot);
+  return { bottom, room };
+}
+
 const shortOf = (item: ReadinessItem) => item.short || item.why;
 const wordOf = (kind?: TripKind) => (kind === 'road_trip' ? 'road trip' : 'hike');
 /** A guided run that is going (its step null while between steps), or null when none is. */
@@ -133,6 +153,8 @@ export function ReadyGate({ visible, kind = 'hike', joining = false, setup = fal
   useHoldMarksWhile(visible);
   const [items, setItems] = useState<ReadinessItem[] | null>(null);
   const [busy, setBusy] = useState('');
+  const [footHeight, setFootHeight] = useState(0);
+  const helpPlace = gateHelpPlace(footHeight);
   const [extra, setExtra] = useState(false);
   const [openKey, setOpenKey] = useState<string | null>(null);
   const [attempts, setAttempts] = useState<Record<string, number>>({});
@@ -377,6 +399,8 @@ export function ReadyGate({ visible, kind = 'hike', joining = false, setup = fal
             ) : null}
           </View>
         )}
+        <View style={{ height: helpPlace.room }} />
+        <View onLayout={(e) => setFootHeight(e.nativeEvent.layout.height)}>
         <CoachTarget id="setup.done">
           <GoButton ready={ready} setup={setup} joining={joining} word={word} onPress={onReady} />
         </CoachTarget>
@@ -388,9 +412,10 @@ export function ReadyGate({ visible, kind = 'hike', joining = false, setup = fal
         <Text accessibilityRole="link" style={styles.link} onPress={onCancel}>
           Not now
         </Text>
-        {!ready ? <Text style={styles.centred}>Location is needed to record. You can go back and watch the outing without tracking.</Text> : null}
+        {items && locationMissing(items) ? <Text style={styles.centred}>Location is needed to record. You can go back and watch the outing without tracking.</Text> : null}
         <Text style={styles.centred}>Nothing is tracked outside an outing.</Text>
         <Foot />
+        </View>
       </>
     );
   }
@@ -462,7 +487,7 @@ export function ReadyGate({ visible, kind = 'hike', joining = false, setup = fal
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           <View style={styles.column}>{setup && openRow ? stepPage(openRow) : listPage()}</View>
         </ScrollView>
-        <ModalHelp bottom={insets.bottom + 196} />
+        <ModalHelp bottom={insets.bottom + helpPlace.bottom} />
         <TourInModal />
       </View>
     </Modal>
@@ -581,7 +606,7 @@ const styles = StyleSheet.create({
   howTo: { marginTop: 10, backgroundColor: C.card, borderRadius: 14, borderWidth: 1, borderColor: C.line, padding: 12 },
   howToLine: { fontSize: 14, lineHeight: 20, color: C.ink, marginVertical: 2 },
   link: { fontSize: 15, fontWeight: '700', color: C.navy, textAlign: 'center', paddingVertical: 10 },
-  anyway: { color: C.coral },
+  anyway: { color: C.coralInk },
   checking: { alignItems: 'center', paddingVertical: 28, gap: 8 },
   checkingText: { color: C.sub, fontSize: 14 },
   rows: { gap: 10, marginBottom: 12 },

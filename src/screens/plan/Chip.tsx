@@ -1,5 +1,6 @@
 // The planner's pill button.
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { C } from '@/theme';
 
 export type ChipProps = { on: boolean; label: string; onPress: () => void };

@@ -1,5 +1,6 @@
 // The wide screen's full-screen map, where the meet pin is placed and the route drawn.
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { LiveMap } from '@/components/map/LiveMap';
 import type { LiveMapProps } from '@/components/map/live-map-props';

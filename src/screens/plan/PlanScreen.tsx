@@ -1,6 +1,7 @@
 // The planner: meet point, route, when and who, then one save that lands on the outing's page.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Button, Foot, Loader } from '@/components';
 import { LiveMap } from '@/components/map/LiveMap';
@@ -90,7 +91,7 @@ export function PlanScreen({ navigation, route }: Props) {
   };
 
   const stepBar = wide && (
-    <View style={styles.stepBar}>
+    <View style={styles.stepBar} role="tablist">
       {STEP_TABS.map((label, i) => {
         const n = i + 1;
         return (
@@ -98,7 +99,7 @@ export function PlanScreen({ navigation, route }: Props) {
             key={label}
             accessibilityRole="tab"
             accessibilityLabel={label}
-            accessibilityState={{ selected: n === step }}
+            accessibilityState={{ selected: n === step }} aria-selected={n === step}
             // Going forward runs the checks of Next, one step at a time.
             onPress={() => {
               if (n > step) h.goNext();

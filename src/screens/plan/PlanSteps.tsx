@@ -1,6 +1,7 @@
 // The four steps of the planner; each reads and changes the plan through the planner's handle.
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Switch, TextInput, View } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { Avatar, TypeChooser } from '@/components';
 import type { UserProfile } from '@/records';
 import CreationRole from '@/screens/start/CreationRole';
@@ -107,13 +108,13 @@ export function RouteStep({ h }: StepProps) {
     <View>
       <CoachTarget id="plan.create">
       <CoachTarget id="plan.way" also="plan.route">
-        <View style={styles.tabs}>
+        <View style={styles.tabs} role="tablist">
           {modes.map(([mode, label]) => (
             <Pressable
               key={mode}
               accessibilityRole="tab"
               accessibilityLabel={label}
-              accessibilityState={{ selected: plan.routeMode === mode }}
+              accessibilityState={{ selected: plan.routeMode === mode }} aria-selected={plan.routeMode === mode}
               onPress={() => h.pickRouteMode(mode)}
               style={[styles.tab, plan.routeMode === mode && styles.tabOn]}
             >
@@ -246,13 +247,13 @@ export function WhenStep({ h, me }: StepProps & { me: UserProfile | null }) {
       </CoachTarget>
       {!h.slug && <CreationRole value={plan.role} onChange={(role) => h.setPlan({ role })} clubAdmin={clubAdmin} />}
       {h.targets.length > 0 && !h.changing && (
-        <View style={[styles.tabs, styles.gap]}>
+        <View style={[styles.tabs, styles.gap]} role="tablist">
           {h.targets.map((t, i) => {
             const pk = String(t.pk);
             const on = pk === plan.planTarget;
             const label = pk === 'personal' ? 'Just us' : (t.label ?? '');
             return (
-              <Pressable key={`${pk}${i}`} accessibilityRole="tab" accessibilityLabel={label} accessibilityState={{ selected: on }} onPress={() => h.setPlan({ planTarget: pk })} style={[styles.tab, on && styles.tabOn]}>
+              <Pressable key={`${pk}${i}`} accessibilityRole="tab" accessibilityLabel={label} accessibilityState={{ selected: on }} aria-selected={on} onPress={() => h.setPlan({ planTarget: pk })} style={[styles.tab, on && styles.tabOn]}>
                 <Text numberOfLines={1} style={[styles.tabText, on && styles.onText]}>
                   {label}
                 </Text>

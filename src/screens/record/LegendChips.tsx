@@ -2,6 +2,7 @@
 // A chip picks a person, so that the map shows only their path, photos and clips, or says why it cannot.
 import { Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Avatar } from '@/components';
+import { glyphFamily } from '@/components/glyph-fonts';
 import { showMessage } from '@/platform/alert';
 import type { RosterEntry } from '@/records/live';
 import { C } from '@/theme';
@@ -50,7 +51,7 @@ export function LegendChips({ state, view, onHeight, style }: LegendChipsProps) 
           <PersonChip key={String(row.id ?? row.member ?? `row-${i}`)} row={row} ctx={ctx} view={view} />
         ))}
         <Pressable accessibilityRole="button" accessibilityLabel={LEGEND_LABEL} onPress={view.openLegend} style={styles.chip}>
-          <Text style={styles.text}>ⓘ</Text>
+          <Text style={[styles.text, styles.info]}>ⓘ</Text>
         </Pressable>
       </ScrollView>
     </View>
@@ -87,6 +88,7 @@ function PersonChip({ row, ctx, view }: { row: RosterEntry; ctx: ChipContext; vi
 }
 
 const styles = StyleSheet.create({
+  info: { fontFamily: glyphFamily('ⓘ') ?? undefined },
   row: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 12, paddingVertical: 4 },
   chip: {
     flexDirection: 'row',

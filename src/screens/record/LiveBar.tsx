@@ -115,7 +115,7 @@ const styles = StyleSheet.create({
     height: 18,
     borderRadius: 9,
     paddingHorizontal: 4,
-    backgroundColor: C.coral,
+    backgroundColor: C.coralInk,
     alignItems: 'center',
     justifyContent: 'center',
   },

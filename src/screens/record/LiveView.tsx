@@ -47,6 +47,7 @@ import { recordMapProps } from './record-map-props';
 import type { RecordState } from './record-state';
 import { RenameCard } from './RenameCard';
 import { ShareStrip } from './ShareStrip';
+import { StripWords } from './StripWords';
 import { Ticking, useTicked } from './Ticking';
 import { TogetherCard } from './TogetherCard';
 import { ToolsPane } from './ToolsPane';
@@ -232,12 +233,7 @@ export function LiveView({ state, engine, privacySheet, navigation }: LiveViewPr
                   style={[styles.pill, { backgroundColor: strip.bg }]}
                 >
                   <View style={[styles.dot, { backgroundColor: strip.dot }]} />
-                  <Text numberOfLines={1} style={styles.pillLeft}>
-                    {strip.left}
-                  </Text>
-                  <Text numberOfLines={1} style={[styles.pillRight, { color: strip.subc }]}>
-                    {strip.right}
-                  </Text>
+                  <StripWords left={strip.left} right={strip.right} rightColor={strip.subc} />
                 </Pressable>
               </CoachTarget>
               );
@@ -327,7 +323,7 @@ export function LiveView({ state, engine, privacySheet, navigation }: LiveViewPr
                 <Pressable
                   key={t.key}
                   accessibilityRole="tab"
-                  accessibilityState={{ selected: v.tab === t.key }}
+                  accessibilityState={{ selected: v.tab === t.key }} aria-selected={v.tab === t.key}
                   onPress={() => v.setTab(t.key)}
                   style={[styles.tab, v.tab === t.key && styles.tabOn]}
                   testID={`tab-${t.key}`}
@@ -442,7 +438,7 @@ export function LiveView({ state, engine, privacySheet, navigation }: LiveViewPr
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: C.deep },
   lift: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
-  stalled: { position: 'absolute', left: 12, right: 12, zIndex: 60, elevation: 12, backgroundColor: C.coral, borderRadius: 14, padding: 12 },
+  stalled: { position: 'absolute', left: 12, right: 12, zIndex: 60, elevation: 12, backgroundColor: C.coralInk, borderRadius: 14, padding: 12 },
   stalledTitle: { color: '#FFFFFF', fontWeight: '800', fontSize: 14 },
   stalledSub: { color: '#FFFFFF', fontSize: 13, marginTop: 4 },
   topCard: { position: 'absolute', left: 12, right: 12 },
@@ -452,8 +448,6 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   pill: { flexDirection: 'row', alignItems: 'center', borderRadius: 22, paddingHorizontal: 14, paddingVertical: 10, gap: 10 },
   dot: { width: 10, height: 10, borderRadius: 5 },
-  pillLeft: { flexShrink: 1, color: '#FFFFFF', fontWeight: '800', fontSize: 14 },
-  pillRight: { marginLeft: 'auto', flexShrink: 0, maxWidth: '45%', fontSize: 12, fontWeight: '700' },
   chip: { width: 44, height: 44, borderRadius: 22, backgroundColor: C.card, alignItems: 'center', justifyContent: 'center' },
   chipText: { fontSize: 20, color: C.navy },
   help: { position: 'absolute', zIndex: 40 },

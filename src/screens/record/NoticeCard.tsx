@@ -65,7 +65,7 @@ const styles = StyleSheet.create({
   card: { gap: 8 },
   boxed: { backgroundColor: C.card, borderRadius: 16, padding: 12 },
   bare: { paddingVertical: 4 },
-  coral: { color: C.coral, fontSize: 14, fontWeight: '700', lineHeight: 20 },
+  coral: { color: C.coralInk, fontSize: 14, fontWeight: '700', lineHeight: 20 },
   notice: { color: C.ink, fontSize: 14, lineHeight: 20 },
   offline: { color: C.sub, fontSize: 14, lineHeight: 20, backgroundColor: '#EEF3F6', borderWidth: 1, borderColor: C.line, borderRadius: 10, padding: 10 },
   warning: { backgroundColor: '#FFF4DA', borderRadius: 12, padding: 12, gap: 10 },

@@ -46,6 +46,8 @@ export type RecordMemory = {
   recordingEpoch: number;
   watchStart: number;
   seenRunning: boolean;
+  /** The page-only note was shown (a build without background updates). */
+  pageOnlySaid: boolean;
   warned: boolean;
   answered: boolean;
   wasOnline: boolean;
@@ -143,6 +145,7 @@ export function freshMemory(): RecordMemory {
     recordingEpoch: 0,
     watchStart: 0,
     seenRunning: false,
+    pageOnlySaid: false,
     warned: false,
     answered: false,
     wasOnline: true,

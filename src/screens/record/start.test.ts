@@ -115,6 +115,20 @@ describe('the phone side of a start', () => {
     expect(locationFake.watching).toBe(1);
   });
 
+  it('a build without background updates asks nothing about the screen being off and raises no screen-locked card', async () => {
+    await h.signIn(DEMO_NEWCOMER);
+    locationFake.backgroundPresent(false);
+    try {
+      const e = h.engine();
+      await e.start('Walk', 'hike', true);
+      expect(e.state).toMatchObject({ recording: true, backgroundOff: false });
+      expect(alertFake.asked.filter((a) => a.title === 'Record with the screen off?')).toEqual([]);
+      expect(locationFake.watching).toBe(1);
+    } finally {
+      locationFake.backgroundPresent(true);
+    }
+  });
+
   it('a background start that throws leaves backgroundOff on and the recording running', async () => {
     await h.signIn(DEMO_NEWCOMER);
     locationFake.failStarts(new Error('refused'));

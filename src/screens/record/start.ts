@@ -8,7 +8,7 @@ import { fixItem } from '@/phone/fixes';
 import { lastShareChoice, shareAnsweredFor, shareChoice } from '@/outbox';
 import { readPower } from '@/outbox/power';
 import { askChoice } from '@/platform/alert';
-import { currentPosition, lastKnownPosition, readForegroundPermission, requestForegroundPermission, type Fix } from '@/platform/location';
+import { backgroundPresent, currentPosition, lastKnownPosition, readForegroundPermission, requestForegroundPermission, type Fix } from '@/platform/location';
 import {
   alwaysOnGranted,
   isPlace,
@@ -159,7 +159,8 @@ export function startOps(ctx: RecordCtx): StartOpsSet {
   const beginBackgroundTrace = async (kind: TripKind) => {
     void ops.askShareIfNew();
     const { slug, startedAtMs } = get();
-    if (!slug) return;
+    // A build without background updates has no screen-off recording to ask for or to miss.
+    if (!slug || !backgroundPresent()) return;
     try {
       if (await alwaysOnGranted()) {
         const message = await startBackgroundTrace(slug, startedAtMs, kind);

@@ -3,6 +3,7 @@ import { locationFake } from '../../../test/platform/location';
 import { networkFake } from '../../../test/platform/network';
 import { recordHarness, until } from './record-test-kit';
 import type { RecordEngine } from './record-engine';
+import { PAGE_ONLY_TEXT } from './watchdogs';
 
 const h = recordHarness();
 const TASK = 'oskel-hike-location';
@@ -79,6 +80,26 @@ describe('screen-off recording', () => {
     locationFake.setRunning(TASK, false);
     await e.screenOffCheck();
     expect(e.state.batteryWarning).toBe(false);
+  });
+});
+
+describe('a build without background updates (the browser)', () => {
+  afterEach(() => locationFake.backgroundPresent(true));
+
+  it('raises no stalled-tracer banner and no screen-locked card, and says once that the page records', async () => {
+    await h.signIn(DEMO_NEWCOMER);
+    locationFake.backgroundPresent(false);
+    const e = h.engine();
+    e.update({ slug: 'walk-1', recording: true });
+    locationFake.readForeground(DENIED);
+    jest.spyOn(Date, 'now').mockReturnValue(Date.now() + 600_000);
+    await e.traceHealthCheck();
+    await e.screenOffCheck();
+    expect(e.state).toMatchObject({ traceStalled: false, backupOn: false, backgroundOff: false, batteryWarning: false, notice: PAGE_ONLY_TEXT });
+    e.update({ notice: '' });
+    await e.screenOffCheck();
+    expect(e.state.notice).toBe('');
+    jest.restoreAllMocks();
   });
 });
 

@@ -4,6 +4,7 @@
 import { mediaDecision, networkNow, pendingMediaCount, pendingPoints, setSyncPolicy, syncPolicy } from '@/outbox';
 import { flushOutbox } from '@/outbox/drain';
 import { currentAppState } from '@/platform/app-state';
+import { backgroundPresent } from '@/platform/location';
 import {
   alwaysOnGranted,
   backgroundTraceRunning,
@@ -31,6 +32,9 @@ export function keptForWifiText(n: number): string {
   return `${n} ${what} kept on your phone until Wi-Fi. Where you are keeps going through, and a call for help never waits.`;
 }
 
+/** Said once where the build has no background tracer (the browser): nothing to fix, only to keep open. */
+export const PAGE_ONLY_TEXT = 'Recording while this page is open — keep it open to keep your line going.';
+
 type WatchdogOps = Pick<RecordOps, 'traceHealthCheck' | 'screenOffCheck' | 'dataAskCheck' | 'answerDataAsk'>;
 
 const never = () => false;
@@ -39,6 +43,8 @@ export function watchdogOps(ctx: RecordCtx): WatchdogOps {
   const { get, set, mem } = ctx;
 
   const traceHealthCheck = async (stopped: () => boolean = never) => {
+    // A build without background updates has no tracer to stall: the screen's own watch records.
+    if (!backgroundPresent()) return;
     const running = await backgroundTraceRunning().catch(() => false);
     let active = false;
     try {
@@ -66,6 +72,13 @@ export function watchdogOps(ctx: RecordCtx): WatchdogOps {
   };
 
   const screenOffCheck = async (stopped: () => boolean = never) => {
+    if (!backgroundPresent()) {
+      if (!mem.pageOnlySaid && !stopped()) {
+        mem.pageOnlySaid = true;
+        set((s) => (s.notice ? {} : { notice: PAGE_ONLY_TEXT }));
+      }
+      return;
+    }
     if (!(await alwaysOnGranted())) {
       if (!stopped()) set({ backgroundOff: true });
       return;

@@ -97,7 +97,8 @@ const styles = StyleSheet.create({
   chipOn: { backgroundColor: C.navy },
   chipText: { color: C.navy, fontWeight: '700', fontSize: 13 },
   chipTextOn: { color: '#FFFFFF' },
-  dim: { opacity: 0.55 },
+  // A mate with no moments: an outline, not a fade, so the name still reads.
+  dim: { backgroundColor: 'transparent', borderWidth: 1, borderStyle: 'dashed', borderColor: C.line },
   now: {
     flexDirection: 'row',
     gap: 12,

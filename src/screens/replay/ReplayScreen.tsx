@@ -364,7 +364,7 @@ const styles = StyleSheet.create({
     bottom: 34,
     height: 52,
     borderRadius: 26,
-    backgroundColor: C.coral,
+    backgroundColor: C.coralInk,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -223,7 +223,7 @@ const styles = StyleSheet.create({
   shortText: { color: C.sub, fontSize: 13 },
   round: { width: 44, height: 44, borderRadius: 22, backgroundColor: 'rgba(20,58,87,0.1)', alignItems: 'center', justifyContent: 'center' },
   roundText: { color: C.navy, fontSize: 20, fontWeight: '800' },
-  main: { flex: 1, height: 44, borderRadius: 22, backgroundColor: C.coral, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12 },
+  main: { flex: 1, height: 44, borderRadius: 22, backgroundColor: C.coralInk, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12 },
   mainText: { color: '#FFFFFF', fontSize: 16, fontWeight: '800' },
   stepper: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   step: { width: 32, height: 32, borderRadius: 16, backgroundColor: 'rgba(20,58,87,0.1)', alignItems: 'center', justifyContent: 'center' },

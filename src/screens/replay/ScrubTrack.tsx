@@ -37,6 +37,9 @@ export function ScrubTrack(props: ScrubTrackProps) {
       accessibilityRole="adjustable"
       accessibilityLabel="Replay position"
       accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(fraction * 100)}
       style={styles.hit}
       onLayout={onLayout}
       onStartShouldSetResponder={() => true}

@@ -1,5 +1,6 @@
 // The selected device on Find a device: where it is, a way to ring it, and the ways on to it.
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { Button, Card } from '@/components';
 import type { DeviceRow } from '@/records/find-phone';
 import { CoachTarget } from '@/teach/coach-targets';

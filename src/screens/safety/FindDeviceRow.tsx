@@ -1,5 +1,6 @@
 // One device on Find a device: its owner, its name, when it last reported, and a ring pill.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { Avatar } from '@/components';
 import type { DeviceRow } from '@/records/find-phone';
 import { C } from '@/theme';
@@ -62,7 +63,7 @@ const styles = StyleSheet.create({
   text: { flex: 1, marginLeft: 12 },
   name: { fontSize: 15, fontWeight: '800', color: C.navy },
   meta: { fontSize: 13, color: C.sub, marginTop: 2 },
-  stale: { color: C.coral },
+  stale: { color: C.coralInk },
   pill: { backgroundColor: C.gold, borderRadius: 999, paddingVertical: 8, paddingHorizontal: 12, marginLeft: 8 },
   pillText: { fontWeight: '800', color: C.deep, fontSize: 13 },
 });

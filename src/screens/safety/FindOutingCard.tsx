@@ -1,5 +1,6 @@
 // One live outing on Find a device: its badge, name and who is moving, ticked while it is in scope.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import type { FindOuting } from '@/records/find-phone';
 import { C } from '@/theme';
 import { outingBadge, outingMeta } from '@/wording/find-words';
@@ -41,8 +42,8 @@ const styles = StyleSheet.create({
   ticked: { borderColor: C.gold, borderWidth: 2 },
   pressed: { opacity: 0.85 },
   text: { flex: 1 },
-  badge: { fontSize: 11, fontWeight: '800', color: C.coral, letterSpacing: 0.5 },
+  badge: { fontSize: 11, fontWeight: '800', color: C.coralInk, letterSpacing: 0.5 },
   name: { fontSize: 16, fontWeight: '800', color: C.navy, marginTop: 2 },
   meta: { fontSize: 13, color: C.sub, marginTop: 2 },
-  tick: { fontSize: 20, fontWeight: '900', color: C.gold, marginLeft: 10 },
+  tick: { fontSize: 20, fontWeight: '900', color: C.goldInk, marginLeft: 10 },
 });

@@ -1,7 +1,8 @@
 // Find a device: the devices of the mates on a live outing, in a list and on the map; locate one, ring one and
 // follow the ringing, or go on to the outing or to directions.
 import type { ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { Empty, ErrorNote, Foot, Loader } from '@/components';
 import { LiveMap } from '@/components/map/LiveMap';
 import { useFocused, type FocusHandle } from '@/navigation/use-focused';

@@ -1,6 +1,7 @@
 // The ring card: follows a mate's phone ringing, with the bar of its two minutes, until they find it or it is stopped.
 import { useEffect, useRef } from 'react';
-import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { Button, Card } from '@/components';
 import { C } from '@/theme';
 import { ringCardHeading } from '@/wording/find-words';

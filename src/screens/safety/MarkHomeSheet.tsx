@@ -1,5 +1,6 @@
 // "Mark … as home?": for a mate the leader knows is safe, whose phone has not said so itself.
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { BottomSheet, Button } from '@/components';
 import type { Participant } from '@/records/people';
 import { ModalHelp } from '@/screens/help/ModalHelp';

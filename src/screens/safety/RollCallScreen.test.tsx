@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { ApiError, api } from '@/api';
+import { C } from '@/theme';
 import type { FinishResult } from '@/records/notices';
 import type { OutingDetail, Participant } from '@/records/people';
 import { deferred } from '@/screens/session/session-test-kit';
@@ -77,7 +78,7 @@ describe('who is out', () => {
     expect(screen.getByText('Thandi Mokoena (you)')).toBeOnTheScreen();
     expect(screen.getAllByText('Home ✓')).toHaveLength(2);
     expect(screen.getByTestId('roll-call-out-13')).toBeOnTheScreen();
-    expect(screen.getByTestId('roll-call-out-tile')).toHaveStyle({ backgroundColor: '#F36D45' });
+    expect(screen.getByTestId('roll-call-out-tile')).toHaveStyle({ backgroundColor: C.coralInk });
   });
 
   it('with nobody out: 0 in the plain tile, no cards, and the card opens without a warning', async () => {

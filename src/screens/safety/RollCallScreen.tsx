@@ -1,6 +1,7 @@
 // The roll-call (on a road trip, the car check-in): who is home and who is still out, when each was last heard
 // from, with ways to point at them, ring them, mark one as home, and end the outing for everyone.
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Avatar, Button, ErrorNote, Foot, Loader } from '@/components';
 import { EndAllSheet } from '@/components/finish/EndAllSheet';
@@ -135,7 +136,7 @@ const styles = StyleSheet.create({
   sub: { color: C.sub, fontSize: 15, marginTop: 4 },
   tiles: { flexDirection: 'row', marginTop: 16, marginBottom: 8 },
   tile: { flex: 1, backgroundColor: C.card, borderRadius: 14, padding: 14, alignItems: 'center', marginRight: 8 },
-  alarm: { backgroundColor: C.coral },
+  alarm: { backgroundColor: C.coralInk },
   onAlarm: { color: '#FFFFFF' },
   count: { color: C.ink, fontSize: 30, fontWeight: '800' },
   tileWord: { color: C.sub, fontSize: 13, fontWeight: '700', marginTop: 2 },

@@ -1,7 +1,8 @@
 // The heading-home board: once the user's own part is over, who is home and who is still out, with a card for
 // anyone who needs a look, a way to ask how they are doing, the group on the map, and the memory once all are in.
 import { useLayoutEffect, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { Button, Foot, Loader } from '@/components';
 import { LiveMap } from '@/components/map/LiveMap';
 import type { MapPerson } from '@/components/map/live-map-props';

@@ -1,6 +1,7 @@
 // The sections of the heading-home board: the answer card, the cards about mates who need a look, the people,
 // what's been said, and the Wi-Fi row.
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Switch, View } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { Avatar } from '@/components';
 import { flagOf, sameId, textOf, type Id } from '@/records/common';
 import type { ChatMessage } from '@/records/live';
@@ -168,7 +169,7 @@ export function WifiRow({
 const styles = StyleSheet.create({
   card: { backgroundColor: C.card, borderRadius: 14, padding: 14, marginTop: 10 },
   answer: { flexDirection: 'row', alignItems: 'center', borderWidth: 2, borderColor: C.gold },
-  alarm: { backgroundColor: C.coral },
+  alarm: { backgroundColor: C.coralInk },
   onAlarm: { color: '#FFFFFF' },
   words: { flex: 1, marginLeft: 10 },
   strong: { color: C.ink, fontSize: 15, fontWeight: '800' },
@@ -188,7 +189,7 @@ const styles = StyleSheet.create({
   },
   selected: { borderColor: C.navy },
   dim: { opacity: 0.55 },
-  sos: { color: C.coral, fontWeight: '800' },
+  sos: { color: C.coralInk, fontWeight: '800' },
   home: { color: C.green, fontWeight: '800', marginLeft: 8 },
   said: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 8 },
   by: { color: C.ink, fontSize: 13, fontWeight: '800' },

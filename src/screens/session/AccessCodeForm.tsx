@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { api } from '@/api';
 import { Button, ErrorNote, PasswordInput } from '@/components';
 import type { SignInReply } from '@/records';
@@ -174,7 +175,7 @@ export function AccessCodeForm({ purpose = 'login', fields = NO_FIELDS, onComple
             keyboardType="number-pad"
             // No length limit on the field itself: the phone would cut a pasted "123-456" before its digits are kept.
             textContentType="oneTimeCode"
-            autoComplete="sms-otp"
+            autoComplete="one-time-code"
             style={[frame.input, styles.code]}
           />
         </>

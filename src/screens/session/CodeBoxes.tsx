@@ -51,7 +51,7 @@ export function CodeBoxes({ digits, onChangeBox, locked = false, ref }: CodeBoxe
           maxLength={1}
           returnKeyType="next"
           textContentType={i === 0 ? 'oneTimeCode' : 'none'}
-          autoComplete={i === 0 ? 'sms-otp' : 'off'}
+          autoComplete={i === 0 ? 'one-time-code' : 'off'}
           selectTextOnFocus
           style={[styles.box, locked && styles.locked]}
         />

@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { api } from '@/api';
 import { Button, ErrorNote, PasswordInput } from '@/components';
@@ -110,7 +111,7 @@ export function ForgotScreen({ navigation }: Pick<SignedOutScreenProps<'Forgot'>
                 maxLength={6}
                 autoCorrect={false}
                 textContentType="oneTimeCode"
-                autoComplete="sms-otp"
+                autoComplete="one-time-code"
                 placeholder="123456"
                 placeholderTextColor="#9AAFBF"
                 style={frame.input}

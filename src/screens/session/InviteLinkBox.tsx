@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { API_BASE } from '@/api';
 import { Button } from '@/components';
 import { loadPendingInvite, parseInviteUrl, savePendingInvite, type PendingInvite } from '@/session/invite-link';

@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { API_BASE } from '@/api';
 import { Button, ErrorNote } from '@/components';
 import { WHATSAPP_WEB_HOST } from '@/config';

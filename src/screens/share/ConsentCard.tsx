@@ -1,6 +1,7 @@
 // The mates' answers: who said yes, who is waiting or left out, one's own answer, the no-box with its
 // ask-without, the status line, a superuser's final call and the reminders.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { Avatar, Button, Card } from '@/components';
 import { openUrl } from '@/platform/links';
 import { flagOf, listOf, textOf } from '@/records/common';
@@ -10,7 +11,7 @@ import { answersHead, askedAgo, finalCallWords, rowWord, saidNo } from '@/wordin
 import { firstNameOf, graceLine, nextRemindTime, reminderLine, statusLine } from '@/wording/public-page-words';
 import type { PublicShare } from './use-public-share';
 
-const WORD_COLOR: Record<string, string> = { Yes: C.green, 'Left out': C.coral, Waiting: C.sub };
+const WORD_COLOR: Record<string, string> = { Yes: C.green, 'Left out': C.coralInk, Waiting: C.sub };
 
 export function ConsentCard({ s, now = Date.now() }: { s: PublicShare; now?: number }) {
   const state = s.consent;
@@ -135,10 +136,10 @@ const styles = StyleSheet.create({
   half: { flex: 1 },
   noBox: { marginTop: 12, padding: 12, borderRadius: 12, backgroundColor: '#FDEEE8', gap: 6 },
   noHeadRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  noMark: { fontWeight: '900', fontSize: 18, color: C.coral },
-  noHead: { fontWeight: '800', color: C.coral },
+  noMark: { fontWeight: '900', fontSize: 18, color: C.coralInk },
+  noHead: { fontWeight: '800', color: C.coralInk },
   status: { marginTop: 12, color: C.ink },
-  warn: { color: C.coral, fontWeight: '800' },
+  warn: { color: C.coralInk, fontWeight: '800' },
   yes: { color: C.green, fontWeight: '800' },
   link: { marginTop: 6, color: C.navy, fontWeight: '700', textDecorationLine: 'underline' },
   wa: { marginTop: 10, backgroundColor: '#23c15e', borderRadius: 12, padding: 12, alignItems: 'center' },

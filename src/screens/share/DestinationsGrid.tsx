@@ -1,5 +1,6 @@
 // Where the memory goes: seven tiles, three to a row; a tap only chooses, the main button sends.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { C } from '@/theme';
 import { DURATIONS } from '@/wording/public-share-words';
 import { SHARE_DESTINATIONS, gridNote, tileDisabled } from '@/wording/public-page-words';

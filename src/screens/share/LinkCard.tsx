@@ -1,5 +1,6 @@
 // The public link: whether it is open and until when, its switch, and the link itself to copy or share.
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Switch, View } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { Button, Card } from '@/components';
 import { C } from '@/theme';
 import { linkCardLine } from '@/wording/public-page-words';
@@ -28,8 +29,11 @@ export function LinkCard({ s }: { s: PublicShare }) {
         {on && url ? (
           <View>
             <View style={styles.box}>
-              <Text selectable style={styles.url} testID="public-url">
-                {url}
+              {/* Nested, so the browser build's symbol font stack (set on outer texts) leaves its monospace alone. */}
+              <Text selectable>
+                <Text style={styles.url} testID="public-url">
+                  {url}
+                </Text>
               </Text>
             </View>
             <View style={styles.pair}>

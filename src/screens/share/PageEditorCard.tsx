@@ -1,7 +1,8 @@
 // What the public page shows: its cover, title and words with a preview of its top, and once the page is
 // public, the changes the mates vote on.
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { mediaSource } from '@/api';
 import { Button, Card, LoadingImage } from '@/components';
 import { openUrl } from '@/platform/links';

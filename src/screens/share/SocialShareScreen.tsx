@@ -1,7 +1,8 @@
 // Share publicly: the mates decide together whether an ended outing gets a public page, then the link opens
 // for a chosen time and goes where the user picks. Nothing leaves the phone while anyone is still out.
 import { useLayoutEffect } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { mediaSource } from '@/api';
 import { Button, Foot, LoadingImage } from '@/components';
 import type { FocusHandle } from '@/navigation/use-focused';

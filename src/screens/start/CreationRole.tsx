@@ -1,5 +1,6 @@
 // "How will you take part?": the creator's role in a new outing. The caller owns the value.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { C } from '@/theme';
 
 export type CreationRole = 'hiker' | 'watcher' | 'leader';
@@ -32,7 +33,7 @@ export default function CreationRole({ value, onChange, clubAdmin = false }: Cre
             key={row.value}
             accessibilityRole="radio"
             accessibilityLabel={row.title}
-            accessibilityState={{ checked }}
+            accessibilityState={{ checked }} aria-checked={checked}
             onPress={() => onChange(row.value)}
             style={[styles.row, checked && styles.rowOn]}
           >

@@ -1,7 +1,8 @@
 // Go now: one page that creates an outing starting at once. Hikers and leaders go on to Record, which creates
 // it after its own gate; a watcher creates it here and lands on Watch.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Switch, TextInput, View } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { api } from '@/api';
 import { Card, Foot, TypeChooser, type TripKind } from '@/components';

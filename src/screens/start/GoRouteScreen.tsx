@@ -1,6 +1,7 @@
 // Go on a route: the saved routes, the picked one previewed on the map, and the way on to Go now with it.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '@/components/GlyphText';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { api } from '@/api';
 import { Empty, ErrorNote, Foot, Loader } from '@/components';

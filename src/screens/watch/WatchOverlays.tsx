@@ -31,7 +31,7 @@ export function WatchPill({ outing, live, role, isLive, hasEnded }: {
     text = W.watching;
     sub = { text: outing?.name ?? '', color: STRIP.watching.subc };
   } else if (isLive) {
-    bg = C.coral;
+    bg = C.coralInk;
     text = outNow(onTrailCount(live?.roster, live?.pins), flagOf(outing?.is_road_trip));
   } else if (hasEnded) {
     bg = C.navy;
@@ -42,8 +42,12 @@ export function WatchPill({ outing, live, role, isLive, hasEnded }: {
       <View style={[styles.dot, { backgroundColor: dot, opacity: isLive ? 1 : 0.5 }]} />
       <Text testID="watch-pill-text" style={styles.pillText} numberOfLines={1}>
         {text}
-        {sub ? <Text style={{ color: sub.color }}>{` ${sub.text}`}</Text> : null}
       </Text>
+      {sub?.text ? (
+        <Text testID="watch-pill-name" style={[styles.pillName, { color: sub.color }]} numberOfLines={1}>
+          {sub.text}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -180,7 +184,9 @@ export function WatchBar(p: BarProps) {
 const styles = StyleSheet.create({
   pill: { position: 'absolute', top: 14, left: 16, right: 60, flexDirection: 'row', alignItems: 'center', borderRadius: 18, paddingHorizontal: 12, paddingVertical: 8 },
   dot: { width: 8, height: 8, borderRadius: 4, marginRight: 8 },
-  pillText: { color: '#FFFFFF', fontWeight: '700', flex: 1 },
+  // The status keeps its words; the outing's name beside it is what gets cut.
+  pillText: { color: '#FFFFFF', fontWeight: '700', flexShrink: 0, maxWidth: '100%' },
+  pillName: { fontWeight: '700', flex: 1, minWidth: 0, marginLeft: 6 },
   together: { position: 'absolute', top: 66, left: 16, right: 60, backgroundColor: '#FFF6E0', borderColor: C.gold, borderWidth: 1, borderRadius: 12, padding: 10 },
   bold: { fontWeight: '700', color: C.navy },
   small: { color: C.navy, fontSize: 12, marginTop: 2 },

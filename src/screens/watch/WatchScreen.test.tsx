@@ -222,11 +222,11 @@ describe('selecting a mate', () => {
 describe('the bar and the pill by role and stage', () => {
   const mine = { ...ROW_A, mine: true };
   it.each([
-    ['watcher, live', { is_participant: false }, LIVE, ['cheer', 'message', 'more'], 'Watching · you’re not tracked Table Mountain'],
-    ['participant before any live reply', { is_participant: true }, null, ['cheer', 'message', 'more'], 'Watching · you’re not tracked Table Mountain'],
+    ['watcher, live', { is_participant: false }, LIVE, ['cheer', 'message', 'more'], 'Watching · you’re not tracked'],
+    ['participant before any live reply', { is_participant: true }, null, ['cheer', 'message', 'more'], 'Watching · you’re not tracked'],
     ['on the roll', { is_participant: true }, { ...LIVE, roster: [mine, ROW_B] }, ['photo', 'video', 'message', 'more'], 'Out now · 2 on the trail'],
     ['simulated', { is_participant: true, simulated: true }, { ...LIVE, roster: [mine, ROW_B] }, ['photo', 'video', 'message', 'more', 'finish'], 'Out now · 2 on the trail'],
-    ['own part ended', { is_participant: true }, { ...LIVE, roster: [{ ...mine, ended: true }, ROW_B] }, ['cheer', 'message', 'more'], 'Watching · you’re not tracked Table Mountain'],
+    ['own part ended', { is_participant: true }, { ...LIVE, roster: [{ ...mine, ended: true }, ROW_B] }, ['cheer', 'message', 'more'], 'Watching · you’re not tracked'],
     ['road trip on the roll', { is_participant: true, is_road_trip: true }, { ...LIVE, roster: [mine, ROW_B] }, ['photo', 'video', 'message', 'more'], 'Out now · 2 on the road'],
     ['not set off', { status: 'planned' }, { ...LIVE, is_live: false, status: 'planned' }, [], 'Not set off yet'],
   ])('%s', async (_name, patch, live, keys, text) => {
@@ -235,6 +235,9 @@ describe('the bar and the pill by role and stage', () => {
     await mount({ ...OUTING, ...patch } as OutingDetail);
     expect(barKeys()).toEqual(keys);
     expect(screen.getByTestId('watch-pill-text')).toHaveTextContent(text, { exact: true });
+    // Only the watcher's pill names the outing, on its own so that the status is never cut for it.
+    if (text.startsWith('Watching')) expect(screen.getByTestId('watch-pill-name')).toHaveTextContent('Table Mountain', { exact: true });
+    else expect(screen.queryByTestId('watch-pill-name')).toBeNull();
     expect(screen.queryByTestId('sos-button') !== null).toBe((keys as string[]).includes('photo'));
   });
 

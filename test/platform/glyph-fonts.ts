@@ -1,0 +1,3 @@
+export async function loadGlyphFonts(): Promise<boolean> {
+  return true;
+}
