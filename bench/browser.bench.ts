@@ -4,6 +4,7 @@ import * as path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { DEMO_LOGIN, DEMO_MEMBER } from '../devserver/seed';
 import { startServer } from '../devserver/server';
+import { chromiumPath } from '../scripts/chromium-path';
 import { serveWeb } from '../scripts/serve-web';
 import { BENCH_LIVE, BENCH_LIVE_NAME, BENCH_REPLAY, BENCH_STEP_MS, MATES, ROWS, benchStep, seedBench } from './bench-seed';
 import { instrumentPage, type PageFigures } from './browser-page';
@@ -28,18 +29,6 @@ const BAD_DROP_MS = 50;
 // What a poll set going is counted up to, from the start of its parse.
 const POLL_WORK_MS = 2000;
 const HERE = { latitude: -33.955, longitude: 18.41 };
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // the next name
-    }
-  }
-  throw new Error('No Chromium found: install it or set CHROMIUM_PATH.');
-}
 
 function build(dir: string) {
   const args = ['export', '--platform', 'web', '--output-dir', dir, '--clear'];
