@@ -2,12 +2,10 @@
 // on each, nothing readable or tappable left under the floating "?".
 import { expect, test, type Page } from '@playwright/test';
 import { DEMO_LOGIN, DEMO_MEMBER } from '../devserver/seed';
-import { REPLAY_SLUG } from '../devserver/seed-replay';
 import { expectNoSeriousViolations } from './axe';
 import { expectHelpHasRoom } from './help-room';
-import { openMore, openTab, resetServer, savedSession, skipFirstRun } from './kit';
+import { openReplay, openTab, resetServer, savedSession, skipFirstRun } from './kit';
 import { intoLiveView, LIVE, recordingHere } from './out';
-import { E2E_API } from './ports';
 
 const seen = (page: Page, text: string | RegExp) => page.getByText(text).filter({ visible: true }).first();
 
@@ -80,14 +78,7 @@ test('Record', async ({ page, context, request }) => {
 test('the replay', async ({ page, request }) => {
   await resetServer(request, 'replay');
   await savedSession(page, request, DEMO_LOGIN);
-  const res = await request.post(`${E2E_API}/__test__/notice`, {
-    data: { account: DEMO_LOGIN.email, action_url: `/app/replay/${REPLAY_SLUG}/`, title: 'Relive the Tokai loop', action_label: 'Watch the replay' },
-  });
-  expect(res.ok()).toBe(true);
-  await openMore(page);
-  await page.getByRole('button', { name: /Notices/ }).click();
-  await page.getByRole('link', { name: /Watch the replay/ }).first().click();
-  await expect(page.getByTestId('replay-top-card')).toContainText('Tokai forest loop');
+  await openReplay(page, request, DEMO_LOGIN);
   await expectNoSeriousViolations(page, 'the replay');
   await expectHelpHasRoom(page, 'the replay');
 });

@@ -1,4 +1,6 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { DEMO_LOGIN } from '../devserver/seed';
+import { REPLAY_SLUG } from '../devserver/seed-replay';
 import { E2E_API } from './ports';
 
 export type LoggedRequest = { method: string; path: string; query: Record<string, string>; authorization: string | null; body: unknown; at: string };
@@ -119,4 +121,16 @@ export async function openMore(page: Page): Promise<void> {
 export async function fromMore(page: Page, row: string): Promise<void> {
   await openMore(page);
   await page.getByRole('button', { name: row, exact: true }).click();
+}
+
+/** Opens the replay of the Tokai loop from a notice whose action is the in-app replay link. */
+export async function openReplay(page: Page, request: APIRequestContext, who: { email: string } = DEMO_LOGIN) {
+  const res = await request.post(`${E2E_API}/__test__/notice`, {
+    data: { account: who.email, action_url: `/app/replay/${REPLAY_SLUG}/`, title: 'Relive the Tokai loop', action_label: 'Watch the replay' },
+  });
+  expect(res.ok()).toBe(true);
+  await openMore(page);
+  await page.getByRole('button', { name: /Notices/ }).click();
+  await page.getByRole('link', { name: /Watch the replay/ }).first().click();
+  await expect(page.getByTestId('replay-top-card')).toContainText('Tokai forest loop');
 }

@@ -1,10 +1,8 @@
 // The replay of an ended outing: it plays, pauses, scrubs and changes speed with the clock following and the lines
 // growing on the map, and the member filter narrows it to one mate.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { DEMO_LOGIN } from '../devserver/seed';
-import { REPLAY_SLUG } from '../devserver/seed-replay';
-import { openMore, resetServer, savedSession } from './kit';
-import { E2E_API } from './ports';
+import { openReplay, resetServer, savedSession } from './kit';
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request, 'replay');
@@ -22,17 +20,6 @@ const pathLengths = (page: Page) =>
 const seenColours = (page: Page) =>
   lines(page).evaluateAll((els) => [...new Set(els.map((el) => el.getAttribute('stroke')).filter((c) => c && c !== 'rgba(0,0,0,0)'))].sort());
 
-/** Opens the replay from a notice whose action is the in-app replay link. */
-async function openReplay(page: Page, request: APIRequestContext) {
-  const res = await request.post(`${E2E_API}/__test__/notice`, {
-    data: { account: DEMO_LOGIN.email, action_url: `/app/replay/${REPLAY_SLUG}/`, title: 'Relive the Tokai loop', action_label: 'Watch the replay' },
-  });
-  expect(res.ok()).toBe(true);
-  await openMore(page);
-  await page.getByRole('button', { name: /Notices/ }).click();
-  await page.getByRole('link', { name: /Watch the replay/ }).first().click();
-  await expect(page.getByTestId('replay-top-card')).toContainText('Tokai forest loop');
-}
 
 test('an ended outing plays, pauses, scrubs and changes speed, the lines growing with the clock', async ({ page, request }) => {
   await savedSession(page, request, DEMO_LOGIN);
