@@ -106,9 +106,10 @@ export function frameLine(line: readonly (FramePoint | null | undefined)[] | nul
   return kept.length < 2 ? pts : kept;
 }
 
-type Box = { minLat: number; maxLat: number; minLng: number; maxLng: number; lat: number; lng: number; span: number };
+export type Box = { minLat: number; maxLat: number; minLng: number; maxLng: number; lat: number; lng: number; span: number };
 
-function boxOf(pts: readonly FramePoint[]): Box {
+/** The bounds of the points, their middle and their larger side in metres. */
+export function boxOf(pts: readonly FramePoint[]): Box {
   let minLat = Infinity;
   let maxLat = -Infinity;
   let minLng = Infinity;

@@ -2,7 +2,7 @@
 // on a live outing, giving way to the user's hand, going to a focus, and the replay's framing.
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
-import { followZoom, openingCamera, type FramePoint } from '@/map/camera';
+import { boxOf, followZoom, openingCamera, type Box, type FramePoint } from '@/map/camera';
 import { M_PER_DEG } from '@/map/distance';
 import { currentAppState, onAppStateChange } from '@/platform/app-state';
 import type { MapCamera, MapRegion, MapViewHandle } from '@/platform/map-view';
@@ -28,22 +28,13 @@ function middle(rows: readonly Row[]): FramePoint | null {
 }
 
 // The same points give the same box: worked out once per set of points.
-const boxes = new WeakMap<readonly FramePoint[], { minLat: number; maxLat: number; minLng: number; maxLng: number }>();
-function boxOf(points: readonly FramePoint[]) {
-  const known = boxes.get(points);
-  if (known) return known;
-  let minLat = Infinity;
-  let maxLat = -Infinity;
-  let minLng = Infinity;
-  let maxLng = -Infinity;
-  for (const q of points) {
-    minLat = Math.min(minLat, q.latitude);
-    maxLat = Math.max(maxLat, q.latitude);
-    minLng = Math.min(minLng, q.longitude);
-    maxLng = Math.max(maxLng, q.longitude);
+const boxes = new WeakMap<readonly FramePoint[], Box>();
+function boxOnce(points: readonly FramePoint[]): Box {
+  let box = boxes.get(points);
+  if (!box) {
+    box = boxOf(points);
+    boxes.set(points, box);
   }
-  const box = { minLat, maxLat, minLng, maxLng };
-  boxes.set(points, box);
   return box;
 }
 
@@ -169,7 +160,7 @@ export function useLiveCamera(
       const points = framed.current(p);
       if (points.length === 0) return;
 
-      const { minLat, maxLat, minLng, maxLng } = boxOf(points);
+      const { minLat, maxLat, minLng, maxLng } = boxOnce(points);
       const key =
         p.followAll || replay
           ? [minLat, maxLat, minLng, maxLng, p.bottomInset ?? 0, p.height ?? 260, width.current].join('|')
