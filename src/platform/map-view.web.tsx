@@ -91,6 +91,37 @@ function sameScale(map: L.Map, zoom: number): boolean {
   return half * Math.abs(2 ** (zoom - map.getZoom()) - 1) < 1;
 }
 
+// Leaflet animates a pan by moving its pane on every frame from script, and every such frame made the browser
+// sort the whole map's drawing again. The map moves at once and the browser's compositor plays the glide from where
+// it was shown, with Leaflet's own ease-out.
+const GLIDE_EASING = 'cubic-bezier(0.25, 1, 0.5, 1)';
+const glides = new WeakMap<L.Map, Animation>();
+
+function glide(map: L.Map, to: L.LatLng, durationMs: number) {
+  const pane = map.getPane('mapPane');
+  if (!pane || typeof pane.animate !== 'function') {
+    map.panTo(to, { duration: durationMs / 1000 });
+    return;
+  }
+  const running = glides.get(map);
+  // Only a glide still playing shows the pane anywhere but where Leaflet put it; reading that costs a style pass.
+  const from = running && running.playState === 'running' ? getComputedStyle(pane).transform : pane.style.transform;
+  running?.cancel();
+  // Leaflet jumps where the pan is longer than the view, as it always did.
+  const far = !map.getSize().contains(map.latLngToContainerPoint(to).subtract(map.getSize().divideBy(2)));
+  map.panTo(to, { animate: false });
+  if (far) return;
+  const now = pane.style.transform;
+  if (!from || from === 'none' || !now) return;
+  glides.set(map, pane.animate([{ transform: from }, { transform: now }], { duration: durationMs, easing: GLIDE_EASING }));
+}
+
+// A drag, a zoom or a jump moves the pane itself; a glide still playing would show the pane somewhere else.
+function stopGlide(map: L.Map) {
+  glides.get(map)?.cancel();
+  glides.delete(map);
+}
+
 function handleOf(holder: { current: L.Map | null }): MapViewHandle {
   const run = (act: (map: L.Map) => void): MapResult => {
     const map = holder.current;
@@ -139,7 +170,7 @@ function handleOf(holder: { current: L.Map | null }): MapViewHandle {
       run(
         settled((m) => {
           if (!shown(m)) m.setView([region.latitude, region.longitude], zoomFor(region, 360, 260), { animate: false });
-          else if (durationMs > 0 && sameScale(m, m.getBoundsZoom(boundsOf(region)))) m.panTo(boundsOf(region).getCenter(), { duration: durationMs / 1000 });
+          else if (durationMs > 0 && sameScale(m, m.getBoundsZoom(boundsOf(region)))) glide(m, boundsOf(region).getCenter(), durationMs);
           else if (durationMs > 0) m.flyToBounds(boundsOf(region), { duration: durationMs / 1000 });
           else m.fitBounds(boundsOf(region), { animate: false });
         }),
@@ -198,6 +229,7 @@ export function MapView(props: MapViewProps) {
     holder.current = m;
     let dragging = false;
     m.on('click', (e: L.LeafletMouseEvent) => latest.current.onPress?.({ latitude: e.latlng.lat, longitude: e.latlng.lng }));
+    m.on('movestart zoomstart viewreset', () => stopGlide(m));
     m.on('dragstart', () => {
       dragging = true;
       latest.current.onDragStart?.();
@@ -235,6 +267,54 @@ function paneFor(map: L.Map, zIndex: number | undefined): string {
   if (!map.getPane(name)) map.createPane(name).style.zIndex = String(400 + z);
   return name;
 }
+
+type SvgInside = L.Renderer & { _map: L.Map; _bounds?: L.Bounds; _zoom?: number; _drawnFor?: L.Point; _update(): void };
+
+// Leaflet's renderer clips and redraws every line after any move, and the camera that follows the group moves the
+// map a little after every poll: with long lines that is the most costly thing a poll does. Drawn with half a view
+// to spare on every side, a line is left as it is while the view stays inside what was drawn.
+const SPARE = 0.5;
+const KeptSvg = L.SVG.extend({
+  getEvents(this: SvgInside) {
+    const events = (L.SVG.prototype as unknown as { getEvents(): L.LeafletEventHandlerFnMap }).getEvents.call(this);
+    return { ...events, moveend: (this as unknown as { _moved: L.LeafletEventHandlerFn })._moved };
+  },
+  _update(this: SvgInside) {
+    this._drawnFor = this._map.getSize();
+    (L.SVG.prototype as unknown as SvgInside)._update.call(this);
+  },
+  _moved(this: SvgInside) {
+    const map = this._map;
+    const size = map.getSize();
+    const drawn = this._bounds;
+    const inside =
+      drawn &&
+      this._zoom === map.getZoom() &&
+      this._drawnFor?.equals(size) &&
+      drawn.contains(L.bounds(map.containerPointToLayerPoint([0, 0]), map.containerPointToLayerPoint(size)));
+    if (!inside) this._update();
+  },
+}) as unknown as new (options: L.RendererOptions) => L.Renderer;
+
+const renderers = new WeakMap<L.Map, Map<string, L.Renderer>>();
+
+function rendererFor(map: L.Map, pane: string): L.Renderer {
+  let byPane = renderers.get(map);
+  if (!byPane) renderers.set(map, (byPane = new Map()));
+  let r = byPane.get(pane);
+  if (!r) byPane.set(pane, (r = new KeptSvg({ pane, padding: SPARE })));
+  return r;
+}
+
+// Leaflet places each pin with a 3D transform, which makes every pin a compositor layer of its own: with a couple
+// of hundred pins and photos each frame of a pan went on sorting layers. A flat one paints them with their pane.
+type MarkerInside = L.Marker & { _icon?: HTMLElement; _setPos(pos: L.Point): void };
+const FlatMarker = L.Marker.extend({
+  _setPos(this: MarkerInside, pos: L.Point) {
+    (L.Marker.prototype as unknown as MarkerInside)._setPos.call(this, pos);
+    if (this._icon) this._icon.style.transform = `translate(${pos.x}px, ${pos.y}px)`;
+  },
+}) as unknown as new (at: L.LatLngExpression, options: L.MarkerOptions) => L.Marker;
 
 function dashOf(pattern: number[] | undefined): string | undefined {
   return pattern && pattern.length > 0 ? pattern.join(' ') : undefined;
@@ -286,8 +366,10 @@ export function MapPolyline({ coordinates, strokeColor, strokeWidth, lineDashPat
         had.rev = c.rev;
         continue;
       }
+      const pane = paneFor(map, zIndex);
       const line = L.polyline(points, {
-        pane: paneFor(map, zIndex),
+        pane,
+        renderer: rendererFor(map, pane),
         interactive: false,
         color: s.strokeColor,
         weight: s.strokeWidth,
@@ -313,7 +395,8 @@ export function MapCircle({ center, radius, strokeColor, strokeWidth, lineDashPa
   useEffect(() => {
     if (!map) return;
     const f = first.current;
-    const c = L.circle([f.center.latitude, f.center.longitude], { radius: f.radius, pane: paneFor(map, zIndex), interactive: false }).addTo(map);
+    const pane = paneFor(map, zIndex);
+    const c = L.circle([f.center.latitude, f.center.longitude], { radius: f.radius, pane, renderer: rendererFor(map, pane), interactive: false }).addTo(map);
     circle.current = c;
     return () => {
       circle.current = null;
@@ -372,7 +455,7 @@ export function MapMarker({ coordinate, anchor, zIndex, title, description, onPr
     el.style.left = '0';
     el.style.top = '0';
     if (testID) el.dataset.testid = testID;
-    const m = L.marker([first.current.latitude, first.current.longitude], {
+    const m = new FlatMarker([first.current.latitude, first.current.longitude], {
       icon: L.divIcon({ html: el, className: '', iconSize: [0, 0], iconAnchor: [0, 0] }),
       pane: paneFor(map, zIndex),
       interactive: tappable,
