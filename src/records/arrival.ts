@@ -1,6 +1,7 @@
 // The main reads as they arrive, made safe to show: every text a text or absent, every number finite and sensible
 // or absent, every list a list of what it lists, so a bad item costs one row and never the screen; and people's
 // names without the marks that would turn round the words shown after them. Fields not named here pass through.
+import { knownRecords } from './common';
 import type { OutingDetail, OutingLists, OutingSummary, UserProfile } from './people';
 import type { LiveState } from './live';
 import type { NoticesReply } from './notices';
@@ -72,7 +73,7 @@ function readRows(given: unknown[]): unknown[][] {
   readLines.delete(first);
   if (readLines.size >= REMEMBERED_LINES) readLines.delete(readLines.keys().next().value as string);
   readLines.set(first, { count: n, middle: rowText(given[n >> 1]), last: rowText(given[n - 1]), rows });
-  return rows;
+  return knownRecords(rows);
 }
 
 /** A copy of the record with every named field read by its kind; a field that does not read is left out. */

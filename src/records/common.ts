@@ -47,6 +47,17 @@ export function saysNo(value: unknown): boolean {
 const isObject = (item: unknown): item is object => item !== null && typeof item === 'object';
 const isPlain = (item: unknown): boolean => item !== null && item !== undefined && typeof item !== 'object';
 
+// A line of thousands of rows is read by several screens' pieces on every poll: a long list once found to hold
+// only records is not walked again while its length stays.
+const LONG_LIST = 256;
+const recordsAt = new WeakMap<readonly unknown[], number>();
+
+/** A list just made of records only, which `listOf` then need not walk. */
+export function knownRecords<T extends object>(list: T[]): T[] {
+  if (list.length >= LONG_LIST) recordsAt.set(list, list.length);
+  return list;
+}
+
 /**
  * A list field: the list, else an empty one. A list of records loses its items that are not records (a null or a
  * stray text among rows would reach every screen that reads fields off them); a list of plain values (ids, seconds,
@@ -55,7 +66,11 @@ const isPlain = (item: unknown): boolean => item !== null && item !== undefined 
 export function listOf<T>(value: readonly T[] | null | undefined): T[] {
   if (!Array.isArray(value)) return [];
   const list = value as T[];
-  if (list.every(isObject)) return list;
+  if (recordsAt.get(list) === list.length) return list;
+  if (list.every(isObject)) {
+    if (list.length >= LONG_LIST) recordsAt.set(list, list.length);
+    return list;
+  }
   const ofValues = list.some(isPlain) && !list.some(isObject);
   return ofValues ? list : list.filter(isObject);
 }

@@ -9,7 +9,7 @@ import { pointsOfRows } from '@/map/line-chunks';
 import { MapCircle, MapPolyline, MapView, mapSupport, type LatLng, type MapViewHandle } from '@/platform/map-view';
 import type { MediaItem, TraceGap } from '@/records/live';
 import { C } from '@/theme';
-import { lineLayers, newLineMemory, STACK, type DrawnBadge, type DrawnLine } from './line-layers';
+import { lineLayers, newLineMemory, sameRowsIn, STACK, type DrawnBadge, type DrawnLine } from './line-layers';
 import { fadeColour } from './line-runs';
 import type { LiveMapProps, MapPerson } from './live-map-props';
 import { PhotoMarker, VectorMarker } from './markers';
@@ -37,13 +37,14 @@ function hasPlace<T extends { lat?: unknown; lng?: unknown }>(p: T | null | unde
 }
 
 const sameLine = (a: { line: DrawnLine }, b: { line: DrawnLine }) =>
-  a.line.rows === b.line.rows &&
   a.line.from === b.line.from &&
   a.line.to === b.line.to &&
   a.line.strokeColor === b.line.strokeColor &&
   a.line.strokeWidth === b.line.strokeWidth &&
   a.line.zIndex === b.line.zIndex &&
-  String(a.line.lineDashPattern) === String(b.line.lineDashPattern);
+  String(a.line.lineDashPattern) === String(b.line.lineDashPattern) &&
+  // A line that grew hands every run of it a new list of rows, though only its last run has new ones.
+  sameRowsIn(a.line.rows, b.line.rows, a.line.from, a.line.to);
 
 // A line whose rows and look did not change is not drawn again.
 const Line = memo(function Line({ line }: { line: DrawnLine }) {
@@ -112,6 +113,9 @@ const WaypointSpot = memo(function WaypointSpot({ at, kind, name }: { at: Spot; 
 type MateLook = { initials?: string | null; colour: string; off: boolean };
 
 const MateSpot = memo(function MateSpot({ at, look, onPress }: { at: Spot; look: MateLook; onPress?: () => void }) {
+  // A mate who only walked on moves the marker; the pin inside is not drawn again.
+  const { initials, colour, off } = look;
+  const pin = useMemo(() => <MatePin initials={initials} color={colour} offline={off} />, [initials, colour, off]);
   return (
     <VectorMarker
       testID="map-mate"
@@ -121,7 +125,7 @@ const MateSpot = memo(function MateSpot({ at, look, onPress }: { at: Spot; look:
       settleKey={`${look.initials ?? ''}|${look.colour}|${look.off ? 'off' : 'on'}`}
       onPress={onPress}
     >
-      <MatePin initials={look.initials} color={look.colour} offline={look.off} />
+      {pin}
     </VectorMarker>
   );
 }, (a, b) => sameSpot(a.at, b.at) && a.look.initials === b.look.initials && a.look.colour === b.look.colour && a.look.off === b.look.off && a.onPress === b.onPress);

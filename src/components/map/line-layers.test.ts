@@ -1,4 +1,4 @@
-import { lineLayers, newLineMemory, type LineInput, type MapTrack } from './line-layers';
+import { lineLayers, newLineMemory, sameRowsIn, type LineInput, type MapTrack } from './line-layers';
 import { runs, runsFrom } from './line-runs';
 
 const DEFAULTS = { line: '#5B7387', glyph: '#143A57', own: '#F36D45' };
@@ -60,5 +60,22 @@ describe('the layer memory follows what changed in a line, whatever list it came
     ]);
     const back = drawn(lineLayers(memory, { traces: [mate(1, 'hhhh'), mate(2, 'hhhhh')] }, DEFAULTS));
     expect(back[1]).toEqual({ key: 'member:2:0:h:#AA0000', colour: '#AA0000', z: 2, rows: [1, 2, 3, 4, 5] });
+  });
+});
+
+describe('sameRowsIn tells a run that is drawn as before from one that changed', () => {
+  const runsOf = (layers: ReturnType<typeof lineLayers>) => layers.members.map((l) => ({ key: l.key, rows: l.rows, from: l.from, to: l.to }));
+  const head = (modes: string, lat: number): MapTrack => ({ ...mate(1, modes), points: [...rowsOf(modes), [lat, 11, 99, 'r']] });
+
+  it.each([
+    ['grown', mate(1, 'hhhhrrr'), mate(1, 'hhhhrrrr'), [true, false]],
+    ['its head moved', head('hhhhrr', 7), head('hhhhrr', 7.5), [true, false]],
+    ['the same rows again', mate(1, 'hhhhrrr'), mate(1, 'hhhhrrr'), [true, true]],
+    ['replaced by another line as long', mate(1, 'hhhhrrr'), mate(1, 'hhhhrrr', 30), [false, false]],
+  ] as const)('a line %s', (_what, before, after, same) => {
+    const memory = newLineMemory();
+    const was = runsOf(lineLayers(memory, { traces: [before] }, DEFAULTS));
+    const now = runsOf(lineLayers(memory, { traces: [after] }, DEFAULTS));
+    expect(now.map((l, i) => l.from === was[i].from && l.to === was[i].to && sameRowsIn(was[i].rows, l.rows, l.from, l.to))).toEqual(same);
   });
 });

@@ -107,6 +107,18 @@ function sameRow(a: Row | undefined, b: Row | undefined): boolean {
   return true;
 }
 
+/** A grown line's rows and the earlier rows they start with, unchanged, up to `kept`. */
+const grownFrom = new WeakMap<readonly Row[], { rows: readonly Row[]; kept: number }>();
+
+/** Rows `from` to `to` of the two lists are the same rows. */
+export function sameRowsIn(a: readonly Row[], b: readonly Row[], from: number, to: number): boolean {
+  if (a === b) return true;
+  const grown = grownFrom.get(b);
+  if (grown && grown.rows === a && to < grown.kept) return true;
+  for (let i = from; i <= to; i += 1) if (a[i] !== b[i]) return false;
+  return true;
+}
+
 /** The rows of `points` to draw, from what was kept of an earlier version; the old version itself when it holds. */
 function lineRows(old: LineRows | null | undefined, points: readonly unknown[] | null | undefined, split: boolean): LineRows {
   const given = (Array.isArray(points) ? points : []) as readonly Row[];
@@ -121,6 +133,7 @@ function lineRows(old: LineRows | null | undefined, points: readonly unknown[] |
     const keptRaw = sameRow(given[m - 1], old.last) ? m : m - 1;
     const kept = old.rows.length - (keptRaw < m && old.lastReal ? 1 : 0);
     const rows = old.rows.slice(0, kept).concat(realRows(given.slice(keptRaw)));
+    grownFrom.set(rows, { rows: old.rows, kept });
     return { ...probe, rows, runs: split ? runsFrom(rows, old.runs, kept) : [] };
   }
   const rows = realRows(given);

@@ -1,12 +1,12 @@
 // The row of people chips over the Record screen's map: "All", one chip per roster row, and the legend chip.
 // A chip picks a person, so that the map shows only their path, photos and clips, or says why it cannot.
+import { memo, useCallback, useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Avatar } from '@/components';
 import { glyphFamily } from '@/components/glyph-fonts';
 import { showMessage } from '@/platform/alert';
-import type { RosterEntry } from '@/records/live';
 import { C } from '@/theme';
-import { ALL_LABEL, LEGEND_LABEL, chipFacts, chipTap, type ChipContext } from './chip-facts';
+import { ALL_LABEL, LEGEND_LABEL, chipFacts, chipTap, type ChipContext, type ChipFacts } from './chip-facts';
 import type { RecordState } from './record-state';
 import type { ViewControl } from './view-control';
 
@@ -20,7 +20,6 @@ export type LegendChipsProps = {
 
 export function LegendChips({ state, view, onHeight, style }: LegendChipsProps) {
   const roster = state.liveView.roster;
-  if (roster.length === 0) return null;
   const ctx: ChipContext = {
     roster,
     pins: state.liveView.pins,
@@ -29,6 +28,25 @@ export function LegendChips({ state, view, onHeight, style }: LegendChipsProps) 
     traceMode: state.traceMode,
     tripKind: state.tripKind,
   };
+  const chips = roster.map((row, i) => ({ key: String(row.id ?? row.member ?? `row-${i}`), facts: chipFacts(row, ctx) }));
+  // A tap acts on the latest facts and view; the chips keep one handler, so a poll redraws only a chip that changed.
+  const latest = useRef({ chips, view });
+  useEffect(() => {
+    latest.current = { chips, view };
+  });
+  const press = useCallback((key: string) => {
+    const { chips: now, view: v } = latest.current;
+    const facts = now.find((c) => c.key === key)?.facts;
+    if (!facts) return;
+    const tap = chipTap(facts);
+    if (tap.alert && tap.alertFirst) showMessage(tap.alert.title, tap.alert.body);
+    v.setSelection(tap.select);
+    v.setFocus(tap.focus);
+    if (tap.refit) v.refit();
+    if (tap.alert && !tap.alertFirst) showMessage(tap.alert.title, tap.alert.body);
+  }, []);
+  const openLegend = useCallback(() => latest.current.view.openLegend(), []);
+  if (roster.length === 0) return null;
   const everyone = view.selection === null;
   const showAll = () => {
     view.setSelection(null);
@@ -47,8 +65,15 @@ export function LegendChips({ state, view, onHeight, style }: LegendChipsProps) 
         >
           <Text style={styles.text}>{everyone ? 'All' : '◎ All'}</Text>
         </Pressable>
-        {roster.map((row, i) => (
-          <PersonChip key={String(row.id ?? row.member ?? `row-${i}`)} row={row} ctx={ctx} view={view} />
+        {chips.map(({ key, facts }) => (
+          <PersonChip
+            key={key}
+            chip={key}
+            testID={`chip-${String(facts.row.id ?? facts.row.member ?? '')}`}
+            look={lookOf(facts)}
+            onPress={press}
+            onLongPress={openLegend}
+          />
         ))}
         <Pressable accessibilityRole="button" accessibilityLabel={LEGEND_LABEL} onPress={view.openLegend} style={styles.chip}>
           <Text style={[styles.text, styles.info]}>ⓘ</Text>
@@ -58,34 +83,47 @@ export function LegendChips({ state, view, onHeight, style }: LegendChipsProps) 
   );
 }
 
-function PersonChip({ row, ctx, view }: { row: RosterEntry; ctx: ChipContext; view: LegendChipsProps['view'] }) {
-  const facts = chipFacts(row, ctx);
-  const onPress = () => {
-    const tap = chipTap(facts);
-    if (tap.alert && tap.alertFirst) showMessage(tap.alert.title, tap.alert.body);
-    view.setSelection(tap.select);
-    view.setFocus(tap.focus);
-    if (tap.refit) view.refit();
-    if (tap.alert && !tap.alertFirst) showMessage(tap.alert.title, tap.alert.body);
-  };
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={facts.accessibilityLabel}
-      accessibilityState={{ selected: facts.selected }}
-      onPress={onPress}
-      onLongPress={view.openLegend}
-      testID={`chip-${String(row.id ?? row.member ?? '')}`}
-      style={[styles.chip, facts.selected ? styles.chosen : null, facts.dimmed ? styles.dimmed : null]}
-    >
-      <Avatar initials={row.initials} color={row.color || undefined} size={22} />
-      <Text style={[styles.text, facts.selected ? styles.selectedText : null]} numberOfLines={1}>
-        {facts.text}
-      </Text>
-      {facts.icon ? <Text style={styles.icon}>{facts.icon}</Text> : null}
-    </Pressable>
-  );
-}
+type ChipLook = { label: string; selected: boolean; dimmed: boolean; text: string; icon: string; initials?: string; color?: string };
+
+const lookOf = (f: ChipFacts): ChipLook => ({
+  label: f.accessibilityLabel,
+  selected: f.selected,
+  dimmed: f.dimmed,
+  text: f.text,
+  icon: f.icon,
+  initials: f.row.initials,
+  color: f.row.color || undefined,
+});
+
+type ChipProps = { chip: string; testID: string; look: ChipLook; onPress: (chip: string) => void; onLongPress: () => void };
+
+const PersonChip = memo(
+  function PersonChip({ chip, testID, look, onPress, onLongPress }: ChipProps) {
+    return (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={look.label}
+        accessibilityState={{ selected: look.selected }}
+        onPress={() => onPress(chip)}
+        onLongPress={onLongPress}
+        testID={testID}
+        style={[styles.chip, look.selected ? styles.chosen : null, look.dimmed ? styles.dimmed : null]}
+      >
+        <Avatar initials={look.initials} color={look.color} size={22} />
+        <Text style={[styles.text, look.selected ? styles.selectedText : null]} numberOfLines={1}>
+          {look.text}
+        </Text>
+        {look.icon ? <Text style={styles.icon}>{look.icon}</Text> : null}
+      </Pressable>
+    );
+  },
+  (a: ChipProps, b: ChipProps) =>
+    a.chip === b.chip &&
+    a.testID === b.testID &&
+    a.onPress === b.onPress &&
+    a.onLongPress === b.onLongPress &&
+    (Object.keys(a.look) as (keyof ChipLook)[]).every((k) => a.look[k] === b.look[k]),
+);
 
 const styles = StyleSheet.create({
   info: { fontFamily: glyphFamily('ⓘ') ?? undefined },

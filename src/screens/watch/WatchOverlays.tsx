@@ -1,4 +1,5 @@
 // The controls over the Watch map: the pill, the keep-together card, the note, the legend strip and the bar.
+import { memo, useCallback, useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Avatar } from '@/components';
 import { watchBarButtons, alertsNeedingAction, type WatchBarKey } from '@/live/bar-keys';
@@ -74,6 +75,41 @@ export function TogetherCard({ live, own, roster, quietMember, onQuiet }: {
   );
 }
 
+type ChipLook = { id: string; name: string; short: string; word: string; mode: { icon: string; word: string }; initials?: string; color?: string; on: boolean };
+
+// A chip is drawn again only when what it shows changed, not on every poll that brings the same roster anew.
+const LegendChip = memo(
+  function LegendChip({ look, onPress }: { look: ChipLook; onPress: (id: string) => void }) {
+    return (
+      <Pressable
+        testID={`legend-chip-${look.id}`}
+        accessibilityRole="button"
+        accessibilityLabel={`${look.name}. ${look.on ? W.showingOnly : W.only}`}
+        onPress={() => onPress(look.id)}
+        style={[styles.chip, look.on && styles.chipOn]}
+      >
+        <Avatar initials={look.initials} color={look.color} size={20} />
+        <Text style={[styles.chipText, look.on && styles.chipTextOn]}>
+          {look.short}
+          {look.word ? ` · ${look.word}` : ''}
+        </Text>
+        <Text accessibilityLabel={look.mode.word}>{look.mode.icon}</Text>
+      </Pressable>
+    );
+  },
+  (a, b) =>
+    a.onPress === b.onPress &&
+    a.look.id === b.look.id &&
+    a.look.name === b.look.name &&
+    a.look.short === b.look.short &&
+    a.look.word === b.look.word &&
+    a.look.mode.icon === b.look.mode.icon &&
+    a.look.mode.word === b.look.mode.word &&
+    a.look.initials === b.look.initials &&
+    a.look.color === b.look.color &&
+    a.look.on === b.look.on,
+);
+
 export function LegendStrip({ roster, selection, roadTrip, bottom, onAll, onRow }: {
   roster: readonly RosterEntry[];
   selection: Id | null;
@@ -83,6 +119,16 @@ export function LegendStrip({ roster, selection, roadTrip, bottom, onAll, onRow 
   onRow: (row: RosterEntry) => void;
 }) {
   const none = selection === null;
+  // One handler for every chip, reaching the latest roster and handler.
+  const latest = useRef({ roster, onRow });
+  useEffect(() => {
+    latest.current = { roster, onRow };
+  });
+  const press = useCallback((id: string) => {
+    const { roster: rows, onRow: handle } = latest.current;
+    const row = rows.find((r, i) => String(r.id ?? i) === id);
+    if (row) handle(row);
+  }, []);
   return (
     <View style={[styles.legend, { bottom }]} pointerEvents="box-none">
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.legendRow}>
@@ -90,26 +136,17 @@ export function LegendStrip({ roster, selection, roadTrip, bottom, onAll, onRow 
           <Text style={[styles.chipText, none && styles.chipTextOn]}>{none ? 'All' : '◎ All'}</Text>
         </Pressable>
         {roster.map((row, i) => {
-          const on = !none && sameId(row.id, selection);
-          const word = mateWord(row);
-          const mode = modeLabel(row.mode, roadTrip ? 'road_trip' : 'hike');
-          return (
-            <Pressable
-              key={String(row.id ?? i)}
-              testID={`legend-chip-${String(row.id ?? i)}`}
-              accessibilityRole="button"
-              accessibilityLabel={`${row.name ?? ''}. ${on ? W.showingOnly : W.only}`}
-              onPress={() => onRow(row)}
-              style={[styles.chip, on && styles.chipOn]}
-            >
-              <Avatar initials={row.initials} color={row.color} size={20} />
-              <Text style={[styles.chipText, on && styles.chipTextOn]}>
-                {shortName(row.name, roster)}
-                {word ? ` · ${word}` : ''}
-              </Text>
-              <Text accessibilityLabel={mode.word}>{mode.icon}</Text>
-            </Pressable>
-          );
+          const look = {
+            id: String(row.id ?? i),
+            name: row.name ?? '',
+            short: shortName(row.name, roster),
+            word: mateWord(row),
+            mode: modeLabel(row.mode, roadTrip ? 'road_trip' : 'hike'),
+            initials: row.initials,
+            color: row.color,
+            on: !none && sameId(row.id, selection),
+          };
+          return <LegendChip key={look.id} look={look} onPress={press} />;
         })}
       </ScrollView>
     </View>
