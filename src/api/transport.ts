@@ -1,4 +1,5 @@
 import { API_BASE_SETTING } from '@/config';
+import { readJsonReply } from '@/platform/json-reply';
 import { buildForm, type FormValue } from '@/platform/multipart';
 
 /** The server's base URL ("https://" and the host, no trailing slash). */
@@ -75,15 +76,6 @@ export function retryWait({
   return attempt < RETRY_WAITS_MS.length ? RETRY_WAITS_MS[attempt] : null;
 }
 
-function parseBody(text: string): unknown {
-  if (text === '') return null;
-  try {
-    return JSON.parse(text);
-  } catch {
-    return null;
-  }
-}
-
 function nonEmptyText(value: unknown): string | null {
   return typeof value === 'string' && value.trim() !== '' ? value : null;
 }
@@ -110,7 +102,7 @@ async function attemptFetch(url: string, init: RequestInit, timeoutMs: number, r
   }, timeoutMs);
   try {
     const res = await fetch(url, { ...init, signal: abort.signal });
-    const parsed = readBody(res.status) ? parseBody(await res.text()) : null;
+    const parsed = readBody(res.status) ? await readJsonReply(res, `${init.method ?? 'GET'} ${url}`) : null;
     return { ok: true, reply: { status: res.status, parsed } };
   } catch {
     return { ok: false, timedOut };

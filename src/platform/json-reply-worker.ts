@@ -1,0 +1,113 @@
+// What the browser build's reply reader runs off the page's thread: it decodes and parses a large reply and
+// sends it back with every long list of rows (a line's points) taken out and replaced by what is new in it since
+// the last reply read under the same key. The page then builds each list from its own copy of the last one, so a
+// poll that brings seven hours of lines again costs the page only the rows that came since.
+//
+// The function's source becomes the worker, so it may use nothing from outside its body, and only plain syntax
+// that no build step rewrites into helpers (no spreads, no for-of, no classes, no async).
+
+/** A long list of rows, taken out of the reply at `path`: the first `keep` rows of the list last read under
+ * `key` (its first row's text), then `tail`. */
+export type RowsPatch = { path: (string | number)[]; key: string; keep: number; tail: unknown[] };
+
+export type ReplyAsk = { id: number; key: string; bytes: ArrayBuffer } | { id: number; forget: string };
+export type ReplyAnswer = { id: number; value: unknown; patches: RowsPatch[] };
+
+/** Lists at least this long, of rows only, are sent by what changed. */
+export const ROWS_FROM = 64;
+/** Keys whose last lists are remembered, the oldest forgotten first, on both sides alike. */
+export const KEYS_KEPT = 4;
+
+type Scope = {
+  onmessage: ((e: { data: ReplyAsk }) => void) | null;
+  postMessage(answer: ReplyAnswer): void;
+};
+
+export function jsonReplyWorker(scope: Scope, rowsFrom: number, keysKept: number): void {
+  const lastLists: Record<string, Record<string, unknown[]>> = {};
+  const order: string[] = [];
+
+  function remember(key: string, lists: Record<string, unknown[]>) {
+    const at = order.indexOf(key);
+    if (at >= 0) order.splice(at, 1);
+    order.push(key);
+    lastLists[key] = lists;
+    while (order.length > keysKept) delete lastLists[order.shift() as string];
+  }
+
+  function isRows(v: unknown): v is unknown[][] {
+    if (!Array.isArray(v) || v.length < rowsFrom) return false;
+    for (let i = 0; i < v.length; i += 1) if (!Array.isArray(v[i])) return false;
+    return true;
+  }
+
+  function sameRow(a: unknown[], b: unknown[]): boolean {
+    if (a.length !== b.length) return false;
+    for (let i = 0; i < a.length; i += 1) if (a[i] !== b[i]) return false;
+    return true;
+  }
+
+  // Walks the reply in its own order (the page walks the patches in the same order), taking out every long list.
+  function takeOut(node: unknown, path: (string | number)[], before: Record<string, unknown[]>, now: Record<string, unknown[]>, patches: RowsPatch[]) {
+    if (Array.isArray(node)) {
+      for (let i = 0; i < node.length; i += 1) {
+        const child = node[i];
+        if (isRows(child)) {
+          node[i] = null;
+          patches.push(patchOf(child, path.concat([i]), before, now));
+        } else if (child !== null && typeof child === 'object') takeOut(child, path.concat([i]), before, now, patches);
+      }
+      return;
+    }
+    const record = node as Record<string, unknown>;
+    const keys = Object.keys(record);
+    for (let k = 0; k < keys.length; k += 1) {
+      const child = record[keys[k]];
+      if (isRows(child)) {
+        record[keys[k]] = null;
+        patches.push(patchOf(child, path.concat([keys[k]]), before, now));
+      } else if (child !== null && typeof child === 'object') takeOut(child, path.concat([keys[k]]), before, now, patches);
+    }
+  }
+
+  function patchOf(list: unknown[][], path: (string | number)[], before: Record<string, unknown[]>, now: Record<string, unknown[]>): RowsPatch {
+    const key = JSON.stringify(list[0]);
+    const old = Object.prototype.hasOwnProperty.call(before, key) ? (before[key] as unknown[][]) : null;
+    let keep = 0;
+    if (old) {
+      const most = Math.min(old.length, list.length);
+      while (keep < most && sameRow(old[keep], list[keep])) keep += 1;
+    }
+    now[key] = list;
+    return { path, key, keep, tail: keep > 0 ? list.slice(keep) : list };
+  }
+
+  scope.onmessage = function (e) {
+    const ask = e.data;
+    if ('forget' in ask) {
+      const at = order.indexOf(ask.forget);
+      if (at >= 0) order.splice(at, 1);
+      delete lastLists[ask.forget];
+      return;
+    }
+    let value: unknown = null;
+    try {
+      const text = new TextDecoder().decode(ask.bytes);
+      value = text === '' ? null : JSON.parse(text);
+    } catch {
+      value = null;
+    }
+    const patches: RowsPatch[] = [];
+    if (isRows(value)) {
+      const now: Record<string, unknown[]> = {};
+      patches.push(patchOf(value, [], Object.prototype.hasOwnProperty.call(lastLists, ask.key) ? lastLists[ask.key] : {}, now));
+      value = null;
+      remember(ask.key, now);
+    } else if (value !== null && typeof value === 'object') {
+      const now: Record<string, unknown[]> = {};
+      takeOut(value, [], Object.prototype.hasOwnProperty.call(lastLists, ask.key) ? lastLists[ask.key] : {}, now, patches);
+      if (patches.length > 0) remember(ask.key, now);
+    }
+    scope.postMessage({ id: ask.id, value, patches });
+  };
+}

@@ -1,0 +1,9 @@
+// A server reply's body read as JSON. On the phone it is parsed where it arrives; the browser build reads large
+// replies off the page's thread (json-reply.web.ts).
+import { parseReplyText } from './reply-text';
+
+/** The body as JSON, null when empty or not JSON. `key` names the call, for a reader that remembers. */
+export async function readJsonReply(res: Response, key: string): Promise<unknown> {
+  void key;
+  return parseReplyText(await res.text());
+}

@@ -1,0 +1,114 @@
+// The browser build's reply reader. A large reply (a live outing's seven hours of lines, every seven seconds) is
+// decoded and parsed by a worker, which sends back each long list of rows as what is new since the last reply under
+// the same key; the page builds the list from its own last copy. Parsing megabytes on the page's thread stalled its
+// frames and left it megabytes of garbage a poll. Small replies, and a browser without workers, are parsed here.
+import { jsonReplyWorker, KEYS_KEPT, ROWS_FROM, type ReplyAnswer, type ReplyAsk, type RowsPatch } from './json-reply-worker';
+import { parseReplyText } from './reply-text';
+
+/** Replies at least this large go to the worker. */
+export const WORKER_FROM_BYTES = 128 * 1024;
+
+type Waiting = { key: string; bytes: ArrayBuffer; done: (value: unknown) => void };
+
+let worker: Worker | null = null;
+let failed = false;
+let nextId = 1;
+const waiting = new Map<number, Waiting>();
+/** The lists of the last reply read under each key, by their first row's text; the oldest key goes first. */
+const lastLists = new Map<string, Map<string, unknown[]>>();
+
+const readHere = (bytes: ArrayBuffer) => parseReplyText(new TextDecoder().decode(bytes));
+
+function post(ask: ReplyAsk) {
+  worker?.postMessage(ask);
+}
+
+function forget(key: string) {
+  lastLists.delete(key);
+  post({ id: 0, forget: key });
+}
+
+// A worker that fails leaves every reply to the page from then on; those it held are read here.
+function giveUp() {
+  failed = true;
+  worker?.terminate();
+  worker = null;
+  lastLists.clear();
+  for (const w of waiting.values()) w.done(readHere(w.bytes));
+  waiting.clear();
+}
+
+function started(): Worker | null {
+  if (worker || failed) return worker;
+  if (typeof Worker === 'undefined' || typeof Blob === 'undefined' || typeof URL === 'undefined' || typeof TextDecoder === 'undefined') {
+    failed = true;
+    return null;
+  }
+  try {
+    const source = `(${jsonReplyWorker.toString()})(self, ${ROWS_FROM}, ${KEYS_KEPT});`;
+    const made = new Worker(URL.createObjectURL(new Blob([source], { type: 'text/javascript' })));
+    made.onmessage = (e: MessageEvent<ReplyAnswer>) => answered(e.data);
+    made.onerror = giveUp;
+    worker = made;
+  } catch {
+    failed = true;
+  }
+  return worker;
+}
+
+function put(root: unknown, path: readonly (string | number)[], list: unknown[]) {
+  let node = root as Record<string | number, unknown>;
+  for (let i = 0; i < path.length - 1; i += 1) node = node[path[i]] as Record<string | number, unknown>;
+  node[path[path.length - 1]] = list;
+}
+
+/** The reply with its lists built again from the last ones; throws when a list it builds on is not here. */
+export function withLists(key: string, value: unknown, patches: readonly RowsPatch[]): unknown {
+  if (patches.length === 0) return value;
+  const before = lastLists.get(key);
+  const now = new Map<string, unknown[]>();
+  let root = value;
+  for (const p of patches) {
+    let list: unknown[] = p.tail;
+    if (p.keep > 0) {
+      const base = before?.get(p.key);
+      if (!base || base.length < p.keep) throw new Error('a list of rows out of step with the reader');
+      list = base.slice(0, p.keep).concat(p.tail);
+    }
+    now.set(p.key, list);
+    // The app gets a list of its own: whatever it does with it, the next reply builds on what was read.
+    if (p.path.length === 0) root = list.slice();
+    else put(root, p.path, list.slice());
+  }
+  lastLists.delete(key);
+  lastLists.set(key, now);
+  while (lastLists.size > KEYS_KEPT) lastLists.delete(lastLists.keys().next().value as string);
+  return root;
+}
+
+function answered(answer: ReplyAnswer) {
+  const w = waiting.get(answer.id);
+  if (!w) return;
+  waiting.delete(answer.id);
+  let value: unknown;
+  try {
+    value = withLists(w.key, answer.value, answer.patches);
+  } catch {
+    forget(w.key);
+    value = readHere(w.bytes);
+  }
+  w.done(value);
+}
+
+/** The body as JSON, null when empty or not JSON; a large one is read by the worker, remembered under `key`. */
+export async function readJsonReply(res: Response, key: string): Promise<unknown> {
+  const bytes = await res.arrayBuffer();
+  const reader = bytes.byteLength >= WORKER_FROM_BYTES ? started() : null;
+  if (!reader) return readHere(bytes);
+  return new Promise((done) => {
+    const id = nextId++;
+    waiting.set(id, { key, bytes, done });
+    // Copied rather than handed over, so that a worker that fails leaves the bytes to read here.
+    reader.postMessage({ id, key, bytes } satisfies ReplyAsk);
+  });
+}
