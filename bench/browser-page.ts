@@ -8,6 +8,7 @@ export function instrumentPage(): void {
     frames: number[];
     longTasks: { at: number; ms: number }[];
     parses: { at: number; ms: number; chars: number }[];
+    replies: { at: number; bytes: number }[];
     commits: { at: number; rendered: number }[];
     start(): void;
   };
@@ -16,11 +17,13 @@ export function instrumentPage(): void {
     frames: [],
     longTasks: [],
     parses: [],
+    replies: [],
     commits: [],
     start() {
       probe.frames = [];
       probe.longTasks = [];
       probe.parses = [];
+      probe.replies = [];
       probe.commits = [];
       probe.on = true;
     },
@@ -38,14 +41,32 @@ export function instrumentPage(): void {
     for (const e of list.getEntries()) probe.longTasks.push({ at: e.startTime, ms: e.duration });
   }).observe({ type: 'longtask', buffered: false });
 
-  // The live reply is one large JSON text; small ones are not the poll.
+  // The live reply is one large JSON body; small ones are not the poll.
+  const LARGE = 200_000;
   const parse = JSON.parse;
   JSON.parse = function benchParse(text: string, reviver?: (this: unknown, key: string, value: unknown) => unknown) {
     const at = performance.now();
     const value = parse.call(JSON, text, reviver);
-    if (probe.on && typeof text === 'string' && text.length > 200_000) probe.parses.push({ at, ms: performance.now() - at, chars: text.length });
+    if (probe.on && typeof text === 'string' && text.length > LARGE) probe.parses.push({ at, ms: performance.now() - at, chars: text.length });
     return value;
   } as typeof JSON.parse;
+
+  // A poll starts on the page when its large body has arrived, whoever parses it.
+  const arrived = (bytes: number) => {
+    if (probe.on && bytes > LARGE) probe.replies.push({ at: performance.now(), bytes });
+  };
+  const arrayBuffer = Response.prototype.arrayBuffer;
+  Response.prototype.arrayBuffer = async function benchBody(this: Response) {
+    const body = await arrayBuffer.call(this);
+    arrived(body.byteLength);
+    return body;
+  };
+  const readText = Response.prototype.text;
+  Response.prototype.text = async function benchText(this: Response) {
+    const body = await readText.call(this);
+    arrived(body.length);
+    return body;
+  };
 
   // Function, class, forward-ref, memo and simple-memo components; a subtree whose children were not made again
   // did not render.
@@ -87,5 +108,6 @@ export type PageFigures = {
   frames: number[];
   longTasks: { at: number; ms: number }[];
   parses: { at: number; ms: number; chars: number }[];
+  replies: { at: number; bytes: number }[];
   commits: { at: number; rendered: number }[];
 };

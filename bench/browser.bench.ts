@@ -92,7 +92,7 @@ async function figures(page: Page): Promise<PageFigures> {
   return page.evaluate(() => {
     const b = (window as unknown as { __bench: PageFigures & { on: boolean } }).__bench;
     b.on = false;
-    return { frames: b.frames, longTasks: b.longTasks, parses: b.parses, commits: b.commits };
+    return { frames: b.frames, longTasks: b.longTasks, parses: b.parses, replies: b.replies, commits: b.commits };
   });
 }
 
@@ -129,49 +129,95 @@ function printHot(profile: Profile, busy: Map<number, number>) {
   for (const [name, us] of [...byName].sort((a, b) => b[1] - a[1]).slice(0, 20)) console.log(`    ${(us / 1000).toFixed(1)} ms ${name}`);
 }
 
-type Poll = { parseMs: number; restMs: number; drawMs: number; chars: number };
+// BENCH_TRACE=dir keeps a browser trace of each poll too, for the frames' own costs (style, layers, commit).
+async function startTrace(cdp: CDPSession) {
+  const events: unknown[] = [];
+  cdp.on('Tracing.dataCollected', (e: { value: unknown[] }) => events.push(...e.value));
+  await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline,blink,cc,v8', transferMode: 'ReportEvents' });
+  return async () => {
+    const done = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
+    await cdp.send('Tracing.end');
+    await done;
+    fs.writeFileSync(path.join(process.env.BENCH_TRACE as string, `trace-${Date.now()}.json`), JSON.stringify({ traceEvents: events }));
+  };
+}
+
+type Poll = { bytes: number; parseMs: number; restMs: number; drawMs: number; quietScriptMs: number; quietDrawMs: number };
+
+// A quiet stretch as long as a poll's, well before the next poll, whose share of the main thread (the frame clock,
+// Record's ticking clock) a poll would spend without doing anything.
+const QUIET_FROM_MS = POLL_WORK_MS + 500;
 
 /**
- * Main-thread time of one live poll within two seconds of its parse: the parse, the rest of the scripts it sets
- * going (the app, React, the map view, garbage collection), and apart from them the browser's own style, layout
- * and paint.
+ * Main-thread time of one live poll within two seconds of its body's arrival: the parse on the page, if the
+ * page parses it, the rest of the scripts it sets going (reading the reply, the app, React, the map view, garbage
+ * collection), and apart from them the browser's own style, layout and paint; each less what a quiet stretch as
+ * long spends.
  */
 async function measurePoll(page: Page, cdp: CDPSession): Promise<Poll> {
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
   await startProbe(page);
   await cdp.send('Profiler.start');
+  const tracing = process.env.BENCH_TRACE ? await startTrace(cdp) : null;
   const startedAt = (await page.evaluate(() => performance.now())) as number;
-  await page.waitForFunction(() => (window as unknown as { __bench: PageFigures }).__bench.parses.length > 0, null, { timeout: 20_000 });
-  await page.waitForTimeout(POLL_WORK_MS + 200);
+  await page.waitForFunction(() => (window as unknown as { __bench: PageFigures }).__bench.replies.length > 0, null, { timeout: 20_000 });
+  await page.waitForTimeout(QUIET_FROM_MS + POLL_WORK_MS + 200);
   const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: Profile };
+  await cdp.send('Profiler.disable');
+  if (tracing) await tracing();
   const f = await figures(page);
-  const parse = f.parses[0];
+  const reply = f.replies[0];
+  if (f.replies.length > 1 && f.replies[1].at < reply.at + QUIET_FROM_MS + POLL_WORK_MS) throw new Error('a second poll came inside the quiet stretch');
+  const parseMs = f.parses.filter((p) => p.at >= reply.at && p.at < reply.at + POLL_WORK_MS).reduce((sum, p) => sum + p.ms, 0);
   const named = (name: string) => new Set(profile.nodes.filter((n) => n.callFrame.functionName === name).map((n) => n.id));
   const idle = named('(idle)');
   const browser = named('(program)');
-  const from = profile.startTime + (parse.at - startedAt) * 1000;
-  const to = from + POLL_WORK_MS * 1000;
-  let t = profile.startTime;
-  let scriptUs = 0;
-  let drawUs = 0;
+  const pollFrom = profile.startTime + (reply.at - startedAt) * 1000;
   const busy = new Map<number, number>();
-  for (let i = 0; i < profile.samples.length; i++) {
-    t += profile.timeDeltas[i];
-    const next = profile.timeDeltas[i + 1] ?? 0;
-    const node = profile.samples[i];
-    if (t < from || t >= to || idle.has(node)) continue;
-    if (browser.has(node)) drawUs += next;
-    else scriptUs += next;
-    busy.set(node, (busy.get(node) ?? 0) + next);
-  }
+  const spent = (from: number, keep: boolean) => {
+    const to = from + POLL_WORK_MS * 1000;
+    let t = profile.startTime;
+    let scriptUs = 0;
+    let drawUs = 0;
+    for (let i = 0; i < profile.samples.length; i++) {
+      t += profile.timeDeltas[i];
+      const next = profile.timeDeltas[i + 1] ?? 0;
+      const node = profile.samples[i];
+      if (t < from || t >= to || idle.has(node)) continue;
+      if (browser.has(node)) drawUs += next;
+      else scriptUs += next;
+      if (keep) busy.set(node, (busy.get(node) ?? 0) + next);
+    }
+    return { scriptMs: scriptUs / 1000, drawMs: drawUs / 1000 };
+  };
+  const poll = spent(pollFrom, true);
+  const quiet = spent(pollFrom + QUIET_FROM_MS * 1000, false);
   if (process.env.BENCH_VERBOSE) printHot(profile, busy);
   // BENCH_PROFILE=dir keeps each poll's CPU profile, to open in the browser's developer tools.
   if (process.env.BENCH_PROFILE) {
     fs.mkdirSync(process.env.BENCH_PROFILE, { recursive: true });
-    fs.writeFileSync(path.join(process.env.BENCH_PROFILE, `poll-${Date.now()}.cpuprofile`), JSON.stringify({ ...profile, pollFrom: from, pollTo: to }));
+    fs.writeFileSync(path.join(process.env.BENCH_PROFILE, `poll-${Date.now()}.cpuprofile`), JSON.stringify({ ...profile, pollFrom, pollTo: pollFrom + POLL_WORK_MS * 1000 }));
   }
-  return { parseMs: parse.ms, restMs: Math.max(0, scriptUs / 1000 - parse.ms), drawMs: drawUs / 1000, chars: parse.chars };
+  return {
+    bytes: reply.bytes,
+    parseMs,
+    restMs: Math.max(0, poll.scriptMs - quiet.scriptMs - parseMs),
+    drawMs: Math.max(0, poll.drawMs - quiet.drawMs),
+    quietScriptMs: quiet.scriptMs,
+    quietDrawMs: quiet.drawMs,
+  };
+}
+
+// The first polls after a screen opens run before the engine has compiled the code they use: the figure is the
+// median of the next few, as they go on for the rest of a day out.
+const POLLS = QUICK ? 1 : 3;
+
+async function measurePolls(page: Page, cdp: CDPSession): Promise<Poll> {
+  const polls: Poll[] = [];
+  for (let i = 0; i < POLLS; i++) polls.push(await measurePoll(page, cdp));
+  const by = (p: Poll) => p.restMs + p.drawMs;
+  return [...polls].sort((a, b) => by(a) - by(b))[Math.floor(polls.length / 2)];
 }
 
 async function phone(browser: Browser, geolocation: boolean): Promise<BrowserContext> {
@@ -285,7 +331,7 @@ async function measureScreen(browser: Browser, screen: Screen): Promise<Figures>
   const cdp = await context.newCDPSession(page);
   const heapStartMb = await heapMb(cdp);
   const began = Date.now();
-  const poll = screen.live ? await measurePoll(page, cdp) : null;
+  const poll = screen.live ? await measurePolls(page, cdp) : null;
   await screen.play?.(page);
   const full = await measureWindow(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
@@ -314,8 +360,9 @@ function print(r: Figures) {
   console.log(line(`CPU slowed ${SLOWDOWN}×`, r.slow));
   if (r.poll) {
     console.log(
-      `  one live poll: parsing the reply (${(r.poll.chars / 1e6).toFixed(1)} MB) ${f1(r.poll.parseMs)} ms, the rest ${f1(r.poll.restMs)} ms of main thread` +
-        ` in scripts within ${POLL_WORK_MS / 1000} s, and ${f1(r.poll.drawMs)} ms of the browser's own style, layout and paint (the camera's move included)`,
+      `  one live poll (a ${(r.poll.bytes / 1e6).toFixed(1)} MB reply): ${f1(r.poll.parseMs)} ms parsing it on the page, the rest ${f1(r.poll.restMs)} ms` +
+        ` of main thread in scripts within ${POLL_WORK_MS / 1000} s, and ${f1(r.poll.drawMs)} ms of the browser's own style, layout and paint (the camera's move included);` +
+        ` each less a quiet ${POLL_WORK_MS / 1000} s (${f1(r.poll.quietScriptMs)} ms of scripts, ${f1(r.poll.quietDrawMs)} ms of the browser's)`,
     );
   }
   console.log(`  heap after GC: ${f1(r.heapStartMb)} MB at the start, ${f1(r.heapEndMb)} MB after ${HEAP_AFTER_MS / 60_000} min`);
