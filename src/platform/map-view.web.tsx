@@ -307,14 +307,16 @@ function rendererFor(map: L.Map, pane: string): L.Renderer {
 }
 
 // Leaflet places each pin with a 3D transform, which makes every pin a compositor layer of its own: with a couple
-// of hundred pins and photos each frame of a pan went on sorting layers. A flat one paints them with their pane.
-type MarkerInside = L.Marker & { _icon?: HTMLElement; _setPos(pos: L.Point): void };
+// of hundred pins and photos each frame of a pan went on sorting layers. A pin that stays where it is is painted
+// flat with its pane; one that has moved (a mate walking, the replay's heads) keeps its own layer, so that moving
+// it again paints nothing.
+type MarkerInside = L.Marker & { _icon?: HTMLElement; _setPos(pos: L.Point): void; moves?: boolean };
 const FlatMarker = L.Marker.extend({
   _setPos(this: MarkerInside, pos: L.Point) {
     (L.Marker.prototype as unknown as MarkerInside)._setPos.call(this, pos);
-    if (this._icon) this._icon.style.transform = `translate(${pos.x}px, ${pos.y}px)`;
+    if (this._icon && !this.moves) this._icon.style.transform = `translate(${pos.x}px, ${pos.y}px)`;
   },
-}) as unknown as new (at: L.LatLngExpression, options: L.MarkerOptions) => L.Marker;
+}) as unknown as new (at: L.LatLngExpression, options: L.MarkerOptions) => MarkerInside;
 
 function dashOf(pattern: number[] | undefined): string | undefined {
   return pattern && pattern.length > 0 ? pattern.join(' ') : undefined;
@@ -439,7 +441,7 @@ function calloutOf(title: string, description: string | undefined): HTMLElement 
 export function MapMarker({ coordinate, anchor, zIndex, title, description, onPress, children, testID }: MapMarkerProps) {
   const map = useContext(MapContext);
   const [holder, setHolder] = useState<HTMLElement | null>(null);
-  const marker = useRef<L.Marker | null>(null);
+  const marker = useRef<MarkerInside | null>(null);
   const press = useRef(onPress);
   useEffect(() => {
     press.current = onPress;
@@ -473,7 +475,11 @@ export function MapMarker({ coordinate, anchor, zIndex, title, description, onPr
   }, [map, zIndex, tappable, testID]);
   const { latitude, longitude } = coordinate;
   useEffect(() => {
-    marker.current?.setLatLng([latitude, longitude]);
+    const m = marker.current;
+    if (!m) return;
+    const at = m.getLatLng();
+    if (at.lat !== latitude || at.lng !== longitude) m.moves = true;
+    m.setLatLng([latitude, longitude]);
   }, [latitude, longitude, holder]);
   useEffect(() => {
     const m = marker.current;

@@ -107,14 +107,23 @@ function sameRow(a: Row | undefined, b: Row | undefined): boolean {
   return true;
 }
 
-/** A grown line's rows and the earlier rows they start with, unchanged, up to `kept`. */
-const grownFrom = new WeakMap<readonly Row[], { rows: readonly Row[]; kept: number }>();
+// A grown line's rows start with `kept` rows of the earlier list they were made from, known by its number only:
+// holding the list itself would keep every version of a line a replay ever drew.
+let listCount = 0;
+const listNumbers = new WeakMap<readonly Row[], number>();
+const grownFrom = new WeakMap<readonly Row[], { from: number; kept: number }>();
+
+function numberOf(rows: readonly Row[]): number {
+  let n = listNumbers.get(rows);
+  if (n === undefined) listNumbers.set(rows, (n = ++listCount));
+  return n;
+}
 
 /** Rows `from` to `to` of the two lists are the same rows. */
 export function sameRowsIn(a: readonly Row[], b: readonly Row[], from: number, to: number): boolean {
   if (a === b) return true;
   const grown = grownFrom.get(b);
-  if (grown && grown.rows === a && to < grown.kept) return true;
+  if (grown && grown.from === listNumbers.get(a) && to < grown.kept) return true;
   for (let i = from; i <= to; i += 1) if (a[i] !== b[i]) return false;
   return true;
 }
@@ -133,7 +142,7 @@ function lineRows(old: LineRows | null | undefined, points: readonly unknown[] |
     const keptRaw = sameRow(given[m - 1], old.last) ? m : m - 1;
     const kept = old.rows.length - (keptRaw < m && old.lastReal ? 1 : 0);
     const rows = old.rows.slice(0, kept).concat(realRows(given.slice(keptRaw)));
-    grownFrom.set(rows, { rows: old.rows, kept });
+    grownFrom.set(rows, { from: numberOf(old.rows), kept });
     return { ...probe, rows, runs: split ? runsFrom(rows, old.runs, kept) : [] };
   }
   const rows = realRows(given);
