@@ -61,6 +61,12 @@ export function instrumentPage(): void {
     arrived(body.byteLength);
     return body;
   };
+  const blob = Response.prototype.blob;
+  Response.prototype.blob = async function benchBlob(this: Response) {
+    const body = await blob.call(this);
+    arrived(body.size);
+    return body;
+  };
   const readText = Response.prototype.text;
   Response.prototype.text = async function benchText(this: Response) {
     const body = await readText.call(this);

@@ -4,13 +4,14 @@
 // poll that brings seven hours of lines again costs the page only the rows that came since.
 //
 // The function's source becomes the worker, so it may use nothing from outside its body, and only plain syntax
-// that no build step rewrites into helpers (no spreads, no for-of, no classes, no async).
+// that no build step rewrites into helpers (no spreads, no for-of, no classes, no async). The body comes as a Blob,
+// so its megabytes never enter the page's memory.
 
 /** A long list of rows, taken out of the reply at `path`: the first `keep` rows of the list last read under
  * `key` (its first row's text), then `tail`. */
 export type RowsPatch = { path: (string | number)[]; key: string; keep: number; tail: unknown[] };
 
-export type ReplyAsk = { id: number; key: string; bytes: ArrayBuffer } | { id: number; forget: string };
+export type ReplyAsk = { id: number; key: string; body: Blob } | { id: number; forget: string };
 export type ReplyAnswer = { id: number; value: unknown; patches: RowsPatch[] };
 
 /** Lists at least this long, of rows only, are sent by what changed. */
@@ -82,32 +83,47 @@ export function jsonReplyWorker(scope: Scope, rowsFrom: number, keysKept: number
     return { path, key, keep, tail: keep > 0 ? list.slice(keep) : list };
   }
 
-  scope.onmessage = function (e) {
-    const ask = e.data;
-    if ('forget' in ask) {
-      const at = order.indexOf(ask.forget);
-      if (at >= 0) order.splice(at, 1);
-      delete lastLists[ask.forget];
-      return;
-    }
+  function answer(ask: { id: number; key: string }, text: string | null) {
     let value: unknown = null;
     try {
-      const text = new TextDecoder().decode(ask.bytes);
-      value = text === '' ? null : JSON.parse(text);
+      value = text === null || text === '' ? null : JSON.parse(text);
     } catch {
       value = null;
     }
     const patches: RowsPatch[] = [];
+    const before = Object.prototype.hasOwnProperty.call(lastLists, ask.key) ? lastLists[ask.key] : {};
     if (isRows(value)) {
       const now: Record<string, unknown[]> = {};
-      patches.push(patchOf(value, [], Object.prototype.hasOwnProperty.call(lastLists, ask.key) ? lastLists[ask.key] : {}, now));
+      patches.push(patchOf(value, [], before, now));
       value = null;
       remember(ask.key, now);
     } else if (value !== null && typeof value === 'object') {
       const now: Record<string, unknown[]> = {};
-      takeOut(value, [], Object.prototype.hasOwnProperty.call(lastLists, ask.key) ? lastLists[ask.key] : {}, now, patches);
+      takeOut(value, [], before, now, patches);
       if (patches.length > 0) remember(ask.key, now);
     }
     scope.postMessage({ id: ask.id, value, patches });
+  }
+
+  // Bodies are read one after another, in the order they came, as the page builds on them in that order.
+  let queue: Promise<unknown> = Promise.resolve();
+  scope.onmessage = function (e) {
+    const ask = e.data;
+    queue = queue.then(function () {
+      if ('forget' in ask) {
+        const at = order.indexOf(ask.forget);
+        if (at >= 0) order.splice(at, 1);
+        delete lastLists[ask.forget];
+        return null;
+      }
+      return ask.body.text().then(
+        function (text) {
+          answer(ask, text);
+        },
+        function () {
+          answer(ask, null);
+        },
+      );
+    });
   };
 }

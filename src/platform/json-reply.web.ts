@@ -8,7 +8,7 @@ import { parseReplyText } from './reply-text';
 /** Replies at least this large go to the worker. */
 export const WORKER_FROM_BYTES = 128 * 1024;
 
-type Waiting = { key: string; bytes: ArrayBuffer; done: (value: unknown) => void };
+type Waiting = { key: string; body: Blob; done: (value: unknown) => void };
 
 let worker: Worker | null = null;
 let failed = false;
@@ -17,7 +17,7 @@ const waiting = new Map<number, Waiting>();
 /** The lists of the last reply read under each key, by their first row's text; the oldest key goes first. */
 const lastLists = new Map<string, Map<string, unknown[]>>();
 
-const readHere = (bytes: ArrayBuffer) => parseReplyText(new TextDecoder().decode(bytes));
+const readHere = async (body: Blob) => parseReplyText(await body.text());
 
 function post(ask: ReplyAsk) {
   worker?.postMessage(ask);
@@ -34,13 +34,13 @@ function giveUp() {
   worker?.terminate();
   worker = null;
   lastLists.clear();
-  for (const w of waiting.values()) w.done(readHere(w.bytes));
+  for (const w of waiting.values()) w.done(readHere(w.body));
   waiting.clear();
 }
 
 function started(): Worker | null {
   if (worker || failed) return worker;
-  if (typeof Worker === 'undefined' || typeof Blob === 'undefined' || typeof URL === 'undefined' || typeof TextDecoder === 'undefined') {
+  if (typeof Worker === 'undefined' || typeof Blob === 'undefined' || typeof URL === 'undefined') {
     failed = true;
     return null;
   }
@@ -90,25 +90,23 @@ function answered(answer: ReplyAnswer) {
   const w = waiting.get(answer.id);
   if (!w) return;
   waiting.delete(answer.id);
-  let value: unknown;
   try {
-    value = withLists(w.key, answer.value, answer.patches);
+    w.done(withLists(w.key, answer.value, answer.patches));
   } catch {
     forget(w.key);
-    value = readHere(w.bytes);
+    w.done(readHere(w.body));
   }
-  w.done(value);
 }
 
 /** The body as JSON, null when empty or not JSON; a large one is read by the worker, remembered under `key`. */
 export async function readJsonReply(res: Response, key: string): Promise<unknown> {
-  const bytes = await res.arrayBuffer();
-  const reader = bytes.byteLength >= WORKER_FROM_BYTES ? started() : null;
-  if (!reader) return readHere(bytes);
+  // A Blob stays in the browser's own store: the worker reads it, and the page never holds the text.
+  const body = await res.blob();
+  const reader = body.size >= WORKER_FROM_BYTES ? started() : null;
+  if (!reader) return readHere(body);
   return new Promise((done) => {
     const id = nextId++;
-    waiting.set(id, { key, bytes, done });
-    // Copied rather than handed over, so that a worker that fails leaves the bytes to read here.
-    reader.postMessage({ id, key, bytes } satisfies ReplyAsk);
+    waiting.set(id, { key, body, done });
+    reader.postMessage({ id, key, body } satisfies ReplyAsk);
   });
 }
