@@ -3,7 +3,6 @@
 import { parseReplyText } from './reply-text';
 
 /** The body as JSON, null when empty or not JSON. `key` names the call, for a reader that remembers. */
-export async function readJsonReply(res: Response, key: string): Promise<unknown> {
-  void key;
+export async function readJsonReply(res: Response, _key: string): Promise<unknown> {
   return parseReplyText(await res.text());
 }

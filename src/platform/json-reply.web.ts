@@ -19,13 +19,9 @@ const lastLists = new Map<string, Map<string, unknown[]>>();
 
 const readHere = async (body: Blob) => parseReplyText(await body.text());
 
-function post(ask: ReplyAsk) {
-  worker?.postMessage(ask);
-}
-
 function forget(key: string) {
   lastLists.delete(key);
-  post({ id: 0, forget: key });
+  worker?.postMessage({ id: 0, forget: key } satisfies ReplyAsk);
 }
 
 // A worker that fails leaves every reply to the page from then on; those it held are read here.
@@ -63,7 +59,7 @@ function put(root: unknown, path: readonly (string | number)[], list: unknown[])
 }
 
 /** The reply with its lists built again from the last ones; throws when a list it builds on is not here. */
-export function withLists(key: string, value: unknown, patches: readonly RowsPatch[]): unknown {
+function withLists(key: string, value: unknown, patches: readonly RowsPatch[]): unknown {
   if (patches.length === 0) return value;
   const before = lastLists.get(key);
   const now = new Map<string, unknown[]>();
