@@ -55,7 +55,12 @@ export function NoticesProvider({ children }: { children?: ReactNode }) {
       if (inFlight) return inFlight;
       const request = api.notices().then(
         (reply) => {
-          if (!tornDown) setEntry({ token, data: dataOf(reply), error: '' });
+          if (tornDown) return;
+          const data = dataOf(reply);
+          // The same notices again keep the readers as they are: every screen under the feed would draw again.
+          setEntry((old) =>
+            old && old.token === token && old.error === '' && JSON.stringify(old.data) === JSON.stringify(data) ? old : { token, data, error: '' },
+          );
         },
         (error: unknown) => {
           if (tornDown) return;

@@ -78,6 +78,9 @@ export function stripOf(state: RecordState, now: number = Date.now()): OwnStrip 
 // The own row's word in the group list changes with the strip's words, not with its clock.
 const ownStripWord = (state: RecordState) => ownRowWord(stripOf(state).left);
 
+// One element for good: the bar is not set again by every redraw.
+const DARK_STATUS_BAR = <StatusBar style="dark" />;
+
 const TABS: { key: RailTab; label: string }[] = [
   { key: 'group', label: 'Group' },
   { key: 'messages', label: 'Messages' },
@@ -170,7 +173,7 @@ export function LiveView({ state, engine, privacySheet, navigation }: LiveViewPr
 
   return (
     <View style={styles.page} testID="record-live">
-      <StatusBar style="dark" />
+      {DARK_STATUS_BAR}
       {stalled ? (
         <Pressable
           accessibilityRole="button"

@@ -148,7 +148,8 @@ export function pollOps(ctx: RecordCtx): PollOps {
     ops.noteOffline(false);
     const local = (await pendingMedia(slug)) as LocalMedia[];
     if (stopped()) return;
-    set({ localMedia: local });
+    // Read afresh from the outbox each poll: the same items keep the list the screen already has.
+    set((s) => (JSON.stringify(s.localMedia) === JSON.stringify(local) ? {} : { localMedia: local }));
     const reason = liveStopReason(live);
     if (reason) {
       await ops.endedElsewhere(reason);

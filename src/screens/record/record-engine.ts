@@ -64,6 +64,8 @@ export function createRecordEngine(deps: RecordDeps): RecordEngine {
     if (!alive) return;
     const prev = state;
     const changes = typeof patch === 'function' ? patch(prev) : patch;
+    // A poll that brings nothing new must not redraw the whole screen.
+    if ((Object.keys(changes) as (keyof RecordState)[]).every((k) => Object.is(changes[k], prev[k]))) return;
     const next: RecordState = { ...prev, ...changes };
     if (changes.tripKind !== undefined && changes.tripKind !== prev.tripKind && changes.spreadKm === undefined) {
       next.spreadKm = spreadFor(next.tripKind);
