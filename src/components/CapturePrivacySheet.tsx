@@ -6,6 +6,7 @@ import { C } from '@/theme';
 import { CAPTURE_PRIV, CAPTURE_REMEMBER, captureSheetTitle } from '@/wording/capture-words';
 import { BottomSheet } from './BottomSheet';
 import { Button } from './Button';
+import { keptClosed } from './kept-closed';
 
 export type CaptureKind = 'photo' | 'video';
 
@@ -21,7 +22,7 @@ export type CapturePrivacySheetProps = {
   onDismiss: () => void;
 };
 
-export function CapturePrivacySheet({ visible, kind, picked, remember, onPick, onToggleRemember, onSave, onDismiss }: CapturePrivacySheetProps) {
+export const CapturePrivacySheet = keptClosed(function CapturePrivacySheet({ visible, kind, picked, remember, onPick, onToggleRemember, onSave, onDismiss }: CapturePrivacySheetProps) {
   return (
     <BottomSheet visible={visible} onRequestClose={onDismiss} onScrimPress={onDismiss} scrimLabel="Don't keep it" testID="capture-privacy">
       <Text style={styles.title} accessibilityRole="header">
@@ -63,7 +64,7 @@ export function CapturePrivacySheet({ visible, kind, picked, remember, onPick, o
       <Button title="Save" onPress={onSave} />
     </BottomSheet>
   );
-}
+});
 
 const styles = StyleSheet.create({
   title: { color: C.navy, fontWeight: '800', fontSize: 18, marginBottom: 10 },

@@ -7,6 +7,7 @@ import { Text } from '@/components/GlyphText';
 import { C } from '@/theme';
 import { BottomSheet } from './BottomSheet';
 import { TOOLS_KEY, menuRows, type MenuEntry, type MenuRow } from './menu-rows';
+import { keptClosed } from './kept-closed';
 
 export { menuRows, TOOLS_KEY, TOOLS_ROW, type MenuEntry, type MenuRow } from './menu-rows';
 
@@ -30,7 +31,7 @@ export type OutingMenuSheetProps = {
 
 type ToolEntry = { k: string; icon: string; label: string; sub: string; onPress?: () => void; shown: boolean };
 
-export function OutingMenuSheet({ visible, onClose, rows, isSuper = false, onJoin, onRing, onEnd }: OutingMenuSheetProps) {
+export const OutingMenuSheet = keptClosed(function OutingMenuSheet({ visible, onClose, rows, isSuper = false, onJoin, onRing, onEnd }: OutingMenuSheetProps) {
   const [tools, setTools] = useState(false);
   // One tap per opening: a second tap before the host hides the sheet must not run a second action.
   const tapped = useRef(false);
@@ -88,7 +89,7 @@ export function OutingMenuSheet({ visible, onClose, rows, isSuper = false, onJoi
       )}
     </BottomSheet>
   );
-}
+});
 
 function Row({ row, gold = false, onPress }: { row: Pick<MenuRow, 'k' | 'icon' | 'label' | 'sub'>; gold?: boolean; onPress: () => void }) {
   return (

@@ -23,6 +23,7 @@ import {
 import { BottomSheet } from './BottomSheet';
 import { Button } from './Button';
 import { Foot } from './Foot';
+import { keptClosed } from './kept-closed';
 
 export type ShareChoiceSheetProps = {
   visible: boolean;
@@ -41,7 +42,7 @@ const TONES: Record<ShareTone, { bg: string; fg: string }> = {
 
 const ignore = () => undefined;
 
-export function ShareChoiceSheet({ visible, initial = 'live', lowPct = null, changing = false, onSave, onClose }: ShareChoiceSheetProps) {
+export const ShareChoiceSheet = keptClosed(function ShareChoiceSheet({ visible, initial = 'live', lowPct = null, changing = false, onSave, onClose }: ShareChoiceSheetProps) {
   const [picked, setPicked] = useState<ShareChoice>(() => validShare(initial));
   // An unsaved pick is forgotten whenever the sheet shows again or is handed another choice while shown.
   const [shownWith, setShownWith] = useState({ visible, initial });
@@ -85,7 +86,7 @@ export function ShareChoiceSheet({ visible, initial = 'live', lowPct = null, cha
       <Foot />
     </BottomSheet>
   );
-}
+});
 
 function Row({ option, on, onPress }: { option: ShareOption; on: boolean; onPress: () => void }) {
   const tone = option.tone ? TONES[option.tone] : null;

@@ -5,6 +5,7 @@ import { C } from '@/theme';
 import { LEGEND, type LegendRow } from '@/wording/words';
 import { BottomSheet } from './BottomSheet';
 import { Button } from './Button';
+import { keptClosed } from './kept-closed';
 
 export type StatusLegendProps = {
   visible: boolean;
@@ -14,7 +15,7 @@ export type StatusLegendProps = {
 
 const MAX_WIDTH = 560;
 
-export function StatusLegend({ visible, onClose }: StatusLegendProps) {
+export const StatusLegend = keptClosed(function StatusLegend({ visible, onClose }: StatusLegendProps) {
   if (!visible) return null;
   return (
     <BottomSheet visible onRequestClose={onClose} onScrimPress={onClose} scrimLabel="Close" maxWidth={MAX_WIDTH} testID="status-legend">
@@ -29,7 +30,7 @@ export function StatusLegend({ visible, onClose }: StatusLegendProps) {
       <Button title="Done" onPress={onClose} />
     </BottomSheet>
   );
-}
+});
 
 function Entry({ row }: { row: LegendRow }) {
   return (

@@ -20,6 +20,7 @@ import { carriedShare, finishView, matesFor } from './finish-options';
 import { endsOffline, failureMessage } from './no-signal';
 import { PrivacyPick } from './PrivacyPick';
 import { crewWord } from './privacy-words';
+import { keptClosed } from '@/components/kept-closed';
 
 export { endsOffline } from './no-signal';
 
@@ -46,7 +47,7 @@ export type EndSheetProps = {
   onEndOffline?: (share: Privacy) => Promise<FinishResult | null | undefined>;
 };
 
-export function EndSheet({ visible, slug, hike, elapsed, onClose, onEnded, onRollCall, beforeEnd, onEndFailed, onEndOffline }: EndSheetProps) {
+export const EndSheet = keptClosed(function EndSheet({ visible, slug, hike, elapsed, onClose, onEnded, onRollCall, beforeEnd, onEndFailed, onEndOffline }: EndSheetProps) {
   const [options, setOptions] = useState<FinishOptions | null>(null);
   // Kept between openings: a choice made by hand survives closing the sheet.
   const [share, setShare] = useState<Privacy>('group');
@@ -233,7 +234,7 @@ export function EndSheet({ visible, slug, hike, elapsed, onClose, onEnded, onRol
       ) : null}
     </>
   );
-}
+});
 
 const styles = StyleSheet.create({
   body: { flexGrow: 0, flexShrink: 1 },

@@ -8,6 +8,7 @@ import { alertLines } from '@/wording/live-status';
 import { ALERTS, messageLine } from '@/wording/safety-words';
 import { AlertButtons, MILD_LOOK, alertLook } from './AlertButtons';
 import { alertRows, sheetLine } from './alert-rows';
+import { keptClosed } from '@/components/kept-closed';
 
 export type AlertsSheetProps = {
   visible: boolean;
@@ -26,7 +27,7 @@ export type AlertsSheetProps = {
   bottomInset?: number;
 };
 
-export function AlertsSheet(props: AlertsSheetProps) {
+export const AlertsSheet = keptClosed(function AlertsSheet(props: AlertsSheetProps) {
   const { visible, onClose, alerts, spreadWords, lastMessage, me, rosterRow, onComing, onShow, onMessages, bottomInset = 0 } = props;
   if (!visible) return null;
   const rows = alertRows({ alerts, spreadWords, lastMessage });
@@ -81,7 +82,7 @@ export function AlertsSheet(props: AlertsSheetProps) {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, justifyContent: 'flex-end', zIndex: 50, elevation: 14 },

@@ -17,6 +17,7 @@ import { STEP_ASIDE_WAIT_MS } from './report';
 import type { ShotHolder } from './root-shot';
 import { useReport } from './use-report';
 import { NATIVE_DRIVER } from '@/platform/native-driver';
+import { keptClosed } from '@/components/kept-closed';
 
 export type HelpSheetProps = {
   visible: boolean;
@@ -42,7 +43,7 @@ function routeOf(currentRoute?: () => string): string {
   }
 }
 
-export function HelpSheet({ visible, onClose, shotRef, navigation, currentRoute, signedOut, initialStep }: HelpSheetProps) {
+export const HelpSheet = keptClosed(function HelpSheet({ visible, onClose, shotRef, navigation, currentRoute, signedOut, initialStep }: HelpSheetProps) {
   const { wide } = useLayout();
   const tour = useGuideTour();
   const guides = useGuides();
@@ -200,7 +201,7 @@ export function HelpSheet({ visible, onClose, shotRef, navigation, currentRoute,
       </View>
     </Modal>
   );
-}
+});
 
 function MenuRow({ row, onPress }: { row: HelpRow; onPress: () => void }) {
   return (

@@ -5,6 +5,7 @@ import type { RosterEntry } from '@/records/live';
 import { C } from '@/theme';
 import { mateWord } from '@/wording/mate-words';
 import { WATCH_WORDS as W } from './watch-words';
+import { keptClosed } from '@/components/kept-closed';
 
 export type GroupSheetProps = {
   visible: boolean;
@@ -17,7 +18,7 @@ export type GroupSheetProps = {
   onDetails: () => void;
 };
 
-export function GroupSheet({ visible, roster, height, onClose, onRow, onEveryone, onDetails }: GroupSheetProps) {
+export const GroupSheet = keptClosed(function GroupSheet({ visible, roster, height, onClose, onRow, onEveryone, onDetails }: GroupSheetProps) {
   if (!visible) return null;
   return (
     <BottomSheet visible onRequestClose={onClose} onScrimPress={onClose} scrimLabel={W.groupClose} testID="group-sheet">
@@ -56,7 +57,7 @@ export function GroupSheet({ visible, roster, height, onClose, onRow, onEveryone
       </View>
     </BottomSheet>
   );
-}
+});
 
 const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: '800', color: C.navy },
