@@ -141,7 +141,9 @@ function lineRows(old: LineRows | null | undefined, points: readonly unknown[] |
   if (old && m >= 2 && n >= m - 1 && sameRow(given[0], old.first) && sameRow(given[m - 2], old.penult)) {
     const keptRaw = sameRow(given[m - 1], old.last) ? m : m - 1;
     const kept = old.rows.length - (keptRaw < m && old.lastReal ? 1 : 0);
-    const rows = old.rows.slice(0, kept).concat(realRows(given.slice(keptRaw)));
+    const tail = realRows(given.slice(keptRaw));
+    // Every row a place, before and after: the given list is the one to draw, with no copy of it.
+    const rows = old.rows.length === m && kept === keptRaw && tail.length === n - keptRaw ? given : old.rows.slice(0, kept).concat(tail);
     grownFrom.set(rows, { from: numberOf(old.rows), kept });
     return { ...probe, rows, runs: split ? runsFrom(rows, old.runs, kept) : [] };
   }
