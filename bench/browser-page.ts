@@ -53,7 +53,10 @@ export function instrumentPage(): void {
 
   // A poll starts on the page when its large body has arrived, whoever parses it.
   const arrived = (bytes: number) => {
-    if (probe.on && bytes > LARGE) probe.replies.push({ at: performance.now(), bytes });
+    if (!probe.on || bytes <= LARGE) return;
+    probe.replies.push({ at: performance.now(), bytes });
+    // The same moment in the browser's trace.
+    performance.mark('bench-reply');
   };
   const arrayBuffer = Response.prototype.arrayBuffer;
   Response.prototype.arrayBuffer = async function benchBody(this: Response) {

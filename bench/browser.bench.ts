@@ -129,17 +129,73 @@ function printHot(profile: Profile, busy: Map<number, number>) {
   for (const [name, us] of [...byName].sort((a, b) => b[1] - a[1]).slice(0, 20)) console.log(`    ${(us / 1000).toFixed(1)} ms ${name}`);
 }
 
-// BENCH_TRACE=dir keeps a browser trace of each poll too, for the frames' own costs (style, layers, commit).
+type TraceEvent = { name: string; ph: string; ts: number; dur?: number; pid: number; tid: number; args?: { name?: string } };
+
+// The main thread's tasks come from a browser trace, as the developer tools' performance panel records them; the
+// sampling profiler stays off unless asked for (BENCH_PROFILE, BENCH_VERBOSE), since sampling every 0.1 ms makes
+// the page's scripts run about twice as long as they do.
 async function startTrace(cdp: CDPSession) {
-  const events: unknown[] = [];
-  cdp.on('Tracing.dataCollected', (e: { value: unknown[] }) => events.push(...e.value));
-  await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline,blink,cc,v8', transferMode: 'ReportEvents' });
+  const events: TraceEvent[] = [];
+  const collect = (e: { value: object[] }) => {
+    events.push(...(e.value as TraceEvent[]));
+  };
+  cdp.on('Tracing.dataCollected', collect);
+  await cdp.send('Tracing.start', {
+    categories: 'disabled-by-default-devtools.timeline,devtools.timeline,v8,blink.user_timing',
+    transferMode: 'ReportEvents',
+  });
   return async () => {
     const done = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
     await cdp.send('Tracing.end');
     await done;
-    fs.writeFileSync(path.join(process.env.BENCH_TRACE as string, `trace-${Date.now()}.json`), JSON.stringify({ traceEvents: events }));
+    cdp.off('Tracing.dataCollected', collect);
+    // BENCH_TRACE=dir keeps each poll's trace, to open in the browser's developer tools.
+    if (process.env.BENCH_TRACE) {
+      fs.mkdirSync(process.env.BENCH_TRACE, { recursive: true });
+      fs.writeFileSync(path.join(process.env.BENCH_TRACE, `trace-${Date.now()}.json`), JSON.stringify({ traceEvents: events }));
+    }
+    return events;
   };
+}
+
+// What runs the page's scripts, the engine's own garbage collection included; the rest of a task is the browser's
+// style, layout, paint and compositing.
+const SCRIPT_EVENTS = new Set([
+  'FunctionCall',
+  'EvaluateScript',
+  'TimerFire',
+  'FireAnimationFrame',
+  'EventDispatch',
+  'RunMicrotasks',
+  'v8.callFunction',
+  'v8.run',
+  'MinorGC',
+  'MajorGC',
+  'V8.GC_MC_INCREMENTAL',
+  'V8.GCIncrementalMarking',
+]);
+
+type Spent = { scriptMs: number; drawMs: number };
+
+/** The page's main-thread time from `from` for `ms`, in µs on the trace's clock, split into scripts and drawing. */
+function mainThreadSpent(events: TraceEvent[], pid: number, from: number, ms: number): Spent {
+  const to = from + ms * 1000;
+  const main = new Set(events.filter((e) => e.name === 'thread_name' && e.pid === pid && e.args?.name === 'CrRendererMain').map((e) => e.tid));
+  const on = events.filter((e) => e.ph === 'X' && e.pid === pid && main.has(e.tid) && e.dur !== undefined && e.ts < to && e.ts + (e.dur as number) > from);
+  const clip = (e: TraceEvent): [number, number] => [Math.max(e.ts, from), Math.min(e.ts + (e.dur as number), to)];
+  const length = (spans: [number, number][]) => {
+    let total = 0;
+    let end = -Infinity;
+    for (const [a, b] of spans.sort((x, y) => x[0] - y[0])) {
+      if (b <= end) continue;
+      total += b - Math.max(a, end);
+      end = b;
+    }
+    return total;
+  };
+  const taskUs = length(on.filter((e) => e.name === 'RunTask').map(clip));
+  const scriptUs = length(on.filter((e) => SCRIPT_EVENTS.has(e.name)).map(clip));
+  return { scriptMs: scriptUs / 1000, drawMs: Math.max(0, taskUs - scriptUs) / 1000 };
 }
 
 type Poll = { bytes: number; parseMs: number; restMs: number; drawMs: number; quietScriptMs: number; quietDrawMs: number };
@@ -147,6 +203,7 @@ type Poll = { bytes: number; parseMs: number; restMs: number; drawMs: number; qu
 // A quiet stretch as long as a poll's, well before the next poll, whose share of the main thread (the frame clock,
 // Record's ticking clock) a poll would spend without doing anything.
 const QUIET_FROM_MS = POLL_WORK_MS + 500;
+const REPLY_MARK = 'bench-reply';
 
 /**
  * Main-thread time of one live poll within two seconds of its body's arrival: the parse on the page, if the
@@ -155,50 +212,29 @@ const QUIET_FROM_MS = POLL_WORK_MS + 500;
  * long spends.
  */
 async function measurePoll(page: Page, cdp: CDPSession): Promise<Poll> {
-  await cdp.send('Profiler.enable');
-  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  const sampling = !!(process.env.BENCH_PROFILE || process.env.BENCH_VERBOSE);
+  if (sampling) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  }
   await startProbe(page);
-  await cdp.send('Profiler.start');
-  const tracing = process.env.BENCH_TRACE ? await startTrace(cdp) : null;
+  const tracing = await startTrace(cdp);
+  if (sampling) await cdp.send('Profiler.start');
   const startedAt = (await page.evaluate(() => performance.now())) as number;
   await page.waitForFunction(() => (window as unknown as { __bench: PageFigures }).__bench.replies.length > 0, null, { timeout: 20_000 });
   await page.waitForTimeout(QUIET_FROM_MS + POLL_WORK_MS + 200);
-  const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: Profile };
-  await cdp.send('Profiler.disable');
-  if (tracing) await tracing();
+  const profile = sampling ? ((await cdp.send('Profiler.stop')) as unknown as { profile: Profile }).profile : null;
+  if (sampling) await cdp.send('Profiler.disable');
+  const events = await tracing();
   const f = await figures(page);
   const reply = f.replies[0];
   if (f.replies.length > 1 && f.replies[1].at < reply.at + QUIET_FROM_MS + POLL_WORK_MS) throw new Error('a second poll came inside the quiet stretch');
+  const mark = events.find((e) => e.name === REPLY_MARK);
+  if (!mark) throw new Error('the trace holds no reply mark');
   const parseMs = f.parses.filter((p) => p.at >= reply.at && p.at < reply.at + POLL_WORK_MS).reduce((sum, p) => sum + p.ms, 0);
-  const named = (name: string) => new Set(profile.nodes.filter((n) => n.callFrame.functionName === name).map((n) => n.id));
-  const idle = named('(idle)');
-  const browser = named('(program)');
-  const pollFrom = profile.startTime + (reply.at - startedAt) * 1000;
-  const busy = new Map<number, number>();
-  const spent = (from: number, keep: boolean) => {
-    const to = from + POLL_WORK_MS * 1000;
-    let t = profile.startTime;
-    let scriptUs = 0;
-    let drawUs = 0;
-    for (let i = 0; i < profile.samples.length; i++) {
-      t += profile.timeDeltas[i];
-      const next = profile.timeDeltas[i + 1] ?? 0;
-      const node = profile.samples[i];
-      if (t < from || t >= to || idle.has(node)) continue;
-      if (browser.has(node)) drawUs += next;
-      else scriptUs += next;
-      if (keep) busy.set(node, (busy.get(node) ?? 0) + next);
-    }
-    return { scriptMs: scriptUs / 1000, drawMs: drawUs / 1000 };
-  };
-  const poll = spent(pollFrom, true);
-  const quiet = spent(pollFrom + QUIET_FROM_MS * 1000, false);
-  if (process.env.BENCH_VERBOSE) printHot(profile, busy);
-  // BENCH_PROFILE=dir keeps each poll's CPU profile, to open in the browser's developer tools.
-  if (process.env.BENCH_PROFILE) {
-    fs.mkdirSync(process.env.BENCH_PROFILE, { recursive: true });
-    fs.writeFileSync(path.join(process.env.BENCH_PROFILE, `poll-${Date.now()}.cpuprofile`), JSON.stringify({ ...profile, pollFrom, pollTo: pollFrom + POLL_WORK_MS * 1000 }));
-  }
+  const poll = mainThreadSpent(events, mark.pid, mark.ts, POLL_WORK_MS);
+  const quiet = mainThreadSpent(events, mark.pid, mark.ts + QUIET_FROM_MS * 1000, POLL_WORK_MS);
+  if (profile) keepProfile(profile, profile.startTime + (reply.at - startedAt) * 1000);
   return {
     bytes: reply.bytes,
     parseMs,
@@ -207,6 +243,27 @@ async function measurePoll(page: Page, cdp: CDPSession): Promise<Poll> {
     quietScriptMs: quiet.scriptMs,
     quietDrawMs: quiet.drawMs,
   };
+}
+
+/** Where a poll's scripts went, from the sampling profiler: printed with BENCH_VERBOSE, kept with BENCH_PROFILE=dir. */
+function keepProfile(profile: Profile, pollFrom: number) {
+  const pollTo = pollFrom + POLL_WORK_MS * 1000;
+  if (process.env.BENCH_VERBOSE) {
+    const idle = new Set(profile.nodes.filter((n) => n.callFrame.functionName === '(idle)').map((n) => n.id));
+    const busy = new Map<number, number>();
+    let t = profile.startTime;
+    for (let i = 0; i < profile.samples.length; i++) {
+      t += profile.timeDeltas[i];
+      const node = profile.samples[i];
+      if (t < pollFrom || t >= pollTo || idle.has(node)) continue;
+      busy.set(node, (busy.get(node) ?? 0) + (profile.timeDeltas[i + 1] ?? 0));
+    }
+    printHot(profile, busy);
+  }
+  if (process.env.BENCH_PROFILE) {
+    fs.mkdirSync(process.env.BENCH_PROFILE, { recursive: true });
+    fs.writeFileSync(path.join(process.env.BENCH_PROFILE, `poll-${Date.now()}.cpuprofile`), JSON.stringify({ ...profile, pollFrom, pollTo }));
+  }
 }
 
 // The first polls after a screen opens run before the engine has compiled the code they use: the figure is the
@@ -362,7 +419,8 @@ function print(r: Figures) {
     console.log(
       `  one live poll (a ${(r.poll.bytes / 1e6).toFixed(1)} MB reply): ${f1(r.poll.parseMs)} ms parsing it on the page, the rest ${f1(r.poll.restMs)} ms` +
         ` of main thread in scripts within ${POLL_WORK_MS / 1000} s, and ${f1(r.poll.drawMs)} ms of the browser's own style, layout and paint (the camera's move included);` +
-        ` each less a quiet ${POLL_WORK_MS / 1000} s (${f1(r.poll.quietScriptMs)} ms of scripts, ${f1(r.poll.quietDrawMs)} ms of the browser's)`,
+        ` each less a quiet ${POLL_WORK_MS / 1000} s (${f1(r.poll.quietScriptMs)} ms of scripts, ${f1(r.poll.quietDrawMs)} ms of the browser's)` +
+        (process.env.BENCH_PROFILE || process.env.BENCH_VERBOSE ? '; with the sampling profiler on, so slower than without it' : ''),
     );
   }
   console.log(`  heap after GC: ${f1(r.heapStartMb)} MB at the start, ${f1(r.heapEndMb)} MB after ${HEAP_AFTER_MS / 60_000} min`);
