@@ -66,7 +66,9 @@ function readRows(given: unknown[]): unknown[][] {
   let rows: unknown[][];
   if (old && n >= old.count && rowText(given[old.count - 1]) === old.last && rowText(given[old.count >> 1]) === old.middle) {
     if (n === old.count) return old.rows;
-    rows = old.rows.concat(given.slice(old.count).filter(Array.isArray));
+    const tail = given.slice(old.count).filter(Array.isArray);
+    // Every row a list, before and after: the given list itself, not a copy of it.
+    rows = old.rows.length === old.count && tail.length === n - old.count ? (given as unknown[][]) : old.rows.concat(tail);
   } else {
     rows = given.filter(Array.isArray);
   }

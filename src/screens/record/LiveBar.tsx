@@ -1,4 +1,5 @@
 // The five buttons at the foot of the live recording view: photo, video, message, More and Finish.
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { CoachTarget, type CoachTargetId } from '@/teach/coach-targets';
 import { badgeText } from '@/live/bar-keys';
@@ -37,7 +38,8 @@ type BarButton = {
   expanded?: boolean;
 };
 
-export function LiveBar(p: LiveBarProps) {
+// Its handlers keep their identity, so a poll that changes none of its props leaves it alone.
+export const LiveBar = memo(function LiveBar(p: LiveBarProps) {
   const buttons: BarButton[] = [
     { key: 'photo', icon: '📷', label: 'Photo', a11y: 'Take a photo', target: 'record.photo', also: 'out.photo', onPress: p.onPhoto },
     { key: 'video', icon: '🎥', label: 'Video', a11y: 'Take a video', target: 'out.clip', onPress: p.onVideo },
@@ -88,7 +90,7 @@ export function LiveBar(p: LiveBarProps) {
       ))}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', gap: 6 },

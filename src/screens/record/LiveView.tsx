@@ -2,7 +2,7 @@
 // the mates' chips, the bar of actions and either a dock (narrow) or a rail (wide). This file is the frame:
 // what stacks over what, where each thing stands, and what the map is handed.
 import { StatusBar } from 'expo-status-bar';
-import { useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { LiveChat } from '@/components/chat/LiveChat';
@@ -147,6 +147,9 @@ export function LiveView({ state, engine, privacySheet, navigation }: LiveViewPr
     [followedRoute, liveView, values, selection, fitKey, full, wide, dockHeight, floatBottom, top],
   );
 
+  const onPhoto = useCallback(() => void engine.capture('photo'), [engine]);
+  const onVideo = useCallback(() => void engine.capture('video'), [engine]);
+
   const openPhoto = (_item: unknown, index: number) => {
     const photos = viewerPhotos(state, values.media, values.myMember);
     navigation.navigate('MediaViewer', { slug: state.slug, index, memberCount: roster.length, fromOut: true, photos });
@@ -154,8 +157,8 @@ export function LiveView({ state, engine, privacySheet, navigation }: LiveViewPr
 
   const bar = (
     <LiveBar
-      onPhoto={() => void engine.capture('photo')}
-      onVideo={() => void engine.capture('video')}
+      onPhoto={onPhoto}
+      onVideo={onVideo}
       onMessage={v.openMessages}
       onMore={v.openMore}
       onFinish={engine.stop}

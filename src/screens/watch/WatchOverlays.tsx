@@ -38,20 +38,32 @@ export function WatchPill({ outing, live, role, isLive, hasEnded }: {
     bg = C.navy;
     text = endedPill(tripWord(outing));
   }
+  return <PillView bg={bg} dot={dot} dim={!isLive} text={text} sub={sub?.text ?? ''} subColor={sub?.color ?? ''} />;
+}
+
+// Drawn again only when its words or colours changed, not on every poll.
+const PillView = memo(function PillView({ bg, dot, dim, text, sub, subColor }: {
+  bg: string;
+  dot: string;
+  dim: boolean;
+  text: string;
+  sub: string;
+  subColor: string;
+}) {
   return (
     <View testID="watch-pill" style={[styles.pill, { backgroundColor: bg }]}>
-      <View style={[styles.dot, { backgroundColor: dot, opacity: isLive ? 1 : 0.5 }]} />
+      <View style={[styles.dot, { backgroundColor: dot, opacity: dim ? 0.5 : 1 }]} />
       <Text testID="watch-pill-text" style={styles.pillText} numberOfLines={1}>
         {text}
       </Text>
-      {sub?.text ? (
-        <Text testID="watch-pill-name" style={[styles.pillName, { color: sub.color }]} numberOfLines={1}>
-          {sub.text}
+      {sub ? (
+        <Text testID="watch-pill-name" style={[styles.pillName, { color: subColor }]} numberOfLines={1}>
+          {sub}
         </Text>
       ) : null}
     </View>
   );
-}
+});
 
 export function TogetherCard({ live, own, roster, quietMember, onQuiet }: {
   live: LiveState | null;
@@ -175,13 +187,27 @@ export type BarProps = {
   onKey: (key: WatchBarKey) => void;
 };
 
-export function WatchBar(p: BarProps) {
+// Of the alerts the bar shows only whether any needs acting on; a poll that changes nothing it shows leaves it alone.
+const alertsWaiting = (p: BarProps) => alertsNeedingAction(p.alerts, null, false) > 0;
+const sameBar = (a: BarProps, b: BarProps) =>
+  a.role === b.role &&
+  a.simulated === b.simulated &&
+  a.twoPane === b.twoPane &&
+  a.bottom === b.bottom &&
+  a.cheering === b.cheering &&
+  a.newMessage === b.newMessage &&
+  a.moreOpen === b.moreOpen &&
+  a.detailsOpen === b.detailsOpen &&
+  a.onKey === b.onKey &&
+  alertsWaiting(a) === alertsWaiting(b);
+
+export const WatchBar = memo(function WatchBar(p: BarProps) {
   const onRoll = p.role === 'onRoll' || p.role === 'simulated';
   const keys = watchBarButtons({ onRoll, simulated: p.simulated, twoPane: p.twoPane });
   const expanded = p.moreOpen || p.detailsOpen;
   const moreDot =
     !p.moreOpen &&
-    ((p.role === 'simulated' && alertsNeedingAction(p.alerts, null, false) > 0) || (p.role === 'watching' && p.newMessage));
+    ((p.role === 'simulated' && alertsWaiting(p)) || (p.role === 'watching' && p.newMessage));
   return (
     <View testID="watch-bar" style={[styles.bar, { bottom: p.bottom }]}>
       {keys.map((key) => {
@@ -216,7 +242,7 @@ export function WatchBar(p: BarProps) {
       })}
     </View>
   );
-}
+}, sameBar);
 
 const styles = StyleSheet.create({
   pill: { position: 'absolute', top: 14, left: 16, right: 60, flexDirection: 'row', alignItems: 'center', borderRadius: 18, paddingHorizontal: 12, paddingVertical: 8 },

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ErrorNote, Loader } from '@/components';
 import { ScreenBoundary } from '@/components/ScreenBoundary';
 import { TileGrid } from '@/components/TileGrid';
+import { useLatest } from '@/components/use-latest';
 import { OutingMenuSheet } from '@/components/OutingMenuSheet';
 import { EndAllSheet } from '@/components/finish/EndAllSheet';
 import { EndSheet } from '@/components/finish/EndSheet';
@@ -124,7 +125,7 @@ function WatchBody({ slug, navigation }: { slug: string; navigation: Navigation 
     });
   };
 
-  const onKey = (key: WatchBarKey) => {
+  const onKey = useLatest((key: WatchBarKey) => {
     if (key === 'photo' || key === 'video') void w.capture(key);
     else if (key === 'cheer') void w.cheer();
     else if (key === 'message') openMessage();
@@ -133,7 +134,7 @@ function WatchBody({ slug, navigation }: { slug: string; navigation: Navigation 
       w.setDetailsOpen(false);
       w.setMoreOpen(false);
     } else w.setMoreOpen(!w.moreOpen);
-  };
+  });
 
   const paneScroll = useRef<ScrollView | null>(null);
   const rosterY = useRef(0);
