@@ -1,5 +1,6 @@
 // The round red SOS button that floats at the lower left of a live map. Held for three seconds it raises an SOS
 // for the whole group; when the server cannot be reached it opens a ready text message and keeps trying.
+import { memo } from 'react';
 import { Animated, Pressable, StyleSheet, View, type AccessibilityActionEvent, type StyleProp, type ViewStyle } from 'react-native';
 import { Text } from '@/components/GlyphText';
 import { CoachTarget } from '@/teach/coach-targets';
@@ -26,7 +27,8 @@ export type SosButtonProps = {
 const SIZE = 76;
 const ACTIONS = [{ name: 'longpress', label: SOS.hint }];
 
-export function SosButton({ slug, who, outing, onRaised, style, bottom = 100 }: SosButtonProps) {
+// Its hold and retries live in its own state: a screen's redraw with the same props leaves it alone.
+export const SosButton = memo(function SosButton({ slug, who, outing, onRaised, style, bottom = 100 }: SosButtonProps) {
   const sos = useSosButton({ slug, who, outing, onRaised });
   const scale = sos.fill.interpolate({ inputRange: [0, 1], outputRange: [0.2, 1] });
   const onAction = (e: AccessibilityActionEvent) => {
@@ -60,7 +62,7 @@ export function SosButton({ slug, who, outing, onRaised, style, bottom = 100 }: 
       ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   float: { position: 'absolute', left: 16, alignItems: 'flex-start' },

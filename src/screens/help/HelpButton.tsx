@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { Text } from '@/components/GlyphText';
 import { C } from '@/theme';
@@ -7,13 +8,13 @@ export type HelpButtonProps = { onPress: () => void; style?: StyleProp<ViewStyle
 const REACH = { top: 10, bottom: 10, left: 10, right: 10 };
 
 /** The round "?" button; the caller positions it through `style`. */
-export function HelpButton({ onPress, style }: HelpButtonProps) {
+export const HelpButton = memo(function HelpButton({ onPress, style }: HelpButtonProps) {
   return (
     <Pressable onPress={onPress} hitSlop={REACH} accessibilityRole="button" accessibilityLabel="Help and support" style={[styles.button, style]}>
       <Text style={styles.mark}>?</Text>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   button: {

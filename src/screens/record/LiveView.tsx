@@ -56,8 +56,13 @@ import { useLiveView, type RailTab } from './use-live-view';
 import { useRecordSafety } from './use-record-safety';
 import { anchors, liveValues, viewerPhotos } from './view-values';
 
+/** What the phone's own status strip is made from. */
+export type StripInput = Pick<RecordState, 'again' | 'lastFix' | 'offline' | 'backSince' | 'awayMs' | 'lastMoveAt' | 'traceMode' | 'drawnTrail' | 'elapsedS' | 'queued'> & {
+  liveView: Pick<RecordState['liveView'], 'myHelp'>;
+};
+
 /** The phone's own status strip from the screen state. */
-export function stripOf(state: RecordState, now: number = Date.now()): OwnStrip {
+export function stripOf(state: StripInput, now: number = Date.now()): OwnStrip {
   return ownStrip({
     help: state.liveView.myHelp,
     again: state.again,
@@ -147,6 +152,37 @@ export function LiveView({ state, engine, privacySheet, navigation }: LiveViewPr
     [followedRoute, liveView, values, selection, fitKey, full, wide, dockHeight, floatBottom, top],
   );
 
+  // The strip is drawn again by its clock and by what it is made from, not by every poll.
+  const { again, offline, backSince, awayMs, lastMoveAt, traceMode, queued } = state;
+  const myHelp = state.liveView.myHelp;
+  const { setHelpOpen } = safety;
+  const showStrip = useCallback(
+    (elapsedS: number) => {
+      const strip = stripOf({ liveView: { myHelp }, again, lastFix, offline, backSince, awayMs, lastMoveAt, traceMode, drawnTrail, elapsedS, queued });
+      return (
+        <CoachTarget id="out.strip" also="out.strip-again out.strip-resting" style={styles.grow}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`${strip.left}. ${strip.right}`}
+            accessibilityState={{ disabled: strip.key !== 'help' }}
+            disabled={strip.key !== 'help'}
+            onPress={() => setHelpOpen(true)}
+            testID="own-strip"
+            style={[styles.pill, { backgroundColor: strip.bg }]}
+          >
+            <View style={[styles.dot, { backgroundColor: strip.dot }]} />
+            <StripWords left={strip.left} right={strip.right} rightColor={strip.subc} />
+          </Pressable>
+        </CoachTarget>
+      );
+    },
+    [myHelp, again, lastFix, offline, backSince, awayMs, lastMoveAt, traceMode, drawnTrail, queued, setHelpOpen],
+  );
+  const { setHelpOpen: setHelpSheetOpen } = v;
+  const openHelp = useCallback(() => setHelpSheetOpen(true), [setHelpSheetOpen]);
+  const helpBottom = a.floatBottom + 12;
+  const helpRight = rail ? 420 : 16;
+  const helpStyle = useMemo(() => [styles.help, { bottom: helpBottom, right: helpRight }], [helpBottom, helpRight]);
   const onPhoto = useCallback(() => void engine.capture('photo'), [engine]);
   const onVideo = useCallback(() => void engine.capture('video'), [engine]);
 
@@ -224,27 +260,7 @@ export function LiveView({ state, engine, privacySheet, navigation }: LiveViewPr
       <DataAskSheet state={state} engine={engine} style={styles.dataAsk} />
       <View style={[styles.top, { top: a.pillTop, right: a.pillRight }]} pointerEvents="box-none">
         <View style={styles.pillRow}>
-          <Ticking engine={engine}>
-            {(elapsedS) => {
-              const strip = stripOf({ ...state, elapsedS });
-              return (
-              <CoachTarget id="out.strip" also="out.strip-again out.strip-resting" style={styles.grow}>
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel={`${strip.left}. ${strip.right}`}
-                  accessibilityState={{ disabled: strip.key !== 'help' }}
-                  disabled={strip.key !== 'help'}
-                  onPress={() => safety.setHelpOpen(true)}
-                  testID="own-strip"
-                  style={[styles.pill, { backgroundColor: strip.bg }]}
-                >
-                  <View style={[styles.dot, { backgroundColor: strip.dot }]} />
-                  <StripWords left={strip.left} right={strip.right} rightColor={strip.subc} />
-                </Pressable>
-              </CoachTarget>
-              );
-            }}
-          </Ticking>
+          <Ticking engine={engine}>{showStrip}</Ticking>
           {wide ? null : (
             <>
               <Pressable
@@ -271,10 +287,7 @@ export function LiveView({ state, engine, privacySheet, navigation }: LiveViewPr
         <ShareStrip state={state} engine={engine} />
         {wide ? null : <RenameCard state={state} engine={engine} />}
       </View>
-      <HelpButton
-        onPress={() => v.setHelpOpen(true)}
-        style={[styles.help, { bottom: a.floatBottom + 12, right: rail ? 420 : 16 }]}
-      />
+      <HelpButton onPress={openHelp} style={helpStyle} />
       {peekShows && values.peeked ? (
         <PeekCard
           state={state}

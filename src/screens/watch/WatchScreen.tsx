@@ -16,7 +16,7 @@ import { useNewMessage } from '@/components/chat/use-new-message';
 import { LiveMap } from '@/components/map/LiveMap';
 import type { MapPerson } from '@/components/map/live-map-props';
 import { AlertBanner } from '@/components/safety/AlertBanner';
-import { SosButton } from '@/components/safety/SosButton';
+import { SosButton, type SosOutcome } from '@/components/safety/SosButton';
 import { TroubleSheet } from '@/components/safety/TroubleSheet';
 import { useNewAlert } from '@/components/safety/use-new-alert';
 import { useLayout } from '@/layout';
@@ -136,6 +136,10 @@ function WatchBody({ slug, navigation }: { slug: string; navigation: Navigation 
     } else w.setMoreOpen(!w.moreOpen);
   });
 
+  const onRaised = useLatest<Parameters<SosOutcome>, void>((id, reply) =>
+    w.setRaisedHelp({ id: id ?? null, offline: !!(reply as { offline?: boolean })?.offline }),
+  );
+
   const paneScroll = useRef<ScrollView | null>(null);
   const rosterY = useRef(0);
   const act = watchActions({
@@ -249,7 +253,7 @@ function WatchBody({ slug, navigation }: { slug: string; navigation: Navigation 
           who={auth?.me?.display_name}
           outing={w.outing.name}
           bottom={base + 56 + (w.note ? 44 : 0) + floats}
-          onRaised={(id, reply) => w.setRaisedHelp({ id: id ?? null, offline: !!(reply as { offline?: boolean })?.offline })}
+          onRaised={onRaised}
         />
       ) : null}
     </View>
