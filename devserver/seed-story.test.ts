@@ -161,7 +161,8 @@ describe('the seeded outings', () => {
     for (const d of details.filter((x) => x.status === 'live' && [DEMO_LIVE_SLUG, DEMO_SLUGS.live].includes(x.slug))) {
       const h = new Date(d.started_at).getHours();
       const part = h >= 5 && h < 12 ? /morning|sunrise/ : h >= 12 && h < 17 ? /afternoon/ : h >= 17 && h < 21 ? /evening/ : /tonight/;
-      expect(d.name).toMatch(part);
+      // A walk that set off around dawn (from four) may be the sunrise one.
+      expect(d.name).toMatch(h >= 4 && h < 8 ? new RegExp(`${part.source}|sunrise`) : part);
     }
     expect(details.some((d) => d.slug === REPLAY_SLUG)).toBe(true);
   });
