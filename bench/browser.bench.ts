@@ -198,7 +198,7 @@ function mainThreadSpent(events: TraceEvent[], pid: number, from: number, ms: nu
   return { scriptMs: scriptUs / 1000, drawMs: Math.max(0, taskUs - scriptUs) / 1000 };
 }
 
-type Poll = { bytes: number; parseMs: number; restMs: number; drawMs: number; quietScriptMs: number; quietDrawMs: number };
+type Poll = { bytes: number; parseMs: number; restMs: number; drawMs: number; quietScriptMs: number; quietDrawMs: number; everyRestMs?: number[] };
 
 // A quiet stretch as long as a poll's, well before the next poll, whose share of the main thread (the frame clock,
 // Record's ticking clock) a poll would spend without doing anything.
@@ -268,13 +268,14 @@ function keepProfile(profile: Profile, pollFrom: number) {
 
 // The first polls after a screen opens run before the engine has compiled the code they use: the figure is the
 // median of the next few, as they go on for the rest of a day out.
-const POLLS = QUICK ? 1 : 3;
+const POLLS = QUICK ? 1 : 5;
 
 async function measurePolls(page: Page, cdp: CDPSession): Promise<Poll> {
   const polls: Poll[] = [];
   for (let i = 0; i < POLLS; i++) polls.push(await measurePoll(page, cdp));
   const by = (p: Poll) => p.restMs + p.drawMs;
-  return [...polls].sort((a, b) => by(a) - by(b))[Math.floor(polls.length / 2)];
+  const middle = [...polls].sort((a, b) => by(a) - by(b))[Math.floor(polls.length / 2)];
+  return { ...middle, everyRestMs: polls.map((p) => p.restMs) };
 }
 
 async function phone(browser: Browser, geolocation: boolean): Promise<BrowserContext> {
@@ -420,6 +421,7 @@ function print(r: Figures) {
       `  one live poll (a ${(r.poll.bytes / 1e6).toFixed(1)} MB reply): ${f1(r.poll.parseMs)} ms parsing it on the page, the rest ${f1(r.poll.restMs)} ms` +
         ` of main thread in scripts within ${POLL_WORK_MS / 1000} s, and ${f1(r.poll.drawMs)} ms of the browser's own style, layout and paint (the camera's move included);` +
         ` each less a quiet ${POLL_WORK_MS / 1000} s (${f1(r.poll.quietScriptMs)} ms of scripts, ${f1(r.poll.quietDrawMs)} ms of the browser's)` +
+        (r.poll.everyRestMs && r.poll.everyRestMs.length > 1 ? `; the scripts of each poll in turn: ${r.poll.everyRestMs.map(f1).join(', ')} ms` : '') +
         (process.env.BENCH_PROFILE || process.env.BENCH_VERBOSE ? '; with the sampling profiler on, so slower than without it' : ''),
     );
   }
