@@ -217,8 +217,9 @@ async function measurePoll(page: Page, cdp: CDPSession): Promise<Poll> {
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
   }
-  await startProbe(page);
+  // Tracing first: a reply the probe counts must have its mark in the trace.
   const tracing = await startTrace(cdp);
+  await startProbe(page);
   if (sampling) await cdp.send('Profiler.start');
   const startedAt = (await page.evaluate(() => performance.now())) as number;
   await page.waitForFunction(() => (window as unknown as { __bench: PageFigures }).__bench.replies.length > 0, null, { timeout: 20_000 });
