@@ -68,6 +68,20 @@ describe('traceRows', () => {
     ];
     expect(traceRows(rows).map((r) => r[2])).toEqual(['h', 'h', 'h', 'g']);
   });
+  it('draws a line read again from where it grew, the same as drawing it whole', () => {
+    const first: unknown[] = [[50, 8, 0, 'h'], [50], [north(50), 8, 60, 'r'], ['x', 8]];
+    const drawn = traceRows(first);
+    // The new row comes five minutes and 600 m after the earlier last place: a gap across the join.
+    const grown = [...first, [north(650), 8, 360, 'h'], [north(700), 8, 365]];
+    expect(traceRows(grown, { given: first, drawn })).toEqual(traceRows(grown));
+    expect(traceRows(grown, { given: first, drawn })[2]).toEqual([north(650), 8, 'g']);
+    expect(traceRows(first, { given: first, drawn })).toBe(drawn);
+    // Rows that only look the same, or a list that does not start with the earlier rows, are drawn whole.
+    const copied = first.map((r) => (Array.isArray(r) ? [...r] : r));
+    const redrawn = traceRows(copied, { given: first, drawn: [[0, 0]] });
+    expect(redrawn).toEqual(drawn);
+    expect(traceRows(grown.slice(1), { given: first, drawn })).toEqual(traceRows(grown.slice(1)));
+  });
 });
 
 describe('ownKm', () => {

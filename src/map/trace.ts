@@ -37,27 +37,60 @@ function secondsOf(row: readonly unknown[]): number | null {
   return row.length >= 4 && typeof row[2] === 'number' ? row[2] : null;
 }
 
-/** Any row form as drawn rows, marking the first row after a gap in time and space with "g". */
-export function traceRows(rows: readonly unknown[] | null | undefined): DrawnRow[] {
-  const out: DrawnRow[] = [];
-  let prev: readonly number[] | null = null;
+/** The rows of an earlier call and what they were drawn as. */
+export type TraceRowsBefore = { given: readonly unknown[]; drawn: DrawnRow[] };
+
+const isPlace = (row: unknown): row is [number, number, ...unknown[]] =>
+  Array.isArray(row) && row.length >= 2 && typeof row[0] === 'number' && typeof row[1] === 'number';
+
+/**
+ * Any row form as drawn rows, marking the first row after a gap in time and space with "g". Given the rows of an
+ * earlier call and their drawing, a list that starts with those very rows (a line read again, grown) is drawn
+ * from where it grew; the same list again gives the earlier drawing itself.
+ */
+export function traceRows(rows: readonly unknown[] | null | undefined, before?: TraceRowsBefore | null): DrawnRow[] {
+  const list = listOf(rows);
+  let out: DrawnRow[] = [];
+  let start = 0;
+  let hasPrev = false;
+  let prevLat = 0;
+  let prevLng = 0;
   let prevSecs: number | null = null;
-  for (const row of listOf(rows)) {
-    if (!Array.isArray(row) || row.length < 2 || typeof row[0] !== 'number' || typeof row[1] !== 'number') continue;
+  const old = before?.given;
+  if (before && old && list === rows && old.length > 0 && list.length >= old.length && old.every((row, i) => list[i] === row)) {
+    if (list.length === old.length) return before.drawn;
+    start = old.length;
+    out = before.drawn.slice();
+    // Where the walk stood at the end of the earlier rows: at their last place.
+    for (let i = start - 1; i >= 0; i -= 1) {
+      const row = list[i];
+      if (!isPlace(row)) continue;
+      hasPrev = true;
+      prevLat = row[0];
+      prevLng = row[1];
+      prevSecs = secondsOf(row);
+      break;
+    }
+  }
+  for (let i = start; i < list.length; i += 1) {
+    const row = list[i];
+    if (!isPlace(row)) continue;
     const lat = row[0];
     const lng = row[1];
     const secs = secondsOf(row);
     const gap =
-      prev !== null &&
+      hasPrev &&
       prevSecs !== null &&
       secs !== null &&
       (secs - prevSecs) * 1000 > GAP_MS &&
-      haversineM(prev[0], prev[1], lat, lng) > GAP_M;
+      haversineM(prevLat, prevLng, lat, lng) > GAP_M;
     const last = row[row.length - 1];
     if (gap) out.push([lat, lng, 'g']);
     else if (row.length >= 3 && LETTERS.includes(last)) out.push([lat, lng, last as TraceMode]);
     else out.push([lat, lng]);
-    prev = [lat, lng];
+    hasPrev = true;
+    prevLat = lat;
+    prevLng = lng;
     prevSecs = secs;
   }
   return out;

@@ -4,7 +4,7 @@ import type { DrainResult } from '@/outbox/drain';
 import type { NavHandle } from '@/navigation/helpers';
 import type { Fix } from '@/platform/location';
 import type { PinMemory } from '@/map/layers';
-import type { DrawnRow } from '@/map/trace';
+import type { DrawnRow, TraceRowsBefore } from '@/map/trace';
 import type { TracePoint } from '@/outbox';
 import type { ShareChoice } from '@/outbox/share-choices';
 import type { Privacy, OutingTrack, RosterEntry, TraceMode } from '@/records/live';
@@ -55,6 +55,8 @@ export type RecordMemory = {
   alwaysOnPrompted: boolean;
   resumeRunning: boolean;
   awayAt: number;
+  /** The server's copy of the own line as last read, and its drawing: the next read draws only what it grew by. */
+  serverRows: TraceRowsBefore | null;
 };
 
 export type RecordOps = {
@@ -153,6 +155,7 @@ export function freshMemory(): RecordMemory {
     alwaysOnPrompted: false,
     resumeRunning: false,
     awayAt: 0,
+    serverRows: null,
   };
 }
 

@@ -196,7 +196,9 @@ export function fixOps(ctx: RecordCtx): FixOps {
 
   const catchUpOwnTrace = async (slug: string, track: OutingTrack | null | undefined) => {
     if (!track) return;
-    const rows = traceRows(track.points);
+    const given = Array.isArray(track.points) ? track.points : [];
+    const rows = traceRows(given, mem.serverRows);
+    mem.serverRows = { given, drawn: rows };
     if (rows.length < 2) return;
     set({ serverTrail: rows });
     let queued: DrawnRow[] = [];
@@ -206,7 +208,7 @@ export function fixOps(ctx: RecordCtx): FixOps {
       queued = [];
     }
     if (get().slug !== slug) return;
-    replaceWith([...rows, ...queued]);
+    replaceWith(queued.length > 0 ? [...rows, ...queued] : rows);
   };
 
   return { drawnMode, onWatchFix, onTracerBatch, persistPoint, flush, noteParked, noteOffline, redrawFromPhone, catchUpOwnTrace };

@@ -24,9 +24,16 @@ export function haversineKm(a: Place, b: Place): number {
   return (EARTH_DIAMETER_M / 1000) * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
+// Drawn lines are never changed in place: a new row makes a new list. So a list's length is worked out once (the
+// strip asks for it every second, a poll's copy of the line twice).
+const kmOf = new WeakMap<readonly unknown[], number>();
+
 /** The length in km of a drawn line. */
 export function traceKm(rows: readonly unknown[] | null | undefined): number {
-  return ownKm(rows);
+  if (!Array.isArray(rows)) return ownKm(rows);
+  let km = kmOf.get(rows);
+  if (km === undefined) kmOf.set(rows, (km = ownKm(rows)));
+  return km;
 }
 
 const metresBetween = (a: Place, b: Place) => haversineM(Number(a[0]), Number(a[1]), Number(b[0]), Number(b[1]));
