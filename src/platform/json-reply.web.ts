@@ -69,7 +69,7 @@ function withLists(key: string, value: unknown, patches: readonly RowsPatch[]): 
     if (p.keep > 0) {
       const base = before?.get(p.key);
       if (!base || base.length < p.keep) throw new Error('a list of rows out of step with the reader');
-      list = base.slice(0, p.keep).concat(p.tail);
+      list = (base.length === p.keep ? base : base.slice(0, p.keep)).concat(p.tail);
     }
     now.set(p.key, list);
     // The app gets a list of its own: whatever it does with it, the next reply builds on what was read.
