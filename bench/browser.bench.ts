@@ -267,8 +267,9 @@ function keepProfile(profile: Profile, pollFrom: number) {
   }
 }
 
-// The first polls after a screen opens run before the engine has compiled the code they use: the figure is the
-// median of the next few, as they go on for the rest of a day out.
+// Polls are taken after the two windows, a minute and more after the screen opened: the first ones run before the
+// engine has compiled their code and among the page's own start-up collections, not as they go on for the rest of a
+// day out. The figure is the median of a few.
 const POLLS = QUICK ? 1 : 5;
 
 async function measurePolls(page: Page, cdp: CDPSession): Promise<Poll> {
@@ -390,12 +391,12 @@ async function measureScreen(browser: Browser, screen: Screen): Promise<Figures>
   const cdp = await context.newCDPSession(page);
   const heapStartMb = await heapMb(cdp);
   const began = Date.now();
-  const poll = screen.live ? await measurePolls(page, cdp) : null;
   await screen.play?.(page);
   const full = await measureWindow(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
   const slow = await measureWindow(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const poll = screen.live ? await measurePolls(page, cdp) : null;
   const left = HEAP_AFTER_MS - (Date.now() - began);
   if (left > 0) await page.waitForTimeout(left);
   const heapEndMb = await heapMb(cdp);
