@@ -85,9 +85,7 @@ export function pointsOfRows(prev: readonly Point[] | null | undefined, rows: re
     kept = atRow(prev[n - 1], rows[from + n - 1]) ? n : n - 1;
   }
   if (prev && kept === n && count === n) return prev as Point[];
-  const tail: Point[] = [];
-  for (let i = from + kept; i <= to; i += 1) tail.push({ latitude: rows[i][0] as number, longitude: rows[i][1] as number });
-  if (!prev || kept === 0) return tail;
-  // One list of the right length: pushing onto a copy of a long line would copy it again as it grows.
-  return (kept === n ? prev : prev.slice(0, kept)).concat(tail);
+  const out = kept > 0 && prev ? prev.slice(0, kept) : [];
+  for (let i = from + kept; i <= to; i += 1) out.push({ latitude: rows[i][0] as number, longitude: rows[i][1] as number });
+  return out;
 }
