@@ -67,10 +67,7 @@ export function listOf<T>(value: readonly T[] | null | undefined): T[] {
   if (!Array.isArray(value)) return [];
   const list = value as T[];
   if (recordsAt.get(list) === list.length) return list;
-  if (list.every(isObject)) {
-    if (list.length >= LONG_LIST) recordsAt.set(list, list.length);
-    return list;
-  }
+  if (list.every(isObject)) return knownRecords(list as (T & object)[]) as T[];
   const ofValues = list.some(isPlain) && !list.some(isObject);
   return ofValues ? list : list.filter(isObject);
 }

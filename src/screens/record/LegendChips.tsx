@@ -1,6 +1,7 @@
 // The row of people chips over the Record screen's map: "All", one chip per roster row, and the legend chip.
 // A chip picks a person, so that the map shows only their path, photos and clips, or says why it cannot.
-import { memo, useCallback, useEffect, useRef } from 'react';
+import { memo } from 'react';
+import { useLatest } from '@/components/use-latest';
 import { Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Avatar } from '@/components';
 import { glyphFamily } from '@/components/glyph-fonts';
@@ -30,22 +31,17 @@ export function LegendChips({ state, view, onHeight, style }: LegendChipsProps) 
   };
   const chips = roster.map((row, i) => ({ key: String(row.id ?? row.member ?? `row-${i}`), facts: chipFacts(row, ctx) }));
   // A tap acts on the latest facts and view; the chips keep one handler, so a poll redraws only a chip that changed.
-  const latest = useRef({ chips, view });
-  useEffect(() => {
-    latest.current = { chips, view };
-  });
-  const press = useCallback((key: string) => {
-    const { chips: now, view: v } = latest.current;
-    const facts = now.find((c) => c.key === key)?.facts;
+  const press = useLatest((key: string) => {
+    const facts = chips.find((c) => c.key === key)?.facts;
     if (!facts) return;
     const tap = chipTap(facts);
     if (tap.alert && tap.alertFirst) showMessage(tap.alert.title, tap.alert.body);
-    v.setSelection(tap.select);
-    v.setFocus(tap.focus);
-    if (tap.refit) v.refit();
+    view.setSelection(tap.select);
+    view.setFocus(tap.focus);
+    if (tap.refit) view.refit();
     if (tap.alert && !tap.alertFirst) showMessage(tap.alert.title, tap.alert.body);
-  }, []);
-  const openLegend = useCallback(() => latest.current.view.openLegend(), []);
+  });
+  const openLegend = useLatest(() => view.openLegend());
   if (roster.length === 0) return null;
   const everyone = view.selection === null;
   const showAll = () => {

@@ -1,7 +1,8 @@
 // The controls over the Watch map: the pill, the keep-together card, the note, the legend strip and the bar.
-import { memo, useCallback, useEffect, useRef } from 'react';
+import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Avatar } from '@/components';
+import { useLatest } from '@/components/use-latest';
 import { watchBarButtons, alertsNeedingAction, type WatchBarKey } from '@/live/bar-keys';
 import { onTrailCount } from '@/map/layers';
 import { flagOf, sameId, type Id } from '@/records/common';
@@ -132,15 +133,10 @@ export function LegendStrip({ roster, selection, roadTrip, bottom, onAll, onRow 
 }) {
   const none = selection === null;
   // One handler for every chip, reaching the latest roster and handler.
-  const latest = useRef({ roster, onRow });
-  useEffect(() => {
-    latest.current = { roster, onRow };
+  const press = useLatest((id: string) => {
+    const row = roster.find((r, i) => String(r.id ?? i) === id);
+    if (row) onRow(row);
   });
-  const press = useCallback((id: string) => {
-    const { roster: rows, onRow: handle } = latest.current;
-    const row = rows.find((r, i) => String(r.id ?? i) === id);
-    if (row) handle(row);
-  }, []);
   return (
     <View style={[styles.legend, { bottom }]} pointerEvents="box-none">
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.legendRow}>
