@@ -10,8 +10,11 @@ export function instrumentPage(): void {
     parses: { at: number; ms: number; chars: number }[];
     replies: { at: number; bytes: number }[];
     commits: { at: number; rendered: number }[];
-    start(): void;
+    start(countFrames: boolean): void;
   };
+  // Each start stops the frame clock of the one before: a clock left running would draw every frame, which the
+  // page itself does not.
+  let run = 0;
   const probe: Probe = {
     on: false,
     frames: [],
@@ -19,22 +22,24 @@ export function instrumentPage(): void {
     parses: [],
     replies: [],
     commits: [],
-    start() {
+    start(countFrames) {
       probe.frames = [];
       probe.longTasks = [];
       probe.parses = [];
       probe.replies = [];
       probe.commits = [];
       probe.on = true;
+      const mine = ++run;
+      if (!countFrames) return;
+      const frame = (t: number) => {
+        if (run !== mine || !probe.on) return;
+        probe.frames.push(t);
+        requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
     },
   };
   (window as unknown as { __bench: Probe }).__bench = probe;
-
-  const frame = (t: number) => {
-    if (probe.on) probe.frames.push(t);
-    requestAnimationFrame(frame);
-  };
-  requestAnimationFrame(frame);
 
   new PerformanceObserver((list) => {
     if (!probe.on) return;

@@ -96,10 +96,11 @@ async function figures(page: Page): Promise<PageFigures> {
   });
 }
 
-const startProbe = (page: Page) => page.evaluate(() => (window as unknown as { __bench: { start(): void } }).__bench.start());
+const startProbe = (page: Page, countFrames: boolean) =>
+  page.evaluate((frames) => (window as unknown as { __bench: { start(countFrames: boolean): void } }).__bench.start(frames), countFrames);
 
 async function measureWindow(page: Page): Promise<Window> {
-  await startProbe(page);
+  await startProbe(page, true);
   await page.waitForTimeout(WINDOW_MS);
   return windowOf(await figures(page), WINDOW_MS);
 }
@@ -219,7 +220,8 @@ async function measurePoll(page: Page, cdp: CDPSession): Promise<Poll> {
   }
   // Tracing first: a reply the probe counts must have its mark in the trace.
   const tracing = await startTrace(cdp);
-  await startProbe(page);
+  // Without the frame clock: it would have the page draw every frame, as the app does not.
+  await startProbe(page, false);
   if (sampling) await cdp.send('Profiler.start');
   const startedAt = (await page.evaluate(() => performance.now())) as number;
   await page.waitForFunction(() => (window as unknown as { __bench: PageFigures }).__bench.replies.length > 0, null, { timeout: 20_000 });
@@ -270,7 +272,7 @@ function keepProfile(profile: Profile, pollFrom: number) {
 // Polls are taken after the two windows, a minute and more after the screen opened: the first ones run before the
 // engine has compiled their code and among the page's own start-up collections, not as they go on for the rest of a
 // day out. The figure is the median of a few.
-const POLLS = QUICK ? 1 : 5;
+const POLLS = Number(process.env.BENCH_POLLS) || (QUICK ? 1 : 5);
 
 async function measurePolls(page: Page, cdp: CDPSession): Promise<Poll> {
   const polls: Poll[] = [];
