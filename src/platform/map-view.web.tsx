@@ -93,7 +93,8 @@ function sameScale(map: L.Map, zoom: number): boolean {
 
 // Leaflet animates a pan by moving its pane on every frame from script, and every such frame made the browser
 // sort the whole map's drawing again. The map moves at once and the browser's compositor plays the glide from where
-// it was shown, with Leaflet's own ease-out.
+// it was shown, with Leaflet's own ease-out. The glide holds its end until the map next moves: a pane that stops
+// being animated has the browser sort its layers once more.
 const GLIDE_EASING = 'cubic-bezier(0.25, 1, 0.5, 1)';
 const glides = new WeakMap<L.Map, Animation>();
 
@@ -113,10 +114,10 @@ function glide(map: L.Map, to: L.LatLng, durationMs: number) {
   if (far) return;
   const now = pane.style.transform;
   if (!from || from === 'none' || !now) return;
-  glides.set(map, pane.animate([{ transform: from }, { transform: now }], { duration: durationMs, easing: GLIDE_EASING }));
+  glides.set(map, pane.animate([{ transform: from }, { transform: now }], { duration: durationMs, easing: GLIDE_EASING, fill: 'forwards' }));
 }
 
-// A drag, a zoom or a jump moves the pane itself; a glide still playing would show the pane somewhere else.
+// A drag, a zoom or a jump moves the pane itself; a glide playing or holding its end would show it somewhere else.
 function stopGlide(map: L.Map) {
   glides.get(map)?.cancel();
   glides.delete(map);
