@@ -199,7 +199,7 @@ function mainThreadSpent(events: TraceEvent[], pid: number, from: number, ms: nu
   return { scriptMs: scriptUs / 1000, drawMs: Math.max(0, taskUs - scriptUs) / 1000 };
 }
 
-type Poll = { bytes: number; parseMs: number; restMs: number; drawMs: number; quietScriptMs: number; quietDrawMs: number; everyRestMs?: number[] };
+type Poll = { bytes: number; parseMs: number; restMs: number; drawMs: number; quietScriptMs: number; quietDrawMs: number; every?: { restMs: number; drawMs: number }[] };
 
 // A quiet stretch as long as a poll's, well before the next poll, whose share of the main thread (the frame clock,
 // Record's ticking clock) a poll would spend without doing anything.
@@ -279,7 +279,7 @@ async function measurePolls(page: Page, cdp: CDPSession): Promise<Poll> {
   for (let i = 0; i < POLLS; i++) polls.push(await measurePoll(page, cdp));
   const by = (p: Poll) => p.restMs + p.drawMs;
   const middle = [...polls].sort((a, b) => by(a) - by(b))[Math.floor(polls.length / 2)];
-  return { ...middle, everyRestMs: polls.map((p) => p.restMs) };
+  return { ...middle, every: polls.map(({ restMs, drawMs }) => ({ restMs, drawMs })) };
 }
 
 async function phone(browser: Browser, geolocation: boolean): Promise<BrowserContext> {
@@ -425,7 +425,9 @@ function print(r: Figures) {
       `  one live poll (a ${(r.poll.bytes / 1e6).toFixed(1)} MB reply): ${f1(r.poll.parseMs)} ms parsing it on the page, the rest ${f1(r.poll.restMs)} ms` +
         ` of main thread in scripts within ${POLL_WORK_MS / 1000} s, and ${f1(r.poll.drawMs)} ms of the browser's own style, layout and paint (the camera's move included);` +
         ` each less a quiet ${POLL_WORK_MS / 1000} s (${f1(r.poll.quietScriptMs)} ms of scripts, ${f1(r.poll.quietDrawMs)} ms of the browser's)` +
-        (r.poll.everyRestMs && r.poll.everyRestMs.length > 1 ? `; the scripts of each poll in turn: ${r.poll.everyRestMs.map(f1).join(', ')} ms` : '') +
+        (r.poll.every && r.poll.every.length > 1
+          ? `; that is the poll with the middle total of ${r.poll.every.length}, each one's scripts + drawing in turn: ${r.poll.every.map((p) => `${f1(p.restMs)} + ${f1(p.drawMs)}`).join(', ')} ms`
+          : '') +
         (process.env.BENCH_PROFILE || process.env.BENCH_VERBOSE ? '; with the sampling profiler on, so slower than without it' : ''),
     );
   }
