@@ -201,8 +201,8 @@ function mainThreadSpent(events: TraceEvent[], pid: number, from: number, ms: nu
 
 type Poll = { bytes: number; parseMs: number; restMs: number; drawMs: number; quietScriptMs: number; quietDrawMs: number; every?: { restMs: number; drawMs: number }[] };
 
-// A quiet stretch as long as a poll's, well before the next poll, whose share of the main thread (the frame clock,
-// Record's ticking clock) a poll would spend without doing anything.
+// A quiet stretch as long as a poll's, well before the next poll, whose share of the main thread (Record's ticking
+// clock) a poll would spend without doing anything.
 const QUIET_FROM_MS = POLL_WORK_MS + 500;
 const REPLY_MARK = 'bench-reply';
 
@@ -271,7 +271,7 @@ function keepProfile(profile: Profile, pollFrom: number) {
 
 // Polls are taken after the two windows, a minute and more after the screen opened: the first ones run before the
 // engine has compiled their code and among the page's own start-up collections, not as they go on for the rest of a
-// day out. The figure is the median of a few.
+// day out. The figure is the poll with the middle total of scripts and drawing.
 const POLLS = Number(process.env.BENCH_POLLS) || (QUICK ? 1 : 5);
 
 async function measurePolls(page: Page, cdp: CDPSession): Promise<Poll> {
