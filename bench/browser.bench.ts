@@ -380,6 +380,10 @@ const SCREENS: Screen[] = [
   },
 ];
 
+// A phone has no pointer resting on the screen: one left where the bench last clicked has the browser hit-test
+// under it again after every change of the page.
+const liftPointer = (page: Page) => page.mouse.move(-1, -1);
+
 async function measureScreen(browser: Browser, screen: Screen): Promise<Figures> {
   const resetRes = await fetch(`${API}/__test__/reset`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' });
   if (!resetRes.ok) throw new Error(`reset: ${resetRes.status}`);
@@ -389,11 +393,15 @@ async function measureScreen(browser: Browser, screen: Screen): Promise<Figures>
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await screen.open(page);
+  await liftPointer(page);
   await page.waitForTimeout(SETTLE_MS);
   const cdp = await context.newCDPSession(page);
   const heapStartMb = await heapMb(cdp);
   const began = Date.now();
-  await screen.play?.(page);
+  if (screen.play) {
+    await screen.play(page);
+    await liftPointer(page);
+  }
   const full = await measureWindow(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
   const slow = await measureWindow(page);

@@ -36,20 +36,35 @@ function firstWord(full: string): string {
   return m ? full.slice(0, m.index) : full;
 }
 
+type Group = readonly (string | { name?: string } | null | undefined)[];
+
+// A screen asks for every member's short name against the same group: each group's names are sorted by their
+// first word once, not once a member.
+const byFirstWord = new WeakMap<Group, Map<string, Set<string>>>();
+
+function namesByFirstWord(group: Group): Map<string, Set<string>> {
+  const known = byFirstWord.get(group);
+  if (known) return known;
+  const names = new Map<string, Set<string>>();
+  for (const entry of group) {
+    const full = textOf(typeof entry === 'string' ? entry : entry?.name).trim();
+    if (full === '') continue;
+    const key = firstWord(full).toLowerCase();
+    const same = names.get(key);
+    if (same) same.add(full);
+    else names.set(key, new Set([full]));
+  }
+  byFirstWord.set(group, names);
+  return names;
+}
+
 /** A name's first word, or the full name when another entry of the group starts with the same first word. */
-export function shortName(
-  name: unknown,
-  group?: readonly (string | { name?: string } | null | undefined)[] | null,
-): string {
+export function shortName(name: unknown, group?: Group | null): string {
   const full = textOf(name).trim();
   const first = firstWord(full);
-  const key = first.toLowerCase();
-  for (const entry of listOf(group)) {
-    const other = textOf(typeof entry === 'string' ? entry : entry?.name).trim();
-    if (other === '' || other === full) continue;
-    if (firstWord(other).toLowerCase() === key) return isolated(full);
-  }
-  return isolated(first);
+  const same = namesByFirstWord(listOf(group)).get(first.toLowerCase());
+  const others = same ? same.size - (same.has(full) ? 1 : 0) : 0;
+  return isolated(others > 0 ? full : first);
 }
 
 const NOT_AUTHORS = ['claude', 'gemini', 'oskel', 'ai', 'openai', 'gpt'];
