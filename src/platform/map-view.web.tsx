@@ -311,11 +311,55 @@ function rendererFor(map: L.Map, pane: string): L.Renderer {
 // of hundred pins and photos each frame of a pan went on sorting layers. A pin that stays where it is is painted
 // flat with its pane; one that has moved (a mate walking, the replay's heads) keeps its own layer, so that moving
 // it again paints nothing.
-type MarkerInside = L.Marker & { _icon?: HTMLElement; _setPos(pos: L.Point): void; moves?: boolean };
+// A place set from script still has the browser sort the whole map's layers again (with the photos over the mates,
+// 4-5 ms after every poll); one held by an animation that ends where the pin is belongs to the compositor. So a pin
+// that has moved now and then, twice running, is held there. One that moves on every frame (the replay, also after
+// a pause) is not: a pin once held went on costing the replay more after it was let go. A zoom lets go of it, for
+// Leaflet's transition to carry it.
+const HELD_AFTER_MS = 1000;
+type MarkerInside = L.Marker & {
+  _icon?: HTMLElement;
+  _map?: L.Map;
+  _setPos(pos: L.Point): void;
+  moves?: boolean;
+  held?: Animation;
+  movedAt?: number;
+  /** How many moves in a row came at least HELD_AFTER_MS after the one before. */
+  seldom?: number;
+};
 const FlatMarker = L.Marker.extend({
   _setPos(this: MarkerInside, pos: L.Point) {
     (L.Marker.prototype as unknown as MarkerInside)._setPos.call(this, pos);
-    if (this._icon && !this.moves) this._icon.style.transform = `translate(${pos.x}px, ${pos.y}px)`;
+    const icon = this._icon;
+    if (!icon) return;
+    if (!this.moves) {
+      icon.style.transform = `translate(${pos.x}px, ${pos.y}px)`;
+      return;
+    }
+    const now = performance.now();
+    this.seldom = this.movedAt !== undefined && now - this.movedAt >= HELD_AFTER_MS ? (this.seldom ?? 0) + 1 : 0;
+    this.movedAt = now;
+    const zooming = !!(this._map as unknown as { _animatingZoom?: boolean } | undefined)?._animatingZoom;
+    const was = this.held;
+    const at = icon.style.transform;
+    this.held = this.seldom >= 2 && !zooming && typeof icon.animate === 'function'
+      ? icon.animate([{ transform: at }, { transform: at }], { duration: 1, fill: 'forwards' })
+      : undefined;
+    // Let go only once the new hold is on: a pin left to its own place for a moment is sorted again.
+    was?.cancel();
+  },
+  getEvents(this: MarkerInside) {
+    const events = (L.Marker.prototype as unknown as { getEvents(): L.LeafletEventHandlerFnMap }).getEvents.call(this);
+    return { ...events, zoomstart: (this as unknown as { _letGo: L.LeafletEventHandlerFn })._letGo };
+  },
+  // A zoom's transition starts from the place the browser last worked out without the hold: that is worked out
+  // here, before Leaflet sets where the zoom takes the pin.
+  _letGo(this: MarkerInside) {
+    if (!this.held) return;
+    this.held.cancel();
+    this.held = undefined;
+    this.seldom = 0;
+    if (this._icon) void getComputedStyle(this._icon).transform;
   },
 }) as unknown as new (at: L.LatLngExpression, options: L.MarkerOptions) => MarkerInside;
 
