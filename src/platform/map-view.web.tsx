@@ -123,6 +123,9 @@ function stopGlide(map: L.Map) {
   glides.delete(map);
 }
 
+/** Whether Leaflet is playing a zoom's animation (its own flag; it carries no public one). */
+const zoomAnimating = (map: L.Map | undefined) => !!(map as unknown as { _animatingZoom?: boolean } | undefined)?._animatingZoom;
+
 function handleOf(holder: { current: L.Map | null }): MapViewHandle {
   const run = (act: (map: L.Map) => void): MapResult => {
     const map = holder.current;
@@ -138,7 +141,7 @@ function handleOf(holder: { current: L.Map | null }): MapViewHandle {
   // measured in place of the one made after: the latest move waits for the running zoom to end.
   let waiting: (() => void) | null = null;
   const settled = (act: (map: L.Map) => void) => (map: L.Map) => {
-    if (!(map as unknown as { _animatingZoom?: boolean })._animatingZoom) {
+    if (!zoomAnimating(map)) {
       act(map);
       return;
     }
@@ -339,10 +342,9 @@ const FlatMarker = L.Marker.extend({
     const now = performance.now();
     this.seldom = this.movedAt !== undefined && now - this.movedAt >= HELD_AFTER_MS ? (this.seldom ?? 0) + 1 : 0;
     this.movedAt = now;
-    const zooming = !!(this._map as unknown as { _animatingZoom?: boolean } | undefined)?._animatingZoom;
     const was = this.held;
     const at = icon.style.transform;
-    this.held = this.seldom >= 2 && !zooming && typeof icon.animate === 'function'
+    this.held = this.seldom >= 2 && !zoomAnimating(this._map) && typeof icon.animate === 'function'
       ? icon.animate([{ transform: at }, { transform: at }], { duration: 1, fill: 'forwards' })
       : undefined;
     // Let go only once the new hold is on: a pin left to its own place for a moment is sorted again.
