@@ -94,9 +94,12 @@ function sameScale(map: L.Map, zoom: number): boolean {
 // Leaflet animates a pan by moving its pane on every frame from script, and every such frame made the browser
 // sort the whole map's drawing again. The map moves at once and the browser's compositor plays the glide from where
 // it was shown, with Leaflet's own ease-out. The glide holds its end until the map next moves: a pane that stops
-// being animated has the browser sort its layers once more.
+// being animated has the browser sort its layers once more. It holds it as part of a long animation, not after a
+// short one: the browser works out the page's style on every frame of an animation's last few.
 const GLIDE_EASING = 'cubic-bezier(0.25, 1, 0.5, 1)';
-const glides = new WeakMap<L.Map, Animation>();
+// How long an animation that holds something still lasts: longer than the map goes between moves.
+const HOLD_MS = 60_000;
+const glides = new WeakMap<L.Map, { played: Animation; moving: number }>();
 
 function glide(map: L.Map, to: L.LatLng, durationMs: number) {
   const pane = map.getPane('mapPane');
@@ -105,21 +108,29 @@ function glide(map: L.Map, to: L.LatLng, durationMs: number) {
     return;
   }
   const running = glides.get(map);
-  // Only a glide still playing shows the pane anywhere but where Leaflet put it; reading that costs a style pass.
-  const from = running && running.playState === 'running' ? getComputedStyle(pane).transform : pane.style.transform;
-  running?.cancel();
+  // Only a glide still moving shows the pane anywhere but where Leaflet put it; reading that costs a style pass.
+  const from = running && running.moving > performance.now() ? getComputedStyle(pane).transform : pane.style.transform;
+  running?.played.cancel();
   // Leaflet jumps where the pan is longer than the view, as it always did.
   const far = !map.getSize().contains(map.latLngToContainerPoint(to).subtract(map.getSize().divideBy(2)));
   map.panTo(to, { animate: false });
   if (far) return;
   const now = pane.style.transform;
   if (!from || from === 'none' || !now) return;
-  glides.set(map, pane.animate([{ transform: from }, { transform: now }], { duration: durationMs, easing: GLIDE_EASING, fill: 'forwards' }));
+  const played = pane.animate(
+    [
+      { transform: from, offset: 0, easing: GLIDE_EASING },
+      { transform: now, offset: Math.min(1, durationMs / HOLD_MS) },
+      { transform: now, offset: 1 },
+    ],
+    { duration: HOLD_MS, fill: 'forwards' },
+  );
+  glides.set(map, { played, moving: performance.now() + durationMs });
 }
 
 // A drag, a zoom or a jump moves the pane itself; a glide playing or holding its end would show it somewhere else.
 function stopGlide(map: L.Map) {
-  glides.get(map)?.cancel();
+  glides.get(map)?.played.cancel();
   glides.delete(map);
 }
 
@@ -345,7 +356,7 @@ const FlatMarker = L.Marker.extend({
     const was = this.held;
     const at = icon.style.transform;
     this.held = this.seldom >= 2 && !zoomAnimating(this._map) && typeof icon.animate === 'function'
-      ? icon.animate([{ transform: at }, { transform: at }], { duration: 1, fill: 'forwards' })
+      ? icon.animate([{ transform: at }, { transform: at }], { duration: HOLD_MS, fill: 'forwards' })
       : undefined;
     // Let go only once the new hold is on: a pin left to its own place for a moment is sorted again.
     was?.cancel();
