@@ -97,7 +97,7 @@ function sameScale(map: L.Map, zoom: number): boolean {
 // being animated has the browser sort its layers once more. It holds it as part of a long animation, not after a
 // short one: the browser works out the page's style on every frame of an animation's last few.
 const GLIDE_EASING = 'cubic-bezier(0.25, 1, 0.5, 1)';
-// How long an animation that holds something still lasts: longer than the map goes between moves.
+// How long the glide's animation lasts, most of it holding its end: longer than the map goes between moves.
 const HOLD_MS = 60_000;
 const glides = new WeakMap<L.Map, { played: Animation; moving: number }>();
 
@@ -355,8 +355,9 @@ const FlatMarker = L.Marker.extend({
     this.movedAt = now;
     const was = this.held;
     const at = icon.style.transform;
+    // Unlike the glide's, a pin's hold is over at once: twenty held for long made a poll's frames longer on a slow CPU.
     this.held = this.seldom >= 2 && !zoomAnimating(this._map) && typeof icon.animate === 'function'
-      ? icon.animate([{ transform: at }, { transform: at }], { duration: HOLD_MS, fill: 'forwards' })
+      ? icon.animate([{ transform: at }, { transform: at }], { duration: 1, fill: 'forwards' })
       : undefined;
     // Let go only once the new hold is on: a pin left to its own place for a moment is sorted again.
     was?.cancel();
