@@ -98,7 +98,7 @@ function sameScale(map: L.Map, zoom: number): boolean {
 // short one: the browser works out the page's style on every frame of an animation's last few.
 const GLIDE_EASING = 'cubic-bezier(0.25, 1, 0.5, 1)';
 // How long the glide's animation lasts, most of it holding its end: longer than the map goes between moves.
-const HOLD_MS = 60_000;
+const GLIDE_ANIMATION_MS = 60_000;
 const glides = new WeakMap<L.Map, { played: Animation; moving: number }>();
 
 function glide(map: L.Map, to: L.LatLng, durationMs: number) {
@@ -120,10 +120,10 @@ function glide(map: L.Map, to: L.LatLng, durationMs: number) {
   const played = pane.animate(
     [
       { transform: from, offset: 0, easing: GLIDE_EASING },
-      { transform: now, offset: Math.min(1, durationMs / HOLD_MS) },
+      { transform: now, offset: Math.min(1, durationMs / GLIDE_ANIMATION_MS) },
       { transform: now, offset: 1 },
     ],
-    { duration: HOLD_MS, fill: 'forwards' },
+    { duration: GLIDE_ANIMATION_MS, fill: 'forwards' },
   );
   glides.set(map, { played, moving: performance.now() + durationMs });
 }
