@@ -238,6 +238,16 @@ export function MapView(props: MapViewProps) {
     });
     // Leaflet's own stylesheet paints the container grey; the map's background wins.
     node.style.backgroundColor = BACKGROUND;
+    // Leaflet sets its zoom proxy's transform after every move, and each one had the browser sort the whole map's
+    // layers again after every poll. A zoom's transition only needs the proxy to be where the view was when it
+    // started, so it is set then (the first view's zoom starts from no view at all).
+    const proxyToView = (m as unknown as { _animMoveEnd?: () => void })._animMoveEnd;
+    if (proxyToView) {
+      m.off('moveend', proxyToView, m);
+      m.on('zoomstart', () => {
+        if (Number.isFinite(m.getZoom())) proxyToView.call(m);
+      });
+    }
     m.setView([region.latitude, region.longitude], zoomFor(region, node.clientWidth || 360, node.clientHeight || 260), {
       animate: false,
     });
@@ -283,7 +293,15 @@ function paneFor(map: L.Map, zIndex: number | undefined): string {
   return name;
 }
 
-type SvgInside = L.Renderer & { _map: L.Map; _bounds?: L.Bounds; _zoom?: number; _drawnFor?: L.Point; _update(): void };
+type SvgInside = L.Renderer & {
+  _map: L.Map;
+  _bounds?: L.Bounds;
+  _zoom?: number;
+  _drawnFor?: L.Point;
+  _container?: SVGSVGElement;
+  _frame?: SVGRectElement;
+  _update(): void;
+};
 
 // Leaflet's renderer clips and redraws every line after any move, and the camera that follows the group moves the
 // map a little after every poll: with long lines that is the most costly thing a poll does. Drawn with half a view
@@ -297,6 +315,7 @@ const KeptSvg = L.SVG.extend({
   _update(this: SvgInside) {
     this._drawnFor = this._map.getSize();
     (L.SVG.prototype as unknown as SvgInside)._update.call(this);
+    this._frame = frameDrawing(this._container, this._frame, this._bounds);
   },
   _moved(this: SvgInside) {
     const map = this._map;
@@ -310,6 +329,24 @@ const KeptSvg = L.SVG.extend({
     if (!inside) this._update();
   },
 }) as unknown as new (options: L.RendererOptions) => L.Renderer;
+
+// A line whose tail grew changes the extent of what its drawing covers, and with pins on layers of their own above
+// it the browser then sorts every layer again. An unpainted frame the size of the drawing holds its extent still.
+function frameDrawing(svg: SVGSVGElement | undefined, had: SVGRectElement | undefined, drawn: L.Bounds | undefined) {
+  if (!svg || !drawn?.min || !drawn.max) return had;
+  let frame = had;
+  if (!frame) {
+    frame = document.createElementNS('http://www.w3.org/2000/svg', 'rect');
+    frame.setAttribute('fill', 'none');
+    frame.setAttribute('pointer-events', 'none');
+    svg.insertBefore(frame, svg.firstChild);
+  }
+  frame.setAttribute('x', String(drawn.min.x));
+  frame.setAttribute('y', String(drawn.min.y));
+  frame.setAttribute('width', String(drawn.max.x - drawn.min.x));
+  frame.setAttribute('height', String(drawn.max.y - drawn.min.y));
+  return frame;
+}
 
 const renderers = new WeakMap<L.Map, Map<string, L.Renderer>>();
 
