@@ -335,7 +335,8 @@ const KeptSvg = L.SVG.extend({
 function frameDrawing(svg: SVGSVGElement | undefined, had: SVGRectElement | undefined, drawn: L.Bounds | undefined) {
   if (!svg || !drawn?.min || !drawn.max) return had;
   let frame = had;
-  if (!frame) {
+  // A renderer added again draws into a new drawing.
+  if (!frame || frame.parentNode !== svg) {
     frame = document.createElementNS('http://www.w3.org/2000/svg', 'rect');
     frame.setAttribute('fill', 'none');
     frame.setAttribute('pointer-events', 'none');
