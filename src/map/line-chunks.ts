@@ -85,7 +85,9 @@ export function pointsOfRows(prev: readonly Point[] | null | undefined, rows: re
     kept = atRow(prev[n - 1], rows[from + n - 1]) ? n : n - 1;
   }
   if (prev && kept === n && count === n) return prev as Point[];
-  const out = kept > 0 && prev ? prev.slice(0, kept) : [];
-  for (let i = from + kept; i <= to; i += 1) out.push({ latitude: rows[i][0] as number, longitude: rows[i][1] as number });
-  return out;
+  const tail: Point[] = [];
+  for (let i = from + kept; i <= to; i += 1) tail.push({ latitude: rows[i][0] as number, longitude: rows[i][1] as number });
+  if (kept === 0 || !prev) return tail;
+  // One copy at its final length: pushing onto a copy of seven hours of points copied them twice.
+  return (kept === n ? prev : prev.slice(0, kept)).concat(tail);
 }

@@ -78,10 +78,18 @@ function readRows(given: unknown[]): unknown[][] {
   return knownRecords(rows);
 }
 
+// A poll reads a few hundred records by the same few shapes.
+const fieldsOfShape = new WeakMap<Shape, [string, Field][]>();
+function fieldsOf(shape: Shape): [string, Field][] {
+  let fields = fieldsOfShape.get(shape);
+  if (!fields) fieldsOfShape.set(shape, (fields = Object.entries(shape)));
+  return fields;
+}
+
 /** A copy of the record with every named field read by its kind; a field that does not read is left out. */
 function clean(shape: Shape, record: Record<string, unknown>): Record<string, unknown> {
   const out: Record<string, unknown> = { ...record };
-  for (const [field, kind] of Object.entries(shape)) {
+  for (const [field, kind] of fieldsOf(shape)) {
     const v = record[field];
     // null is a field's own "none" in these records (`cover: null`, `ended_by: null`), kept as sent.
     if (v === undefined || v === null) continue;
