@@ -87,7 +87,7 @@ export function pointsOfRows(prev: readonly Point[] | null | undefined, rows: re
   if (prev && kept === n && count === n) return prev as Point[];
   const tail: Point[] = [];
   for (let i = from + kept; i <= to; i += 1) tail.push({ latitude: rows[i][0] as number, longitude: rows[i][1] as number });
-  if (kept === 0 || !prev) return tail;
-  // One copy at its final length: pushing onto a copy of seven hours of points copied them twice.
+  if (!prev || kept === 0) return tail;
+  // A line that only grew is copied once, at its final length: pushing onto a copy of it copied it twice.
   return (kept === n ? prev : prev.slice(0, kept)).concat(tail);
 }

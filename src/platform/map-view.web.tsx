@@ -299,7 +299,6 @@ type SvgInside = L.Renderer & {
   _zoom?: number;
   _drawnFor?: L.Point;
   _container?: SVGSVGElement;
-  _frame?: SVGRectElement;
   _update(): void;
 };
 
@@ -315,7 +314,7 @@ const KeptSvg = L.SVG.extend({
   _update(this: SvgInside) {
     this._drawnFor = this._map.getSize();
     (L.SVG.prototype as unknown as SvgInside)._update.call(this);
-    this._frame = frameDrawing(this._container, this._frame, this._bounds);
+    frameDrawing(this._container, this._bounds);
   },
   _moved(this: SvgInside) {
     const map = this._map;
@@ -332,21 +331,21 @@ const KeptSvg = L.SVG.extend({
 
 // A line whose tail grew changes the extent of what its drawing covers, and with pins on layers of their own above
 // it the browser then sorts every layer again. An unpainted frame the size of the drawing holds its extent still.
-function frameDrawing(svg: SVGSVGElement | undefined, had: SVGRectElement | undefined, drawn: L.Bounds | undefined) {
-  if (!svg || !drawn?.min || !drawn.max) return had;
-  let frame = had;
-  // A renderer added again draws into a new drawing.
-  if (!frame || frame.parentNode !== svg) {
+const frames = new WeakMap<SVGSVGElement, SVGRectElement>();
+function frameDrawing(svg: SVGSVGElement | undefined, drawn: L.Bounds | undefined) {
+  if (!svg || !drawn?.min || !drawn.max) return;
+  let frame = frames.get(svg);
+  if (!frame) {
     frame = document.createElementNS('http://www.w3.org/2000/svg', 'rect');
     frame.setAttribute('fill', 'none');
     frame.setAttribute('pointer-events', 'none');
     svg.insertBefore(frame, svg.firstChild);
+    frames.set(svg, frame);
   }
   frame.setAttribute('x', String(drawn.min.x));
   frame.setAttribute('y', String(drawn.min.y));
   frame.setAttribute('width', String(drawn.max.x - drawn.min.x));
   frame.setAttribute('height', String(drawn.max.y - drawn.min.y));
-  return frame;
 }
 
 const renderers = new WeakMap<L.Map, Map<string, L.Renderer>>();
