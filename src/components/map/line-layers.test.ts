@@ -78,4 +78,17 @@ describe('sameRowsIn tells a run that is drawn as before from one that changed',
     const now = runsOf(lineLayers(memory, { traces: [after] }, DEFAULTS));
     expect(now.map((l, i) => l.from === was[i].from && l.to === was[i].to && sameRowsIn(was[i].rows, l.rows, l.from, l.to))).toEqual(same);
   });
+
+  // A run that did not change is not drawn again, so the map compares the next version with one from polls ago.
+  it.each([
+    ['grew twice', [mate(1, 'hhhhrrrr'), mate(1, 'hhhhrrrrr')], true],
+    ['was replaced, then grew', [mate(1, 'hhhhrrr', 30), mate(1, 'hhhhrrrr', 30)], false],
+  ] as const)('a line that %s since the version the map drew', (_what, later, same) => {
+    const memory = newLineMemory();
+    const drawn = runsOf(lineLayers(memory, { traces: [mate(1, 'hhhhrrr')] }, DEFAULTS))[0];
+    let now = drawn;
+    for (const track of later) now = runsOf(lineLayers(memory, { traces: [track] }, DEFAULTS))[0];
+    expect([now.from, now.to]).toEqual([drawn.from, drawn.to]);
+    expect(sameRowsIn(drawn.rows, now.rows, now.from, now.to)).toBe(same);
+  });
 });

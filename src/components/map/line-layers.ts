@@ -107,11 +107,14 @@ function sameRow(a: Row | undefined, b: Row | undefined): boolean {
   return true;
 }
 
-// A grown line's rows start with `kept` rows of the earlier list they were made from, known by its number only:
-// holding the list itself would keep every version of a line a replay ever drew.
+// A grown line's rows start with `kept` rows of the earlier list they were made from, and with `shared` rows of the
+// first list it grew from since it was last built whole (`origin`); lists are known by their number only: holding
+// them would keep every version of a line a replay ever drew. A run that a map last drew many polls ago is then
+// still known unchanged without walking it.
 let listCount = 0;
 const listNumbers = new WeakMap<readonly Row[], number>();
-const grownFrom = new WeakMap<readonly Row[], { from: number; kept: number }>();
+type Growth = { from: number; kept: number; origin: number; shared: number };
+const grownFrom = new WeakMap<readonly Row[], Growth>();
 
 function numberOf(rows: readonly Row[]): number {
   let n = listNumbers.get(rows);
@@ -123,7 +126,12 @@ function numberOf(rows: readonly Row[]): number {
 export function sameRowsIn(a: readonly Row[], b: readonly Row[], from: number, to: number): boolean {
   if (a === b) return true;
   const grown = grownFrom.get(b);
-  if (grown && grown.from === listNumbers.get(a) && to < grown.kept) return true;
+  if (grown) {
+    const number = listNumbers.get(a);
+    if (grown.from === number && to < grown.kept) return true;
+    const earlier = grownFrom.get(a);
+    if (to < grown.shared && (earlier ? earlier.origin === grown.origin && to < earlier.shared : grown.origin === number)) return true;
+  }
   for (let i = from; i <= to; i += 1) if (a[i] !== b[i]) return false;
   return true;
 }
@@ -144,7 +152,9 @@ function lineRows(old: LineRows | null | undefined, points: readonly unknown[] |
     const tail = realRows(given.slice(keptRaw));
     // Every row a place, before and after: the given list is the one to draw, with no copy of it.
     const rows = old.rows.length === m && kept === keptRaw && tail.length === n - keptRaw ? given : old.rows.slice(0, kept).concat(tail);
-    grownFrom.set(rows, { from: numberOf(old.rows), kept });
+    const from = numberOf(old.rows);
+    const before = grownFrom.get(old.rows);
+    grownFrom.set(rows, { from, kept, origin: before?.origin ?? from, shared: Math.min(before?.shared ?? kept, kept) });
     return { ...probe, rows, runs: split ? runsFrom(rows, old.runs, kept) : [] };
   }
   const rows = realRows(given);
