@@ -101,6 +101,18 @@ describe('the browser reader reads every reply as JSON.parse would', () => {
     expect(await reader.readJsonReply(reply(live(big())), 'k')).toEqual(live(big()));
   });
 
+  it('builds two lists that start alike, each from the one it grew from', async () => {
+    const reader = freshReader();
+    const lines = big();
+    await reader.readJsonReply(reply(live(lines)), 'k');
+    // The worker knows lists by their first row: both of these grew from line 0, one cut short and grown again.
+    const cut = [...lines[0].slice(0, 100), ...rows(250, 40)];
+    const grown = [...lines[0], ...rows(3, 60)];
+    const next = live([cut, grown, ...lines.slice(2)]);
+    expect(await reader.readJsonReply(reply(next), 'k')).toEqual(next);
+    expect(answers[1].patches.filter((p) => p.keep > 0 && p.tail.length > 0).map((p) => p.keep)).toEqual([100, 300]);
+  });
+
   it('builds on what it read, not on what the app did with it since', async () => {
     const reader = freshReader();
     const got = (await reader.readJsonReply(reply(live(big())), 'k')) as ReturnType<typeof live>;

@@ -63,13 +63,23 @@ function withLists(key: string, value: unknown, patches: readonly RowsPatch[]): 
   if (patches.length === 0) return value;
   const before = lastLists.get(key);
   const now = new Map<string, unknown[]>();
+  // Lists that start alike share a key, and each builds on the same last list.
+  const seen = new Set<string>();
+  const shared = new Set<string>();
+  for (const p of patches) (seen.has(p.key) ? shared : seen).add(p.key);
   let root = value;
   for (const p of patches) {
     let list: unknown[] = p.tail;
     if (p.keep > 0) {
       const base = before?.get(p.key);
       if (!base || base.length < p.keep) throw new Error('a list of rows out of step with the reader');
-      list = (base.length === p.keep ? base : base.slice(0, p.keep)).concat(p.tail);
+      if (shared.has(p.key)) list = base.slice(0, p.keep).concat(p.tail);
+      else {
+        // The reader's own list grows where it lies: a new one every reply was megabytes more for the collector.
+        base.length = p.keep;
+        for (const row of p.tail) base.push(row);
+        list = base;
+      }
     }
     now.set(p.key, list);
     // The app gets a list of its own: whatever it does with it, the next reply builds on what was read.
