@@ -36,6 +36,15 @@ describe('keptPoints judges a new version of a line by its first and last points
   ])('%s', (_what, prev, next, kept) => {
     expect(keptPoints(prev, next)).toBe(kept);
   });
+
+  it('judges a list that grew in place by the count it had when drawn', () => {
+    const line = pts(5);
+    line.push(...pts(8).slice(5));
+    expect(keptPoints(line, line, 5)).toBe(5);
+    expect(keptPoints(line, line, 8)).toBe(8);
+    // A count the list no longer has: nothing is known of it.
+    expect(keptPoints(pts(3), pts(3), 5)).toBe(0);
+  });
 });
 
 describe('a line is drawn by what changed', () => {
@@ -75,12 +84,26 @@ describe('a line is drawn by what changed', () => {
 });
 
 describe('pointsOfRows keeps the points that still hold', () => {
-  it('gives the same points for an unchanged line, and the old points with a new tail for a grown one', () => {
+  it('gives the same points for an unchanged line, and grows them in place for a grown one', () => {
     const first = pointsOfRows(null, rows(5), 0, 4);
+    const kept = [...first];
     expect(pointsOfRows(first, rows(5), 0, 4)).toBe(first);
     const grown = pointsOfRows(first, rows(7), 0, 6);
-    expect(grown.slice(0, 5).every((p, i) => p === first[i])).toBe(true);
+    expect(grown).toBe(first);
+    expect(grown.slice(0, 5).every((p, i) => p === kept[i])).toBe(true);
     expect(grown.map((p) => p.latitude)).toEqual([0, 1, 2, 3, 4, 5, 6]);
+    // Drawn as a map view does, by the count it drew: only the new tail goes again.
+    const plan = planChunks(null, 0, 5);
+    const next = planChunks(plan, keptPoints(grown, grown, 5), grown.length);
+    expect(next.chunks).toEqual([plan.chunks[0], { id: plan.nextId, from: 4, to: 6, rev: 0 }]);
+  });
+
+  it('leaves the old list alone when the line changed otherwise', () => {
+    const first = pointsOfRows(null, rows(6), 0, 5);
+    const moved = pointsOfRows(first, [...rows(5), [99, 10, 'h'], [100, 10, 'h']], 0, 6);
+    expect(moved).not.toBe(first);
+    expect(first.map((p) => p.latitude)).toEqual([0, 1, 2, 3, 4, 5]);
+    expect(moved.map((p) => p.latitude)).toEqual([0, 1, 2, 3, 4, 99, 100]);
   });
 
   it('makes every point again for a line that was replaced or cut', () => {

@@ -17,11 +17,12 @@ const same = (a: Point | undefined, b: Point | undefined) => !!a && !!b && a.lat
 /**
  * How many leading points of `next` are those of `prev`, judged by a cheap key: the first point and the last
  * two. A line that only grew keeps all its points; one whose last point moved (a replay's head) keeps all but
- * that one; anything else keeps none, and is drawn again whole.
+ * that one; anything else keeps none, and is drawn again whole. `count` is how many points `prev` had when it
+ * was drawn: a line that grew may be the same list, grown since.
  */
-export function keptPoints(prev: readonly Point[] | null | undefined, next: readonly Point[]): number {
-  if (!prev || prev.length < 2 || next.length < prev.length - 1 || !same(prev[0], next[0])) return 0;
-  const n = prev.length;
+export function keptPoints(prev: readonly Point[] | null | undefined, next: readonly Point[], count = prev?.length ?? 0): number {
+  const n = count;
+  if (!prev || n < 2 || n > prev.length || next.length < n - 1 || !same(prev[0], next[0])) return 0;
   if (!same(prev[n - 2], next[n - 2])) return 0;
   return same(prev[n - 1], next[n - 1]) ? n : n - 1;
 }
@@ -75,19 +76,19 @@ const atRow = (p: Point | undefined, row: Row | undefined) => !!p && !!row && p.
 
 /**
  * Rows `from` to `to` (both included) as map points, keeping the points of `prev` that still hold (by the same
- * cheap key as `keptPoints`): an unchanged line gives `prev` itself, a grown one `prev`'s points and its new tail.
+ * cheap key as `keptPoints`): an unchanged line gives `prev` itself, a grown one `prev` grown by its new tail, in
+ * place (a copy of every line on every poll was most of what the page's collector had to move), and one that
+ * changed otherwise a new list.
  */
-export function pointsOfRows(prev: readonly Point[] | null | undefined, rows: readonly Row[], from: number, to: number): Point[] {
+export function pointsOfRows(prev: Point[] | null | undefined, rows: readonly Row[], from: number, to: number): Point[] {
   const count = Math.max(0, to - from + 1);
   const n = prev?.length ?? 0;
   let kept = 0;
   if (prev && n >= 2 && count >= n - 1 && atRow(prev[0], rows[from]) && atRow(prev[n - 2], rows[from + n - 2])) {
     kept = atRow(prev[n - 1], rows[from + n - 1]) ? n : n - 1;
   }
-  if (prev && kept === n && count === n) return prev as Point[];
-  const tail: Point[] = [];
-  for (let i = from + kept; i <= to; i += 1) tail.push({ latitude: rows[i][0] as number, longitude: rows[i][1] as number });
-  if (!prev || kept === 0) return tail;
-  // A line that only grew is copied once, at its final length: pushing onto a copy of it copied it twice.
-  return (kept === n ? prev : prev.slice(0, kept)).concat(tail);
+  if (prev && kept === n && count === n) return prev;
+  const out = prev && kept === n ? prev : prev && kept > 0 ? prev.slice(0, kept) : [];
+  for (let i = from + kept; i <= to; i += 1) out.push({ latitude: rows[i][0] as number, longitude: rows[i][1] as number });
+  return out;
 }

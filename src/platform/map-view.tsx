@@ -218,11 +218,13 @@ const ChunkLine = memo(
 
 // A long line goes to the map as a body and short tail chunks, so that a line that grew sends only its open tail.
 export function MapPolyline({ coordinates, ...look }: MapPolylineProps) {
-  const drawn = useRef<{ plan: ChunkPlan | null; coordinates: LatLng[] | null }>({ plan: null, coordinates: null });
+  const drawn = useRef<{ plan: ChunkPlan | null; coordinates: LatLng[] | null; count: number }>({ plan: null, coordinates: null, count: 0 });
   const d = drawn.current;
-  if (d.coordinates !== coordinates) {
-    d.plan = planChunks(d.plan, keptPoints(d.coordinates, coordinates), coordinates.length);
+  // A line that grew may come as the same list, longer.
+  if (d.coordinates !== coordinates || d.count !== coordinates.length) {
+    d.plan = planChunks(d.plan, keptPoints(d.coordinates, coordinates, d.count), coordinates.length);
     d.coordinates = coordinates;
+    d.count = coordinates.length;
   }
   if (!loadMaps() || !d.plan) return null;
   return (

@@ -418,7 +418,7 @@ function dashOf(pattern: number[] | undefined): string | undefined {
   return pattern && pattern.length > 0 ? pattern.join(' ') : undefined;
 }
 
-type Drawn = { plan: ChunkPlan | null; coordinates: LatLng[] | null; lines: Map<number, { line: L.Polyline; rev: number }> };
+type Drawn = { plan: ChunkPlan | null; coordinates: LatLng[] | null; count: number; lines: Map<number, { line: L.Polyline; rev: number }> };
 
 const tuples = (c: readonly LatLng[], from: number, to: number) => {
   const out: L.LatLngTuple[] = [];
@@ -430,7 +430,7 @@ const tuples = (c: readonly LatLng[], from: number, to: number) => {
 // line that grew redraws only its open tail.
 export function MapPolyline({ coordinates, strokeColor, strokeWidth, lineDashPattern, zIndex }: MapPolylineProps) {
   const map = useContext(MapContext);
-  const drawn = useRef<Drawn>({ plan: null, coordinates: null, lines: new Map() });
+  const drawn = useRef<Drawn>({ plan: null, coordinates: null, count: 0, lines: new Map() });
   const dash = dashOf(lineDashPattern);
   const style = useRef({ strokeColor, strokeWidth, dash });
   style.current = { strokeColor, strokeWidth, dash };
@@ -441,13 +441,15 @@ export function MapPolyline({ coordinates, strokeColor, strokeWidth, lineDashPat
       d.lines.clear();
       d.plan = null;
       d.coordinates = null;
+      d.count = 0;
     };
   }, [map, zIndex]);
   useEffect(() => {
     if (!map) return;
     const d = drawn.current;
-    if (d.coordinates === coordinates) return;
-    const plan = planChunks(d.plan, keptPoints(d.coordinates, coordinates), coordinates.length);
+    // A line that grew may come as the same list, longer.
+    if (d.coordinates === coordinates && d.count === coordinates.length) return;
+    const plan = planChunks(d.plan, keptPoints(d.coordinates, coordinates, d.count), coordinates.length);
     const ids = new Set(plan.chunks.map((c) => c.id));
     for (const [id, { line }] of d.lines) {
       if (ids.has(id)) continue;
@@ -478,7 +480,8 @@ export function MapPolyline({ coordinates, strokeColor, strokeWidth, lineDashPat
     }
     d.plan = plan;
     d.coordinates = coordinates;
-  }, [map, zIndex, coordinates]);
+    d.count = coordinates.length;
+  }, [map, zIndex, coordinates, coordinates.length]);
   useEffect(() => {
     // Leaflet keeps an old dash when the new one is missing; an empty one clears it.
     for (const { line } of drawn.current.lines.values()) line.setStyle({ color: strokeColor, weight: strokeWidth, dashArray: dash ?? '' });
