@@ -137,3 +137,29 @@ describe('a long line read again', () => {
     expect(points([...line(100), 'x'].map((r, i) => (i === 99 ? [1, 1] : r)))).toEqual([...line(99), [1, 1]]);
   });
 });
+
+describe('a reply that reads as it came', () => {
+  const media = [
+    { id: 1, url: 'https://x.test/1.jpg', lat: 1, lng: 2, loves: 3 },
+    { id: 2, url: 'https://x.test/2.jpg', lat: 1, lng: 2, loves: 0 },
+  ];
+
+  it('is kept as it came, lists and records alike', () => {
+    const body = { status: 'live', media, roster: [{ id: 7, name: 'Thandi', initials: 'T' }] };
+    const live = liveStateOf(body);
+    expect(live).toBe(body);
+    expect(live?.media).toBe(media);
+  });
+
+  it('is copied only where something in it did not read, leaving the reply as it came', () => {
+    const bad = { id: 3, url: 'https://x.test/3.jpg', loves: -1 };
+    const body = { status: 'live', media: [...media, bad, 'x'] };
+    const live = liveStateOf(body);
+    expect(live).not.toBe(body);
+    expect(live?.media).toHaveLength(3);
+    expect(live?.media?.[0]).toBe(media[0]);
+    expect(live?.media?.[2]).toEqual({ id: 3, url: 'https://x.test/3.jpg' });
+    expect(bad.loves).toBe(-1);
+    expect(body.media).toHaveLength(4);
+  });
+});

@@ -22,8 +22,26 @@ const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFi
 const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
 const isId = (v: unknown): boolean => typeof v === 'string' || finite(v);
 
+// A list, or record, that reads as it came is kept as it came: a poll of a live outing reads a few hundred records
+// that a copy of each made megabytes of garbage an hour for the page's collector.
+function kept<T>(list: T[], keep: (item: T) => boolean): T[] {
+  return list.every(keep) ? list : list.filter(keep);
+}
+
+function readRecords(shape: Shape, list: unknown[]): unknown[] {
+  let out: unknown[] | null = null;
+  for (let i = 0; i < list.length; i += 1) {
+    const item = list[i];
+    const read = isRecord(item) ? clean(shape, item) : undefined;
+    if (read === item && !out) continue;
+    if (!out) out = list.slice(0, i);
+    if (read !== undefined) out.push(read);
+  }
+  return out ?? list;
+}
+
 function readField(kind: Field, v: unknown): unknown {
-  if (Array.isArray(kind)) return Array.isArray(v) ? v.filter(isRecord).map((item) => clean(kind[0], item)) : undefined;
+  if (Array.isArray(kind)) return Array.isArray(v) ? readRecords(kind[0], v) : undefined;
   if (typeof kind === 'object') return isRecord(v) ? clean(kind as Shape, v) : undefined;
   switch (kind) {
     case 'text':
@@ -39,11 +57,11 @@ function readField(kind: Field, v: unknown): unknown {
     case 'id':
       return isId(v) ? v : undefined;
     case 'texts':
-      return Array.isArray(v) ? v.filter((x) => typeof x === 'string') : undefined;
+      return Array.isArray(v) ? kept(v, (x) => typeof x === 'string') : undefined;
     case 'ids':
-      return Array.isArray(v) ? v.filter(isId) : undefined;
+      return Array.isArray(v) ? kept(v, isId) : undefined;
     case 'nums':
-      return Array.isArray(v) ? v.filter((x) => x === null || finite(x)) : undefined;
+      return Array.isArray(v) ? kept(v, (x) => x === null || finite(x)) : undefined;
     case 'rows':
       return Array.isArray(v) ? readRows(v) : undefined;
   }
@@ -60,7 +78,7 @@ const rowText = (row: unknown) => (Array.isArray(row) ? JSON.stringify(row) : ''
 
 function readRows(given: unknown[]): unknown[][] {
   const n = given.length;
-  if (n < REMEMBERED_FROM || !Array.isArray(given[0])) return given.filter(Array.isArray);
+  if (n < REMEMBERED_FROM || !Array.isArray(given[0])) return kept(given, Array.isArray) as unknown[][];
   const first = rowText(given[0]);
   const old = readLines.get(first);
   let rows: unknown[][];
@@ -86,18 +104,21 @@ function fieldsOf(shape: Shape): [string, Field][] {
   return fields;
 }
 
-/** A copy of the record with every named field read by its kind; a field that does not read is left out. */
+/** The record with every named field read by its kind, a field that does not read left out: a copy when any
+ * field read otherwise than it came, else the record itself. */
 function clean(shape: Shape, record: Record<string, unknown>): Record<string, unknown> {
-  const out: Record<string, unknown> = { ...record };
+  let out: Record<string, unknown> | null = null;
   for (const [field, kind] of fieldsOf(shape)) {
     const v = record[field];
     // null is a field's own "none" in these records (`cover: null`, `ended_by: null`), kept as sent.
     if (v === undefined || v === null) continue;
     const read = readField(kind, v);
+    if (read === v) continue;
+    if (!out) out = { ...record };
     if (read === undefined) delete out[field];
     else out[field] = read;
   }
-  return out;
+  return out ?? record;
 }
 
 const PLACE: Shape = { lat: 'num', lng: 'num', label: 'text', name: 'text' };
