@@ -390,12 +390,17 @@ const FlatMarker = L.Marker.extend({
     const now = performance.now();
     this.seldom = this.movedAt !== undefined && now - this.movedAt >= HELD_AFTER_MS ? (this.seldom ?? 0) + 1 : 0;
     this.movedAt = now;
-    const was = this.held;
     const at = icon.style.transform;
+    const hold = this.seldom >= 2 && !zoomAnimating(this._map) && typeof icon.animate === 'function';
+    // A pin held already moves its hold: an animation made and dropped for every move cost about 0.1 ms a pin.
+    const effect = this.held?.effect as KeyframeEffect | null | undefined;
+    if (hold && typeof effect?.setKeyframes === 'function') {
+      effect.setKeyframes([{ transform: at }, { transform: at }]);
+      return;
+    }
+    const was = this.held;
     // Unlike the glide's, a pin's hold is over at once: twenty held for long made a poll's frames longer on a slow CPU.
-    this.held = this.seldom >= 2 && !zoomAnimating(this._map) && typeof icon.animate === 'function'
-      ? icon.animate([{ transform: at }, { transform: at }], { duration: 1, fill: 'forwards' })
-      : undefined;
+    this.held = hold ? icon.animate([{ transform: at }, { transform: at }], { duration: 1, fill: 'forwards' }) : undefined;
     // Let go only once the new hold is on: a pin left to its own place for a moment is sorted again.
     was?.cancel();
   },
