@@ -71,10 +71,12 @@ function readField(kind: Field, v: unknown): unknown {
 // ends, as one read before is that list, and only its new rows are looked at. Short lists are read whole.
 const REMEMBERED_FROM = 64;
 const REMEMBERED_LINES = 256;
-type ReadLine = { count: number; middle: string; last: string; rows: unknown[][] };
+type ReadLine = { count: number; middle: unknown[]; last: unknown[]; rows: unknown[][] };
 const readLines = new Map<string, ReadLine>();
 
 const rowText = (row: unknown) => (Array.isArray(row) ? JSON.stringify(row) : '');
+const sameRow = (row: unknown, was: unknown[]) =>
+  row === was || (Array.isArray(row) && row.length === was.length && row.every((v, i) => v === was[i]));
 
 function readRows(given: unknown[]): unknown[][] {
   const n = given.length;
@@ -82,7 +84,7 @@ function readRows(given: unknown[]): unknown[][] {
   const first = rowText(given[0]);
   const old = readLines.get(first);
   let rows: unknown[][];
-  if (old && n >= old.count && rowText(given[old.count - 1]) === old.last && rowText(given[old.count >> 1]) === old.middle) {
+  if (old && n >= old.count && sameRow(given[old.count - 1], old.last) && sameRow(given[old.count >> 1], old.middle)) {
     if (n === old.count) return old.rows;
     const tail = given.slice(old.count).filter(Array.isArray);
     // Every row a list, before and after: the given list itself, not a copy of it.
@@ -92,7 +94,10 @@ function readRows(given: unknown[]): unknown[][] {
   }
   readLines.delete(first);
   if (readLines.size >= REMEMBERED_LINES) readLines.delete(readLines.keys().next().value as string);
-  readLines.set(first, { count: n, middle: rowText(given[n >> 1]), last: rowText(given[n - 1]), rows });
+  const middle = given[n >> 1];
+  const last = given[n - 1];
+  // A row that is not a list matches nothing: the next list is read whole.
+  readLines.set(first, { count: n, middle: Array.isArray(middle) ? middle : [NaN], last: Array.isArray(last) ? last : [NaN], rows });
   return knownRecords(rows);
 }
 
