@@ -21,10 +21,9 @@ const same = (a: Point | undefined, b: Point | undefined) => !!a && !!b && a.lat
  * was drawn: a line that grew may be the same list, grown since.
  */
 export function keptPoints(prev: readonly Point[] | null | undefined, next: readonly Point[], count = prev?.length ?? 0): number {
-  const n = count;
-  if (!prev || n < 2 || n > prev.length || next.length < n - 1 || !same(prev[0], next[0])) return 0;
-  if (!same(prev[n - 2], next[n - 2])) return 0;
-  return same(prev[n - 1], next[n - 1]) ? n : n - 1;
+  if (!prev || count < 2 || count > prev.length || next.length < count - 1 || !same(prev[0], next[0])) return 0;
+  if (!same(prev[count - 2], next[count - 2])) return 0;
+  return same(prev[count - 1], next[count - 1]) ? count : count - 1;
 }
 
 function fresh(prev: ChunkPlan | null, count: number): ChunkPlan {
@@ -88,7 +87,7 @@ export function pointsOfRows(prev: Point[] | null | undefined, rows: readonly Ro
     kept = atRow(prev[n - 1], rows[from + n - 1]) ? n : n - 1;
   }
   if (prev && kept === n && count === n) return prev;
-  const out = prev && kept === n ? prev : prev && kept > 0 ? prev.slice(0, kept) : [];
+  const out = !prev || kept === 0 ? [] : kept === n ? prev : prev.slice(0, kept);
   for (let i = from + kept; i <= to; i += 1) out.push({ latitude: rows[i][0] as number, longitude: rows[i][1] as number });
   return out;
 }

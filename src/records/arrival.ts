@@ -71,12 +71,13 @@ function readField(kind: Field, v: unknown): unknown {
 // ends, as one read before is that list, and only its new rows are looked at. Short lists are read whole.
 const REMEMBERED_FROM = 64;
 const REMEMBERED_LINES = 256;
-type ReadLine = { count: number; middle: unknown[]; last: unknown[]; rows: unknown[][] };
+type ReadLine = { count: number; middle: unknown; last: unknown; rows: unknown[][] };
 const readLines = new Map<string, ReadLine>();
 
 const rowText = (row: unknown) => (Array.isArray(row) ? JSON.stringify(row) : '');
-const sameRow = (row: unknown, was: unknown[]) =>
-  row === was || (Array.isArray(row) && row.length === was.length && row.every((v, i) => v === was[i]));
+// A row that is not a list matches nothing: the next list is read whole.
+const sameRow = (row: unknown, was: unknown) =>
+  Array.isArray(was) && (row === was || (Array.isArray(row) && row.length === was.length && row.every((v, i) => v === was[i])));
 
 function readRows(given: unknown[]): unknown[][] {
   const n = given.length;
@@ -90,14 +91,11 @@ function readRows(given: unknown[]): unknown[][] {
     // Every row a list, before and after: the given list itself, not a copy of it.
     rows = old.rows.length === old.count && tail.length === n - old.count ? (given as unknown[][]) : old.rows.concat(tail);
   } else {
-    rows = given.filter(Array.isArray);
+    rows = kept(given, Array.isArray) as unknown[][];
   }
   readLines.delete(first);
   if (readLines.size >= REMEMBERED_LINES) readLines.delete(readLines.keys().next().value as string);
-  const middle = given[n >> 1];
-  const last = given[n - 1];
-  // A row that is not a list matches nothing: the next list is read whole.
-  readLines.set(first, { count: n, middle: Array.isArray(middle) ? middle : [NaN], last: Array.isArray(last) ? last : [NaN], rows });
+  readLines.set(first, { count: n, middle: given[n >> 1], last: given[n - 1], rows });
   return knownRecords(rows);
 }
 
