@@ -125,6 +125,7 @@ describe('the start check', () => {
     expect(secureFake.dump()['oskel.token']).toBeUndefined();
     expect(await profileFile()).toBeNull();
     expect(mods.api.getAuthToken()).toBeNull();
+    expect(watchFake.calls.at(-1)).toEqual({ token: '', base: kit.server.url });
   });
 
   it.each([
@@ -218,6 +219,8 @@ describe('signing in and out', () => {
     expect(mods.api.getAuthToken()).toBeNull();
     await until(() => secureFake.dump()['oskel.token'] === undefined);
     expect(await readText('home-cache.json')).toBeNull();
+    // The watch must not go on sending under a session the server has ended.
+    expect(watchFake.calls.at(-1)).toEqual({ token: '', base: kit.server.url });
   });
 
   it('refreshMe reloads the profile and ends an offline start', async () => {

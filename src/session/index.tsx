@@ -62,10 +62,14 @@ async function forgetSession(): Promise<boolean> {
   return deleted;
 }
 
-/** Ends the session here: its recording stops once the sign-in is gone, and the caller does not wait for that. */
+/**
+ * Ends the session here, whether the person signed out or the server ended it: the watch loses the sign-in too,
+ * and the recording stops once the sign-in is gone (the caller does not wait for that).
+ */
 async function endSession(): Promise<boolean> {
   forgetProfile();
   setAuthToken(null);
+  clearSignIn(API_BASE).catch(() => undefined);
   const ours = await ownRecordingNow().catch(() => false);
   const deleted = await forgetSession();
   if (ours) void stopEndedSessionRecording();
@@ -194,7 +198,6 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
     } catch {
       // signing out works without signal too
     }
-    clearSignIn(API_BASE).catch(() => undefined);
     const deleted = await endSession();
     if (mounted.current) setState(SIGNED_OUT);
     if (!deleted) throw new Error("I signed you out, but couldn't clear the saved sign-in on this phone.");
