@@ -160,7 +160,7 @@ describe('batches and pending', () => {
     await m.ob.queuePoints(SLUG, [row(1)]);
     await m.ob.queuePoints('elsewhere', [row(2)]);
     await fault({ path: `/api/m/hikes/${SLUG}/ping/`, status: 503, body: { detail: '  Down for a moment.  ' } });
-    await fault({ path: '/api/m/hikes/elsewhere/ping/', status: 404 });
+    await fault({ path: '/api/m/hikes/elsewhere/ping/', status: 404, body: { detail: 'Not found.' } });
     const [all, mine, other] = await Promise.all([m.dr.flushOutbox(), m.dr.flushOutbox(SLUG), m.dr.flushOutbox('elsewhere')]);
     expect(all).toMatchObject({ pending: 1, travel: 1, keptStatus: 503, keptReason: 'Down for a moment.', parked: 1 });
     expect(mine).toMatchObject({ pending: 1, travel: 1, keptStatus: 503, keptReason: 'Down for a moment.' });
@@ -177,8 +177,8 @@ describe('refusals and replies', () => {
     await m.ob.queuePoints(SLUG, [row(1)]);
     await m.ob.queueMedia(SLUG, { kind: 'photo', uri: `file://${src}` });
     await m.ob.queueFinish(SLUG);
-    await fault({ path: `/api/m/hikes/${SLUG}/ping/`, status: 403 });
-    await fault({ path: `/api/m/hikes/${SLUG}/media/`, status: 409 });
+    await fault({ path: `/api/m/hikes/${SLUG}/ping/`, status: 403, body: { detail: 'You were not on it.' } });
+    await fault({ path: `/api/m/hikes/${SLUG}/media/`, status: 409, body: { detail: 'Already saved.' } });
     await fault({ path: `/api/m/hikes/${SLUG}/finish/`, status: 503 });
     const r = await m.dr.flushOutbox();
     expect(r).toMatchObject({ sent: 1, parked: 1, parkedStatus: 403, parkedReason: 'you were not on that outing when it was taken', pending: 1 });
@@ -232,6 +232,7 @@ describe('a reply that is not the server\'s answer', () => {
     expect(await m.dr.flushOutbox()).toMatchObject({ sent: 0, parked: 0, pending: 1 });
     expect(await m.ob.waitingCount()).toBe(1);
     expect(m.dr.sendTroubleNow().count).toBe(1);
+    now += 31_000; // a photo waits out its backoff
     expect(await m.dr.flushOutbox()).toMatchObject({ sent: 1, pending: 0 });
   });
 
@@ -245,6 +246,7 @@ describe('a reply that is not the server\'s answer', () => {
     await fault({ path: `/api/m/hikes/${SLUG}/${kind}/`, status, body: PORTAL });
     expect(await m.dr.flushOutbox()).toMatchObject({ sent: 0, parked: 0, pending: 1 });
     expect(fs.existsSync(path.join(filesFake.root, 'outing-outbox', 'u3', 'parked'))).toBe(false);
+    now += 31_000; // a photo waits out its backoff
     expect(await m.dr.flushOutbox()).toMatchObject({ sent: 1, parked: 0, pending: 0 });
   });
 
@@ -523,12 +525,11 @@ describe('what the drain does, driven through the server', () => {
   it.each([
     ['a detail only', { detail: 'Gone.' }],
     ['ended false', { ended: false }],
-    ['no body', undefined],
   ])('parks a batch refused with 410 and %s, and ends nothing', async (_case, body) => {
     const ended: string[] = [];
     m.dr.setEndedHandler((slug: string) => ended.push(slug));
     await m.ob.queuePoints(SLUG, [row(1)]);
-    await fault({ path: `/api/m/hikes/${SLUG}/ping/`, status: 410, ...(body ? { body } : {}) });
+    await fault({ path: `/api/m/hikes/${SLUG}/ping/`, status: 410, body });
     const r = await m.dr.flushOutbox();
     expect(r).toMatchObject({ sent: 0, parked: 1, parkedStatus: 410, parkedReason: 'the outing had already finished', ended: [], pending: 0 });
     await new Promise((res) => setTimeout(res, 20));
@@ -592,7 +593,11 @@ describe('what a hiker records arrives once, whatever goes wrong', () => {
     expect(got.joins).toHaveLength(1);
     expect(got.finishes).toHaveLength(1);
     expect(await m.ob.pendingMedia(SLUG)).toEqual([expect.objectContaining({ id: photo.id })]);
+    expect(await m.dr.flushOutbox()).toMatchObject({ sent: 0, pending: 1 }); // waiting out its backoff
+    expect((await log()).filter((r) => r.path.endsWith('/media/'))).toHaveLength(1);
+    now += 31_000;
     expect(await m.dr.flushOutbox()).toMatchObject({ sent: 0, pending: 1 }); // its second failure
+    now += 61_000;
     expect(await m.dr.flushOutbox()).toMatchObject({ sent: 1, pending: 0 });
     expect((await received()).media[photo.id]).toBeDefined();
   });

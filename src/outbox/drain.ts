@@ -1,13 +1,11 @@
-import { buildForm, type FormValue } from '@/platform/multipart';
-import { httpSend } from '@/platform/http';
-import { canResize, discardResized, resizeJpeg } from '@/platform/image-resize';
-import { deleteFile, readText, writeText } from '@/platform/files';
-import { API_BASE } from '@/api/transport';
+import { readText, writeText, deleteFile } from '@/platform/files';
+import { READ_LIMIT_MS, deadline } from '@/time-cap';
+import { MAX_BATCH_POINTS, coalescePoints, isBatch, prioritisePoints, type Item } from './batches';
 import {
   DRAIN_NOTE_FILE,
   accountDir,
-  deleteJob,
-  deleteMediaCopies,
+  accountRemovals,
+  dirName,
   drainNote,
   liveOuting,
   listJobs,
@@ -15,26 +13,48 @@ import {
   networkNow,
   outboxToken,
   parkJob,
-  saveJob,
+  recordingSource,
   shareChoice,
   syncPolicy,
   type DrainNote,
   type OutboxJob,
-  type TracePoint,
 } from './index';
-import { mediaPlan, plannedNextS, powerBody, readPower, saverActive, setWatched, type PowerBody } from './power';
+import {
+  deliverJobs,
+  dropBatchNote,
+  finishNote,
+  markPreviewSent,
+  noteFor,
+  parkJobs,
+  readBatchNote,
+  writeBatchNote,
+  type BatchNote,
+} from './job-life';
+import { finishKind } from './kinds/finish';
+import { joinKind } from './kinds/join';
+import { headersFor, type Effects, type JobKind, type NotNow, type Request, type SendFacts } from './kinds/kind';
+import { mediaKind, mediaSettled, mediaUnknown } from './kinds/media';
+import { pointsKind } from './kinds/points';
+import { powerBody, readPower, saverActive, setWatched } from './power';
+import { ask, classifyReply, refusalReason, type Answer, type Outcome } from './reply';
+import { syncLog as log, syncNow as clock } from './sync-clock';
 
-// The single drain of the outbox: one at a time app-wide, callers join it, a watchdog replaces one that hangs.
+// The single drain of the outbox: one at a time app-wide, callers join it, a watchdog replaces one that hangs. It
+// walks the queue, has each job's kind build its request, and lets the reply classifier alone say what came back.
 
-export const MAX_BATCH_POINTS = 1000;
+export { MAX_BATCH_POINTS, batchKey, coalescePoints, prioritisePoints, type Batch } from './batches';
+export { MEDIA_LIMIT_MS, POINTS_LIMIT_MS, STATUS_LIMIT_MS } from './kinds/kind';
+export { PREVIEW_QUALITY, PREVIEW_WIDTH_PX, canPreview } from './kinds/media';
+export { refusalReason, send, type SendReply } from './reply';
+export { sendStatusNow } from './status-ping';
+export { setDrainClock, setSyncLogger } from './sync-clock';
+
 export const STALL_MS = 25000;
 export const MEDIA_STALL_MS = 95000;
-export const POINTS_LIMIT_MS = 20000;
-export const MEDIA_LIMIT_MS = 90000;
-export const STATUS_LIMIT_MS = 15000;
-export const PREVIEW_WIDTH_PX = 800;
-export const PREVIEW_QUALITY = 0.5;
-const LOG_TAG = '[Oskel sync]';
+/** The longest a file step of a drain may take before the drain gives up on it. */
+export const DISK_LIMIT_MS = 10000;
+/** The longest the ring handler may hold a drain whose batch has already been delivered. */
+export const HANDLER_LIMIT_MS = READ_LIMIT_MS;
 
 export type DrainResult = {
   pending: number;
@@ -57,103 +77,28 @@ type Kept = { status: number; reason: string };
 
 export type SendTrouble = { count: number; since: number; lastAt: number };
 
-export type Batch = OutboxJob & { jobs: OutboxJob[] };
-type Item = Batch | OutboxJob;
-
-const REFUSALS: Record<number, string> = {
-  403: 'you were not on that outing when it was taken',
-  404: 'that outing is no longer there',
-  409: 'it had already been saved',
-  410: 'the outing had already finished',
-  413: 'the file is too big to send',
-  400: 'Oskel could not read that file',
-  422: 'Oskel could not read that file',
-};
-const isRefusal = (status: number) => status in REFUSALS;
-
-export function refusalReason(status: number): string {
-  return REFUSALS[status] ?? 'Oskel would not accept it';
-}
-
-// ---- injected time and logging, so tests can drive the watchdog ----
+// ---- injected timers, so tests can drive the watchdog ----
 
 type Timers = { set(fn: () => void, ms: number): unknown; clear(handle: unknown): void };
 const realTimers: Timers = { set: (fn, ms) => setTimeout(fn, ms), clear: (h) => clearTimeout(h as ReturnType<typeof setTimeout>) };
-
-let clock: () => number = () => Date.now();
 let timers: Timers = realTimers;
-let logLine: (text: string) => void = (text) => console.log(text);
-
-export function setDrainClock(now?: (() => number) | null): void {
-  clock = now ?? (() => Date.now());
-}
 
 /** The timers of the drain's own watchdog. */
 export function setDrainTimers(next?: Timers | null): void {
   timers = next ?? realTimers;
 }
 
-export function setSyncLogger(log?: ((text: string) => void) | null): void {
-  logLine = log ?? ((text) => console.log(text));
-}
-
-const log = (text: string) => logLine(`${LOG_TAG} ${text}`);
-
-// ---- ordering and merging ----
-
-export function prioritisePoints(jobs: OutboxJob[]): OutboxJob[] {
-  const out: OutboxJob[] = [];
-  let points: OutboxJob[] = [];
-  let media: OutboxJob[] = [];
-  const flush = () => {
-    out.push(...points, ...media);
-    points = [];
-    media = [];
-  };
-  for (const job of jobs) {
-    if (job.type === 'finish' || job.type === 'join') {
-      flush();
-      out.push(job);
-    } else if (job.type === 'points') points.push(job);
-    else media.push(job);
+/** Every wait of a drain ends: what does not answer in time fails the step it is in. */
+async function within<T>(work: Promise<T>, what: string, ms = DISK_LIMIT_MS): Promise<T> {
+  const timer: { handle?: ReturnType<typeof setTimeout> } = {};
+  const late = new Promise<never>((_, reject) => {
+    timer.handle = setTimeout(() => reject(new Error(`${what} did not answer`)), ms);
+  });
+  try {
+    return await Promise.race([work, late]);
+  } finally {
+    clearTimeout(timer.handle);
   }
-  flush();
-  return out;
-}
-
-const isBatch = (item: Item): item is Batch => Array.isArray((item as Batch).jobs);
-
-/** The first and last jobs of a batch whose send may have reached the server: it goes again exactly as it was. */
-export type UnsureBatch = { first: string; last: string };
-
-export function coalescePoints(list: OutboxJob[], most = MAX_BATCH_POINTS, unsure: UnsureBatch | null = null): Item[] {
-  const out: Item[] = [];
-  let closed: Item | null = null;
-  for (const job of list) {
-    if (job.type !== 'points') {
-      out.push(job);
-      continue;
-    }
-    const rows = job.points ?? [];
-    const last = out[out.length - 1];
-    if (
-      last &&
-      last !== closed &&
-      job.id !== unsure?.first &&
-      isBatch(last) &&
-      last.slug === job.slug &&
-      (last.base || 0) === (job.base || 0) &&
-      (last.source?.id ?? '') === (job.source?.id ?? '') &&
-      (last.points?.length ?? 0) + rows.length <= most
-    ) {
-      last.points!.push(...rows);
-      last.jobs.push(job);
-    } else {
-      out.push({ ...job, points: [...rows], jobs: [job] });
-    }
-    if (job.id === unsure?.last) closed = out[out.length - 1];
-  }
-  return out;
 }
 
 // ---- stall rules ----
@@ -165,72 +110,6 @@ export function stallLimitFor(step: string | null | undefined): number {
 /** A step "entered" after now was entered before the clock went back: how long it has run is unknown, so too long. */
 export function drainStalled(stepAt: number | null | undefined, now: number, limit = STALL_MS): boolean {
   return !!stepAt && (stepAt > now || now - stepAt > limit);
-}
-
-export function canPreview(): boolean {
-  return canResize();
-}
-
-// ---- the request ----
-
-export type SendReply = { status: number; ok: boolean; json(): unknown };
-
-const NO_REPLY = 'Network request failed';
-
-export async function send(
-  url: string,
-  opts: { method?: string; headers?: Record<string, string>; body?: string | FormData; signal?: AbortSignal; timeoutMs?: number } = {},
-): Promise<SendReply> {
-  const reply = await httpSend({
-    url,
-    method: opts.method ?? 'POST',
-    headers: opts.headers ?? {},
-    body: opts.body,
-    signal: opts.signal,
-    timeoutMs: opts.timeoutMs ?? POINTS_LIMIT_MS,
-  });
-  if (!reply.ok) throw new Error(reply.why === 'timeout' ? 'timeout' : reply.why === 'aborted' ? 'Aborted' : NO_REPLY);
-  const text = reply.text;
-  return {
-    status: reply.status,
-    ok: reply.status >= 200 && reply.status <= 299,
-    json: () => (text === '' ? null : JSON.parse(text)),
-  };
-}
-
-const NOT_THE_SERVER = 'the reply was not the server\'s';
-
-/** A 2xx counts only when the server wrote it, an empty body or JSON: a Wi-Fi sign-in page answers 200 too. */
-function serverAnswer(reply: SendReply): unknown {
-  try {
-    return reply.json();
-  } catch {
-    throw new Error(NOT_THE_SERVER);
-  }
-}
-
-/** A refusal counts only in the server's own words: a proxy's or a portal's HTML 403 page refuses nothing. */
-function refusedByServer(reply: SendReply): boolean {
-  if (!isRefusal(reply.status)) return false;
-  serverAnswer(reply);
-  return true;
-}
-
-const outingUrl = (slug: string, what: string) => `${API_BASE}/api/m/hikes/${encodeURIComponent(slug)}/${what}/`;
-const headersFor = (token: string, json: boolean, key?: string): Record<string, string> => ({
-  Authorization: `Token ${token}`,
-  Accept: 'application/json',
-  ...(json ? { 'Content-Type': 'application/json' } : {}),
-  // The same on every retry of a job, so a server that already stored it can tell (photos carry upload_key).
-  ...(key ? { 'Idempotency-Key': key } : {}),
-});
-
-/** A batch's key: its job's id, or its first and last jobs' ids for a merged batch. */
-export function batchKey(item: Item): string {
-  const members = isBatch(item) ? item.jobs : [item];
-  const first = members[0]?.id ?? item.id;
-  const last = members[members.length - 1]?.id ?? first;
-  return first === last ? first : `${first}..${last}`;
 }
 
 // ---- app-wide state ----
@@ -266,6 +145,9 @@ export function sendableCount(result: DrainResult): number {
   return Math.max(0, (result.pending ?? 0) - held);
 }
 
+/** A stall note and the account directory whose drain stalled ('' when it stalled before it knew). */
+type OwnedNote = { note: DrainNote; owner: string };
+
 type Running = { gen: number; done: Deferred };
 const drain = {
   running: null as Running | null,
@@ -273,7 +155,8 @@ const drain = {
   step: null as string | null,
   stepAt: null as number | null,
   abort: null as AbortController | null,
-  stallNote: null as DrainNote | null,
+  owner: '',
+  stallNote: null as OwnedNote | null,
 };
 const trouble: SendTrouble = { count: 0, since: 0, lastAt: 0 };
 let ringHandler: ((ringAt: string) => unknown) | null = null;
@@ -336,17 +219,24 @@ function armWatchdog(gen: number) {
   }, wait);
 }
 
-async function writeNote(note: DrainNote | null): Promise<void> {
-  if (note) await writeText(DRAIN_NOTE_FILE, JSON.stringify(note));
+// ---- the drain note, one account's at a time ----
+
+// The file holds whose trouble it tells of; a note from no session ('') is this phone's, for whoever comes next.
+type NoteFile = DrainNote & { account?: string };
+
+async function writeNote(note: DrainNote | null, owner: string): Promise<void> {
+  if (note) await writeText(DRAIN_NOTE_FILE, JSON.stringify({ ...note, account: owner }));
   else await deleteFile(DRAIN_NOTE_FILE);
 }
 
-async function readNoteFile(): Promise<DrainNote | null> {
+async function readNoteFile(owner: string): Promise<DrainNote | null> {
   const text = await readText(DRAIN_NOTE_FILE);
   if (!text) return null;
   try {
-    const note = JSON.parse(text) as DrainNote | null;
-    return note && typeof note === 'object' ? note : null;
+    const file = JSON.parse(text) as NoteFile | null;
+    if (!file || typeof file !== 'object' || Array.isArray(file)) return null;
+    const { account, ...note } = file;
+    return typeof account === 'string' && (account === owner || account === '') ? note : null;
   } catch {
     return null;
   }
@@ -360,17 +250,9 @@ export async function flushOutbox(slug?: string): Promise<DrainResult> {
   if (current && drainStalled(drain.stepAt, now, stallLimitFor(drain.step))) {
     const step = drain.step ?? 'unknown';
     const stalledMs = Math.max(0, now - (drain.stepAt ?? now));
-    drain.stallNote = {
-      at: now,
-      held: 0,
-      error: 'stalled',
-      noToken: false,
-      policy: '',
-      net: null,
-      stalled: step.slice(0, 40),
-      stalledMs,
-    };
-    await writeNote(drain.stallNote);
+    const note: DrainNote = { at: now, held: 0, error: 'stalled', noToken: false, policy: '', net: null, stalled: step.slice(0, 40), stalledMs };
+    drain.stallNote = { note, owner: drain.owner };
+    await writeNote(note, drain.owner).catch(() => undefined);
     log(`stalled at ${step} for ${stalledMs} ms — starting again`);
     drain.abort?.abort();
     drain.abort = null;
@@ -382,6 +264,7 @@ export async function flushOutbox(slug?: string): Promise<DrainResult> {
     drain.running = { gen, done };
     drain.step = 'start';
     drain.stepAt = clock();
+    drain.owner = '';
     armWatchdog(gen);
     // Callers of an abandoned drain get the result of the drain that replaced it.
     if (current && !current.done.settled) {
@@ -394,6 +277,11 @@ export async function flushOutbox(slug?: string): Promise<DrainResult> {
     );
   }
   const result = await drain.running.done.promise;
+  return narrowed(result, slug);
+}
+
+/** The result as one caller sees it: with a slug, only that outing's waiting jobs count. */
+function narrowed(result: DrainResult, slug: string | undefined): DrainResult {
   const held = heldBack.get(result) ?? [];
   const travel = travelBack.get(result);
   if (slug === undefined || slug === null || slug === '') {
@@ -403,17 +291,17 @@ export async function flushOutbox(slug?: string): Promise<DrainResult> {
     return all;
   }
   const one = String(slug);
-  const narrowed: DrainResult = { ...result, pending: result.slugs ? result.slugs.filter((s) => s === one).length : 0 };
-  heldBack.set(narrowed, held.filter((s) => s === one));
+  const out: DrainResult = { ...result, pending: result.slugs ? result.slugs.filter((s) => s === one).length : 0 };
+  heldBack.set(out, held.filter((s) => s === one));
   if (travel) {
-    narrowed.travel = travel.slugs.filter((s) => s === one).length;
+    out.travel = travel.slugs.filter((s) => s === one).length;
     const kept = travel.kept.get(one);
-    delete narrowed.keptStatus;
-    delete narrowed.keptReason;
-    if (kept) Object.assign(narrowed, { keptStatus: kept.status, keptReason: kept.reason });
-    travelBack.set(narrowed, { slugs: travel.slugs.filter((s) => s === one), kept: kept ? new Map([[one, kept]]) : new Map() });
+    delete out.keptStatus;
+    delete out.keptReason;
+    if (kept) Object.assign(out, { keptStatus: kept.status, keptReason: kept.reason });
+    travelBack.set(out, { slugs: travel.slugs.filter((s) => s === one), kept: kept ? new Map([[one, kept]]) : new Map() });
   }
-  return narrowed;
+  return out;
 }
 
 function settle(gen: number, done: Deferred, result: DrainResult | null, error: unknown) {
@@ -457,54 +345,41 @@ type Tally = {
   kept: Map<string, Kept>;
   /** A photo or clip got no reply: the rest of them wait for the next drain, the travel behind them still goes. */
   mediaUnreached: boolean;
+  /** Outings whose last batch is not known: their newer points wait for it. */
+  pointsWaiting: Set<string>;
 };
 
-// The batch whose last send got no answer, kept beside the jobs so a restart sends it again under the same key.
-const UNSURE_FILE = 'unconfirmed-batch';
+type Drain = { gen: number; token: string; dir: string; removals: number; facts: SendFacts; t: Tally };
 
-async function readUnsure(dir: string, jobs: OutboxJob[]): Promise<UnsureBatch | null> {
-  const text = await readText(`${dir}/${UNSURE_FILE}`);
-  if (!text) return null;
-  try {
-    const u = JSON.parse(text) as Partial<UnsureBatch> | null;
-    if (u && typeof u.first === 'string' && typeof u.last === 'string' && jobs.some((j) => j.id === u.first)) {
-      return { first: u.first, last: u.last };
-    }
-  } catch {
-    // an unreadable note only costs the batch its key
-  }
-  await deleteFile(`${dir}/${UNSURE_FILE}`);
-  return null;
-}
-
-async function noteUnsure(dir: string, batch: Batch | null): Promise<void> {
-  if (!batch) {
-    await deleteFile(`${dir}/${UNSURE_FILE}`);
-    return;
-  }
-  const unsure: UnsureBatch = { first: batch.jobs[0].id, last: batch.jobs[batch.jobs.length - 1].id };
-  await writeText(`${dir}/${UNSURE_FILE}`, JSON.stringify(unsure));
-}
+const KINDS: Record<OutboxJob['type'], JobKind<Item>> = {
+  points: pointsKind as JobKind<Item>,
+  finish: finishKind,
+  join: joinKind,
+  media: mediaKind,
+};
 
 async function runDrain(gen: number): Promise<DrainResult> {
   enter(gen, 'token');
-  const token = await outboxToken();
+  const token = await within(outboxToken(), 'the sign-in', READ_LIMIT_MS);
   if (!token) {
-    await writeNote(drainNote({ noToken: true }));
+    await within(writeNote(drainNote({ noToken: true }), ''), 'the drain note');
     return { pending: 0, sent: 0, parked: 0 };
   }
+  const removals = accountRemovals();
   enter(gen, 'note');
-  const diag = drain.stallNote ?? (await readNoteFile());
+  const dir = await within(accountDir(token), 'the account directory');
+  const owner = dirName(dir);
+  if (gen === drain.generation) drain.owner = owner;
+  const stalled = drain.stallNote && (drain.stallNote.owner === owner || drain.stallNote.owner === '') ? drain.stallNote.note : null;
+  const diag = stalled ?? (await within(readNoteFile(owner), 'the drain note'));
   enter(gen, 'jobs');
-  const dir = await accountDir(token);
-  const jobs = await listJobs(dir);
+  const listed = await within(listJobs(dir), 'the job listing');
   enter(gen, 'network');
-  const policy = await syncPolicy();
-  const net = await networkNow();
+  const policy = await within(syncPolicy(), 'the sync policy');
+  const net = await within(networkNow(), 'the network');
   const mayMedia = mediaDecision(policy, net) === 'send';
-  const power = await readPower(clock()).catch(() => null);
-  const battery = powerBody(power, saverActive());
-  const sharing = await shareChoice();
+  const power = await within(readPower(clock()), 'the battery').catch(() => null);
+  const sharing = await within(shareChoice(), 'the share choice');
   const t: Tally = {
     sent: 0,
     parked: 0,
@@ -516,42 +391,61 @@ async function runDrain(gen: number): Promise<DrainResult> {
     held: new Set(),
     kept: new Map(),
     mediaUnreached: false,
+    pointsWaiting: new Set(),
   };
   const stale = (): DrainResult => ({
-    pending: jobs.filter((j) => !t.done.has(j.id)).length,
+    pending: listed.filter((j) => !t.done.has(j.id)).length,
     sent: t.sent,
     parked: t.parked,
     stale: true,
   });
   if (gen !== drain.generation) return stale();
 
-  const waitingPoints = new Map<string, number>();
-  for (const j of jobs) if (j.type === 'points') waitingPoints.set(j.slug, (waitingPoints.get(j.slug) ?? 0) + (j.points?.length ?? 0));
-  const live = liveOuting();
-  const unsure = await readUnsure(dir, jobs);
-  const ctx: ItemCtx = { gen, token, dir, t, diag, battery, sharing, live, wifi: net.wifi, charging: !!power?.charging, waitingPoints, unsure };
+  const jobs = await withSources(dir, listed);
+  const facts: SendFacts = {
+    token,
+    dir,
+    diag,
+    battery: powerBody(power, saverActive()),
+    sharing,
+    live: liveOuting(),
+    wifi: net.wifi,
+    charging: !!power?.charging,
+    waitingPoints: new Map(),
+    now: clock,
+  };
+  const d: Drain = { gen, token, dir, removals, facts, t };
 
-  for (const item of coalescePoints(prioritisePoints(jobs), MAX_BATCH_POINTS, unsure)) {
+  // What a drain that died had decided is applied first, without sending again.
+  let note = await within(readBatchNote(dir, prioritisePoints(jobs)), 'the batch note');
+  if (note?.outcome) {
+    await applyDecided(d, note, jobs);
+    note = null;
+  }
+  const waiting = jobs.filter((j) => !t.done.has(j.id));
+  for (const j of waiting) if (j.type === 'points') facts.waitingPoints.set(j.slug, (facts.waitingPoints.get(j.slug) ?? 0) + (j.points?.length ?? 0));
+
+  for (const item of coalescePoints(prioritisePoints(waiting), MAX_BATCH_POINTS, note)) {
     if (item.type === 'media' && !mayMedia) {
       t.waitingForWifi += 1;
       continue;
     }
     if (item.type === 'media' && t.mediaUnreached) continue;
-    if (!(await handleItem(ctx, item))) break;
+    if (item.type === 'points' && t.pointsWaiting.has(item.slug)) continue;
+    if ((await sendItem(d, item)) === 'stop') break;
   }
   if (gen !== drain.generation) return stale();
 
   enter(gen, 'finish');
-  const after = await listJobs(dir);
-  if (after.some((j) => j.type === 'points')) {
-    await writeNote(drainNote({ error: t.error, policy, net: net.raw ?? { canTell: false } }));
-  } else {
-    await writeNote(null);
+  const after = await within(listJobs(dir), 'the job listing');
+  if (accountRemovals() === removals) {
+    const trouble = after.some((j) => j.type === 'points') ? drainNote({ error: t.error, policy, net: net.raw ?? { canTell: false } }) : null;
+    await within(writeNote(trouble, owner), 'the drain note');
   }
-  const waiting = after.filter((j) => j.type !== 'media' || mayMedia);
+  const left = after.filter((j) => j.type !== 'media' || mayMedia);
   const result: DrainResult = {
-    pending: waiting.length,
-    slugs: waiting.map((j) => j.slug),
+    pending: left.length,
+    slugs: left.map((j) => j.slug),
     sent: t.sent,
     parked: t.parked,
     parkedStatus: t.parkedStatus,
@@ -559,8 +453,8 @@ async function runDrain(gen: number): Promise<DrainResult> {
     waitingForWifi: t.waitingForWifi,
     ended: t.ended,
   };
-  heldBack.set(result, waiting.filter((j) => t.held.has(j.id)).map((j) => j.slug));
-  const travel = waiting.filter((j) => j.type !== 'media').map((j) => j.slug);
+  heldBack.set(result, left.filter((j) => t.held.has(j.id)).map((j) => j.slug));
+  const travel = left.filter((j) => j.type !== 'media').map((j) => j.slug);
   result.travel = travel.length;
   const kept = [...t.kept.values()][0];
   if (kept) Object.assign(result, { keptStatus: kept.status, keptReason: kept.reason });
@@ -568,290 +462,206 @@ async function runDrain(gen: number): Promise<DrainResult> {
   return result;
 }
 
-type ItemCtx = {
-  gen: number;
-  token: string;
-  dir: string;
-  t: Tally;
-  diag: DrainNote | null;
-  battery: PowerBody | null;
-  sharing: string;
-  live: string | null;
-  wifi: boolean;
-  charging: boolean;
-  waitingPoints: Map<string, number>;
-  unsure: UnsureBatch | null;
-};
+/**
+ * Points jobs queued while the recorder id could not be read take it now; while it still cannot be read they
+ * wait in the queue, out of this drain.
+ */
+async function withSources(dir: string, jobs: OutboxJob[]): Promise<OutboxJob[]> {
+  if (!jobs.some((j) => j.type === 'points' && !j.source)) return jobs;
+  const source = await within(recordingSource(dirName(dir)), 'the recorder id', READ_LIMIT_MS).catch(() => null);
+  if (!source) return jobs.filter((j) => j.type !== 'points' || !!j.source);
+  return jobs.map((j) => (j.type === 'points' && !j.source ? { ...j, source } : j));
+}
 
-/** Sends one item; false when the drain must stop. A photo or clip that fails keeps its place and stops nothing. */
-async function handleItem(ctx: ItemCtx, item: Item): Promise<boolean> {
-  const { t } = ctx;
-  let sentBatch: Batch | null = null;
-  let preview: string | null = null;
-  if (item.type === 'media') {
-    const plan = mediaPlan({
-      live: !!ctx.live && ctx.live === item.slug,
-      wifi: ctx.wifi,
-      charging: ctx.charging,
-      kind: item.media?.kind,
-      previewSent: item.previewSent === true,
-      canPreview: canPreview(),
-    });
-    if (plan === 'hold') {
+async function applyDecided(d: Drain, note: BatchNote, jobs: OutboxJob[]): Promise<void> {
+  const done = await within(finishNote(d.dir, note, jobs, clock()), 'the batch note');
+  for (const j of done) d.t.done.add(j.id);
+  if (note.outcome === 'delivered') d.t.sent += 1;
+  else countParked(d.t, note.status ?? 0);
+  if (note.outcome === 'ended' && !d.t.ended.includes(note.slug)) d.t.ended.push(note.slug);
+}
+
+function countParked(t: Tally, status: number) {
+  if (!t.parkedStatus) t.parkedStatus = status;
+  t.parked += 1;
+}
+
+const membersOf = (item: Item): OutboxJob[] => (isBatch(item) ? item.jobs : [item]);
+
+/** Sends one item; 'stop' when the drain must end. A photo or clip that fails keeps its place and stops nothing. */
+async function sendItem(d: Drain, item: Item): Promise<'go-on' | 'stop'> {
+  const { t } = d;
+  const kind = KINDS[item.type];
+  const made = await within(kind.prepare(d.facts, item), `the ${item.type} job`, DISK_LIMIT_MS + 30000).catch(
+    (): NotNow => ({ wait: 'later' }),
+  );
+  if ('wait' in made) {
+    if (made.wait === 'held') {
       t.waitingForWifi += 1;
       t.held.add(item.id);
-      return true;
     }
-    if (plan === 'preview') {
-      const made = await resizeJpeg(item.media?.uri ?? '', PREVIEW_WIDTH_PX, PREVIEW_QUALITY);
-      if (!made.ok) {
-        t.waitingForWifi += 1;
-        t.held.add(item.id);
-        return true;
-      }
-      preview = made.uri;
-    }
+    return 'go-on';
   }
-  if (!(await stillOurs(ctx))) {
-    if (preview) await discardResized(preview);
-    return false;
+  if ('park' in made) return parkUnsendable(d, item, made.park);
+  if (!(await stillOurs(d))) {
+    await mediaKind.discard(made.preview);
+    return 'stop';
   }
-  const members = isBatch(item) ? item.jobs : [item];
+  const note = noteFor(item);
+  if (note) {
+    // Before the request: a drain that dies from here on leaves the batch to go again exactly as it was.
+    note.key = made.key ?? note.key;
+    const written = await within(writeBatchNote(d.dir, note), 'the batch note').then(
+      () => true,
+      (e: unknown) => {
+        t.error = e instanceof Error ? e.message : 'network';
+        return false;
+      },
+    );
+    if (!written) return 'stop';
+  }
+  const answer = await post(d, item, made);
+  const outcome = classifyReply(answer, kind.reading);
+  try {
+    return await record(d, item, made, note, answer, outcome);
+  } catch (e) {
+    // The reply's handling failed: as if no reply came, the job stays as its files say.
+    t.error = e instanceof Error ? e.message : 'network';
+    troubleFailed();
+    await mediaKind.discard(made.preview);
+    return 'stop';
+  }
+}
+
+async function post(d: Drain, item: Item, made: Request): Promise<Answer> {
+  enter(d.gen, made.step);
+  if (made.sending) log(made.sending);
   const abort = new AbortController();
   drain.abort = abort;
+  const timer = setTimeout(() => abort.abort(), made.limitMs);
   try {
-    if (item.type === 'finish' || item.type === 'join') {
-      enter(ctx.gen, item.type === 'finish' ? 'send-finish' : 'send-join');
-      const body = item.type === 'finish' ? (item.finish ?? { mode: 'me' }) : (item.join ?? { action: 'join' });
-      const url = outingUrl(item.slug, item.type === 'finish' ? 'finish' : 'meetup');
-      const reply = await post(ctx, url, JSON.stringify(body), item.id, POINTS_LIMIT_MS, abort);
-      log(`${item.type} ${item.slug} → ${reply.status}`);
-      troubleReset();
-      if (reply.ok) {
-        serverAnswer(reply);
-        await dropJobs(ctx, members);
-        t.sent += 1;
-      } else if (refusedByServer(reply)) await parkAll(ctx, members, reply.status);
-      else keptBy(t, item.slug, reply);
-      return true;
-    }
+    const answer = await ask(made.url, {
+      method: 'POST',
+      headers: headersFor(d.token, typeof made.body === 'string', made.key),
+      body: made.body,
+      signal: abort.signal,
+      timeoutMs: made.limitMs,
+    });
+    if ('reply' in answer) log(`${item.type} ${item.slug} → ${answer.reply.status}`);
+    else if (item.type === 'points' || item.type === 'media') log(`${item.type} ${item.slug} failed: ${answer.failure}`);
+    return answer;
+  } finally {
+    clearTimeout(timer);
+    if (drain.abort === abort) drain.abort = null;
+  }
+}
 
-    let body: string | FormData;
-    let n = 0;
-    if (item.type === 'points') {
-      n = item.points?.length ?? 0;
-      const left = Math.max(0, (ctx.waitingPoints.get(item.slug) ?? 0) - n);
-      ctx.waitingPoints.set(item.slug, left);
-      body = JSON.stringify(pingBody(ctx, item, left));
-    } else {
-      body = await buildForm(mediaForm(item, preview));
+/** Puts the outcome on disk, and only then does what the reply asks. */
+async function record(d: Drain, item: Item, made: Request, note: BatchNote | null, answer: Answer, outcome: Outcome): Promise<'go-on' | 'stop'> {
+  const { t } = d;
+  const members = membersOf(item);
+  // Any reply of the server's counts as reaching it; a sign-in page's 200 is not the server's.
+  const reply = 'reply' in answer ? answer.reply : null;
+  const notTheServer = outcome.kind === 'unknown' && (!reply || reply.ok);
+  if (notTheServer) troubleFailed();
+  else troubleReset();
+  // An account removed while the request was out gets nothing written back.
+  if (accountRemovals() !== d.removals) {
+    await mediaKind.discard(made.preview);
+    return 'stop';
+  }
+  if (outcome.kind === 'unknown') {
+    await mediaKind.discard(made.preview);
+    // A send the watchdog cut short says nothing of the network: the new drain tries it at once.
+    if (item.type === 'media' && d.gen === drain.generation) mediaUnknown(item.id, clock());
+    if (notTheServer) {
+      // No reply, or one that was not the server's: what follows would fare no better.
+      t.error = outcome.why || 'network';
+      if (item.type !== 'media') return 'stop';
+      if (outcome.status === 0) t.mediaUnreached = true;
+      return 'go-on';
     }
-    const what = item.type === 'points' ? 'send-points' : 'send-media';
-    enter(ctx.gen, what);
-    log(item.type === 'points' ? `${item.type} ${item.slug} sending ${n} fixes` : `${item.type} ${item.slug} sending`);
-    const points = item.type === 'points';
-    const limit = points ? POINTS_LIMIT_MS : MEDIA_LIMIT_MS;
-    sentBatch = isBatch(item) ? item : null;
-    const reply = await post(ctx, outingUrl(item.slug, points ? 'ping' : 'media'), body, points ? batchKey(item) : null, limit, abort);
-    sentBatch = null;
-    log(`${item.type} ${item.slug} → ${reply.status}`);
-    troubleReset();
-    // The server already holds this upload key: an earlier send arrived and only its reply was lost.
-    const alreadyHeld = item.type === 'media' && reply.status === 409 && refusedByServer(reply);
-    if (!reply.ok && !alreadyHeld) {
-      if (refusedByServer(reply)) {
-        if (reply.status === 410 && item.type === 'points' && !t.ended.includes(item.slug)) {
-          let said: unknown = null;
-          try {
-            said = reply.json();
-          } catch {
-            said = null;
-          }
-          if (said && typeof said === 'object' && (said as { ended?: unknown }).ended === true) t.ended.push(item.slug);
-        }
-        await parkAll(ctx, members, reply.status);
-      } else if (item.type === 'points') keptBy(t, item.slug, reply);
-      return true;
-    }
-    enter(ctx.gen, 'read-reply');
-    const answer = alreadyHeld ? null : serverAnswer(reply);
-    if (item.type === 'points') {
-      type PingReply = { ring?: unknown; ring_at?: unknown; watched?: unknown };
-      const said = answer && typeof answer === 'object' ? (answer as PingReply) : null;
-      if (said?.ring === true && ringHandler) {
-        try {
-          await ringHandler(typeof said.ring_at === 'string' ? said.ring_at : '');
-        } catch {
-          // a failing ring handler is ignored
-        }
-      }
-      if (typeof said?.watched === 'boolean') setWatched(said.watched, clock());
-      if (ctx.diag) drain.stallNote = null;
-      if (isBatch(item) && ctx.unsure?.first === item.jobs[0].id) {
-        ctx.unsure = null;
-        await noteUnsure(ctx.dir, null);
-      }
-    }
-    if (preview) {
-      await discardResized(preview);
-      await saveJob(ctx.dir, { ...item, previewSent: true });
+    if (item.type === 'points') t.pointsWaiting.add(item.slug);
+    if (item.type !== 'media' && reply) keptBy(t, item.slug, reply.text, outcome.status);
+    return 'go-on';
+  }
+  if (item.type === 'media') mediaSettled(item.id);
+  if (outcome.kind === 'delivered') {
+    if (made.preview) {
+      await within(markPreviewSent(d.dir, item), 'the preview note');
+      await mediaKind.discard(made.preview);
       t.waitingForWifi += 1;
       t.held.add(item.id);
       t.sent += 1;
-      return true;
+      return 'go-on';
     }
-    await dropJobs(ctx, members);
-    // The server holds the full file now: the phone's copies are not needed again.
-    if (item.type === 'media') await deleteMediaCopies(ctx.dir, item);
+    await within(settleJobs(d, note, members, 'delivered', outcome.status), 'the sent jobs');
     t.sent += 1;
-    return true;
-  } catch (e) {
-    const aborted = abort.signal.aborted;
-    const message = e instanceof Error ? e.message : '';
-    const timedOut = aborted || message === 'timeout' || message === 'Aborted';
-    t.error = timedOut ? 'timeout' : message || 'network';
-    if (item.type === 'points' || item.type === 'media') log(`${item.type} ${item.slug} failed: ${t.error}`);
-    troubleFailed();
-    if (preview) await discardResized(preview);
-    // A batch that may have arrived goes again as it was, under the same key.
-    if (sentBatch) {
-      ctx.unsure = { first: sentBatch.jobs[0].id, last: sentBatch.jobs[sentBatch.jobs.length - 1].id };
-      await noteUnsure(ctx.dir, sentBatch).catch(() => undefined);
-    }
-    if (item.type !== 'media') return false;
-    if (timedOut || message === NO_REPLY) t.mediaUnreached = true;
-    return true;
-  } finally {
-    sentBatch = null;
-    if (drain.abort === abort) drain.abort = null;
+    await act(d, KINDS[item.type].effects?.(d.facts, outcome.body) ?? {});
+    return 'go-on';
   }
+  await mediaKind.discard(made.preview);
+  await within(settleJobs(d, note, members, outcome.kind, outcome.status), 'the refused jobs');
+  if (outcome.kind === 'ended' && !t.ended.includes(item.slug)) t.ended.push(item.slug);
+  countParked(t, outcome.status);
+  return 'go-on';
+}
+
+/** A batch's outcome goes into its note first, so a drain that dies while removing its jobs is finished later. */
+async function settleJobs(d: Drain, note: BatchNote | null, jobs: OutboxJob[], outcome: 'delivered' | 'refused' | 'ended', status: number) {
+  if (note) await writeBatchNote(d.dir, { ...note, outcome, status });
+  if (outcome === 'delivered') await deliverJobs(d.dir, jobs);
+  else await parkJobs(d.dir, jobs, status, clock());
+  if (note) await dropBatchNote(d.dir);
+  for (const j of jobs) d.t.done.add(j.id);
+}
+
+/** What a delivered reply asks, each wait with its limit: the jobs are already gone, so nothing here sends twice. */
+async function act(d: Drain, effects: Effects): Promise<void> {
+  if (effects.ring !== undefined && ringHandler) {
+    const ring = ringHandler;
+    await deadline(Promise.resolve().then(() => ring(effects.ring ?? '')), HANDLER_LIMIT_MS).catch(() => null);
+  }
+  if (effects.watched !== undefined) setWatched(effects.watched, clock());
+  if (effects.diagArrived) drain.stallNote = null;
+}
+
+/** A job that can never go (its photo's copy is gone) is parked with its reason rather than waiting for ever. */
+async function parkUnsendable(d: Drain, item: Item, reason: string): Promise<'go-on'> {
+  log(`${item.type} ${item.slug} parked: ${reason}`);
+  if (accountRemovals() === d.removals) {
+    for (const j of membersOf(item)) {
+      if (await within(parkJob(d.dir, j, 0, clock()), 'the parked job').catch(() => false)) d.t.done.add(j.id);
+      await writeText(`${d.dir}/parked/${j.id}.json.why`, JSON.stringify({ reason, at: clock() })).catch(() => false);
+    }
+  }
+  return 'go-on';
 }
 
 const KEPT_WORDS_MAX = 200;
 
 /** The first answer that kept an outing's job: its status and the server's `detail` (or `error`), when it gave one. */
-function keptBy(t: Tally, slug: string, reply: SendReply) {
+function keptBy(t: Tally, slug: string, text: string, status: number) {
   if (t.kept.has(slug)) return;
   let said: unknown = null;
   try {
-    said = reply.json();
+    said = text === '' ? null : JSON.parse(text);
   } catch {
     said = null;
   }
   const body = said && typeof said === 'object' ? (said as { detail?: unknown; error?: unknown }) : {};
   const words = [body.detail, body.error].find((w): w is string => typeof w === 'string' && w.trim() !== '') ?? '';
-  t.kept.set(slug, { status: reply.status, reason: words.trim().slice(0, KEPT_WORDS_MAX) });
+  t.kept.set(slug, { status, reason: words.trim().slice(0, KEPT_WORDS_MAX) });
 }
 
 /** Before each request: still the current drain, and still the same account and token. */
-async function stillOurs(ctx: ItemCtx): Promise<boolean> {
-  if (ctx.gen !== drain.generation) return false;
-  const now = await outboxToken();
-  if (now !== ctx.token) return false;
+async function stillOurs(d: Drain): Promise<boolean> {
+  if (d.gen !== drain.generation) return false;
   try {
-    return (await accountDir(now)) === ctx.dir && ctx.gen === drain.generation;
+    const now = await within(outboxToken(), 'the sign-in', READ_LIMIT_MS);
+    if (now !== d.token) return false;
+    return (await within(accountDir(now), 'the account directory')) === d.dir && d.gen === drain.generation && accountRemovals() === d.removals;
   } catch {
     return false;
-  }
-}
-
-/** Posts JSON under its job's key, or a media form when there is no key. */
-async function post(ctx: ItemCtx, url: string, body: string | FormData, key: string | null, limit: number, abort: AbortController): Promise<SendReply> {
-  const timer = setTimeout(() => abort.abort(), limit);
-  try {
-    const json = typeof body === 'string';
-    return await send(url, { method: 'POST', headers: headersFor(ctx.token, json, key ?? undefined), body, signal: abort.signal, timeoutMs: limit });
-  } finally {
-    clearTimeout(timer);
-  }
-}
-
-async function dropJobs(ctx: ItemCtx, jobs: OutboxJob[]) {
-  for (const j of jobs) {
-    if (!(await deleteJob(ctx.dir, j))) throw new Error('could not clear a sent job');
-    ctx.t.done.add(j.id);
-  }
-}
-
-async function parkAll(ctx: ItemCtx, jobs: OutboxJob[], status: number) {
-  for (const j of jobs) {
-    if (!(await parkJob(ctx.dir, j, status, clock()))) throw new Error('could not park a refused job');
-    ctx.t.done.add(j.id);
-  }
-  if (!ctx.t.parkedStatus) ctx.t.parkedStatus = status;
-  ctx.t.parked += 1;
-}
-
-function pingBody(ctx: ItemCtx, batch: OutboxJob, pending: number): Record<string, unknown> {
-  const body: Record<string, unknown> = { points: batch.points ?? ([] as TracePoint[]), pending };
-  if (ctx.live && ctx.live === batch.slug) body.live = true;
-  if (batch.base) body.base = batch.base;
-  if (batch.source) body.source = batch.source;
-  if (ctx.battery) body.power = ctx.battery;
-  body.next_s = plannedNextS();
-  body.sharing = ctx.sharing;
-  if (ctx.diag) body.diag = ctx.diag;
-  return body;
-}
-
-function mediaForm(job: OutboxJob, preview: string | null): [string, FormValue][] {
-  const m = job.media ?? { kind: 'photo', uri: '', posterUri: null };
-  const video = m.kind === 'video';
-  const fields: [string, FormValue][] = [
-    ['upload_key', job.id],
-    ['kind', video ? 'video' : 'photo'],
-    ['captured_at', new Date(typeof m.capturedAt === 'number' ? m.capturedAt : job.created).toISOString()],
-    ['privacy', m.privacy || 'group'],
-  ];
-  for (const key of ['lat', 'lng', 't', 'caption'] as const) {
-    const v = m[key];
-    if (v !== undefined && v !== null) fields.push([key, String(v)]);
-  }
-  fields.push([
-    'file',
-    preview
-      ? { uri: preview, name: 'photo.jpg', type: 'image/jpeg' }
-      : video
-        ? { uri: m.uri, name: 'clip.mp4', type: 'video/mp4' }
-        : { uri: m.uri, name: 'photo.jpg', type: 'image/jpeg' },
-  ]);
-  if (preview) fields.push(['preview', '1']);
-  else if (job.previewSent) fields.push(['full', '1']);
-  if (m.posterUri) fields.push(['poster', { uri: m.posterUri, name: 'poster.jpg', type: 'image/jpeg' }]);
-  return fields;
-}
-
-// ---- the status ping ----
-
-export async function sendStatusNow(slug: string): Promise<boolean> {
-  if (!slug) return false;
-  const abort = new AbortController();
-  const timer = setTimeout(() => abort.abort(), STATUS_LIMIT_MS);
-  try {
-    const token = await outboxToken();
-    if (!token) return false;
-    let battery: PowerBody | null = null;
-    try {
-      battery = powerBody(await readPower(clock()), saverActive());
-    } catch {
-      battery = null;
-    }
-    const body: Record<string, unknown> = { points: [], live: true };
-    if (battery) body.power = battery;
-    body.next_s = plannedNextS();
-    body.sharing = await shareChoice();
-    const reply = await send(outingUrl(slug, 'ping'), {
-      headers: headersFor(token, true),
-      body: JSON.stringify(body),
-      signal: abort.signal,
-      timeoutMs: STATUS_LIMIT_MS,
-    });
-    if (!reply.ok) return false;
-    serverAnswer(reply);
-    return true;
-  } catch {
-    return false;
-  } finally {
-    clearTimeout(timer);
   }
 }

@@ -1,5 +1,5 @@
 import { sha256Hex, randomUuid } from '@/platform/crypto';
-import { copyIn, deleteFile, fileUri, listDir, makeDir, moveFile, readText, removeDir, writeText } from '@/platform/files';
+import { copyIn, deleteFile, exists, fileUri, listDir, makeDir, moveFile, readText, removeDir, writeText } from '@/platform/files';
 import { writeWhole } from './whole-file';
 import { networkPresent, readNetwork, type RawNetwork } from '@/platform/network';
 import { secureDelete, secureGet, secureSet } from '@/platform/secure-store';
@@ -101,6 +101,8 @@ async function boundAccount(): Promise<string | null> {
 
 const accountDirName = (id: string) => `u${id}`;
 const dirPath = (name: string) => `${OUTBOX_ROOT}/${name}`;
+/** The name of an account directory from its path. */
+export const dirName = (dir: string) => dir.slice(OUTBOX_ROOT.length + 1);
 
 async function tokenDirName(token: string): Promise<string> {
   const digest = await sha256Hex(token);
@@ -159,11 +161,14 @@ const MEMBER_OK: Record<JobType, (j: Record<string, unknown>) => boolean> = {
     absentOr(j.previewSent, (f) => typeof f === 'boolean'),
 };
 
+// No clock reaches 2^53 ms; a job stamped there would go after every job ever queued.
+const CREATED_LIMIT = 2 ** 53;
+
 function isJob(v: unknown): v is OutboxJob {
   if (!isPlain(v)) return false;
   const { id, slug, type, created } = v;
   if (typeof id !== 'string' || id === '' || /[/\\]/.test(id)) return false;
-  if (typeof slug !== 'string' || slug === '' || !isNumber(created)) return false;
+  if (typeof slug !== 'string' || slug === '' || !isNumber(created) || (created as number) >= CREATED_LIMIT) return false;
   return JOB_TYPES.includes(type as JobType) && MEMBER_OK[type as JobType](v);
 }
 
@@ -181,8 +186,14 @@ async function parkAside(dir: string, name: string, reason: string): Promise<voi
 export async function listJobs(dir: string): Promise<OutboxJob[]> {
   const names = await listDir(dir);
   if (names === null) throw new Error('My phone could not read its pending travel.');
+  const parked = new Set(names.includes(PARKED_DIR) ? ((await listDir(`${dir}/${PARKED_DIR}`)) ?? []) : []);
   const read = await Promise.all(
     names.filter(isJobName).map(async (name): Promise<OutboxJob | null> => {
+      // Parked, and the drain stopped before the waiting file went: finish the parking.
+      if (parked.has(name)) {
+        await deleteFile(`${dir}/${name}`);
+        return null;
+      }
       const text = await readText(`${dir}/${name}`);
       // A file gone since the listing was sent or adopted meanwhile.
       if (text === null) return null;
@@ -197,6 +208,11 @@ export async function listJobs(dir: string): Promise<OutboxJob[]> {
         await parkAside(dir, name, 'not a job');
         return null;
       }
+      // A file under another job's name would be sent, deleted and parked as that job.
+      if (name !== `${parsed.id}.json`) {
+        await parkAside(dir, name, 'named for another job');
+        return null;
+      }
       return parsed;
     }),
   );
@@ -205,13 +221,23 @@ export async function listJobs(dir: string): Promise<OutboxJob[]> {
   return jobs;
 }
 
-/** Moves a job into parked/ with the refusal; false when it could not be moved. */
+/**
+ * Parks a job with the refusal: written whole into parked/, then its waiting file goes. A job whose file is gone
+ * (its account was removed, or another drain parked it) leaves nothing behind. False when it could not be parked.
+ */
 export async function parkJob(dir: string, job: OutboxJob, status: number, now = Date.now()): Promise<boolean> {
+  const from = `${dir}/${job.id}.json`;
+  if (!(await exists(from))) return true;
   if (!(await makeDir(`${dir}/${PARKED_DIR}`))) return false;
   const parked: OutboxJob = { ...job, refusedStatus: status || 0, refusedAt: now };
-  const from = `${dir}/${job.id}.json`;
-  await writeText(from, JSON.stringify(parked));
-  return moveFile(from, `${dir}/${PARKED_DIR}/${job.id}.json`);
+  if (!(await writeWhole(`${dir}/${PARKED_DIR}/${job.id}.json`, JSON.stringify(parked)))) return false;
+  return deleteFile(from);
+}
+
+/** Writes a waiting job again, whole; true without writing when its file is gone, as nothing waits for it. */
+export async function rewriteJob(dir: string, job: OutboxJob): Promise<boolean> {
+  if (!(await exists(`${dir}/${job.id}.json`))) return true;
+  return writeWhole(`${dir}/${job.id}.json`, JSON.stringify(job));
 }
 
 async function jobsNow(): Promise<{ dir: string; jobs: OutboxJob[] } | null> {
@@ -282,8 +308,9 @@ async function newJob(slug: string, type: JobType, member: Partial<OutboxJob>, i
 export async function queuePoints(slug: string, points: TracePoint[], base?: number, owner?: string | null): Promise<OutboxJob | undefined> {
   if (!slug || !Array.isArray(points) || points.length === 0) return undefined;
   const into = owner ? await ownerDir(owner) : await accountDir(await outboxToken());
-  const source = await recordingSource(into.slice(OUTBOX_ROOT.length + 1));
-  return newJob(String(slug), 'points', { points, base: Number(base) || 0, source }, into);
+  // Rows never wait on the recorder id: a job without one gets it when it is sent.
+  const source = await recordingSource(dirName(into)).catch(() => null);
+  return newJob(String(slug), 'points', { points, base: Number(base) || 0, ...(source ? { source } : {}) }, into);
 }
 
 // Directory names are ours (u<id> or a digest); anything else in a stored owner must not reach a path.
@@ -304,8 +331,7 @@ export async function outboxOwner(): Promise<string | null> {
   const token = await outboxToken();
   if (!token) return null;
   try {
-    const dir = await accountDir(token);
-    return dir.slice(OUTBOX_ROOT.length + 1);
+    return dirName(await accountDir(token));
   } catch {
     return null;
   }
@@ -341,10 +367,26 @@ export async function queueJoin(slug: string, point?: { lat: number; lng: number
   return newJob(String(slug), 'join', { join });
 }
 
+// Copies whose job is not written yet: the sweep must not take them for copies no job names.
+const copiesBeingMade = new Set<string>();
+
+export function copyBeingMade(id: string): boolean {
+  return copiesBeingMade.has(id);
+}
+
 export async function queueMedia(slug: string, media: MediaInput): Promise<OutboxJob> {
   const token = await outboxToken();
   const dir = await accountDir(token);
   const id = randomUuid();
+  copiesBeingMade.add(id);
+  try {
+    return await copyAndQueue(dir, id, slug, media);
+  } finally {
+    copiesBeingMade.delete(id);
+  }
+}
+
+async function copyAndQueue(dir: string, id: string, slug: string, media: MediaInput): Promise<OutboxJob> {
   const filePath = `${dir}/${id}${media.kind === 'video' ? '.mp4' : '.jpg'}`;
   if (!(await copyIn(media.uri, filePath))) throw new Error(NOT_COPIED_TEXT);
   let posterUri: string | null = null;
@@ -427,6 +469,11 @@ export async function adoptJobs(from: string, to: string): Promise<number> {
       if (text === null) continue;
       const job = JSON.parse(text) as OutboxJob;
       if (!isJob(job)) continue;
+      // Rows queued before the binding are this account's recording as much as those after it.
+      if (job.type === 'points') {
+        const source = await recordingSource(dirName(to)).catch(() => null);
+        if (source) job.source = source;
+      }
       if (job.media) {
         const swap = (u: string | null | undefined) => (typeof u === 'string' && u.startsWith(fromUri) ? toUri + u.slice(fromUri.length) : u);
         job.media = { ...job.media, uri: swap(job.media.uri) as string, posterUri: (swap(job.media.posterUri) ?? null) as string | null };
@@ -438,6 +485,23 @@ export async function adoptJobs(from: string, to: string): Promise<number> {
     }
   }
   return moved;
+}
+
+// Told when an account is bound: what it left on the phone goes out at once, not at the next catch-up.
+const boundListeners = new Set<(id: string) => void>();
+
+export function onAccountBound(listener: (id: string) => void): () => void {
+  boundListeners.add(listener);
+  return () => {
+    boundListeners.delete(listener);
+  };
+}
+
+// Rises each time an account's files are removed: a drain that began before writes nothing back after it.
+let removals = 0;
+
+export function accountRemovals(): number {
+  return removals;
 }
 
 export async function setOutboxAccount(id: unknown, token?: string | null): Promise<void> {
@@ -464,6 +528,14 @@ export async function setOutboxAccount(id: unknown, token?: string | null): Prom
     }
   } catch {
     // binding is retried with the next saved profile
+    return;
+  }
+  for (const listener of [...boundListeners]) {
+    try {
+      listener(accountId);
+    } catch {
+      // a listener's trouble never fails the binding
+    }
   }
 }
 
@@ -484,6 +556,7 @@ export async function removeAccountOutbox(id: unknown): Promise<boolean> {
   const accountId = textId(id);
   if (accountId === null) return false;
   let gone = true;
+  removals += 1;
   try {
     const owned: string[] = [];
     for (const entry of (await listDir(OUTBOX_ROOT)) ?? []) {

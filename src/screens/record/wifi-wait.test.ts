@@ -35,7 +35,7 @@ describe('the Wi-Fi switch', () => {
 
   it('the drain’s result goes through the parked check: a refused upload shows, and still "Sent."', async () => {
     const e = await withQueuedPoints();
-    await h.kit.raw('/__test__/fault', { body: { path: `/api/m/hikes/${e.state.slug}/ping/`, status: 403, times: 5 } });
+    await h.kit.raw('/__test__/fault', { body: { path: `/api/m/hikes/${e.state.slug}/ping/`, status: 403, times: 5, body: { detail: 'Not on it.' } } });
     await changeWifiWait(e, false);
     expect(e.state.errorText).toMatch(/^1 saved upload was not accepted/);
     expect(e.state.notice).toBe(DATA_SENT_TEXT);
