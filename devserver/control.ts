@@ -32,6 +32,8 @@ export type Fault = {
   drop: boolean;
   /** The request is handled, then the connection closes before the reply: the server has it, the phone never hears. */
   lose?: boolean;
+  /** The request is handled, then `status` and `body` go in place of its reply: a gateway that gave up late. */
+  handled?: boolean;
   /** The real reply, spoilt throughout in one way: what a broken or hostile server might send. */
   mangle?: Mangle;
 };
@@ -213,6 +215,8 @@ function parseFault(fields: Record<string, unknown>): Fault {
   const status = fields.status === undefined || fields.status === null ? null : wholeNumber(fields, 'status', 0, 100, 599);
   const drop = fields.drop === true;
   const lose = fields.lose === true;
+  const handled = fields.handled === true;
+  if (handled && status === null) throw refuse(400, 'handled needs the status that replaces the reply.');
   const mangle = fields.mangle === undefined || fields.mangle === null ? undefined : (fields.mangle as Mangle);
   if (mangle !== undefined && !MANGLES.includes(mangle)) throw refuse(400, `mangle must be one of ${MANGLES.join(', ')}.`);
   if (!drop && !lose && status === null && delay === 0 && !mangle) throw refuse(400, 'A fault needs delay_ms, status, drop, lose or mangle.');
@@ -225,6 +229,7 @@ function parseFault(fields: Record<string, unknown>): Fault {
     ...('body' in fields ? { body: fields.body } : {}),
     drop,
     ...(lose ? { lose } : {}),
+    ...(handled ? { handled } : {}),
     ...(mangle ? { mangle } : {}),
   };
 }

@@ -230,6 +230,7 @@ export function startServer(options: ServerOptions = {}): Promise<RunningServer>
           req.socket.destroy();
           return;
         }
+        if (fault.handled) await dispatch(APP_ROUTES, { ...ctx, state });
         if (fault.status !== null) return send(res, { status: fault.status, body: fault.body });
         if (fault.mangle) {
           const real = await dispatch(APP_ROUTES, { ...ctx, state });

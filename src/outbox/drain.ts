@@ -225,21 +225,32 @@ function armWatchdog(gen: number) {
 type NoteFile = DrainNote & { account?: string };
 
 async function writeNote(note: DrainNote | null, owner: string): Promise<void> {
-  if (note) await writeText(DRAIN_NOTE_FILE, JSON.stringify({ ...note, account: owner }));
-  else await deleteFile(DRAIN_NOTE_FILE);
+  if (note) {
+    await writeText(DRAIN_NOTE_FILE, JSON.stringify({ ...note, account: owner }));
+    return;
+  }
+  // A clean drain forgets its own note, or the phone's; another account's waits for that account.
+  const account = (await noteFile())?.account;
+  if (typeof account === 'string' && account !== '' && account !== owner) return;
+  await deleteFile(DRAIN_NOTE_FILE);
 }
 
-async function readNoteFile(owner: string): Promise<DrainNote | null> {
+async function noteFile(): Promise<NoteFile | null> {
   const text = await readText(DRAIN_NOTE_FILE);
   if (!text) return null;
   try {
     const file = JSON.parse(text) as NoteFile | null;
-    if (!file || typeof file !== 'object' || Array.isArray(file)) return null;
-    const { account, ...note } = file;
-    return typeof account === 'string' && (account === owner || account === '') ? note : null;
+    return file && typeof file === 'object' && !Array.isArray(file) ? file : null;
   } catch {
     return null;
   }
+}
+
+async function readNoteFile(owner: string): Promise<DrainNote | null> {
+  const file = await noteFile();
+  if (!file) return null;
+  const { account, ...note } = file;
+  return typeof account === 'string' && (account === owner || account === '') ? note : null;
 }
 
 // ---- starting or joining ----
@@ -502,7 +513,7 @@ async function sendItem(d: Drain, item: Item): Promise<'go-on' | 'stop'> {
     }
     return 'go-on';
   }
-  if ('park' in made) return parkUnsendable(d, item, made.park);
+  if ('park' in made) return (await stillOurs(d)) ? parkUnsendable(d, item, made.park) : 'stop';
   if (!(await stillOurs(d))) {
     await mediaKind.discard(made.preview);
     return 'stop';
@@ -587,6 +598,7 @@ async function record(d: Drain, item: Item, made: Request, note: BatchNote | nul
   }
   if (item.type === 'media') mediaSettled(item.id);
   if (outcome.kind === 'delivered') {
+    enter(d.gen, 'read-reply');
     if (made.preview) {
       await within(markPreviewSent(d.dir, item), 'the preview note');
       await mediaKind.discard(made.preview);

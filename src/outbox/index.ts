@@ -455,6 +455,17 @@ export async function waitingCount(): Promise<number> {
 export async function adoptJobs(from: string, to: string): Promise<number> {
   const names = await listDir(from);
   if (names === null) return 0;
+  // Copies go first, so a moved job always finds its copy; until their jobs follow, no sweep takes them.
+  const moving = names.filter((n) => !n.endsWith('.json') && !n.endsWith('.tmp') && n !== PARKED_DIR).map((n) => n.replace(/(-poster)?\.(jpg|mp4)$/, ''));
+  for (const id of moving) copiesBeingMade.add(id);
+  try {
+    return await adoptInto(from, to, names);
+  } finally {
+    for (const id of moving) copiesBeingMade.delete(id);
+  }
+}
+
+async function adoptInto(from: string, to: string, names: string[]): Promise<number> {
   for (const name of names) {
     if (name.endsWith('.json') || name.endsWith('.tmp') || name === PARKED_DIR) continue;
     await moveFile(`${from}/${name}`, `${to}/${name}`);

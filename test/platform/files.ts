@@ -11,8 +11,23 @@ const root = () => shared.__oskelDocRoot as string;
 
 // A read a test holds: it has read the file, and hands the content back only when released.
 type Hold = { path: string; reached: () => void; gate: Promise<void> };
-const holdsShared = globalThis as { __oskelFileHolds?: Hold[] };
+const holdsShared = globalThis as { __oskelFileHolds?: Hold[]; __oskelFileDeaths?: Death[] };
 const holds = (holdsShared.__oskelFileHolds ??= []);
+
+// A write, move or delete that never comes back: the app died there. The restarted app's modules see the files
+// as that step left them.
+type Op = 'write' | 'move' | 'delete';
+type Death = { op: Op; match: (p: string) => boolean; reached: () => void };
+const deaths = (holdsShared.__oskelFileDeaths ??= []);
+const never = new Promise<never>(() => undefined);
+
+function diesAt(op: Op, p: string): Promise<never> | null {
+  const at = deaths.findIndex((d) => d.op === op && d.match(p));
+  if (at < 0) return null;
+  const [death] = deaths.splice(at, 1);
+  death.reached();
+  return never;
+}
 
 function abs(p: string): string | null {
   const rel = docPath(p);
@@ -43,6 +58,8 @@ export async function readText(p: string): Promise<string | null> {
 }
 
 export async function writeText(p: string, text: string): Promise<boolean> {
+  const dead = diesAt('write', p);
+  if (dead) return dead;
   const a = abs(p);
   if (a === null) return false;
   try {
@@ -54,6 +71,8 @@ export async function writeText(p: string, text: string): Promise<boolean> {
 }
 
 export async function moveFile(from: string, to: string): Promise<boolean> {
+  const dead = diesAt('move', to);
+  if (dead) return dead;
   const a = abs(from);
   const b = abs(to);
   if (a === null || b === null) return false;
@@ -77,6 +96,8 @@ export async function copyIn(uri: string, to: string): Promise<boolean> {
 }
 
 export async function deleteFile(p: string): Promise<boolean> {
+  const dead = diesAt('delete', p);
+  if (dead) return dead;
   const a = abs(p);
   if (a === null) return false;
   try {
@@ -138,9 +159,20 @@ export const filesFake = {
     holds.push(hold);
     return { reached: seen, release: () => release() };
   },
+  /**
+   * The next `op` on a path that `match` accepts (the destination of a move) never returns, as if the app died
+   * there; `reached` resolves when it happens.
+   */
+  dieAt(op: Op, match: (p: string) => boolean): { reached: Promise<void> } {
+    let reached = () => undefined as void;
+    const seen = new Promise<void>((r) => (reached = r));
+    deaths.push({ op, match, reached: () => reached() });
+    return { reached: seen };
+  },
   /** A fresh, empty document directory. */
   reset() {
     holds.length = 0;
+    deaths.length = 0;
     fs.rmSync(root(), { recursive: true, force: true });
     shared.__oskelDocRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'oskel-doc-'));
   },

@@ -2,7 +2,7 @@ import { exists } from '@/platform/files';
 import { buildForm, type FormValue } from '@/platform/multipart';
 import { canResize, discardResized, resizeJpeg } from '@/platform/image-resize';
 import { deadline } from '@/time-cap';
-import type { OutboxJob } from '../index';
+import { copyBeingMade, type OutboxJob } from '../index';
 import { mediaPlan } from '../power';
 import { MEDIA_LIMIT_MS, outingUrl, type JobKind, type SendFacts } from './kind';
 
@@ -71,7 +71,7 @@ export const mediaKind: JobKind<OutboxJob> & { discard(uri: string | null): Prom
   reading: { heldOn409: true },
   prepare: async (facts: SendFacts, job) => {
     const wait = backoff.get(job.id);
-    if (wait && facts.now() < wait.until) return { wait: 'later' };
+    if ((wait && facts.now() < wait.until) || copyBeingMade(job.id)) return { wait: 'later' };
     if (!(await exists(copyPath(facts.dir, job)))) return { park: 'the copy of the photo or clip is gone' };
     const plan = mediaPlan({
       live: !!facts.live && facts.live === job.slug,
