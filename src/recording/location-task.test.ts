@@ -19,6 +19,7 @@ type Mods = {
   cu: typeof import('@/outbox/catch-up');
   keeper: typeof import('./trace-keeper');
   lt: typeof import('./location-task');
+  loc: typeof import('@/platform/location');
   ob: typeof import('@/outbox');
   dr: typeof import('@/outbox/drain');
   power: typeof import('@/outbox/power');
@@ -43,6 +44,7 @@ function load() {
       power: require('@/outbox/power'),
       tm: require('./trace-marker'),
       ss: require('@/platform/secure-store'),
+      loc: require('@/platform/location'),
       lt: require('./location-task'),
       keeper: require('./trace-keeper'),
     };
@@ -536,6 +538,127 @@ describe('a stop stays a stop', () => {
     // A new recording after the stop starts as ever.
     expect(await m.lt.startBackgroundTrace(SLUG, T0 * 1000)).toBe('');
     expect(locationFake.running(TASK)).toBe(true);
+  });
+});
+
+type Gate = { reached: Promise<void>; release: () => void };
+
+/** Holds the first call of `name` that `when` picks until released; then it goes on as it would have. */
+function gate<T extends object, K extends keyof T>(mod: T, name: K, when: (...args: never[]) => boolean = () => true): Gate {
+  const real = mod[name] as unknown as (...args: unknown[]) => unknown;
+  let reached = () => undefined as void;
+  let release = () => undefined as void;
+  const seen = new Promise<void>((r) => (reached = r));
+  const open = new Promise<void>((r) => (release = r));
+  let hit = false;
+  jest.spyOn(mod, name as never).mockImplementation((async (...args: never[]) => {
+    if (!hit && when(...args)) {
+      hit = true;
+      reached();
+      await open;
+    }
+    return real.apply(mod, args);
+  }) as never);
+  return { reached: seen, release: () => release() };
+}
+
+describe('start and stop take turns', () => {
+  let awake: string[];
+  // The native hold is on when the last call to it was a hold.
+  const holding = () => awake.lastIndexOf('hold') > awake.lastIndexOf('release');
+
+  beforeEach(() => {
+    awake = [];
+    nativeModulesFake.set('OskelStayAwake', { hold: () => (awake.push('hold'), { ok: true }), release: () => (awake.push('release'), { ok: true }) });
+    load(); // the stay-awake module is looked up at load
+  });
+  afterEach(() => {
+    jest.restoreAllMocks();
+    nativeModulesFake.reset();
+  });
+
+  // A recording started by an earlier process of the app: a resume starts its updates again.
+  async function earlierLaunch() {
+    await m.lt.startBackgroundTrace(SLUG, T0 * 1000);
+    load();
+  }
+  const start = () => m.lt.startBackgroundTrace(SLUG, T0 * 1000, 'hike');
+  const resume = () => m.lt.resumeBackgroundTrace();
+  const permissionRead = () => gate(m.loc, 'readForegroundPermission');
+  const serviceStart = () => gate(m.loc, 'startUpdates');
+  const profileWrite = () => gate(m.tm, 'mergeMarker', (patch: { profile?: string }) => patch.profile !== undefined);
+
+  it.each<[string, () => Promise<unknown>, () => Gate, () => Promise<unknown>, unknown]>([
+    ['a start whose permission read is still out', async () => undefined, permissionRead, start, 'failed'],
+    ['a start waiting for the location service', async () => undefined, serviceStart, start, 'failed'],
+    ['a start writing down its profile once the service took it', async () => undefined, profileWrite, start, 'failed'],
+    ['a pick-up of the same recording writing down its profile', () => m.lt.startBackgroundTrace(SLUG, T0 * 1000), profileWrite, () => m.lt.startBackgroundTrace(SLUG, T0 * 1000, 'hike', { reapply: true }), 'failed'],
+    ['a resume whose permission read is still out', earlierLaunch, permissionRead, resume, false],
+    ['a resume restarting updates from an earlier launch', earlierLaunch, profileWrite, resume, false],
+    ['the trace keeper, while its resume waits for the location service', earlierLaunch, serviceStart, () => m.keeper.keepOrStop(), undefined],
+  ])('%s when the stop is called loses to it and leaves nothing running', async (_case, setUp, hold, begin, lost) => {
+    await setUp();
+    const started = () => logs.filter((l) => l.includes('trace started')).length;
+    const startedBefore = started();
+    const held = hold();
+    const begun = begin().catch(() => 'failed');
+    await held.reached;
+    const stop = m.lt.stopBackgroundTrace();
+    await new Promise((res) => setTimeout(res, 20));
+    held.release();
+    expect(await begun).toBe(lost);
+    await stop;
+    await new Promise((res) => setTimeout(res, 50)); // room for anything left to land late
+
+    expect(locationFake.running(TASK)).toBe(false);
+    expect(holding()).toBe(false);
+    expect(m.ob.liveOuting()).toBeNull();
+    expect(await m.lt.activeBackgroundHike()).toBeNull();
+    expect(secureFake.dump()['oskel.live_hike']).toBeUndefined();
+    expect(started()).toBe(startedBefore);
+  });
+
+  it('a backup watch asked for while the last send is out stays off', async () => {
+    await m.lt.startBackgroundTrace(SLUG, T0 * 1000);
+    await m.ob.queuePoints(SLUG, [[LAT, LNG, 1, null, 'h']], T0);
+    await kit.raw('/__test__/fault', { body: { path: `/api/m/hikes/${SLUG}/ping/`, delay_ms: 300 } });
+    const stop = m.lt.stopBackgroundTrace();
+    await until(async () => (await pings()).length === 1);
+    const watch = m.lt.startFallbackWatch();
+    expect(await watch).toBe(false);
+    await stop;
+    await new Promise((res) => setTimeout(res, 50));
+
+    expect(locationFake.watching).toBe(0);
+    expect(m.lt.fallbackWatching()).toBe(false);
+    expect(locationFake.running(TASK)).toBe(false);
+    expect(holding()).toBe(false);
+    expect(m.ob.liveOuting()).toBeNull();
+  });
+
+  it('a backup watch asked for while a start is out when the stop is called stays off', async () => {
+    const held = serviceStart();
+    const begun = start().catch(() => 'failed');
+    await held.reached;
+    const watch = m.lt.startFallbackWatch();
+    const stop = m.lt.stopBackgroundTrace();
+    held.release();
+    expect(await Promise.all([begun, watch, stop])).toEqual(['failed', false, undefined]);
+    expect(locationFake.watching).toBe(0);
+    expect(locationFake.running(TASK)).toBe(false);
+    expect(holding()).toBe(false);
+  });
+
+  it('a start, resume and backup watch called as the stop ends run as ever', async () => {
+    await m.lt.startBackgroundTrace(SLUG, T0 * 1000);
+    const after = m.lt.stopBackgroundTrace().then(() => Promise.all([start(), m.lt.startFallbackWatch(), resume()]));
+    expect(await after).toEqual(['', true, true]);
+    expect(locationFake.running(TASK)).toBe(true);
+    expect(locationFake.watching).toBe(1);
+    expect(holding()).toBe(true);
+    expect(m.ob.liveOuting()).toBe(SLUG);
+    expect(await m.lt.activeBackgroundHike()).toBe(SLUG);
+    m.lt.stopFallbackWatch();
   });
 });
 

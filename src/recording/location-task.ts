@@ -109,17 +109,47 @@ function messageOf(error: unknown): string {
 
 const listeners = new Set<TraceListener>();
 let fallback: { stop: () => void } | null = null;
-let fallbackStarting: Promise<boolean> | null = null;
 let fallbackEpoch = 0;
 let fallbackRunAt = 0;
 let traceRunAt = 0;
 let launchStarted = false;
 let resumeAttempt: Promise<boolean> | null = null;
 let recorderOpen = false;
-// A stop is final: it moves the epoch on, and a batch under way when it began drops what is left of its work.
-let stopEpoch = 0;
-let stopsRunning = 0;
 const batchesInFlight = new Set<Promise<void>>();
+
+// Start, resume, the backup watch's start and the stops take turns: each runs once the one before it has
+// ended, well or not. A stop wins over every start, resume and backup watch called before it ends: one still
+// waiting gives up at its turn, one under way at its next step, and either answers "not started"; one called
+// after the stop ended runs as ever. `stopForEnded` only learns in its own turn whether it stops, so what ran
+// before it has ended by then and is simply stopped. Nothing run in turn may wait for another turn. Batches
+// never wait for a turn (the task must not wait for a last send); they give up the same way.
+let turns: Promise<void> = Promise.resolve();
+let stopEpoch = 0; // moved on by each stop as it is called, or decided
+let stopsOpen = 0; // stops called or decided and not yet ended
+
+function inTurn<T>(op: () => Promise<T>): Promise<T> {
+  const run = turns.then(op);
+  turns = run.then(
+    () => undefined,
+    () => undefined,
+  );
+  return run;
+}
+
+/** Taken when an operation is called; true from the moment a stop wins over it. */
+function lostToStop(): () => boolean {
+  const epoch = stopEpoch;
+  const open = stopsOpen > 0;
+  return () => open || epoch !== stopEpoch;
+}
+
+function openStop(): () => void {
+  stopEpoch += 1;
+  stopsOpen += 1;
+  return () => {
+    stopsOpen -= 1;
+  };
+}
 
 export const traceRefreshed = (): boolean => launchStarted;
 export const lastTraceRunAt = (): number => traceRunAt;
@@ -328,7 +358,7 @@ function kickDrain(slug: string): void {
 
 /** One batch of fixes, from the OS task or the fallback watch. */
 export function handleLocations(locations: unknown): Promise<void> {
-  const run = handleBatch(locations, stopEpoch);
+  const run = handleBatch(locations, lostToStop());
   batchesInFlight.add(run);
   const done = () => {
     batchesInFlight.delete(run);
@@ -337,13 +367,12 @@ export function handleLocations(locations: unknown): Promise<void> {
   return run;
 }
 
-async function handleBatch(locations: unknown, epoch: number): Promise<void> {
+async function handleBatch(locations: unknown, lost: () => boolean): Promise<void> {
   // Looked at after every wait: once a stop has begun, nothing of this batch may reach the recording.
-  const current = () => epoch === stopEpoch && stopsRunning === 0;
-  if (!current()) return;
+  if (lost()) return;
   const batch: unknown[] = Array.isArray(locations) ? locations : [];
   const state = await recordingState();
-  if (!current()) return;
+  if (lost()) return;
   if (!state.slug) {
     // Updates with nothing to record would run until the phone restarts; with the store unreadable we cannot
     // tell, so they are left alone.
@@ -364,13 +393,13 @@ async function handleBatch(locations: unknown, epoch: number): Promise<void> {
     const firstMs = first ? Number(first.timestamp) : NaN;
     start = Math.floor((Number.isFinite(firstMs) ? firstMs : Date.now()) / 1000);
     await mergeMarker({ slug, startedAt: start });
-    if (!current()) return;
+    if (lost()) return;
   }
 
   const marker = await readMarker();
   const places = batch.filter((v): v is Fix => isFix(v) && isPlace(v.coords) && Number.isFinite(Number(v.timestamp)));
   const step = (await fineOf(marker)) ? FINE_STEP_M : COARSE_STEP_M;
-  if (!current()) return;
+  if (lost()) return;
   const { fixes: kept, last } = keepForTrace(places, marker.lastKept ?? null, step);
 
   if (last) {
@@ -389,7 +418,7 @@ async function handleBatch(locations: unknown, epoch: number): Promise<void> {
       patch.movedAt = nowSeconds();
     }
     await mergeMarker(patch);
-    if (!current()) return;
+    if (lost()) return;
   }
 
   log(`${batch.length} fixes from the OS, ${kept.length} kept (${appStateNow() ?? '?'})`);
@@ -414,7 +443,7 @@ async function handleBatch(locations: unknown, epoch: number): Promise<void> {
     // nobody signed in, or a file error: this batch is lost
   }
   // Rows already written go with the stop's last flush.
-  if (!current()) return;
+  if (lost()) return;
   for (const listener of [...listeners]) {
     try {
       Promise.resolve(listener(slug, batch, state.mode)).catch(() => undefined);
@@ -469,12 +498,9 @@ function failureCode(error: unknown): string {
   return 'error';
 }
 
-/** Whether a stop began since `epoch` was read, or runs now: what was started before it must not go on. */
-const stoppedSince = (epoch: number) => epoch !== stopEpoch || stopsRunning > 0;
-
 /**
- * The empty text when updates run; the unavailable text without the foreground permission. Fails, leaving
- * nothing behind, when a stop runs or began while it was starting.
+ * The empty text when updates run; the unavailable text without the foreground permission. Fails when a stop
+ * wins over it; the stop then leaves nothing of it behind.
  */
 export function startBackgroundTrace(
   slug: string,
@@ -482,13 +508,21 @@ export function startBackgroundTrace(
   kind?: string | null,
   { reapply = false }: { reapply?: boolean } = {},
 ): Promise<string> {
-  return startTrace(slug, startMs, kind, reapply, stopEpoch);
+  const lost = lostToStop();
+  return inTurn(() => startTrace(slug, startMs, kind, reapply, lost));
 }
 
-async function startTrace(slug: string, startMs: number | null | undefined, kind: string | null | undefined, reapply: boolean, epoch: number): Promise<string> {
-  // Looked at after every wait: a stop that began meanwhile wins, and nothing of this start may follow it.
+// Runs in its turn; never asks for another.
+async function startTrace(
+  slug: string,
+  startMs: number | null | undefined,
+  kind: string | null | undefined,
+  reapply: boolean,
+  lost: () => boolean,
+): Promise<string> {
+  // Looked at after every wait. A stop that wins while this runs comes next in turn and undoes what was done.
   const stopWins = () => {
-    if (stoppedSince(epoch)) throw new Error(STOPPED_TEXT);
+    if (lost()) throw new Error(STOPPED_TEXT);
   };
   stopWins();
   setLiveOuting(slug);
@@ -522,7 +556,9 @@ async function startTrace(slug: string, startMs: number | null | undefined, kind
   stopWins();
   let answer: StartAnswer;
   try {
-    answer = await startUpdates(LOCATION_TASK, updateRequest(profile, outingKind));
+    // Bounded: a start that never answers would hold every stop queued behind it.
+    const started = await raceTimer(startUpdates(LOCATION_TASK, updateRequest(profile, outingKind)), PERMISSION_REQUEST_MS);
+    answer = started === TIMED_OUT ? { ok: false, why: 'timeout', error: new Error('timeout') } : started;
   } catch (error) {
     answer = { ok: false, why: messageOf(error), error };
   }
@@ -531,45 +567,41 @@ async function startTrace(slug: string, startMs: number | null | undefined, kind
     log(`start failed: ${failureCode(error)} ${messageOf(error)}`);
     throw error;
   }
-  if (stoppedSince(epoch)) {
-    // The stop has already stopped updates, or is about to: these are ours and go too.
-    await stopUpdates(LOCATION_TASK).catch(() => false);
-    throw new Error(STOPPED_TEXT);
-  }
+  stopWins();
   launchStarted = true;
   await mergeMarker({ profile: profile.name });
+  stopWins();
   await keepAwake({ force: true }).catch(() => null);
   log(`trace started (${running ? 'restarted from an earlier launch' : 'new'})`);
   return '';
 }
 
-async function resumeOnce(): Promise<boolean> {
-  // A pick-up never outlives a stop: one that ran while the stop's last send was out would start it all again.
-  const epoch = stopEpoch;
-  if (stoppedSince(epoch)) return false;
+// Runs in its turn, and so does the start it may make.
+async function resumeOnce(lost: () => boolean): Promise<boolean> {
+  if (lost()) return false;
   const state = await recordingState();
-  if (!state.slug || stoppedSince(epoch)) return false;
+  if (!state.slug) return false;
   // Never for another account: its sign-in would send rows timed from someone else's start.
-  if (!(await recordingOwnerSignedIn()) || stoppedSince(epoch)) return false;
+  if (!(await recordingOwnerSignedIn()) || lost()) return false;
   setLiveOuting(state.slug);
-  if (!(await alwaysOnGranted()) || stoppedSince(epoch)) return false;
+  if (!(await alwaysOnGranted()) || lost()) return false;
   const marker = await readMarker();
   const profile = await profileNow(marker, kindOf(marker.kind));
   const reapply = !!marker.profile && marker.profile !== profile.name;
-  if (launchStarted && !reapply && (await backgroundTraceRunning())) return !stoppedSince(epoch);
-  if (stoppedSince(epoch)) return false;
+  if (launchStarted && !reapply && (await backgroundTraceRunning())) return !lost();
   try {
-    return (await startTrace(state.slug, state.startedAt * 1000, marker.kind, reapply, epoch)) === '';
+    return (await startTrace(state.slug, state.startedAt * 1000, marker.kind, reapply, lost)) === '';
   } catch (error) {
-    if (stoppedSince(epoch)) return false;
+    if (lost()) return false;
     throw error;
   }
 }
 
-/** One attempt at a time: callers while one runs share it. */
+/** One attempt at a time: callers while one waits or runs share it. */
 export function resumeBackgroundTrace(): Promise<boolean> {
   if (!resumeAttempt) {
-    const attempt = resumeOnce();
+    const lost = lostToStop();
+    const attempt = inTurn(() => resumeOnce(lost));
     resumeAttempt = attempt;
     const settle = () => {
       if (resumeAttempt === attempt) resumeAttempt = null;
@@ -580,42 +612,56 @@ export function resumeBackgroundTrace(): Promise<boolean> {
 }
 
 /** Always finishes: a failed last send leaves the points in the outbox, never a recording that resumes. */
-export async function stopBackgroundTrace(): Promise<void> {
-  stopEpoch += 1;
-  stopsRunning += 1;
-  try {
-    // Batches under way see the stop at their next step; once they have ended nothing can take the hold or
-    // set the live outing again behind it.
-    await Promise.allSettled([...batchesInFlight]);
-    setLiveOuting(null);
-    await letSleep().catch(() => null);
-    stopFallbackWatch('the recording ended');
-    if (await taskDefined(LOCATION_TASK).catch(() => false)) await stopUpdates(LOCATION_TASK).catch(() => false);
+export function stopBackgroundTrace(): Promise<void> {
+  const close = openStop();
+  return inTurn(async () => {
     try {
-      await flushQueue();
-    } catch (error) {
-      log(`last send failed, points kept: ${messageOf(error)}`);
+      await stopNow();
+    } finally {
+      close();
     }
-    await dropKey(LIVE_HIKE_KEY);
-    await dropKey(LIVE_START_KEY);
-    await dropKey(LIVE_META_KEY);
-    await deleteMarker();
-  } finally {
-    stopsRunning -= 1;
-  }
+  });
 }
 
-export async function stopForEnded(slug: string | null | undefined, reason: string = 'ended'): Promise<boolean> {
-  if (resumeAttempt) await resumeAttempt.catch(() => false);
-  if (slug === undefined || slug === null || String(slug) === '') return false;
-  const state = await recordingState();
-  if (state.slug === null || state.slug !== String(slug)) return false;
-  const marker = await readMarker();
-  const cause: StopCause = reason === 'finished' || reason === 'removed' || reason === 'gone' ? reason : 'ended';
-  await writeStopNote({ slug: String(slug), name: cutName(marker.name), reason: cause, at: Date.now() });
-  log(`recording stopped: ${reason} (${slug})`);
-  await stopBackgroundTrace();
-  return true;
+// Runs in its turn, between the stop's open and close.
+async function stopNow(): Promise<void> {
+  // Batches under way see the stop at their next step; once they have ended nothing can take the hold or
+  // set the live outing again behind it.
+  await Promise.allSettled([...batchesInFlight]);
+  setLiveOuting(null);
+  // Each wait bounded, so a facility that never answers cannot keep the stop, or the turns behind it, waiting.
+  await capped(() => letSleep());
+  stopFallbackWatch('the recording ended');
+  if (await capped(() => taskDefined(LOCATION_TASK))) await capped(() => stopUpdates(LOCATION_TASK));
+  try {
+    await flushQueue();
+  } catch (error) {
+    log(`last send failed, points kept: ${messageOf(error)}`);
+  }
+  await dropKey(LIVE_HIKE_KEY);
+  await dropKey(LIVE_START_KEY);
+  await dropKey(LIVE_META_KEY);
+  await deleteMarker();
+}
+
+/** Stops the recording of that outing only; checks in its turn, after any resume called before it. */
+export function stopForEnded(slug: string | null | undefined, reason: string = 'ended'): Promise<boolean> {
+  return inTurn(async () => {
+    if (slug === undefined || slug === null || String(slug) === '') return false;
+    const state = await recordingState();
+    if (state.slug === null || state.slug !== String(slug)) return false;
+    const close = openStop();
+    try {
+      const marker = await readMarker();
+      const cause: StopCause = reason === 'finished' || reason === 'removed' || reason === 'gone' ? reason : 'ended';
+      await writeStopNote({ slug: String(slug), name: cutName(marker.name), reason: cause, at: Date.now() });
+      log(`recording stopped: ${reason} (${slug})`);
+      await stopNow();
+    } finally {
+      close();
+    }
+    return true;
+  });
 }
 
 /** Forgets the mode of the last recording: it was a deleted account's, unless a recording still runs. */
@@ -645,7 +691,7 @@ export async function stopEndedSessionRecording(): Promise<void> {
 
 /** The cadence drain: null when nothing is due. */
 export async function drainIfDue({ force = false }: { force?: boolean } = {}): Promise<DrainResult | null> {
-  const epoch = stopEpoch;
+  const lost = lostToStop();
   const marker = await readMarker();
   const nowS = nowSeconds();
   const trouble = sendTroubleNow();
@@ -677,7 +723,7 @@ export async function drainIfDue({ force = false }: { force?: boolean } = {}): P
     return null;
   }
   // A stop since this check began makes its own last flush; a late write would bring the marker back.
-  if (epoch !== stopEpoch || stopsRunning > 0) return null;
+  if (lost()) return null;
   await mergeMarker({ lastDrain: nowS });
   return flushQueue();
 }
@@ -795,7 +841,8 @@ export async function openBatterySettings(): Promise<boolean> {
 
 // ---- the fallback watch ----
 
-async function openFallbackWatch(): Promise<boolean> {
+// Runs in its turn.
+async function openFallbackWatch(lost: () => boolean): Promise<boolean> {
   const epoch = fallbackEpoch;
   try {
     const answer = await watchPositions({ accuracy: 'high', timeInterval: FALLBACK_INTERVAL_MS, distanceInterval: 0 }, (fix) => {
@@ -807,7 +854,7 @@ async function openFallbackWatch(): Promise<boolean> {
       log(`backup tracking failed: ${answer.why}`);
       return false;
     }
-    if (epoch !== fallbackEpoch) {
+    if (epoch !== fallbackEpoch || lost()) {
       // stopped while it was starting: the stop wins
       answer.stop();
       return false;
@@ -821,17 +868,14 @@ async function openFallbackWatch(): Promise<boolean> {
   }
 }
 
-/** True when the watch runs; callers while it starts share the one start. */
+/** True when the watch runs; a second call while it starts finds it running in its turn. */
 export function startFallbackWatch(): Promise<boolean> {
-  if (fallback) return Promise.resolve(true);
-  if (!fallbackStarting) {
-    const starting = openFallbackWatch();
-    fallbackStarting = starting;
-    void starting.then(() => {
-      if (fallbackStarting === starting) fallbackStarting = null;
-    });
-  }
-  return fallbackStarting;
+  const lost = lostToStop();
+  return inTurn(async () => {
+    if (lost()) return false;
+    if (fallback) return true;
+    return openFallbackWatch(lost);
+  });
 }
 
 export function stopFallbackWatch(reason?: string): void {
