@@ -102,7 +102,7 @@ async function attemptFetch(url: string, init: RequestInit, timeoutMs: number, r
   }, timeoutMs);
   try {
     const res = await fetch(url, { ...init, signal: abort.signal });
-    const parsed = readBody(res.status) ? await readJsonReply(res, `${init.method ?? 'GET'} ${url}`) : null;
+    const parsed = readBody(res.status) ? await readJsonReply(res, `${init.method ?? 'GET'} ${url}`, abort.signal) : null;
     return { ok: true, reply: { status: res.status, parsed } };
   } catch {
     return { ok: false, timedOut };

@@ -12,7 +12,9 @@
 export type RowsPatch = { path: (string | number)[]; key: string; keep: number; tail: unknown[] };
 
 export type ReplyAsk = { id: number; key: string; body: Blob } | { id: number; forget: string };
-export type ReplyAnswer = { id: number; value: unknown; patches: RowsPatch[] };
+export type ReplyRead = { id: number; value: unknown; patches: RowsPatch[] };
+/** `failed`: the worker could not read or send this one (too deep to copy, say); the page reads it itself. */
+export type ReplyAnswer = ReplyRead | { id: number; failed: true };
 
 /** Lists at least this long, of rows only, are sent by what changed. */
 export const ROWS_FROM = 64;
@@ -29,11 +31,16 @@ export function jsonReplyWorker(scope: Scope, rowsFrom: number, keysKept: number
   const order: string[] = [];
 
   function remember(key: string, lists: Record<string, unknown[]>) {
-    const at = order.indexOf(key);
-    if (at >= 0) order.splice(at, 1);
+    forgetKey(key);
     order.push(key);
     lastLists[key] = lists;
     while (order.length > keysKept) delete lastLists[order.shift() as string];
+  }
+
+  function forgetKey(key: string) {
+    const at = order.indexOf(key);
+    if (at >= 0) order.splice(at, 1);
+    delete lastLists[key];
   }
 
   function isRows(v: unknown): v is unknown[][] {
@@ -49,25 +56,39 @@ export function jsonReplyWorker(scope: Scope, rowsFrom: number, keysKept: number
   }
 
   // Walks the reply in its own order (the page walks the patches in the same order), taking out every long list.
-  function takeOut(node: unknown, path: (string | number)[], before: Record<string, unknown[]>, now: Record<string, unknown[]>, patches: RowsPatch[]) {
-    if (Array.isArray(node)) {
-      for (let i = 0; i < node.length; i += 1) {
-        const child = node[i];
-        if (isRows(child)) {
-          node[i] = null;
-          patches.push(patchOf(child, path.concat([i]), before, now));
-        } else if (child !== null && typeof child === 'object') takeOut(child, path.concat([i]), before, now, patches);
+  // Depth first with a stack of its own: a reply nested thousands deep would overflow the worker's stack.
+  function takeOut(root: object, before: Record<string, unknown[]>, now: Record<string, unknown[]>, patches: RowsPatch[]) {
+    // One entry per open list or record: the node, its keys (null for a list), its next child; `path` leads to the top.
+    const nodes: Record<string | number, unknown>[] = [root as Record<string | number, unknown>];
+    const keysOf: (string[] | null)[] = [Array.isArray(root) ? null : Object.keys(root)];
+    const next: number[] = [0];
+    const path: (string | number)[] = [];
+    while (nodes.length > 0) {
+      const top = nodes.length - 1;
+      const node = nodes[top];
+      const keys = keysOf[top];
+      const i = next[top];
+      if (i >= (keys === null ? (node as unknown as unknown[]).length : keys.length)) {
+        nodes.pop();
+        keysOf.pop();
+        next.pop();
+        path.pop();
+        continue;
       }
-      return;
-    }
-    const record = node as Record<string, unknown>;
-    const keys = Object.keys(record);
-    for (let k = 0; k < keys.length; k += 1) {
-      const child = record[keys[k]];
+      next[top] = i + 1;
+      const at = keys === null ? i : keys[i];
+      const child = node[at];
       if (isRows(child)) {
-        record[keys[k]] = null;
-        patches.push(patchOf(child, path.concat([keys[k]]), before, now));
-      } else if (child !== null && typeof child === 'object') takeOut(child, path.concat([keys[k]]), before, now, patches);
+        node[at] = null;
+        path.push(at);
+        patches.push(patchOf(child, path.slice(), before, now));
+        path.pop();
+      } else if (child !== null && typeof child === 'object') {
+        nodes.push(child as Record<string | number, unknown>);
+        keysOf.push(Array.isArray(child) ? null : Object.keys(child));
+        next.push(0);
+        path.push(at);
+      }
     }
   }
 
@@ -83,11 +104,13 @@ export function jsonReplyWorker(scope: Scope, rowsFrom: number, keysKept: number
     return { path, key, keep, tail: keep > 0 ? list.slice(keep) : list };
   }
 
-  function answer(ask: { id: number; key: string }, text: string | null) {
+  function answer(ask: { id: number; key: string }, text: string) {
     let value: unknown = null;
     try {
-      value = text === null || text === '' ? null : JSON.parse(text);
-    } catch {
+      value = text === '' ? null : JSON.parse(text);
+    } catch (e) {
+      // Text that is not JSON reads as null, as on the page; anything else is a failure to read.
+      if (!(e instanceof SyntaxError)) throw e;
       value = null;
     }
     const patches: RowsPatch[] = [];
@@ -99,31 +122,44 @@ export function jsonReplyWorker(scope: Scope, rowsFrom: number, keysKept: number
       remember(ask.key, now);
     } else if (value !== null && typeof value === 'object') {
       const now: Record<string, unknown[]> = {};
-      takeOut(value, [], before, now, patches);
+      takeOut(value, before, now, patches);
       if (patches.length > 0) remember(ask.key, now);
     }
     scope.postMessage({ id: ask.id, value, patches });
   }
 
-  // Bodies are read one after another, in the order they came, as the page builds on them in that order.
+  // The page reads this one itself. The lists it may have remembered never reached the page, so they go.
+  function fail(ask: { id: number; key: string }) {
+    forgetKey(ask.key);
+    scope.postMessage({ id: ask.id, failed: true });
+  }
+
+  // Bodies are read one after another, in the order they came, as the page builds on them in that order. Each read
+  // ends in an answer, and a read that fails leaves the queue going for the ones after it.
   let queue: Promise<unknown> = Promise.resolve();
   scope.onmessage = function (e) {
     const ask = e.data;
-    queue = queue.then(function () {
-      if ('forget' in ask) {
-        const at = order.indexOf(ask.forget);
-        if (at >= 0) order.splice(at, 1);
-        delete lastLists[ask.forget];
-        return null;
-      }
-      return ask.body.text().then(
-        function (text) {
-          answer(ask, text);
-        },
-        function () {
-          answer(ask, null);
-        },
-      );
-    });
+    queue = queue
+      .then(function () {
+        if ('forget' in ask) {
+          forgetKey(ask.forget);
+          return null;
+        }
+        return ask.body.text().then(
+          function (text) {
+            try {
+              answer(ask, text);
+            } catch {
+              fail(ask);
+            }
+          },
+          function () {
+            fail(ask);
+          },
+        );
+      })
+      .then(null, function () {
+        // Not even the failure could be sent: the page's time limit reads that one.
+      });
   };
 }

@@ -7,11 +7,17 @@ import { parseReplyText } from './reply-text';
 
 /** Replies at least this large go to the worker. */
 export const WORKER_FROM_BYTES = 128 * 1024;
+/** How long the worker has for a read that came without a time limit of its own. */
+export const WORKER_WAIT_MS = 20000;
+/** Workers in a row that may be lost before they ever answered; after that the page reads every reply itself. */
+export const WORKERS_UNPROVEN_MAX = 3;
 
-type Waiting = { key: string; body: Blob; done: (value: unknown) => void };
+type Waiting = { key: string; body: Blob; done: (value: unknown) => void; stopClock: () => void };
 
 let worker: Worker | null = null;
 let failed = false;
+let answeredOnce = false;
+let unproven = 0;
 let nextId = 1;
 const waiting = new Map<number, Waiting>();
 /** The lists of the last reply read under each key, by their first row's text; the oldest key goes first. */
@@ -19,19 +25,37 @@ const lastLists = new Map<string, Map<string, unknown[]>>();
 
 const readHere = async (body: Blob) => parseReplyText(await body.text());
 
-function forget(key: string) {
-  lastLists.delete(key);
-  worker?.postMessage({ id: 0, forget: key } satisfies ReplyAsk);
+function settle(w: Waiting, value: unknown) {
+  w.stopClock();
+  w.done(value);
 }
 
-// A worker that fails leaves every reply to the page from then on; those it held are read here.
-function giveUp() {
-  failed = true;
-  worker?.terminate();
+function forget(key: string) {
+  lastLists.delete(key);
+  try {
+    worker?.postMessage({ id: 0, forget: key } satisfies ReplyAsk);
+  } catch {
+    lose(false);
+  }
+}
+
+// A worker that is lost (it failed, or sat on a read past its limit) is ended, and the replies it held are read
+// here; as a new one knows none of the last lists, the page drops its own. One that failed outright, or a run of
+// new ones that never answered, leaves every reply to the page from then on.
+function lose(forGood: boolean) {
+  if (!answeredOnce) unproven += 1;
+  if (forGood || unproven >= WORKERS_UNPROVEN_MAX) failed = true;
+  const lost = worker;
   worker = null;
+  try {
+    lost?.terminate();
+  } catch {
+    // it is not used again either way
+  }
   lastLists.clear();
-  for (const w of waiting.values()) w.done(readHere(w.body));
+  const held = [...waiting.values()];
   waiting.clear();
+  for (const w of held) settle(w, readHere(w.body));
 }
 
 function started(): Worker | null {
@@ -43,9 +67,14 @@ function started(): Worker | null {
   try {
     const source = `(${jsonReplyWorker.toString()})(self, ${ROWS_FROM}, ${KEYS_KEPT});`;
     const made = new Worker(URL.createObjectURL(new Blob([source], { type: 'text/javascript' })));
-    made.onmessage = (e: MessageEvent<ReplyAnswer>) => answered(e.data);
-    made.onerror = giveUp;
+    made.onmessage = (e: MessageEvent<ReplyAnswer>) => {
+      if (worker === made) answered(e.data);
+    };
+    made.onerror = () => {
+      if (worker === made) lose(true);
+    };
     worker = made;
+    answeredOnce = false;
   } catch {
     failed = true;
   }
@@ -96,23 +125,49 @@ function answered(answer: ReplyAnswer) {
   const w = waiting.get(answer.id);
   if (!w) return;
   waiting.delete(answer.id);
-  try {
-    w.done(withLists(w.key, answer.value, answer.patches));
-  } catch {
+  answeredOnce = true;
+  unproven = 0;
+  let value: unknown;
+  if ('failed' in answer) {
     forget(w.key);
-    w.done(readHere(w.body));
+    value = readHere(w.body);
+  } else {
+    try {
+      value = withLists(w.key, answer.value, answer.patches);
+    } catch {
+      forget(w.key);
+      value = readHere(w.body);
+    }
   }
+  settle(w, value);
 }
 
-/** The body as JSON, null when empty or not JSON; a large one is read by the worker, remembered under `key`. */
-export async function readJsonReply(res: Response, key: string): Promise<unknown> {
+/**
+ * The body as JSON, null when empty or not JSON; a large one is read by the worker, remembered under `key`.
+ * `limit` is the request's own time limit: when it ends first, the page reads the body itself.
+ */
+export async function readJsonReply(res: Response, key: string, limit?: AbortSignal): Promise<unknown> {
   // A Blob stays in the browser's own store: the worker reads it, and the page never holds the text.
   const body = await res.blob();
-  const reader = body.size >= WORKER_FROM_BYTES ? started() : null;
+  const reader = body.size >= WORKER_FROM_BYTES && !limit?.aborted ? started() : null;
   if (!reader) return readHere(body);
   return new Promise((done) => {
     const id = nextId++;
-    waiting.set(id, { key, body, done });
-    reader.postMessage({ id, key, body } satisfies ReplyAsk);
+    // The worker reads one reply after another, so one that sits on a read holds all the others too.
+    const late = () => {
+      if (waiting.has(id)) lose(false);
+    };
+    const timer = limit ? null : setTimeout(late, WORKER_WAIT_MS);
+    limit?.addEventListener('abort', late);
+    const stopClock = () => {
+      if (timer !== null) clearTimeout(timer);
+      limit?.removeEventListener('abort', late);
+    };
+    waiting.set(id, { key, body, done, stopClock });
+    try {
+      reader.postMessage({ id, key, body } satisfies ReplyAsk);
+    } catch {
+      lose(true);
+    }
   });
 }
