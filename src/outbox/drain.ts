@@ -33,7 +33,7 @@ import {
 import { finishKind } from './kinds/finish';
 import { joinKind } from './kinds/join';
 import { headersFor, type Effects, type JobKind, type NotNow, type Request, type SendFacts } from './kinds/kind';
-import { mediaKind, mediaSettled, mediaUnknown } from './kinds/media';
+import { PREVIEW_LIMIT_MS, mediaKind, mediaSettled, mediaUnknown } from './kinds/media';
 import { pointsKind } from './kinds/points';
 import { powerBody, readPower, saverActive, setWatched } from './power';
 import { ask, classifyReply, refusalReason, type Answer, type Outcome } from './reply';
@@ -503,7 +503,7 @@ const membersOf = (item: Item): OutboxJob[] => (isBatch(item) ? item.jobs : [ite
 async function sendItem(d: Drain, item: Item): Promise<'go-on' | 'stop'> {
   const { t } = d;
   const kind = KINDS[item.type];
-  const made = await within(kind.prepare(d.facts, item), `the ${item.type} job`, DISK_LIMIT_MS + 30000).catch(
+  const made = await within(kind.prepare(d.facts, item), `the ${item.type} job`, DISK_LIMIT_MS + PREVIEW_LIMIT_MS).catch(
     (): NotNow => ({ wait: 'later' }),
   );
   if ('wait' in made) {
@@ -518,10 +518,9 @@ async function sendItem(d: Drain, item: Item): Promise<'go-on' | 'stop'> {
     await mediaKind.discard(made.preview);
     return 'stop';
   }
-  const note = noteFor(item);
+  const note = noteFor(item, made.key ?? '');
   if (note) {
     // Before the request: a drain that dies from here on leaves the batch to go again exactly as it was.
-    note.key = made.key ?? note.key;
     const written = await within(writeBatchNote(d.dir, note), 'the batch note').then(
       () => true,
       (e: unknown) => {
@@ -534,7 +533,7 @@ async function sendItem(d: Drain, item: Item): Promise<'go-on' | 'stop'> {
   const answer = await post(d, item, made);
   const outcome = classifyReply(answer, kind.reading);
   try {
-    return await record(d, item, made, note, answer, outcome);
+    return await record(d, item, made, note, outcome);
   } catch (e) {
     // The reply's handling failed: as if no reply came, the job stays as its files say.
     t.error = e instanceof Error ? e.message : 'network';
@@ -568,13 +567,10 @@ async function post(d: Drain, item: Item, made: Request): Promise<Answer> {
 }
 
 /** Puts the outcome on disk, and only then does what the reply asks. */
-async function record(d: Drain, item: Item, made: Request, note: BatchNote | null, answer: Answer, outcome: Outcome): Promise<'go-on' | 'stop'> {
+async function record(d: Drain, item: Item, made: Request, note: BatchNote | null, outcome: Outcome): Promise<'go-on' | 'stop'> {
   const { t } = d;
   const members = membersOf(item);
-  // Any reply of the server's counts as reaching it; a sign-in page's 200 is not the server's.
-  const reply = 'reply' in answer ? answer.reply : null;
-  const notTheServer = outcome.kind === 'unknown' && (!reply || reply.ok);
-  if (notTheServer) troubleFailed();
+  if (outcome.kind === 'unknown' && !outcome.reached) troubleFailed();
   else troubleReset();
   // An account removed while the request was out gets nothing written back.
   if (accountRemovals() !== d.removals) {
@@ -585,7 +581,7 @@ async function record(d: Drain, item: Item, made: Request, note: BatchNote | nul
     await mediaKind.discard(made.preview);
     // A send the watchdog cut short says nothing of the network: the new drain tries it at once.
     if (item.type === 'media' && d.gen === drain.generation) mediaUnknown(item.id, clock());
-    if (notTheServer) {
+    if (!outcome.reached) {
       // No reply, or one that was not the server's: what follows would fare no better.
       t.error = outcome.why || 'network';
       if (item.type !== 'media') return 'stop';
@@ -593,7 +589,7 @@ async function record(d: Drain, item: Item, made: Request, note: BatchNote | nul
       return 'go-on';
     }
     if (item.type === 'points') t.pointsWaiting.add(item.slug);
-    if (item.type !== 'media' && reply) keptBy(t, item.slug, reply.text, outcome.status);
+    if (item.type !== 'media' && !t.kept.has(item.slug)) t.kept.set(item.slug, { status: outcome.status, reason: outcome.words });
     return 'go-on';
   }
   if (item.type === 'media') mediaSettled(item.id);
@@ -644,26 +640,10 @@ async function parkUnsendable(d: Drain, item: Item, reason: string): Promise<'go
   if (accountRemovals() === d.removals) {
     for (const j of membersOf(item)) {
       if (await within(parkJob(d.dir, j, 0, clock()), 'the parked job').catch(() => false)) d.t.done.add(j.id);
-      await writeText(`${d.dir}/parked/${j.id}.json.why`, JSON.stringify({ reason, at: clock() })).catch(() => false);
+      await within(writeText(`${d.dir}/parked/${j.id}.json.why`, JSON.stringify({ reason, at: clock() })), 'the parked job').catch(() => false);
     }
   }
   return 'go-on';
-}
-
-const KEPT_WORDS_MAX = 200;
-
-/** The first answer that kept an outing's job: its status and the server's `detail` (or `error`), when it gave one. */
-function keptBy(t: Tally, slug: string, text: string, status: number) {
-  if (t.kept.has(slug)) return;
-  let said: unknown = null;
-  try {
-    said = text === '' ? null : JSON.parse(text);
-  } catch {
-    said = null;
-  }
-  const body = said && typeof said === 'object' ? (said as { detail?: unknown; error?: unknown }) : {};
-  const words = [body.detail, body.error].find((w): w is string => typeof w === 'string' && w.trim() !== '') ?? '';
-  t.kept.set(slug, { status, reason: words.trim().slice(0, KEPT_WORDS_MAX) });
 }
 
 /** Before each request: still the current drain, and still the same account and token. */

@@ -75,9 +75,10 @@ export async function dropBatchNote(dir: string): Promise<void> {
   await deleteFile(notePath(dir));
 }
 
-export function noteFor(batch: Item): BatchNote | null {
+/** The note a points batch goes out under; other jobs are known by their own file. */
+export function noteFor(batch: Item, key: string): BatchNote | null {
   if (!isBatch(batch)) return null;
-  return { key: batch.key ?? '', ids: batch.jobs.map((j) => j.id), slug: batch.slug };
+  return { key, ids: batch.jobs.map((j) => j.id), slug: batch.slug };
 }
 
 /** Lets an item's jobs go: their files, then a media job's copies; fails when a file could not be removed. */

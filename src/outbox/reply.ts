@@ -13,8 +13,12 @@ export type Outcome =
   | { kind: 'delivered'; status: number; body: unknown }
   | { kind: 'refused'; status: number; body: Record<string, unknown> }
   | { kind: 'ended'; status: number; body: Record<string, unknown> }
-  /** `status` is 0 when nothing came back; `why` is what the drain notes as its error. */
-  | { kind: 'unknown'; status: number; why: string };
+  /**
+   * `status` is 0 when nothing came back. `reached`: the server itself answered, only not in a way that takes or
+   * refuses the job (a 5xx, a 429, a gateway's page); a sign-in portal's 200 and no reply at all did not reach it.
+   * `why` is what the drain notes as its error, `words` the server's own detail, when it gave one.
+   */
+  | { kind: 'unknown'; status: number; why: string; reached: boolean; words: string };
 
 /** How one kind of job reads the answers that mean more than their status. */
 export type ReplyReading = {
@@ -86,20 +90,30 @@ function parse(text: string): Parsed {
 
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 
+const WORDS_MAX = 200;
+
+/** The server's `detail` (or `error`) in a body, trimmed; the empty text when it gave none. */
+function wordsOf(parsed: Parsed): string {
+  const body = parsed.ok && isRecord(parsed.value) ? parsed.value : {};
+  const words = [body.detail, body.error].find((w): w is string => typeof w === 'string' && w.trim() !== '') ?? '';
+  return words.trim().slice(0, WORDS_MAX);
+}
+
 /**
  * Reads an answer once. A 2xx counts only with an empty body or JSON (a Wi-Fi sign-in page answers 200 too, and a
  * cut body does not parse); a refusal only in the server's own JSON words (a proxy's HTML 403 or 413, or an empty
  * 404, refuses nothing).
  */
 export function classifyReply(answer: Answer, reading: ReplyReading = {}): Outcome {
-  if ('failure' in answer) return { kind: 'unknown', status: 0, why: answer.failure };
+  if ('failure' in answer) return { kind: 'unknown', status: 0, why: answer.failure, reached: false, words: '' };
   const { reply } = answer;
   const parsed = parse(reply.text);
   if (reply.ok) {
-    return parsed.ok ? { kind: 'delivered', status: reply.status, body: parsed.value } : { kind: 'unknown', status: reply.status, why: NOT_THE_SERVER };
+    if (parsed.ok) return { kind: 'delivered', status: reply.status, body: parsed.value };
+    return { kind: 'unknown', status: reply.status, why: NOT_THE_SERVER, reached: false, words: '' };
   }
   if (!(reply.status in REFUSALS) || !parsed.ok || !isRecord(parsed.value)) {
-    return { kind: 'unknown', status: reply.status, why: parsed.ok ? '' : NOT_THE_SERVER };
+    return { kind: 'unknown', status: reply.status, why: parsed.ok ? '' : NOT_THE_SERVER, reached: true, words: wordsOf(parsed) };
   }
   const body = parsed.value;
   if (reading.heldOn409 && reply.status === 409) return { kind: 'delivered', status: reply.status, body: null };

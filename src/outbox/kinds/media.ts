@@ -97,6 +97,6 @@ export const mediaKind: JobKind<OutboxJob> & { discard(uri: string | null): Prom
     };
   },
   discard: async (uri) => {
-    if (uri) await discardResized(uri);
+    if (uri) await deadline(discardResized(uri), PREVIEW_LIMIT_MS).catch(() => null);
   },
 };
