@@ -30,8 +30,7 @@ import {
   writeBatchNote,
   type BatchNote,
 } from './job-life';
-import { finishKind } from './kinds/finish';
-import { joinKind } from './kinds/join';
+import { finishKind, joinKind } from './kinds/records';
 import { headersFor, type Effects, type JobKind, type NotNow, type Request, type SendFacts } from './kinds/kind';
 import { PREVIEW_LIMIT_MS, mediaKind, mediaSettled, mediaUnknown } from './kinds/media';
 import { pointsKind } from './kinds/points';
