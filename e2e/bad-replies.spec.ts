@@ -3,6 +3,7 @@
 // replies are sane again.
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { DEMO_LOGIN, DEMO_MEMBER, DEMO_SLUGS } from '../devserver/seed';
+import { docFiles } from './doc-files';
 import { clearFaults, injectFault, resetServer, savedSession, serverLog } from './kit';
 import { LIVE, outOnTheHike } from './out';
 import { E2E_API } from './ports';
@@ -265,7 +266,7 @@ test('a copy of the lists poisoned by a bad reply never blanks a start without s
   await page.reload();
   await tab(page, /Home/).click();
   await expect(page.getByTestId('home-offline')).toContainText('Tap to try again', { timeout: 20_000 });
-  expect(await page.evaluate(() => window.localStorage.getItem('oskel-file:home-cache.json'))).toBeNull();
+  expect(await docFiles(page, 'home-cache.json')).toEqual({});
   expect(errors).toEqual([]);
 });
 

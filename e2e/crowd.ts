@@ -1,6 +1,7 @@
 // Several people on one stand-in server, each on a phone of their own (a browser context): signed in or not,
 // with a position that moves along a path so that what the Record screen records is the browser's own position.
 import { expect, type APIRequestContext, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { docFiles } from './doc-files';
 import { savedSession, skipFirstRun } from './kit';
 import { HERE, phone } from './out';
 
@@ -87,17 +88,16 @@ export type QueuedJob = { id: string; type: string; slug: string; points?: unkno
 /** The jobs this person's outbox still holds in the browser's storage, parked ones marked. */
 export async function outboxJobs(p: Person): Promise<QueuedJob[]> {
   if (!p.me) return [];
-  return p.page.evaluate((dir) => {
-    const jobs: QueuedJob[] = [];
-    for (const key of Object.keys(window.localStorage)) {
-      if (!key.startsWith(dir) || !key.endsWith('.json')) continue;
-      try {
-        const job = JSON.parse(window.localStorage.getItem(key) ?? '');
-        if (job && typeof job.type === 'string') jobs.push({ ...job, parked: key.slice(dir.length).startsWith('parked/') });
-      } catch {
-        // not a job file
-      }
+  const dir = `outing-outbox/u${p.me.id}/`;
+  const jobs: QueuedJob[] = [];
+  for (const [key, text] of Object.entries(await docFiles(p.page, dir))) {
+    if (!key.endsWith('.json')) continue;
+    try {
+      const job = JSON.parse(text);
+      if (job && typeof job.type === 'string') jobs.push({ ...job, parked: key.slice(dir.length).startsWith('parked/') });
+    } catch {
+      // not a job file
     }
-    return jobs;
-  }, `oskel-file:outing-outbox/u${p.me.id}/`);
+  }
+  return jobs;
 }

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DEMO_ADMIN, DEMO_LOGIN, DEMO_MEMBER } from '../devserver/seed';
+import { docFiles } from './doc-files';
 import { latestCode, openMore, resetServer, savedSession } from './kit';
 import { E2E_API } from './ports';
 
@@ -74,8 +75,7 @@ test('an account deleted with the typed word', async ({ page, request }) => {
   await page.getByPlaceholder('New password (6+ characters)').fill(NEW_PASSWORD);
   await page.getByRole('button', { name: 'Save password' }).click();
   await expect(page.getByText('Changed. Use the new one next time you sign in.')).toBeVisible();
-  const queued = await page.evaluate((d) => Object.keys(window.localStorage).filter((k) => k.includes(`${d}/`)), dir);
-  expect(queued).toEqual(expect.arrayContaining([`oskel-file:${dir}/photo-1.json`, `oskel-file:${dir}/photo-1.jpg`]));
+  expect(Object.keys(await docFiles(page, `${dir}/`))).toEqual(expect.arrayContaining([`${dir}/photo-1.json`, `${dir}/photo-1.jpg`]));
   await page.getByRole('button', { name: 'Delete my account' }).click();
   const field = page.getByLabel('Type DELETE to confirm');
   await field.fill('delete');
@@ -87,6 +87,7 @@ test('an account deleted with the typed word', async ({ page, request }) => {
   const stored = await page.evaluate(() => Object.keys(window.localStorage));
   expect(stored.filter((k) => k === 'oskel-secure:oskel.token' || k === 'oskel-file:oskel-profile.json')).toEqual([]);
   expect(stored.filter((k) => k.includes(`${dir}/`) || k.endsWith(dir))).toEqual([]);
+  expect(Object.keys(await docFiles(page)).filter((k) => k === 'oskel-profile.json' || k.startsWith(`${dir}/`))).toEqual([]);
   const log = await (await request.get(`${E2E_API}/__test__/log`)).json();
   expect(log.requests.some((r: { path: string; body: unknown }) => r.path === '/api/m/account/delete/' && JSON.stringify(r.body) === '{"confirm":"delete"}')).toBe(true);
   expect(consoleLines.filter((l) => l.includes(DEMO_MEMBER.password) || l.includes(NEW_PASSWORD))).toEqual([]);

@@ -2,6 +2,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { DEMO_LOGIN, DEMO_NEWCOMER } from '../devserver/seed';
 import { injectFault, latestCode, resetServer, savedSession } from './kit';
 import { onAppDialog } from './dialogs';
+import { docFiles } from './doc-files';
 import { E2E_API } from './ports';
 
 test.beforeEach(async ({ request }) => {
@@ -53,7 +54,7 @@ test('the phone setup after sign-in: the gate lists every row, takes the data an
   await page.getByRole('button', { name: 'Wi-Fi only' }).click();
   await expect(page.getByText('6 of 8', { exact: true })).toBeVisible();
   await expect(page.getByText(/^You can change this any time while you record/)).toBeVisible();
-  expect(JSON.parse((await page.evaluate(() => window.localStorage.getItem('oskel-file:sync-policy.json'))) ?? '{}').policy).toBe('wifi');
+  expect(JSON.parse((await docFiles(page, 'sync-policy.json'))['sync-policy.json'] ?? '{}').policy).toBe('wifi');
   await expect.poll(async () => (await readinessOf(request, me.id))?.data).toBe(true);
 
   // A row's step page with the exact settings to tap.
@@ -114,7 +115,7 @@ test('the one-button setup opens once from the landing, names the step it stoppe
   await expect(page.getByText(/^Skipped\. You can still record/).first()).toBeVisible();
   await shot(page, 'allow-all-asking');
   await page.getByRole('button', { name: 'Wi-Fi only' }).click();
-  expect(JSON.parse((await page.evaluate(() => window.localStorage.getItem('oskel-file:sync-policy.json'))) ?? '{}').policy).toBe('wifi');
+  expect(JSON.parse((await docFiles(page, 'sync-policy.json'))['sync-policy.json'] ?? '{}').policy).toBe('wifi');
   await page.getByRole('button', { name: /^All set/ }).click();
   await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
   await page.reload();
@@ -157,7 +158,7 @@ test('log out with items still waiting warns with the count; logging out anyway 
   answer = 'go';
   await page.getByRole('button', { name: 'Log out' }).click();
   await expect(page.getByText('Welcome to Oskel').last()).toBeVisible();
-  expect(await page.evaluate((id) => window.localStorage.getItem(`oskel-file:outing-outbox/u${id}/j1.json`), me.id)).not.toBeNull();
+  expect(Object.keys(await docFiles(page, `outing-outbox/u${me.id}/`))).toContain(`outing-outbox/u${me.id}/j1.json`);
 
   // The same person signs in again: the two items are still theirs.
   await page.getByRole('button', { name: 'Log in' }).click();

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DEMO_INVITES, DEMO_LOGIN, DEMO_MEMBER } from '../devserver/seed';
+import { docFiles } from './doc-files';
 import { clearFaults, injectFault, latestCode, logInWithCode, resetServer, savedSession, serverLog, skipFirstRun } from './kit';
 
 test.beforeEach(async ({ request }) => {
@@ -137,7 +138,7 @@ test('a session the server refuses returns to the sign-in screen and says why', 
   await expect(page.getByText('Your session ended — please sign in again.')).toBeVisible();
   await expect(welcome(page)).toBeVisible();
   expect(await page.evaluate(() => window.localStorage.getItem('oskel-secure:oskel.token'))).toBeNull();
-  expect(await page.evaluate(() => window.localStorage.getItem('oskel-file:oskel-profile.json'))).toBeNull();
+  expect(await docFiles(page, 'oskel-profile.json')).toEqual({});
   await shot(page, 'session-ended');
 });
 
