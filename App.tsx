@@ -1,4 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -15,6 +16,7 @@ import { ScreenBoundary } from '@/components/ScreenBoundary';
 import { GuideTourProvider } from '@/teach/tour';
 import { useTraceKeeper } from '@/recording/trace-keeper';
 import { useCatchUp } from '@/outbox/use-catch-up';
+import { queryClient, wireQueryManagers } from '@/api/query-client';
 
 const TITLE = { formatter: (options?: object) => documentTitle(options) };
 
@@ -25,6 +27,7 @@ export default function App() {
   useEffect(() => {
     void loadGlyphFonts();
   }, []);
+  useEffect(() => wireQueryManagers(), []);
   const [top, setTop] = useState('Tabs');
   const onStateChange = useCallback(() => {
     const state = navRef.getRootState();
@@ -33,24 +36,26 @@ export default function App() {
   }, []);
   return (
     <SafeAreaProvider>
-      <AuthProvider>
-        <AiSwitchProvider>
-          <NoticesProvider>
-            <NavigationContainer ref={navRef} onStateChange={onStateChange} onReady={onStateChange}
-              documentTitle={TITLE}
-            >
-              <StatusBar style="light" />
-              <GuideTourProvider navRef={navRef}>
-                <Root route={top} />
-                <ScreenBoundary silent>
-                  <GoLiveOverlay navigation={navRef} />
-                </ScreenBoundary>
-              </GuideTourProvider>
-            </NavigationContainer>
-            <DialogHost />
-          </NoticesProvider>
-        </AiSwitchProvider>
-      </AuthProvider>
+      <QueryClientProvider client={queryClient}>
+        <AuthProvider>
+          <AiSwitchProvider>
+            <NoticesProvider>
+              <NavigationContainer ref={navRef} onStateChange={onStateChange} onReady={onStateChange}
+                documentTitle={TITLE}
+              >
+                <StatusBar style="light" />
+                <GuideTourProvider navRef={navRef}>
+                  <Root route={top} />
+                  <ScreenBoundary silent>
+                    <GoLiveOverlay navigation={navRef} />
+                  </ScreenBoundary>
+                </GuideTourProvider>
+              </NavigationContainer>
+              <DialogHost />
+            </NoticesProvider>
+          </AiSwitchProvider>
+        </AuthProvider>
+      </QueryClientProvider>
     </SafeAreaProvider>
   );
 }

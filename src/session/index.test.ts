@@ -16,6 +16,7 @@ type Mods = {
   tracer: typeof import('@/recording/location-task');
   outbox: typeof import('@/outbox');
   api: typeof import('@/api');
+  cache: typeof import('@/api/query-client');
   react: typeof import('react');
   renderer: typeof import('test-renderer');
 };
@@ -34,6 +35,7 @@ beforeAll(async () => {
       tracer: require('@/recording/location-task'),
       outbox: require('@/outbox'),
       api: require('@/api'),
+      cache: require('@/api/query-client'),
       react: require('react'),
       renderer: require('test-renderer'),
     };
@@ -208,6 +210,7 @@ describe('signing in and out', () => {
     secureFake.reset({ 'oskel.token': token });
     await mount();
     await until((s) => !!s.me?.id);
+    mods.cache.queryClient.setQueryData(['hikes'], { live: ['what this account saw'] });
     await writeText('home-cache.json', '{"me":{"id":1},"hikes":null,"at":5}');
     await kit.app('/auth/logout/', { method: 'POST', token });
     let error: unknown;
@@ -221,6 +224,8 @@ describe('signing in and out', () => {
     expect(await readText('home-cache.json')).toBeNull();
     // The watch must not go on sending under a session the server has ended.
     expect(watchFake.calls.at(-1)).toEqual({ token: '', base: kit.server.url });
+    // Nor may the next account see what this one read.
+    expect(mods.cache.queryClient.getQueryCache().getAll()).toEqual([]);
   });
 
   it('refreshMe reloads the profile and ends an offline start', async () => {

@@ -1,5 +1,6 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { API_BASE, api, setAuthToken, setUnauthorizedHandler } from '@/api';
+import { queryClient } from '@/api/query-client';
 import { onAppStateChange } from '@/platform/app-state';
 import { forgetHomeCache } from '@/home/home-cache';
 import { deleteFile, readText, writeText } from '@/platform/files';
@@ -69,6 +70,8 @@ async function forgetSession(): Promise<boolean> {
 async function endSession(): Promise<boolean> {
   forgetProfile();
   setAuthToken(null);
+  // Nothing one account read of the server may show to the next.
+  queryClient.clear();
   clearSignIn(API_BASE).catch(() => undefined);
   const ours = await ownRecordingNow().catch(() => false);
   const deleted = await forgetSession();

@@ -73,14 +73,14 @@ describe('the live messages screen', () => {
     expect(screen.queryByTestId('chat-draft')).toBeNull();
   });
 
-  it('starts a poll on every tick, and drops a reply older than the one shown', async () => {
+  it('keeps one request in flight: a tick while one is out starts none, and the ticks go on once it answers', async () => {
     await mount({ slug: SLUG, state: live([]) });
     await tick(LIVE_MESSAGES_POLL_MS);
+    expect(liveState).toHaveBeenCalledTimes(1);
+    await answer(0, live([msg(1, 'Made the saddle')]));
+    expect(shown('Made the saddle')).toBe(true);
+    await tick(LIVE_MESSAGES_POLL_MS);
     expect(liveState).toHaveBeenCalledTimes(2);
-    await answer(1, live([msg(1, 'Made the saddle'), msg(2, 'Summit!')]));
-    await answer(0, live([msg(1, 'Made the saddle')], { is_live: false }));
-    expect(shown('Summit!')).toBe(true);
-    expect(shown(CLOSED)).toBe(false);
   });
 
   it('keeps the last messages when a poll fails', async () => {

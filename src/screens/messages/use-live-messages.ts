@@ -1,8 +1,7 @@
 // What the live messages screen loads: the outing's live state at once and every 7 s while it is open (also
-// under another screen), each request numbered so a late reply never replaces a newer one.
-import { useCallback, useState } from 'react';
-import { api } from '@/api';
-import { usePoll } from '@/navigation/use-poll';
+// under another screen). A failed poll keeps the last messages and roster.
+import { useQuery } from '@tanstack/react-query';
+import { queries } from '@/api/queries';
 import type { LiveState } from '@/records/live';
 
 export const LIVE_MESSAGES_POLL_MS = 7000;
@@ -11,12 +10,8 @@ export const LIVE_MESSAGES_POLL_MS = 7000;
 export type MessagesStart = Pick<LiveState, 'messages' | 'roster' | 'is_live'>;
 
 export function useLiveMessages(slug: string, start: MessagesStart | null | undefined) {
-  const [state, setState] = useState<MessagesStart | null>(start ?? null);
-  const load = useCallback(() => api.liveState(slug), [slug]);
-  const onReply = useCallback((reply: LiveState) => {
-    if (reply && typeof reply === 'object') setState(reply);
-  }, []);
-  // A failed poll keeps the last messages and roster.
-  const { pollNow } = usePoll(load, { everyMs: LIVE_MESSAGES_POLL_MS, active: slug !== '', overlap: true, onReply });
-  return { state, pollNow };
+  const live = useQuery({ ...queries.liveState(slug), enabled: slug !== '', refetchInterval: LIVE_MESSAGES_POLL_MS });
+  const reply = live.data && typeof live.data === 'object' ? live.data : null;
+  const state: MessagesStart | null = reply ?? start ?? null;
+  return { state, pollNow: () => void live.refetch() };
 }
