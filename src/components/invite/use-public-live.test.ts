@@ -1,6 +1,7 @@
 import type { Root } from 'test-renderer';
 import { startKit, type Kit } from '../../../devserver/test-kit';
 import { DEMO_ADMIN, DEMO_MEMBER, DEMO_SLUGS } from '../../../devserver/seed';
+import { answerPromptly } from '../../../test/query';
 import type { FollowLinkButton } from './follow-link-buttons';
 import type { PublicLive } from './use-public-live';
 
@@ -11,6 +12,8 @@ type Mods = {
   hook: typeof import('./use-public-live');
   buttons: typeof import('./follow-link-buttons');
   api: typeof import('@/api');
+  cache: typeof import('@/api/query-client');
+  query: typeof import('@tanstack/react-query');
   react: typeof import('react');
   renderer: typeof import('test-renderer');
 };
@@ -34,10 +37,13 @@ beforeEach(async () => {
       hook: require('./use-public-live'),
       buttons: require('./follow-link-buttons'),
       api: require('@/api'),
+      cache: require('@/api/query-client'),
+      query: require('@tanstack/react-query'),
       react: require('react'),
       renderer: require('test-renderer'),
     };
   });
+  answerPromptly(mods.query);
   await kit.reset();
 });
 afterEach(async () => {
@@ -57,7 +63,8 @@ async function mountAs(login: { email: string; password: string }) {
   }
   const root = mods.renderer.createRoot();
   roots.push(root);
-  await act(() => root.render(mods.react.createElement(Card)));
+  const h = mods.react.createElement;
+  await act(() => root.render(h(mods.query.QueryClientProvider, { client: mods.cache.makeQueryClient() }, h(Card))));
   await until(() => card.state !== null);
 }
 
