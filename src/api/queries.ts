@@ -19,6 +19,7 @@ export async function loadMapOuting(): Promise<OutingDetail | null> {
 export const queries = {
   liveState: (slug: string) => queryOptions({ queryKey: ['live-state', slug], queryFn: () => api.liveState(slug) }),
   mapOuting: () => queryOptions({ queryKey: ['map-outing'], queryFn: loadMapOuting }),
+  ringState: () => queryOptions({ queryKey: ['ring-state'], queryFn: () => api.ringState() }),
   publicLive: (slug: string) =>
     queryOptions({ queryKey: ['public-live', slug], queryFn: async (): Promise<PublicLiveState | null> => recordOf(await api.publicLive(slug)) }),
 };

@@ -1,8 +1,9 @@
 // What the ring overlay asks and does: looks at this phone's ring state while the app is in front, starts the
 // alarm (sound, buzz, flash) for a request not yet silenced here, and silences it on "Found it".
+import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { api } from '@/api';
-import { usePoll } from '@/navigation/use-poll';
+import { queries } from '@/api/queries';
 import { startAlarmSound, type AlarmSound } from '@/platform/alarm-sound';
 import { currentAppState, onAppStateChange, type AppStateName } from '@/platform/app-state';
 import { stopVibration, vibrate } from '@/platform/vibration';
@@ -90,11 +91,22 @@ export function useRingOverlay(): RingOverlayState {
     [start],
   );
 
-  // Looks overlap: the timer, a return to the front and a ring notification may each start one.
-  const { pollNow } = usePoll(() => api.ringState(), { everyMs: RING_LOOK_MS, active: front, overlap: true, onReply: look });
+  const ring = useQuery({ ...queries.ringState(), enabled: front, refetchInterval: RING_LOOK_MS });
+  // Each answer is looked at once, as it comes; one that lands after the app went to the background starts nothing.
+  // Every answer is a record of its own (the cache keeps replies as they come), so it is known by itself.
+  const { data } = ring;
+  const lookedAt = useRef<unknown>(undefined);
+  useEffect(() => {
+    if (data === undefined || data === lookedAt.current) return;
+    lookedAt.current = data;
+    if (front) look(data);
+  }, [data, front, look]);
 
-  const lookNow = useRef(pollNow);
-  lookNow.current = pollNow;
+  // A ring notification in front looks at once, whatever the timer says.
+  const lookNow = useRef(() => undefined as void);
+  lookNow.current = () => {
+    if (front) void ring.refetch();
+  };
   useEffect(() => {
     void registerForPush();
     const stopListening = listenForRing(() => lookNow.current());
