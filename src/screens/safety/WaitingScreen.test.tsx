@@ -152,16 +152,14 @@ describe('polling', () => {
     expect(liveState).toHaveBeenCalledTimes(3);
   });
 
-  it('drops a late reply from before the board was left: the newer state stays', async () => {
+  it('keeps its one request across leaving and coming back: no second one goes, and its answer shows', async () => {
     await shown();
     await tick(WAITING_POLL_MS); // poll 1 goes out and hangs
     await act(async () => nav.emit('blur'));
     await act(async () => nav.emit('focus'));
-    await answer(2, state({ roster: [ME, { ...PIETER, ended: true }, { ...LERATO, ended: true }] }));
+    expect(liveState).toHaveBeenCalledTimes(2);
+    await answer(1, state({ roster: [ME, { ...PIETER, ended: true }, { ...LERATO, ended: true }] }));
     expect(screen.getByText("Everyone's home ✓")).toBeOnTheScreen();
-    await answer(1, state());
-    expect(screen.getByText("Everyone's home ✓")).toBeOnTheScreen();
-    expect(screen.queryByText("You're home ✓ · 2 still out")).toBeNull();
   });
 
   it('asks nothing while the phone reads offline, shows the warning over the last board, and clears it on a good reply', async () => {
@@ -200,17 +198,18 @@ describe('polling', () => {
       },
     ]);
     expect(nav.navigate).toHaveBeenCalledWith('Tabs', { screen: 'Home' }, { pop: true });
-    await tick(WAITING_POLL_MS);
-    await fail(1, new ApiError('Not found', 404));
+    // Nothing is left to ask about.
+    await tick(WAITING_POLL_MS * 3);
+    expect(liveState).toHaveBeenCalledTimes(1);
     expect(alertFake.asked).toHaveLength(1);
   });
 
-  it('lands on the outing page over the Hikes tab once when the outing is ended for everyone, though replies keep coming', async () => {
+  it('lands on the outing page over the Hikes tab once when the outing is ended for everyone, and asks no more', async () => {
     await shown();
     const ended = state({ ended_by: { name: 'Pieter van Wyk', message: 'All home safe' } });
     await next(ended);
-    await next(ended);
-    await next(ended);
+    await tick(WAITING_POLL_MS * 3);
+    expect(liveState).toHaveBeenCalledTimes(2);
     expect(navigated('HikeDetail')).toEqual([['HikeDetail', { slug: SLUG, name: NAME }]]);
     expect(nav.navigate).toHaveBeenCalledWith('Tabs', { screen: 'Hikes' }, { pop: true });
   });

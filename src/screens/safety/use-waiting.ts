@@ -1,14 +1,15 @@
 // What the heading-home board loads and does: the live state every 10 s while the board is in view, the answer
 // card and the ending that lands once, the media facts of the Wi-Fi row, and the focus, ask and Wi-Fi actions.
+import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ApiError, api } from '@/api';
+import { queries } from '@/api/queries';
 import type { MapFocus } from '@/components/map/live-map-props';
 import { goToTab, landOn, type NavHandle } from '@/navigation/helpers';
-import { usePoll } from '@/navigation/use-poll';
-import { networkNow, pendingMediaCount, setSyncPolicy, syncPolicy } from '@/outbox';
+import { pendingMediaCount, setSyncPolicy, syncPolicy } from '@/outbox';
 import { flushOutbox } from '@/outbox/drain';
 import { askChoice, showMessage } from '@/platform/alert';
-import { listOf, recordOf, sameId, textOf, type Id } from '@/records/common';
+import { listOf, sameId, textOf, type Id } from '@/records/common';
 import type { ChatMessage, LiveState } from '@/records/live';
 import {
   BOARD,
@@ -24,9 +25,6 @@ import { askTarget, askText, newMessages, waitingSummary, type WaitingRow, type 
 export const WAITING_POLL_MS = 10000;
 
 export type WaitingNavigation = NavHandle;
-
-/** One poll's answer: the phone read offline (nothing was asked), or the live state. */
-type Polled = { offline: true } | { offline: false; live: LiveState };
 
 export type WaitingBoard = {
   live: LiveState | null;
@@ -51,8 +49,13 @@ export type WaitingBoard = {
 };
 
 export function useWaiting(slug: string, name: string, tripWord: string, focused: boolean, navigation: WaitingNavigation): WaitingBoard {
-  const [live, setLive] = useState<LiveState | null>(null);
-  const [offline, setOffline] = useState(false);
+  // After an ending or a deleted outing the board asks no more, even when it comes back into view.
+  const [stopped, setStopped] = useState(false);
+  const board = useQuery({ ...queries.waitingBoard(slug), enabled: focused && slug !== '' && !stopped, refetchInterval: WAITING_POLL_MS });
+  const live = board.data ?? null;
+  const gone404 = board.error instanceof ApiError && board.error.status === 404;
+  // A failed poll keeps the last board; the warning says it is what we last heard.
+  const offline = board.isError && !gone404;
   const [selectedId, setSelectedState] = useState<Id | null>(null);
   const [focus, setFocus] = useState<MapFocus | null>(null);
   const [note, setNote] = useState('');
@@ -63,12 +66,7 @@ export function useWaiting(slug: string, name: string, tripWord: string, focused
 
   // Read by replies and actions that finish later than the render they began in.
   const selectedNow = useRef<Id | null>(null);
-  const offlineNow = useRef(false);
-  const summaryNow = useRef<WaitingSummary | null>(null);
   const seen = useRef<Set<string> | null>(null);
-  // After an ending or a deleted outing the board takes no more replies, even when it comes back into view.
-  const stopped = useRef(false);
-  const endedActed = useRef(false);
   const askBusy = useRef(false);
   const focusCount = useRef(0);
   const mediaRead = useRef(0);
@@ -87,10 +85,6 @@ export function useWaiting(slug: string, name: string, tripWord: string, focused
     selectedNow.current = id;
     setSelectedState(id);
   };
-  const markOffline = (on: boolean) => {
-    offlineNow.current = on;
-    setOffline(on);
-  };
 
   const readMedia = useCallback(() => {
     const n = ++mediaRead.current;
@@ -106,12 +100,6 @@ export function useWaiting(slug: string, name: string, tripWord: string, focused
     readMedia();
   }, [readMedia]);
 
-  const load = useCallback(async (): Promise<Polled> => {
-    const net = await networkNow();
-    if (net.online === false) return { offline: true };
-    return { offline: false, live: await api.liveState(slug) };
-  }, [slug]);
-
   const takeMessages = (messages: ChatMessage[]) => {
     const ids = (list: ChatMessage[]) => list.map((m) => m?.id).filter((id) => id !== undefined && id !== null).map(String);
     if (seen.current === null) {
@@ -124,43 +112,32 @@ export function useWaiting(slug: string, name: string, tripWord: string, focused
     if (fresh.length > 0) setAnswer(fresh[fresh.length - 1]);
   };
 
-  const onReply = (polled: Polled) => {
-    if (stopped.current) return;
-    if (polled.offline) {
-      markOffline(true);
-      return;
-    }
-    const state = recordOf(polled.live);
-    if (!state) return;
-    setLive(state);
-    summaryNow.current = waitingSummary(state);
-    markOffline(false);
-    if (state.ended_by && !endedActed.current) {
-      endedActed.current = true;
-      stopped.current = true;
+  // Each reply is taken once, as it comes (every reply is a record of its own).
+  const taken = useRef<LiveState | null>(null);
+  useEffect(() => {
+    if (!live || live === taken.current || stopped) return;
+    taken.current = live;
+    if (live.ended_by) {
+      setStopped(true);
       landOn(nav.current, 'HikeDetail', { slug, name }, 'Hikes');
     }
-    takeMessages(listOf(state.messages));
+    takeMessages(listOf(live.messages));
     readMedia();
-  };
+  }, [live, stopped, readMedia, slug, name]);
 
-  const onFailure = (error: unknown) => {
-    if (stopped.current) return;
-    if (error instanceof ApiError && error.status === 404) {
-      stopped.current = true;
-      void askChoice(deletedTitle(tripWord), BOARD.deletedBody, [{ text: BOARD.ok }]).then(() => {
-        if (!gone.current) goToTab(nav.current, 'Home');
-      });
-      return;
-    }
-    // The last board stays; the warning says it is what we last heard.
-    markOffline(true);
-  };
-
-  // One request at a time: a slow reply can never land after a newer one and undo it.
-  usePoll(load, { everyMs: WAITING_POLL_MS, active: focused && slug !== '', onReply, onFailure });
+  useEffect(() => {
+    if (!gone404 || stopped) return;
+    setStopped(true);
+    void askChoice(deletedTitle(tripWord), BOARD.deletedBody, [{ text: BOARD.ok }]).then(() => {
+      if (!gone.current) goToTab(nav.current, 'Home');
+    });
+  }, [gone404, stopped, tripWord]);
 
   const summary = useMemo(() => (live ? waitingSummary(live) : null), [live]);
+  const summaryNow = useRef<WaitingSummary | null>(null);
+  summaryNow.current = summary;
+  const offlineNow = useRef(false);
+  offlineNow.current = offline;
 
   const focusOn = (row: WaitingRow) => {
     if (!row.hasPlace || row.lat === null || row.lng === null) {
