@@ -3,11 +3,9 @@ import * as path from 'node:path';
 import { startKit, type Kit } from '../../devserver/test-kit';
 import { DEMO_LOGIN, DEMO_MEMBER, DEMO_SLUGS } from '../../devserver/seed';
 import { manualTimers } from '../../test/manual-timers';
-import { batteryFake } from '../../test/platform/battery';
 import { filesFake } from '../../test/platform/files';
-import { resizeFake } from '../../test/platform/image-resize';
-import { networkFake } from '../../test/platform/network';
 import { secureFake } from '../../test/platform/secure-store';
+import { freshPhone, signInOn, traceRow, until } from '../../test/outbox-phone';
 
 // Every kind of answer against every kind of job, and a drain that dies at each step of a delivery, driven through
 // the real outbox and the stand-in server.
@@ -38,22 +36,11 @@ beforeAll(async () => {
 });
 afterAll(() => kit.server.close());
 
-async function signIn(who: { email: string; password: string }): Promise<string> {
-  const { body } = await kit.app('/auth/login/', { body: { email: who.email, password: who.password } });
-  secureFake.reset({ ...secureFake.dump(), 'oskel.token': body.token });
-  return body.token;
-}
-
 beforeEach(async () => {
   await kit.reset();
-  filesFake.reset();
-  secureFake.reset();
-  networkFake.reset();
-  batteryFake.reset();
-  resizeFake.reset();
-  delete (globalThis as { __oskelSyncPolicy?: unknown }).__oskelSyncPolicy;
+  freshPhone();
   load();
-  await signIn(DEMO_MEMBER);
+  await signInOn(kit, DEMO_MEMBER);
   await m.ob.setOutboxAccount(3);
   await m.ob.setSyncPolicy('data');
 });
@@ -63,7 +50,7 @@ const received = async () => (await kit.raw('/__test__/received')).body;
 const requests = async (what: string) =>
   (await kit.raw('/__test__/log')).body.requests.filter((r: { path: string }) => r.path.endsWith(`/${what}/`)) as { body: { points: unknown[] } }[];
 const fault = (f: object) => kit.raw('/__test__/fault', { body: f });
-const row = (t: number): [number, number, number, number, string] => [-33.9 + t / 1e5, 18.4, t, 100, 'h'];
+const row = traceRow;
 const capture = (name = 'cap.jpg') => {
   const src = path.join(filesFake.root, name);
   fs.writeFileSync(src, `bytes of ${name}`);
@@ -218,13 +205,6 @@ describe('a drain that dies at each step of a delivery', () => {
   });
 });
 
-async function until(check: () => boolean | Promise<boolean>, ms = 3000) {
-  const end = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error('timed out waiting');
-    await new Promise((res) => setTimeout(res, 5));
-  }
-}
 
 describe('photos and clips by the same rule', () => {
   it('parks a photo whose copy is gone, with its reason, instead of keeping it pending for ever', async () => {
@@ -283,7 +263,7 @@ describe('accounts own everything they leave', () => {
     await fault({ path: `/api/m/hikes/${SLUG}/ping/`, drop: true });
     await m.dr.flushOutbox();
     await m.ob.clearOutboxAccount();
-    await signIn(DEMO_LOGIN);
+    await signInOn(kit, DEMO_LOGIN);
     await m.ob.setOutboxAccount(1);
     await m.ob.queuePoints(SLUG, [row(2)], 1700);
     await m.dr.flushOutbox();
@@ -291,7 +271,7 @@ describe('accounts own everything they leave', () => {
     expect(theirs.points).toEqual([row(2)]);
     expect(theirs.diag).toBeUndefined();
     await m.ob.clearOutboxAccount();
-    await signIn(DEMO_MEMBER);
+    await signInOn(kit, DEMO_MEMBER);
     await m.ob.setOutboxAccount(3);
     await m.dr.flushOutbox();
     expect(((await requests('ping')).at(-1)!.body as { diag?: unknown }).diag).toMatchObject({ error: 'Network request failed' });

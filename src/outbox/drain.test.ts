@@ -8,6 +8,7 @@ import { filesFake } from '../../test/platform/files';
 import { resizeFake } from '../../test/platform/image-resize';
 import { networkFake } from '../../test/platform/network';
 import { secureFake } from '../../test/platform/secure-store';
+import { freshPhone, signInOn, traceRow, until } from '../../test/outbox-phone';
 
 type Mods = { ob: typeof import('./index'); dr: typeof import('./drain'); power: typeof import('./power') };
 let kit: Kit;
@@ -29,37 +30,19 @@ beforeAll(async () => {
 });
 afterAll(() => kit.server.close());
 
-async function signIn(who: { email: string; password: string }): Promise<string> {
-  const { body } = await kit.app('/auth/login/', { body: { email: who.email, password: who.password } });
-  secureFake.reset({ ...secureFake.dump(), 'oskel.token': body.token });
-  return body.token;
-}
-
 beforeEach(async () => {
   await kit.reset();
-  filesFake.reset();
-  secureFake.reset();
-  networkFake.reset();
-  batteryFake.reset();
-  resizeFake.reset();
-  delete (globalThis as { __oskelSyncPolicy?: unknown }).__oskelSyncPolicy;
+  freshPhone();
   load();
-  const token = await signIn(DEMO_MEMBER);
+  const token = await signInOn(kit, DEMO_MEMBER);
   await m.ob.setOutboxAccount(3, token);
 });
 
 const received = async () => (await kit.raw('/__test__/received')).body;
 const pings = async () => (await kit.raw('/__test__/log')).body.requests.filter((r: { path: string }) => r.path.endsWith('/ping/'));
 const fault = (f: object) => kit.raw('/__test__/fault', { body: f });
-const row = (t: number): [number, number, number, number, string] => [-33.9 + t / 1e5, 18.4, t, 100, 'h'];
+const row = traceRow;
 
-async function until(check: () => Promise<boolean> | boolean, ms = 3000) {
-  const end = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error('timed out waiting');
-    await new Promise((res) => setTimeout(res, 5));
-  }
-}
 
 describe('a drain after a restart', () => {
   it('sends seeded jobs in order, leaves .tmp files, and sends the media form in field order', async () => {
@@ -275,12 +258,12 @@ describe('accounts and tokens', () => {
   it('never sends A\'s jobs with B\'s token, and sends them when A returns', async () => {
     await m.ob.queuePoints(SLUG, [row(1)]);
     await m.ob.clearOutboxAccount();
-    await signIn(DEMO_LOGIN);
+    await signInOn(kit, DEMO_LOGIN);
     await m.ob.setOutboxAccount(1);
     expect(await m.dr.flushOutbox()).toMatchObject({ pending: 0, sent: 0 });
     expect(await pings()).toHaveLength(0);
     await m.ob.clearOutboxAccount();
-    await signIn(DEMO_MEMBER);
+    await signInOn(kit, DEMO_MEMBER);
     await m.ob.setOutboxAccount(3);
     expect(await m.dr.flushOutbox()).toMatchObject({ sent: 1 });
   });
@@ -410,7 +393,7 @@ describe('sendStatusNow', () => {
     ['no session token', async () => (secureFake.reset(), m.dr.sendStatusNow(SLUG)), 0],
     ['a 503', async () => (await fault({ path: `/api/m/hikes/${SLUG}/ping/`, status: 503 }), m.dr.sendStatusNow(SLUG)), 1],
     ['a dropped connection', async () => (await fault({ path: `/api/m/hikes/${SLUG}/ping/`, drop: true }), m.dr.sendStatusNow(SLUG)), 1],
-    ['a viewer refused with 403', async () => (await signIn(DEMO_LOGIN), m.dr.sendStatusNow(SLUG)), 1],
+    ['a viewer refused with 403', async () => (await signInOn(kit, DEMO_LOGIN), m.dr.sendStatusNow(SLUG)), 1],
     ['an ended outing', async () => (await kit.raw('/__test__/ping', { body: { slug: SLUG, ended: true } }), m.dr.sendStatusNow(SLUG)), 1],
   ])('answers false for %s, and leaves the send trouble alone', async (_case, call, requests) => {
     await expect(call()).resolves.toBe(false);
