@@ -1,8 +1,11 @@
 import { queryOptions } from '@tanstack/react-query';
 import { liveFirst } from '@/map/layers';
-import { recordOf, textOf } from '@/records/common';
+import { listOf, recordOf, textOf } from '@/records/common';
+import type { ApprovalItem } from '@/records/memory-votes';
+import type { FindPhoneState } from '@/records/find-phone';
 import type { OutingDetail } from '@/records/people';
 import type { PublicLiveState } from '@/records/public-live';
+import type { LinkInvitation } from '@/records/link-invites';
 import { readNetwork } from '@/platform/network';
 import type { LiveState } from '@/records/live';
 import { capped } from '@/time-cap';
@@ -26,11 +29,80 @@ async function loadWaitingBoard(slug: string): Promise<LiveState | null> {
   return recordOf(await api.liveState(slug));
 }
 
+/** The pending approvals; a server without the full list gives its go-public asks only. */
+export async function loadApprovals(): Promise<ApprovalItem[]> {
+  try {
+    return listOf((await api.approvalsPending())?.pending);
+  } catch {
+    const list = listOf((await api.goLivePending())?.pending as ApprovalItem[] | undefined);
+    return list.filter(Boolean).map((item) => ({ ...item, kind: 'golive' }));
+  }
+}
+
+/** One look for the devices, with when it was asked: only a look asked after a ring took hold can say it ended. */
+export type FindLook = { reply: FindPhoneState | null; askedAtMs: number };
+
+/** The devices of an outing; once an answer names the outing in scope, the next looks ask for that one. */
+async function lookForDevices(picked: string, last: FindLook | undefined): Promise<FindLook> {
+  const scope = textOf(last?.reply?.outing) || picked;
+  const askedAtMs = Date.now();
+  const reply = recordOf(await api.findPhone(scope || undefined));
+  // An answer that is no record changes nothing on screen.
+  return reply || !last ? { reply, askedAtMs } : last;
+}
+
+/** The invitation behind a token (it wins when both are given) or a join code; a 410 or 403 that carries the
+ * invitation is the invitation, shown as ended or refused. */
+export async function loadInvitation(token: string, code: string): Promise<LinkInvitation> {
+  try {
+    return (await (token !== '' ? api.inviteByToken(token) : api.joinCode(code))) ?? {};
+  } catch (e) {
+    const data = e instanceof ApiError && (e.status === 410 || e.status === 403) ? e.data : null;
+    if (data && typeof data === 'object' && !Array.isArray(data)) return data as LinkInvitation;
+    throw e;
+  }
+}
+
 export const queries = {
+  memories: () => queryOptions({ queryKey: ['memories'], queryFn: () => api.memories() }),
+  readyToShare: () => queryOptions({ queryKey: ['ready-to-share'], queryFn: () => api.readyToShare() }),
+  outingDetail: (slug: string) => queryOptions({ queryKey: ['outing-detail', slug], queryFn: () => api.hikeDetail(slug) }),
+  moments: (slug: string) => queryOptions({ queryKey: ['moments', slug], queryFn: () => api.hikeMoments(slug) }),
+  walkVideo: (slug: string) => queryOptions({ queryKey: ['walk-video', slug], queryFn: () => api.walkVideo(slug) }),
+  photoComments: (id: string) => queryOptions({ queryKey: ['photo-comments', id], queryFn: () => api.photoComments(id) }),
+  songs: (slug: string) => queryOptions({ queryKey: ['songs', slug], queryFn: () => api.songs(slug) }),
+  approvals: () => queryOptions({ queryKey: ['approvals'], queryFn: loadApprovals }),
+  goLive: (slug: string) => queryOptions({ queryKey: ['go-live', slug], queryFn: () => api.goLive(slug) }),
+  reminders: (slug: string) => queryOptions({ queryKey: ['reminders', slug], queryFn: () => api.remindState(slug) }),
+  pageEdit: (slug: string) => queryOptions({ queryKey: ['page-edit', slug], queryFn: () => api.shareEditState(slug) }),
+  publicLink: (slug: string) => queryOptions({ queryKey: ['public-link', slug], queryFn: () => api.shareState(slug) }),
   liveState: (slug: string) => queryOptions({ queryKey: ['live-state', slug], queryFn: () => api.liveState(slug) }),
   mapOuting: () => queryOptions({ queryKey: ['map-outing'], queryFn: loadMapOuting }),
   waitingBoard: (slug: string) => queryOptions({ queryKey: ['waiting-board', slug], queryFn: () => loadWaitingBoard(slug) }),
   ringState: () => queryOptions({ queryKey: ['ring-state'], queryFn: () => api.ringState() }),
+  notices: (token: string | null) => queryOptions({ queryKey: ['notices', token], queryFn: () => api.notices() }),
+  mySettings: () => queryOptions({ queryKey: ['my-settings'], queryFn: async () => (await api.mySettings()) ?? {} }),
+  accountDeleteInfo: () => queryOptions({ queryKey: ['account-delete-info'], queryFn: async () => (await api.accountDeleteInfo()) ?? {} }),
+  simulationOffer: () => queryOptions({ queryKey: ['simulation-offer'], queryFn: async () => (await api.simulation()) ?? null }),
+  outingLists: () => queryOptions({ queryKey: ['outing-lists'], queryFn: async () => (await api.hikes()) ?? null }),
+  me: () => queryOptions({ queryKey: ['me'], queryFn: async () => (await api.me()) ?? {} }),
+  reusableRoutes: () => queryOptions({ queryKey: ['reusable-routes'], queryFn: async () => (await api.reusableRoutes()) ?? {} }),
+  planForm: (slug?: string) => queryOptions({ queryKey: ['plan-form', slug ?? ''], queryFn: async () => (await api.planForm(slug)) ?? {} }),
+  placeSearch: (q: string, near: { lat: number; lng: number } | null) =>
+    queryOptions({ queryKey: ['place-search', q, near?.lat ?? null, near?.lng ?? null], queryFn: async () => (await api.where(q, near)) ?? null }),
+  leader: () => queryOptions({ queryKey: ['leader'], queryFn: async () => (await api.leader()) ?? null }),
+  club: () => queryOptions({ queryKey: ['club'], queryFn: async () => (await api.club()) ?? null }),
+  members: () => queryOptions({ queryKey: ['members'], queryFn: async () => (await api.members()) ?? null }),
+  clubRules: () => queryOptions({ queryKey: ['club-rules'], queryFn: async () => (await api.clubRules()) ?? null }),
+  friendInvites: () => queryOptions({ queryKey: ['friend-invites'], queryFn: async () => (await api.invite()) ?? {} }),
+  invitation: (token: string, code: string) => queryOptions({ queryKey: ['invitation', token, code], queryFn: () => loadInvitation(token, code) }),
+  guestInvitation: (token: string) => queryOptions({ queryKey: ['guest-invitation', token], queryFn: async () => (await api.inviteByToken(token)) ?? {} }),
+  inviteLinks: (slug: string) => queryOptions({ queryKey: ['invite-links', slug], queryFn: async () => (await api.inviteLinks(slug)) ?? null }),
+  myRequests: () => queryOptions({ queryKey: ['my-requests'], queryFn: async () => (await api.myRequests()) ?? null }),
+  findPhone: (picked: string) =>
+    queryOptions({ queryKey: ['find-phone', picked], queryFn: ({ client, queryKey }) => lookForDevices(picked, client.getQueryData<FindLook>(queryKey)) }),
+  finishOptions: (slug: string) => queryOptions({ queryKey: ['finish-options', slug], queryFn: () => api.finishOptions(slug) }),
+  mates: (slug: string) => queryOptions({ queryKey: ['mates', slug], queryFn: () => api.hikeMates(slug) }),
   publicLive: (slug: string) =>
     queryOptions({ queryKey: ['public-live', slug], queryFn: async (): Promise<PublicLiveState | null> => recordOf(await api.publicLive(slug)) }),
 };

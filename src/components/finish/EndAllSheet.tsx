@@ -1,6 +1,7 @@
 // The "End for everyone?" card: collects and cleans the message everyone sees, sends it and words a failure.
 // How the ending is sent and where the user goes next belong to the host.
-import { useRef, useState } from 'react';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
 import { KeyboardAvoidingView, Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { Text } from '@/components/GlyphText';
 import { api } from '@/api';
@@ -40,45 +41,45 @@ export const END_ALL_TEXT = {
 /** Mounted while open: each opening starts again from the suggested message. */
 export function EndAllSheet<R = unknown>({ slug, share, send, onFailed, warn, onClose, onEnded }: EndAllSheetProps<R>) {
   const [message, setMessage] = useState(SUGGESTED_MESSAGE);
-  const [busy, setBusy] = useState(false);
-  const [note, setNote] = useState('');
-  // Two taps that land before the redraw must still send once.
-  const sending = useRef(false);
+  const cache = useQueryClient();
+  const mutationKey = ['end-all', slug];
+  const ending = useMutation({
+    mutationKey,
+    mutationFn: async (cleaned: string): Promise<R> => {
+      try {
+        return send ? await send(cleaned) : ((await api.endAll(slug, cleaned, share ?? undefined)) as R);
+      } catch (error) {
+        try {
+          await onFailed?.(error);
+        } catch {
+          // the host's own trouble must not hide why the end failed
+        }
+        throw error;
+      }
+    },
+    onSuccess: (reply) => {
+      // It has ended: whatever the host does next, the card must not word it as a failure.
+      onEnded?.(reply);
+      onClose();
+    },
+  });
+  const busy = ending.isPending;
+  const note = ending.isError ? endAllNote(ending.error) : '';
+  // Asked of the cache, not of this render: two taps that land before the redraw must still send once.
+  const sending = () => cache.isMutating({ mutationKey }) > 0;
 
   const edit = (text: string) => {
     setMessage(text);
-    setNote('');
+    if (ending.isError) ending.reset();
   };
 
-  const go = async () => {
-    if (sending.current || !canSendEndAll(message)) return;
-    sending.current = true;
-    setBusy(true);
-    setNote('');
-    const cleaned = cleanEndMessage(message);
-    let reply: R;
-    try {
-      reply = send ? await send(cleaned) : ((await api.endAll(slug, cleaned, share ?? undefined)) as R);
-    } catch (error) {
-      try {
-        await onFailed?.(error);
-      } catch {
-        // the host's own trouble must not hide why the end failed
-      }
-      setNote(endAllNote(error));
-      sending.current = false;
-      setBusy(false);
-      return;
-    }
-    sending.current = false;
-    setBusy(false);
-    // It has ended: whatever the host does next, the card must not word it as a failure.
-    onEnded?.(reply);
-    onClose();
+  const go = () => {
+    if (sending() || !canSendEndAll(message)) return;
+    ending.mutate(cleanEndMessage(message));
   };
 
   const close = () => {
-    if (!sending.current) onClose();
+    if (!sending()) onClose();
   };
   const ready = canSendEndAll(message);
 
@@ -134,7 +135,7 @@ export function EndAllSheet<R = unknown>({ slug, share, send, onFailed, warn, on
             </Text>
           ) : null}
           <CoachTarget id="end.send" label={END_ALL_TEXT.send}>
-            <Button title={busy ? END_ALL_TEXT.sending : END_ALL_TEXT.send} kind="coral" disabled={busy || !ready} onPress={() => void go()} />
+            <Button title={busy ? END_ALL_TEXT.sending : END_ALL_TEXT.send} kind="coral" disabled={busy || !ready} onPress={go} />
           </CoachTarget>
           <Button title={END_ALL_TEXT.cancel} kind="ghost" disabled={busy} onPress={close} style={styles.cancel} />
         </View>

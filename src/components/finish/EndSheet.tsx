@@ -1,9 +1,11 @@
 // The "Finish?" sheet: a member ends their own part of a live outing, says who sees their shots, and, when the
 // server allows it, ends it for everyone or counts the group in. Where the user goes next is the host's.
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from '@/components/GlyphText';
 import { api } from '@/api';
+import { queries } from '@/api/queries';
 import type { Privacy } from '@/records/live';
 import type { FinishOptions, FinishResult } from '@/records/notices';
 import { ModalHelp } from '@/screens/help/ModalHelp';
@@ -48,45 +50,82 @@ export type EndSheetProps = {
 };
 
 export const EndSheet = keptClosed(function EndSheet({ visible, slug, hike, elapsed, onClose, onEnded, onRollCall, beforeEnd, onEndFailed, onEndOffline }: EndSheetProps) {
-  const [options, setOptions] = useState<FinishOptions | null>(null);
+  const cache = useQueryClient();
   // Kept between openings: a choice made by hand survives closing the sheet.
   const [share, setShare] = useState<Privacy>('group');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState('');
+  const [waited, setWaited] = useState(false);
   const [endAllOpen, setEndAllOpen] = useState(false);
-  // Read by handlers that may run before the next redraw.
-  const busyRef = useRef(false);
 
+  const asked = useQuery({ ...queries.finishOptions(slug), enabled: visible });
+  const mutationKey = ['finish-for-me', slug];
+  const finish = useMutation({
+    mutationKey,
+    mutationFn: async (chosen: Privacy): Promise<void> => {
+      let result: FinishResult;
+      try {
+        if (beforeEnd) await beforeEnd();
+        result = (await api.recordFinish(slug, elapsed ?? '', 'me', chosen)) ?? {};
+      } catch (first) {
+        if (endsOffline('me', first) && onEndOffline) {
+          try {
+            const kept = await onEndOffline(chosen);
+            if (kept) {
+              await onEnded(kept, chosen);
+              return;
+            }
+          } catch {
+            // falls through to the first error
+          }
+        }
+        try {
+          await onEndFailed?.();
+        } catch {
+          // the first error is what the member needs to read
+        }
+        throw new Error(finishFailedText(first, kind));
+      }
+      try {
+        await onEnded(result, chosen);
+      } catch (after) {
+        // The server took the finish: what went wrong is the host's next step, not the finish itself.
+        throw new Error(failureMessage(after));
+      }
+    },
+  });
+  const { reset: forgetFinish } = finish;
+
+  const wasOpen = useRef(false);
   useEffect(() => {
-    if (!visible) return;
-    busyRef.current = false;
-    setBusy(false);
-    setError('');
-    setOptions(null);
+    // Closing forgets this opening's options: the next opening loads afresh, and a late reply changes nothing.
+    if (!visible) {
+      if (wasOpen.current) cache.removeQueries({ queryKey: queries.finishOptions(slug).queryKey, exact: true });
+      wasOpen.current = false;
+      return;
+    }
+    wasOpen.current = true;
+    forgetFinish();
+    setWaited(false);
     setEndAllOpen(false);
-    // Closing or a new slug ends this opening: its late reply, failure or timer changes nothing.
-    let current = true;
-    api.finishOptions(slug).then(
-      (reply) => {
-        if (!current) return;
-        const record = reply && typeof reply === 'object' ? reply : {};
-        setOptions(record);
-        setShare((was) => carriedShare(record, was));
-      },
-      (failure: unknown) => {
-        if (!current) return;
-        setOptions({});
-        setError(failureMessage(failure));
-      },
-    );
-    const fallback = setTimeout(() => {
-      if (current) setOptions((was) => was ?? {});
-    }, OPTIONS_FALLBACK_MS);
-    return () => {
-      current = false;
-      clearTimeout(fallback);
-    };
-  }, [visible, slug]);
+    const fallback = setTimeout(() => setWaited(true), OPTIONS_FALLBACK_MS);
+    return () => clearTimeout(fallback);
+  }, [visible, slug, cache, forgetFinish]);
+
+  const reply = asked.data;
+  const options: FinishOptions | null =
+    reply !== undefined ? (reply && typeof reply === 'object' ? reply : {}) : asked.isError || waited ? {} : null;
+
+  // Each reply carries its last share over once, as it comes.
+  const carried = useRef<unknown>(undefined);
+  useEffect(() => {
+    if (reply === undefined || reply === carried.current) return;
+    carried.current = reply;
+    setShare((was) => carriedShare(reply && typeof reply === 'object' ? reply : {}, was));
+  }, [reply]);
+
+  // After a finish that went through, the sheet stays busy until the host closes it.
+  const busy = finish.isPending || finish.isSuccess;
+  const error =
+    finish.status === 'idle' ? (asked.isError ? failureMessage(asked.error) : '') : finish.isError ? finish.error.message : '';
 
   const roadTrip = hike?.is_road_trip === true;
   const crew = crewWord(roadTrip);
@@ -96,55 +135,16 @@ export const EndSheet = keptClosed(function EndSheet({ visible, slug, hike, elap
   const view = finishView(options);
   const mates = matesFor(view.total, hike?.member_count);
 
+  // Asked of the cache, not of this render: two taps before the redraw must still send once.
+  const finishing = () => cache.isMutating({ mutationKey }) > 0;
+
   const close = () => {
-    if (!busyRef.current) onClose();
+    if (!busy && !finishing()) onClose();
   };
 
-  const fail = async (first: unknown) => {
-    try {
-      await onEndFailed?.();
-    } catch {
-      // the first error is what the member needs to read
-    }
-    setError(finishFailedText(first, kind));
-    busyRef.current = false;
-    setBusy(false);
-  };
-
-  const finishForMe = async () => {
-    if (busyRef.current || loading) return;
-    busyRef.current = true;
-    setBusy(true);
-    setError('');
-    const chosen = share;
-    let result: FinishResult;
-    try {
-      if (beforeEnd) await beforeEnd();
-      result = (await api.recordFinish(slug, elapsed ?? '', 'me', chosen)) ?? {};
-    } catch (first) {
-      if (endsOffline('me', first) && onEndOffline) {
-        try {
-          const kept = await onEndOffline(chosen);
-          if (kept) {
-            // The host closes the sheet; it stays busy till then.
-            await onEnded(kept, chosen);
-            return;
-          }
-        } catch {
-          // falls through to the first error
-        }
-      }
-      await fail(first);
-      return;
-    }
-    try {
-      await onEnded(result, chosen);
-    } catch (after) {
-      // The server took the finish: what went wrong is the host's next step, not the finish itself.
-      setError(failureMessage(after));
-      busyRef.current = false;
-      setBusy(false);
-    }
+  const finishForMe = () => {
+    if (busy || finishing() || loading) return;
+    finish.mutate(share);
   };
 
   const sendEveryone = async (message: string): Promise<FinishResult> => {
@@ -195,7 +195,7 @@ export const EndSheet = keptClosed(function EndSheet({ visible, slug, hike, elap
               title={loading ? END_SHEET_TEXT.loading : busy ? END_SHEET_TEXT.ending : END_SHEET_TEXT.finish}
               kind="gold"
               disabled={loading || busy}
-              onPress={() => void finishForMe()}
+              onPress={finishForMe}
             />
           </CoachTarget>
           <Button title={END_SHEET_TEXT.keepGoing} kind="ghost" disabled={busy} onPress={close} style={styles.keep} />

@@ -1,4 +1,5 @@
 // A card that adds one mate to an outing by e-mail or mobile number, or hands its invite link to WhatsApp.
+import { useMutation } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text } from '@/components/GlyphText';
@@ -34,44 +35,41 @@ export function InviteMate({ slug, tripKind = 'hike', invite = {}, onDone, style
   const [contact, setContact] = useState('');
   const [role, setRole] = useState<'hiker' | 'viewer'>('hiker');
   const [scope, setScope] = useState<'hike' | 'club'>('hike');
-  const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState<{ text: string; problem: boolean }>({ text: '', problem: false });
   const [result, setResult] = useState<InviteMateResult | null>(null);
 
-  const send = async () => {
+  const add = useMutation({
+    // A viewer is never asked into the club.
+    mutationFn: (typed: string) => api.addMateContact(slug, typed, role, role === 'viewer' ? 'hike' : scope),
+    onMutate: () => setMessage({ text: 'Sending…', problem: false }),
+    onSuccess: (reply, typed) => {
+      setMessage({ text: '', problem: false });
+      setResult(inviteMateResult(reply, typed, tripWord));
+      setContact('');
+      onDone?.(reply);
+    },
+    onError: (e) => {
+      setMessage({ text: '', problem: false });
+      setResult(inviteMateFailed(failureMessage(e)));
+    },
+  });
+  const link = useMutation({
+    mutationFn: () => openWhatsAppInvite(slug, role, scope),
+    onMutate: () => setMessage({ text: '', problem: false }),
+    onError: (e) => setMessage({ text: failureMessage(e) || "Couldn't make the invite link — try again.", problem: true }),
+  });
+  const busy = add.isPending || link.isPending;
+
+  const send = () => {
     const typed = contact.trim();
     if (typed === '') {
       setMessage({ text: 'Type an email or a mobile number.', problem: true });
       return;
     }
-    setBusy(true);
-    setMessage({ text: 'Sending…', problem: false });
-    try {
-      // A viewer is never asked into the club.
-      const reply = await api.addMateContact(slug, typed, role, role === 'viewer' ? 'hike' : scope);
-      setMessage({ text: '', problem: false });
-      setResult(inviteMateResult(reply, typed, tripWord));
-      setContact('');
-      onDone?.(reply);
-    } catch (e) {
-      setMessage({ text: '', problem: false });
-      setResult(inviteMateFailed(failureMessage(e)));
-    } finally {
-      setBusy(false);
-    }
+    add.mutate(typed);
   };
 
-  const sendOnWhatsApp = async () => {
-    setBusy(true);
-    setMessage({ text: '', problem: false });
-    try {
-      await openWhatsAppInvite(slug, role, scope);
-    } catch (e) {
-      setMessage({ text: failureMessage(e) || "Couldn't make the invite link — try again.", problem: true });
-    } finally {
-      setBusy(false);
-    }
-  };
+  const sendOnWhatsApp = () => link.mutate();
 
   const clubChips = invite.can_invite_to_club === true && role !== 'viewer';
   return (
@@ -105,7 +103,7 @@ export function InviteMate({ slug, tripKind = 'hike', invite = {}, onDone, style
         ) : null}
       </CoachTarget>
       <CoachTarget id="outing.inviteSend">
-        <Button title={busy ? 'Sending…' : 'Add or invite'} kind="gold" disabled={busy} onPress={() => void send()} />
+        <Button title={busy ? 'Sending…' : 'Add or invite'} kind="gold" disabled={busy} onPress={send} />
       </CoachTarget>
       {message.text !== '' ? <Text style={[styles.message, message.problem && styles.problem]}>{message.text}</Text> : null}
       <Pressable
@@ -113,7 +111,7 @@ export function InviteMate({ slug, tripKind = 'hike', invite = {}, onDone, style
         accessibilityLabel="Send the invite on WhatsApp yourself, and choose who gets it"
         accessibilityState={{ disabled: busy }}
         disabled={busy}
-        onPress={() => void sendOnWhatsApp()}
+        onPress={sendOnWhatsApp}
         style={[styles.whatsapp, busy && styles.dim]}
       >
         <Text style={styles.whatsappText}>💬 Send it on WhatsApp — you choose who</Text>

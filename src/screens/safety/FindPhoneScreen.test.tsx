@@ -102,23 +102,27 @@ describe('loading', () => {
 
   it('polls every 5 s while focused, and not while the screen is left', async () => {
     await shown();
-    await tick(FIND_POLL_MS * 2);
+    await tick(FIND_POLL_MS);
+    await answer(1, reply());
+    await tick(FIND_POLL_MS);
     expect(findPhone).toHaveBeenCalledTimes(3);
     await act(async () => nav.emit('blur'));
+    await answer(2, reply());
     await tick(FIND_POLL_MS * 4);
     expect(findPhone).toHaveBeenCalledTimes(3);
     await act(async () => nav.emit('focus'));
     expect(findPhone).toHaveBeenCalledTimes(4);
   });
 
-  it('drops a reply older than the newest one shown', async () => {
+  it('keeps one request in flight: a tick while a look is out asks nothing more', async () => {
     await shown();
     await tick(FIND_POLL_MS);
-    await tick(FIND_POLL_MS);
-    await answer(2, reply({ devices: [MINE, PHONE] }));
-    await answer(1, reply({ devices: [MINE, PHONE, LERATO] }));
+    await tick(FIND_POLL_MS * 2);
+    expect(findPhone).toHaveBeenCalledTimes(2);
+    await answer(1, reply({ devices: [MINE, PHONE] }));
     expect(screen.queryByText("Lerato's phone")).toBeNull();
-    expect(screen.getByText('Pieter · Pixel 8')).toBeOnTheScreen();
+    await tick(FIND_POLL_MS);
+    expect(findPhone).toHaveBeenCalledTimes(3);
   });
 
   it('drops a reply for an outing the user has left: the tapped outing stays in scope', async () => {
@@ -131,10 +135,10 @@ describe('loading', () => {
     await answer(1, reply({ outings: [LIONS, COAST], devices: [MINE, LERATO] }));
     expect(screen.queryByText("Lerato's phone")).toBeNull();
     expect(screen.getByText('STEP 2 · DEVICES ON 🚐 WEST COAST DRIVE')).toBeOnTheScreen();
-    await tick(FIND_POLL_MS);
-    expect(findPhone.mock.calls[3]).toEqual([COAST.slug]);
     await answer(2, reply({ outings: [LIONS, COAST], outing: COAST.slug, devices: [MINE, WATCH], sel_id: 703 }));
     expect(screen.getByText('Pieter · Galaxy Watch')).toBeOnTheScreen();
+    await tick(FIND_POLL_MS);
+    expect(findPhone.mock.calls[3]).toEqual([COAST.slug]);
     expect(hikeDetail.mock.calls).toEqual([[LIONS.slug], [COAST.slug]]);
   });
 
@@ -266,6 +270,10 @@ describe('ringing a mate', () => {
     expect(screen.getByText("Finding a device is limited to members of the outing's club.")).toBeOnTheScreen();
     expect(screen.queryByText('Ringing Pieter’s phone')).toBeNull();
     expect(screen.queryByText('Ringing Lerato’s phone')).toBeNull();
+    // The next look's answer takes the note away.
+    await tick(FIND_POLL_MS);
+    await answer(1, reply());
+    expect(screen.queryByText("Finding a device is limited to members of the outing's club.")).toBeNull();
   });
 
   it('without a position for the mate says how the ringing repeats', async () => {
@@ -348,18 +356,21 @@ describe('outings and ways on', () => {
 });
 
 describe('pulling the list down', () => {
-  it('loads at once and spins until that load has answered', async () => {
+  it('loads at once in place of a poll still out, and spins until its own load has answered', async () => {
     await shown();
     const control = () => screen.getByTestId('find-list').props.refreshControl.props;
     const spinner = () => control().refreshing;
     expect(spinner()).toBe(false);
-    await act(async () => control().onRefresh());
-    expect(findPhone).toHaveBeenCalledTimes(2);
-    expect(spinner()).toBe(true);
     await tick(FIND_POLL_MS);
-    await answer(2, reply());
+    expect(findPhone).toHaveBeenCalledTimes(2);
+    await act(async () => control().onRefresh());
+    expect(findPhone).toHaveBeenCalledTimes(3);
     expect(spinner()).toBe(true);
-    await fail(1, new Error('late'));
+    // The poll it replaced answers late and is not shown.
+    await answer(1, reply({ devices: [MINE] }));
+    expect(spinner()).toBe(true);
+    expect(screen.getByText('Pieter · Pixel 8')).toBeOnTheScreen();
+    await answer(2, reply());
     expect(spinner()).toBe(false);
   });
 });

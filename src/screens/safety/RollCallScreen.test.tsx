@@ -142,13 +142,17 @@ describe('loading', () => {
     expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
   });
 
-  it('keeps the newest answer when an older load answers late', async () => {
+  it('keeps one request in flight: coming back into view while a load is out asks nothing more', async () => {
     const older = deferred<OutingDetail>();
     hikeDetail.mockReturnValueOnce(older.promise).mockResolvedValueOnce(detail({ participants: [ME, SIPHO] }));
     await mount();
     await act(async () => nav.emit('blur'));
     await act(async () => nav.emit('focus'));
+    expect(hikeDetail).toHaveBeenCalledTimes(1);
     await act(async () => older.resolve(detail()));
+    expect(screen.getByLabelText('2 of 4 home, 2 still out')).toBeOnTheScreen();
+    await act(async () => nav.emit('blur'));
+    await act(async () => nav.emit('focus'));
     expect(screen.getByLabelText('2 of 2 home, 0 still out')).toBeOnTheScreen();
   });
 });

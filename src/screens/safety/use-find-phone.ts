@@ -1,8 +1,10 @@
 // What Find a device loads and does: the devices of the outing in scope every 5 s while the screen is focused,
 // the outing's detail for the map, locating a mate's device once per visit, ringing and stopping.
-import { useCallback, useRef, useState } from 'react';
-import { ApiError, api } from '@/api';
-import { usePoll } from '@/navigation/use-poll';
+import { keepPreviousData, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useEffect, useRef, useState } from 'react';
+import { api } from '@/api';
+import { errorText, refusedBy } from '@/api/errors';
+import { queries, type FindLook } from '@/api/queries';
 import { openUrl } from '@/platform/links';
 import { sameId, saysNo, textOf, type Id } from '@/records/common';
 import type { DeviceRow, FindPhoneState } from '@/records/find-phone';
@@ -17,8 +19,8 @@ export type RingCard = {
   startedAtMs: number;
   /** Set when the user stops it: the bar stays where it was. */
   stoppedAtMs: number | null;
-  /** How many loads had begun when the ring succeeded. */
-  afterLoad: number;
+  /** When the ring succeeded: only a look asked after this can turn the card to found. */
+  rungAtMs: number;
 };
 
 export type FindPhoneNavigation = { navigate(name: string, params?: object): void };
@@ -45,176 +47,120 @@ export type FindPhone = {
   directions(device: DeviceRow): void;
 };
 
-/** One load's answer, with what the screen looked like when it started. */
-type Loaded = { reply: FindPhoneState; started: number; choice: number };
-type LoadFailure = { error: unknown; choice: number };
-
-const messageOf = (e: unknown, fallback: string) => (e instanceof Error && e.message ? e.message : fallback);
+const RING_KEY = ['find-ring'];
 
 export function useFindPhone(routeOuting: string | undefined, focused: boolean, navigation: FindPhoneNavigation): FindPhone {
-  const [reply, setReply] = useState<FindPhoneState | null>(null);
-  const [error, setError] = useState('');
-  const [refused, setRefused] = useState(false);
+  const cache = useQueryClient();
+  // The outing the user asked for, by the route or a tap; the answers may name the one in scope instead.
+  const [picked, setPicked] = useState(() => textOf(routeOuting).trim());
   const [refreshing, setRefreshing] = useState(false);
-  const [scope, setScopeState] = useState(() => textOf(routeOuting).trim());
-  const [selectedId, setSelectedState] = useState<Id | null>(null);
+  const [selectedId, setSelectedId] = useState<Id | null>(null);
   const [follow, setFollow] = useState(false);
-  const [card, setCardState] = useState<RingCard | null>(null);
-  const [detail, setDetail] = useState<OutingDetail | null>(null);
-
-  // Loads overlap and answer late: they read and compare these, never the values of the render they began in.
-  const scopeNow = useRef(scope);
-  const selectedNow = useRef<Id | null>(null);
-  const cardNow = useRef<RingCard | null>(null);
-  const started = useRef(0);
-  // Bumped each time the user picks another outing: replies to loads begun before are for a scope they left.
-  const choice = useRef(0);
-  const detailAsked = useRef('');
+  const [card, setCard] = useState<RingCard | null>(null);
   const located = useRef(new Set<string>());
-  const refreshLoad = useRef<number | 'next' | null>(null);
-  const ringing = useRef(false);
 
-  const setScope = (slug: string) => {
-    scopeNow.current = slug;
-    setScopeState(slug);
-  };
-  const setSelected = (id: Id | null) => {
-    selectedNow.current = id;
-    setSelectedState(id);
-  };
-  const setCard = (next: RingCard | null) => {
-    cardNow.current = next;
-    setCardState(next);
-  };
+  // A tapped outing keeps the last answer on screen until its own comes; answers for one left are not shown.
+  const look = useQuery({ ...queries.findPhone(picked), enabled: focused, refetchInterval: FIND_POLL_MS, placeholderData: keepPreviousData });
+  const answered: FindLook | undefined = look.isPlaceholderData ? undefined : look.data;
+  const reply = look.data?.reply ?? null;
+  const scope = textOf(answered?.reply?.outing) || picked;
 
-  const loadDetail = (slug: string) => {
-    if (!slug) {
-      detailAsked.current = '';
-      setDetail(null);
-      return;
-    }
-    if (slug === detailAsked.current) return;
-    detailAsked.current = slug;
-    setDetail(null);
-    api.hikeDetail(slug).then(
-      (d) => {
-        if (detailAsked.current === slug && scopeNow.current === slug) setDetail(d && typeof d === 'object' ? d : null);
-      },
-      // No detail: the map goes without the route and lines, and the same outing is not asked again.
-      () => undefined,
-    );
-  };
+  // Asked once per outing, after its devices answered; without it the map goes without the route and lines.
+  const outing = useQuery({
+    ...queries.outingDetail(scope),
+    enabled: answered !== undefined && scope !== '',
+    staleTime: Infinity,
+    refetchOnWindowFocus: false,
+    refetchOnReconnect: false,
+  });
+  const detail = answered && outing.data && typeof outing.data === 'object' ? outing.data : null;
 
-  const load = useCallback(async (): Promise<Loaded> => {
-    const n = ++started.current;
-    const mine = choice.current;
-    if (refreshLoad.current === 'next') refreshLoad.current = n;
-    setError('');
-    setRefused(false);
-    try {
-      const answer = await api.findPhone(scopeNow.current || undefined);
-      return { reply: answer, started: n, choice: mine };
-    } catch (e) {
-      throw { error: e, choice: mine } satisfies LoadFailure;
-    } finally {
-      if (refreshLoad.current === n) {
-        refreshLoad.current = null;
-        setRefreshing(false);
-      }
-    }
-  }, []);
+  const ringAction = useMutation({
+    mutationKey: RING_KEY,
+    mutationFn: (device: DeviceRow) => (device.is_me === true ? api.ring() : api.ring(device.member_pk)),
+    onSuccess: (_reply, device) => {
+      const member = device.member_pk;
+      if (device.is_me === true || member === null || member === undefined) return;
+      const now = Date.now();
+      setCard({ first: firstNameOf(device.owner), member, found: false, startedAtMs: now, stoppedAtMs: null, rungAtMs: now });
+    },
+    onError: (_error, device) => {
+      if (device.is_me !== true) setCard(null);
+    },
+  });
+  const stopAction = useMutation({ mutationFn: (member: Id) => api.ringStop(member) });
+  const locate = useMutation({ mutationFn: (member: Id) => api.findLocate(member) });
 
-  const onReply = ({ reply: answer, started: n, choice: mine }: Loaded) => {
-    if (mine !== choice.current || !answer || typeof answer !== 'object') return;
-    setReply(answer);
-    const named = textOf(answer.outing);
-    if (named && named !== scopeNow.current) setScope(named);
-    const next = selectionAfter(selectedNow.current, answer);
+  // Each answer is taken once, as it comes (every answer is a record of its own).
+  const taken = useRef<FindLook | undefined>(undefined);
+  useEffect(() => {
+    if (!answered || answered === taken.current) return;
+    taken.current = answered;
+    const answer = answered.reply;
+    if (!answer) return;
+    const next = selectionAfter(selectedId, answer);
     // A device the reply picks in place of one that dropped out waits for a tap before the map goes to it.
-    if (!sameId(next, selectedNow.current)) setFollow(false);
-    setSelected(next);
-    // Only a load begun after the ring succeeded can say the ringing is over; an older one may predate the ring.
-    const shown = cardNow.current;
-    if (shown && !shown.found && n > shown.afterLoad && ringEnded(shown.member, answer)) setCard({ ...shown, found: true });
-    loadDetail(scopeNow.current);
-  };
+    if (!sameId(next, selectedId)) setFollow(false);
+    setSelectedId(next);
+    setCard((shown) =>
+      shown && !shown.found && answered.askedAtMs > shown.rungAtMs && ringEnded(shown.member, answer) ? { ...shown, found: true } : shown,
+    );
+  }, [answered, selectedId]);
 
-  const onFailure = (failure: unknown) => {
-    const { error: e, choice: mine } = failure as LoadFailure;
-    if (mine !== choice.current) return;
-    if (e instanceof ApiError && e.status === 403) setRefused(true);
-    else setError(messageOf(e, "I couldn't look for the devices just now."));
-  };
+  // A failed ring's note lasts until the next look answers, good or bad.
+  const { reset: clearRingNote } = ringAction;
+  useEffect(() => clearRingNote(), [look.data, look.error, clearRingNote]);
 
-  const { pollNow } = usePoll(load, { everyMs: FIND_POLL_MS, active: focused, overlap: true, onReply, onFailure });
+  const refused = look.isError && refusedBy(look.error, 403);
+  const error = ringAction.isError
+    ? errorText(ringAction.error, "I couldn't ring that device.")
+    : look.isError && !refused
+      ? errorText(look.error, "I couldn't look for the devices just now.")
+      : '';
 
   const refresh = () => {
     if (!focused) return;
-    refreshLoad.current = 'next';
     setRefreshing(true);
-    pollNow();
+    void look.refetch().then(() => setRefreshing(false));
   };
 
   const chooseOuting = (slug: string) => {
-    choice.current += 1;
-    setScope(slug);
-    setSelected(null);
+    setSelectedId(null);
     setFollow(false);
-    detailAsked.current = '';
-    setDetail(null);
-    pollNow();
+    if (slug === picked) void look.refetch();
+    else setPicked(slug);
   };
 
   const pick = (device: DeviceRow) => {
-    setSelected(device.id ?? null);
+    setSelectedId(device.id ?? null);
     setFollow(true);
     const member = device.member_pk;
     if (device.is_me === true || member === null || member === undefined || member === '') return;
     const key = String(member);
     if (located.current.has(key)) return;
     located.current.add(key);
-    api.findLocate(member).catch(() => undefined);
+    locate.mutate(member);
   };
 
   const ring = (device: DeviceRow) => {
-    if (ringing.current) return;
-    ringing.current = true;
-    const own = device.is_me === true;
-    const member = device.member_pk;
-    (own ? api.ring() : api.ring(member)).then(
-      () => {
-        ringing.current = false;
-        setError('');
-        if (own || member === null || member === undefined) return;
-        setCard({ first: firstNameOf(device.owner), member, found: false, startedAtMs: Date.now(), stoppedAtMs: null, afterLoad: started.current });
-      },
-      (e: unknown) => {
-        ringing.current = false;
-        setError(messageOf(e, "I couldn't ring that device."));
-        if (!own) setCard(null);
-      },
-    );
+    // Asked of the cache, not of this render: a second press before the screen redraws finds the first.
+    if (cache.isMutating({ mutationKey: RING_KEY }) > 0) return;
+    ringAction.mutate(device);
   };
 
   const stopRing = (found: boolean) => {
-    const shown = cardNow.current;
-    if (!shown) return;
-    const stopped = { ...shown, stoppedAtMs: shown.stoppedAtMs ?? Date.now() };
+    if (!card) return;
+    const stopped = { ...card, stoppedAtMs: card.stoppedAtMs ?? Date.now() };
     setCard(stopped);
-    const settle = () => {
-      // A new ring meanwhile has its own card.
-      if (cardNow.current !== stopped) return;
-      setCard(found ? { ...stopped, found: true } : null);
-    };
-    api.ringStop(shown.member).then(settle, settle);
+    // A new ring meanwhile has its own card.
+    const settle = () => setCard((shown) => (shown !== stopped ? shown : found ? { ...stopped, found: true } : null));
+    stopAction.mutateAsync(card.member).then(settle, settle);
   };
 
-  const dismissCard = () => setCard(null);
-
   const trackLive = () => {
-    const slug = scopeNow.current;
-    if (!slug) return;
-    api.hikeDetail(slug).then(
+    if (!scope) return;
+    const slug = scope;
+    cache.fetchQuery({ ...queries.outingDetail(slug), staleTime: 0 }).then(
       (d) => navigation.navigate(saysNo(d?.is_participant) ? 'Watch' : 'Record', saysNo(d?.is_participant) ? { slug } : { resume: slug }),
       () => navigation.navigate('Record', { resume: slug }),
     );
@@ -236,12 +182,12 @@ export function useFindPhone(routeOuting: string | undefined, focused: boolean, 
     card,
     detail,
     refresh,
-    retry: () => pollNow(),
+    retry: () => void look.refetch(),
     chooseOuting,
     pick,
     ring,
     stopRing,
-    dismissCard,
+    dismissCard: () => setCard(null),
     trackLive,
     directions,
   };

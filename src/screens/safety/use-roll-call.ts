@@ -1,7 +1,10 @@
 // What the roll-call loads and does: the outing detail each time the screen comes into view, pointing at a mate,
 // ringing them, marking one as home, and ending for everyone through the finish call.
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { api } from '@/api';
+import { errorText } from '@/api/errors';
+import { queries } from '@/api/queries';
 import { askChoice, showMessage } from '@/platform/alert';
 import { openUrl } from '@/platform/links';
 import { flagOf, placeOf, recordOf, textOf } from '@/records/common';
@@ -34,29 +37,24 @@ export type RollCall = {
   afterEnded(result: FinishResult): void;
 };
 
-const messageOf = (e: unknown, fallback: string) => (e instanceof Error && e.message ? e.message : fallback);
-
 export function useRollCall(slug: string, routeName: string | undefined, focused: boolean, navigation: RollCallNavigation): RollCall {
-  const [detail, setDetail] = useState<OutingDetail | null>(null);
-  const [error, setError] = useState('');
+  const cache = useQueryClient();
   const [marking, setMarking] = useState<Participant | null>(null);
-  const [busy, setBusy] = useState(false);
   const [endOpen, setEndOpen] = useState(false);
 
   const nav = useRef(navigation);
   nav.current = navigation;
-  const loads = useRef(0);
-  const left = useRef(false);
-  const markBusy = useRef(false);
-  const detailNow = useRef<OutingDetail | null>(null);
-  detailNow.current = detail;
 
-  const name = () => routeName ?? textOf(detailNow.current?.name);
-  const roadTrip = () => flagOf(detailNow.current?.is_road_trip);
+  // Asked afresh each time the screen comes into view (the outing page may have been pushed over it).
+  const outing = useQuery({ ...queries.outingDetail(slug), enabled: focused });
+  const reply = recordOf(outing.data);
+  const detail = reply && reply.status !== 'ended' ? reply : null;
+
+  const name = () => routeName ?? textOf(detail?.name);
+  const roadTrip = () => flagOf(detail?.is_road_trip);
 
   /** Off this screen for the outing page: it is over for the roll-call. */
   const leaveFor = useCallback((params: object) => {
-    left.current = true;
     try {
       if (nav.current.replace) nav.current.replace('HikeDetail', params);
       else nav.current.navigate('HikeDetail', params);
@@ -65,34 +63,36 @@ export function useRollCall(slug: string, routeName: string | undefined, focused
     }
   }, []);
 
-  const load = useCallback(() => {
-    // Only the newest load counts: an older answer may say less than one already shown.
-    const n = ++loads.current;
-    setError('');
-    api.hikeDetail(slug).then(
-      (reply) => {
-        if (n !== loads.current || left.current) return;
-        const d = recordOf(reply);
-        if (!d) return;
-        if (d.status === 'ended') {
-          leaveFor({ slug });
-          return;
-        }
-        setDetail(d);
-      },
-      (e: unknown) => {
-        if (n !== loads.current || left.current) return;
-        setError(messageOf(e, ROLL_CALL.loadFailed));
-      },
-    );
-  }, [slug, leaveFor]);
-
+  // An ended outing is the outing page's; an answer that lands while the screen is out of view waits for its return.
+  const taken = useRef<unknown>(undefined);
   useEffect(() => {
-    if (!focused) return;
-    // Back on the roll-call (the outing page was pushed over it): its answers count again.
-    left.current = false;
-    load();
-  }, [focused, load]);
+    if (!focused || !reply || reply === taken.current) return;
+    taken.current = reply;
+    if (reply.status === 'ended') leaveFor({ slug });
+  }, [focused, reply, leaveFor, slug]);
+
+  const markKey = ['mark-home', slug];
+  const mark = useMutation({
+    mutationKey: markKey,
+    mutationFn: (p: Participant) => api.markHome(slug, p.member),
+    onSuccess: (answer) => {
+      if (flagOf(answer?.closed)) leaveFor({ slug, name: name() });
+      else void cache.invalidateQueries({ queryKey: queries.outingDetail(slug).queryKey });
+    },
+    onSettled: () => setMarking(null),
+  });
+  // Asked of the cache, not of this render: a press before the screen redraws finds the mark on its way.
+  const markBusy = () => cache.isMutating({ mutationKey: markKey }) > 0;
+
+  // A failed mark's note lasts until the next load answers, good or bad.
+  const { reset: clearMarkNote } = mark;
+  useEffect(() => clearMarkNote(), [outing.data, outing.error, clearMarkNote]);
+
+  const error = mark.isError
+    ? errorText(mark.error, ROLL_CALL.markFailed)
+    : outing.isError
+      ? errorText(outing.error, ROLL_CALL.loadFailed)
+      : '';
 
   const dial = (p: Participant) => {
     const url = dialUrl(p.whatsapp);
@@ -114,43 +114,22 @@ export function useRollCall(slug: string, routeName: string | undefined, focused
   };
 
   const closeMark = () => {
-    if (!markBusy.current) setMarking(null);
+    if (!markBusy()) setMarking(null);
   };
 
   const confirmMark = () => {
-    const p = marking;
-    if (!p || markBusy.current) return;
-    markBusy.current = true;
-    setBusy(true);
-    setError('');
-    api.markHome(slug, p.member).then(
-      (reply) => {
-        markBusy.current = false;
-        setMarking(null);
-        if (flagOf(reply?.closed)) {
-          leaveFor({ slug, name: name() });
-          return;
-        }
-        load();
-        setBusy(false);
-      },
-      (e: unknown) => {
-        markBusy.current = false;
-        setError(messageOf(e, ROLL_CALL.markFailed));
-        setMarking(null);
-        setBusy(false);
-      },
-    );
+    if (!marking || markBusy()) return;
+    mark.mutate(marking);
   };
 
   const callFirst = () => {
     const p = marking;
-    if (markBusy.current) return;
+    if (markBusy()) return;
     setMarking(null);
     if (p) dial(p);
   };
 
-  const sendEnd = (message: string) => api.recordFinish(slug, textOf(detailNow.current?.elapsed), 'everyone', null, message);
+  const sendEnd = (message: string) => api.recordFinish(slug, textOf(detail?.elapsed), 'everyone', null, message);
 
   const afterEnded = (result: FinishResult) => {
     setEndOpen(false);
@@ -168,9 +147,9 @@ export function useRollCall(slug: string, routeName: string | undefined, focused
     detail,
     error,
     marking,
-    busy,
+    busy: mark.isPending,
     endOpen,
-    load,
+    load: () => void outing.refetch(),
     locate,
     call,
     openMark: (p) => setMarking(p),
