@@ -1,5 +1,5 @@
 // The outing page against the real stand-in server: where each stage sends the page, the catch-up view, the timed
-// loads, a held reply that must not send the page backwards, the kind and a failed delete.
+// loads, one load in flight and a held reply that must not send the page backwards, the kind and a failed delete.
 import { act, fireEvent, getDefaultNormalizer, render, screen, waitFor } from '@testing-library/react-native';
 import { DEMO_LOGIN, DEMO_MEMBER, DEMO_SLUGS } from '../../../devserver/seed';
 import { startKit, type Kit } from '../../../devserver/test-kit';
@@ -183,6 +183,21 @@ describe('the catch-up view', () => {
     expect(running()).toEqual([]);
     expect(nav.replace).not.toHaveBeenCalled();
   });
+  it('redraws on its refresh but only a load it asked for hands the page on', async () => {
+    await mount(LIVE);
+    await waitFor(() => expect(screen.getByText('Join & catch up')).toBeTruthy());
+    // Taken off the outing: a load the page asks for sends a club member to Watch.
+    await change({ slug: LIVE, remove: DEMO_MEMBER.email });
+    const before = await detailGets(LIVE);
+    await tick(7000);
+    await waitFor(async () => expect(await detailGets(LIVE)).toBe(before + 1));
+    await sleep(100);
+    expect(nav.replace).not.toHaveBeenCalled();
+    expect(screen.getByText('Join & catch up')).toBeTruthy();
+    await act(async () => nav.emit('blur'));
+    await act(async () => nav.emit('focus'));
+    await waitFor(() => expect(nav.replace).toHaveBeenCalledWith('Watch', { slug: LIVE }));
+  });
 });
 
 describe('the timed loads', () => {
@@ -212,13 +227,27 @@ describe('the timed loads', () => {
     await waitFor(() => expect(running()).toEqual([]));
   });
 
-  it('drop a held older reply that would have sent the page on', async () => {
+  it('keep one request in flight: a focus while the first load is out asks nothing more', async () => {
     await change({ slug: PLANNED, meet_stage: null });
-    await kit.raw('/__test__/fault', { body: { method: 'GET', path: `/api/m/hikes/${PLANNED}/`, times: 1, delay_ms: 900 } });
+    await kit.raw('/__test__/fault', { body: { method: 'GET', path: `/api/m/hikes/${PLANNED}/`, times: 1, delay_ms: 600 } });
     await mount(PLANNED);
     await act(async () => nav.emit('blur'));
     await act(async () => nav.emit('focus'));
+    await waitFor(() => expect(screen.getByText('Kloof Corner Saturday')).toBeTruthy(), { timeout: 2000 });
+    expect(await detailGets(PLANNED)).toBe(1);
+  });
+
+  it('drop a held older reply that would have sent the page on', async () => {
+    await change({ slug: PLANNED, meet_stage: null });
+    await mount(PLANNED);
     await waitFor(() => expect(screen.getByText('Kloof Corner Saturday')).toBeTruthy());
+    await kit.raw('/__test__/fault', { body: { method: 'GET', path: `/api/m/hikes/${PLANNED}/`, times: 1, delay_ms: 900 } });
+    await act(async () => nav.emit('blur'));
+    await act(async () => nav.emit('focus'));
+    // A newer load, asked while the held one is out, answers first.
+    await act(async () => nav.emit('blur'));
+    await act(async () => nav.emit('focus'));
+    await waitFor(async () => expect(await detailGets(PLANNED)).toBe(3));
     // The held reply is made after its delay, by then for a live outing: it would open Record.
     await change({ slug: PLANNED, status: 'live' });
     await sleep(1200);
@@ -288,14 +317,15 @@ describe('the ready mark', () => {
   it('sends a late member who joined here straight to Record on the next load', async () => {
     const { renderHook } = require('@testing-library/react-native');
     const { useHikeDetail } = require('./use-hike-detail');
+    const { withTestQuery } = require('../../../test/query');
     await signIn(DEMO_MEMBER, LERATO);
     await change({ slug: LIVE, late: DEMO_MEMBER.email });
-    const { result } = await renderHook(() => useHikeDetail({ slug: LIVE, navigation: nav, focused: true }));
+    const { result } = await renderHook(() => useHikeDetail({ slug: LIVE, navigation: nav, focused: true }), { wrapper: withTestQuery() });
     await waitFor(() => expect(result.current.catchUp).toBe(true));
     await act(async () => {
       result.current.markReady();
       await result.current.loadOuting();
     });
-    expect(nav.replace).toHaveBeenCalledWith('Record', { resume: LIVE, focus: null });
+    await waitFor(() => expect(nav.replace).toHaveBeenCalledWith('Record', { resume: LIVE, focus: null }));
   });
 });

@@ -1,11 +1,12 @@
 // The planned-outing card before the meet-up opens: when and where, the user's role, a nudge to get the phone
 // ready while there is time, and who is coming with whether each phone is ready; the organiser reminds the rest.
-import { useCallback, useEffect, useState } from 'react';
+import { useMutation } from '@tanstack/react-query';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '@/components/GlyphText';
 import { api } from '@/api';
+import { errorText } from '@/api/errors';
 import { Avatar, Button, Card } from '@/components';
-import { failureMessage } from '@/components/finish/no-signal';
 import { useFocused, type FocusHandle } from '@/navigation/use-focused';
 import { checkReadiness, readyToRecord } from '@/phone/readiness';
 import type { MeetupRow } from '@/records/live';
@@ -80,7 +81,6 @@ export default function PlannedOuting({ hike, navigation, onChanged }: PlannedOu
   const roadTrip = hike.is_road_trip === true;
   const focused = useFocused(focusHandle(navigation));
   const [ready, setReady] = useState<boolean | null>(null);
-  const [note, setNote] = useState('');
 
   // Read on each focus and when the kind changes; an answer that comes after the page lost focus is dropped.
   useEffect(() => {
@@ -95,16 +95,12 @@ export default function PlannedOuting({ hike, navigation, onChanged }: PlannedOu
     };
   }, [focused, roadTrip]);
 
-  const doRemind = useCallback(async () => {
-    setNote(SENDING);
-    try {
-      const reply = await api.remindReady(String(hike.slug ?? ''));
-      setNote(remindedNote(reply));
-      void Promise.resolve(onChanged?.()).catch(() => undefined);
-    } catch (e) {
-      setNote(failureMessage(e) || REMIND_FAILED_TEXT);
-    }
-  }, [hike.slug, onChanged]);
+  const remind = useMutation({
+    mutationFn: () => api.remindReady(String(hike.slug ?? '')),
+    onSuccess: () => void Promise.resolve(onChanged?.()).catch(() => undefined),
+  });
+  const note = remind.isPending ? SENDING : remind.isSuccess ? remindedNote(remind.data) : remind.isError ? errorText(remind.error, REMIND_FAILED_TEXT) : '';
+  const doRemind = () => remind.mutateAsync().catch(() => undefined);
 
   const rows = m.rows ?? [];
   const tiles = m.organiser ? readyTiles(m) : [];

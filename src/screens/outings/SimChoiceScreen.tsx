@@ -1,8 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from '@/components/GlyphText';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { api } from '@/api';
+import { errorText } from '@/api/errors';
+import { queries } from '@/api/queries';
 import { Foot } from '@/components';
 import { goToTab, type NavHandle } from '@/navigation/helpers';
 import { allowAllShown, everythingAllowed } from '@/phone/allow-all';
@@ -16,7 +19,11 @@ const KINDS: readonly SimKind[] = ['hike', 'road_trip'];
 const KIND_WORD: Record<SimKind, string> = { hike: 'Hike', road_trip: 'Road trip' };
 const TABS: RouteTarget = { name: 'Tabs', params: {} };
 
-const messageOf = (e: unknown): string => (e instanceof Error ? e.message : '');
+const UNREACHABLE_TEXT = "Oskel can't be reached just now.";
+const CHOICE_FAILED_TEXT = "That didn't go through. Try again.";
+
+type Choice = { choice: 'sim' | 'own'; kind?: SimKind; role?: string };
+const choiceKey = (c: Choice) => (c.choice === 'own' ? 'own' : `${c.kind}|${c.role}`);
 
 /** Lands the user after a choice: the focus outing, else the joined one, else the tabs; the allow-all screen first when due. */
 export async function onward(navigation: SimChoiceNavigation, reply: SimulationOffer | null | undefined): Promise<void> {
@@ -51,45 +58,29 @@ type Props = { navigation: SimChoiceNavigation; route?: { params?: { sim?: Simul
 /** The offer of a simulated outing: a kind and a role to join it as, or the app as a new member. */
 export function SimChoiceScreen({ navigation, route }: Props) {
   const insets = useSafeAreaInsets();
-  const [offer, setOffer] = useState<SimulationOffer | null>(route?.params?.sim ?? null);
-  const [sending, setSending] = useState('');
-  const [error, setError] = useState('');
+  const given = route?.params?.sim ?? null;
   const [opened, setOpened] = useState<SimKind | ''>('');
-  const alive = useRef(true);
-
-  useEffect(() => {
-    alive.current = true;
-    if (!offer) {
-      api.simulation().then(
-        (reply) => {
-          if (alive.current) setOffer(reply ?? {});
-        },
-        () => {
-          if (alive.current) setError("Oskel can't be reached just now.");
-        },
-      );
-    }
-    return () => {
-      alive.current = false;
-    };
-    // the offer is asked for once, on arrival
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // The offer is asked for once, on arrival, unless the landing brought it.
+  const asked = useQuery({ ...queries.simulationOffer(), enabled: !given, refetchOnWindowFocus: false, refetchOnReconnect: false });
+  const cache = useQueryClient();
+  const mutationKey = ['simulation-choose'];
+  const chosen = useMutation({
+    mutationKey,
+    mutationFn: ({ choice, kind, role }: Choice) => api.simulationChoose(choice, kind, role),
+    onSuccess: (reply) => onward(navigation, reply),
+  });
 
   async function choose(choice: 'sim' | 'own', kind?: SimKind, role?: string) {
-    if (sending) return;
-    setSending(choice === 'own' ? 'own' : `${kind}|${role}`);
-    setError('');
-    try {
-      const reply = await api.simulationChoose(choice, kind, role);
-      if (alive.current) setOffer(reply ?? {});
-      await onward(navigation, reply);
-    } catch (e) {
-      if (alive.current) setError(messageOf(e) || "That didn't go through. Try again.");
-    } finally {
-      if (alive.current) setSending('');
-    }
+    // Asked of the cache, not of this render: a second press before the screen redraws finds the first.
+    if (cache.isMutating({ mutationKey }) > 0) return;
+    await chosen.mutateAsync({ choice, kind, role }).catch(() => undefined);
   }
+
+  // The choice's reply is the offer as it now stands; a failed choice keeps the one shown.
+  const offer: SimulationOffer | null = chosen.data !== undefined ? (chosen.data ?? {}) : given ?? (asked.isSuccess ? (asked.data ?? {}) : null);
+  const sending = chosen.isPending ? choiceKey(chosen.variables) : '';
+  // A choice tried since says what became of it instead of the offer that never came.
+  const error = chosen.isError ? errorText(chosen.error, CHOICE_FAILED_TEXT) : chosen.isIdle && asked.isError ? UNREACHABLE_TEXT : '';
 
   if (!offer && !error) {
     return (

@@ -1,13 +1,14 @@
 // What the outing page loads and when: the outing on every focus, every 5 s while its group meets, every 10 s
-// while its story is written, after each action, and every 7 s in the catch-up view. Loads are numbered: a reply
-// or failure older than the last one applied is dropped, so a slow answer can never send the page backwards.
+// while its story is written, after each action, and every 7 s in the catch-up view. Each reply is routed once, as
+// it comes; the newest wins, so a slow answer can never send the page backwards.
+import { useMutation, useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { api } from '@/api';
-import { failureMessage } from '@/components/finish/no-signal';
+import { errorText } from '@/api/errors';
+import { queries } from '@/api/queries';
 import { goBackOrHome, type NavHandle } from '@/navigation/helpers';
 import { useEveryFocus } from '@/navigation/use-every-focus';
 import type { FocusHandle } from '@/navigation/use-focused';
-import { usePoll } from '@/navigation/use-poll';
 import { finishQueued } from '@/outbox';
 import { checkReadiness } from '@/phone/readiness';
 import { askChoice } from '@/platform/alert';
@@ -50,83 +51,116 @@ export type HikeDetailState = {
   doDelete: () => Promise<void>;
 };
 
+type PageAction = { action: 'kind'; kind: string } | { action: 'start' } | { action: 'delete' };
+
+const ACTION_FAILED: Record<PageAction['action'], string> = { kind: KIND_FAILED_TEXT, start: START_FAILED_TEXT, delete: DELETE_FAILED_TEXT };
+
 export function useHikeDetail(opts: { slug: string; focus?: Point | null; navigation: HikeDetailNav; focused: boolean }): HikeDetailState {
   const { slug, focus = null, navigation, focused } = opts;
-  const [outing, setOuting] = useState<OutingDetail | null>(null);
-  const [error, setError] = useState('');
-  const [catchUp, setCatchUp] = useState(false);
+  const [shown, setShown] = useState<{ outing: OutingDetail | null; catchUp: boolean }>({ outing: null, catchUp: false });
   const [myPos, setMyPos] = useState<Point | null>(null);
   const [catchUpBusy, setCatchUpBusy] = useState(false);
-  const [deleteBusy, setDeleteBusy] = useState(false);
-  const [startBusy, setStartBusy] = useState(false);
+  // Once the page handed itself on (another screen, or gone after a delete) it asks and applies nothing more.
+  const [handedOn, setHandedOn] = useState(false);
+  const handedOnNow = useRef(false);
   const ready = useRef(false);
-  // Off once the page handed itself on or went away: nothing that arrives later is applied.
-  const alive = useRef(true);
-  const loads = useRef({ sent: 0, applied: 0 });
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  // A load the page asked for (a focus, an action, a retry) decides where the page goes; the catch-up view's
+  // own refresh only redraws it, so the member is not carried off while reading it.
+  const asked = useRef(false);
+  const { outing, catchUp } = shown;
 
-  const replace = useCallback(
+  const planned = outing?.status === 'planned';
+  const meetEvery = planned ? pollMs(outing?.meetup) : 0;
+  const storyPending = outing?.status === 'ended' && outing.story_state === 'pending';
+  // Runs focused or not, for as long as the catch-up view shows a live outing.
+  const catchingUp = catchUp && outing?.status === 'live';
+  const every = focused && meetEvery > 0 ? meetEvery : focused && storyPending ? STORY_POLL_MS : catchingUp ? CATCH_UP_POLL_MS : false;
+
+  const page = useQuery({
+    ...queries.outingDetail(slug),
+    enabled: slug !== '' && !handedOn && (focused || catchingUp),
+    refetchInterval: every,
+    // The focus hook below loads on every focus, the first included; a second load on mount would only race it.
+    refetchOnMount: false,
+  });
+  const { refetch } = page;
+
+  const handOn = useCallback(
     (name: string, params: object) => {
-      alive.current = false;
       try {
         navigation.replace?.(name, params);
       } catch {
         // Nowhere to go: the page stays, and keeps taking its loads.
-        alive.current = true;
+        return;
       }
+      handedOnNow.current = true;
+      setHandedOn(true);
     },
     [navigation],
   );
 
-  /** One numbered load; `decide` off applies the reply as it comes (the catch-up view's refresh). */
-  const load = useCallback(
-    async (decide: boolean) => {
-      const n = ++loads.current.sent;
-      const current = () => alive.current && n > loads.current.applied;
-      if (decide) setError('');
-      try {
-        const reply = (await api.hikeDetail(slug)) ?? {};
-        const finishWaiting = decide && reply.status === 'live' ? await finishQueued(slug).catch(() => false) : false;
-        if (!current()) return;
-        loads.current.applied = n;
-        if (!decide) {
-          setOuting(reply);
-          return;
-        }
-        const next = routeOuting(reply, { slug, finishWaiting, ready: ready.current, focus });
-        if (next.kind === 'replace') {
-          replace(next.name, next.params);
-          return;
-        }
-        setCatchUp(next.catchUp);
-        setOuting(next.detail);
-      } catch (e) {
-        if (!current() || !decide) return;
-        loads.current.applied = n;
-        setError(failureMessage(e));
-      }
-    },
-    [slug, focus, replace],
-  );
-
-  const loadOuting = useCallback(() => load(true), [load]);
-  const refreshLive = useCallback(() => load(false), [load]);
+  const loadOuting = useCallback(async () => {
+    asked.current = true;
+    await refetch();
+  }, [refetch]);
 
   useEveryFocus(navigation, () => void loadOuting());
 
-  const planned = outing?.status === 'planned';
-  const meetEvery = planned ? pollMs(outing?.meetup) : 0;
-  usePoll(loadOuting, { everyMs: meetEvery || 1, active: focused && meetEvery > 0, overlap: true, immediate: false, onReply: () => undefined });
-  const storyPending = outing?.status === 'ended' && outing.story_state === 'pending';
-  usePoll(loadOuting, { everyMs: STORY_POLL_MS, active: focused && storyPending, overlap: true, immediate: false, onReply: () => undefined });
-  // Runs focused or not, for as long as the catch-up view shows a live outing.
-  const catchingUp = catchUp && outing?.status === 'live';
-  usePoll(refreshLive, { everyMs: CATCH_UP_POLL_MS, active: catchingUp, overlap: true, immediate: false, onReply: () => undefined });
+  const action = useMutation({
+    mutationKey: ['outing-action', slug],
+    mutationFn: async (change: PageAction) => {
+      if (change.action === 'kind') await api.setKind(slug, change.kind);
+      else if (change.action === 'start') await api.startHike(slug);
+      else await api.deleteHike(slug);
+    },
+    onSuccess: async (_reply, change) => {
+      if (change.action !== 'delete') {
+        // The load finds the new kind, or the outing live and hands the page on.
+        await loadOuting();
+        return;
+      }
+      handedOnNow.current = true;
+      setHandedOn(true);
+      goBackOrHome(navigation);
+    },
+  });
+  const { reset: resetAction } = action;
+  const actionFailed = useRef(false);
+  actionFailed.current = action.isError;
+
+  // What the cache held when the page opened is an earlier visit's: the page waits for its own load.
+  const atOpen = useRef(page.data);
+  const reply = page.data;
+  useEffect(() => {
+    if (reply === undefined || reply === atOpen.current || handedOn) return;
+    const decide = asked.current || !catchingUp;
+    asked.current = false;
+    const detail: OutingDetail = reply ?? {};
+    if (!decide) {
+      setShown((s) => ({ ...s, outing: detail }));
+      return;
+    }
+    // A new outing on the page ends what a failed action said.
+    if (actionFailed.current) resetAction();
+    let current = true;
+    void (async () => {
+      const finishWaiting = detail.status === 'live' ? await finishQueued(slug).catch(() => false) : false;
+      if (!current) return;
+      const next = routeOuting(detail, { slug, finishWaiting, ready: ready.current, focus });
+      if (next.kind === 'replace') handOn(next.name, next.params);
+      else setShown({ outing: next.detail, catchUp: next.catchUp });
+    })();
+    return () => {
+      current = false;
+    };
+    // Each reply is taken once, when it lands; what the page shows meanwhile does not take it again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [reply, handedOn]);
+
+  // A failed load the page asked for owes no decision to the next refresh.
+  useEffect(() => {
+    if (page.error) asked.current = false;
+  }, [page.error]);
 
   useEffect(() => {
     if (!catchUp) return;
@@ -149,51 +183,17 @@ export function useHikeDetail(opts: { slug: string; focus?: Point | null; naviga
     } catch {
       // Record checks again and gates the join itself.
     }
-    if (!alive.current) return;
+    if (handedOnNow.current) return;
     setCatchUpBusy(false);
-    setCatchUp(false);
-    replace('Record', { resume: slug });
-  }, [outing?.is_road_trip, replace, slug]);
+    setShown((s) => ({ ...s, catchUp: false }));
+    handOn('Record', { resume: slug });
+  }, [outing?.is_road_trip, handOn, slug]);
 
-  const changeKind = useCallback(
-    async (kind: string) => {
-      try {
-        await api.setKind(slug, kind);
-        await loadOuting();
-      } catch (e) {
-        if (alive.current) setError(failureMessage(e) || KIND_FAILED_TEXT);
-      }
-    },
-    [loadOuting, slug],
-  );
-
-  const startPlanned = useCallback(async () => {
-    setStartBusy(true);
-    setError('');
-    try {
-      await api.startHike(slug);
-      // The load finds the outing live and hands the page on.
-      await loadOuting();
-    } catch (e) {
-      if (alive.current) setError(failureMessage(e) || START_FAILED_TEXT);
-    }
-    if (alive.current) setStartBusy(false);
-  }, [loadOuting, slug]);
-
-  const doDelete = useCallback(async () => {
-    setDeleteBusy(true);
-    setError('');
-    try {
-      await api.deleteHike(slug);
-    } catch (e) {
-      if (!alive.current) return;
-      setError(failureMessage(e) || DELETE_FAILED_TEXT);
-      setDeleteBusy(false);
-      return;
-    }
-    alive.current = false;
-    goBackOrHome(navigation);
-  }, [navigation, slug]);
+  const { mutateAsync } = action;
+  const run = useCallback((change: PageAction) => mutateAsync(change).catch(() => undefined), [mutateAsync]);
+  const changeKind = useCallback((kind: string) => run({ action: 'kind', kind }), [run]);
+  const startPlanned = useCallback(() => run({ action: 'start' }), [run]);
+  const doDelete = useCallback(() => run({ action: 'delete' }), [run]);
 
   const ended = outing?.status === 'ended';
   const name = outing?.name ?? '';
@@ -209,14 +209,20 @@ export function useHikeDetail(opts: { slug: string; focus?: Point | null; naviga
     ready.current = true;
   }, []);
 
+  // The catch-up view's refresh says nothing when it fails; a load the page waits on shows why it failed.
+  const loadError = page.isError && !page.isFetching && !catchingUp ? errorText(page.error) : '';
+  const failed = action.isError ? errorText(action.error, ACTION_FAILED[action.variables.action]) : '';
+  const pending = action.isPending ? action.variables.action : null;
+
   return {
     outing,
-    error,
+    error: failed || loadError,
     catchUp,
     myPos,
     catchUpBusy,
-    deleteBusy,
-    startBusy,
+    // A delete that went through leaves the link off while the page goes.
+    deleteBusy: pending === 'delete' || (action.isSuccess && action.variables.action === 'delete'),
+    startBusy: pending === 'start',
     loadOuting,
     startPlanned,
     markReady,

@@ -1,9 +1,10 @@
 // What the meet-up panel does while it shows: follows the phone's position, reports heading positions, reads the
 // network and the outbox, joins by itself when a notification asked it to, and runs join, set off and leave, each
 // behind the phone readiness check where it leads to a recording.
+import { useMutation } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { api, isOffline } from '@/api';
-import { failureMessage } from '@/components/finish/no-signal';
+import { errorText } from '@/api/errors';
 import { joinQueued, networkNow, queueJoin } from '@/outbox';
 import { checkReadiness, readyToRecord } from '@/phone/readiness';
 import { lastKnownPosition, readForegroundPermission, watchPositions } from '@/platform/location';
@@ -24,6 +25,8 @@ export const SET_OFF_FAILED_TEXT = "That didn't set off. Try again in a moment."
 export const LEAVE_FAILED_TEXT = 'Try again in a moment.';
 
 export type MeetAction = 'join' | 'set_off' | 'leave';
+
+const ACTION_FAILED: Record<MeetAction, string> = { join: JOIN_FAILED_TEXT, set_off: SET_OFF_FAILED_TEXT, leave: LEAVE_FAILED_TEXT };
 export type TripKind = 'hike' | 'road_trip';
 
 const AUTO_JOIN_MODES: ReadonlySet<MeetupMode> = new Set(['at_start', 'elsewhere', 'on_the_way', 'no_point', 'locating']);
@@ -67,26 +70,61 @@ export function useMeetUp({ slug, hike, isViewer = false, onChanged, onReady, on
   const meetup = hike?.meetup;
   const stage = meetup?.stage;
   const [pos, setPos] = useState<Point | null>(null);
-  const [running, setRunning] = useState<MeetAction | null>(null);
-  const [error, setError] = useState('');
   const [gate, setGate] = useState<'join' | 'set_off' | null>(null);
   const [confirmOpen, setConfirmOpen] = useState(false);
   const [offline, setOffline] = useState(false);
   const [joinedOnPhone, setJoinedOnPhone] = useState(false);
+  // The member closed the readiness gate: nothing was sent.
+  const [notReady, setNotReady] = useState(false);
   const lastHeading = useRef(0);
   const autoJoined = useRef(false);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   const mode = meetupMode(meetup, { pos, isViewer });
   const kind: TripKind = hike?.is_road_trip ? 'road_trip' : 'hike';
   const meeting = stage === 'meeting_up';
   const follows = meeting && mode !== 'viewer';
+
+  // One meet-up action at a time: the buttons are off while one is out.
+  const meet = useMutation({
+    mutationKey: ['meetup-action', slug],
+    mutationFn: async (action: MeetAction): Promise<{ kept: boolean }> => {
+      if (action === 'leave') await api.meetupLeave(slug);
+      // Never kept on the phone: the group must see who set off, and when.
+      else if (action === 'set_off') await api.setOff(slug, pos);
+      else {
+        try {
+          await api.meetupJoin(slug, pos);
+        } catch (e) {
+          if (!isOffline(e)) throw e;
+          if (!(await queueJoin(slug, pos).catch(() => null))) throw new Error(KEEP_FAILED_TEXT);
+          return { kept: true };
+        }
+      }
+      return { kept: false };
+    },
+    onSuccess: async ({ kept }, action) => {
+      if (kept) {
+        setJoinedOnPhone(true);
+        setOffline(true);
+        onReady?.();
+        return;
+      }
+      if (action !== 'leave') onReady?.();
+      await Promise.resolve(onChanged?.()).catch(() => undefined);
+    },
+  });
+  const { mutateAsync, reset: resetMeet } = meet;
+  const running: MeetAction | null = meet.isPending ? meet.variables : null;
+  const failed = meet.isError ? errorText(meet.error, ACTION_FAILED[meet.variables]) : '';
+  const error = failed || (notReady ? NOT_READY_TEXT : '');
+
+  const start = useCallback(
+    async (action: MeetAction) => {
+      setNotReady(false);
+      await mutateAsync(action).catch(() => undefined);
+    },
+    [mutateAsync],
+  );
 
   // The position watch: never asks for permission, and drops whatever arrives once it was stopped.
   useEffect(() => {
@@ -144,66 +182,12 @@ export function useMeetUp({ slug, hike, isViewer = false, onChanged, onReady, on
     api.meetupHeading(slug, pos).catch(() => undefined);
   }, [pos, mode, slug]);
 
-  const doJoin = useCallback(async () => {
-    setRunning('join');
-    setError('');
-    let joined = false;
-    try {
-      await api.meetupJoin(slug, pos);
-      joined = true;
-    } catch (e) {
-      if (isOffline(e)) {
-        const kept = await queueJoin(slug, pos).catch(() => null);
-        if (kept) {
-          setJoinedOnPhone(true);
-          setOffline(true);
-          onReady?.();
-        } else {
-          setError(KEEP_FAILED_TEXT);
-        }
-      } else {
-        setError(failureMessage(e) || JOIN_FAILED_TEXT);
-      }
-    }
-    if (joined) {
-      onReady?.();
-      await Promise.resolve(onChanged?.()).catch(() => undefined);
-    }
-    if (alive.current) setRunning(null);
-  }, [slug, pos, onReady, onChanged]);
-
-  const doSetOff = useCallback(async () => {
+  const doJoin = useCallback(() => start('join'), [start]);
+  const doSetOff = useCallback(() => {
     setConfirmOpen(false);
-    setRunning('set_off');
-    setError('');
-    let done = false;
-    try {
-      await api.setOff(slug, pos);
-      done = true;
-    } catch (e) {
-      // Never kept on the phone: the group must see who set off, and when.
-      setError(failureMessage(e) || SET_OFF_FAILED_TEXT);
-    }
-    if (done) {
-      onReady?.();
-      await Promise.resolve(onChanged?.()).catch(() => undefined);
-    }
-    if (alive.current) setRunning(null);
-  }, [slug, pos, onReady, onChanged]);
-
-  const leave = useCallback(async () => {
-    setRunning('leave');
-    setError('');
-    let done = false;
-    try {
-      await api.meetupLeave(slug);
-      done = true;
-    } catch (e) {
-      setError(failureMessage(e) || LEAVE_FAILED_TEXT);
-    }
-    if (done) await Promise.resolve(onChanged?.()).catch(() => undefined);
-    if (alive.current) setRunning(null);
-  }, [slug, onChanged]);
+    return start('set_off');
+  }, [start]);
+  const leave = useCallback(() => start('leave'), [start]);
 
   const run = useCallback((action: 'join' | 'set_off') => (action === 'join' ? doJoin() : doSetOff()), [doJoin, doSetOff]);
 
@@ -217,7 +201,6 @@ export function useMeetUp({ slug, hike, isViewer = false, onChanged, onReady, on
       } catch {
         // A check that fails opens the gate like a phone that is not ready.
       }
-      if (!alive.current) return;
       if (ready) return run(action);
       setGate(action);
     },
@@ -232,8 +215,9 @@ export function useMeetUp({ slug, hike, isViewer = false, onChanged, onReady, on
 
   const gateCancel = useCallback(() => {
     setGate(null);
-    setError(NOT_READY_TEXT);
-  }, []);
+    resetMeet();
+    setNotReady(true);
+  }, [resetMeet]);
 
   const askSetOff = useCallback(() => {
     if (setOffNeedsSheet(mode, meetup)) setConfirmOpen(true);

@@ -1,12 +1,16 @@
 // The planner's state and operations: opening, the steps' actions, moving between steps and saving.
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { api } from '@/api';
+import { errorText } from '@/api/errors';
+import { queries } from '@/api/queries';
 import type { TripKind } from '@/components/TypeChooser';
 import { landOn } from '@/navigation/helpers';
 import { askChoice, showMessage } from '@/platform/alert';
 import { currentPosition, requestForegroundPermission } from '@/platform/location';
 import { openSettingsPage } from '@/platform/settings-intents';
 import type { Id } from '@/records/common';
+import type { OutingDetail } from '@/records/people';
 import type { ReusableRoute } from '@/records/notices';
 import { STEPS, stepProblem } from '@/wording/plan-wizard';
 import { suggestedName } from '@/wording/start-words';
@@ -37,7 +41,6 @@ export type SearchReply = { hit?: Place | null; hits?: Place[]; routes?: WalkHit
 export type Mate = { id?: Id; name?: string; initials?: string; color?: string; walked?: number };
 type Nav = { navigate: (...a: never[]) => void; goBack: () => void } & Record<string, unknown>;
 
-const errorText = (e: unknown, fallback: string) => (e instanceof Error && e.message ? e.message : fallback);
 const NO_MEET = 'Where do you meet? Search a place, use where you are, or tap the map.';
 
 export function usePlan(navigation: Nav, slugParam: string | undefined) {
@@ -49,14 +52,8 @@ export function usePlan(navigation: Nav, slugParam: string | undefined) {
     planRef.current = next;
     setPlanState(next);
   }, []);
-  const [form, setForm] = useState<Record<string, unknown> | null>(null);
-  const [formLoaded, setFormLoaded] = useState(false);
-  const [formFailed, setFormFailed] = useState(false);
-  const [targets, setTargets] = useState<{ pk?: unknown; label?: string }[]>([]);
-  const [routes, setRoutes] = useState<ReusableRoute[]>([]);
   const [error, setError] = useState('');
   const [note, setNote] = useState('');
-  const [busy, setBusy] = useState(false);
   const [here, setHere] = useState<{ lat: number; lng: number } | null>(null);
   const [focus, setFocus] = useState<{ lat: number; lng: number; _t: number } | null>(null);
   const [searchText, setSearchText] = useState('');
@@ -64,75 +61,91 @@ export function usePlan(navigation: Nav, slugParam: string | undefined) {
   const [contactText, setContactText] = useState('');
   const [savedSlug, setSavedSlug] = useState<string | null>(null);
   const leaving = useRef(false);
-  const alive = useRef(true);
   // Keep-together as the stored outing has it; the person's own switch wins once touched.
-  // Each read answers null when it worked, else the failure's message.
-  const spreadRead = useRef<Promise<string | null> | null>(null);
-  const formError = useRef('');
   const spreadTouched = useRef(false);
   const loadedLine = useRef<string | null>(null);
   const loadedFromRoute = useRef<Id | null>(null);
 
   const slug = slugParam ?? savedSlug;
 
-  const readSpread = useCallback((): Promise<string | null> => {
-    if (!slugParam) return Promise.resolve(null);
-    const read = api
-      .hikeDetail(slugParam)
-      .then((d) => {
-        const km = Number((d as { spread_km?: unknown })?.spread_km);
-        if (alive.current && !spreadTouched.current) setPlan({ spreadKm: Number.isFinite(km) && km !== 0 ? km : null });
-        return null;
-      })
-      .catch((e: unknown) => errorText(e, "Couldn't read the outing."));
-    spreadRead.current = read;
-    return read;
-  }, [slugParam, setPlan]);
+  const cache = useQueryClient();
+  // The form is read once per opening: a later read would put the stored plan over what the person changed.
+  const formRead = useQuery({ ...queries.planForm(slugParam), gcTime: 0, refetchOnWindowFocus: false, refetchOnReconnect: false });
+  const form = formRead.data ? (formRead.data as Record<string, unknown>) : null;
+  const formLoaded = formRead.status !== 'pending';
+  const formFailed = formRead.isError;
+  const formError = formFailed ? errorText(formRead.error, "Couldn't open the planner.") : '';
+  const targets = Array.isArray(form?.plan_targets) ? (form.plan_targets as { pk?: unknown; label?: string }[]) : [];
+  const routesRead = useQuery(queries.reusableRoutes());
+  const routes = Array.isArray(routesRead.data?.routes) ? routesRead.data.routes.filter((x): x is ReusableRoute => !!x) : [];
+  const stored = useQuery({ ...queries.outingDetail(slugParam ?? ''), enabled: !!slugParam, refetchOnWindowFocus: false, refetchOnReconnect: false });
+
+  const formReply = formRead.data;
+  useEffect(() => {
+    if (!formReply) return;
+    const fr = formReply as Record<string, unknown>;
+    if (fr.plan_target_sel !== undefined && fr.plan_target_sel !== null) setPlan({ planTarget: String(fr.plan_target_sel) });
+    const ex = fr.existing as Existing | undefined;
+    if (ex && typeof ex.slug === 'string' && ex.slug) {
+      const loaded = loadExisting(planRef.current, ex);
+      setPlan(loaded);
+      loadedLine.current = JSON.stringify(loaded.routePts);
+      loadedFromRoute.current = (ex.from_route as Id | undefined) ?? null;
+    }
+  }, [formReply, setPlan]);
 
   useEffect(() => {
-    alive.current = true;
-    api
-      .planForm(slugParam)
-      .then((f) => {
-        if (!alive.current) return;
-        const fr = (f ?? {}) as Record<string, unknown>;
-        setForm(fr);
-        setTargets(Array.isArray(fr.plan_targets) ? (fr.plan_targets as { pk?: unknown; label?: string }[]) : []);
-        if (fr.plan_target_sel !== undefined && fr.plan_target_sel !== null) setPlan({ planTarget: String(fr.plan_target_sel) });
-        const ex = fr.existing as Existing | undefined;
-        if (ex && typeof ex.slug === 'string' && ex.slug) {
-          const loaded = loadExisting(planRef.current, ex);
-          setPlan(loaded);
-          loadedLine.current = JSON.stringify(loaded.routePts);
-          loadedFromRoute.current = (ex.from_route as Id | undefined) ?? null;
-        }
-      })
-      .catch((e) => {
-        if (!alive.current) return;
-        setFormFailed(true);
-        formError.current = errorText(e, "Couldn't open the planner.");
-        setError(formError.current);
-      })
-      .finally(() => alive.current && setFormLoaded(true));
-    if (slugParam) void readSpread();
-    api
-      .reusableRoutes()
-      .then((r) => alive.current && setRoutes(Array.isArray(r?.routes) ? r.routes.filter((x): x is ReusableRoute => !!x) : []))
-      .catch(() => undefined);
+    if (formError) setError(formError);
+  }, [formError]);
+
+  const takeSpread = useCallback(
+    (d: OutingDetail | null | undefined) => {
+      const km = Number((d as { spread_km?: unknown } | null | undefined)?.spread_km);
+      if (!spreadTouched.current) setPlan({ spreadKm: Number.isFinite(km) && km !== 0 ? km : null });
+    },
+    [setPlan],
+  );
+  const storedReply = stored.data;
+  useEffect(() => {
+    if (storedReply !== undefined) takeSpread(storedReply);
+  }, [storedReply, takeSpread]);
+
+  /** The stored outing for a save: the read out now is awaited, and a read that failed is made once more. */
+  const readSpread = useCallback(async (): Promise<string | null> => {
+    if (!slugParam) return null;
+    const read = {
+      ...queries.outingDetail(slugParam),
+      staleTime: (q: { state: { status: string; fetchStatus: string } }) => (q.state.status === 'success' && q.state.fetchStatus === 'idle' ? Infinity : 0),
+    };
+    const once = () =>
+      cache.fetchQuery(read).then(
+        (d) => {
+          takeSpread(d);
+          return null;
+        },
+        (e: unknown) => errorText(e, "Couldn't read the outing."),
+      );
+    const wasOut = cache.getQueryState(read.queryKey)?.fetchStatus === 'fetching';
+    const failed = await once();
+    return failed && wasOut ? once() : failed;
+  }, [cache, slugParam, takeSpread]);
+
+  useEffect(() => {
+    let current = true;
     void (async () => {
       try {
         const answer = await requestForegroundPermission();
-        if (!alive.current || answer?.status !== 'granted') return;
+        if (!current || answer?.status !== 'granted') return;
         const fix = await currentPosition({ accuracy: 'balanced' });
-        if (alive.current && fix) setHere({ lat: fix.coords.latitude, lng: fix.coords.longitude });
+        if (current && fix) setHere({ lat: fix.coords.latitude, lng: fix.coords.longitude });
       } catch {
         // no position: searches go without one
       }
     })();
     return () => {
-      alive.current = false;
+      current = false;
     };
-  }, [slugParam, readSpread, setPlan]);
+  }, []);
 
   const showStep = (step: number) => setPlan({ step: Math.max(1, Math.min(STEPS, step)) });
 
@@ -152,8 +165,7 @@ export function usePlan(navigation: Nav, slugParam: string | undefined) {
     }
     setNote('Looking up places…');
     try {
-      const r = (await api.where(q, here)) as SearchReply;
-      if (!alive.current) return;
+      const r = (await cache.fetchQuery({ ...queries.placeSearch(q, here), staleTime: 0 })) as SearchReply;
       if (r?.hit || (Array.isArray(r?.routes) && r.routes.length > 0)) {
         setNote('');
         setReply(r);
@@ -162,7 +174,6 @@ export function usePlan(navigation: Nav, slugParam: string | undefined) {
         setNote(typeof r?.note === 'string' && r.note ? r.note : 'Nothing found for that. Try the road name, or tap the map yourself.');
       }
     } catch {
-      if (!alive.current) return;
       setReply(null);
       setNote("Can't search right now — tap the map to place your start instead.");
     }
@@ -184,25 +195,22 @@ export function usePlan(navigation: Nav, slugParam: string | undefined) {
       }
       const fix = await currentPosition({ accuracy: 'high' });
       if (!fix) throw new Error('no fix');
-      if (!alive.current) return;
       setHere({ lat: fix.coords.latitude, lng: fix.coords.longitude });
       placeStart(fix.coords.latitude, fix.coords.longitude, 'where you are');
     } catch {
-      if (alive.current) setNote('No fix just now. Type the address instead.');
+      setNote('No fix just now. Type the address instead.');
     }
   };
 
   // Step 2
-  const sendSnap = (legIdent: string, pts: Pt[], first: boolean) => {
-    api
-      .snap(pts, planRef.current.tripKind)
-      .then((r) => {
-        if (!alive.current) return;
-        setPlan((p) => ({ legs: snapped(p.legs, legIdent, r?.path) }));
-        if (!first && refusedNote(r?.note)) setNote('Drawing straight lines — Google refused the Directions key. The route still saves.');
-      })
-      .catch(() => undefined);
-  };
+  const snapLeg = useMutation({
+    mutationFn: ({ pts }: { legIdent: string; pts: Pt[]; first: boolean }) => api.snap(pts, planRef.current.tripKind),
+    onSuccess: (r, { legIdent, first }) => {
+      setPlan((p) => ({ legs: snapped(p.legs, legIdent, r?.path) }));
+      if (!first && refusedNote(r?.note)) setNote('Drawing straight lines — Google refused the Directions key. The route still saves.');
+    },
+  });
+  const { mutate: sendSnap } = snapLeg;
 
   const tap = (point: Pt) => {
     const p = planRef.current;
@@ -215,7 +223,8 @@ export function usePlan(navigation: Nav, slugParam: string | undefined) {
     const first = p.routePts.length === 0;
     const { patch, snap } = drawTap(p, point);
     setPlan(patch);
-    if (snap) sendSnap(snap.id, snap.pts, first);
+    // A leg the road service does not snap stays straight.
+    if (snap) sendSnap({ legIdent: snap.id, pts: snap.pts, first });
   };
 
   const undo = () => setPlan(undoPatch(planRef.current));
@@ -287,6 +296,39 @@ export function usePlan(navigation: Nav, slugParam: string | undefined) {
     showStep(p.step + 1);
   };
 
+  const save = useMutation({
+    mutationFn: async ({ leave, meet }: { leave: boolean; meet: { lat: number; lng: number } }): Promise<string> => {
+      // A changed plan is sent whole: without the stored one read back it would overwrite what was kept.
+      if (changing) {
+        if (formFailed || !form) throw new Error(formError || "Couldn't open the planner.");
+        if (!spreadTouched.current) {
+          const failed = await readSpread();
+          if (failed) throw new Error(failed);
+        }
+      }
+      const now = planRef.current;
+      const keptFromRoute = loadedFromRoute.current !== null && JSON.stringify(now.routePts) === loadedLine.current ? loadedFromRoute.current : null;
+      const body = planDraft(now, { slug, changing, meet, keptFromRoute });
+      const saved = (await api.planSave(body)).slug;
+      if (!leave) return saved;
+      const failed: string[] = [];
+      for (const c of now.contacts) {
+        try {
+          const r = (await api.addMateContact(saved, c.contact, 'hiker', 'hike')) as { invited?: { known?: unknown; sent?: unknown } | null } | null;
+          if (r?.invited && !r.invited.known && !r.invited.sent) failed.push(c.contact);
+        } catch {
+          failed.push(c.contact);
+        }
+      }
+      if (failed.length > 0) showMessage("Saved — some invites didn't go", `${failed.join(', ')}: try again from the outing's Invite.`);
+      leaving.current = true;
+      landOn(navigation as never, 'HikeDetail', { slug: saved, name: body.name as string });
+      return saved;
+    },
+  });
+  // Saving, and after a save that leaves, until the page is gone.
+  const busy = save.isPending || (save.isSuccess && save.variables.leave);
+
   const doSave = async (leave: boolean): Promise<string | null> => {
     const p = planRef.current;
     if (!p.role && !slug) {
@@ -310,53 +352,11 @@ export function usePlan(navigation: Nav, slugParam: string | undefined) {
       return null;
     }
     setError('');
-    setBusy(true);
-    // A changed plan is sent whole: without the stored one read back it would overwrite what was kept.
-    if (changing) {
-      if (formFailed || !form) {
-        setError(formError.current || "Couldn't open the planner.");
-        setBusy(false);
-        return null;
-      }
-      if (!spreadTouched.current) {
-        const failed = (await spreadRead.current) && (await readSpread());
-        if (failed) {
-          setError(failed);
-          setBusy(false);
-          return null;
-        }
-      }
-    }
-    const now = planRef.current;
-    const keptFromRoute = loadedFromRoute.current !== null && JSON.stringify(now.routePts) === loadedLine.current ? loadedFromRoute.current : null;
-    const body = planDraft(now, { slug, changing, meet, keptFromRoute });
-    let saved: string;
-    try {
-      saved = (await api.planSave(body)).slug;
-    } catch (e) {
-      if (alive.current) {
-        setError(errorText(e, "Couldn't save the plan."));
-        setBusy(false);
-      }
+    const saved = await save.mutateAsync({ leave, meet }).catch((e: unknown) => {
+      setError(errorText(e, "Couldn't save the plan."));
       return null;
-    }
-    if (!leave) {
-      setSavedSlug(saved);
-      setBusy(false);
-      return saved;
-    }
-    const failed: string[] = [];
-    for (const c of now.contacts) {
-      try {
-        const r = (await api.addMateContact(saved, c.contact, 'hiker', 'hike')) as { invited?: { known?: unknown; sent?: unknown } | null } | null;
-        if (r?.invited && !r.invited.known && !r.invited.sent) failed.push(c.contact);
-      } catch {
-        failed.push(c.contact);
-      }
-    }
-    if (failed.length > 0) showMessage("Saved — some invites didn't go", `${failed.join(', ')}: try again from the outing's Invite.`);
-    leaving.current = true;
-    landOn(navigation as never, 'HikeDetail', { slug: saved, name: body.name as string });
+    });
+    if (saved && !leave) setSavedSlug(saved);
     return saved;
   };
 

@@ -1,10 +1,12 @@
 // Go now: one page that creates an outing starting at once. Hikers and leaders go on to Record, which creates
 // it after its own gate; a watcher creates it here and lands on Watch.
+import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, TextInput, View } from 'react-native';
 import { Text } from '@/components/GlyphText';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { api } from '@/api';
+import { errorText } from '@/api/errors';
 import { Card, Foot, TypeChooser, type TripKind } from '@/components';
 import { WatcherStart } from '@/components/start/WatcherStart';
 import type { SignedInScreenProps } from '@/navigation/routes';
@@ -21,6 +23,8 @@ import { GO_NOW_WORDS as W, isClubAdmin, spreadOf, startChosen, startNeeded } fr
 
 type Props = Pick<SignedInScreenProps<'GoNow'>, 'navigation' | 'route'>;
 
+const CREATE_KEY = ['go-now-create'];
+
 async function readItems(kind: TripKind): Promise<ReadinessItem[] | null> {
   try {
     return (await checkReadiness({ roadTrip: kind === 'road_trip' })).items;
@@ -36,8 +40,9 @@ export function GoNowScreen({ navigation, route }: Props) {
   const routeName = typeof picked?.name === 'string' ? picked.name : '';
 
   const [role, setRole] = useState<Role | null>(null);
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  // Record was pushed: Go stays off until this screen is shown again, so a second press cannot push a second one.
+  const [pushed, setPushed] = useState(false);
+  const pushing = useRef(false);
   const [start, setStart] = useState<StartChoice | null>(null);
   const [kind, setKind] = useState<TripKind>('hike');
   const [name, setName] = useState(() => suggestedName('hike', new Date(), routeName));
@@ -64,9 +69,20 @@ export function GoNowScreen({ navigation, route }: Props) {
   // Back from Record or the gate, Go works again.
   useEffect(() => {
     if (!focused) return;
-    busyRef.current = false;
-    setBusy(false);
+    pushing.current = false;
+    setPushed(false);
   }, [focused]);
+
+  const cache = useQueryClient();
+  const create = useMutation({
+    mutationKey: CREATE_KEY,
+    mutationFn: (draft: { name: string; route: Parameters<typeof api.recordStart>[2] }) =>
+      api.recordStart(draft.name, kind, draft.route, spread, undefined, false, 'watcher', needsStart ? start : undefined),
+    onSuccess: (reply) => navigation.replace('Watch', { slug: reply.slug }),
+    onError: (e) => showMessage(W.failedTitle, errorText(e, String(e))),
+  });
+  const { mutateAsync: createNow } = create;
+  const busy = pushed || create.isPending;
 
   const chooseKind = (next: TripKind) => {
     setKind(next);
@@ -74,7 +90,8 @@ export function GoNowScreen({ navigation, route }: Props) {
   };
 
   const go = useCallback(async () => {
-    if (busyRef.current) return;
+    // Asked of the cache and a ref, not of this render: a second press before the screen redraws finds the first.
+    if (pushing.current || cache.isMutating({ mutationKey: CREATE_KEY }) > 0) return;
     if (!role) {
       showMessage(W.noRoleTitle, W.noRoleBody);
       return;
@@ -85,25 +102,16 @@ export function GoNowScreen({ navigation, route }: Props) {
     }
     const useName = name.trim() || suggestedName(kind, new Date(), routeName);
     const routeId = picked ? picked.id : null;
-    busyRef.current = true;
-    setBusy(true);
     if (role === 'watcher') {
-      try {
-        const reply = await api.recordStart(useName, kind, routeId ?? undefined, spread, undefined, false, 'watcher', needsStart ? start : undefined);
-        navigation.replace('Watch', { slug: reply.slug });
-      } catch (e) {
-        showMessage(W.failedTitle, e instanceof Error ? e.message : String(e));
-      } finally {
-        busyRef.current = false;
-        setBusy(false);
-      }
+      await createNow({ name: useName, route: routeId ?? undefined }).catch(() => undefined);
       return;
     }
-    // Busy stays on until this screen is shown again, so a second press cannot push a second Record.
+    pushing.current = true;
+    setPushed(true);
     const items = await readItems(kind);
     const checked = items ? readyToRecord(items) : false;
     navigation.push('Record', { quick: { name: useName, kind, checked, creationRole: role, route: routeId, spreadKm: spread } });
-  }, [role, needsStart, start, name, kind, routeName, picked, spread, navigation]);
+  }, [role, needsStart, start, name, kind, routeName, picked, spread, navigation, cache, createNow]);
 
   const words = readyWords(readiness);
   const tick = words.ok === false ? '!' : '✓';

@@ -1,9 +1,11 @@
 // Go on a route: the saved routes, the picked one previewed on the map, and the way on to Go now with it.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from '@/components/GlyphText';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { api } from '@/api';
+import { errorText } from '@/api/errors';
+import { queries } from '@/api/queries';
 import { Empty, ErrorNote, Foot, Loader } from '@/components';
 import { LiveMap } from '@/components/map/LiveMap';
 import type { SignedInScreenProps } from '@/navigation/routes';
@@ -15,45 +17,26 @@ import { routeMeta } from '@/wording/start-words';
 
 type Props = Pick<SignedInScreenProps<'GoRoute'>, 'navigation'>;
 
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
-
 export function GoRouteScreen({ navigation }: Props) {
   const insets = useSafeAreaInsets();
-  const [routes, setRoutes] = useState<ReusableRoute[] | null>(null);
-  const [error, setError] = useState('');
+  const saved = useQuery(queries.reusableRoutes());
+  const routes = saved.data ? (Array.isArray(saved.data.routes) ? saved.data.routes.filter((r): r is ReusableRoute => !!r) : []) : null;
+  // A retry shows the loader again, not the failure it is retrying.
+  const error = saved.isError && !saved.isFetching ? errorText(saved.error, String(saved.error)) : '';
   const [picked, setPicked] = useState<Id | null>(null);
-  const pickedRef = useRef<Id | null>(null);
-
-  const pick = (id: Id | null) => {
-    pickedRef.current = id;
-    setPicked(id);
-  };
-
-  const load = useCallback(async () => {
-    setError('');
-    try {
-      const reply = await api.reusableRoutes();
-      const list = Array.isArray(reply?.routes) ? reply.routes.filter((r): r is ReusableRoute => !!r) : [];
-      setRoutes(list);
-      if (list.length > 0 && pickedRef.current === null) pick(list[0].id ?? null);
-    } catch (e) {
-      setError(errorText(e));
-    }
-  }, []);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
+  const load = () => void saved.refetch();
 
   if (routes === null && !error) return <Loader label="Fetching your routes…" />;
 
-  const chosen = picked === null ? null : (routes ?? []).find((r) => sameId(r.id, picked)) ?? null;
+  // Until a press picks one, the first route is the one shown.
+  const pickedId = picked ?? routes?.[0]?.id ?? null;
+  const chosen = pickedId === null ? null : (routes ?? []).find((r) => sameId(r.id, pickedId)) ?? null;
   const chosenName = typeof chosen?.name === 'string' ? chosen.name : '';
 
   return (
     <View style={styles.screen}>
       <ScrollView style={styles.page} contentContainerStyle={PAGE}>
-        <ErrorNote text={error} onRetry={() => void load()} />
+        <ErrorNote text={error} onRetry={load} />
         {routes !== null && routes.length === 0 && (
           <Empty icon="〰" title="No routes yet" sub="A walk you've done becomes a route you can go on again. Go now, or plan one for later." />
         )}
@@ -69,7 +52,7 @@ export function GoRouteScreen({ navigation }: Props) {
               accessibilityRole="button"
               accessibilityLabel={r.name ?? ''}
               accessibilityState={{ selected }}
-              onPress={() => pick(r.id ?? null)}
+              onPress={() => setPicked(r.id ?? null)}
               style={[styles.row, selected && styles.rowOn]}
             >
               <View style={[styles.icon, selected && styles.iconOn]}>
