@@ -2,7 +2,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 import { API_BASE, api, setAuthToken, setUnauthorizedHandler } from '@/api';
 import { queryClient } from '@/api/query-client';
 import { onAppStateChange } from '@/platform/app-state';
-import { forgetHomeCache } from '@/home/home-cache';
+import { forgetHomeCache } from '@/api/query-persist';
 import { deleteFile, readText, writeText } from '@/platform/files';
 import { secureDelete, secureGet, secureSet } from '@/platform/secure-store';
 import { clearSignIn, shareSignIn } from '@/platform/watch-link';

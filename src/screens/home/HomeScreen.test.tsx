@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ApiError, api } from '@/api';
-import { HOME_CACHE_FILE, trimForCache } from '@/home/home-cache';
+import { HOME_CACHE_FILE, keepHomeCache, trimForCache } from '@/api/query-persist';
 import { writeText } from '@/platform/files';
 import type { LiveState, OutingLists } from '@/records';
 import { fakeNavigation } from '../../../test/fake-navigation';
+import { testQueryClient } from '../../../test/query';
 import { filesFake } from '../../../test/platform/files';
 import { secureFake } from '../../../test/platform/secure-store';
 import HomeScreen, { HOME_POLL_MS } from './HomeScreen';
@@ -56,7 +57,13 @@ function serve(lists: OutingLists, live: LiveState = { status: 'live', roster: [
   jest.mocked(api.reusableRoutes).mockResolvedValue({ routes: [] });
 }
 
+let stopCopy = () => undefined as void;
+
+/** Home as the app opens it for account 7: its copy on the phone read in first, and kept after each good load. */
 async function mount() {
+  const kept = keepHomeCache(testQueryClient(), 7);
+  stopCopy = kept.stop;
+  await act(() => kept.restored);
   await render(<HomeScreen navigation={nav as never} />);
   await settle();
   await settle();
@@ -74,7 +81,10 @@ beforeEach(() => {
   jest.mocked(api.reusableRoutes).mockResolvedValue({ routes: [] });
 });
 
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  stopCopy();
+  jest.useRealTimers();
+});
 
 describe('Home without signal', () => {
   it('first start without a copy: the banner with "Tap to try again", the greeting to "there", the start buttons', async () => {
@@ -112,6 +122,21 @@ describe('Home without signal', () => {
     expect(screen.getByText('Kloof Corner')).toBeOnTheScreen();
     expect(screen.queryByText('From the copy')).toBeNull();
     expect(screen.getByText(/^Updated \d\d:\d\d · tap to try again$/)).toBeOnTheScreen();
+  });
+
+  it('with signal shows the loading page until the server answers, never the copy first', async () => {
+    await writeText(HOME_CACHE_FILE, JSON.stringify(trimForCache(USER, { upcoming: [{ ...UP_ROW, name: 'From the copy' }] }, 5)));
+    serve({ upcoming: [UP_ROW] });
+    let release: (l: OutingLists) => void = () => undefined;
+    hikes.mockImplementationOnce(() => new Promise((r) => (release = r)));
+    await mount();
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    expect(screen.queryByText('From the copy')).toBeNull();
+    await act(async () => release({ upcoming: [UP_ROW] }));
+    await settle();
+    expect(screen.getByText('Kloof Corner')).toBeOnTheScreen();
+    expect(screen.queryByText('From the copy')).toBeNull();
+    expect(screen.queryByTestId('home-offline')).toBeNull();
   });
 
   it('a copy of another account gives nothing', async () => {
@@ -170,35 +195,38 @@ describe('Home loads', () => {
     expect(screen.getByText('＋  Start an outing')).toBeOnTheScreen();
   });
 
-  it('drops a live reply older than one already applied', async () => {
+  it('keeps one live request in flight: a tick while one is out asks nothing, and the ticks go on once it answers', async () => {
     serve({ live: [LIVE_ROW] });
     await mount();
+    const asked = liveState.mock.calls.length;
     let releaseSlow: (s: LiveState) => void = () => undefined;
     liveState.mockImplementationOnce(() => new Promise((r) => (releaseSlow = r)));
     liveState.mockResolvedValueOnce({ status: 'live', on_trail: 9 });
     await wait(HOME_POLL_MS);
     await wait(HOME_POLL_MS);
-    expect(screen.getByText(/9 on the trail/)).toBeOnTheScreen();
+    expect(liveState.mock.calls.length).toBe(asked + 1);
     await act(async () => releaseSlow({ status: 'live', on_trail: 3 }));
+    expect(screen.getByText(/3 on the trail/)).toBeOnTheScreen();
+    await wait(HOME_POLL_MS);
+    expect(liveState.mock.calls.length).toBe(asked + 2);
     expect(screen.getByText(/9 on the trail/)).toBeOnTheScreen();
   });
 
-  it('an older load never replaces the lists of a newer one', async () => {
+  it('a focus while the lists are on their way asks nothing more, and shows their answer', async () => {
     serve({ upcoming: [UP_ROW] });
     await mount();
-    let releaseOld: (l: OutingLists) => void = () => undefined;
-    hikes.mockImplementationOnce(() => new Promise((r) => (releaseOld = r)));
-    hikes.mockResolvedValueOnce({ upcoming: [{ ...UP_ROW, name: 'Newer' }] });
+    const asked = hikes.mock.calls.length;
+    let release: (l: OutingLists) => void = () => undefined;
+    hikes.mockImplementationOnce(() => new Promise((r) => (release = r)));
     nav.emit('blur');
     await act(async () => nav.emit('focus'));
     nav.emit('blur');
     await act(async () => nav.emit('focus'));
     await settle();
-    expect(screen.getByText('Newer')).toBeOnTheScreen();
-    await act(async () => releaseOld({ upcoming: [{ ...UP_ROW, name: 'Older' }] }));
+    expect(hikes.mock.calls.length).toBe(asked + 1);
+    await act(async () => release({ upcoming: [{ ...UP_ROW, name: 'Newer' }] }));
     await settle();
     expect(screen.getByText('Newer')).toBeOnTheScreen();
-    expect(screen.queryByText('Older')).toBeNull();
   });
 
   it.each([

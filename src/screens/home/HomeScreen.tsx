@@ -5,7 +5,6 @@ import { mediaSource } from '@/api';
 import { Button, Card, Foot, LoadingImage } from '@/components';
 import { StartSheet } from '@/components/StartSheet';
 import { LiveMap } from '@/components/map/LiveMap';
-import { updatedLine } from '@/home/home-cache';
 import { useLayout } from '@/layout';
 import { liveDestination, liveFirst, mapProps } from '@/map/layers';
 import { useFocused } from '@/navigation/use-focused';
@@ -30,13 +29,15 @@ import {
 } from '@/wording/outing-card';
 import type { StartPick } from '@/wording/start-words';
 import { homeMapProps } from './home-map';
-import { answerInvite, greeting, homeInvite, inviteCount } from './home-invite';
+import { greeting, homeInvite, inviteCount } from './home-invite';
 import { MemoryLine } from './MemoryLine';
 import { useHome, type HomeNavigation } from './use-home';
+import { useInviteAnswer } from './use-invite-answer';
 import { isolated, typedName } from '@/wording/names';
+import { updatedLine } from '@/wording/offline-words';
 
 export { HOME_POLL_MS } from './use-home';
-export { answerInvite, greeting, homeInvite } from './home-invite';
+export { greeting, homeInvite } from './home-invite';
 export { MemoryLine } from './MemoryLine';
 
 type Nav = HomeNavigation & { setOptions?: (options: Record<string, unknown>) => void };
@@ -75,12 +76,10 @@ export default function HomeScreen({ navigation }: { navigation: Nav }) {
   const focused = useFocused(navigation);
   const [refreshing, setRefreshing] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
-  const [answerBusy, setAnswerBusy] = useState(false);
-  const [answerError, setAnswerError] = useState('');
   const [rects, setRects] = useState<WelcomeRects>({});
-  const busyRef = useRef(false);
   const startRef = useRef<View>(null);
   const go = useCallback((name: string, params?: Record<string, unknown>) => navigation.navigate(name, params), [navigation]);
+  const answer = useInviteAnswer(notices.refresh, go);
 
   const unread = notices.data?.unread ?? 0;
   useEffect(() => {
@@ -135,18 +134,6 @@ export default function HomeScreen({ navigation }: { navigation: Nav }) {
     await Promise.allSettled([home.loadHome(), notices.refresh()]);
     setRefreshing(false);
   }
-
-  const answer = (decision: 'accept' | 'decline') =>
-    void answerInvite(invite, decision, {
-      busy: () => busyRef.current,
-      setBusy: (b) => {
-        busyRef.current = b;
-        setAnswerBusy(b);
-      },
-      setError: setAnswerError,
-      refresh: notices.refresh,
-      navigate: go,
-    });
 
   const pick = (p: StartPick) => {
     setSheetOpen(false);
@@ -242,10 +229,10 @@ export default function HomeScreen({ navigation }: { navigation: Nav }) {
             <Text style={styles.cardText}>{inviteMeta(invite.invite)}</Text>
           </Card>
           <View style={styles.row}>
-            <Button title={answerBusy ? '…' : 'Accept'} kind="green" disabled={answerBusy} onPress={() => answer('accept')} style={styles.flex} />
-            <Button title="Decline" kind="ghost" disabled={answerBusy} onPress={() => answer('decline')} style={[styles.flex, styles.left10]} />
+            <Button title={answer.busy ? '…' : 'Accept'} kind="green" disabled={answer.busy} onPress={() => answer.send(invite, 'accept')} style={styles.flex} />
+            <Button title="Decline" kind="ghost" disabled={answer.busy} onPress={() => answer.send(invite, 'decline')} style={[styles.flex, styles.left10]} />
           </View>
-          {answerError ? <Text style={styles.answerError}>{answerError}</Text> : null}
+          {answer.error ? <Text style={styles.answerError}>{answer.error}</Text> : null}
         </View>
       ) : null}
       {firstTime ? (

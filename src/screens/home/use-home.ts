@@ -1,18 +1,22 @@
+// What Home loads: the profile and the outing lists on every focus (the phone's copy of them while the server
+// can't be reached), the live outing's detail and its live state every 7 s, the next outing's detail on a wide
+// screen, the club's leader vote and the reusable routes.
+import { useQuery, useQueryClient, type QueryKey, type UseQueryResult } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { api } from '@/api';
-import { loadHomeCache, saveHomeCache, GET_READY_NEXT } from '@/home/home-cache';
+import { errorText } from '@/api/errors';
+import { queries } from '@/api/queries';
 import { liveFirst } from '@/map/layers';
 import type { FocusHandle } from '@/navigation/use-focused';
 import { useEveryFocus } from '@/navigation/use-every-focus';
 import { useFocused } from '@/navigation/use-focused';
 import { pendingPoints } from '@/outbox';
-import { onAppStateChange } from '@/platform/app-state';
 import { secureDelete, secureGet } from '@/platform/secure-store';
 import { checkReadiness, readyToRecord } from '@/phone/readiness';
-import type { LeaderElection, LiveState, OutingDetail, OutingLists, ReusableRoute, UserProfile } from '@/records';
+import { listOf, type OutingLists, type UserProfile } from '@/records';
 import { armMeetFences } from '@/recording/meet-fences';
 import { liveRecording } from '@/recording/location-task';
 import { recentProfile } from '@/session/recent-profile';
+import { GET_READY_NEXT } from '@/session/start-keys';
 
 /** The period of the live poll. */
 export const HOME_POLL_MS = 7000;
@@ -21,63 +25,84 @@ export type HomeNavigation = FocusHandle & { navigate: (name: string, params?: R
 
 type Recording = Awaited<ReturnType<typeof liveRecording>>;
 type MeId = UserProfile['id'];
-type LiveAnswer = { outcome: 'applied' | 'failed' | 'dropped'; state: LiveState | null };
-
-const messageOf = (e: unknown): string => (e instanceof Error && e.message ? e.message : 'No signal');
 
 /** Home's state: loaded on every focus, kept current by the live poll, and from the copy without signal. */
 export function useHome(navigation: HomeNavigation, meId: MeId, wide: boolean) {
-  const [me, setMe] = useState<UserProfile | null>(null);
-  const [lists, setLists] = useState<OutingLists | null>(null);
-  const [recording, setRecording] = useState<Recording>(null);
-  const [detail, setDetail] = useState<OutingDetail | null>(null);
-  const [live, setLive] = useState<LiveState | null>(null);
-  const [election, setElection] = useState<LeaderElection | null>(null);
-  const [loadError, setLoadError] = useState('');
-  const [copyAt, setCopyAt] = useState<number | null>(null);
-  const [phoneReady, setPhoneReady] = useState<boolean | null>(null);
-  const [nextDetail, setNextDetail] = useState<OutingDetail | null>(null);
-  const [routes, setRoutes] = useState<ReusableRoute[]>([]);
-  const [pending, setPending] = useState(0);
+  const cache = useQueryClient();
+  const focused = useFocused(navigation);
+  // What was fetched before Home opened (the phone's copy, another screen's load) shows only when a load fails.
+  const [openedAt] = useState(Date.now);
+  const fromThisVisit = <T>(q: UseQueryResult<T>): T | undefined => (q.data !== undefined && (q.dataUpdatedAt >= openedAt || q.isError) ? q.data : undefined);
 
-  const alive = useRef(true);
-  const meIdRef = useRef(meId);
-  meIdRef.current = meId;
-  const wideRef = useRef(wide);
-  wideRef.current = wide;
-  // Loads and live-state replies carry their order, so a late reply never overwrites a newer one.
-  const loadsStarted = useRef(0);
-  const loadApplied = useRef(0);
-  const liveAsked = useRef(0);
-  const liveApplied = useRef(0);
-  const liveSlugRef = useRef('');
-  const openingGetReady = useRef(false);
+  // Just after the session read the profile, Home takes it instead of asking again.
+  const [heldProfile, setHeldProfile] = useState(() => recentProfile(meId));
+  const profile = useQuery({ ...queries.me(), enabled: focused && !heldProfile });
+  const outings = useQuery({ ...queries.outingLists(), enabled: focused });
+  const failed = [profile, outings].find((q) => q.isError);
+  const loadError = failed ? errorText(failed.error, 'No signal') : '';
+  // The profile and the lists show together, as one load, or whatever there is once a load has failed.
+  const meReply = fromThisVisit(profile);
+  const listsReply = fromThisVisit(outings);
+  const loaded = (meReply !== undefined && listsReply !== undefined) || !!failed;
+  const me = loaded ? (meReply ?? null) : null;
+  const lists: OutingLists | null = loaded && listsReply !== undefined ? (listsReply ?? {}) : null;
 
   const liveSlug = liveFirst(lists)?.slug ?? '';
-  liveSlugRef.current = liveSlug;
+  const detail = useQuery({ ...queries.outingDetail(liveSlug), enabled: focused && liveSlug !== '' });
+  const live = useQuery({ ...queries.liveState(liveSlug), enabled: focused && liveSlug !== '', refetchInterval: HOME_POLL_MS });
+  const upcoming = listOf(lists?.upcoming);
+  const nextSlug = !liveSlug && wide ? (upcoming[0]?.slug ?? '') : '';
+  const next = useQuery({ ...queries.outingDetail(nextSlug), enabled: focused && nextSlug !== '' });
+  const leader = useQuery({ ...queries.leader(), enabled: focused });
+  const routes = useQuery(queries.reusableRoutes());
 
-  /** Asks the live state of `slug` and applies it unless a newer reply or another outing came first. */
-  const askLive = useCallback(async (slug: string): Promise<LiveAnswer> => {
-    const ticket = ++liveAsked.current;
-    let reply: LiveState | null;
-    try {
-      reply = (await api.liveState(slug)) ?? null;
-    } catch {
-      return { outcome: 'failed', state: null };
-    }
-    if (!alive.current || ticket < liveApplied.current || slug !== liveSlugRef.current) return { outcome: 'dropped', state: null };
-    liveApplied.current = ticket;
-    setLive(reply);
-    return { outcome: 'applied', state: reply };
-  }, []);
+  const [recording, setRecording] = useState<Recording>(null);
+  const [phoneReady, setPhoneReady] = useState<boolean | null>(null);
+  const [pending, setPending] = useState(0);
 
+  const meIdRef = useRef(meId);
+  meIdRef.current = meId;
+  const takeHeldProfile = useCallback(() => {
+    const held = recentProfile(meIdRef.current);
+    setHeldProfile(held);
+    // Into the cache as a good answer, so the phone's copy has it too.
+    if (held) cache.setQueryData(queries.me().queryKey, held);
+    return held;
+  }, [cache]);
+
+  // Keys of everything Home shows as it is now, for a focus or a pull to ask again.
+  const shownKeys = useRef<QueryKey[]>([]);
+  shownKeys.current = [
+    queries.outingLists().queryKey,
+    queries.leader().queryKey,
+    ...(liveSlug ? [queries.outingDetail(liveSlug).queryKey, queries.liveState(liveSlug).queryKey] : []),
+    ...(nextSlug ? [queries.outingDetail(nextSlug).queryKey] : []),
+  ];
+  /** Asks again what Home shows; a load already on its way is joined, not sent twice. */
+  const loadHome = useCallback(async (): Promise<void> => {
+    const held = takeHeldProfile();
+    const keys = held ? shownKeys.current : [queries.me().queryKey, ...shownKeys.current];
+    await Promise.all(keys.map((queryKey) => cache.refetchQueries({ queryKey, exact: true, type: 'active' }, { cancelRefetch: false })));
+  }, [cache, takeHeldProfile]);
+
+  const onFocus = useCallback(() => {
+    void loadHome();
+    liveRecording().then(setRecording, () => setRecording(null));
+    checkReadiness().then(
+      ({ items }) => setPhoneReady(readyToRecord(items)),
+      () => setPhoneReady(null),
+    );
+  }, [loadHome]);
+  useEveryFocus(navigation, onFocus);
+
+  const openingGetReady = useRef(false);
   const openGetReady = useCallback(async () => {
     if (openingGetReady.current) return;
     openingGetReady.current = true;
     try {
       if ((await secureGet(GET_READY_NEXT)) !== '1') return;
       await secureDelete(GET_READY_NEXT);
-      if (alive.current) navigation.navigate('GetReady');
+      navigation.navigate('GetReady');
     } catch {
       // the setup stays reachable from the phone checks
     } finally {
@@ -85,114 +110,50 @@ export function useHome(navigation: HomeNavigation, meId: MeId, wide: boolean) {
     }
   }, [navigation]);
 
-  const loadHome = useCallback(async (): Promise<void> => {
-    const seq = ++loadsStarted.current;
-    const current = () => alive.current && seq >= loadApplied.current;
-    setLoadError('');
-    let gotMe: UserProfile;
-    let gotLists: OutingLists;
-    try {
-      const fresh = recentProfile(meIdRef.current);
-      [gotMe, gotLists] = await Promise.all([fresh ? Promise.resolve(fresh) : api.me(), api.hikes()]);
-    } catch (e) {
-      if (!current()) return;
-      setLoadError(messageOf(e));
-      const copy = await loadHomeCache(meIdRef.current);
-      if (!copy || !alive.current) return;
-      setMe((held) => held ?? (copy.me as UserProfile | null));
-      setLists((held) => held ?? (copy.hikes as OutingLists | null));
-      setCopyAt(copy.at);
-      return;
-    }
-    if (!current()) return;
-    loadApplied.current = seq;
-    setMe(gotMe ?? {});
-    setLists(gotLists ?? {});
-    setCopyAt(null);
-    void saveHomeCache(gotMe, gotLists);
-    armMeetFences(gotLists?.upcoming).catch(() => undefined);
-
-    const outing = liveFirst(gotLists);
-    if (outing?.slug) {
-      liveSlugRef.current = outing.slug;
-      const got = await api.hikeDetail(outing.slug).catch(() => null);
-      if (!current()) return;
-      setDetail(got);
-      const answer = await askLive(outing.slug);
-      if (answer.outcome === 'failed' && current()) setLive(null);
-    } else {
-      setDetail(null);
-      setLive(null);
-    }
-    if (!current()) return;
-
-    const upcoming = gotLists?.upcoming ?? [];
-    if (!outing && upcoming.length > 0 && wideRef.current && upcoming[0]?.slug) {
-      const next = await api.hikeDetail(upcoming[0].slug).catch(() => null);
-      if (current()) setNextDetail(next);
-    } else {
-      setNextDetail(null);
-    }
-
-    try {
-      const reply = await api.leader();
-      if (current()) setElection(reply?.election ?? null);
-    } catch {
-      if (current()) setElection(null);
-    }
-    await openGetReady();
-  }, [askLive, openGetReady]);
-
+  // Each good load of the lists, once: the meeting points armed, and the phone setup opened if sign-up asked for it.
+  const takenLists = useRef<unknown>(undefined);
   useEffect(() => {
-    alive.current = true;
-    api.reusableRoutes().then(
-      (reply) => alive.current && setRoutes(reply?.routes ?? []),
-      () => undefined,
-    );
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+    if (listsReply === undefined || outings.dataUpdatedAt < openedAt || listsReply === takenLists.current) return;
+    takenLists.current = listsReply;
+    armMeetFences(listsReply?.upcoming).catch(() => undefined);
+    void openGetReady();
+  }, [listsReply, outings.dataUpdatedAt, openedAt, openGetReady]);
 
-  const onFocus = useCallback(() => {
-    void loadHome();
-    liveRecording().then(
-      (r) => alive.current && setRecording(r),
-      () => alive.current && setRecording(null),
-    );
-    checkReadiness().then(
-      ({ items }) => alive.current && setPhoneReady(readyToRecord(items)),
-      () => alive.current && setPhoneReady(null),
-    );
-  }, [loadHome]);
-  useEveryFocus(navigation, onFocus);
+  // An outing that ends under the poll leaves Home: the lists are read again.
+  const liveReply = liveSlug ? live.data : undefined;
+  useEffect(() => {
+    if (liveReply && (liveReply.status === 'ended' || liveReply.finished === true)) {
+      void cache.invalidateQueries({ queryKey: queries.outingLists().queryKey });
+    }
+  }, [liveReply, cache]);
 
-  const focused = useFocused(navigation);
+  // What waits to send is counted with every answer of the poll, good or not: it matters most without signal.
   useEffect(() => {
     if (!focused || !liveSlug) return;
     let on = true;
-    const count = () =>
-      pendingPoints(liveSlug).then(
-        (rows) => on && setPending(rows.length),
-        () => undefined,
-      );
-    void count();
-    // Ticks go out without waiting for the one before; askLive drops what arrives out of order.
-    const timer = setInterval(() => {
-      void count();
-      void askLive(liveSlug).then(({ state }) => {
-        if (on && state && (state.status === 'ended' || state.finished === true)) void loadHome();
-      });
-    }, HOME_POLL_MS);
-    const off = onAppStateChange((s) => {
-      if (s === 'active') void loadHome();
-    });
+    pendingPoints(liveSlug).then(
+      (rows) => on && setPending(rows.length),
+      () => undefined,
+    );
     return () => {
       on = false;
-      clearInterval(timer);
-      off();
     };
-  }, [focused, liveSlug, askLive, loadHome]);
+  }, [focused, liveSlug, live.dataUpdatedAt, live.errorUpdatedAt]);
 
-  return { me, lists, recording, detail, live, election, loadError, copyAt, phoneReady, nextDetail, routes, pending, liveSlug, loadHome };
+  return {
+    me,
+    lists,
+    recording,
+    detail: liveSlug ? (detail.data ?? null) : null,
+    live: liveReply ?? null,
+    election: leader.data?.election ?? null,
+    loadError,
+    copyAt: loadError && outings.dataUpdatedAt > 0 ? outings.dataUpdatedAt : null,
+    phoneReady,
+    nextDetail: nextSlug ? (next.data ?? null) : null,
+    routes: routes.data?.routes ?? [],
+    pending,
+    liveSlug,
+    loadHome,
+  };
 }

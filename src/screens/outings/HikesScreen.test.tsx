@@ -1,10 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ApiError, api } from '@/api';
-import { HOME_CACHE_FILE, trimForCache } from '@/home/home-cache';
+import { wireQueryManagers } from '@/api/query-client';
+import { HOME_CACHE_FILE, keepHomeCache, trimForCache } from '@/api/query-persist';
 import { writeText } from '@/platform/files';
 import { appStateFake } from '../../../test/platform/app-state';
 import { filesFake } from '../../../test/platform/files';
 import { fakeNavigation } from '../../../test/fake-navigation';
+import { testQueryClient } from '../../../test/query';
 import { HikesScreen } from './HikesScreen';
 
 jest.mock('@/api', () => require('@/screens/session/session-test-kit').mockedApiModule());
@@ -26,7 +28,14 @@ const wait = (ms: number) =>
     await jest.advanceTimersByTimeAsync(ms);
   });
 
+let stopCopy = () => undefined as void;
+let unwire = () => undefined as void;
+
+/** The tab as the app opens it for account 7: its copy on the phone read in first. */
 async function mount() {
+  const kept = keepHomeCache(testQueryClient(), 7);
+  stopCopy = kept.stop;
+  await act(() => kept.restored);
   await render(<HikesScreen navigation={nav as never} />);
   await settle();
 }
@@ -36,10 +45,16 @@ beforeEach(() => {
   jest.clearAllMocks();
   filesFake.reset();
   appStateFake.reset();
+  // The cache hears the app come to the front as the app wires it.
+  unwire = wireQueryManagers();
   nav = fakeNavigation();
 });
 
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  stopCopy();
+  unwire();
+  jest.useRealTimers();
+});
 
 describe('the Outings tab', () => {
   it('opens on Out now with its count and sends each row where it belongs', async () => {

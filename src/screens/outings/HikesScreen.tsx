@@ -1,19 +1,15 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from '@/components/GlyphText';
-import { api, isOffline } from '@/api';
 import { ErrorNote, Foot, Loader } from '@/components';
-import { loadHomeCache } from '@/home/home-cache';
-import { useEveryFocus } from '@/navigation/use-every-focus';
 import type { FocusHandle } from '@/navigation/use-focused';
-import { onAppStateChange } from '@/platform/app-state';
 import { listOf, type OutingLists, type OutingSummary } from '@/records';
 import { useAuth } from '@/session';
 import { CoachTarget } from '@/teach/coach-targets';
 import { liveDestination } from '@/map/layers';
 import { C, PAGE } from '@/theme';
-import { AUTO_RETRY_MS, afterFailure } from './after-failure';
 import { Row } from './Row';
+import { useHikes } from './use-hikes';
 
 export type HikesNavigation = FocusHandle & { navigate: (name: string, params?: Record<string, unknown>) => void };
 
@@ -32,91 +28,17 @@ function rowsOf(lists: OutingLists | null, segment: Segment): OutingSummary[] {
   return [...listOf(lists.past), ...listOf(lists.archived)];
 }
 
-const messageOf = (e: unknown): string => (e instanceof Error ? e.message : '');
-
 /** Every outing of the user in three segments; without signal it falls back to Home's copy and retries. */
 export function HikesScreen({ navigation }: { navigation: HikesNavigation }) {
-  const meId = useAuth()?.me?.id;
   const meName = useAuth()?.me?.display_name ?? '';
-  const [lists, setLists] = useState<OutingLists | null>(null);
-  const [error, setError] = useState('');
-  const [note, setNote] = useState('');
+  const { lists, note, error, load } = useHikes(navigation);
   const [chosen, setChosen] = useState<Segment | null>(null);
   const [refreshing, setRefreshing] = useState(false);
-  const hasData = useRef(false);
-  const step = useRef(0);
-  const retry = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const alive = useRef(true);
-  const shown = useRef({ note: '', error: '' });
-  shown.current = { note, error };
-  const idRef = useRef(meId);
-  idRef.current = meId;
-
-  const dropRetry = () => {
-    if (retry.current) clearTimeout(retry.current);
-    retry.current = null;
-  };
-
-  const load = useCallback(async (): Promise<void> => {
-    setError('');
-    dropRetry();
-    try {
-      const reply = await api.hikes();
-      if (!alive.current) return;
-      setLists(reply ?? {});
-      hasData.current = true;
-      setNote('');
-      step.current = 0;
-    } catch (e) {
-      if (!alive.current) return;
-      const offline = isOffline(e);
-      const cached = offline ? await loadHomeCache(idRef.current) : null;
-      if (!alive.current) return;
-      const view = afterFailure({ offline, hasData: hasData.current, cached, message: messageOf(e) });
-      if (view.data) {
-        setLists(view.data);
-        hasData.current = true;
-      }
-      setNote(view.note);
-      setError(view.error);
-      if (offline && step.current < AUTO_RETRY_MS.length) {
-        const wait = AUTO_RETRY_MS[step.current];
-        step.current += 1;
-        retry.current = setTimeout(() => {
-          retry.current = null;
-          void load();
-        }, wait);
-      }
-    }
-  }, []);
-
-  const afresh = useCallback(() => {
-    step.current = 0;
-    void load();
-  }, [load]);
-
-  useEveryFocus(navigation, afresh);
-
-  useEffect(() => {
-    alive.current = true;
-    const off = onAppStateChange((state) => {
-      if (state !== 'active') return;
-      if (shown.current.note || shown.current.error) afresh();
-    });
-    return () => {
-      alive.current = false;
-      off();
-      dropRetry();
-    };
-  }, [afresh]);
 
   async function pull() {
     setRefreshing(true);
-    try {
-      await load();
-    } finally {
-      if (alive.current) setRefreshing(false);
-    }
+    await load();
+    setRefreshing(false);
   }
 
   if (!lists && !error) return <Loader label="Loading your outings…" />;
