@@ -1,9 +1,12 @@
 // The app-wide card that asks the user, one question at a time, for the approvals that wait for them.
+import { useMutation, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from '@/components/GlyphText';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { api, mediaSource } from '@/api';
+import { errorText } from '@/api/errors';
+import { queries } from '@/api/queries';
 import { Button, ErrorNote, LoadingImage } from '@/components';
 import { playEvenOnSilent, playSound, type SoundPlayer } from '@/platform/audio-player';
 import { flagOf, listOf, textOf, type Id } from '@/records/common';
@@ -17,6 +20,7 @@ import { useApprovals, type OverlayNavigation } from './use-approvals';
 
 export const ANSWER_FAILED = "Couldn't save your answer — try again.";
 const PREVIEW_MAX = 8;
+const ANSWER_KEY = ['approval-answer'];
 
 type Preview = { key: string; loading: boolean; photos: MediaItem[] };
 
@@ -34,9 +38,9 @@ async function postAnswer(item: ApprovalItem, yes: boolean, withMedia: boolean):
   }
 }
 
-async function outingPhotos(slug: string): Promise<MediaItem[]> {
+async function outingPhotos(cache: QueryClient, slug: string): Promise<MediaItem[]> {
   try {
-    return listOf((await api.hikeDetail(slug))?.photos);
+    return listOf((await cache.fetchQuery(queries.outingDetail(slug)))?.photos);
   } catch {
     return [];
   }
@@ -47,8 +51,14 @@ export function GoLiveOverlay({ navigation = null }: { navigation?: OverlayNavig
   const token = auth?.token ?? null;
   const { items, setItems, memo, setAside, heldBack, mounted } = useApprovals(token, auth?.me?.id, navigation);
   const insets = useSafeAreaInsets();
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
+  const cache = useQueryClient();
+  const answering = useMutation({
+    mutationKey: ANSWER_KEY,
+    mutationFn: ({ item, yes, withMedia }: { item: ApprovalItem; yes: boolean; withMedia: boolean }) => postAnswer(item, yes, withMedia),
+  });
+  const saving = answering.isPending;
+  // Asked of the cache, not of this render: a second press before the card redraws finds the first.
+  const savingNow = () => cache.isMutating({ mutationKey: ANSWER_KEY }) > 0;
   const [note, setNote] = useState('');
   const [ticked, setTicked] = useState(false);
   const [preview, setPreview] = useState<Preview | null>(null);
@@ -77,22 +87,17 @@ export function GoLiveOverlay({ navigation = null }: { navigation?: OverlayNavig
   const slug = textOf(item.slug);
 
   const answer = async (yes: boolean) => {
-    if (savingRef.current) return;
-    savingRef.current = true;
-    setSaving(true);
+    if (savingNow()) return;
     setNote('');
-    try {
-      await postAnswer(item, yes, ticked);
-      stopSong();
-      setAside(key, FOREVER);
-      setTicked(false);
-      setItems((list) => list.filter((other) => askedKey(other) !== key));
-    } catch (e) {
-      setNote(textOf((e as { message?: unknown } | null)?.message) || ANSWER_FAILED);
-    } finally {
-      savingRef.current = false;
-      setSaving(false);
-    }
+    await answering.mutateAsync({ item, yes, withMedia: ticked }).then(
+      () => {
+        stopSong();
+        setAside(key, FOREVER);
+        setTicked(false);
+        setItems((list) => list.filter((other) => askedKey(other) !== key));
+      },
+      (e: unknown) => setNote(errorText(e, ANSWER_FAILED)),
+    );
   };
 
   const notNow = () => {
@@ -102,9 +107,9 @@ export function GoLiveOverlay({ navigation = null }: { navigation?: OverlayNavig
   };
 
   const seeChange = async () => {
-    if (savingRef.current || !navigation) return;
+    if (savingNow() || !navigation) return;
     stopSong();
-    const photos = await outingPhotos(slug);
+    const photos = await outingPhotos(cache, slug);
     setAside(key, Date.now() + LOOKING_MS);
     try {
       if (!navigation.isReady || navigation.isReady()) {
@@ -116,10 +121,10 @@ export function GoLiveOverlay({ navigation = null }: { navigation?: OverlayNavig
   };
 
   const showPreview = async () => {
-    if (savingRef.current) return;
+    if (savingNow()) return;
     stopSong();
     setPreview({ key, loading: true, photos: [] });
-    const mine = (await outingPhotos(slug)).filter((p) => flagOf(p?.mine));
+    const mine = (await outingPhotos(cache, slug)).filter((p) => flagOf(p?.mine));
     if (mounted.current) setPreview({ key, loading: false, photos: mine });
   };
 

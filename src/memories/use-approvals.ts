@@ -1,11 +1,12 @@
 // What the approvals card works from: the server's pending list, this phone's memo of what was answered or put
 // aside (kept per account), and whether the card must hold back for the safety screens.
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { api } from '@/api';
+import { queries } from '@/api/queries';
 import { onAppStateChange } from '@/platform/app-state';
 import { secureGet, secureSet } from '@/platform/secure-store';
 import { activeBackgroundHike } from '@/recording/location-task';
-import { listOf, type Id } from '@/records/common';
+import type { Id } from '@/records/common';
 import type { ApprovalItem } from '@/records/memory-votes';
 import { SECURE_OPTS } from '@/session/secure-options';
 import { ASKED_KEY, parseMemo, putAside, type AskedMemo } from './asked-memo';
@@ -42,12 +43,12 @@ async function readMemo(owner: string): Promise<AskedMemo> {
 
 export function useApprovals(token: string | null, accountId: Id | null | undefined, navigation: OverlayNavigation | null) {
   const owner = accountId === null || accountId === undefined ? '' : String(accountId);
-  const [items, setItems] = useState<ApprovalItem[]>([]);
+  const cache = useQueryClient();
   const [memo, setMemo] = useState<AskedMemo | null>(null);
   const memoRef = useRef<AskedMemo | null>(null);
-  const [, setTick] = useState(0);
   const [route, setRoute] = useState(() => routeOf(navigation));
   const [recording, setRecording] = useState(false);
+  // Read by the card's player and preview, which finish later than the render they began in.
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -56,6 +57,12 @@ export function useApprovals(token: string | null, accountId: Id | null | undefi
       mounted.current = false;
     };
   }, []);
+
+  // Each reply replaces the list; a failed poll keeps it. Every answer redraws the card, so an entry put
+  // aside for a while shows again at the first answer after its time.
+  const pending = useQuery({ ...queries.approvals(), enabled: !!token, refetchInterval: POLL_MS });
+  const { dataUpdatedAt, errorUpdatedAt } = pending;
+  const items = token ? (pending.data ?? []) : [];
 
   // The memo is read again for every account, and nothing shows until it has been.
   useEffect(() => {
@@ -80,39 +87,17 @@ export function useApprovals(token: string | null, accountId: Id | null | undefi
       .catch(() => undefined);
   }, []);
 
-  const poll = useCallback(() => {
-    checkRecording();
-    if (!token) {
-      setItems([]);
-      return;
-    }
-    // Each reply replaces the list as it arrives; the fallback list holds only go-public asks.
-    api
-      .approvalsPending()
-      .then((reply) => mounted.current && setItems(listOf(reply?.pending)))
-      .catch(() =>
-        api.goLivePending().then((reply) => {
-          const list = listOf(reply?.pending as ApprovalItem[] | undefined);
-          if (mounted.current) setItems(list.filter(Boolean).map((item) => ({ ...item, kind: 'golive' })));
-        }),
-      )
-      .catch(() => undefined);
-  }, [token, checkRecording]);
-
+  // Looked at again with every answer of the poll, as the route changes, and when the app comes to the front.
   useEffect(() => {
-    poll();
-    const timer = setInterval(() => {
-      setTick((n) => n + 1);
-      poll();
-    }, POLL_MS);
-    const stopListening = onAppStateChange((state) => {
-      if (state === 'active') poll();
-    });
-    return () => {
-      clearInterval(timer);
-      stopListening();
-    };
-  }, [poll]);
+    checkRecording();
+  }, [checkRecording, dataUpdatedAt, errorUpdatedAt]);
+  useEffect(
+    () =>
+      onAppStateChange((state) => {
+        if (state === 'active') checkRecording();
+      }),
+    [checkRecording],
+  );
 
   useEffect(() => {
     setRoute(routeOf(navigation));
@@ -122,6 +107,12 @@ export function useApprovals(token: string | null, accountId: Id | null | undefi
       checkRecording();
     });
   }, [navigation, checkRecording]);
+
+  /** Changes the list held until the next reply, as an answer taken off it. */
+  const setItems = useCallback(
+    (change: (list: ApprovalItem[]) => ApprovalItem[]) => cache.setQueryData(queries.approvals().queryKey, (list) => change(list ?? [])),
+    [cache],
+  );
 
   /** Puts an item aside until the given time (FOREVER once answered) and stores the whole memo. */
   const setAside = useCallback(

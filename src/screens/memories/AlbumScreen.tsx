@@ -1,14 +1,15 @@
 // A manager chooses which photos and clips an outing's album keeps. Picks live here only until saved: every
 // focus starts again from the album the server holds.
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useMutation, useQuery } from '@tanstack/react-query';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from '@/components/GlyphText';
 import { api, ApiError, mediaSource } from '@/api';
+import { queries } from '@/api/queries';
 import { Button, Empty, ErrorNote, Foot, Loader, LoadingImage } from '@/components';
 import { useLayout } from '@/layout';
 import type { FocusHandle } from '@/navigation/use-focused';
 import { useEveryFocus } from '@/navigation/use-every-focus';
-import type { MediaItem } from '@/records';
 import { useAiSwitch } from '@/teach/ai-switch';
 import { C } from '@/theme';
 import { albumBadge, albumPickedNote, albumSavedNote } from '@/wording/media-words';
@@ -22,15 +23,17 @@ const failText = (e: unknown) => (e instanceof ApiError ? e.message : String(e))
 
 export function AlbumScreen({ route, navigation }: Props) {
   const slug = route.params?.slug ?? '';
-  const [items, setItems] = useState<MediaItem[] | null>(null);
+  // Loaded on every focus of the screen and only then: a return to the app keeps the picks being made.
+  const album = useQuery({ ...queries.outingDetail(slug), enabled: false });
+  const { refetch } = album;
+  useEveryFocus(navigation, () => void refetch());
+  const detail = album.data;
+  const items = detail === undefined ? null : Array.isArray(detail?.photos) ? detail.photos.filter(Boolean) : [];
   const [picks, setPicks] = useState<string[]>([]);
   const [tab, setTab] = useState<'best' | 'all'>('best');
-  const [mayManage, setMayManage] = useState(route.params?.canManage !== false);
-  const [loadError, setLoadError] = useState('');
-  const [regenerating, setRegenerating] = useState(false);
-  const [saving, setSaving] = useState(false);
   const [note, setNote] = useState('');
-  const alive = useRef(true);
+  const mayManage = detail && 'can_manage' in detail && detail.can_manage !== undefined ? !!detail.can_manage : route.params?.canManage !== false;
+  const loadError = album.isError && !album.isFetching ? failText(album.error) : '';
   const { enabled: aiOn } = useAiSwitch();
   const layout = useLayout();
   const grid = albumGrid(layout);
@@ -39,29 +42,16 @@ export function AlbumScreen({ route, navigation }: Props) {
     navigation.setOptions?.({ title: 'Album', headerChip: 'MEMORY', headerChipGold: true });
   }, [navigation]);
 
-  useLayoutEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  const load = useCallback(async () => {
-    setLoadError('');
-    try {
-      const o = await api.hikeDetail(slug);
-      if (!alive.current) return;
-      const list = Array.isArray(o?.photos) ? o.photos.filter(Boolean) : [];
-      setItems(list);
-      setPicks(list.filter((x) => x.is_best).map((x) => keyOf(x.id)));
-      if (o && 'can_manage' in o && o.can_manage !== undefined) setMayManage(!!o.can_manage);
-      if (!list.some((x) => x.is_best)) setTab('all');
-    } catch (e) {
-      if (alive.current) setLoadError(failText(e));
-    }
-  }, [slug]);
-
-  useEveryFocus(navigation, () => void load());
+  // The picks start again from each reply once, as it comes.
+  const { dataUpdatedAt } = album;
+  const adopted = useRef<{ detail?: unknown; at: number }>({ at: 0 });
+  useEffect(() => {
+    if (detail === undefined || (detail === adopted.current.detail && dataUpdatedAt === adopted.current.at)) return;
+    adopted.current = { detail, at: dataUpdatedAt };
+    const list = Array.isArray(detail?.photos) ? detail.photos.filter(Boolean) : [];
+    setPicks(list.filter((x) => x.is_best).map((x) => keyOf(x.id)));
+    if (!list.some((x) => x.is_best)) setTab('all');
+  }, [detail, dataUpdatedAt]);
 
   const toggle = (id: unknown) => {
     if (!mayManage) return;
@@ -70,35 +60,29 @@ export function AlbumScreen({ route, navigation }: Props) {
     setNote('');
   };
 
-  const regenerate = async () => {
-    setRegenerating(true);
+  const regenerating = useMutation({ mutationFn: () => api.albumRegenerate(slug) });
+  const saving = useMutation({ mutationFn: (kept: unknown[]) => api.albumSave(slug, kept) });
+
+  const regenerate = () => {
     setNote('');
-    try {
-      const r = await api.albumRegenerate(slug);
-      if (!alive.current) return;
-      setPicks((r?.best ?? []).map(keyOf));
-      setNote(albumPickedNote(r?.by));
-    } catch (e) {
-      if (alive.current) setNote(failText(e));
-    } finally {
-      if (alive.current) setRegenerating(false);
-    }
+    regenerating.mutate(undefined, {
+      onSuccess: (r) => {
+        setPicks((r?.best ?? []).map(keyOf));
+        setNote(albumPickedNote(r?.by));
+      },
+      onError: (e) => setNote(failText(e)),
+    });
   };
 
-  const save = async () => {
-    setSaving(true);
+  const save = () => {
     setNote('');
     // Ids travel as the server gave them, in the order they were picked.
     const byKey = new Map((items ?? []).map((x) => [keyOf(x.id), x.id]));
     const kept = picks.map((k) => byKey.get(k) ?? k);
-    try {
-      const r = await api.albumSave(slug, kept);
-      if (alive.current) setNote(albumSavedNote(r?.kept));
-    } catch (e) {
-      if (alive.current) setNote(failText(e));
-    } finally {
-      if (alive.current) setSaving(false);
-    }
+    saving.mutate(kept, {
+      onSuccess: (r) => setNote(albumSavedNote(r?.kept)),
+      onError: (e) => setNote(failText(e)),
+    });
   };
 
   if (items === null && !loadError) return <Loader label="Loading photos…" />;
@@ -109,7 +93,7 @@ export function AlbumScreen({ route, navigation }: Props) {
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={[styles.content, pageStyle]}>
-      {loadError ? <ErrorNote text={loadError} onRetry={() => void load()} /> : null}
+      {loadError ? <ErrorNote text={loadError} onRetry={() => void album.refetch()} /> : null}
       {all.length > 0 ? (
         <View style={styles.tabs} role="tablist">
           {(['best', 'all'] as const).map((t) => (
@@ -121,7 +105,7 @@ export function AlbumScreen({ route, navigation }: Props) {
       ) : null}
       <View style={styles.toolbar}>
         {aiOn && mayManage ? (
-          <Button title={regenerating ? 'Thinking…' : '✨ Regenerate with AI'} kind="ghost" disabled={regenerating || saving} onPress={() => void regenerate()} />
+          <Button title={regenerating.isPending ? 'Thinking…' : '✨ Regenerate with AI'} kind="ghost" disabled={regenerating.isPending || saving.isPending} onPress={regenerate} />
         ) : (
           <View />
         )}
@@ -159,7 +143,7 @@ export function AlbumScreen({ route, navigation }: Props) {
       <Text style={styles.hint}>Tap a photo to keep, remove or add. Photos stay in the group unless everyone shares.</Text>
       {note ? <Text style={styles.note}>{note}</Text> : null}
       {mayManage ? (
-        <Button title={saving ? 'Saving…' : 'Save the album'} kind="gold" disabled={saving || regenerating} onPress={() => void save()} style={styles.save} />
+        <Button title={saving.isPending ? 'Saving…' : 'Save the album'} kind="gold" disabled={saving.isPending || regenerating.isPending} onPress={save} style={styles.save} />
       ) : (
         <Text style={styles.hint}>The mates who were on it choose the album.</Text>
       )}

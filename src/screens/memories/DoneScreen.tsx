@@ -1,13 +1,16 @@
 // After a member's part is over: who sees their photos, the album's best, the story, a song, a video and the
 // public link, applied by one button that shares with the group or asks the mates; "Later" leaves it all.
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, TextInput, View } from 'react-native';
 import { Text } from '@/components/GlyphText';
 import { api, mediaSource } from '@/api';
+import { errorText } from '@/api/errors';
+import { queries } from '@/api/queries';
 import { Foot, LoadingImage } from '@/components';
 import { useLayout } from '@/layout';
 import { goToTab, type NavHandle } from '@/navigation/helpers';
-import type { OutingDetail, WalkVideoState } from '@/records';
+import type { OutingDetail } from '@/records';
 import type { Id } from '@/records/common';
 import { useAiSwitch } from '@/teach/ai-switch';
 import { C } from '@/theme';
@@ -82,8 +85,12 @@ export function DoneScreenContent({ navigation, route }: DoneScreenProps) {
   const layout = useLayout();
   const ai = useAiSwitch().enabled;
 
-  const [detail, setDetail] = useState<OutingDetail | null>(null);
-  const [error, setError] = useState('');
+  const cache = useQueryClient();
+  // Read once per outing: a return to the app must not put back choices the user has changed.
+  const loaded = useQuery({ ...queries.outingDetail(slug), enabled: slug !== '', refetchOnWindowFocus: false, refetchOnReconnect: false });
+  // What another screen left in the cache may be old: the choices start from this screen's own read.
+  const detail = loaded.isFetchedAfterMount ? (loaded.data ?? null) : null;
+  const walkRead = useQuery({ ...queries.walkVideo(slug), enabled: false });
   const [photoMode, setPhotoMode] = useState<PhotoMode>('whole');
   const [whole, setWhole] = useState('group');
   const [photos, setPhotos] = useState<OwnPhoto[]>([]);
@@ -91,20 +98,16 @@ export function DoneScreenContent({ navigation, route }: DoneScreenProps) {
   const [storyText, setStoryText] = useState('');
   const [song, setSong] = useState(false);
   const [video, setVideo] = useState(false);
-  const [walk, setWalk] = useState<WalkVideoState | null>(null);
   const [link, setLink] = useState(false);
-  const [busy, setBusy] = useState<'share' | 'later' | null>(null);
-  const busyRef = useRef(false);
   // What the server already holds from an earlier press, so a retry sends only the rest.
   const albumSent = useRef<string | null>(null);
   const storySent = useRef<string | null>(null);
-  const shownSlug = useRef(slug);
+  const adoptedFor = useRef<string | null>(null);
+  const walk = (walkRead.isFetchedAfterMount ? walkRead.data : undefined) ?? detail?.walk_video ?? null;
 
   // The hidden tab stays mounted: another outing starts everything afresh.
   useEffect(() => {
-    shownSlug.current = slug;
-    setDetail(null);
-    setError('');
+    adoptedFor.current = null;
     setPhotoMode('whole');
     setWhole('group');
     setPhotos([]);
@@ -112,39 +115,26 @@ export function DoneScreenContent({ navigation, route }: DoneScreenProps) {
     setStoryText('');
     setSong(false);
     setVideo(false);
-    setWalk(null);
     setLink(false);
     albumSent.current = null;
     storySent.current = null;
-    if (!slug) return;
-    api.hikeDetail(slug).then(
-      (d) => {
-        if (shownSlug.current !== slug || !d) return;
-        const start = startingChoices(d);
-        setDetail(d);
-        setWalk(d.walk_video ?? null);
-        setPhotos(start.photos);
-        if (start.mode) setPhotoMode(start.mode);
-        if (start.whole !== undefined) setWhole(start.whole);
-        setStoryMode(start.story);
-        setStoryText(start.text);
-        setLink(start.link);
-      },
-      (e: unknown) => {
-        if (shownSlug.current !== slug) return;
-        setError(e instanceof Error && e.message ? e.message : "Couldn't load this outing.");
-      },
-    );
   }, [slug]);
 
-  const rereadWalk = useCallback(() => {
-    api.walkVideo(slug).then(
-      (w) => {
-        if (shownSlug.current === slug) setWalk(w);
-      },
-      () => undefined,
-    );
-  }, [slug]);
+  // The choices start from the outing's first reply, once per outing.
+  useEffect(() => {
+    if (!detail || adoptedFor.current === slug) return;
+    adoptedFor.current = slug;
+    const start = startingChoices(detail);
+    setPhotos(start.photos);
+    if (start.mode) setPhotoMode(start.mode);
+    if (start.whole !== undefined) setWhole(start.whole);
+    setStoryMode(start.story);
+    setStoryText(start.text);
+    setLink(start.link);
+  }, [detail, slug]);
+
+  const { refetch: rereadWalkNow } = walkRead;
+  const rereadWalk = useCallback(() => void rereadWalkNow(), [rereadWalkNow]);
 
   const shareParams = () => ({
     slug,
@@ -154,14 +144,19 @@ export function DoneScreenContent({ navigation, route }: DoneScreenProps) {
     tripEmoji: detail?.trip_emoji,
   });
   const toMemories = () => goToTab(navigation, 'Memories');
+  const openSharing = () => {
+    const params = shareParams();
+    if (inTab) navigation.navigate('SocialShare', params);
+    else if (navigation.replace) navigation.replace('SocialShare', params);
+    else navigation.navigate('SocialShare', params);
+  };
 
-  const shareNow = async () => {
-    if (busyRef.current || !detail) return;
-    busyRef.current = true;
-    setBusy('share');
-    setError('');
-    try {
-      const done = await applyPhotos(slug, photos, photoMode, whole, detail.can_manage === true, albumSent.current);
+  const mutationKey = ['after-outing', slug];
+  const readyChanged = () => cache.invalidateQueries({ queryKey: queries.readyToShare().queryKey });
+  const sharing = useMutation({
+    mutationKey,
+    mutationFn: async (current: OutingDetail): Promise<'asked' | 'shared'> => {
+      const done = await applyPhotos(slug, photos, photoMode, whole, current.can_manage === true, albumSent.current);
       const adopt = (list: OwnPhoto[]) => list.map((p) => ({ ...p, serverPrivacy: done.saved.get(p.id as Id) ?? p.serverPrivacy }));
       if (done.saved.size > 0) setPhotos(adopt);
       if (done.albumSaved !== null) albumSent.current = done.albumSaved;
@@ -169,40 +164,36 @@ export function DoneScreenContent({ navigation, route }: DoneScreenProps) {
       if (story !== false) storySent.current = story;
       const missed = notThroughText(adopt(photos), done.failed, done.albumFailed, story === false);
       // Nothing moves on while a choice is still unsaved: a photo meant for "Just me" must not stay shown unnoticed.
-      if (missed) {
-        setError(missed);
-        return;
-      }
+      if (missed) throw new Error(missed);
       if (link) {
         // The sharing screen asks again when this fails.
         await api.goLiveAsk(slug).catch(() => undefined);
-        const params = shareParams();
-        if (inTab) navigation.navigate('SocialShare', params);
-        else if (navigation.replace) navigation.replace('SocialShare', params);
-        else navigation.navigate('SocialShare', params);
-        return;
+        return 'asked';
       }
-      try {
-        await api.shareLater(slug, true);
-      } catch (e) {
-        setError(e instanceof Error && e.message ? e.message : "That didn't go through. Try again.");
-        return;
-      }
-      toMemories();
-    } finally {
-      busyRef.current = false;
-      setBusy(null);
-    }
+      await api.shareLater(slug, true);
+      return 'shared';
+    },
+    onSuccess: () => readyChanged(),
+  });
+  const leaving = useMutation({
+    mutationKey,
+    mutationFn: () => api.shareLater(slug, false),
+    onSettled: () => readyChanged(),
+  });
+  const busy = sharing.isPending ? 'share' : leaving.isPending ? 'later' : null;
+  const error = loaded.isError ? errorText(loaded.error, "Couldn't load this outing.") : sharing.isError ? errorText(sharing.error, "That didn't go through. Try again.") : '';
+
+  // Asked of the cache, not of this render: a second press before the screen redraws finds the first.
+  const pressedAlready = () => cache.isMutating({ mutationKey }) > 0;
+
+  const shareNow = () => {
+    if (pressedAlready() || !detail) return;
+    sharing.mutate(detail, { onSuccess: (how) => (how === 'asked' ? openSharing() : toMemories()) });
   };
 
-  const later = async () => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy('later');
-    await api.shareLater(slug, false).catch(() => undefined);
-    busyRef.current = false;
-    setBusy(null);
-    toMemories();
+  const later = () => {
+    if (pressedAlready()) return;
+    leaving.mutate(undefined, { onSettled: toMemories });
   };
 
   if (!detail) {

@@ -1,7 +1,9 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, TextInput } from 'react-native';
 import { Text } from '@/components/GlyphText';
 import { api } from '@/api';
+import { errorText } from '@/api/errors';
 import { Button, Card, Foot } from '@/components';
 import type { UserProfile } from '@/records';
 import { useAuth } from '@/session';
@@ -33,28 +35,25 @@ export default function GuestDetailsGate({ navigation, children }: GuestDetailsG
   const me = auth?.me ?? null;
   const [name, setName] = useState(() => startingName(me));
   const [email, setEmail] = useState('');
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
-  const [error, setError] = useState('');
   const [savedHere, setSavedHere] = useState(false);
+  const cache = useQueryClient();
+  const saving = useMutation({
+    mutationKey: ['guest-details'],
+    mutationFn: async (details: { name: string; email: string }) => {
+      await api.inviteGuestDetails(details.name, details.email);
+      await auth?.refreshMe().catch(() => undefined);
+    },
+    onSuccess: () => setSavedHere(true),
+  });
+  const busy = saving.isPending;
+  const error = saving.isError ? errorText(saving.error, 'Could not save your details.') : '';
 
   if (!needsDetails(me, savedHere)) return <>{children}</>;
 
-  const save = async () => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    setError('');
-    try {
-      await api.inviteGuestDetails(name.trim(), email.trim());
-      await auth?.refreshMe().catch(() => undefined);
-      setSavedHere(true);
-    } catch (e) {
-      setError(e instanceof Error && e.message ? e.message : 'Could not save your details.');
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
+  const save = () => {
+    // Asked of the cache, not of this render: a second press before the screen redraws finds the first.
+    if (cache.isMutating({ mutationKey: ['guest-details'] }) > 0) return;
+    saving.mutate({ name: name.trim(), email: email.trim() });
   };
 
   return (

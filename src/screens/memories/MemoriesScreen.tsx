@@ -1,14 +1,16 @@
 // The Memories tab: the outings still waiting for the user's after-outing choices, then one card per memory, each
 // opening its outing. With none yet it invites the user to start one.
-import { useCallback, useState } from 'react';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from '@/components/GlyphText';
 import { api, mediaSource } from '@/api';
+import { errorText } from '@/api/errors';
+import { queries } from '@/api/queries';
 import { Button, Empty, ErrorNote, Foot, Loader, LoadingImage, TypePill } from '@/components';
 import { StartSheet } from '@/components/StartSheet';
 import { useLayout } from '@/layout';
-import { useEveryFocus } from '@/navigation/use-every-focus';
-import type { FocusHandle } from '@/navigation/use-focused';
+import { useFocused, type FocusHandle } from '@/navigation/use-focused';
 import type { OutingSummary } from '@/records/people';
 import { CoachTarget } from '@/teach/coach-targets';
 import { C } from '@/theme';
@@ -68,39 +70,29 @@ function MemoryCard({ row, width, onPress }: { row: OutingSummary; width: number
 
 export default function MemoriesScreen({ navigation }: { navigation: MemoriesNav }) {
   const layout = useLayout();
-  const [memories, setMemories] = useState<OutingSummary[] | null>(null);
-  const [error, setError] = useState('');
+  const cache = useQueryClient();
+  const focused = useFocused(navigation);
+  const cards = useQuery({ ...queries.memories(), enabled: focused });
+  // A failure keeps the rows shown before.
+  const readyQuery = useQuery({ ...queries.readyToShare(), enabled: focused });
   const [refreshing, setRefreshing] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
-  const [ready, setReady] = useState<ReadyRow[]>([]);
 
-  const load = useCallback(async () => {
-    setError('');
-    try {
-      const rows = await api.memories();
-      setMemories(Array.isArray(rows) ? rows : []);
-    } catch (e) {
-      setError(e instanceof Error && e.message ? e.message : "Couldn't load your memories.");
-    }
-    try {
-      setReady(readyRows(await api.readyToShare()));
-    } catch {
-      // The rows shown before stay.
-    }
-  }, []);
-  useEveryFocus(navigation, () => void load());
+  const memories = cards.data === undefined ? null : Array.isArray(cards.data) ? cards.data : [];
+  // A new load clears the last failure's words.
+  const error = cards.isError && !cards.isFetching ? errorText(cards.error, "Couldn't load your memories.") : '';
+  const ready = readyRows(readyQuery.data);
 
+  const load = () => Promise.all([cards.refetch(), readyQuery.refetch()]);
   const refresh = async () => {
     setRefreshing(true);
     await load();
     setRefreshing(false);
   };
-  const dismiss = (slug: string) => {
-    api.shareLater(slug, true).then(
-      (reply) => setReady(readyRows(reply)),
-      () => undefined,
-    );
-  };
+  const dismiss = useMutation({
+    mutationFn: (slug: string) => api.shareLater(slug, true),
+    onSuccess: (reply) => cache.setQueryData(queries.readyToShare().queryKey, reply),
+  });
   const pick = (p: StartPick) => {
     setSheetOpen(false);
     navigation.navigate(START_ROUTES[p] ?? 'Plan');
@@ -131,7 +123,7 @@ export default function MemoriesScreen({ navigation }: { navigation: MemoriesNav
           <Pressable accessibilityRole="button" onPress={() => navigation.navigate('Done', { slug: r.slug, name: r.name })} style={({ pressed }) => [styles.finish, pressed && styles.pressed]}>
             <Text style={styles.finishText}>Finish sharing</Text>
           </Pressable>
-          <Pressable accessibilityRole="button" accessibilityLabel={`Dismiss ${r.name}`} hitSlop={10} onPress={() => dismiss(r.slug)} style={styles.close}>
+          <Pressable accessibilityRole="button" accessibilityLabel={`Dismiss ${r.name}`} hitSlop={10} onPress={() => dismiss.mutate(r.slug)} style={styles.close}>
             <Text style={styles.closeText}>✕</Text>
           </Pressable>
         </View>

@@ -1,13 +1,15 @@
 // An outing's shared moments: each photo or clip put on a page of its own, as a grid. A tap opens the moment's
 // page, a long press sends its link, and one button sends the page of them all.
-import { useCallback, useRef, useState } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useEffect } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View, type DimensionValue } from 'react-native';
 import { Text } from '@/components/GlyphText';
-import { api, mediaSource } from '@/api';
+import { mediaSource } from '@/api';
+import { errorText } from '@/api/errors';
+import { queries } from '@/api/queries';
 import { ErrorNote, Foot, Loader, LoadingImage } from '@/components';
 import { useLayout } from '@/layout';
-import { useEveryFocus } from '@/navigation/use-every-focus';
-import type { FocusHandle } from '@/navigation/use-focused';
+import { useFocused, type FocusHandle } from '@/navigation/use-focused';
 import { openUrl } from '@/platform/links';
 import { shareMessage } from '@/platform/share-sheet';
 import { isHttpsUrl } from '@/records/server-url';
@@ -39,27 +41,15 @@ export default function MomentsScreen({ navigation, route }: MomentsScreenProps)
   const slug = route.params?.slug ?? '';
   const name = route.params?.name ?? '';
   const layout = useLayout();
-  const [reply, setReply] = useState<MomentsReply | null>(null);
-  const [error, setError] = useState('');
-  const focusRun = useRef(0);
-
-  const load = useCallback(() => {
-    const run = ++focusRun.current;
-    // A reply after the screen lost focus is dropped: the next focus loads again.
-    const current = () => run === focusRun.current && navigation.isFocused();
-    api.hikeMoments(slug).then(
-      (r) => {
-        if (!current()) return;
-        setReply((r as MomentsReply) ?? {});
-        setError('');
-      },
-      (e: unknown) => {
-        if (!current()) return;
-        setError(e instanceof Error && e.message ? e.message : "Couldn't open the shared moments.");
-      },
-    );
-  }, [navigation, slug]);
-  useEveryFocus(navigation, load);
+  const cache = useQueryClient();
+  const focused = useFocused(navigation);
+  const loaded = useQuery({ ...queries.moments(slug), enabled: focused });
+  // A reply after the screen lost focus is dropped: the next focus loads again.
+  useEffect(() => {
+    if (!focused) void cache.cancelQueries({ queryKey: queries.moments(slug).queryKey });
+  }, [focused, cache, slug]);
+  const reply = loaded.data === undefined ? null : ((loaded.data as MomentsReply | null) ?? {});
+  const error = loaded.isError ? errorText(loaded.error, "Couldn't open the shared moments.") : '';
 
   if (!reply && !error) return <Loader label="Gathering the moments…" />;
 

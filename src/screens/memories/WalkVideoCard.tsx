@@ -1,8 +1,10 @@
 // An outing's walk videos: watch each, vote on it, put one's own on the public page, or ask for one's own video.
+import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Switch, View } from 'react-native';
 import { Text } from '@/components/GlyphText';
 import { api, mediaSource } from '@/api';
+import { errorText } from '@/api/errors';
 import { Card } from '@/components';
 import { VideoBox } from '@/platform/video-player';
 import { flagOf, textOf, type Id } from '@/records/common';
@@ -30,8 +32,15 @@ function RoundButton({ label, spoken, onPress }: { label: string; spoken: string
 }
 
 export function WalkVideoCard({ walk, slug, tripWord = 'hike', onChanged, onMakeSong }: WalkVideoCardProps) {
-  const [running, setRunning] = useState<Running>(null);
-  const [error, setError] = useState('');
+  const cache = useQueryClient();
+  const mutationKey = ['walk-video-change', slug];
+  const change = useMutation({
+    mutationKey,
+    mutationFn: ({ post }: { what: Exclude<Running, null>; post: () => Promise<unknown> }) => post(),
+    onSuccess: () => onChanged?.(),
+  });
+  const running: Running = change.isPending ? change.variables.what : null;
+  const error = change.isError ? errorText(change.error, "That didn't go through. Try again.") : '';
   const [index, setIndex] = useState(0);
   const [tapped, setTapped] = useState<Id | null>(null);
 
@@ -44,18 +53,10 @@ export function WalkVideoCard({ walk, slug, tripWord = 'hike', onChanged, onMake
   const video = videos[shown];
   const choice = plan ? (tapped === 'none' || plan.options.some((o) => o.key === tapped) ? (tapped as Id) : plan.first) : null;
 
-  const run = async (what: Exclude<Running, null>, post: () => Promise<unknown>) => {
-    if (running) return;
-    setRunning(what);
-    setError('');
-    try {
-      await post();
-      onChanged?.();
-    } catch (e) {
-      setError(textOf((e as { message?: unknown } | null)?.message) || "That didn't go through. Try again.");
-    } finally {
-      setRunning(null);
-    }
+  const run = (what: Exclude<Running, null>, post: () => Promise<unknown>) => {
+    // Asked of the cache, not of this render: a second press before the card redraws finds the first.
+    if (cache.isMutating({ mutationKey }) > 0) return;
+    change.mutate({ what, post });
   };
 
   const step = (by: number) => setIndex((shown + by + videos.length) % videos.length);

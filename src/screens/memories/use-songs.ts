@@ -1,8 +1,11 @@
 // The songs of one outing as the songs card holds them: the 15 s load, the wait for new takes after asking for
-// a song, and the actions. Every reply is applied as it arrives.
+// a song, and the actions. Every reply, polled or posted, lands in the cache and is looked at once.
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { api } from '@/api';
-import { flagOf, listOf, textOf } from '@/records/common';
+import { errorText } from '@/api/errors';
+import { queries } from '@/api/queries';
+import { flagOf, listOf } from '@/records/common';
 import type { SongTake, SongsState } from '@/records/memory-votes';
 
 export const SONGS_POLL_MS = 15000;
@@ -18,8 +21,6 @@ export const NONE_CAME = "That didn't come back — try again.";
 export const SAVED = 'Saved.';
 export const DECIDED = "Decided — the mates can see it was a superuser's call.";
 
-const messageOf = (e: unknown, fallback: string) => textOf((e as { message?: unknown } | null)?.message) || fallback;
-
 /** The takes in order with their picked flags, and whether a song is being composed. */
 export function songsSignature(reply: SongsState): string {
   const takes = listOf(reply.songs).map((t) => `${String(t?.id ?? '')}:${flagOf(t?.chosen) ? 1 : 0}`);
@@ -28,134 +29,133 @@ export function songsSignature(reply: SongsState): string {
 
 export type MakeRequest = { voice: string; style: string; include: string };
 
+/** The wait for new takes: how many there were before the ask, and the cache's answer count when it began. */
+type Wait = { before: number; from: number; seen: number };
+
+/** What a wait poll's reply says: the words that end the wait, or null to keep waiting. */
+function waitEnd(reply: SongsState | null, before: number, left: number): string | null {
+  if (reply) {
+    const count = listOf(reply.songs).length;
+    const composing = flagOf(reply.generating);
+    if (count >= before + 2) return BOTH_READY;
+    if (!composing && count > before) return ONE_READY;
+    if (!composing && left === 0) return NONE_CAME;
+  }
+  return left > 0 ? null : '';
+}
+
 export function useSongs(slug: string, onChanged?: (reply: SongsState) => void) {
-  const [reply, setReply] = useState<SongsState | null>(null);
-  const [busy, setBusy] = useState(false);
+  const cache = useQueryClient();
   const [status, setStatus] = useState('');
+  const [waiting, setWaiting] = useState(false);
+  // Read by the card's player, which outlives a reply.
   const mounted = useRef(true);
+  const wait = useRef<Wait | null>(null);
   const signature = useRef('');
-  const inFlight = useRef(false);
-  const busyRef = useRef(false);
-  const waitTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const changed = useRef(onChanged);
   changed.current = onChanged;
 
-  const setBusyBoth = useCallback((on: boolean) => {
-    busyRef.current = on;
-    setBusy(on);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
   }, []);
 
-  const apply = useCallback((next: SongsState | null | undefined) => {
-    if (!next || !mounted.current) return;
-    setReply(next);
-    const sig = songsSignature(next);
+  // While takes are awaited the same poll comes every 4 s instead of every 15 s.
+  const songs = useQuery({ ...queries.songs(slug), refetchInterval: waiting ? WAIT_STEP_MS : SONGS_POLL_MS });
+  const reply = songs.data ?? null;
+
+  // The parent hears of a change of takes or picks, never of the first reply or an equal one.
+  useEffect(() => {
+    if (!reply) return;
+    const sig = songsSignature(reply);
     if (sig === signature.current) return;
     const first = signature.current === '';
     signature.current = sig;
     if (first || !changed.current) return;
     try {
-      changed.current(next);
+      changed.current(reply);
     } catch {
       // the parent's trouble is not the card's
     }
-  }, []);
+  }, [reply]);
 
-  const load = useCallback(() => {
-    api
-      .songs(slug)
-      .then(apply)
-      .catch(() => undefined);
-  }, [slug, apply]);
-
+  // Every answer of the wait, good or failed, counts once towards its 91 polls.
+  const { dataUpdatedAt, errorUpdatedAt } = songs;
   useEffect(() => {
-    mounted.current = true;
-    load();
-    const timer = setInterval(load, SONGS_POLL_MS);
-    return () => {
-      mounted.current = false;
-      clearInterval(timer);
-      if (waitTimer.current) clearTimeout(waitTimer.current);
-    };
-  }, [load]);
+    const w = wait.current;
+    const state = cache.getQueryState(queries.songs(slug).queryKey);
+    if (!w || !state) return;
+    const polls = state.dataUpdateCount + state.errorUpdateCount - w.from;
+    if (polls <= w.seen) return;
+    w.seen = polls;
+    const failed = state.status === 'error' && state.errorUpdatedAt >= state.dataUpdatedAt;
+    const end = waitEnd(failed ? null : (state.data ?? null), w.before, WAIT_POLLS - (polls - 1));
+    if (end === null) return;
+    wait.current = null;
+    setWaiting(false);
+    setStatus(end);
+    // The answer stamps say when there is something new to look at.
+  }, [cache, slug, dataUpdatedAt, errorUpdatedAt]);
 
-  const finish = useCallback(
-    (words: string) => {
-      setBusyBoth(false);
-      setStatus(words);
+  // A posted answer is newer than any poll still out, whose late answer is dropped.
+  const adopt = useCallback(
+    async (next: SongsState | null | undefined) => {
+      if (!next) return;
+      await cache.cancelQueries({ queryKey: queries.songs(slug).queryKey });
+      cache.setQueryData(queries.songs(slug).queryKey, next);
     },
-    [setBusyBoth],
+    [cache, slug],
   );
 
-  const waitForTakes = useCallback(
-    (before: number, left: number) => {
-      if (!mounted.current) return;
-      waitTimer.current = setTimeout(async () => {
-        if (!mounted.current) return;
-        let next: SongsState | null = null;
-        try {
-          next = await api.songs(slug);
-        } catch {
-          next = null;
-        }
-        if (!mounted.current) return;
-        if (next) {
-          apply(next);
-          const count = listOf(next.songs).length;
-          const composing = flagOf(next.generating);
-          if (count >= before + 2) return finish(BOTH_READY);
-          if (!composing && count > before) return finish(ONE_READY);
-          if (!composing && left === 0) return finish(NONE_CAME);
-        }
-        if (left > 0) waitForTakes(before, left - 1);
-        else finish('');
-      }, WAIT_STEP_MS);
-    },
-    [slug, apply, finish],
-  );
+  const making = useMutation({
+    mutationKey: ['songs-make', slug],
+    mutationFn: ({ voice, style, include }: MakeRequest) => api.generateSong(slug, voice || null, style, false, include.trim()),
+  });
+  const acting = useMutation({
+    mutationFn: ({ action, extra }: { action: string; extra: Record<string, unknown> }) => api.songAction(slug, action, extra),
+    onSuccess: adopt,
+  });
+  const calling = useMutation({
+    mutationFn: ({ take, yes }: { take: SongTake; yes: boolean }) => api.finalCall(slug, 'song', yes, take.id),
+    onSuccess: () => cache.invalidateQueries({ queryKey: queries.songs(slug).queryKey }),
+  });
+
+  const busy = making.isPending || waiting;
+  const { mutate: makeNow } = making;
+  const { mutate: actNow } = acting;
+  const { mutate: callNow } = calling;
 
   const make = useCallback(
-    async ({ voice, style, include }: MakeRequest) => {
-      if (inFlight.current || busyRef.current) return;
-      inFlight.current = true;
+    (request: MakeRequest) => {
+      // Asked of the cache, not of this render: a second press before the card redraws finds the first.
+      if (cache.isMutating({ mutationKey: ['songs-make', slug] }) > 0 || wait.current) return;
       setStatus(COMPOSING);
-      setBusyBoth(true);
       const before = listOf(reply?.songs).length;
-      try {
-        apply(await api.generateSong(slug, voice || null, style, false, include.trim()));
-        waitForTakes(before, WAIT_POLLS);
-      } catch (e) {
-        setBusyBoth(false);
-        setStatus(messageOf(e, "Couldn't start that — try again."));
-      } finally {
-        inFlight.current = false;
-      }
+      makeNow(request, {
+        onSuccess: async (next) => {
+          await adopt(next);
+          const state = cache.getQueryState(queries.songs(slug).queryKey);
+          wait.current = { before, from: (state?.dataUpdateCount ?? 0) + (state?.errorUpdateCount ?? 0), seen: 0 };
+          setWaiting(true);
+        },
+        onError: (e) => setStatus(errorText(e, "Couldn't start that — try again.")),
+      });
     },
-    [slug, reply, apply, waitForTakes, setBusyBoth],
+    [cache, slug, reply, adopt, makeNow],
   );
 
   const act = useCallback(
-    async (action: string, extra: Record<string, unknown>) => {
-      try {
-        apply(await api.songAction(slug, action, extra));
-        if (mounted.current) setStatus(SAVED);
-      } catch (e) {
-        if (mounted.current) setStatus(messageOf(e, 'Could not save your choice.'));
-      }
-    },
-    [slug, apply],
+    (action: string, extra: Record<string, unknown>) =>
+      actNow({ action, extra }, { onSuccess: () => setStatus(SAVED), onError: (e) => setStatus(errorText(e, 'Could not save your choice.')) }),
+    [actNow],
   );
 
   const finalCall = useCallback(
-    async (take: SongTake, yes: boolean) => {
-      try {
-        await api.finalCall(slug, 'song', yes, take.id);
-        if (mounted.current) setStatus(DECIDED);
-        load();
-      } catch (e) {
-        if (mounted.current) setStatus(messageOf(e, 'Could not make that call just now.'));
-      }
-    },
-    [slug, load],
+    (take: SongTake, yes: boolean) =>
+      callNow({ take, yes }, { onSuccess: () => setStatus(DECIDED), onError: (e) => setStatus(errorText(e, 'Could not make that call just now.')) }),
+    [callNow],
   );
 
   return { reply, busy, status, setStatus, make, act, finalCall, mounted };

@@ -1,8 +1,10 @@
 // An ended outing played back on the map: every line grows along the compressed outing clock with a marker at its
 // head, the moments appear where they were taken, and a sheet holds the controls.
+import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import { api } from '@/api';
+import { errorText as textOfError } from '@/api/errors';
+import { queries } from '@/api/queries';
 import { Button, ErrorNote, Loader } from '@/components';
 import { LiveMap } from '@/components/map/LiveMap';
 import { countFor, prepareReplay, prepareSelection, replayFrame } from '@/map/replay-frame';
@@ -13,7 +15,6 @@ import type { OutingDetail } from '@/records/people';
 import GuestDetailsGate from '@/screens/memories/GuestDetailsGate';
 import { HelpButton } from '@/screens/help/HelpButton';
 import { HelpSheet } from '@/screens/help/HelpSheet';
-import { messageOf } from '@/screens/watch/watch-words';
 import { useLayout } from '@/layout';
 import { useWindowSize } from '@/platform/window-size';
 import { C } from '@/theme';
@@ -47,31 +48,17 @@ export function ReplayScreen(props: ReplayScreenProps) {
 
 export function ReplayScreenContent({ navigation, route }: ReplayScreenProps) {
   const { slug, name: nameParam } = route.params;
-  const [outing, setOuting] = useState<OutingDetail | null>(null);
-  const [errorText, setErrorText] = useState('');
-  const [loads, setLoads] = useState(0);
-
-  useEffect(() => {
-    let live = true;
-    setErrorText('');
-    api.hikeDetail(slug).then(
-      (detail) => {
-        if (live) setOuting(detail);
-      },
-      (e: unknown) => {
-        if (live) setErrorText(messageOf(e) || 'Could not load the replay.');
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [slug, loads]);
+  // An ended outing: read once per opening, and again only when asked.
+  const loaded = useQuery({ ...queries.outingDetail(slug), refetchOnWindowFocus: false, refetchOnReconnect: false });
+  const outing = loaded.data ?? null;
+  // A retry clears the words until its answer comes.
+  const errorText = loaded.isError && !loaded.isFetching ? textOfError(loaded.error, 'Could not load the replay.') : '';
 
   if (!outing && !errorText) return <Loader label={W.loading} />;
   if (!outing) {
     return (
       <View style={styles.errorPage}>
-        <ErrorNote text={errorText} onRetry={() => setLoads((n) => n + 1)} />
+        <ErrorNote text={errorText} onRetry={() => void loaded.refetch()} />
       </View>
     );
   }

@@ -1,5 +1,5 @@
-// Re-reads the consent state every 10 s while the mates are asked and a row still has no answer.
-import { useEffect, useRef } from 'react';
+// When the sharing screen reads the consent state again: every 10 s while the mates are asked and a row still
+// has no answer.
 import { flagOf, listOf } from '@/records/common';
 import type { GoLiveState } from '@/records/live';
 
@@ -10,26 +10,5 @@ export function awaitsAnswers(state: GoLiveState | null | undefined): boolean {
   return flagOf(state?.asked) && listOf(state?.people).some((p) => !p || p.answer === null || p.answer === undefined);
 }
 
-/** `load` resolves once its reply is adopted; a tick while it runs is skipped, so only one read is ever out. */
-export function useConsentPoll(state: GoLiveState | null, load: () => Promise<unknown>): void {
-  const latest = useRef(load);
-  useEffect(() => {
-    latest.current = load;
-  }, [load]);
-  const on = awaitsAnswers(state);
-  useEffect(() => {
-    if (!on) return;
-    let inFlight = false;
-    const timer = setInterval(() => {
-      if (inFlight) return;
-      inFlight = true;
-      latest
-        .current()
-        .catch(() => undefined)
-        .finally(() => {
-          inFlight = false;
-        });
-    }, CONSENT_POLL_MS);
-    return () => clearInterval(timer);
-  }, [on]);
-}
+/** The poll's interval for the state held: false while nothing is awaited. */
+export const consentPollMs = (state: GoLiveState | null | undefined): number | false => (awaitsAnswers(state) ? CONSENT_POLL_MS : false);

@@ -1,8 +1,11 @@
 // The state of the public page sharing screen, one copy for its cards: the consent vote, reminders, the link,
 // the chosen duration and destination, the page editor, the note line and the busy flag, with every action.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useIsMutating, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useEffect, useRef, useState } from 'react';
 import type { ScrollView } from 'react-native';
 import { ApiError, api } from '@/api';
+import { errorText } from '@/api/errors';
+import { queries } from '@/api/queries';
 import type { FocusHandle } from '@/navigation/use-focused';
 import { useEveryFocus } from '@/navigation/use-every-focus';
 import { askChoice, showMessage } from '@/platform/alert';
@@ -11,7 +14,7 @@ import { shareMessage } from '@/platform/share-sheet';
 import { flagOf, listOf, textOf, type Id } from '@/records/common';
 import type { GoLivePerson, GoLiveState, MediaItem } from '@/records/live';
 import type { PageProposal } from '@/records/notices';
-import type { PageEditState, ReminderState } from '@/records/public-page';
+import type { PageEditState } from '@/records/public-page';
 import { isWhatsAppUrl } from '@/components/invite/whatsapp-link';
 import { isHttpsUrl } from '@/records/server-url';
 import { useCopiedFlag } from '@/components/use-copied-flag';
@@ -32,7 +35,7 @@ import {
   type DestinationKey,
 } from '@/wording/public-page-words';
 import { mailUrl, facebookUrl, mapsUrl, whatsAppShareUrl } from './share-links';
-import { useConsentPoll } from './use-consent-poll';
+import { consentPollMs } from './use-consent-poll';
 
 export { COPIED_MS } from '@/components/use-copied-flag';
 export const SCROLL_AFTER_MS = 80;
@@ -48,7 +51,8 @@ export type ShareParams = {
 
 export type LinkState = { on: boolean; url: string; until: string };
 
-const failText = (e: unknown, fallback: string) => (e instanceof ApiError && e.message ? e.message : fallback);
+// Only the server's own words are shown; anything else gets the action's sentence.
+const failText = (e: unknown, fallback: string) => errorText(e instanceof ApiError ? e : null, fallback);
 
 /** The route's parameters with their defaults; an empty name stays empty. */
 export function shareParams(p: ShareParams | undefined) {
@@ -65,145 +69,106 @@ export function shareParams(p: ShareParams | undefined) {
 export function usePublicShare(params: ShareParams | undefined, navigation: FocusHandle) {
   const o = shareParams(params);
   const { slug } = o;
-  const [consent, setConsent] = useState<GoLiveState | null>(null);
-  const [reminders, setReminders] = useState<ReminderState | null>(null);
+  const cache = useQueryClient();
+  const on = slug !== '';
+  // A failed read keeps what was held; the vote is read again every 10 s while an answer is awaited.
+  const consentRead = useQuery({ ...queries.goLive(slug), enabled: on, refetchInterval: (q) => consentPollMs(q.state.data) });
+  const remindersRead = useQuery({ ...queries.reminders(slug), enabled: on });
+  // The editor stays hidden before its first load.
+  const editRead = useQuery({ ...queries.pageEdit(slug), enabled: on });
+  const linkRead = useQuery({ ...queries.publicLink(slug), enabled: on });
+  const detailRead = useQuery({ ...queries.outingDetail(slug), enabled: on });
+  const consent = consentRead.data ?? null;
+  const reminders = remindersRead.data ?? null;
+  const edit = editRead.data ?? null;
+  const shared = linkRead.data;
+  const link: LinkState = { on: flagOf(shared?.shared), url: textOf(shared?.url), until: textOf(shared?.until) };
+  const status = textOf(detailRead.data?.status) || null;
+
   const [waLink, setWaLink] = useState('');
-  const [status, setStatus] = useState<string | null>(null);
   const [hours, setHours] = useState(DEFAULT_HOURS);
   const [dest, setDest] = useState<DestinationKey | null>(null);
-  const [link, setLink] = useState<LinkState>({ on: false, url: '', until: '' });
   const { copied, markCopied } = useCopiedFlag();
-  const [edit, setEdit] = useState<PageEditState | null>(null);
   const [title, setTitle] = useState('');
   const [blurb, setBlurb] = useState('');
   const [hero, setHero] = useState<Id | null>(null);
   const [editNote, setEditNote] = useState('');
   const [note, setNote] = useState('');
-  const [busy, setBusy] = useState(false);
   const [helpOpen, setHelpOpen] = useState(false);
-  const alive = useRef(true);
   const scrollRef = useRef<ScrollView | null>(null);
   const linkCardY = useRef(0);
 
+  // Each page state read from the server puts its words in the fields, once; one this screen wrote keeps what was typed.
+  const written = useRef<unknown>(null);
+  const adopted = useRef<{ data?: unknown; at: number }>({ at: 0 });
+  const { dataUpdatedAt: editAt } = editRead;
   useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  const live = <T>(fn: (v: T) => void) => (v: T) => {
-    if (alive.current) fn(v);
-  };
-
-  // ---- loads ----
-
-  const loadConsent = useCallback(async () => {
-    if (!slug) return;
-    try {
-      const state = await api.goLive(slug);
-      if (alive.current) setConsent(state ?? null);
-    } catch {
-      // A failed read keeps what was held.
-    }
-  }, [slug]);
-
-  const loadReminders = useCallback(async () => {
-    if (!slug) return;
-    try {
-      const state = await api.remindState(slug);
-      if (alive.current) setReminders(state ?? null);
-    } catch {
-      // Kept as it was.
-    }
-  }, [slug]);
-
-  const adoptEdit = useCallback((state: PageEditState | null) => {
-    setEdit(state);
+    if (editRead.data === undefined || (editRead.data === adopted.current.data && editAt === adopted.current.at)) return;
+    adopted.current = { data: editRead.data, at: editAt };
+    if (editRead.data === written.current) return;
+    const state = editRead.data ?? null;
     setTitle(textOf(state?.title));
     setBlurb(textOf(state?.blurb));
     setHero(state?.hero ?? null);
-  }, []);
+  }, [editRead.data, editAt]);
 
-  const loadEdit = useCallback(async () => {
-    if (!slug) return;
-    try {
-      const state = await api.shareEditState(slug);
-      if (alive.current) adoptEdit(state ?? null);
-    } catch {
-      // The card stays as it was, hidden before a first load.
-    }
-  }, [slug, adoptEdit]);
-
-  useEffect(() => {
-    if (!slug) return;
-    void loadConsent();
-    void loadReminders();
-    void loadEdit();
-    api.shareState(slug).then(
-      live((s) => setLink({ on: flagOf(s?.shared), url: textOf(s?.url), until: textOf(s?.until) })),
-      () => undefined,
-    );
-    api.hikeDetail(slug).then(
-      live((d) => setStatus(textOf(d?.status) || null)),
-      () => undefined,
-    );
-    // The first loads run once per screen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [slug]);
+  const keys = {
+    consent: queries.goLive(slug).queryKey,
+    reminders: queries.reminders(slug).queryKey,
+    edit: queries.pageEdit(slug).queryKey,
+    link: queries.publicLink(slug).queryKey,
+  };
+  // A posted answer is newer than any read still out, whose late answer is dropped.
+  const put = async <T>(key: readonly unknown[], value: T) => {
+    await cache.cancelQueries({ queryKey: key, exact: true });
+    cache.setQueryData(key, value);
+  };
+  const putConsent = (state: GoLiveState | null | undefined) => put(keys.consent, state ?? null);
+  const putEdit = (state: PageEditState | null) => {
+    written.current = state;
+    return put(keys.edit, state);
+  };
+  const reread = (key: readonly unknown[]) => void cache.invalidateQueries({ queryKey: key, exact: true });
 
   // The first focus is the first load above; later ones read the vote again.
   const firstFocus = useRef(true);
+  const { refetch: readConsent } = consentRead;
   useEveryFocus(navigation, () => {
     if (firstFocus.current) {
       firstFocus.current = false;
       return;
     }
-    void loadConsent();
+    if (on) void readConsent();
   });
 
-  useConsentPoll(consent, loadConsent);
+  // Every post of this screen goes through one mutation, so the cards share one busy flag.
+  const mutationKey = ['public-share', slug];
+  const posting = useMutation({ mutationKey, mutationFn: (work: () => Promise<void>) => work() });
+  const busy = useIsMutating({ mutationKey }) > 0;
+  const { mutateAsync: post } = posting;
 
   // ---- the consent vote ----
 
-  const run = async (work: () => Promise<void>, fallback: string, onFail?: (e: unknown) => void) => {
-    setBusy(true);
-    try {
-      await work();
-    } catch (e) {
-      if (alive.current) {
-        setNote(failText(e, fallback));
-        onFail?.(e);
-      }
-    } finally {
-      if (alive.current) setBusy(false);
-    }
-  };
+  /** Runs one post; a failure shows its words, or the action's own sentence, in the note. */
+  const run = (work: () => Promise<void>, fallback: string) => post(work).catch((e: unknown) => setNote(failText(e, fallback)));
 
-  const askMates = () => {
-    if (!slug) return Promise.resolve();
-    return run(async () => {
-      const state = await api.goLiveAsk(slug, hours);
-      if (!alive.current) return;
-      setConsent(state ?? null);
+  const askMates = async () => {
+    if (!slug) return;
+    await run(async () => {
+      await putConsent(await api.goLiveAsk(slug, hours));
       setNote('Asked. Everyone who was on it can answer now.');
     }, "Couldn't ask just now.");
   };
 
-  const answerGoLive = (yes: boolean) => {
-    if (!slug) return Promise.resolve();
-    return run(async () => {
-      const state = await api.goLiveVote(slug, yes);
-      if (alive.current) setConsent(state ?? null);
-    }, "Couldn't save your answer.");
+  const answerGoLive = async (yes: boolean) => {
+    if (!slug) return;
+    await run(async () => putConsent(await api.goLiveVote(slug, yes)), "Couldn't save your answer.");
   };
 
-  const askWithout = (person: GoLivePerson | null) => {
-    if (!slug || !person) return Promise.resolve();
-    return run(async () => {
-      const state = await api.goLiveAskWithout(slug, person.member);
-      if (!alive.current) return;
-      setConsent(state ?? null);
+  const askWithout = async (person: GoLivePerson | null) => {
+    if (!slug || !person) return;
+    await run(async () => {
+      await putConsent(await api.goLiveAskWithout(slug, person.member));
       setNote(`Asked without ${firstNameOf(person.name)}’s line.`);
     }, "Couldn't ask just now.");
   };
@@ -215,66 +180,53 @@ export function usePublicShare(params: ShareParams | undefined, navigation: Focu
       { text: 'Not yet', style: 'cancel' },
       { text: word, style: yes ? 'default' : 'destructive' },
     ]);
-    if (pick !== 1 || !alive.current) return;
+    if (pick !== 1) return;
     await run(async () => {
       await api.finalCall(slug, kind, yes, target);
-      if (!alive.current) return;
       setNote("Decided — the mates can see it was a superuser's call.");
-      void loadConsent();
-      void loadEdit();
-      void loadReminders();
+      reread(keys.consent);
+      reread(keys.edit);
+      reread(keys.reminders);
     }, "Couldn't make that call just now.");
   };
 
   const remindNow = async () => {
     if (!slug) return;
-    setBusy(true);
-    try {
+    await run(async () => {
       const reply = await api.remindMates(slug);
-      if (alive.current) {
-        setNote(remindedNote(reply));
-        // Kept only when it really goes to WhatsApp over https.
-        const wa = textOf(reply?.wa_link);
-        if (isHttpsUrl(wa) && isWhatsAppUrl(wa)) setWaLink(wa);
-      }
-    } catch (e) {
-      if (alive.current) setNote(failText(e, "Couldn't send the reminder just now."));
-    } finally {
-      if (alive.current) setBusy(false);
-    }
-    void loadReminders();
+      setNote(remindedNote(reply));
+      // Kept only when it really goes to WhatsApp over https.
+      const wa = textOf(reply?.wa_link);
+      if (isHttpsUrl(wa) && isWhatsAppUrl(wa)) setWaLink(wa);
+    }, "Couldn't send the reminder just now.");
+    reread(keys.reminders);
   };
 
   // ---- the link ----
 
-  const flipShare = async (on: boolean, withHours: number) => {
+  const flipShare = async (on: boolean, withHours: number): Promise<LinkState | null> => {
     if (!slug) {
       setNote("This memory can't be shared yet — save it first.");
       return null;
     }
-    setBusy(true);
     setNote('');
-    try {
+    let next: LinkState | null = null;
+    await post(async () => {
       const reply = await api.setShared(slug, on, on ? withHours : null);
-      if (!alive.current) return null;
-      const next = { on: flagOf(reply?.shared), url: textOf(reply?.url), until: textOf(reply?.until) };
-      setLink(next);
+      await put(keys.link, reply);
+      next = { on: flagOf(reply?.shared), url: textOf(reply?.url), until: textOf(reply?.until) };
       if (next.on && next.url) {
         setTimeout(() => scrollRef.current?.scrollTo({ y: Math.max(0, linkCardY.current - 12), animated: true }), SCROLL_AFTER_MS);
       }
       setNote(linkSwitchedNote(next.on, next.until));
-      return next;
-    } catch (e) {
-      if (!alive.current) return null;
+    }).catch((e: unknown) => {
       const words = failText(e, "Couldn't change the link — try again.");
       setNote(words);
       const golive = e instanceof ApiError ? (e.data as { golive?: GoLiveState } | null)?.golive : undefined;
-      if (golive && typeof golive === 'object') setConsent(golive);
+      if (golive && typeof golive === 'object') void putConsent(golive);
       showMessage('Public link', words);
-      return null;
-    } finally {
-      if (alive.current) setBusy(false);
-    }
+    });
+    return next;
   };
 
   const chooseHours = (h: number) => {
@@ -288,14 +240,14 @@ export function usePublicShare(params: ShareParams | undefined, navigation: Focu
   const copyLink = async () => {
     if (!link.url) return;
     if (await toClipboard(link.url)) {
-      if (alive.current) markCopied();
+      markCopied();
       return;
     }
-    if (!(await sheetWithLink(link.url)) && alive.current) setNote("Couldn't copy — long-press the link to select it.");
+    if (!(await sheetWithLink(link.url))) setNote("Couldn't copy — long-press the link to select it.");
   };
 
   const shareLink = async () => {
-    if (link.url && !(await sheetWithLink(link.url)) && alive.current) setNote("Couldn't open the share sheet — try another option.");
+    if (link.url && !(await sheetWithLink(link.url))) setNote("Couldn't open the share sheet — try another option.");
   };
 
   // ---- the destinations ----
@@ -303,7 +255,7 @@ export function usePublicShare(params: ShareParams | undefined, navigation: Focu
   const over = status === 'ended';
   const blocking = matesBlock(consent, link.on);
   const opened = (ok: boolean) => {
-    if (!ok && alive.current) setNote("Couldn't open the share sheet — try another option.");
+    if (!ok) setNote("Couldn't open the share sheet — try another option.");
     return ok;
   };
   const open = async (url: string) => opened(await openUrl(url).catch(() => false));
@@ -328,7 +280,6 @@ export function usePublicShare(params: ShareParams | undefined, navigation: Focu
       );
       if (pick === 1) await api.setPhotoPrivacy(slug, photo.id, 'public').catch(() => undefined);
     }
-    if (!alive.current) return;
     if (await open(mapsUrl(photo, o.hikeName))) setNote('Opened Google Maps — add your photo there to contribute.');
   };
 
@@ -337,7 +288,6 @@ export function usePublicShare(params: ShareParams | undefined, navigation: Focu
     switch (dest) {
       case 'copy':
         if (await toClipboard(url)) {
-          if (!alive.current) return;
           markCopied();
           setNote('Link copied.');
         } else {
@@ -408,56 +358,44 @@ export function usePublicShare(params: ShareParams | undefined, navigation: Focu
 
   const writeForMe = async () => {
     if (!slug) return;
-    setBusy(true);
     setEditNote('Writing from the photos and the story…');
-    try {
-      const s = await api.shareSuggest(slug);
-      if (!alive.current) return;
-      if (textOf(s?.title)) setTitle(textOf(s?.title));
-      if (textOf(s?.blurb)) setBlurb(textOf(s?.blurb));
+    await post(async () => {
+      const suggestion = await api.shareSuggest(slug);
+      if (textOf(suggestion?.title)) setTitle(textOf(suggestion?.title));
+      if (textOf(suggestion?.blurb)) setBlurb(textOf(suggestion?.blurb));
       setEditNote('Here is a suggestion — change anything, then Save.');
-    } catch (e) {
-      if (alive.current) setEditNote(failText(e, "Couldn't write it just now."));
-    } finally {
-      if (alive.current) setBusy(false);
-    }
+    }).catch((e: unknown) => setEditNote(failText(e, "Couldn't write it just now.")));
   };
 
   const saveEdit = async () => {
     if (!slug) return;
-    setBusy(true);
     setEditNote('Saving…');
-    try {
+    await post(async () => {
       const body: { title: string; blurb: string; hero?: Id } = { title, blurb };
       if (hero !== null && hero !== undefined) body.hero = hero;
       const reply = await api.shareEdit(slug, body);
-      if (!alive.current) return;
       // The fields keep what was typed.
-      setEdit(reply ?? null);
+      await putEdit(reply ?? null);
       setEditNote(savedMessageOf(reply));
-    } catch (e) {
-      if (alive.current) setEditNote(failText(e, "Couldn't save — try again."));
-    } finally {
-      if (alive.current) setBusy(false);
-    }
+    }).catch((e: unknown) => setEditNote(failText(e, "Couldn't save — try again.")));
+  };
+
+  const withProposals = (proposals: PageProposal[]) => {
+    const held = cache.getQueryData<PageEditState | null>(keys.edit);
+    return held ? putEdit({ ...held, proposals }) : undefined;
   };
 
   const voteOn = async (proposal: Id | undefined, yes: boolean) => {
     if (!slug) return;
-    setBusy(true);
-    try {
+    await post(async () => {
       const reply = await api.shareVote(slug, proposal, yes);
-      if (!alive.current) return;
-      setEdit((e) => (e ? { ...e, proposals: listOf(reply?.proposals) } : e));
-      void loadEdit();
-    } catch (e) {
-      if (!alive.current) return;
+      await withProposals(listOf(reply?.proposals));
+      reread(keys.edit);
+    }).catch((e: unknown) => {
       const carried = e instanceof ApiError ? (e.data as { proposals?: PageProposal[] } | null)?.proposals : undefined;
-      if (Array.isArray(carried)) setEdit((held) => (held ? { ...held, proposals: carried } : held));
+      if (Array.isArray(carried)) void withProposals(carried);
       setEditNote(failText(e, "Couldn't vote just now."));
-    } finally {
-      if (alive.current) setBusy(false);
-    }
+    });
   };
 
   return {
