@@ -77,6 +77,11 @@ test('nothing is lost under faults: two hikers walk through failed and dropped r
   // One request in five to the app's endpoints fails or never gets an answer.
   const chaos = await request.post(`${E2E_API}/__test__/chaos`, { data: { path: '/api/*', fail_ratio: 0.1, drop_ratio: 0.1, seed: 34 } });
   expect(chaos.ok()).toBe(true);
+  // Which requests the random faults fall on depends on how the phones' requests interleave: the first two pings
+  // after it starts fail and go unanswered whatever that order is.
+  for (const fault of [{ status: 503 }, { drop: true }]) {
+    await request.post(`${E2E_API}/__test__/fault`, { data: { path: `/api/m/hikes/${LIVE}/ping/`, ...fault } });
+  }
 
   const leratoWalk = pathFrom(lerato.at, 24);
   const pieterWalk = pathFrom(pieter.at, 24, 0.0001, 0.00015);
