@@ -1,7 +1,9 @@
 // The app's one copy of the user's notices. Every reader shares it, and anyone who changed something asks for a
 // poll through `refresh`, which joins the request already on its way instead of sending a second.
+import { useQuery } from '@tanstack/react-query';
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { api } from '@/api';
+import { queries } from '@/api/queries';
+import { errorText } from '@/api/errors';
 import { currentAppState, onAppStateChange } from '@/platform/app-state';
 import type { Notice } from '@/records/notices';
 import { useAuth } from '@/session';
@@ -19,8 +21,6 @@ export type NoticesFeed = {
   refresh: () => Promise<void>;
 };
 
-type Entry = { token: string; data: NoticesData | null; error: string };
-
 const settled = () => Promise.resolve();
 
 const Outside: NoticesFeed = { data: null, error: '', refresh: settled };
@@ -35,67 +35,41 @@ function dataOf(reply: { unread?: number; notices?: Notice[] } | null | undefine
   };
 }
 
-function messageOf(error: unknown): string {
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message ? message : "Couldn't load notices.";
+function useInFront(): boolean {
+  const [front, setFront] = useState(() => currentAppState() === 'active');
+  useEffect(() => {
+    setFront(currentAppState() === 'active');
+    return onAppStateChange((state) => setFront(state === 'active'));
+  }, []);
+  return front;
 }
 
 export function NoticesProvider({ children }: { children?: ReactNode }) {
   const token = useAuth()?.token ?? null;
-  const [entry, setEntry] = useState<Entry | null>(null);
-  // The live cycle's poll; `refresh` keeps one identity and reaches whichever cycle runs now.
-  const cyclePoll = useRef<(() => Promise<void>) | null>(null);
+  const front = useInFront();
+  // Keyed by the token: another account's notices are never shown, not even until its first reply.
+  const feed = useQuery({ ...queries.notices(token), enabled: token !== null && front, refetchInterval: NOTICES_EVERY_MS });
 
-  useEffect(() => {
-    let tornDown = false;
-    let inFlight: Promise<void> | null = null;
+  // The same notices again keep the readers as they are: every screen under the feed would draw again.
+  const last = useRef<{ json: string; data: NoticesData } | null>(null);
+  const data = useMemo(() => {
+    if (feed.data === undefined) return null;
+    const next = dataOf(feed.data);
+    const json = JSON.stringify(next);
+    if (last.current?.json !== json) last.current = { json, data: next };
+    return last.current.data;
+  }, [feed.data]);
 
-    const poll = (): Promise<void> => {
-      if (tornDown || !token || currentAppState() !== 'active') return settled();
-      if (inFlight) return inFlight;
-      const request = api.notices().then(
-        (reply) => {
-          if (tornDown) return;
-          const data = dataOf(reply);
-          // The same notices again keep the readers as they are: every screen under the feed would draw again.
-          setEntry((old) =>
-            old && old.token === token && old.error === '' && JSON.stringify(old.data) === JSON.stringify(data) ? old : { token, data, error: '' },
-          );
-        },
-        (error: unknown) => {
-          if (tornDown) return;
-          setEntry((old) => ({ token, data: old && old.token === token ? old.data : null, error: messageOf(error) }));
-        },
-      );
-      const mine = request.finally(() => {
-        if (inFlight === mine) inFlight = null;
-      });
-      inFlight = mine;
-      return mine;
-    };
+  // `refresh` keeps one identity and reaches whatever the feed is now.
+  const now = useRef({ ask: token !== null && front, refetch: feed.refetch });
+  now.current = { ask: token !== null && front, refetch: feed.refetch };
+  const refresh = useCallback(async () => {
+    if (!now.current.ask || currentAppState() !== 'active') return;
+    await now.current.refetch({ cancelRefetch: false });
+  }, []);
 
-    cyclePoll.current = poll;
-    void poll();
-    const timer = setInterval(() => void poll(), NOTICES_EVERY_MS);
-    const stopListening = onAppStateChange((state) => {
-      if (state === 'active') void poll();
-    });
-    return () => {
-      tornDown = true;
-      clearInterval(timer);
-      stopListening();
-      if (cyclePoll.current === poll) cyclePoll.current = null;
-    };
-  }, [token]);
-
-  const refresh = useCallback(() => (cyclePoll.current ? cyclePoll.current() : settled()), []);
-
-  // An entry written under another token is hidden at once, before the new cycle's first reply.
-  const mine = entry && token && entry.token === token ? entry : null;
-  const value = useMemo<NoticesFeed>(
-    () => ({ data: mine ? mine.data : null, error: mine ? mine.error : '', refresh }),
-    [mine, refresh],
-  );
+  const error = feed.error ? errorText(feed.error, "Couldn't load notices.") : '';
+  const value = useMemo<NoticesFeed>(() => ({ data, error, refresh }), [data, error, refresh]);
   return <FeedContext.Provider value={value}>{children}</FeedContext.Provider>;
 }
 

@@ -1,8 +1,9 @@
 // What the invitation overlay shows and does: the first notice that still asks something, and one answer at a
 // time. Nothing of it outlives the session; a new token mounts a fresh overlay.
+import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { api } from '@/api';
-import { failureMessage } from '@/components/finish/no-signal';
+import { errorText } from '@/api/errors';
 import { sendStatusNow } from '@/outbox/drain';
 import { showMessage } from '@/platform/alert';
 import { drainIfDue } from '@/recording/location-task';
@@ -74,17 +75,21 @@ function suggestionOf(error: unknown): string {
   return typeof s === 'string' ? s : '';
 }
 
+const ACTION_KEY = ['invitation-overlay-action'];
+
 export function useInvitationOverlay(navigation: OverlayNavigation): InvitationOverlayState {
   const feed = useNotices();
   const { refresh } = feed;
   const [aside, setAside] = useState<string[]>([]);
-  const [busyDrawn, setBusyDrawn] = useState(false);
-  const [error, setError] = useState('');
   const [replyOpen, setReplyOpen] = useState(false);
   const [reply, setReplyText] = useState('');
   const [onHome, setOnHome] = useState(() => readOnHome(navigation));
-  const busy = useRef(false);
+  // Navigation and the reply box are the overlay's own: an action that ends after it went does neither.
   const mounted = useRef(true);
+  const cache = useQueryClient();
+  // One action at a time; each throws the words to show when it did not get through.
+  const action = useMutation({ mutationKey: ACTION_KEY, mutationFn: (work: () => Promise<void>) => work() });
+  const busy = () => cache.isMutating({ mutationKey: ACTION_KEY }) > 0;
 
   useEffect(() => {
     mounted.current = true;
@@ -124,25 +129,17 @@ export function useInvitationOverlay(navigation: OverlayNavigation): InvitationO
     return true;
   };
 
-  /** One action at a time: the flag is tested and set before the first wait, so a tap before the redraw is refused. */
+  /** One action at a time: asked of the cache, not of this render, so a tap before the redraw is refused. */
   const run = (work: (current: PendingItem) => Promise<void>) => {
-    if (!item || busy.current) return;
+    if (!item || busy()) return;
     const current = item;
-    busy.current = true;
-    setBusyDrawn(true);
-    setError('');
-    void work(current)
-      .catch(() => undefined)
-      .finally(() => {
-        busy.current = false;
-        if (mounted.current) setBusyDrawn(false);
-      });
+    action.mutate(() => work(current));
   };
 
   const later = () => {
-    if (!item || busy.current) return;
+    if (!item || busy()) return;
     putAside([item.key]);
-    setError('');
+    action.reset();
   };
 
   const decide = (decision: Decision) =>
@@ -151,12 +148,9 @@ export function useInvitationOverlay(navigation: OverlayNavigation): InvitationO
       try {
         answer = await answerInvite(current.params, decision);
       } catch (e) {
-        if (!mounted.current) return;
         const ended = endedAnswer(e);
-        if (!ended) {
-          setError(failureMessage(e) || OVERLAY.inviteFailed);
-          return;
-        }
+        if (!ended) throw new Error(errorText(e, OVERLAY.inviteFailed));
+        if (!mounted.current) return;
         putAside([current.key]);
         await refresh();
         if (!mounted.current) return;
@@ -195,16 +189,14 @@ export function useInvitationOverlay(navigation: OverlayNavigation): InvitationO
 
   const answer = (text: string) => {
     const words = text.trim();
-    if (!words || !item || busy.current) return;
+    if (!words || !item || busy()) return;
     run(async (current) => {
       try {
         await api.hikeMessage(slug, words);
       } catch (e) {
-        if (!mounted.current) return;
         const suggestion = suggestionOf(e);
-        if (suggestion) setReplyText(suggestion);
-        setError(failureMessage(e) || OVERLAY.sendFailed);
-        return;
+        if (suggestion && mounted.current) setReplyText(suggestion);
+        throw new Error(errorText(e, OVERLAY.sendFailed));
       }
       if (mounted.current) await doneWithMessage(current, messages);
     });
@@ -217,18 +209,14 @@ export function useInvitationOverlay(navigation: OverlayNavigation): InvitationO
         try {
           await api.checkin(slug);
         } catch (e) {
-          if (mounted.current) setError(failureMessage(e) || OVERLAY.sendFailed);
-          return;
+          throw new Error(errorText(e, OVERLAY.sendFailed));
         }
       }
       await drainIfDue({ force: true }).catch(() => null);
       const pinged = await sendStatusNow(slug).catch(() => false);
       if (!mounted.current) return;
       const sent = fine || pinged;
-      if (!sent && !leaving) {
-        setError(OVERLAY.sendFailed);
-        return;
-      }
+      if (!sent && !leaving) throw new Error(OVERLAY.sendFailed);
       putAside([current.key]);
       if (sent) await api.noticesRead([current.id]).catch(() => undefined);
       await refresh();
@@ -247,15 +235,15 @@ export function useInvitationOverlay(navigation: OverlayNavigation): InvitationO
   const setReply = useCallback((text: string) => setReplyText(text.slice(0, REPLY_MAX)), []);
   const openReply = () => {
     setReplyOpen(true);
-    setError('');
+    action.reset();
   };
 
   return {
     item,
     count: items.length,
     messageCount: messages.length,
-    busy: busyDrawn,
-    error,
+    busy: action.isPending,
+    error: action.isError ? errorText(action.error) : '',
     replyOpen,
     reply,
     setReply,

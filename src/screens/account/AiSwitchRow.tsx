@@ -1,7 +1,8 @@
-import { useState } from 'react';
+import { useMutation } from '@tanstack/react-query';
 import { ActivityIndicator, StyleSheet, Switch, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text } from '@/components/GlyphText';
 import { api } from '@/api';
+import { errorText } from '@/api/errors';
 import { showMessage } from '@/platform/alert';
 import { useAiSwitch } from '@/teach/ai-switch';
 import { C } from '@/theme';
@@ -12,20 +13,14 @@ export const AI_OFF_SUB = 'Nothing goes to an AI. Oskel uses its non-AI fallback
 /** The superuser's master switch for every AI feature. It always shows the server's state, never its own. */
 export function AiSwitchRow({ style }: { style?: StyleProp<ViewStyle> }) {
   const { enabled, refresh } = useAiSwitch();
-  const [busy, setBusy] = useState(false);
-
-  const flip = async (next: boolean) => {
-    setBusy(true);
-    try {
+  const flip = useMutation({
+    mutationFn: async (next: boolean) => {
       await api.aiSwitchSet(next);
       await refresh();
-    } catch (e) {
-      const message = e instanceof Error && e.message ? e.message : 'Only a superuser can change this.';
-      showMessage('Not changed', message);
-    } finally {
-      setBusy(false);
-    }
-  };
+    },
+    onError: (e) => showMessage('Not changed', errorText(e, 'Only a superuser can change this.')),
+  });
+  const busy = flip.isPending;
 
   return (
     <View style={[styles.row, style]}>
@@ -39,7 +34,7 @@ export function AiSwitchRow({ style }: { style?: StyleProp<ViewStyle> }) {
       ) : (
         <Switch
           value={enabled}
-          onValueChange={(v) => void flip(v)}
+          onValueChange={(v) => flip.mutate(v)}
           accessibilityLabel="AI master switch"
           testID="ai-switch"
           trackColor={{ true: C.green, false: '#C9D5DE' }}

@@ -1,7 +1,10 @@
-import { useRef, useState } from 'react';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, TextInput } from 'react-native';
 import { Text } from '@/components/GlyphText';
 import { api } from '@/api';
+import { errorText } from '@/api/errors';
+import { queries } from '@/api/queries';
 import { Button, Card } from '@/components';
 import type { DeletionInfo } from '@/records';
 import { useAuth } from '@/session';
@@ -21,50 +24,47 @@ export function wordMatches(typed: string, word: string): boolean {
   return typed.trim().toUpperCase() === word;
 }
 
-const failureText = (e: unknown, fallback: string): string => (e instanceof Error && e.message ? e.message : fallback);
-
 /** The last card of Settings: deleting the account, its tracks and its photos and clips, for good. */
 export function DeleteAccountCard() {
   const auth = useAuth();
   const [open, setOpen] = useState(false);
-  const [info, setInfo] = useState<DeletionInfo | null>(null);
+  const cache = useQueryClient();
+  const query = queries.accountDeleteInfo();
+  // Read afresh on every opening; a failed read still offers the form with DELETE, so that the server decides
+  // on the deletion itself.
+  const read = useQuery({ ...query, enabled: open });
+  const info: DeletionInfo | null = read.data ?? null;
+  const readFailed = read.isError;
   const [typed, setTyped] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState('');
-  // A failed read still offers the form with DELETE, so that the server decides on the deletion itself.
-  const [readFailed, setReadFailed] = useState(false);
-  const busyRef = useRef(false);
-
-  const start = async () => {
-    setOpen(true);
-    setError('');
-    setInfo(null);
-    setReadFailed(false);
-    try {
-      setInfo((await api.accountDeleteInfo()) ?? {});
-    } catch (e) {
-      setError(failureText(e, 'Could not reach Oskel. Try again with signal.'));
-      setReadFailed(true);
-    }
-  };
-
-  const remove = async () => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    setError('');
-    try {
+  const mutationKey = ['account-delete'];
+  const deletion = useMutation({
+    mutationKey,
+    mutationFn: async () => {
       await api.accountDelete(typed.trim());
       // The photos, clips, trail and choices still kept on this phone were the deleted person's: they go too.
       await forgetAccountOnPhone(auth?.me?.id).catch(() => false);
       await auth?.signOut().catch(() => undefined);
-    } catch (e) {
-      setError(failureText(e, 'Could not delete the account. Try again.'));
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
+    },
+  });
+  const busy = deletion.isPending;
+
+  const start = () => {
+    cache.removeQueries({ queryKey: query.queryKey });
+    deletion.reset();
+    setOpen(true);
   };
+
+  const remove = () => {
+    // Asked of the cache, not of this render: a second tap before the redraw sends nothing.
+    if (cache.isMutating({ mutationKey }) > 0) return;
+    deletion.mutate();
+  };
+
+  const error = deletion.isError
+    ? errorText(deletion.error, 'Could not delete the account. Try again.')
+    : readFailed && deletion.isIdle
+      ? errorText(read.error, 'Could not reach Oskel. Try again with signal.')
+      : '';
 
   const word = confirmWord(info);
   const refused = open && info !== null && info.can_delete !== true;
@@ -79,7 +79,7 @@ export function DeleteAccountCard() {
           <Text style={styles.text}>
             Delete your account, your tracks and the photos and clips you took. The outings and other people's photos stay.
           </Text>
-          <Button title="Delete my account" kind="ghost" onPress={() => void start()} style={styles.gap} />
+          <Button title="Delete my account" kind="ghost" onPress={start} style={styles.gap} />
           {info === null && error ? <Text style={styles.error}>{error}</Text> : null}
         </>
       ) : reading ? (
@@ -116,7 +116,7 @@ export function DeleteAccountCard() {
           <Button
             title={busy ? 'Deleting…' : 'Delete my account for good'}
             disabled={busy || !wordMatches(typed, word)}
-            onPress={() => void remove()}
+            onPress={remove}
             style={styles.gap}
           />
           <Button

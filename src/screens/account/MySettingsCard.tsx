@@ -1,7 +1,10 @@
-import { useCallback, useEffect, useRef, useState, type MutableRefObject } from 'react';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useEffect, useRef, useState, type MutableRefObject } from 'react';
 import { Pressable, StyleSheet, Switch, TextInput, View } from 'react-native';
 import { Text } from '@/components/GlyphText';
 import { api } from '@/api';
+import { errorText } from '@/api/errors';
+import { queries } from '@/api/queries';
 import { Button, Card } from '@/components';
 import type { MySettings } from '@/records';
 import { C, FIELD } from '@/theme';
@@ -22,7 +25,6 @@ const UNITS = [
 ] as const;
 
 const stored = (v: unknown): string => (typeof v === 'string' ? v : '');
-const failureText = (e: unknown, fallback: string): string => (e instanceof Error && e.message ? e.message : fallback);
 
 export type MySettingsCardProps = {
   /** Filled with the card's load, for the Profile screen's pull-down; it resolves when that load ends. */
@@ -34,54 +36,56 @@ export type MySettingsCardProps = {
  * emergency fields keep what was typed, so the save button stays while they differ from what was stored.
  */
 export function MySettingsCard({ reloader }: MySettingsCardProps = {}) {
-  const [settings, setSettings] = useState<MySettings | null>(null);
+  const cache = useQueryClient();
+  const query = queries.mySettings();
+  const read = useQuery(query);
+  const settings: MySettings | null = read.data ?? null;
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
-  const [error, setError] = useState('');
   const [note, setNote] = useState('');
-  const alive = useRef(true);
 
-  const load = useCallback(async () => {
-    try {
-      const reply = (await api.mySettings()) ?? {};
-      if (!alive.current) return;
-      setSettings(reply);
-      setName(stored(reply.emergency_name));
-      setPhone(stored(reply.emergency_phone));
-      setError('');
-    } catch {
-      if (alive.current) setError(LOAD_FAILED);
-    }
-  }, []);
-
+  // A save's reply moves the switches but leaves the typed fields as they are; a load's fills them.
+  const fromSave = useRef<unknown>(undefined);
+  const filled = useRef<unknown>(undefined);
   useEffect(() => {
-    alive.current = true;
-    void load();
-    return () => {
-      alive.current = false;
-    };
-  }, [load]);
+    if (!settings || settings === filled.current) return;
+    filled.current = settings;
+    if (settings === fromSave.current) return;
+    setName(stored(settings.emergency_name));
+    setPhone(stored(settings.emergency_phone));
+  }, [settings]);
 
   useEffect(() => {
     if (!reloader) return;
-    reloader.current = load;
+    reloader.current = () => read.refetch().then(() => undefined);
     return () => {
       reloader.current = null;
     };
-  }, [reloader, load]);
+  });
 
-  const save = async (changed: MySettings, savedNote?: string) => {
-    setError('');
-    setNote('');
-    try {
-      const reply = await api.saveMySettings(changed);
-      if (!alive.current) return;
-      if (reply) setSettings(reply);
+  const saving = useMutation({
+    mutationFn: ({ changed }: { changed: MySettings; savedNote?: string }) => api.saveMySettings(changed),
+    onSuccess: async (reply, { savedNote }) => {
+      if (reply) {
+        await cache.cancelQueries({ queryKey: query.queryKey });
+        fromSave.current = reply;
+        cache.setQueryData(query.queryKey, reply);
+      }
       setNote(savedNote ?? 'Saved.');
-    } catch (e) {
-      if (alive.current) setError(failureText(e, 'Not saved — try again.'));
-    }
+    },
+  });
+  const save = (changed: MySettings, savedNote?: string) => {
+    setNote('');
+    saving.mutate({ changed, savedNote });
   };
+
+  // The newer of a failed load and a failed save is what shows.
+  const error =
+    read.isError && read.errorUpdatedAt >= saving.submittedAt
+      ? LOAD_FAILED
+      : saving.isError
+        ? errorText(saving.error, 'Not saved — try again.')
+        : '';
 
   if (!settings) {
     return error ? (
@@ -123,7 +127,7 @@ export function MySettingsCard({ reloader }: MySettingsCardProps = {}) {
         {edited ? (
           <Button
             title="Save emergency contact"
-            onPress={() => void save({ emergency_name: name, emergency_phone: phone }, 'Emergency contact saved.')}
+            onPress={() => save({ emergency_name: name, emergency_phone: phone }, 'Emergency contact saved.')}
             style={styles.gap}
           />
         ) : null}
@@ -137,7 +141,7 @@ export function MySettingsCard({ reloader }: MySettingsCardProps = {}) {
             title={title}
             sub={sub}
             value={settings[key] === true}
-            onChange={(v) => void save({ [key]: v })}
+            onChange={(v) => save({ [key]: v })}
           />
         ))}
         <SwitchRow title="Roll-call and SOS" sub="Always on — they keep people safe." value label="Roll-call and SOS, always on" />
@@ -154,7 +158,7 @@ export function MySettingsCard({ reloader }: MySettingsCardProps = {}) {
                 accessibilityRole="radio"
                 accessibilityLabel={label}
                 accessibilityState={{ selected, checked: selected }} aria-checked={selected}
-                onPress={() => void save({ distance_unit: value })}
+                onPress={() => save({ distance_unit: value })}
                 style={[styles.segment, selected ? styles.segmentOn : null]}
               >
                 <Text style={[styles.segmentText, selected ? styles.segmentTextOn : null]}>{label}</Text>

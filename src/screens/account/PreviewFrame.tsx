@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useMutation } from '@tanstack/react-query';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '@/components/GlyphText';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -18,20 +18,16 @@ const EDGE_W = 4;
 export function PreviewFrame() {
   const auth = useAuth();
   const insets = useSafeAreaInsets();
-  const [busy, setBusy] = useState(false);
+  const exit = useMutation({
+    mutationFn: async () => {
+      // A failed switch leaves the bar, and Exit can be tried again.
+      await api.setViewAs('superuser').catch(() => undefined);
+      await auth?.refreshMe().catch(() => undefined);
+    },
+  });
+  const busy = exit.isPending;
   const me = auth?.me ?? null;
   if (!auth || !previewing(me)) return null;
-
-  const exit = async () => {
-    setBusy(true);
-    try {
-      await api.setViewAs('superuser');
-    } catch {
-      // the bar stays and Exit can be tried again
-    }
-    await auth.refreshMe().catch(() => undefined);
-    setBusy(false);
-  };
 
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="preview-frame">
@@ -50,7 +46,7 @@ export function PreviewFrame() {
               accessibilityLabel="Exit the preview"
               accessibilityState={{ disabled: busy }}
               disabled={busy}
-              onPress={() => void exit()}
+              onPress={() => exit.mutate()}
               style={styles.exit}
             >
               <Text style={styles.exitText}>{busy ? '…' : 'Exit'}</Text>

@@ -1,12 +1,14 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from '@/components/GlyphText';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { api } from '@/api';
+import { errorText } from '@/api/errors';
+import { queries } from '@/api/queries';
 import { Avatar, Button, Empty, ErrorNote, Foot, Loader } from '@/components';
 import { askChoice } from '@/platform/alert';
 import { currentLeader, listOf, openElection, sameId, type Id, type LeaderState } from '@/records';
-import { errorText } from '@/screens/session/error-text';
 import { CoachTarget } from '@/teach/coach-targets';
 import { C, PAGE } from '@/theme';
 import { candidateLine, electionLine } from '@/wording/club-words';
@@ -15,45 +17,50 @@ const myVoteOf = (state: LeaderState | null): Id | null => openElection(state)?.
 
 export function LeaderVoteScreen() {
   const insets = useSafeAreaInsets();
-  const [state, setState] = useState<LeaderState | null>(null);
-  const [chosen, setChosen] = useState<Id | null>(null);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState('');
-  // Two taps can land before the buttons redraw disabled.
-  const busyRef = useRef(false);
-
-  const load = useCallback(async () => {
-    setError('');
-    try {
-      const reply = await api.leader();
-      setState(reply);
-      setChosen(myVoteOf(reply));
-    } catch (e) {
-      setError(errorText(e, "Couldn't load leadership."));
-    }
-  }, []);
-
+  const cache = useQueryClient();
+  const query = queries.leader();
   // Once per visit: the votes of others show after the user's next action or a new visit.
-  useEffect(() => {
-    void load();
-  }, [load]);
+  const read = useQuery({ ...query, refetchOnWindowFocus: false, refetchOnReconnect: false });
+  const state: LeaderState | null = read.data ?? null;
+  const [chosen, setChosen] = useState<Id | null>(null);
 
-  async function run(call: () => Promise<LeaderState>, fallback: string) {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    setError('');
-    try {
-      const reply = await call();
-      setState(reply);
-      setChosen(myVoteOf(reply));
-    } catch (e) {
-      setError(errorText(e, fallback));
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
+  // Every reply, read or action's, puts the pick back on the user's own vote.
+  const pickedFor = useRef<unknown>(undefined);
+  useEffect(() => {
+    if (!read.data || read.data === pickedFor.current) return;
+    pickedFor.current = read.data;
+    setChosen(myVoteOf(read.data));
+  }, [read.data]);
+
+  const mutationKey = ['leader-action'];
+  const action = useMutation({
+    mutationKey,
+    mutationFn: ({ call }: { call: () => Promise<LeaderState>; fallback: string }) => call(),
+    // The action's answer is newer than a read still out, whose late answer is dropped.
+    onSuccess: async (reply) => {
+      await cache.cancelQueries({ queryKey: query.queryKey });
+      cache.setQueryData(query.queryKey, reply ?? null);
+    },
+  });
+  const busy = action.isPending;
+  const load = () => void read.refetch();
+
+  function run(call: () => Promise<LeaderState>, fallback: string) {
+    // Two taps can land before the buttons redraw disabled: asked of the cache, not of this render.
+    if (cache.isMutating({ mutationKey }) > 0) return;
+    action.mutate({ call, fallback });
   }
+
+  // A read on its way hides the last failure; the newer of a failed read and a failed action shows.
+  const readError = read.isError && !read.isFetching ? errorText(read.error, "Couldn't load leadership.") : '';
+  const error =
+    readError && read.errorUpdatedAt >= action.submittedAt
+      ? readError
+      : action.isError
+        ? errorText(action.error, action.variables.fallback)
+        : action.isIdle
+          ? readError
+          : '';
 
   async function askForChange() {
     const picked = await askChoice(
@@ -61,7 +68,7 @@ export function LeaderVoteScreen() {
       'This opens a vote for everyone in the group. The leader stays as-is until the vote is closed.',
       [{ text: 'Cancel', style: 'cancel' }, { text: 'Ask for a change' }],
     );
-    if (picked === 1) await run(() => api.requestLeaderChange(''), "Couldn't open the vote.");
+    if (picked === 1) run(() => api.requestLeaderChange(''), "Couldn't open the vote.");
   }
 
   if (state === null && !error) return <Loader label="Loading…" />;
@@ -77,7 +84,7 @@ export function LeaderVoteScreen() {
           Leadership
         </Text>
         <Text style={styles.group}>{state?.group?.name ?? ''}</Text>
-        <ErrorNote text={error} onRetry={() => void load()} />
+        <ErrorNote text={error} onRetry={load} />
         {leader ? (
           <View style={styles.leaderCard}>
             <Avatar initials={leader.initials} color={leader.color} size={52} />
@@ -133,7 +140,7 @@ export function LeaderVoteScreen() {
             disabled={busy || chosen === null}
             onPress={() => {
               const candidate = chosen;
-              void run(() => api.castLeaderVote(candidate), "Couldn't record your vote.");
+              run(() => api.castLeaderVote(candidate), "Couldn't record your vote.");
             }}
           />
           {election.can_final_call === true && chosen !== null ? (
@@ -144,7 +151,7 @@ export function LeaderVoteScreen() {
               style={styles.barGap}
               onPress={() => {
                 const candidate = chosen;
-                void run(() => api.leaderFinalCall(candidate), "Couldn't make that call.");
+                run(() => api.leaderFinalCall(candidate), "Couldn't make that call.");
               }}
             />
           ) : null}
@@ -154,7 +161,7 @@ export function LeaderVoteScreen() {
               kind="gold"
               disabled={busy}
               style={styles.barGap}
-              onPress={() => void run(() => api.closeLeaderVote(), "Couldn't close the vote.")}
+              onPress={() => run(() => api.closeLeaderVote(), "Couldn't close the vote.")}
             />
           ) : null}
           <Text style={styles.note}>One vote each · a tie leaves the leader unchanged</Text>

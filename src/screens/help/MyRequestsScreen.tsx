@@ -1,15 +1,17 @@
-import { useCallback, useRef, useState } from 'react';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Text } from '@/components/GlyphText';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { api } from '@/api';
+import { errorText } from '@/api/errors';
+import { queries } from '@/api/queries';
 import { Empty, ErrorNote, Foot, Loader } from '@/components';
 import { useLayout } from '@/layout';
 import type { SignedInScreenProps } from '@/navigation/routes';
 import { useEveryFocus } from '@/navigation/use-every-focus';
 import { listOf, type SupportRequest } from '@/records';
 import { C, PAGE } from '@/theme';
-import { errorText } from '@/screens/session/error-text';
 import { RequestCard, type RequestAction } from './RequestCard';
 
 export { cardSub, chip } from './request-words';
@@ -26,49 +28,42 @@ type Props = Pick<SignedInScreenProps<'MyRequests'>, 'navigation'>;
 export function MyRequestsScreen({ navigation }: Props) {
   const insets = useSafeAreaInsets();
   const layout = useLayout();
-  const [list, setList] = useState<SupportRequest[] | null>(null);
-  const [error, setError] = useState('');
+  const cache = useQueryClient();
+  const query = queries.myRequests();
+  // Read again on every focus and after every action.
+  const read = useQuery(query);
+  const list: SupportRequest[] | null = read.isError ? [] : read.data !== undefined ? listOf(read.data?.requests) : null;
   const [drafts, setDrafts] = useState<Record<string, string>>({});
-  const [busy, setBusy] = useState(false);
-  // A ref as well as state: two taps can land before the screen redraws with the buttons disabled.
-  const busyRef = useRef(false);
   const [open, setOpen] = useState<OpenCard>(FIRST);
 
-  const load = useCallback(async () => {
-    setError('');
-    try {
-      const reply = await api.myRequests();
-      setList(listOf(reply?.requests));
-    } catch (e) {
-      setError(errorText(e, "Couldn't load your requests."));
-      setList([]);
-    }
-  }, []);
-
-  const loadNow = useCallback(() => void load(), [load]);
+  const mutationKey = ['request-action'];
+  const action = useMutation({
+    mutationKey,
+    mutationFn: ({ request, action: what, text }: { request: SupportRequest; action: RequestAction; text: string }) =>
+      api.requestAction(request.id, what, text),
+    onSuccess: async (_reply, { request, action: what }) => {
+      if (what === 'reply') setDrafts((d) => ({ ...d, [keyOf(request)]: '' }));
+      await cache.invalidateQueries({ queryKey: query.queryKey });
+    },
+  });
+  const busy = action.isPending;
+  // The first focus joins the read of the mount.
+  const loadNow = () => void read.refetch({ cancelRefetch: false });
   useEveryFocus(navigation, loadNow);
 
-  async function act(request: SupportRequest, action: RequestAction) {
-    if (busyRef.current) return;
-    const key = keyOf(request);
-    const text = action === 'reply' ? (drafts[key] ?? '').trim() : '';
-    if (action === 'reply' && text === '') return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      try {
-        await api.requestAction(request.id, action, text);
-      } catch (e) {
-        setError(errorText(e, "That didn't work."));
-        return;
-      }
-      if (action === 'reply') setDrafts((d) => ({ ...d, [key]: '' }));
-      await load();
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
+  function act(request: SupportRequest, what: RequestAction) {
+    // Two taps can land before the screen redraws: asked of the cache, not of this render.
+    if (cache.isMutating({ mutationKey }) > 0) return;
+    const text = what === 'reply' ? (drafts[keyOf(request)] ?? '').trim() : '';
+    if (what === 'reply' && text === '') return;
+    action.mutate({ request, action: what, text });
   }
+
+  // A load on its way or a newer good one hides the last failure; of a failed load and a failed action, the newer shows.
+  const readError = read.isError && !read.isFetching ? errorText(read.error, "Couldn't load your requests.") : '';
+  const actionFailed = action.isError && !read.isFetching && read.dataUpdatedAt < action.submittedAt;
+  const error =
+    readError && read.errorUpdatedAt >= action.submittedAt ? readError : actionFailed ? errorText(action.error, "That didn't work.") : readError;
 
   if (list === null && !error) return <Loader label="Getting your requests…" />;
 
@@ -101,7 +96,7 @@ export function MyRequestsScreen({ navigation }: Props) {
             draft={drafts[key] ?? ''}
             onToggle={() => setOpen(isOpen ? null : key)}
             onDraft={(text) => setDrafts((d) => ({ ...d, [key]: text }))}
-            onAction={(action) => void act(request, action)}
+            onAction={(what) => act(request, what)}
           />
         );
       })}

@@ -1,10 +1,11 @@
 // The landing a signed-out holder of an invite link sees in place of the app: a first name, and they are in.
-import { useEffect, useRef, useState } from 'react';
+import { useMutation, useQuery } from '@tanstack/react-query';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { Text } from '@/components/GlyphText';
-import { api } from '@/api';
+import { errorText } from '@/api/errors';
+import { queries } from '@/api/queries';
 import { Card, Foot } from '@/components';
-import { failureMessage } from '@/components/finish/no-signal';
 import type { GuestJoinReply, LinkInvitation } from '@/records/link-invites';
 import { HelpButton } from '@/screens/help/HelpButton';
 import { useAuth } from '@/session';
@@ -22,62 +23,50 @@ export type GuestInviteScreenProps = { invite: TokenInvite; onCancel: () => void
 export function GuestInviteScreen({ invite, onCancel, onHelp }: GuestInviteScreenProps) {
   const auth = useAuth();
   const token = invite.token;
-  const [invitation, setInvitation] = useState<LinkInvitation | null>(null);
+  // A failed read still offers the form, with no name to suggest.
+  const read = useQuery(queries.guestInvitation(token));
+  const invitation = useMemo<LinkInvitation | null>(() => read.data ?? (read.isError ? {} : null), [read.data, read.isError]);
   const [name, setName] = useState('');
   const typed = useRef(false);
-  const [joining, setJoining] = useState(false);
-  const [attempt, setAttempt] = useState(0);
-  const [error, setError] = useState('');
   const latest = useRef({ invite, name, auth });
   latest.current = { invite, name, auth };
-
+  // Cancelling mid-join leaves the person signed out: the join's answer signs nobody in after the screen went.
+  const shown = useRef(true);
   useEffect(() => {
-    let current = true;
-    setInvitation(null);
-    api.inviteByToken(token).then(
-      (reply) => {
-        if (!current) return;
-        const found = reply ?? {};
-        setInvitation(found);
-        if (!typed.current) setName(suggestedGuestName(found));
-      },
-      () => current && setInvitation({}),
-    );
+    shown.current = true;
     return () => {
-      current = false;
+      shown.current = false;
     };
-  }, [token]);
+  }, []);
 
+  // Each reply suggests its name once, until the person types one of their own.
+  const suggested = useRef<unknown>(undefined);
   useEffect(() => {
-    if (!joining) return;
-    let current = true;
-    setError('');
-    const typed = typedName(latest.current.name);
-    const signIn = async (reply: GuestJoinReply) => {
+    if (!invitation || invitation === suggested.current) return;
+    suggested.current = invitation;
+    if (!typed.current) setName(suggestedGuestName(invitation));
+  }, [invitation]);
+
+  const join = useMutation({
+    mutationFn: async () => {
+      const reply: GuestJoinReply = await openInviteGuest(token, typedName(latest.current.name));
       const { invite: held, auth: session } = latest.current;
+      if (!shown.current) return;
       if (!reply?.token || !reply.me || !session) throw new Error('');
       // The shell acts on the held invite as soon as it sees the session, so it must be saved first.
       await savePendingInvite({ ...held, guestJoined: reply.joined, slug: reply.slug, name: reply.name, trip: reply.trip, viewer: reply.viewer });
-      if (!current) return;
+      if (!shown.current) return;
       await session.signUpComplete(reply.token, reply.me);
-    };
-    openInviteGuest(token, typed)
-      .then((reply) => (current ? signIn(reply) : undefined))
-      .catch((e: unknown) => {
-        if (!current) return;
-        setError(failureMessage(e) || GUEST.failed);
-        setJoining(false);
-      });
-    return () => {
-      current = false;
-    };
-  }, [joining, attempt, token]);
+    },
+  });
+  // After a good join the session takes over; the screen waits for it.
+  const joining = join.isPending || join.isSuccess;
+  const error = join.isError ? errorText(join.error, GUEST.failed) : '';
 
-  const go = () => setJoining(true);
-  const retry = () => {
-    setAttempt((n) => n + 1);
-    setJoining(true);
+  const go = () => {
+    if (!joining) join.mutate();
   };
+  const retry = go;
   const line = invitedLine(invitation);
 
   let body;

@@ -1,11 +1,12 @@
 // The user's own invite link and code, handed out through WhatsApp or the clipboard, with the friends who came
 // through it; a club admin also gets the club's link.
+import { useQuery } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from '@/components/GlyphText';
-import { api } from '@/api';
+import { errorText } from '@/api/errors';
+import { queries } from '@/api/queries';
 import { Card, ErrorNote, Foot, Loader } from '@/components';
-import { failureMessage } from '@/components/finish/no-signal';
 import { openWhatsAppUrl } from '@/components/invite/whatsapp-link';
 import { useFocused, type FocusHandle } from '@/navigation/use-focused';
 import { shareMessage } from '@/platform/share-sheet';
@@ -24,31 +25,30 @@ type Box = 'mine' | 'club';
 
 export function InviteScreen({ navigation }: { navigation?: FocusHandle }) {
   const focused = useFocused(navigation);
-  const [reply, setReply] = useState<FriendInvites | null>(null);
-  const [error, setError] = useState('');
+  // Read again on every focus; a failure keeps what was shown.
+  const read = useQuery({ ...queries.friendInvites(), enabled: focused });
+  const reply: FriendInvites | null = read.data ?? null;
+  // What the screen itself could not do (no WhatsApp), until the next load.
+  const [note, setNote] = useState('');
   const [copied, setCopied] = useState<Box | null>(null);
-  const [loads, setLoads] = useState(0);
   const clearMark = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(() => {
-    if (!focused) return;
-    let current = true;
-    setError('');
-    api.invite().then(
-      (r) => current && setReply(r ?? {}),
-      (e: unknown) => current && setError(failureMessage(e) || 'That did not load.'),
-    );
-    return () => {
-      current = false;
-    };
-  }, [focused, loads]);
+    if (focused) setNote('');
+  }, [focused]);
+  const retry = () => {
+    setNote('');
+    void read.refetch();
+  };
+  // A load on its way hides the last failure, as the screen waits for its answer.
+  const error = note || (read.isError && !read.isFetching ? errorText(read.error, 'That did not load.') : '');
 
   useEffect(() => () => {
     if (clearMark.current) clearTimeout(clearMark.current);
   }, []);
 
   const wa = async (url: unknown) => {
-    if (!(await openWhatsAppUrl(url))) setError(FRIENDS.noWhatsApp);
+    if (!(await openWhatsAppUrl(url))) setNote(FRIENDS.noWhatsApp);
   };
 
   const copy = async (box: Box, link: string) => {
@@ -67,7 +67,7 @@ export function InviteScreen({ navigation }: { navigation?: FocusHandle }) {
     return (
       <View style={styles.page}>
         <View style={PAGE}>
-          <ErrorNote text={error} onRetry={() => setLoads((n) => n + 1)} />
+          <ErrorNote text={error} onRetry={retry} />
         </View>
       </View>
     );

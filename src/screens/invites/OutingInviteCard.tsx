@@ -1,9 +1,9 @@
 // An invitation to one outing, opened from its link: shown first, answered only on the person's tap.
-import { useRef, useState } from 'react';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { StyleSheet } from 'react-native';
 import { Text } from '@/components/GlyphText';
 import { Card, ErrorNote } from '@/components';
-import { failureMessage } from '@/components/finish/no-signal';
+import { errorText } from '@/api/errors';
 import { C } from '@/theme';
 import { OPEN, OUTING_LINK } from '@/wording/link-invite-words';
 import { AnswerButtons } from './AnswerButtons';
@@ -12,26 +12,26 @@ import type { BusyKey, InviteOpenNavigation } from './use-invite-open';
 
 export type OutingInviteCardProps = { invite: OutingInviteParams; navigation: InviteOpenNavigation };
 
+const ANSWER_KEY = ['outing-invite-answer'];
+
+type Answer = { decision: 'accept' | 'decline'; as?: 'viewer' };
+
 export function OutingInviteCard({ invite, navigation }: OutingInviteCardProps) {
-  const [busy, setBusy] = useState<BusyKey>('');
-  const [error, setError] = useState('');
-  const busyRef = useRef(false);
+  const cache = useQueryClient();
   const watchOnly = invite.as === 'viewer';
+  const sent = useMutation({
+    mutationKey: ANSWER_KEY,
+    mutationFn: ({ decision, as }: Answer) =>
+      answerOutingInvite(invite, decision, (name, params) => (name === 'Tabs' ? navigation.navigate(name) : navigation.replace(name, params)), as),
+  });
 
   const answer = async (decision: 'accept' | 'decline', as?: 'viewer') => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(`${decision}${as ?? ''}` as BusyKey);
-    setError('');
-    try {
-      await answerOutingInvite(invite, decision, (name, params) => (name === 'Tabs' ? navigation.navigate(name) : navigation.replace(name, params)), as);
-    } catch (e) {
-      setError(failureMessage(e) || OPEN.answerFailed);
-    } finally {
-      busyRef.current = false;
-      setBusy('');
-    }
+    // Asked of the cache, not of this render: a second tap before the redraw sends nothing.
+    if (cache.isMutating({ mutationKey: ANSWER_KEY }) > 0) return;
+    await sent.mutateAsync({ decision, as }).catch(() => undefined);
   };
+  const busy: BusyKey = sent.isPending ? (`${sent.variables.decision}${sent.variables.as ?? ''}` as BusyKey) : '';
+  const error = sent.isError ? errorText(sent.error, OPEN.answerFailed) : '';
 
   return (
     <Card style={styles.card}>

@@ -1,11 +1,12 @@
 // What the invite open screen loads and does: the invitation behind a token or a join code, and the answer.
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { api, ApiError } from '@/api';
-import { failureMessage } from '@/components/finish/no-signal';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
+import { api } from '@/api';
+import { errorText } from '@/api/errors';
+import { queries } from '@/api/queries';
 import type { NextRoute } from '@/navigation/routes';
 import { allowAllShown, everythingAllowed } from '@/phone/allow-all';
 import { textOf, wordOr } from '@/records/common';
-import type { LinkInvitation } from '@/records/link-invites';
 import { OPEN } from '@/wording/link-invite-words';
 
 export type BusyKey = '' | 'accept' | 'acceptviewer' | 'decline';
@@ -15,67 +16,49 @@ export type InviteOpenNavigation = {
   replace(name: string, params?: object): void;
 };
 
-/** A 410 or 403 that carries the invitation is the invitation, shown as ended or refused. */
-function invitationOf(error: unknown): LinkInvitation | null {
-  if (!(error instanceof ApiError) || (error.status !== 410 && error.status !== 403)) return null;
-  const data = error.data;
-  return data && typeof data === 'object' && !Array.isArray(data) ? (data as LinkInvitation) : null;
-}
+const ANSWER_KEY = ['invite-answer'];
+
+type Answer = { decision: 'accept' | 'decline'; as?: 'viewer' };
 
 export function useInviteOpen(token: string, code: string, navigation: InviteOpenNavigation) {
-  const [invitation, setInvitation] = useState<LinkInvitation | null>(null);
-  const [error, setError] = useState('');
-  const [busy, setBusy] = useState<BusyKey>('');
-  const busyRef = useRef(false);
+  const cache = useQueryClient();
+  const read = useQuery(queries.invitation(token, code));
+  const invitation = read.data ?? null;
 
-  useEffect(() => {
-    let current = true;
-    setInvitation(null);
-    setError('');
-    // The token wins when both are given.
-    const fetch = token !== '' ? api.inviteByToken(token) : api.joinCode(code);
-    fetch.then(
-      (reply) => current && setInvitation(reply ?? {}),
-      (e: unknown) => {
-        if (!current) return;
-        const body = invitationOf(e);
-        if (body) setInvitation(body);
-        else setError(failureMessage(e) || OPEN.fetchFailed);
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [token, code]);
+  const sent = useMutation({
+    mutationKey: ANSWER_KEY,
+    mutationFn: async ({ decision, as }: Answer) => {
+      const shown = invitation ?? {};
+      const reply = await api.inviteAnswer(textOf(shown.token), decision, as);
+      if (decision === 'decline') {
+        navigation.navigate('Tabs');
+        return;
+      }
+      const slug = textOf(reply?.slug);
+      const landing: NextRoute =
+        reply?.viewer === true ? { name: 'Watch', params: { slug } } : { name: 'HikeDetail', params: { slug, name: textOf(shown.hike?.name) } };
+      // The second question is asked only when the first says no.
+      const straight = reply?.viewer === true || (await allowAllShown()) || (await everythingAllowed());
+      if (straight) navigation.replace(landing.name, landing.params);
+      else navigation.replace('AllowAll', { next: landing, trip: wordOr(shown.hike?.trip_word, 'outing') });
+    },
+  });
 
   const answer = useCallback(
     async (decision: 'accept' | 'decline', as?: 'viewer') => {
-      if (busyRef.current || !invitation) return;
-      busyRef.current = true;
-      setBusy(`${decision}${as ?? ''}` as BusyKey);
-      setError('');
-      try {
-        const reply = await api.inviteAnswer(textOf(invitation.token), decision, as);
-        if (decision === 'decline') {
-          navigation.navigate('Tabs');
-          return;
-        }
-        const slug = textOf(reply?.slug);
-        const landing: NextRoute =
-          reply?.viewer === true ? { name: 'Watch', params: { slug } } : { name: 'HikeDetail', params: { slug, name: textOf(invitation.hike?.name) } };
-        // The second question is asked only when the first says no.
-        const straight = reply?.viewer === true || (await allowAllShown()) || (await everythingAllowed());
-        if (straight) navigation.replace(landing.name, landing.params);
-        else navigation.replace('AllowAll', { next: landing, trip: wordOr(invitation.hike?.trip_word, 'outing') });
-      } catch (e) {
-        setError(failureMessage(e) || OPEN.answerFailed);
-      } finally {
-        busyRef.current = false;
-        setBusy('');
-      }
+      // Asked of the cache, not of this render: a second tap before the redraw sends nothing.
+      if (!invitation || cache.isMutating({ mutationKey: ANSWER_KEY }) > 0) return;
+      await sent.mutateAsync({ decision, as }).catch(() => undefined);
     },
-    [invitation, navigation],
+    [invitation, cache, sent],
   );
 
+  // A failed answer is shown over a failed read: it is the newer.
+  const error = sent.isError
+    ? errorText(sent.error, OPEN.answerFailed)
+    : read.isError && !sent.isPending
+      ? errorText(read.error, OPEN.fetchFailed)
+      : '';
+  const busy: BusyKey = sent.isPending ? (`${sent.variables.decision}${sent.variables.as ?? ''}` as BusyKey) : '';
   return { invitation, error, busy, answer };
 }

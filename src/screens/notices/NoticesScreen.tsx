@@ -1,10 +1,11 @@
 // Every notice, read and unread, as the feed holds them; unread invitations are answered here too.
-import { useRef, useState } from 'react';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from '@/components/GlyphText';
 import { Button, Empty, ErrorNote, Foot, Loader } from '@/components';
-import { failureMessage } from '@/components/finish/no-signal';
 import { api } from '@/api';
+import { errorText } from '@/api/errors';
 import { answerInvite, type Decision } from '@/notices/answer';
 import useNotices from '@/notices/feed';
 import { inviteParams, routeForAction } from '@/notices/links';
@@ -63,14 +64,14 @@ function NoticeCard({
   );
 }
 
+type Answer = { notice: Notice; decision: Decision; params: ReturnType<typeof inviteParams> };
+
+const ANSWER_KEY = ['notice-answer'];
+
 export default function NoticesScreen({ navigation }: { navigation: Navigation }) {
   const feed = useNotices();
-  const [error, setError] = useState('');
+  const cache = useQueryClient();
   const [refreshing, setRefreshing] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const [answeringId, setAnsweringId] = useState<Notice['id'] | null>(null);
-  // Tested and set before the first wait, so a second tap before the redraw sends nothing.
-  const answering = useRef(false);
   const go = navigation.navigate as (name: string, params?: object) => void;
 
   const pull = async () => {
@@ -79,41 +80,48 @@ export default function NoticesScreen({ navigation }: { navigation: Navigation }
     setRefreshing(false);
   };
 
-  const markRead = async () => {
-    try {
+  const markRead = useMutation({
+    mutationFn: async () => {
       await api.noticesRead();
       await feed.refresh();
-    } catch (e) {
-      setError(failureMessage(e) || "Couldn't mark them read.");
-    }
-  };
+    },
+  });
 
-  const decide = async (notice: Notice, decision: Decision) => {
-    const params = inviteParams(notice.action_url);
-    if (params.pk === null || answering.current) return;
-    answering.current = true;
-    setBusy(true);
-    setAnsweringId(notice.id);
-    setError('');
-    try {
-      const reply = await answerInvite(params, decision);
-      await feed.refresh();
-      if (decision === 'accept') {
-        const landing = inviteLanding(reply);
-        if (landing) go(landing[0], { ...landing[1], name: notice.title ?? '' });
-      }
-    } catch (e) {
-      const ended = endedAnswer(e);
-      if (ended) {
+  const answer = useMutation({
+    mutationKey: ANSWER_KEY,
+    mutationFn: async ({ notice, decision, params }: Answer) => {
+      try {
+        const reply = await answerInvite(params, decision);
+        await feed.refresh();
+        if (decision === 'accept') {
+          const landing = inviteLanding(reply);
+          if (landing) go(landing[0], { ...landing[1], name: notice.title ?? '' });
+        }
+      } catch (e) {
+        const ended = endedAnswer(e);
+        if (!ended) throw e;
         await feed.refresh();
         go('InviteEnded', { ended });
-      } else setError(failureMessage(e) || 'Could not confirm your response. Please try again.');
-    } finally {
-      answering.current = false;
-      setBusy(false);
-      setAnsweringId(null);
-    }
+      }
+    },
+  });
+
+  const decide = (notice: Notice, decision: Decision) => {
+    const params = inviteParams(notice.action_url);
+    // Asked of the cache, not of this render: a second tap before the redraw sends nothing.
+    if (params.pk === null || cache.isMutating({ mutationKey: ANSWER_KEY }) > 0) return;
+    answer.mutate({ notice, decision, params });
   };
+
+  // The newest action's failure is the one shown.
+  const last = answer.submittedAt >= markRead.submittedAt ? answer : markRead;
+  const error = !last.isError
+    ? ''
+    : last === answer
+      ? errorText(answer.error, 'Could not confirm your response. Please try again.')
+      : errorText(markRead.error, "Couldn't mark them read.");
+  const busy = answer.isPending;
+  const answeringId = answer.isPending ? answer.variables.notice.id : null;
 
   const open = (notice: Notice) => {
     const route = routeForAction(notice.action_url);
@@ -131,7 +139,7 @@ export default function NoticesScreen({ navigation }: { navigation: Navigation }
     >
       <ErrorNote text={shownError} onRetry={() => void feed.refresh()} />
       {data && data.unread > 0 ? (
-        <Button title={NOTICES.markRead} kind="ghost" onPress={() => void markRead()} style={styles.markRead} />
+        <Button title={NOTICES.markRead} kind="ghost" onPress={() => markRead.mutate()} style={styles.markRead} />
       ) : null}
       {data && data.notices.length === 0 ? (
         <Empty icon={NOTICES.emptyIcon} title={NOTICES.emptyTitle} sub={NOTICES.emptyLine} />
@@ -141,7 +149,7 @@ export default function NoticesScreen({ navigation }: { navigation: Navigation }
           key={String(notice.id ?? `at-${i}`)}
           notice={notice}
           answering={busy ? (answeringId === notice.id ? 'this' : 'other') : null}
-          onDecide={(n, d) => void decide(n, d)}
+          onDecide={decide}
           onOpen={open}
         />
       ))}

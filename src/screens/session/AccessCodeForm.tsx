@@ -1,11 +1,11 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { Text } from '@/components/GlyphText';
 import { api } from '@/api';
 import { Button, ErrorNote, PasswordInput } from '@/components';
 import type { SignInReply } from '@/records';
-import { errorText } from './error-text';
 import { styles as frame } from './SignUpFrame';
+import { useSubmit } from './use-submit';
 
 export type AccessCodePurpose = 'login' | 'register';
 
@@ -35,20 +35,13 @@ export function AccessCodeForm({ purpose = 'login', fields = NO_FIELDS, onComple
   const [channel, setChannel] = useState('email');
   const [challenge, setChallenge] = useState<string | null>(null);
   const [code, setCode] = useState('');
-  const [error, setError] = useState('');
-  const [busy, setBusy] = useState(false);
-  // Set before the redraw that disables the button, so a second tap or a late keystroke finds it.
-  const guard = useRef(false);
+  const { busy, sending, error, say: setError, run } = useSubmit();
 
   const step = ticket === null ? 'details' : challenge === null ? 'channel' : 'code';
   const register = purpose === 'register';
 
-  async function submit() {
-    if (guard.current) return;
-    guard.current = true;
-    setBusy(true);
-    setError('');
-    try {
+  function submit() {
+    void run(async () => {
       if (step === 'code' && challenge !== null && ticket !== null) {
         const reply = await api.codeVerify(challenge, code, ticket);
         await onComplete(reply);
@@ -71,12 +64,7 @@ export function AccessCodeForm({ purpose = 'login', fields = NO_FIELDS, onComple
         setChannel(offered[0] ?? 'email');
         setPassword('');
       }
-    } catch (e) {
-      setError(errorText(e, 'Please check your details and try again.'));
-    } finally {
-      guard.current = false;
-      setBusy(false);
-    }
+    }, 'Please check your details and try again.');
   }
 
   function changeDelivery() {
@@ -170,7 +158,7 @@ export function AccessCodeForm({ purpose = 'login', fields = NO_FIELDS, onComple
             accessibilityLabel="Verification code"
             value={code}
             // A keystroke that lands while the code is on its way must not change what is being checked.
-            onChangeText={(text) => !guard.current && setCode(codeDigits(text))}
+            onChangeText={(text) => !sending() && setCode(codeDigits(text))}
             editable={!busy}
             keyboardType="number-pad"
             // No length limit on the field itself: the phone would cut a pasted "123-456" before its digits are kept.
@@ -182,7 +170,7 @@ export function AccessCodeForm({ purpose = 'login', fields = NO_FIELDS, onComple
       ) : null}
 
       <ErrorNote text={error} />
-      <Button title={title} disabled={blocked} onPress={() => void submit()} style={frame.gap} />
+      <Button title={title} disabled={blocked} onPress={submit} style={frame.gap} />
       {step === 'code' ? (
         <Button title="Resend or change delivery method" kind="ghost" disabled={busy} onPress={changeDelivery} style={frame.gap} />
       ) : null}

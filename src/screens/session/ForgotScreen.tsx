@@ -7,7 +7,8 @@ import { Button, ErrorNote, PasswordInput } from '@/components';
 import type { SignedOutScreenProps } from '@/navigation/routes';
 import { useAuth } from '@/session';
 import { C, PAGE } from '@/theme';
-import { errorText, needAuth } from './error-text';
+import { needAuth } from './error-text';
+import { useSubmit } from './use-submit';
 import { styles as frame } from './SignUpFrame';
 
 const NEED_HANDLE = 'Type the mobile number or the email address on your Oskel account.';
@@ -21,38 +22,25 @@ export function ForgotScreen({ navigation }: Pick<SignedOutScreenProps<'Forgot'>
   const [password, setPassword] = useState('');
   const [detail, setDetail] = useState('');
   const [devCode, setDevCode] = useState('');
-  const [error, setError] = useState('');
-  const [busy, setBusy] = useState(false);
+  const { busy, error, say: setError, run } = useSubmit();
 
-  async function sendCode() {
+  function sendCode() {
     if (!handle.trim()) return setError(NEED_HANDLE);
-    setError('');
-    setBusy(true);
-    try {
+    void run(async () => {
       const reply = await api.forgotStart(handle.trim());
       setDetail(reply?.detail || 'If that number is on Oskel, a code is on its way.');
       setDevCode(reply?.dev_code ?? '');
       setStep('code');
-    } catch (e) {
-      setError(errorText(e, "Couldn't send a code just now."));
-    } finally {
-      setBusy(false);
-    }
+    }, "Couldn't send a code just now.");
   }
 
-  async function setNewPassword() {
-    setError('');
-    setBusy(true);
-    try {
+  function setNewPassword() {
+    void run(async () => {
       const reply = await api.forgotFinish(handle.trim(), code.trim(), password);
       // Without a session in the reply the new password works from the sign-in screen.
       if (reply?.token) await needAuth(auth).signUpComplete(reply.token, reply.me ?? {});
       else navigation.navigate('Login');
-    } catch (e) {
-      setError(errorText(e, "That didn't work — ask for a new code."));
-    } finally {
-      setBusy(false);
-    }
+    }, "That didn't work — ask for a new code.");
   }
 
   function anotherCode() {
@@ -91,7 +79,7 @@ export function ForgotScreen({ navigation }: Pick<SignedOutScreenProps<'Forgot'>
                 style={frame.input}
               />
               <ErrorNote text={error} />
-              <Button title={busy ? 'Sending…' : 'Send me a code'} disabled={busy} onPress={() => void sendCode()} style={frame.gap} />
+              <Button title={busy ? 'Sending…' : 'Send me a code'} disabled={busy} onPress={sendCode} style={frame.gap} />
             </>
           ) : (
             <>
@@ -128,7 +116,7 @@ export function ForgotScreen({ navigation }: Pick<SignedOutScreenProps<'Forgot'>
               <Button
                 title={busy ? 'Saving…' : 'Set my new password'}
                 disabled={busy}
-                onPress={() => void setNewPassword()}
+                onPress={setNewPassword}
                 style={frame.gap}
               />
               <Button title="Send another code" kind="ghost" onPress={anotherCode} style={frame.gap} />

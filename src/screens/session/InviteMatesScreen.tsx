@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '@/components/GlyphText';
 import { API_BASE } from '@/api';
@@ -10,8 +9,9 @@ import { secureSet } from '@/platform/secure-store';
 import { SECURE_OPTS, useAuth } from '@/session';
 import { GET_READY_NEXT } from '@/session/start-keys';
 import { C } from '@/theme';
-import { errorText, needAuth } from './error-text';
+import { needAuth } from './error-text';
 import { SignUpFrame, StepRail, styles as frame } from './SignUpFrame';
+import { useSubmit } from './use-submit';
 
 /** The new member's own link, which carries their referral code to whoever opens it. */
 export function personalInviteLink(referralCode: string | undefined): string {
@@ -27,29 +27,21 @@ export function whatsappShareUrl(link: string): string {
 export function InviteMatesScreen({ route }: Pick<SignedOutScreenProps<'InviteMates'>, 'route'>) {
   const { token, me } = route.params;
   const auth = useAuth();
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState('');
+  // Busy on after a good sign-in as well: the shell swaps the stack away from here.
+  const { busy: sending, done, error, run } = useSubmit();
+  const busy = sending || done;
   const firstName = (me.display_name ?? '').trim().split(/\s+/)[0] ?? '';
   const link = personalInviteLink(me.referral_code);
 
   // Only here does the new account become the app's session; the shell then swaps the stack.
-  async function done() {
-    setBusy(true);
-    setError('');
-    try {
+  const signIn = (first?: () => Promise<unknown>) =>
+    run(async () => {
+      await first?.();
       await needAuth(auth).signUpComplete(token, me);
-    } catch (e) {
-      setError(errorText(e, "I couldn't sign you in on this phone. Try again."));
-      setBusy(false);
-    }
-  }
+    }, "I couldn't sign you in on this phone. Try again.");
 
-  async function getReady() {
-    setBusy(true);
-    // Without the mark the phone setup just does not open by itself; the sign-in goes ahead.
-    await secureSet(GET_READY_NEXT, '1', SECURE_OPTS).catch(() => false);
-    await done();
-  }
+  // Without the mark the phone setup just does not open by itself; the sign-in goes ahead.
+  const getReady = () => signIn(() => secureSet(GET_READY_NEXT, '1', SECURE_OPTS).catch(() => false));
 
   return (
     <SignUpFrame>
@@ -62,7 +54,7 @@ export function InviteMatesScreen({ route }: Pick<SignedOutScreenProps<'InviteMa
       </View>
       <ErrorNote text={error} />
       <Button title={busy ? 'Opening…' : 'Get ready'} disabled={busy} onPress={() => void getReady()} style={frame.gap} />
-      <Text accessibilityRole="link" style={frame.link} onPress={() => void done()}>
+      <Text accessibilityRole="link" style={frame.link} onPress={() => void signIn()}>
         Later
       </Text>
       <Pressable

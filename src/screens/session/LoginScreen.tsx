@@ -11,10 +11,11 @@ import { onSessionNote, takeSessionNote } from '@/session/notice';
 import { C, PAGE } from '@/theme';
 import { AccessCodeForm } from './AccessCodeForm';
 import { AppleButton, type AppleCredential } from './AppleButton';
-import { errorText, needAuth } from './error-text';
+import { needAuth } from './error-text';
 import { GoogleButtonIfConfigured } from './GoogleButton';
 import { InviteLinkBox } from './InviteLinkBox';
 import { styles as frame } from './SignUpFrame';
+import { useSubmit } from './use-submit';
 
 const LOGO = require('../../../assets/logo.png');
 
@@ -24,7 +25,7 @@ export function LoginScreen({ navigation }: Pick<SignedOutScreenProps<'Login'>, 
   const { wide, split } = useLayout();
   const [step, setStep] = useState<'choice' | 'login'>('choice');
   // Social sign-in's error outlives a change of step.
-  const [error, setError] = useState('');
+  const { error, say: setError, run } = useSubmit();
   // Why the person is back here when the server ended their session.
   const [ended, setEnded] = useState(() => takeSessionNote() ?? '');
   useEffect(
@@ -40,23 +41,9 @@ export function LoginScreen({ navigation }: Pick<SignedOutScreenProps<'Login'>, 
     await needAuth(auth).signUpComplete(reply.token ?? '', reply.me ?? {});
   };
 
-  async function onGoogle(idToken: string) {
-    setError('');
-    try {
-      await needAuth(auth).signInGoogle(idToken);
-    } catch (e) {
-      setError(errorText(e, 'Google sign-in failed.'));
-    }
-  }
-
-  async function onApple(credential: AppleCredential) {
-    setError('');
-    try {
-      await needAuth(auth).signInApple(credential.identityToken);
-    } catch (e) {
-      setError(errorText(e, 'Apple sign-in failed.'));
-    }
-  }
+  // The buttons stay busy until these settle.
+  const onGoogle = (idToken: string) => run(() => needAuth(auth).signInGoogle(idToken), 'Google sign-in failed.');
+  const onApple = (credential: AppleCredential) => run(() => needAuth(auth).signInApple(credential.identityToken), 'Apple sign-in failed.');
 
   const forgot = (
     <Text accessibilityRole="link" style={frame.link} onPress={() => navigation.navigate('Forgot')}>

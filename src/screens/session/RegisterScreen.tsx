@@ -8,10 +8,10 @@ import type { SignedOutScreenProps } from '@/navigation/routes';
 import type { SignInReply } from '@/records';
 import { AccessCodeForm } from './AccessCodeForm';
 import { AppleButton, type AppleCredential } from './AppleButton';
-import { errorText } from './error-text';
 import { GoogleButtonIfConfigured } from './GoogleButton';
 import { InviteLinkBox } from './InviteLinkBox';
 import { SignUpFrame, StepRail, styles } from './SignUpFrame';
+import { useSubmit } from './use-submit';
 import { NAME_MAX_CHARS, typedName } from '@/wording/names';
 
 export { REG_STEPS, StepRail, styles } from './SignUpFrame';
@@ -33,8 +33,6 @@ export function RegisterScreen({ navigation, route }: SignedOutScreenProps<'Regi
   const [mode, setMode] = useState<'number' | 'email'>('number');
   const [provider, setProvider] = useState<Provider | null>(null);
   const [emailOpen, setEmailOpen] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState('');
   const [ref, setRef] = useState(route.params?.ref ?? '');
   const joinClubCode = route.params?.joinClubCode ?? '';
   const [clubInvite, setClubInvite] = useState(false);
@@ -57,7 +55,10 @@ export function RegisterScreen({ navigation, route }: SignedOutScreenProps<'Regi
   const toInviteMates = (reply: SignInReply) =>
     navigation.replace('InviteMates', { token: reply.token ?? '', me: reply.me ?? {} });
 
-  async function sendCode() {
+  // The screen's own words (a field to fill, a social sign-in that failed), or a failed submit's.
+  const { busy, error, say: setError, run } = useSubmit();
+
+  function sendCode() {
     setError('');
     const n = typedName(name);
     const m = mobile.trim();
@@ -65,16 +66,11 @@ export function RegisterScreen({ navigation, route }: SignedOutScreenProps<'Regi
     if (!m) return setError('Your mobile number, with the code sent on WhatsApp.');
     if (!n) return setError("And your name, so your mates know it's you.");
     if (e && !looksLikeEmail(e)) return setError("That email address doesn't look right — check it, or leave it out.");
-    setBusy(true);
-    try {
+    void run(async () => {
       const first = await api.codeStart({ purpose: 'register', name: n, mobile: m, email: e, ref, join_club_code: joinClubCode });
       const second = await api.codeStart({ ticket: first.ticket, channel: 'whatsapp' });
       navigation.navigate('Verify', { ticket: second.ticket ?? first.ticket ?? '', challenge: second.challenge ?? '', mobile: m });
-    } catch (err) {
-      setError(errorText(err, START_FAILED));
-    } finally {
-      setBusy(false);
-    }
+    }, START_FAILED);
   }
 
   function onGoogle(idToken: string) {
@@ -90,12 +86,11 @@ export function RegisterScreen({ navigation, route }: SignedOutScreenProps<'Regi
     setProvider({ provider: 'apple', token: credential.identityToken, email: credential.email ?? '' });
   }
 
-  async function onSubmit() {
+  function onSubmit() {
     if (!provider) return;
     setError('');
     const address = (email || provider.email || '').trim().toLowerCase();
-    setBusy(true);
-    try {
+    void run(async () => {
       const reply = await api.register({
         name: typedName(name),
         email: address,
@@ -107,11 +102,7 @@ export function RegisterScreen({ navigation, route }: SignedOutScreenProps<'Regi
       });
       if (reply.token) toInviteMates(reply);
       else navigation.navigate('Verify', { draft: reply.draft ?? '', mobile: reply.mobile ?? '', devCode: reply.dev_code });
-    } catch (err) {
-      setError(errorText(err, START_FAILED));
-    } finally {
-      setBusy(false);
-    }
+    }, START_FAILED);
   }
 
   const nameField = (
@@ -192,7 +183,7 @@ export function RegisterScreen({ navigation, route }: SignedOutScreenProps<'Regi
               ＋ Add an email
             </Text>
           )}
-          <Button title={busy ? 'Sending…' : 'Send me a code'} disabled={busy} onPress={() => void sendCode()} style={styles.gap} />
+          <Button title={busy ? 'Sending…' : 'Send me a code'} disabled={busy} onPress={sendCode} style={styles.gap} />
           <Text style={styles.note}>We send a code on WhatsApp. POPIA: only mates on your outings see your number.</Text>
         </>
       ) : (
@@ -230,7 +221,7 @@ export function RegisterScreen({ navigation, route }: SignedOutScreenProps<'Regi
           title={busy ? 'Creating your account…' : 'Continue'}
           kind="gold"
           disabled={busy}
-          onPress={() => void onSubmit()}
+          onPress={onSubmit}
           style={styles.gap}
         />
       ) : null}

@@ -1,3 +1,4 @@
+import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { Text } from '@/components/GlyphText';
 import { api } from '@/api';
@@ -16,6 +17,8 @@ export function resendLine(seconds: number): string {
   return `Resend code in 0:${String(seconds).padStart(2, '0')}`;
 }
 
+const VERIFY_KEY = ['verify-code'];
+
 export function VerifyScreen({ navigation, route }: SignedOutScreenProps<'Verify'>) {
   const params = route.params;
   const draft = 'draft' in params ? params.draft : '';
@@ -25,14 +28,39 @@ export function VerifyScreen({ navigation, route }: SignedOutScreenProps<'Verify
   const [ticket, setTicket] = useState('ticket' in params ? params.ticket : '');
   const [digits, setDigits] = useState<readonly string[]>(EMPTY);
   const [resendIn, setResendIn] = useState(RESEND_WAIT_S);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState('');
   const [refocus, setRefocus] = useState(0);
   const boxes = useRef<CodeBoxesHandle>(null);
-  // The typed digits and the in-flight mark live in refs too: two keystrokes can land before one redraw,
-  // and the second must neither see stale boxes nor post the code again.
+  // The typed digits live in a ref too, and the check in flight is asked of the cache: two keystrokes can land
+  // before one redraw, and the second must neither see stale boxes nor post the code again.
   const typed = useRef<readonly string[]>(EMPTY);
-  const inFlight = useRef(false);
+  const cache = useQueryClient();
+  const inFlight = () => cache.isMutating({ mutationKey: VERIFY_KEY }) > 0;
+
+  const verify = useMutation({
+    mutationKey: VERIFY_KEY,
+    mutationFn: (code: string) => (challenge ? api.codeVerify(challenge, code, ticket) : api.registerVerify(draft, code)),
+    onSuccess: (reply) => navigation.replace('InviteMates', { token: reply.token ?? '', me: reply.me ?? {} }),
+    onError: () => {
+      show(EMPTY);
+      setRefocus((n) => n + 1);
+    },
+  });
+  const resent = useMutation({
+    mutationFn: async () => {
+      if (challenge) {
+        const reply = await api.codeStart({ ticket, channel: 'whatsapp' });
+        if (reply.challenge) setChallenge(reply.challenge);
+        if (reply.ticket) setTicket(reply.ticket);
+      } else {
+        await api.registerResend(draft);
+      }
+    },
+    onSuccess: () => setResendIn((s) => (s === 0 ? RESEND_WAIT_S : s)),
+  });
+  const busy = verify.isPending;
+  // The newest action's failure is the one shown.
+  const last = verify.submittedAt >= resent.submittedAt ? verify : resent;
+  const error = !last.isError ? '' : last === verify ? errorText(verify.error, "That code didn't work.") : errorText(resent.error, 'Could not send a new code.');
 
   useEffect(() => {
     if (resendIn <= 0) return;
@@ -50,45 +78,15 @@ export function VerifyScreen({ navigation, route }: SignedOutScreenProps<'Verify
     setDigits(next);
   }
 
-  async function submit(code: string) {
-    if (inFlight.current) return;
-    inFlight.current = true;
-    setError('');
-    setBusy(true);
-    try {
-      const reply = challenge ? await api.codeVerify(challenge, code, ticket) : await api.registerVerify(draft, code);
-      navigation.replace('InviteMates', { token: reply.token ?? '', me: reply.me ?? {} });
-    } catch (e) {
-      setError(errorText(e, "That code didn't work."));
-      show(EMPTY);
-      setRefocus((n) => n + 1);
-    } finally {
-      inFlight.current = false;
-      setBusy(false);
-    }
+  function submit(code: string) {
+    if (!inFlight()) verify.mutate(code);
   }
 
   function setDigit(index: number, text: string) {
-    if (inFlight.current) return;
+    if (inFlight()) return;
     const next = typed.current.map((d, i) => (i === index ? lastDigit(text) : d));
     show(next);
-    if (next[index] !== '' && next.every((d) => d !== '')) void submit(next.join(''));
-  }
-
-  async function resend() {
-    setError('');
-    try {
-      if (challenge) {
-        const reply = await api.codeStart({ ticket, channel: 'whatsapp' });
-        if (reply.challenge) setChallenge(reply.challenge);
-        if (reply.ticket) setTicket(reply.ticket);
-      } else {
-        await api.registerResend(draft);
-      }
-      setResendIn((s) => (s === 0 ? RESEND_WAIT_S : s));
-    } catch (e) {
-      setError(errorText(e, 'Could not send a new code.'));
-    }
+    if (next[index] !== '' && next.every((d) => d !== '')) submit(next.join(''));
   }
 
   return (
@@ -102,13 +100,13 @@ export function VerifyScreen({ navigation, route }: SignedOutScreenProps<'Verify
       <Button
         title={busy ? 'Checking…' : 'Verify'}
         disabled={busy}
-        onPress={() => void submit(typed.current.join(''))}
+        onPress={() => submit(typed.current.join(''))}
         style={styles.gap}
       />
       {resendIn > 0 ? (
         <Text style={[styles.note, { textAlign: 'center' }]}>{resendLine(resendIn)}</Text>
       ) : (
-        <Text accessibilityRole="link" style={styles.link} onPress={() => void resend()}>
+        <Text accessibilityRole="link" style={styles.link} onPress={() => resent.mutate()}>
           Send me a new code
         </Text>
       )}
