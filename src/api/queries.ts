@@ -91,9 +91,6 @@ export const queries = {
   placeSearch: (q: string, near: { lat: number; lng: number } | null) =>
     queryOptions({ queryKey: ['place-search', q, near?.lat ?? null, near?.lng ?? null], queryFn: async () => (await api.where(q, near)) ?? null }),
   leader: () => queryOptions({ queryKey: ['leader'], queryFn: async () => (await api.leader()) ?? null }),
-  club: () => queryOptions({ queryKey: ['club'], queryFn: async () => (await api.club()) ?? null }),
-  members: () => queryOptions({ queryKey: ['members'], queryFn: async () => (await api.members()) ?? null }),
-  clubRules: () => queryOptions({ queryKey: ['club-rules'], queryFn: async () => (await api.clubRules()) ?? null }),
   friendInvites: () => queryOptions({ queryKey: ['friend-invites'], queryFn: async () => (await api.invite()) ?? {} }),
   invitation: (token: string, code: string) => queryOptions({ queryKey: ['invitation', token, code], queryFn: () => loadInvitation(token, code) }),
   guestInvitation: (token: string) => queryOptions({ queryKey: ['guest-invitation', token], queryFn: async () => (await api.inviteByToken(token)) ?? {} }),
@@ -102,7 +99,6 @@ export const queries = {
   findPhone: (picked: string) =>
     queryOptions({ queryKey: ['find-phone', picked], queryFn: ({ client, queryKey }) => lookForDevices(picked, client.getQueryData<FindLook>(queryKey)) }),
   finishOptions: (slug: string) => queryOptions({ queryKey: ['finish-options', slug], queryFn: () => api.finishOptions(slug) }),
-  mates: (slug: string) => queryOptions({ queryKey: ['mates', slug], queryFn: () => api.hikeMates(slug) }),
   publicLive: (slug: string) =>
     queryOptions({ queryKey: ['public-live', slug], queryFn: async (): Promise<PublicLiveState | null> => recordOf(await api.publicLive(slug)) }),
 };

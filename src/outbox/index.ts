@@ -126,10 +126,6 @@ async function writeJobFile(dir: string, job: OutboxJob): Promise<void> {
   if (!(await writeWhole(`${dir}/${job.id}.json`, JSON.stringify(job)))) throw new Error(NOT_SAVED_TEXT);
 }
 
-export async function saveJob(dir: string, job: OutboxJob): Promise<void> {
-  await writeJobFile(dir, job);
-}
-
 export async function deleteJob(dir: string, job: OutboxJob): Promise<boolean> {
   return deleteFile(`${dir}/${job.id}.json`);
 }
