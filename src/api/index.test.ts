@@ -284,6 +284,10 @@ describe('a read whose screen needs a record', () => {
     ['club', () => mod.api.club()],
     ['findPhone', () => mod.api.findPhone()],
     ['inviteByToken', () => mod.api.inviteByToken('tok123')],
+    ['readyToShare', () => mod.api.readyToShare()],
+    ['hikeMoments', () => mod.api.hikeMoments('ridge')],
+    ['commentsWaiting', () => mod.api.commentsWaiting()],
+    ['hikeForm', () => mod.api.hikeForm()],
   ];
   const bodies = [
     ['null', json(200, null)],
@@ -306,6 +310,58 @@ describe('a read whose screen needs a record', () => {
   it('hands the screen the record made safe to show', async () => {
     server.next(json(200, { live: [null, { slug: 'ridge', name: { x: 1 } }], past: 'none' }));
     await expect(mod.api.hikes()).resolves.toEqual({ live: [{ slug: 'ridge' }] });
+  });
+});
+
+describe('a post whose reply holds no record', () => {
+  // None where the caller takes an empty answer as nothing said; the record's empty form where it reads on.
+  const posts: [string, () => Promise<unknown>, unknown][] = [
+    ['login', () => mod.api.login('sam@x.test', 'pw'), null],
+    ['loginGoogle', () => mod.api.loginGoogle('gid'), null],
+    ['loginApple', () => mod.api.loginApple('aid'), null],
+    ['forgotStart', () => mod.api.forgotStart('h'), null],
+    ['forgotFinish', () => mod.api.forgotFinish('h', '123456', 'pw'), null],
+    ['codeStart', () => mod.api.codeStart({ ticket: 't' }), {}],
+    ['codeVerify', () => mod.api.codeVerify('ch', '123456', 'tk'), {}],
+    ['register', () => mod.api.register({ name: 'Sam' }), {}],
+    ['registerVerify', () => mod.api.registerVerify('d1', '111111'), {}],
+    ['planSave', () => mod.api.planSave({ name: 'Ridge' }), {}],
+    ['snap', () => mod.api.snap([[1, 2]]), null],
+    ['recordStart', () => mod.api.recordStart('Ridge', 'hike'), { slug: '' }],
+    ['createHike', () => mod.api.createHike({ name: 'x' }), null],
+    ['remindReady', () => mod.api.remindReady('s'), null],
+    ['saveStartChoice', () => mod.api.saveStartChoice('s', { mode: 'first' }), null],
+    ['hikeMessage', () => mod.api.hikeMessage('s', 'Hi'), null],
+    ['polishMessage', () => mod.api.polishMessage('s', 'hi there'), null],
+    ['trouble', () => mod.api.trouble('s', '', 'help', ''), {}],
+    ['markHome', () => mod.api.markHome('s', 3), null],
+    ['shareLater', () => mod.api.shareLater('s', true), {}],
+    ['askOskel', () => mod.api.askOskel('How?'), null],
+    ['aiSwitch', () => mod.api.aiSwitch(), null],
+    ['aiSwitchSet', () => mod.api.aiSwitchSet(true), null],
+    ['feedback', () => mod.api.feedback({ kind: 'problem' }), null],
+    ['dictate', () => mod.api.dictate('b64'), null],
+    ['sharpen', () => mod.api.sharpen({ statement: 'x' }), null],
+    ['ping', () => mod.api.ping('s', [], 12), null],
+    ['uploadMedia', () => mod.api.uploadMedia('s', { uri: `file://${photo}` }), null],
+  ];
+
+  it.each(posts)('%s gives %j for nothing, a text or a list', async (_name, call, empty) => {
+    for (const body of [json(204), text(200, 'All good'), json(200, [{ token: 't' }])]) {
+      server.next(body);
+      await expect(call()).resolves.toEqual(empty);
+    }
+  });
+
+  it('hands over only what the reply holds of its record', async () => {
+    server.next(json(200, { slug: 7, resumed: true }));
+    await expect(mod.api.recordStart('Ridge', 'hike')).resolves.toEqual({ slug: '', resumed: true });
+    server.next(json(200, { message: 'sent' }));
+    await expect(mod.api.hikeMessage('s', 'Hi')).resolves.toEqual({});
+    server.next(json(200, { notice_id: { id: 4 }, confirm: 'Told 2 mates.', sos: 'yes' }));
+    await expect(mod.api.trouble('s', '', 'help', '')).resolves.toEqual({ confirm: 'Told 2 mates.' });
+    server.next(json(200, { token: 'tk', me: 'Sam', draft: 5 }));
+    await expect(mod.api.register({ name: 'Sam' })).resolves.toEqual({ token: 'tk' });
   });
 });
 

@@ -1,55 +1,84 @@
-import type {
+import type { DeviceReport, LiveState, OutingDetail, OutingLists, OutingSummary, PlanDraft, UserProfile } from '@/records';
+import {
+  AiSwitchState,
+  AlbumPicks,
+  AskReply,
+  GoLiveState,
+  AlbumSaved,
+  ApprovalsReply,
+  ClubChangeReply,
   ClubOverview,
-  DeviceReport,
+  ClubRules,
+  CodeStartReply,
+  ContactTestReply,
+  DeletionInfo,
+  DictationReply,
+  FeedbackReply,
   FindPhoneState,
   FinishOptions,
   FinishResult,
-  Focus,
-  GoLiveState,
-  GroupMember,
-  GuideCatalog,
+  FocusReply,
+  ForgotStartReply,
   FriendInvites,
   GuestJoinReply,
+  GuideCatalog,
+  InviteAccepted,
   InviteLinkRow,
+  InviteLinkText,
   InviteLinksReply,
-  LinkAnswerReply,
   LeaderState,
+  LinkAnswerReply,
   LinkInvitation,
-  LiveState,
-  SharedLinkReply,
+  MarkHomeReply,
   MatesReply,
+  MediaUploaded,
+  MemberContactSaved,
+  MemberPasswordSet,
+  MembersReply,
+  MessageSent,
+  MessageSuggestion,
+  MobileChangeReply,
+  MomentCaption,
   MomentState,
-  DeletionInfo,
+  MomentsReply,
   MySettings,
-  Notice,
-  OutingDetail,
-  OutingLists,
-  OutingSummary,
+  NoticesReply,
   PageCommentsState,
-  AlbumPicks,
-  PageProposal,
   PageEditSaved,
   PageEditState,
+  PageProposals,
   PageSuggestion,
+  PasswordChangeReply,
+  PhotoComments,
+  PhotoLove,
+  PingReply,
+  PlanForm,
   PublicLinkState,
+  PublicLiveState,
+  ReadyToShare,
+  RecordStarted,
+  RegisterReply,
+  RemindReadyReply,
   RemindReply,
   ReminderState,
-  PhotoComment,
-  PlanDraft,
-  PlanForm,
-  PublicLiveState,
-  ReusableRoute,
   RingState,
+  RoutesReply,
+  SavedOuting,
+  SharedLinkReply,
+  SharpenReply,
   SignInReply,
   SimulationOffer,
+  SnapReply,
   SongsState,
   StartChoice,
-  SupportRequest,
-  UserProfile,
+  SupportRequests,
+  TroubleReply,
   WalkVideoState,
-  ApprovalItem,
+  WhereReply,
 } from '@/records';
-import { liveStateOf, memoriesOf, noticesOf, outingDetailOf, outingListsOf, userProfileOf } from '@/records/arrival';
+import { recordReader, type z } from '@/records/schema';
+import { liveStateOf } from '@/records/live';
+import { memoriesOf, outingDetailOf, outingListsOf, userProfileOf } from '@/records/people';
 import { ApiError, request, rootGet, rootRequest, uploadForm, type RequestOptions } from './transport';
 
 export {
@@ -84,11 +113,6 @@ function given<T>(value: T): T | undefined {
   return value;
 }
 
-// A read answers a record; a 2xx without one is a failed load like any other.
-const isRecord = (body: unknown): boolean => body !== null && typeof body === 'object' && !Array.isArray(body);
-const get = <T>(path: string) => read<T>(path, (body) => (isRecord(body) ? (body as T) : null));
-// The few reads whose reply is not fixed as a record.
-const getAny = <T>(path: string) => request<T>(path);
 const post = <T>(path: string, body?: unknown) => request<T>(path, { method: 'POST', body });
 const postNoBody = <T>(path: string) => request<T>(path, { method: 'POST' });
 const postOpen = <T>(path: string, body: unknown) => request<T>(path, { method: 'POST', body, auth: false });
@@ -101,11 +125,25 @@ export const NOT_A_RECORD = "The server's answer made no sense to me — try aga
  * body (a 2xx with null, a text or a list in place of the record) holds none.
  */
 function read<T>(path: string, reader: (body: unknown) => T | null, options?: RequestOptions): Promise<T> {
-  return request<unknown>(path, options).then((body) => {
+  return request<unknown>(path, options).then(recordOnly(reader));
+}
+
+/** A reply the screen cannot go on without: failing like a read when it holds no record. */
+function recordOnly<T>(reader: (body: unknown) => T | null): (body: unknown) => T {
+  return (body) => {
     const record = reader(body);
     if (record === null) throw new ApiError(NOT_A_RECORD, 200, null);
     return record;
-  });
+  };
+}
+
+// Every leader action answers the state as it now stands; the vote screen shows it in place of the last one.
+const leaderState = recordOnly(recordReader(LeaderState));
+
+/** A reply whose screen takes an empty answer as an empty record. */
+function recordOrEmpty<T extends z.ZodType>(schema: T): (body: unknown) => z.output<T> {
+  const reader = recordReader(schema);
+  return (body) => reader(body) ?? schema.parse({});
 }
 
 export type MediaUpload = {
@@ -123,37 +161,35 @@ function numberText(value: number | null | undefined): string | undefined {
   return value === null || value === undefined ? undefined : String(value);
 }
 
-export type CodeStartReply = { ticket?: string; channels?: string[]; challenge?: string };
-export type RegisterReply = SignInReply & { draft?: string; mobile?: string; dev_code?: string };
-export type WhereReply = { hit?: { lat: number; lng: number; label: string } | null; hits?: Json[]; routes?: Json[]; note?: string };
-export type SongsReply = SongsState;
-
 export const api = {
   ApiError,
 
   // Authentication: all but logout go without the session token.
-  login: (email: string, password: string) => postOpen<SignInReply>('/auth/login/', { email, password }),
-  loginGoogle: (id_token: string) => postOpen<SignInReply>('/auth/google/', { id_token }),
-  loginApple: (identity_token: string) => postOpen<SignInReply>('/auth/apple/', { identity_token }),
+  // A sign-in without a record is one without a token; the code and sign-up steps read on from an empty one.
+  login: (email: string, password: string) => postOpen<unknown>('/auth/login/', { email, password }).then(recordReader(SignInReply)),
+  loginGoogle: (id_token: string) => postOpen<unknown>('/auth/google/', { id_token }).then(recordReader(SignInReply)),
+  loginApple: (identity_token: string) => postOpen<unknown>('/auth/apple/', { identity_token }).then(recordReader(SignInReply)),
   logout: () => request<null>('/auth/logout/', { method: 'POST', endsSession: false }),
-  forgotStart: (handle: string) => postOpen<{ detail?: string; dev_code?: string }>('/auth/forgot/', { handle }),
+  forgotStart: (handle: string) => postOpen<unknown>('/auth/forgot/', { handle }).then(recordReader(ForgotStartReply)),
   forgotFinish: (handle: string, code: string, password: string) =>
-    postOpen<Partial<SignInReply>>('/auth/forgot/finish/', { handle, code, password }),
-  codeStart: (body: Json) => postOpen<CodeStartReply>('/auth/code/start/', body),
+    postOpen<unknown>('/auth/forgot/finish/', { handle, code, password }).then(recordReader(SignInReply)),
+  codeStart: (body: Json) => postOpen<unknown>('/auth/code/start/', body).then(recordOrEmpty(CodeStartReply)),
   codeVerify: (challenge: string, code: string, ticket: string) =>
-    postOpen<SignInReply>('/auth/code/verify/', { challenge, code, ticket }),
-  register: (body: Json) => postOpen<RegisterReply>('/auth/register/', body),
-  registerVerify: (draft: string, code: string) => postOpen<SignInReply>('/auth/register/verify/', { draft, code }),
+    postOpen<unknown>('/auth/code/verify/', { challenge, code, ticket }).then(recordOrEmpty(SignInReply)),
+  register: (body: Json) => postOpen<unknown>('/auth/register/', body).then(recordOrEmpty(RegisterReply)),
+  registerVerify: (draft: string, code: string) =>
+    postOpen<unknown>('/auth/register/verify/', { draft, code }).then(recordOrEmpty(SignInReply)),
   registerResend: (draft: string) => postOpen<null>('/auth/register/resend/', { draft }),
 
   // The signed-in user and the account.
   me: (timeoutMs?: number) => read<UserProfile>('/me/', userProfileOf, timeoutMs === undefined ? {} : { timeoutMs }),
-  mySettings: () => get<MySettings>('/me/settings/'),
-  saveMySettings: (body: Json) => post<MySettings>('/me/settings/', body),
-  startMobileChange: (mobile: string) => post<{ mobile?: string }>('/me/mobile/', { mobile }),
-  confirmMobileChange: (code: string) => post<{ mobile?: string }>('/me/mobile/', { code }),
-  changePassword: (current: string, next: string) => post<{ detail?: string }>('/me/password/', { current, new: next }),
-  accountDeleteInfo: () => get<DeletionInfo>('/account/delete/'),
+  mySettings: () => read('/me/settings/', recordReader(MySettings)),
+  saveMySettings: (body: Json) => post<unknown>('/me/settings/', body).then(recordReader(MySettings)),
+  startMobileChange: (mobile: string) => post<unknown>('/me/mobile/', { mobile }).then(recordReader(MobileChangeReply)),
+  confirmMobileChange: (code: string) => post<unknown>('/me/mobile/', { code }).then(recordReader(MobileChangeReply)),
+  changePassword: (current: string, next: string) =>
+    post<unknown>('/me/password/', { current, new: next }).then(recordReader(PasswordChangeReply)),
+  accountDeleteInfo: () => read('/account/delete/', recordReader(DeletionInfo)),
   accountDelete: (confirm: string) => post<null>('/account/delete/', { confirm: String(confirm ?? '').trim() }),
   setViewAs: (view_as: string, club?: unknown) => post<null>('/view-as/', { view_as, club: club ?? null }),
   registerDevice: (body: DeviceReport) => post<null>('/device/', body),
@@ -162,14 +198,13 @@ export const api = {
   // Outing lists, planning and starting.
   hikes: () => read<OutingLists>('/hikes/', outingListsOf),
   memories: () => read<OutingSummary[]>('/memories/', memoriesOf),
-  reusableRoutes: () => get<{ routes?: ReusableRoute[] }>('/routes/'),
-  readyToShare: () => get<{ rows?: Json[] }>('/ready-to-share/'),
-  planForm: (slug?: string) => get<PlanForm>(given(slug) ? `/plan/?hike=${seg(slug)}` : '/plan/'),
-  planSave: (body: PlanDraft) => post<{ slug: string }>('/plan/', body),
-  snap: (points: [number, number][], kind?: string) =>
-    post<{ path?: [number, number][]; note?: string }>('/snap/', { points, kind: kind || 'hike' }),
+  reusableRoutes: () => read('/routes/', recordReader(RoutesReply)),
+  readyToShare: () => read('/ready-to-share/', recordReader(ReadyToShare)),
+  planForm: (slug?: string) => read(given(slug) ? `/plan/?hike=${seg(slug)}` : '/plan/', recordReader(PlanForm)),
+  planSave: (body: PlanDraft) => post<unknown>('/plan/', body).then(recordOrEmpty(SavedOuting)),
+  snap: (points: [number, number][], kind?: string) => post<unknown>('/snap/', { points, kind: kind || 'hike' }).then(recordReader(SnapReply)),
   where: (q?: string, point?: Point | null) =>
-    get<WhereReply>(`/where/?q=${seg(q ?? '')}${point ? `&lat=${seg(point.lat)}&lng=${seg(point.lng)}` : ''}`),
+    read(`/where/?q=${seg(q ?? '')}${point ? `&lat=${seg(point.lat)}&lng=${seg(point.lng)}` : ''}`, recordReader(WhereReply)),
   recordStart: (
     name: string,
     trip_kind: string,
@@ -180,7 +215,7 @@ export const api = {
     creation_role?: string | null,
     start_choice?: StartChoice | null,
   ) =>
-    post<{ slug: string; resumed?: boolean }>('/record/start/', {
+    post<unknown>('/record/start/', {
       name,
       start_choice,
       creation_role,
@@ -189,9 +224,10 @@ export const api = {
       spread_km: spread_km || null,
       plan_target: given(plan_target),
       public_live: !!public_live,
-    }),
-  hikeForm: () => getAny<Json>('/hikes/create/'),
-  createHike: (body: Json) => post<Json>('/hikes/create/', body),
+    }).then(recordOrEmpty(RecordStarted)),
+  // The create form offers what the planner's does.
+  hikeForm: () => read('/hikes/create/', recordReader(PlanForm)),
+  createHike: (body: Json) => post<unknown>('/hikes/create/', body).then(recordReader(SavedOuting)),
 
   // One outing: its state and its stages.
   hikeDetail: (slug: string) => read<OutingDetail>(outing(slug), outingDetailOf),
@@ -204,8 +240,8 @@ export const api = {
   meetupLeave: (slug: string) => post<null>(outing(slug, 'meetup/'), { action: 'leave' }),
   meetupHeading: (slug: string, point: Point) =>
     post<null>(outing(slug, 'meetup/'), { action: 'heading', lat: point.lat, lng: point.lng }),
-  remindReady: (slug: string) => post<{ reminded?: string[] } | null>(outing(slug, 'remind-ready/'), {}),
-  saveStartChoice: (slug: string, choice: StartChoice) => post<Json>(outing(slug, 'start-choice/'), choice),
+  remindReady: (slug: string) => post<unknown>(outing(slug, 'remind-ready/'), {}).then(recordReader(RemindReadyReply)),
+  saveStartChoice: (slug: string, choice: StartChoice) => post<unknown>(outing(slug, 'start-choice/'), choice).then(recordReader(StartChoice)),
   joinOuting: (slug: string) => post<null>(outing(slug, 'join/'), {}),
   setMode: (slug: string, mode: string) => post<null>(outing(slug, 'mode/'), { mode }),
   setSpread: (slug: string, km?: number | null) => post<null>(outing(slug, 'spread/'), { km: km || null }),
@@ -213,34 +249,34 @@ export const api = {
   setKind: (slug: string, trip_kind: string) => post<null>(outing(slug, 'kind/'), { trip_kind }),
   renameHike: (slug: string, name: string) => post<null>(outing(slug, 'rename/'), { name }),
   deleteHike: (slug: string) => post<null>(outing(slug, 'delete/'), {}),
-  finishOptions: (slug: string) => get<FinishOptions>(outing(slug, 'finish/')),
+  finishOptions: (slug: string) => read(outing(slug, 'finish/'), recordReader(FinishOptions)),
   recordFinish: (slug: string, elapsed: string, mode: string | undefined, share: unknown, message?: string) =>
-    post<FinishResult>(outing(slug, 'finish/'), { elapsed, mode: mode || 'me', share, message: given(message) }),
+    post<unknown>(outing(slug, 'finish/'), { elapsed, mode: mode || 'me', share, message: given(message) }).then(recordOrEmpty(FinishResult)),
   endAll: (slug: string, message?: string, share?: unknown) =>
     post<null>(outing(slug, 'end-all/'), { message: message || '', share: given(share) }),
 
   // One outing: mates, messages and safety.
-  hikeMates: (slug: string) => get<MatesReply>(outing(slug, 'mates/')),
-  addHikeMates: (slug: string, add: unknown[]) => post<MatesReply>(outing(slug, 'mates/'), { add }),
+  hikeMates: (slug: string) => read(outing(slug, 'mates/'), recordReader(MatesReply)),
+  addHikeMates: (slug: string, add: unknown[]) => post<unknown>(outing(slug, 'mates/'), { add }).then(recordOrEmpty(MatesReply)),
   inviteHikeMates: (slug: string, add: unknown[], as?: string) =>
-    post<MatesReply>(outing(slug, 'mates/'), { add, invite_as: as === 'viewer' ? 'viewer' : 'hiker' }),
+    post<unknown>(outing(slug, 'mates/'), { add, invite_as: as === 'viewer' ? 'viewer' : 'hiker' }).then(recordOrEmpty(MatesReply)),
   setHikeMates: (slug: string, add?: unknown[], remove?: unknown[]) =>
-    post<MatesReply>(outing(slug, 'mates/'), { add: add || [], remove: remove || [] }),
+    post<unknown>(outing(slug, 'mates/'), { add: add || [], remove: remove || [] }).then(recordOrEmpty(MatesReply)),
   addMateContact: (slug: string, contact: string, as?: string, scope?: string) =>
-    post<MatesReply>(outing(slug, 'mates/'), { contact, invite_as: as || 'hiker', scope: scope || 'hike' }),
+    post<unknown>(outing(slug, 'mates/'), { contact, invite_as: as || 'hiker', scope: scope || 'hike' }).then(recordOrEmpty(MatesReply)),
   nudge: (slug: string, member: unknown) => post<null>(outing(slug, 'nudge/'), { member }),
   hikeMessage: (slug: string, text: string, options?: { ask?: boolean }) =>
-    post<{ message?: Json }>(outing(slug, 'message/'), options?.ask === true ? { text, ask: true } : { text }),
-  polishMessage: (slug: string, text: string) => post<{ suggestion?: string }>(outing(slug, 'message/polish/'), { text }),
+    post<unknown>(outing(slug, 'message/'), options?.ask === true ? { text, ask: true } : { text }).then(recordReader(MessageSent)),
+  polishMessage: (slug: string, text: string) => post<unknown>(outing(slug, 'message/polish/'), { text }).then(recordReader(MessageSuggestion)),
   trouble: (slug: string, text: string, level: unknown, audio: unknown, point?: Partial<Point> | null) => {
     const hasPoint = point != null && point.lat != null && point.lng != null;
-    return post<{ notice_id?: unknown; confirm?: string; sos?: boolean }>(outing(slug, 'trouble/'), {
+    return post<unknown>(outing(slug, 'trouble/'), {
       text,
       level,
       audio,
       lat: hasPoint ? point.lat : undefined,
       lng: hasPoint ? point.lng : undefined,
-    });
+    }).then(recordOrEmpty(TroubleReply));
   },
   troubleRespond: (slug: string, trouble: unknown, state: string) =>
     post<null>(outing(slug, `trouble/${seg(trouble)}/respond/`), { state }),
@@ -248,176 +284,184 @@ export const api = {
     post<null>(outing(slug, `trouble/${seg(trouble)}/reason/`), { reason }),
   troubleClear: (slug: string) => post<null>(outing(slug, 'trouble/clear/'), {}),
   togetherQuiet: (slug: string, member: unknown) => post<null>(outing(slug, 'together/quiet/'), { member }),
-  markHome: (slug: string, member: unknown) => post<{ closed?: boolean }>(outing(slug, 'mark-home/'), { member }),
-  remindState: (slug: string) => get<ReminderState>(outing(slug, 'remind/')),
-  remindMates: (slug: string) => post<RemindReply>(outing(slug, 'remind/'), {}),
+  markHome: (slug: string, member: unknown) => post<unknown>(outing(slug, 'mark-home/'), { member }).then(recordReader(MarkHomeReply)),
+  remindState: (slug: string) => read(outing(slug, 'remind/'), recordReader(ReminderState)),
+  remindMates: (slug: string) => post<unknown>(outing(slug, 'remind/'), {}).then(recordReader(RemindReply)),
   inviteLink: (slug: string, as?: string, join?: string) =>
-    get<{ text?: string; url?: string }>(outing(slug, `invite-link/?as=${as === 'viewer' ? 'viewer' : 'hiker'}${join === 'club' ? '&join=club' : ''}`)),
-  inviteLinks: (slug: string) => get<InviteLinksReply>(outing(slug, 'invite-links/')),
+    read(outing(slug, `invite-link/?as=${as === 'viewer' ? 'viewer' : 'hiker'}${join === 'club' ? '&join=club' : ''}`), recordReader(InviteLinkText)),
+  inviteLinks: (slug: string) => read(outing(slug, 'invite-links/'), recordReader(InviteLinksReply)),
   inviteLinkMake: (slug: string, contact: string, name: string, role?: string) =>
-    post<InviteLinkRow>(outing(slug, 'invite-links/'), { contact, name, role: role === 'viewer' ? 'viewer' : 'coming' }),
-  inviteLinkShare: (slug: string, role: string) => post<SharedLinkReply>(outing(slug, 'invite-links/'), { shared: true, role }),
-  publicLive: (slug: string) => get<PublicLiveState>(outing(slug, 'public-live/')),
+    post<unknown>(outing(slug, 'invite-links/'), { contact, name, role: role === 'viewer' ? 'viewer' : 'coming' }).then(recordReader(InviteLinkRow)),
+  inviteLinkShare: (slug: string, role: string) =>
+    post<unknown>(outing(slug, 'invite-links/'), { shared: true, role }).then(recordReader(SharedLinkReply)),
+  publicLive: (slug: string) => read(outing(slug, 'public-live/'), recordReader(PublicLiveState)),
   publicLiveSet: (slug: string, body: { on?: unknown; yes?: unknown; media?: unknown }) => {
     const yesNo: Json = {};
     for (const key of ['on', 'yes', 'media'] as const) if (key in body) yesNo[key] = !!body[key];
-    return post<PublicLiveState>(outing(slug, 'public-live/'), yesNo);
+    return post<unknown>(outing(slug, 'public-live/'), yesNo).then(recordReader(PublicLiveState));
   },
 
   // One outing: the memory and the public page.
-  goLive: (slug: string) => get<GoLiveState>(outing(slug, 'golive/')),
-  goLiveAsk: (slug: string, hours?: number | null) => post<GoLiveState>(outing(slug, 'golive/'), { action: 'ask', hours }),
+  goLive: (slug: string) => read(outing(slug, 'golive/'), recordReader(GoLiveState)),
+  goLiveAsk: (slug: string, hours?: number | null) => post<unknown>(outing(slug, 'golive/'), { action: 'ask', hours }).then(recordReader(GoLiveState)),
   goLiveAskWithout: (slug: string, member: unknown) =>
-    post<GoLiveState>(outing(slug, 'golive/'), { action: 'ask_without', member }),
-  goLiveVote: (slug: string, yes: unknown) => post<GoLiveState>(outing(slug, 'golive/'), { action: 'vote', yes: !!yes }),
-  shareState: (slug: string) => get<PublicLinkState>(outing(slug, 'share/')),
+    post<unknown>(outing(slug, 'golive/'), { action: 'ask_without', member }).then(recordReader(GoLiveState)),
+  goLiveVote: (slug: string, yes: unknown) => post<unknown>(outing(slug, 'golive/'), { action: 'vote', yes: !!yes }).then(recordReader(GoLiveState)),
+  shareState: (slug: string) => read(outing(slug, 'share/'), recordReader(PublicLinkState)),
   setShared: (slug: string, on: unknown, hours?: number | null) =>
-    post<PublicLinkState>(outing(slug, 'share/'), { on: !!on, hours: hours ?? null }),
-  shareEditState: (slug: string) => get<PageEditState>(outing(slug, 'share/edit/')),
+    post<unknown>(outing(slug, 'share/'), { on: !!on, hours: hours ?? null }).then(recordReader(PublicLinkState)),
+  shareEditState: (slug: string) => read(outing(slug, 'share/edit/'), recordReader(PageEditState)),
   shareEdit: (slug: string, body: { title?: string; blurb?: string; hero?: unknown }) =>
-    post<PageEditSaved>(outing(slug, 'share/edit/'), {
+    post<unknown>(outing(slug, 'share/edit/'), {
       title: body.title,
       blurb: body.blurb,
       hero: given(body.hero),
-    }),
-  shareProposals: (slug: string) => get<{ proposals?: PageProposal[] }>(outing(slug, 'share/proposals/')),
+    }).then(recordOnly(recordReader(PageEditSaved))),
+  shareProposals: (slug: string) => read(outing(slug, 'share/proposals/'), recordReader(PageProposals)),
   shareVote: (slug: string, proposal: unknown, yes: unknown) =>
-    post<{ proposals?: PageProposal[] }>(outing(slug, 'share/proposals/'), { proposal, yes: !!yes }),
-  shareSuggest: (slug: string) => post<PageSuggestion>(outing(slug, 'share/suggest/'), {}),
-  shareLater: (slug: string, dismiss: unknown) => post<{ rows?: Json[] }>(outing(slug, 'share-later/'), { dismiss: !!dismiss }),
+    post<unknown>(outing(slug, 'share/proposals/'), { proposal, yes: !!yes }).then(recordReader(PageProposals)),
+  shareSuggest: (slug: string) => post<unknown>(outing(slug, 'share/suggest/'), {}).then(recordReader(PageSuggestion)),
+  // Its reply stands in for the ready list.
+  shareLater: (slug: string, dismiss: unknown) =>
+    post<unknown>(outing(slug, 'share-later/'), { dismiss: !!dismiss }).then(recordOrEmpty(ReadyToShare)),
   sharePhotos: (slug: string, which?: string) => post<null>(outing(slug, 'share-photos/'), { which: which || 'best' }),
   finalCall: (slug: string, kind: string, yes: unknown, target_id?: unknown) =>
     post<null>(outing(slug, 'final-call/'), { kind, yes: !!yes, target_id: given(target_id) }),
   storyChoice: (slug: string, mode: string, text?: string) => post<null>(outing(slug, 'story/'), { mode, text: given(text) }),
-  albumSave: (slug: string, kept: unknown[]) => post<{ kept?: number }>(outing(slug, 'album/'), { kept }),
-  albumRegenerate: (slug: string) => post<AlbumPicks>(outing(slug, 'album/regenerate/'), {}),
+  albumSave: (slug: string, kept: unknown[]) => post<unknown>(outing(slug, 'album/'), { kept }).then(recordReader(AlbumSaved)),
+  albumRegenerate: (slug: string) => post<unknown>(outing(slug, 'album/regenerate/'), {}).then(recordReader(AlbumPicks)),
   setHero: (slug: string, photo: unknown) => post<null>(outing(slug, 'hero/'), { photo }),
   setPhotoPrivacy: (slug: string, photo: unknown, privacy: string) =>
     post<null>(outing(slug, `photo/${seg(photo)}/privacy/`), { privacy }),
-  hikeMoments: (slug: string) => get<Json>(outing(slug, 'moments/')),
-  songs: (slug: string) => get<SongsReply>(outing(slug, 'songs/')),
+  hikeMoments: (slug: string) => read(outing(slug, 'moments/'), recordReader(MomentsReply)),
+  songs: (slug: string) => read(outing(slug, 'songs/'), recordReader(SongsState)),
   generateSong: (slug: string, voice: unknown, music_style: unknown, consent: unknown, include?: unknown) =>
-    post<SongsReply>(outing(slug, 'songs/'), {
+    post<unknown>(outing(slug, 'songs/'), {
       action: 'generate',
       voice: voice || null,
       music_style,
       share_consent: !!consent,
       include: given(include),
-    }),
-  songAction: (slug: string, action: string, extra?: Json) => post<SongsReply>(outing(slug, 'songs/'), { action, ...extra }),
-  chooseSong: (slug: string, song: unknown) => post<SongsReply>(outing(slug, 'songs/'), { action: 'choose', song }),
-  walkVideo: (slug: string) => get<WalkVideoState>(outing(slug, 'video/')),
+    }).then(recordReader(SongsState)),
+  songAction: (slug: string, action: string, extra?: Json) =>
+    post<unknown>(outing(slug, 'songs/'), { action, ...extra }).then(recordReader(SongsState)),
+  chooseSong: (slug: string, song: unknown) => post<unknown>(outing(slug, 'songs/'), { action: 'choose', song }).then(recordReader(SongsState)),
+  walkVideo: (slug: string) => read(outing(slug, 'video/'), recordReader(WalkVideoState)),
   walkVideoMake: (slug: string, song?: unknown) =>
-    post<WalkVideoState>(outing(slug, 'video/'), song === 'none' ? { music: 'none' } : song === undefined || song === null ? {} : { song }),
-  pageComments: (slug: string) => get<PageCommentsState>(outing(slug, 'comments/')),
-  pageComment: (slug: string, text: string) => post<PageCommentsState>(outing(slug, 'comments/'), { text }),
+    post<unknown>(outing(slug, 'video/'), song === 'none' ? { music: 'none' } : song === undefined || song === null ? {} : { song }).then(
+      recordReader(WalkVideoState),
+    ),
+  pageComments: (slug: string) => read(outing(slug, 'comments/'), recordReader(PageCommentsState)),
+  pageComment: (slug: string, text: string) => post<unknown>(outing(slug, 'comments/'), { text }).then(recordReader(PageCommentsState)),
   inviteGuestDetails: (name: string, email: string) => post<null>('/guest/details/', { name, email }),
 
   // Photos, clips and comments outside one outing's path.
-  lovePhoto: (photo: unknown) => post<{ loved?: boolean; loves?: number }>(`/photo/${seg(photo)}/love/`, {}),
-  photoComments: (photo: unknown) => get<{ comments?: PhotoComment[] }>(`/photo/${seg(photo)}/comments/`),
+  lovePhoto: (photo: unknown) => post<unknown>(`/photo/${seg(photo)}/love/`, {}).then(recordReader(PhotoLove)),
+  photoComments: (photo: unknown) => read(`/photo/${seg(photo)}/comments/`, recordReader(PhotoComments)),
   addPhotoComment: (photo: unknown, text: string) =>
-    post<{ comments?: PhotoComment[] }>(`/photo/${seg(photo)}/comments/`, { text }),
+    post<unknown>(`/photo/${seg(photo)}/comments/`, { text }).then(recordOrEmpty(PhotoComments)),
   reviewComment: (comment: unknown, decision: string) => post<null>(`/comments/${seg(comment)}/review/`, { decision }),
-  commentsWaiting: () => getAny<Json>('/comments/waiting/'),
-  momentState: (photo: unknown) => get<MomentState>(`/photos/${seg(photo)}/moment/`),
-  momentShare: (photo: unknown, caption?: string) => post<MomentState>(`/photos/${seg(photo)}/moment/`, { caption: caption || '' }),
-  momentUnshare: (photo: unknown) => request<MomentState>(`/photos/${seg(photo)}/moment/`, { method: 'DELETE' }),
+  commentsWaiting: () => read('/comments/waiting/', recordReader(PhotoComments)),
+  momentState: (photo: unknown) => read(`/photos/${seg(photo)}/moment/`, recordReader(MomentState)),
+  momentShare: (photo: unknown, caption?: string) =>
+    post<unknown>(`/photos/${seg(photo)}/moment/`, { caption: caption || '' }).then(recordReader(MomentState)),
+  momentUnshare: (photo: unknown) => request<unknown>(`/photos/${seg(photo)}/moment/`, { method: 'DELETE' }).then(recordReader(MomentState)),
   momentSharpen: (photo: unknown, caption?: string) =>
-    post<{ caption?: string }>(`/photos/${seg(photo)}/moment/sharpen/`, { caption: caption || '' }),
-  pageCommentDecide: (comment: unknown, yes: unknown) => post<PageCommentsState>(`/hike-comments/${seg(comment)}/decide/`, { yes: !!yes }),
+    post<unknown>(`/photos/${seg(photo)}/moment/sharpen/`, { caption: caption || '' }).then(recordReader(MomentCaption)),
+  pageCommentDecide: (comment: unknown, yes: unknown) =>
+    post<unknown>(`/hike-comments/${seg(comment)}/decide/`, { yes: !!yes }).then(recordReader(PageCommentsState)),
   walkVideoVote: (video: unknown, yes: unknown) => post<null>(`/walk-video/${seg(video)}/vote/`, { yes: !!yes }),
   walkVideoPublic: (video: unknown, on: unknown) => post<null>(`/walk-video/${seg(video)}/public/`, { public: !!on }),
 
   // Invitations and guests.
   acceptHikeInvite: (pk: unknown, decision?: string, as?: string | null, join?: string | null, t?: string) =>
-    post<{ slug?: string; viewer?: boolean; ended?: boolean }>(`/hike-invite/${seg(pk)}/accept/`, {
+    post<unknown>(`/hike-invite/${seg(pk)}/accept/`, {
       decision: decision || 'accept',
       as,
       join,
       t: given(t),
-    }),
-  inviteByToken: (token: string) => get<LinkInvitation>(`/j/${seg(token)}/`),
+    }).then(recordReader(InviteAccepted)),
+  inviteByToken: (token: string) => read(`/j/${seg(token)}/`, recordReader(LinkInvitation)),
   inviteAnswer: (token: string, decision: string, as?: string) =>
-    post<LinkAnswerReply>(`/j/${seg(token)}/`, { decision, as: given(as) }),
-  joinCode: (code: string, decision?: string) => post<LinkInvitation>('/join-code/', { code, decision: given(decision) }),
+    post<unknown>(`/j/${seg(token)}/`, { decision, as: given(as) }).then(recordReader(LinkAnswerReply)),
+  joinCode: (code: string, decision?: string) =>
+    post<unknown>('/join-code/', { code, decision: given(decision) }).then(recordReader(LinkInvitation)),
   inviteGuest: (token: string, proof: unknown, name?: string) =>
-    postOpen<GuestJoinReply>(
-      `/j/${seg(token)}/guest/`,
-      { proof, name: given(typeof name === 'string' ? name.trim() : name) },
+    postOpen<unknown>(`/j/${seg(token)}/guest/`, { proof, name: given(typeof name === 'string' ? name.trim() : name) }).then(
+      recordOrEmpty(GuestJoinReply),
     ),
   inviteLinkDeliver: (link: unknown) => postNoBody<null>(`/invite-links/${seg(link)}/send/`),
   inviteLinkSent: (link: unknown) => postNoBody<null>(`/invite-links/${seg(link)}/sent/`),
-  invite: () => get<FriendInvites>('/invite/'),
+  invite: () => read('/invite/', recordReader(FriendInvites)),
 
   // Notices.
-  notices: () => read<{ unread?: number; notices?: Notice[] }>('/notices/', noticesOf),
+  notices: () => read('/notices/', recordReader(NoticesReply)),
   noticesRead: (ids?: unknown[]) => (ids ? post<null>('/notices/read/', { ids }) : postNoBody<null>('/notices/read/')),
 
   // Finding and ringing a device.
   findPhone: (outingSlug?: string) =>
-    get<FindPhoneState>(given(outingSlug) ? `/find-phone/?outing=${seg(outingSlug)}` : '/find-phone/'),
+    read(given(outingSlug) ? `/find-phone/?outing=${seg(outingSlug)}` : '/find-phone/', recordReader(FindPhoneState)),
   ring: (pk?: unknown) => post<null>('/find-phone/ring/', given(pk) !== undefined ? { pk } : {}),
   ringStop: (pk?: unknown) =>
     request<null>(given(pk) !== undefined ? `/find-phone/ring/?pk=${seg(pk)}` : '/find-phone/ring/', { method: 'DELETE' }),
-  ringState: () => get<RingState>('/find-phone/ring/'),
+  ringState: () => read('/find-phone/ring/', recordReader(RingState)),
   findLocate: (pk: unknown) => post<null>('/find-phone/locate/', { pk }),
 
   // Club, members and leader.
-  club: () => get<ClubOverview>('/club/'),
+  club: () => read('/club/', recordReader(ClubOverview)),
   clubAdd: (name: string, email: string, mobile: string) => post<null>('/club/add/', { name, email, mobile }),
   clubMember: (member: unknown, action: string, role?: string | Json) =>
-    post<{ ok?: boolean; detail?: string } | null>(
+    post<unknown>(
       `/club/member/${seg(member)}/`,
       typeof role === 'string' ? { action, role } : role && typeof role === 'object' ? { action, ...role } : { action },
-    ),
-  clubRules: () => get<Json>('/club/rules/'),
+    ).then(recordReader(ClubChangeReply)),
+  clubRules: () => read('/club/rules/', recordReader(ClubRules)),
   clubRulesSave: (body: { km?: number | null; behind_clear_m?: number | null }) =>
-    post<{ ok?: boolean; detail?: string }>('/club/rules/', { km: body.km, behind_clear_m: body.behind_clear_m }),
-  members: () =>
-    get<{ members?: GroupMember[]; everyone?: boolean; club_name?: string; can_manage?: boolean }>('/members/'),
+    post<unknown>('/club/rules/', { km: body.km, behind_clear_m: body.behind_clear_m }).then(recordReader(ClubChangeReply)),
+  members: () => read('/members/', recordReader(MembersReply)),
   memberContact: (member: unknown, body: { email?: string; mobile?: string }) =>
-    post<{ email?: string; mobile?: string }>(`/members/${seg(member)}/contact/`, {
+    post<unknown>(`/members/${seg(member)}/contact/`, {
       email: given(body.email),
       mobile: given(body.mobile),
-    }),
-  memberContactTest: (member: unknown, channel: string) => post<{ sent?: boolean; detail?: string } | null>(`/members/${seg(member)}/contact/test/`, { channel }),
+    }).then(recordOrEmpty(MemberContactSaved)),
+  memberContactTest: (member: unknown, channel: string) =>
+    post<unknown>(`/members/${seg(member)}/contact/test/`, { channel }).then(recordReader(ContactTestReply)),
   resetMemberPassword: (member: unknown, password?: string) =>
-    post<{ name?: string; password?: string; detail?: string } | null>(`/members/${seg(member)}/password/`, { password: password || '' }),
-  leader: () => get<LeaderState>('/leader/'),
-  requestLeaderChange: (reason: string) => post<LeaderState>('/leader/request/', { reason }),
-  castLeaderVote: (candidate: unknown) => post<LeaderState>('/leader/vote/', { candidate }),
-  closeLeaderVote: () => postNoBody<LeaderState>('/leader/close/'),
-  leaderFinalCall: (candidate: unknown) => post<LeaderState>('/leader/final-call/', { candidate }),
-  approvalsPending: () => get<{ pending?: ApprovalItem[] }>('/approvals/pending/'),
-  goLivePending: () => getAny<Json>('/golive/pending/'),
+    post<unknown>(`/members/${seg(member)}/password/`, { password: password || '' }).then(recordReader(MemberPasswordSet)),
+  leader: () => read('/leader/', recordReader(LeaderState)),
+  requestLeaderChange: (reason: string) => post<unknown>('/leader/request/', { reason }).then(leaderState),
+  castLeaderVote: (candidate: unknown) => post<unknown>('/leader/vote/', { candidate }).then(leaderState),
+  closeLeaderVote: () => postNoBody<unknown>('/leader/close/').then(leaderState),
+  leaderFinalCall: (candidate: unknown) => post<unknown>('/leader/final-call/', { candidate }).then(leaderState),
+  approvalsPending: () => read('/approvals/pending/', recordReader(ApprovalsReply)),
+  goLivePending: () => read('/golive/pending/', recordReader(ApprovalsReply)),
 
   // Help, guides and the assistant.
-  guides: () => get<GuideCatalog>('/guides/'),
-  myRequests: () => get<{ requests?: SupportRequest[] }>('/requests/'),
+  guides: () => read('/guides/', recordReader(GuideCatalog)),
+  myRequests: () => read('/requests/', recordReader(SupportRequests)),
   requestAction: (pk: unknown, action: string, text?: string) => post<null>('/requests/', { pk, action, text: text || '' }),
-  askOskel: (q: string, page?: string) => rootRequest<Json>('/api/ask/', { q, page: page || 'phone' }),
+  askOskel: (q: string, page?: string) => rootRequest<unknown>('/api/ask/', { q, page: page || 'phone' }).then(recordReader(AskReply)),
   guideHelpful: (slug: string, helpful: unknown) =>
     rootRequest<null>('/api/guides/helpful/', { slug, helpful: !!helpful, surface: 'phone' }),
-  aiSwitch: () => rootGet<Json>('/api/ai/switch/', 8000),
-  aiSwitchSet: (enabled: unknown) => rootRequest<Json>('/api/ai/switch/', { enabled: !!enabled }),
+  aiSwitch: () => rootGet<unknown>('/api/ai/switch/', 8000).then(recordReader(AiSwitchState)),
+  aiSwitchSet: (enabled: unknown) => rootRequest<unknown>('/api/ai/switch/', { enabled: !!enabled }).then(recordReader(AiSwitchState)),
   aiSwitchRequest: (body: Json) => rootRequest<null>('/api/ai/switch/request/', body),
-  feedback: (body: Json) => rootRequest<Json>('/api/feedback/', body),
-  dictate: (audio: unknown) => rootRequest<Json>('/api/feedback/dictate/', { audio }),
-  sharpen: (body: Json) => rootRequest<Json>('/api/feedback/sharpen/', body),
+  feedback: (body: Json) => rootRequest<unknown>('/api/feedback/', body).then(recordReader(FeedbackReply)),
+  dictate: (audio: unknown) => rootRequest<unknown>('/api/feedback/dictate/', { audio }).then(recordReader(DictationReply)),
+  sharpen: (body: Json) => rootRequest<unknown>('/api/feedback/sharpen/', body).then(recordReader(SharpenReply)),
 
   // Landing after sign-in.
-  focus: () => get<{ focus?: Focus | null }>('/focus/'),
-  simulation: () => get<SimulationOffer>('/simulation/'),
+  focus: () => read('/focus/', recordReader(FocusReply)),
+  simulation: () => read('/simulation/', recordReader(SimulationOffer)),
   simulationChoose: (choice: string, kind?: string, role?: string) =>
-    post<SimulationOffer>('/simulation/', choice === 'sim' ? { choice, kind: kind || '', role: role || '' } : { choice }),
+    post<unknown>('/simulation/', choice === 'sim' ? { choice, kind: kind || '', role: role || '' } : { choice }).then(recordReader(SimulationOffer)),
 
   // Further members.
   ping: (slug: string, points: unknown[], acc: unknown, pending?: number) =>
-    post<Json>(outing(slug, 'ping/'), { points, acc, pending: pending || 0 }),
+    post<unknown>(outing(slug, 'ping/'), { points, acc, pending: pending || 0 }).then(recordReader(PingReply)),
   uploadMedia: (slug: string, media: MediaUpload) => {
     const video = media.kind === 'video';
-    return uploadForm<Json>(outing(slug, 'media/'), {
+    return uploadForm<unknown>(outing(slug, 'media/'), {
       kind: media.kind || 'photo',
       file: video
         ? { uri: media.uri, name: 'clip.mp4', type: 'video/mp4' }
@@ -428,7 +472,7 @@ export const api = {
       caption: media.caption ? media.caption : undefined,
       privacy: media.privacy || 'group',
       poster: video && media.posterUri ? { uri: media.posterUri, name: 'poster.jpg', type: 'image/jpeg' } : undefined,
-    });
+    }).then(recordReader(MediaUploaded));
   },
 };
 

@@ -1,13 +1,15 @@
 import { queryOptions } from '@tanstack/react-query';
 import { liveFirst } from '@/map/layers';
-import { listOf, recordOf, textOf } from '@/records/common';
+import { recordReader } from '@/records/schema';
 import type { ApprovalItem } from '@/records/memory-votes';
 import type { FindPhoneState } from '@/records/find-phone';
 import type { OutingDetail } from '@/records/people';
 import type { PublicLiveState } from '@/records/public-live';
-import type { LinkInvitation } from '@/records/link-invites';
+import { LinkInvitation } from '@/records/link-invites';
+import type { GuideCatalog } from '@/records/notices';
 import { readNetwork } from '@/platform/network';
 import type { LiveState } from '@/records/live';
+import { takeLiveLines } from '@/records/live-lines';
 import { capped } from '@/time-cap';
 import { API_BASE, ApiError, api, unreachableText } from './index';
 
@@ -16,26 +18,24 @@ import { API_BASE, ApiError, api, unreachableText } from './index';
 
 /** The outing the Map tab shows: the lists, then the detail of the live outing picked first; null when none is live. */
 export async function loadMapOuting(): Promise<OutingDetail | null> {
-  const slug = textOf(liveFirst(await api.hikes())?.slug);
-  if (!slug) return null;
-  const detail = await api.hikeDetail(slug);
-  return detail && typeof detail === 'object' ? detail : null;
+  const slug = liveFirst(await api.hikes())?.slug;
+  return slug ? api.hikeDetail(slug) : null;
 }
 
 /** The heading-home board's live state; a phone that reads offline asks nothing, and the poll counts as failed. */
 async function loadWaitingBoard(slug: string): Promise<LiveState | null> {
   const net = await capped(() => readNetwork());
   if (net && (net.connected === false || net.reachable === false)) throw new ApiError(unreachableText(API_BASE), 0);
-  return recordOf(await api.liveState(slug));
+  return api.liveState(slug);
 }
 
 /** The pending approvals; a server without the full list gives its go-public asks only. */
 export async function loadApprovals(): Promise<ApprovalItem[]> {
   try {
-    return listOf((await api.approvalsPending())?.pending);
+    return (await api.approvalsPending()).pending ?? [];
   } catch {
-    const list = listOf((await api.goLivePending())?.pending as ApprovalItem[] | undefined);
-    return list.filter(Boolean).map((item) => ({ ...item, kind: 'golive' }));
+    const asks = (await api.goLivePending()).pending ?? [];
+    return asks.map((item) => ({ ...item, kind: 'golive' }));
   }
 }
 
@@ -44,11 +44,9 @@ export type FindLook = { reply: FindPhoneState | null; askedAtMs: number };
 
 /** The devices of an outing; once an answer names the outing in scope, the next looks ask for that one. */
 async function lookForDevices(picked: string, last: FindLook | undefined): Promise<FindLook> {
-  const scope = textOf(last?.reply?.outing) || picked;
+  const scope = last?.reply?.outing || picked;
   const askedAtMs = Date.now();
-  const reply = recordOf(await api.findPhone(scope || undefined));
-  // An answer that is no record changes nothing on screen.
-  return reply || !last ? { reply, askedAtMs } : last;
+  return { reply: await api.findPhone(scope || undefined), askedAtMs };
 }
 
 /** The invitation behind a token (it wins when both are given) or a join code; a 410 or 403 that carries the
@@ -57,8 +55,8 @@ export async function loadInvitation(token: string, code: string): Promise<LinkI
   try {
     return (await (token !== '' ? api.inviteByToken(token) : api.joinCode(code))) ?? {};
   } catch (e) {
-    const data = e instanceof ApiError && (e.status === 410 || e.status === 403) ? e.data : null;
-    if (data && typeof data === 'object' && !Array.isArray(data)) return data as LinkInvitation;
+    const invitation = e instanceof ApiError && (e.status === 410 || e.status === 403) ? recordReader(LinkInvitation)(e.data) : null;
+    if (invitation) return invitation;
     throw e;
   }
 }
@@ -77,6 +75,13 @@ export const queries = {
   pageEdit: (slug: string) => queryOptions({ queryKey: ['page-edit', slug], queryFn: () => api.shareEditState(slug) }),
   publicLink: (slug: string) => queryOptions({ queryKey: ['public-link', slug], queryFn: () => api.shareState(slug) }),
   liveState: (slug: string) => queryOptions({ queryKey: ['live-state', slug], queryFn: () => api.liveState(slug) }),
+  /** The live state with each member's line as the store of lines holds it for `account`. Its key lies under the
+   * live state's, so whatever asks the live state again asks this too. */
+  liveLines: (slug: string, account: string) =>
+    queryOptions({
+      queryKey: ['live-state', slug, 'lines', account],
+      queryFn: async () => takeLiveLines({ account, outing: slug }, await api.liveState(slug)),
+    }),
   mapOuting: () => queryOptions({ queryKey: ['map-outing'], queryFn: loadMapOuting }),
   waitingBoard: (slug: string) => queryOptions({ queryKey: ['waiting-board', slug], queryFn: () => loadWaitingBoard(slug) }),
   ringState: () => queryOptions({ queryKey: ['ring-state'], queryFn: () => api.ringState() }),
@@ -91,14 +96,20 @@ export const queries = {
   placeSearch: (q: string, near: { lat: number; lng: number } | null) =>
     queryOptions({ queryKey: ['place-search', q, near?.lat ?? null, near?.lng ?? null], queryFn: async () => (await api.where(q, near)) ?? null }),
   leader: () => queryOptions({ queryKey: ['leader'], queryFn: async () => (await api.leader()) ?? null }),
+  club: () => queryOptions({ queryKey: ['club'], queryFn: async () => (await api.club()) ?? null }),
+  members: () => queryOptions({ queryKey: ['members'], queryFn: async () => (await api.members()) ?? null }),
+  clubRules: () => queryOptions({ queryKey: ['club-rules'], queryFn: async () => (await api.clubRules()) ?? null }),
   friendInvites: () => queryOptions({ queryKey: ['friend-invites'], queryFn: async () => (await api.invite()) ?? {} }),
   invitation: (token: string, code: string) => queryOptions({ queryKey: ['invitation', token, code], queryFn: () => loadInvitation(token, code) }),
   guestInvitation: (token: string) => queryOptions({ queryKey: ['guest-invitation', token], queryFn: async () => (await api.inviteByToken(token)) ?? {} }),
   inviteLinks: (slug: string) => queryOptions({ queryKey: ['invite-links', slug], queryFn: async () => (await api.inviteLinks(slug)) ?? null }),
   myRequests: () => queryOptions({ queryKey: ['my-requests'], queryFn: async () => (await api.myRequests()) ?? null }),
+  guides: () => queryOptions({ queryKey: ['guides'], queryFn: (): Promise<GuideCatalog> => api.guides() }),
+  aiSwitch: () => queryOptions({ queryKey: ['ai-switch'], queryFn: async () => (await api.aiSwitch()) ?? null }),
   findPhone: (picked: string) =>
     queryOptions({ queryKey: ['find-phone', picked], queryFn: ({ client, queryKey }) => lookForDevices(picked, client.getQueryData<FindLook>(queryKey)) }),
   finishOptions: (slug: string) => queryOptions({ queryKey: ['finish-options', slug], queryFn: () => api.finishOptions(slug) }),
+  mates: (slug: string) => queryOptions({ queryKey: ['mates', slug], queryFn: async () => (await api.hikeMates(slug)) ?? {} }),
   publicLive: (slug: string) =>
-    queryOptions({ queryKey: ['public-live', slug], queryFn: async (): Promise<PublicLiveState | null> => recordOf(await api.publicLive(slug)) }),
+    queryOptions({ queryKey: ['public-live', slug], queryFn: (): Promise<PublicLiveState | null> => api.publicLive(slug) }),
 };

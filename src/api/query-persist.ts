@@ -1,8 +1,8 @@
 import { persistQueryClientRestore, persistQueryClientSave, type PersistedClient, type Persister } from '@tanstack/query-persist-client-core';
 import { hashKey, type DehydratedState, type Query, type QueryClient, type QueryKey } from '@tanstack/react-query';
 import { deleteFile, readText, writeText } from '@/platform/files';
-import { listOf, type Id, type OutingLists, type UserProfile } from '@/records';
-import { outingListsOf, userProfileOf } from '@/records/arrival';
+import { type Id, type OutingLists, type UserProfile } from '@/records';
+import { outingListsOf, userProfileOf } from '@/records/people';
 import { queries } from './queries';
 
 // The part of the cache kept on the phone, so Home and the Outings tab have something to show after a start
@@ -30,14 +30,14 @@ export function trimForCache(me: UserProfile | null | undefined, hikes: OutingLi
   const user = userProfileOf(me);
   const lists = outingListsOf(hikes);
   return {
-    me: user ? { id: user.id, display_name: user.display_name, group: isRecord(user.group) ? { name: user.group.name } : null } : null,
+    me: user ? { id: user.id, display_name: user.display_name, group: user.group ? { name: user.group.name } : null } : null,
     hikes: lists
       ? {
           current: lists.current ?? null,
           focus: lists.focus ?? null,
-          live: listOf(lists.live),
-          upcoming: listOf(lists.upcoming),
-          past: listOf(lists.past).slice(0, 3),
+          live: lists.live ?? [],
+          upcoming: lists.upcoming ?? [],
+          past: (lists.past ?? []).slice(0, 3),
         }
       : null,
     at,

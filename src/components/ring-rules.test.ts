@@ -1,10 +1,11 @@
+import { RingState } from '@/records/find-phone';
 import { SILENCED, shouldStartRing, silencedStamp } from './ring-rules';
 
 describe('shouldStartRing', () => {
   it.each([
     ['no reply', null, false, '', false],
     ['a reply without ring', { ring: false, ring_at: 'a' }, false, '', false],
-    ['ring as a word is no ring', { ring: 'true' as unknown as boolean, ring_at: 'a' }, false, '', false],
+    ['ring as a word is no ring', RingState.parse({ ring: 'true', ring_at: 'a' }), false, '', false],
     ['a stamped request, nothing silenced', { ring: true, ring_at: 'a' }, false, '', true],
     ['a stamped request, silenced stamp missing', { ring: true, ring_at: 'a' }, false, undefined, true],
     ['already ringing', { ring: true, ring_at: 'b' }, true, '', false],

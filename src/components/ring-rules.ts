@@ -1,6 +1,5 @@
 // When a ring request starts this phone's alarm. A stamp names one request; once the alarm for a request is
 // silenced here, that same request never starts it again, while a new request always does.
-import { textOf } from '@/records/common';
 import type { RingState } from '@/records/find-phone';
 
 /** How often the overlay asks whether this phone should ring, while the app is in front. */
@@ -16,14 +15,14 @@ export const SILENCED = 'silenced';
 export function shouldStartRing(reply: RingState | null | undefined, ringing: boolean, silenced: string | null | undefined): boolean {
   if (!reply || reply.ring !== true) return false;
   if (ringing) return false;
-  const stamp = textOf(reply.ring_at);
-  const quiet = textOf(silenced);
+  const stamp = reply.ring_at ?? '';
+  const quiet = silenced ?? '';
   if (stamp !== '') return stamp !== quiet;
   return quiet === '';
 }
 
 /** The stamp to remember when the alarm is silenced: its own stamp, or "silenced" when it had none. */
 export function silencedStamp(current: string | null | undefined): string {
-  const stamp = textOf(current);
+  const stamp = current ?? '';
   return stamp !== '' ? stamp : SILENCED;
 }

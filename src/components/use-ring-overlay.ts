@@ -8,7 +8,6 @@ import { startAlarmSound, type AlarmSound } from '@/platform/alarm-sound';
 import { currentAppState, onAppStateChange, type AppStateName } from '@/platform/app-state';
 import { stopVibration, vibrate } from '@/platform/vibration';
 import { listenForRing, registerForPush } from '@/push';
-import { textOf } from '@/records/common';
 import type { RingState } from '@/records/find-phone';
 import { RING_BUZZ_MS, RING_FLASH_MS, RING_LOOK_MS, shouldStartRing, silencedStamp } from './ring-rules';
 
@@ -82,9 +81,9 @@ export function useRingOverlay(): RingOverlayState {
 
   const look = useCallback(
     (reply: RingState | null | undefined) => {
-      if (!reply || typeof reply !== 'object') return;
-      if (reply.ring === true) setWords({ by: textOf(reply.by), outing: textOf(reply.outing) });
-      if (shouldStartRing(reply, ringing.current, silenced.current)) start(textOf(reply.ring_at));
+      if (!reply) return;
+      if (reply.ring === true) setWords({ by: reply.by ?? '', outing: reply.outing ?? '' });
+      if (shouldStartRing(reply, ringing.current, silenced.current)) start(reply.ring_at ?? '');
       // A request that has ended frees its stamp; the alarm itself rings on until it is answered here.
       if (reply.ring !== true) silenced.current = '';
     },

@@ -1,3 +1,4 @@
+import { liveStateOf } from '@/records/live';
 import { alertsNeedingAction, groupLabel, viewerMoreTiles, watchBarButtons } from './bar-keys';
 
 describe('the Watch screen’s bottom bar', () => {
@@ -64,7 +65,7 @@ describe('alerts that need action', () => {
     ['an empty list, extra', [], null, true, 1],
     ['each way of saying SOS', [sos, byIcon, byKind], null, false, 3],
     ['a trouble alert', [trouble], null, false, 0],
-    ['null entries', [null, sos, undefined, trouble], null, false, 1],
+    ['a reply with entries that are no alert', liveStateOf({ alerts: [null, sos, 'sos', trouble] })?.alerts, null, false, 1],
     ['a skipped SOS', [sos, byIcon], { 1: true }, false, 1],
     ['a skip by digits of a number id', [sos], { '1': true }, false, 0],
     ['a skip that is not set', [sos], { 1: false }, false, 1],

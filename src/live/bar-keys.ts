@@ -1,6 +1,6 @@
 // What the live screens lay out for a role and how they count alerts, decided once so that the Record and
 // Watch screens agree. Pure: a missing argument counts as empty.
-import { flagOf, listOf, type Id } from '@/records/common';
+import type { Id } from '@/records/common';
 import type { AlertRow } from '@/records/live';
 import type { OutingDetail } from '@/records/people';
 
@@ -38,12 +38,12 @@ export function viewerMoreTiles(outing?: Rights | null): ViewerTileKey[] {
 
 /** The group tile's words: "Group · 4", or "Group" with nobody to count. */
 export function groupLabel(people?: readonly unknown[] | null): string {
-  const n = listOf(people).length;
+  const n = people?.length ?? 0;
   return n > 0 ? `Group · ${n}` : 'Group';
 }
 
 function isSos(alert: AlertRow): boolean {
-  return flagOf(alert.sos) || alert.icon === '🆘' || alert.kind === 'sos';
+  return alert.sos === true || alert.icon === '🆘' || alert.kind === 'sos';
 }
 
 function skipped(id: Id | undefined, skip: Readonly<Record<string, unknown>> | null | undefined): boolean {
@@ -55,13 +55,13 @@ function skipped(id: Id | undefined, skip: Readonly<Record<string, unknown>> | n
 
 /** How many SOS calls still ask for action, leaving out the skipped ids, plus one for `extra`. */
 export function alertsNeedingAction(
-  alerts?: readonly (AlertRow | null | undefined)[] | null,
+  alerts?: readonly AlertRow[] | null,
   skip?: Readonly<Record<string, unknown>> | null,
   extra = false,
 ): number {
   let n = 0;
-  for (const alert of listOf(alerts)) {
-    if (alert && typeof alert === 'object' && !skipped(alert.id, skip) && isSos(alert)) n += 1;
+  for (const alert of alerts ?? []) {
+    if (!skipped(alert.id, skip) && isSos(alert)) n += 1;
   }
   return extra ? n + 1 : n;
 }

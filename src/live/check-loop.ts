@@ -1,7 +1,7 @@
 // The loop of a live screen's checks of the phone itself (the tracer's health, its own stores): a first run (at
 // once or after a wait), then one every `everyMs`, and a `kick` for the moments a screen wants one now. A stopped
 // loop runs nothing more, and each run can ask whether its loop stopped while it waited, so late work never
-// writes over a newer state. Polls of the server run on `usePoll` instead.
+// writes over a newer state. Polls of the server are queries of the cache instead (`refetchInterval`).
 
 export type CheckRun = (run: { stopped: () => boolean }) => unknown;
 

@@ -1,6 +1,6 @@
 // Camera arithmetic of the live map: where it opens, which zoom fits a span, the zoom kept while following, and
 // which points a fit should hold. All in flat metres.
-import { listOf } from '@/records/common';
+
 import { flatM, flatMaxM, M_PER_DEG, mPerDegLng, mPerDegLngOr1 } from './distance';
 
 export const FOLLOW_MIN_ZOOM = 13;
@@ -31,7 +31,7 @@ export function openingRegion(
   let maxLat = centre.lat;
   let minLng = centre.lng;
   let maxLng = centre.lng;
-  for (const p of listOf(people)) {
+  for (const p of people ?? []) {
     if (!p || !has(p.lat) || !has(p.lng) || p.offline === true || p.ended === true) continue;
     const north = (p.lat - centre.lat) * M_PER_DEG;
     const east = (p.lng - centre.lng) * kx;
@@ -87,7 +87,7 @@ function finite(p: FramePoint | null | undefined): p is FramePoint {
 
 /** The line without lone GPS spikes: points far from both neighbours compared with the line's usual step. */
 export function frameLine(line: readonly (FramePoint | null | undefined)[] | null | undefined, leastJumpM = 200, factor = 6): FramePoint[] {
-  const pts = listOf(line).filter(finite);
+  const pts = (line ?? []).filter(finite);
   if (pts.length < 4) return pts;
   const steps: number[] = [];
   for (let i = 1; i < pts.length; i += 1) {
@@ -136,8 +136,8 @@ export function framePoints(
   loosePoints: readonly (FramePoint | null | undefined)[] | null | undefined,
   radiusM = 20000,
 ): FramePoint[] {
-  let line = listOf(linePoints).filter(finite);
-  let loose = listOf(loosePoints).filter(finite);
+  let line = (linePoints ?? []).filter(finite);
+  let loose = (loosePoints ?? []).filter(finite);
   // A line that has hardly begun gives way to the people around it.
   if (line.length > 0 && boxOf(line).span < 25 && loose.length >= 2) [line, loose] = [loose, line];
   if (line.length === 0) {

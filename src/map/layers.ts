@@ -1,6 +1,6 @@
 // An outing's records turned into what the live map draws, and the small questions about an outing that many
 // screens must answer alike.
-import { dateTimeOf, flagOf, isLatLng, isPlaceRow, listOf, sameId, saysNo, textOf, type Id } from '@/records/common';
+import { dateTimeOf, isLatLng, isPlaceRow, sameId, type Id } from '@/records/common';
 import {
   meetWaypoint,
   type AlertRow,
@@ -11,6 +11,7 @@ import {
   type TrackRow,
   type Waypoint,
 } from '@/records/live';
+import { takeLines } from '@/records/live-lines';
 import {
   liveOutingToOpen,
   presenceOf,
@@ -55,14 +56,14 @@ export function presenceState(
 }
 
 function placeRows(rows: readonly unknown[] | null | undefined): TrackRow[] {
-  return listOf(rows).filter(isPlaceRow) as TrackRow[];
+  return (rows ?? []).filter(isPlaceRow) as TrackRow[];
 }
 
 /** The place rows of the track with the most of them; the first wins among equals. */
 export function longestWalk(detail: OutingDetail | null | undefined): TrackRow[] {
   let best: TrackRow[] = [];
   let found = false;
-  for (const track of listOf(detail?.tracks)) {
+  for (const track of detail?.tracks ?? []) {
     const rows = placeRows(track?.points);
     if (!found || rows.length > best.length) {
       best = rows;
@@ -91,7 +92,7 @@ function sameSpots(route: readonly TrackRow[], walk: readonly TrackRow[]): boole
 /** The map layers of an outing, optionally narrowed to one participant. */
 export function mapProps(detail: OutingDetail | null | undefined, selectedId?: Id | null): MapLayers {
   const status = detail?.status;
-  const participants = status === 'ended' || status === 'planned' ? [] : listOf(detail?.participants);
+  const participants = status === 'ended' || status === 'planned' ? [] : (detail?.participants ?? []);
   const located = participants.filter((p) => p && isLatLng(p.lat, p.lng));
   const lead = located.find((p) => p.status === 'leading') ?? located[0] ?? null;
   const mePin: MapMe | null = lead ? { lat: lead.lat as number, lng: lead.lng as number, color: lead.color } : null;
@@ -101,11 +102,14 @@ export function mapProps(detail: OutingDetail | null | undefined, selectedId?: I
 
   const route = placeRows(detail?.route?.path as unknown[] | undefined);
   const walk = longestWalk(detail);
-  const isWalk = flagOf(detail?.route?.from_walk) || sameSpots(route, walk);
+  const isWalk = detail?.route?.from_walk === true || sameSpots(route, walk);
   const routePath = route.length > 1 && !isWalk ? route : [];
 
-  const tracks = listOf(detail?.tracks).filter((t): t is OutingTrack => !!t);
-  const drawable = tracks.filter((t) => listOf(t.points).length > 1);
+  // A live outing's detail is read again and again (the Map tab every 7 s): its lines go through the lines'
+  // store like a live poll's, so the map draws a line that only grew by its tail.
+  const given = (detail?.tracks ?? []).filter((t): t is OutingTrack => !!t);
+  const tracks = detail?.slug ? takeLines({ account: '', outing: detail.slug }, given) : given;
+  const drawable = tracks.filter((t) => (t.points ?? []).length > 1);
   const isWalkTrack = (t: OutingTrack) => walk.length > 0 && sameRows(placeRows(t.points), walk);
 
   const hasSelection = selectedId !== null && selectedId !== undefined;
@@ -113,11 +117,11 @@ export function mapProps(detail: OutingDetail | null | undefined, selectedId?: I
   const selectedPerson = hasSelection ? (located.find((p) => sameId(p.id, selectedId)) ?? null) : null;
   const matches = selectedTracks.length > 0 || selectedPerson !== null;
 
-  const waypoints = [...listOf(detail?.route?.waypoints)];
+  const waypoints = [...(detail?.route?.waypoints ?? [])];
   const meet = meetWaypoint(detail?.meetup?.meet);
   if (meet) waypoints.push(meet);
 
-  const photos = placeOnMemberLines(listOf(detail?.photos), tracks).filter(
+  const photos = placeOnMemberLines(detail?.photos ?? [], tracks).filter(
     (m) => m && m.lat !== null && m.lat !== undefined,
   );
 
@@ -159,9 +163,9 @@ export function finishedPins(
   tracks: readonly OutingTrack[] | null | undefined,
 ): LivePin[] {
   const out: LivePin[] = [];
-  for (const row of listOf(roster)) {
-    if (!row || !flagOf(row.ended) || flagOf(row.mine)) continue;
-    const track = listOf(tracks).find((t) => t && sameId(t.id, row.id));
+  for (const row of roster ?? []) {
+    if (!row || row.ended !== true || row.mine === true) continue;
+    const track = (tracks ?? []).find((t) => t && sameId(t.id, row.id));
     if (!track) continue;
     const rows = placeRows(track.points);
     const last = rows[rows.length - 1];
@@ -194,8 +198,8 @@ export function rememberPins(
     return [];
   }
   const ended = new Set<string>();
-  for (const row of listOf(roster)) if (row && flagOf(row.ended) && row.id !== undefined) ended.add(String(row.id));
-  const pins = listOf(fresh).filter((p): p is LivePin => !!p);
+  for (const row of roster ?? []) if (row && row.ended === true && row.id !== undefined) ended.add(String(row.id));
+  const pins = (fresh ?? []).filter((p): p is LivePin => !!p);
   const freshIds = new Set<string>();
   for (const pin of pins) {
     const key = String(pin.id);
@@ -215,7 +219,7 @@ export function selectedMemberFocus(
   focus: MapFocus | null | undefined,
 ): MapFocus | null | undefined {
   if (selectedId === null || selectedId === undefined) return focus;
-  const entry = listOf(entries).find((e) => e && sameId(e.id, selectedId));
+  const entry = (entries ?? []).find((e) => e && sameId(e.id, selectedId));
   if (!entry || !isLatLng(entry.lat, entry.lng)) return focus;
   return { lat: entry.lat as number, lng: entry.lng as number, _t: focus ? focus._t : undefined };
 }
@@ -227,7 +231,7 @@ export function mediaBelongsTo(
 ): boolean {
   if (!row) return true;
   if (!item) return false;
-  if (flagOf(item.local)) return flagOf(row.mine);
+  if (item.local === true) return row.mine === true;
   return row.member !== undefined && row.member !== null && sameId(item.member, row.member);
 }
 
@@ -242,7 +246,7 @@ export function alertTarget(
   const hasP = participant !== undefined && participant !== null;
   const hasBy = by !== undefined && by !== null;
   return (
-    listOf(roster).find((row) => row && ((hasP && sameId(row.id, participant)) || (hasBy && sameId(row.member, by)))) ??
+    (roster ?? []).find((row) => row && ((hasP && sameId(row.id, participant)) || (hasBy && sameId(row.member, by)))) ??
     null
   );
 }
@@ -263,19 +267,19 @@ export function memberLocationLabel(
 }
 
 function mine(detail: OutingDetail | null | undefined): Participant | undefined {
-  return listOf(detail?.participants).find((p) => p && flagOf(p.mine));
+  return (detail?.participants ?? []).find((p) => p && p.mine === true);
 }
 
 /** Whether the user's own part of the outing is over. */
 export function myPartEnded(detail: OutingDetail | null | undefined): boolean {
   const me = mine(detail);
-  return !!me && (me.status === 'finished' || flagOf(me.ended));
+  return !!me && (me.status === 'finished' || me.ended === true);
 }
 
 /** A copy of the detail in which the user's own participant has finished. */
 export function markMineFinished<T extends OutingDetail | null | undefined>(detail: T): T {
   if (!detail) return detail;
-  const participants = listOf(detail.participants).map((p) => (p && flagOf(p.mine) ? { ...p, status: 'finished' } : p));
+  const participants = (detail.participants ?? []).map((p) => (p && p.mine === true ? { ...p, status: 'finished' } : p));
   return { ...detail, participants };
 }
 
@@ -290,9 +294,9 @@ export function onTrailCount(
   roster: readonly RosterEntry[] | null | undefined,
   pins: readonly LivePin[] | null | undefined,
 ): number {
-  const rows = listOf(roster);
-  if (rows.length === 0) return listOf(pins).length;
-  return rows.filter((r) => r && !flagOf(r.ended) && presenceOf(r) === 'on').length;
+  const rows = roster ?? [];
+  if (rows.length === 0) return (pins ?? []).length;
+  return rows.filter((r) => r && r.ended !== true && presenceOf(r) === 'on').length;
 }
 
 /** The live outing to show first: the one being recorded, else one being watched, else the first live one. */
@@ -305,11 +309,11 @@ export type Destination = { route: string; params: Record<string, unknown> };
 /** Where a tap on an outing leads. */
 export function liveDestination(outing: (OutingSummary & { trip_word?: string }) | null | undefined): Destination {
   if (!outing || outing.status !== 'live') {
-    return { route: 'HikeDetail', params: { slug: textOf(outing?.slug), name: textOf(outing?.name) } };
+    return { route: 'HikeDetail', params: { slug: outing?.slug ?? '', name: outing?.name ?? '' } };
   }
-  if (saysNo(outing.on_it)) return { route: 'Watch', params: { slug: outing.slug } };
-  if (flagOf(outing.simulated) && !flagOf(outing.im_in)) return { route: 'Watch', params: { slug: outing.slug } };
-  if (flagOf(outing.im_in)) {
+  if (outing.on_it === false) return { route: 'Watch', params: { slug: outing.slug } };
+  if (outing.simulated === true && outing.im_in !== true) return { route: 'Watch', params: { slug: outing.slug } };
+  if (outing.im_in === true) {
     return { route: 'Waiting', params: { slug: outing.slug, name: outing.name, tripWord: tripWord(outing) } };
   }
   return { route: 'Record', params: { resume: outing.slug } };

@@ -1,7 +1,14 @@
-import { CHUNK_POINTS, keptPoints, planChunks, pointsOfRows, type ChunkPlan, type Point } from './line-chunks';
+import { appended, headOf, keptFrom, versionOf } from '@/records/live-lines';
+import { CHUNK_POINTS, keptOfRun, planChunks, type ChunkPlan, type Point } from './line-chunks';
 
 const pts = (n: number, lat0 = 0): Point[] => Array.from({ length: n }, (_, i) => ({ latitude: lat0 + i, longitude: 10 }));
 const rows = (n: number, lat0 = 0) => Array.from({ length: n }, (_, i) => [lat0 + i, 10, 'h']);
+/** Versions of one line, each grown from the one before to the next length. */
+const growing = (...lengths: number[]) => {
+  const out = [pts(lengths[0])];
+  for (const n of lengths.slice(1)) out.push(appended(out[out.length - 1], pts(n).slice(out[out.length - 1].length)));
+  return out;
+};
 
 /** Draws each version of a line in turn as a map view would, counting the points it sends. */
 function drawAll(versions: Point[][]) {
@@ -10,7 +17,7 @@ function drawAll(versions: Point[][]) {
   const sent: number[] = [];
   const seen = new Map<number, number>();
   for (const v of versions) {
-    const next = planChunks(plan, keptPoints(prev, v), v.length);
+    const next = planChunks(plan, prev ? keptFrom(versionOf(prev), v) : 0, v.length);
     let n = 0;
     for (const c of next.chunks) if (seen.get(c.id) !== c.rev) n += c.to - c.from + 1;
     for (const c of next.chunks) seen.set(c.id, c.rev);
@@ -24,39 +31,17 @@ function drawAll(versions: Point[][]) {
 /** The points the chunks cover, in order, without the joints counted twice. */
 const covered = (plan: ChunkPlan) => plan.chunks.flatMap((c, i) => Array.from({ length: c.to - c.from + 1 }, (_, k) => c.from + k).slice(i === 0 ? 0 : 1));
 
-describe('keptPoints judges a new version of a line by its first and last points', () => {
-  it.each<[string, Point[] | null, Point[], number]>([
-    ['nothing drawn before', null, pts(5), 0],
-    ['the same points', pts(5), pts(5), 5],
-    ['grown', pts(5), pts(9), 5],
-    ['its head moved', pts(5), [...pts(4), { latitude: 99, longitude: 10 }], 4],
-    ['its head moved as it grew', pts(5), [...pts(4), { latitude: 4.5, longitude: 10 }, ...pts(8).slice(5)], 4],
-    ['shortened by more than its head', pts(9), pts(5), 0],
-    ['replaced by another of the same length', pts(5), pts(5, 100), 0],
-  ])('%s', (_what, prev, next, kept) => {
-    expect(keptPoints(prev, next)).toBe(kept);
-  });
-
-  it('judges a list that grew in place by the count it had when drawn', () => {
-    const line = pts(5);
-    line.push(...pts(8).slice(5));
-    expect(keptPoints(line, line, 5)).toBe(5);
-    expect(keptPoints(line, line, 8)).toBe(8);
-    // A count the list no longer has: nothing is known of it.
-    expect(keptPoints(pts(3), pts(3), 5)).toBe(0);
-  });
-});
-
 describe('a line is drawn by what changed', () => {
   it('draws a line that only grew by its new tail, the body untouched', () => {
-    const { plan, sent } = drawAll([pts(1000), pts(1001), pts(1003), pts(1003)]);
+    const [a, b, c] = growing(1000, 1001, 1003);
+    const { plan, sent } = drawAll([a, b, c, c]);
     // The open tail is sent again with the point it starts from.
     expect(sent).toEqual([1000, 2, 4, 0]);
     expect(covered(plan)).toEqual(Array.from({ length: 1003 }, (_, i) => i));
   });
 
   it('opens a new tail chunk once the open one is full', () => {
-    const versions = Array.from({ length: 3 * CHUNK_POINTS }, (_, i) => pts(10 + i));
+    const versions = growing(...Array.from({ length: 3 * CHUNK_POINTS }, (_, i) => 10 + i));
     const { plan, sent } = drawAll(versions);
     expect(Math.max(...sent.slice(1))).toBeLessThanOrEqual(CHUNK_POINTS + 1);
     expect(covered(plan)).toEqual(Array.from({ length: 9 + 3 * CHUNK_POINTS }, (_, i) => i));
@@ -64,8 +49,10 @@ describe('a line is drawn by what changed', () => {
 
   it('moves a head that is redrawn each time by its short tail, after cutting the body back once', () => {
     // A replay: each frame is the rows so far and a point between the last row and the next.
-    const frame = (n: number) => [...pts(n), { latitude: n - 0.5, longitude: 11 }];
-    const { plan, sent } = drawAll([frame(500), frame(500), frame(503), frame(506), frame(509)]);
+    const base = pts(1000);
+    const frame = (n: number) => headOf(base, n, [{ latitude: n - 0.5, longitude: 11 }]);
+    const paused = frame(500);
+    const { plan, sent } = drawAll([paused, paused, frame(503), frame(506), frame(509)]);
     expect(sent.slice(0, 2)).toEqual([501, 0]);
     expect(sent[2]).toBeLessThan(510);
     expect(sent[3]).toBeLessThan(10);
@@ -74,41 +61,42 @@ describe('a line is drawn by what changed', () => {
   });
 
   it.each([
-    ['shortened (a replay that jumps back)', pts(800), pts(300)],
+    ['shortened', pts(800), pts(300)],
     ['replaced', pts(800), pts(800, 50)],
+    ['given again as a list of its own, points alike', pts(800), pts(800)],
   ])('draws a line again whole when it was %s', (_what, before, after) => {
     const first = drawAll([before]).plan;
-    const next = planChunks(first, keptPoints(before, after), after.length);
+    const next = planChunks(first, keptFrom(versionOf(before), after), after.length);
     expect(next.chunks).toEqual([{ id: first.nextId, from: 0, to: after.length - 1, rev: 0 }]);
+  });
+
+  it('cuts the body it drew when a replay is taken back along its line', () => {
+    const base = pts(1000);
+    const { plan } = drawAll([headOf(base, 800), headOf(base, 300)]);
+    expect(plan.chunks).toEqual([{ id: 0, from: 0, to: 299, rev: 1 }]);
   });
 });
 
-describe('pointsOfRows keeps the points that still hold', () => {
-  it('gives the same points for an unchanged line, and grows them in place for a grown one', () => {
-    const first = pointsOfRows(null, rows(5), 0, 4);
-    const kept = [...first];
-    expect(pointsOfRows(first, rows(5), 0, 4)).toBe(first);
-    const grown = pointsOfRows(first, rows(7), 0, 6);
-    expect(grown).toBe(first);
-    expect(grown.slice(0, 5).every((p, i) => p === kept[i])).toBe(true);
-    expect(grown.map((p) => p.latitude)).toEqual([0, 1, 2, 3, 4, 5, 6]);
-    // Drawn as a map view does, by the count it drew: only the new tail goes again.
-    const plan = planChunks(null, 0, 5);
-    const next = planChunks(plan, keptPoints(grown, grown, 5), grown.length);
-    expect(next.chunks).toEqual([plan.chunks[0], { id: plan.nextId, from: 4, to: 6, rev: 0 }]);
+describe('keptOfRun tells a map view which points of a run it drew still hold', () => {
+  const drawnOf = (list: unknown[], from: number, count: number) => ({ seen: versionOf(list), from, count });
+  const six = rows(6);
+  const grown = appended(six, rows(9).slice(6));
+
+  it.each<[string, ReturnType<typeof drawnOf> | null, unknown[], number, number, number]>([
+    ['nothing drawn before', null, six, 0, 6, 0],
+    ['the same rows', drawnOf(six, 0, 6), six, 0, 6, 6],
+    ['a run that grew', drawnOf(six, 2, 4), grown, 2, 7, 4],
+    ['a run cut short on the same rows', drawnOf(six, 0, 6), six, 0, 3, 3],
+    ['a run that starts at another row', drawnOf(six, 0, 6), grown, 1, 8, 0],
+    ['rows of another line, alike', drawnOf(six, 0, 6), rows(6), 0, 6, 0],
+    ['a head of the line that moved back', drawnOf(headOf(grown, 8), 0, 8), headOf(grown, 5, [[99, 10, 'h']]), 0, 6, 5],
+  ])('%s', (_what, drawn, now, from, count, kept) => {
+    expect(keptOfRun(drawn, now, from, count)).toBe(kept);
   });
 
-  it('leaves the old list alone when the line changed otherwise', () => {
-    const first = pointsOfRows(null, rows(6), 0, 5);
-    const moved = pointsOfRows(first, [...rows(5), [99, 10, 'h'], [100, 10, 'h']], 0, 6);
-    expect(moved).not.toBe(first);
-    expect(first.map((p) => p.latitude)).toEqual([0, 1, 2, 3, 4, 5]);
-    expect(moved.map((p) => p.latitude)).toEqual([0, 1, 2, 3, 4, 99, 100]);
-  });
-
-  it('makes every point again for a line that was replaced or cut', () => {
-    const first = pointsOfRows(null, rows(6), 0, 5);
-    expect(pointsOfRows(first, rows(6, 10), 0, 5).map((p) => p.latitude)).toEqual([10, 11, 12, 13, 14, 15]);
-    expect(pointsOfRows(first, rows(6), 0, 2).map((p) => p.latitude)).toEqual([0, 1, 2]);
+  it('plans a grown run as its body and the new tail, drawing only the tail', () => {
+    const plan = planChunks(null, 0, 6);
+    const next = planChunks(plan, keptOfRun(drawnOf(six, 0, 6), grown, 0, 9), 9);
+    expect(next.chunks).toEqual([plan.chunks[0], { id: plan.nextId, from: 5, to: 8, rev: 0 }]);
   });
 });

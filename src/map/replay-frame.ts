@@ -1,8 +1,9 @@
 // One drawn instant of the replay. What stays the same while the replay plays (valid rows, seconds, the timeline,
 // the moments on their lines) is prepared once per outing and once per selection; a frame only looks things up.
-import { isPlaceRow, listOf, sameId, textOf, type Id } from '@/records/common';
+import { isPlaceRow, sameId, type Id } from '@/records/common';
 import type { MediaItem, OutingTrack, TrackRow, Waypoint } from '@/records/live';
 import type { OutingDetail, Participant } from '@/records/people';
+import { headOf } from '@/records/live-lines';
 import { haversineM } from './distance';
 import { longestWalk } from './layers';
 import {
@@ -30,7 +31,7 @@ export type Mode = 'r' | 'h';
 
 /** A row's mode: its last "r" or "h" from the third element on, looking from the end; on foot without one. */
 export function modeAt(row: readonly unknown[] | null | undefined): Mode {
-  const list = listOf(row as unknown[]);
+  const list = row ?? [];
   for (let i = list.length - 1; i >= 2; i -= 1) if (list[i] === 'r' || list[i] === 'h') return list[i] as Mode;
   return 'h';
 }
@@ -39,7 +40,7 @@ export function modeAt(row: readonly unknown[] | null | undefined): Mode {
 export function nearestIndex(line: readonly (readonly unknown[])[] | null | undefined, lat: number, lng: number): number {
   let best = -1;
   let bestD = Infinity;
-  const rows = listOf(line as (readonly unknown[])[]);
+  const rows = line ?? [];
   for (let i = 0; i < rows.length; i += 1) {
     const dLat = (rows[i][0] as number) - lat;
     const dLng = (rows[i][1] as number) - lng;
@@ -74,7 +75,7 @@ export type ReplayOuting = {
 };
 
 function validPrep(track: ReplayTrack, outingSecs: number): TrackPrep {
-  const points = listOf(track.points);
+  const points = track.points ?? [];
   const secsIn = Array.isArray(track.secs) ? track.secs : null;
   const rows: TrackRow[] = [];
   const secs: number[] = [];
@@ -92,14 +93,14 @@ function validPrep(track: ReplayTrack, outingSecs: number): TrackPrep {
 
 /** Everything about an outing that does not change while it plays. */
 export function prepareReplay(outing: OutingDetail): ReplayOuting {
-  const tracks = listOf(outing.tracks as ReplayTrack[]).filter((t): t is ReplayTrack => !!t);
-  const photos = listOf(outing.photos).filter((p): p is MediaItem => !!p);
+  const tracks = ((outing.tracks ?? []) as ReplayTrack[]).filter((t): t is ReplayTrack => !!t);
+  const photos = (outing.photos ?? []).filter((p): p is MediaItem => !!p);
   const outingSecs = outingSeconds(tracks);
   const timeline = replayTimeline(
     tracks,
     photos.map((p) => p.t).filter((t) => typeof t === 'number'),
   );
-  const route = listOf(outing.route?.path as TrackRow[] | undefined).filter(isPlaceRow);
+  const route = ((outing.route?.path ?? []) as TrackRow[]).filter(isPlaceRow);
   return {
     outing,
     timeline,
@@ -141,8 +142,8 @@ export type ReplaySelection = {
 function memberTrack(prep: ReplayOuting, selected: Id): TrackPrep | null {
   const byMember = prep.tracks.find((t) => sameId(t.track.member, selected));
   if (byMember) return byMember;
-  const who = listOf(prep.outing.participants).find((p: Participant) => sameId(p?.member, selected));
-  const name = textOf(who?.name);
+  const who = (prep.outing.participants ?? []).find((p: Participant) => sameId(p?.member, selected));
+  const name = who?.name ?? '';
   if (!who || name === '') return null;
   return prep.tracks.find((t) => t.track.name === name) ?? null;
 }
@@ -183,7 +184,7 @@ export function prepareSelection(prep: ReplayOuting, selected: Id | null, routeL
   }
 
   const stops = lineTrack
-    ? listOf(lineTrack.track.stops).filter(
+    ? (lineTrack.track.stops ?? []).filter(
         (s): s is ReplayStop => !!s && typeof s.i === 'number' && typeof s.lat === 'number' && typeof s.lng === 'number',
       )
     : [];
@@ -198,7 +199,7 @@ export function prepareSelection(prep: ReplayOuting, selected: Id | null, routeL
   const frames = selected === null ? withRows.map((t) => t.rows) : null;
   const frame = selected === null ? (frames && frames.length > 0 ? null : line) : mine ? mine.rows : [];
   const waypoints: Waypoint[] = [
-    ...listOf(prep.outing.route?.waypoints),
+    ...(prep.outing.route?.waypoints ?? []),
     ...stops.map((s) => ({ lat: s.lat, lng: s.lng, kind: 'regroup', name: `Stopped ${s.minutes ?? 0} min` })),
   ];
 
@@ -288,8 +289,8 @@ export function replayFrame(prep: ReplayOuting, sel: ReplaySelection, fraction: 
     } else {
       head = byRows(fraction, n);
     }
-    const points = t.rows.slice(0, head + 1);
-    if (at) points.push(at);
+    // A head of the member's line: the map keeps what two frames share and draws the rest.
+    const points = headOf(t.rows, head + 1, at ? [at] : []);
     const tip = at ?? t.rows[head];
     lines.push({
       ...t.track,

@@ -60,7 +60,8 @@ export function replayTimeline(
   let end = 0;
   for (const track of listOf(tracks)) {
     const rows = listOf(track?.points);
-    const secs = listOf(track?.secs);
+    // A row without a second keeps its place in the list as a gap, so the rows still line up.
+    const secs = listOf(track?.secs).map((t) => (isSecond(t) ? t : NaN));
     const n = Math.min(rows.length, secs.length);
     for (let i = 0; i < n; i += 1) if (isSecond(secs[i]) && secs[i] > end) end = secs[i];
     let anchor = -1;

@@ -1,5 +1,6 @@
-import { placeOnMemberLines, placeOnMyLine as place, SNAP_NEAR_METRES } from './snapping';
-import type { MediaItem } from '@/records/live';
+import { appended } from '@/records/live-lines';
+import { memberLinePlacer, placeOnMemberLines, placeOnMyLine as place, SNAP_NEAR_METRES } from './snapping';
+import type { MediaItem, TrackRow } from '@/records/live';
 
 const placeOnMyLine = (item: MediaItem, rows: unknown[], recent?: number) => place<MediaItem>(item, rows, recent);
 import { M_PER_DEG } from './distance';
@@ -92,5 +93,31 @@ describe('placeOnMemberLines', () => {
     expect(a).toEqual({ ...far, on_track: false, raw_lat: far.lat, raw_lng: far.lng });
     expect(b).toBe(stranger);
     expect(b).not.toHaveProperty('raw_lat');
+  });
+});
+
+describe('memberLinePlacer', () => {
+  const photo: MediaItem = { id: 9, member: 7, lat: north(20), lng: 0.005 };
+  const track = (points: TrackRow[]) => [{ id: 2, member: 7, points }];
+  // A line that runs far north of the photo, then (from its third row) along the equator past it.
+  const far: TrackRow[] = [[1, 0, 0, 'h'], [1, 0.002, 5, 'h']];
+  const past: TrackRow[] = [[0, 0.004, 10, 'h'], [0, 0.006, 15, 'h']];
+
+  it('walks a line that grew on from where it stopped, and places the photo as a walk of the whole would', () => {
+    const placer = memberLinePlacer();
+    const [before] = placer([photo], track(far));
+    expect(before.on_track).toBe(false);
+    const [after] = placer([photo], track(appended(far, past)));
+    expect(after).toEqual(placeOnMemberLines([photo], track([...far, ...past]))[0]);
+    expect(after).toMatchObject({ lat: 0, lng: 0.005, on_track: true });
+  });
+
+  it('walks a line again whole when a row it walked was corrected', () => {
+    const placer = memberLinePlacer();
+    const near: TrackRow[] = [[0, 0, 0, 'h'], [0, 0.01, 5, 'h'], [1, 0.01, 10, 'h']];
+    expect(placer([photo], track(near))[0].on_track).toBe(true);
+    // The same first and last rows, the row that passed the photo moved away by the server.
+    const [moved] = placer([photo], track([[0, 0, 0, 'h'], [1, 0.01, 5, 'h'], [1, 0.01, 10, 'h']]));
+    expect(moved.on_track).toBe(false);
   });
 });

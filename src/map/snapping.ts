@@ -1,6 +1,6 @@
 // Moving a photo onto the nearest point of its author's line when it lies close, keeping where it was taken.
-import { listOf } from '@/records/common';
 import type { MediaItem, OutingTrack } from '@/records/live';
+import { keptFrom, versionOf, type Version } from '@/records/live-lines';
 import { M_PER_DEG, mPerDegLng } from './distance';
 
 /** The farthest a photo is moved onto a line. */
@@ -10,6 +10,8 @@ export const SNAP_NEAR_METRES = 60;
 export const RECENT_POINTS: number | null = null;
 
 export type Nearest = { lat: number; lng: number; m: number };
+
+const NONE: readonly unknown[] = [];
 
 /** The nearest point of the segment A–B to X, in flat metres around X's latitude. */
 export function nearestOnSegment(
@@ -93,7 +95,7 @@ export function placeOnMyLine<T extends MediaItem>(
 ): T | null | undefined {
   const x = placeOfItem(item);
   if (!item || !x) return item;
-  let line = listOf(rows);
+  let line = rows ?? NONE;
   if (typeof recent === 'number' && recent >= 0) line = line.slice(Math.max(0, line.length - recent));
   const walk = startWalk();
   walkOn(walk, x.lat, x.lng, line);
@@ -102,9 +104,9 @@ export function placeOnMyLine<T extends MediaItem>(
 
 function linesByMember(tracks: readonly (OutingTrack | null | undefined)[] | null | undefined): Map<string, readonly unknown[]> {
   const lines = new Map<string, readonly unknown[]>();
-  for (const track of listOf(tracks)) {
+  for (const track of tracks ?? []) {
     if (!track || track.member === null || track.member === undefined) continue;
-    lines.set(String(track.member), listOf(track.points));
+    lines.set(String(track.member), track.points ?? NONE);
   }
   return lines;
 }
@@ -121,10 +123,8 @@ export function placeOnMemberLines<T extends MediaItem>(
   return memberLinePlacer()(items, tracks);
 }
 
-const sameRow = (a: unknown, b: unknown) =>
-  a === b || (Array.isArray(a) && Array.isArray(b) && a.length === b.length && a.every((v, i) => v === b[i]));
-
-type Placing = { first: unknown; last: unknown; walk: Walk };
+/** A walk along a line, and the version of the line it walked. */
+type Placing = { seen: Version | null; walk: Walk };
 
 /**
  * `placeOnMemberLines` that remembers each item's walk along its author's line: an unchanged item on an
@@ -138,7 +138,7 @@ export function memberLinePlacer(): <T extends MediaItem>(
   return <T extends MediaItem>(items: readonly T[] | null | undefined, tracks: readonly (OutingTrack | null | undefined)[] | null | undefined) => {
     const lines = linesByMember(tracks);
     const next = new Map<string, Placing>();
-    const out = listOf(items).map((item, index) => {
+    const out = (items ?? []).map((item, index) => {
       if (!item || item.member === null || item.member === undefined) return item;
       const line = lines.get(String(item.member));
       if (line === undefined) return item;
@@ -146,15 +146,10 @@ export function memberLinePlacer(): <T extends MediaItem>(
       const x = placeOfItem(fresh);
       if (!x) return withRaw(fresh, item);
       const key = `${item.id ?? `#${index}`}|${String(item.member)}|${x.lat},${x.lng}|${item.raw_lat ?? ''},${item.raw_lng ?? ''}`;
-      const n = line.length;
       const was = known.get(key);
-      const grown = !!was && n >= was.walk.walked && was.walk.walked > 0 && sameRow(line[0], was.first) && sameRow(line[was.walk.walked - 1], was.last);
-      const p = was && grown ? was : { first: line[0], last: undefined, walk: startWalk() };
-      if (n > p.walk.walked) {
-        walkOn(p.walk, x.lat, x.lng, line);
-        p.first = line[0];
-        p.last = line[n - 1];
-      }
+      const p = was && was.walk.walked > 0 && keptFrom(was.seen, line) >= was.walk.walked ? was : { seen: null, walk: startWalk() };
+      if (line.length > p.walk.walked) walkOn(p.walk, x.lat, x.lng, line);
+      p.seen = versionOf(line);
       next.set(key, p);
       return withRaw(placedBy(fresh, p.walk.best), item);
     });

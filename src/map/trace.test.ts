@@ -1,4 +1,5 @@
-import { drawMode, filledLine, gapNotes, gapText, GAP_M, GAP_MS, isGap, ownKm, traceRows } from './trace';
+import { appended, keptFrom, versionOf } from '@/records/live-lines';
+import { drawMode, filledLine, gapNotes, gapText, GAP_M, GAP_MS, isGap, ownKm, traceRows, walkOwnKm } from './trace';
 import { haversineM } from './distance';
 
 // 100.5 m north of (50, 8): the haversine degree of latitude is 111194.93 m.
@@ -72,19 +73,29 @@ describe('traceRows', () => {
     const first: unknown[] = [[50, 8, 0, 'h'], [50], [north(50), 8, 60, 'r'], ['x', 8]];
     const drawn = traceRows(first);
     // The new row comes five minutes and 600 m after the earlier last place: a gap across the join.
-    const grown = [...first, [north(650), 8, 360, 'h'], [north(700), 8, 365]];
-    expect(traceRows(grown, { given: first, drawn })).toEqual(traceRows(grown));
-    expect(traceRows(grown, { given: first, drawn })[2]).toEqual([north(650), 8, 'g']);
-    expect(traceRows(first, { given: first, drawn })).toBe(drawn);
-    // Rows that only look the same, or a list that does not start with the earlier rows, are drawn whole.
+    const grown = appended(first, [[north(650), 8, 360, 'h'], [north(700), 8, 365]]);
+    const before = { seen: versionOf(first), count: first.length, drawn };
+    expect(traceRows(grown, before)).toEqual(traceRows([...grown]));
+    expect(traceRows(grown, before)[2]).toEqual([north(650), 8, 'g']);
+    expect(traceRows(first, before)).toBe(drawn);
+    // The drawing that grew is a version of the earlier one: a map draws only its new rows.
+    expect(keptFrom(versionOf(drawn), traceRows(grown, before))).toBe(drawn.length);
+    // The same rows in a list of their own, or a list that does not start with the earlier rows, are drawn whole.
     const copied = first.map((r) => (Array.isArray(r) ? [...r] : r));
-    const redrawn = traceRows(copied, { given: first, drawn: [[0, 0]] });
-    expect(redrawn).toEqual(drawn);
-    expect(traceRows(grown.slice(1), { given: first, drawn })).toEqual(traceRows(grown.slice(1)));
+    expect(traceRows(copied, { ...before, drawn: [[0, 0]] })).toEqual(drawn);
+    expect(traceRows(grown.slice(1), before)).toEqual(traceRows(grown.slice(1)));
   });
 });
 
 describe('ownKm', () => {
+  it('walked on from a kept walk, gives what a walk of the whole gives', () => {
+    const rows: unknown[][] = [[50, 8, 'h'], [50.01, 8.02, 'f'], [50.02, 8, 'f'], ['x'], [50.03, 8, 'f'], [50.04, 8.01, 'h'], [50.05, 8, 'f']];
+    for (let cut = 1; cut < rows.length; cut += 1) {
+      const { walk } = walkOwnKm(rows.slice(0, cut), null);
+      expect({ cut, km: walkOwnKm(rows, walk).km }).toEqual({ cut, km: ownKm(rows) });
+    }
+  });
+
   const A: [number, number] = [50, 8];
   const B: [number, number, 'f'] = [50.01, 8.02, 'f'];
   const C: [number, number, 'f'] = [50.02, 8, 'f'];

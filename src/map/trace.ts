@@ -1,7 +1,8 @@
 // Trace rows as screens draw them: the letter of each row, gaps in a line, a line's length and the words for
 // its gaps. Rows arrive in three forms (server, outbox, drawn) and leave as drawn rows.
-import { listOf, sameId, textOf } from '@/records/common';
+import { sameId } from '@/records/common';
 import type { TraceGap, TraceMode, OutingTrack } from '@/records/live';
+import { appended, keptFrom, type Version } from '@/records/live-lines';
 import type { Participant } from '@/records/people';
 import { haversineM } from './distance';
 
@@ -37,30 +38,30 @@ function secondsOf(row: readonly unknown[]): number | null {
   return row.length >= 4 && typeof row[2] === 'number' ? row[2] : null;
 }
 
-/** The rows of an earlier call and what they were drawn as. */
-export type TraceRowsBefore = { given: readonly unknown[]; drawn: DrawnRow[] };
+/** The rows of an earlier call, by their version and number, and what they were drawn as. */
+export type TraceRowsBefore = { seen: Version; count: number; drawn: DrawnRow[] };
 
 const isPlace = (row: unknown): row is [number, number, ...unknown[]] =>
   Array.isArray(row) && row.length >= 2 && typeof row[0] === 'number' && typeof row[1] === 'number';
 
 /**
  * Any row form as drawn rows, marking the first row after a gap in time and space with "g". Given the rows of an
- * earlier call and their drawing, a list that starts with those very rows (a line read again, grown) is drawn
- * from where it grew; the same list again gives the earlier drawing itself.
+ * earlier call and their drawing, a version of the same line that kept all of those rows (a line read again,
+ * grown) is drawn from where it grew, as a version of the earlier drawing; the same rows again give the earlier
+ * drawing itself.
  */
 export function traceRows(rows: readonly unknown[] | null | undefined, before?: TraceRowsBefore | null): DrawnRow[] {
-  const list = listOf(rows);
-  let out: DrawnRow[] = [];
+  const list = rows ?? [];
   let start = 0;
   let hasPrev = false;
   let prevLat = 0;
   let prevLng = 0;
   let prevSecs: number | null = null;
-  const old = before?.given;
-  if (before && old && list === rows && old.length > 0 && list.length >= old.length && old.every((row, i) => list[i] === row)) {
-    if (list.length === old.length) return before.drawn;
-    start = old.length;
-    out = before.drawn.slice();
+  const count = before?.count ?? 0;
+  const grown = !!before && count > 0 && list === rows && keptFrom(before.seen, list) >= count;
+  if (before && grown) {
+    if (list.length === count) return before.drawn;
+    start = count;
     // Where the walk stood at the end of the earlier rows: at their last place.
     for (let i = start - 1; i >= 0; i -= 1) {
       const row = list[i];
@@ -72,6 +73,7 @@ export function traceRows(rows: readonly unknown[] | null | undefined, before?: 
       break;
     }
   }
+  const tail: DrawnRow[] = [];
   for (let i = start; i < list.length; i += 1) {
     const row = list[i];
     if (!isPlace(row)) continue;
@@ -85,19 +87,52 @@ export function traceRows(rows: readonly unknown[] | null | undefined, before?: 
       (secs - prevSecs) * 1000 > GAP_MS &&
       haversineM(prevLat, prevLng, lat, lng) > GAP_M;
     const last = row[row.length - 1];
-    if (gap) out.push([lat, lng, 'g']);
-    else if (row.length >= 3 && LETTERS.includes(last)) out.push([lat, lng, last as TraceMode]);
-    else out.push([lat, lng]);
+    if (gap) tail.push([lat, lng, 'g']);
+    else if (row.length >= 3 && LETTERS.includes(last)) tail.push([lat, lng, last as TraceMode]);
+    else tail.push([lat, lng]);
     hasPrev = true;
     prevLat = lat;
     prevLng = lng;
     prevSecs = secs;
   }
-  return out;
+  return before && grown ? appended(before.drawn, tail) : tail;
 }
 
 function isDrawn(row: unknown): row is readonly [number, number, unknown?] {
   return Array.isArray(row) && row.length >= 2 && typeof row[0] === 'number' && typeof row[1] === 'number';
+}
+
+/** Where a walk along a drawn line stands: the rows before `next` are decided, `metres` counted up to the row at `anchor`. */
+export type KmWalk = { next: number; metres: number; anchor: number };
+
+/**
+ * A drawn line's length in km, walked on from `walk` (a walk of a list whose rows up to its `next` these rows
+ * share), and the walk as far as it can be kept: to the last row, whose count waits on the row after it.
+ */
+export function walkOwnKm(rows: readonly unknown[], walk: KmWalk | null): { km: number; walk: KmWalk | null } {
+  let metres = walk?.metres ?? 0;
+  let anchor = walk?.anchor ?? -1;
+  let i = walk?.next ?? 0;
+  if (!walk) {
+    while (i < rows.length && !isDrawn(rows[i])) i += 1;
+    if (i >= rows.length) return { km: 0, walk: null };
+    anchor = i;
+    i += 1;
+  }
+  let kept: KmWalk | null = walk;
+  for (; i < rows.length; i += 1) {
+    const row = rows[i];
+    if (!isDrawn(row)) continue;
+    kept = { next: i, metres, anchor };
+    let j = i + 1;
+    while (j < rows.length && !isDrawn(rows[j])) j += 1;
+    const next = rows[j] as readonly unknown[] | undefined;
+    if (row[2] === 'f' && next !== undefined && next[2] === 'f') continue;
+    const from = rows[anchor] as readonly [number, number];
+    metres += haversineM(from[0], from[1], row[0], row[1]);
+    anchor = i;
+  }
+  return { km: metres / 1000, walk: kept };
 }
 
 /**
@@ -105,18 +140,7 @@ function isDrawn(row: unknown): row is readonly [number, number, unknown?] {
  * last row, so a mate's wiggles never add to this member's distance.
  */
 export function ownKm(rows: readonly unknown[] | null | undefined): number {
-  const line = listOf(rows).filter(isDrawn);
-  if (line.length < 2) return 0;
-  let metres = 0;
-  let from = line[0];
-  for (let i = 1; i < line.length; i += 1) {
-    const row = line[i];
-    const next = line[i + 1];
-    if (row[2] === 'f' && next !== undefined && next[2] === 'f') continue;
-    metres += haversineM(from[0], from[1], row[0], row[1]);
-    from = row;
-  }
-  return metres / 1000;
+  return Array.isArray(rows) ? walkOwnKm(rows, null).km : 0;
 }
 
 function pad2(n: number): string {
@@ -136,7 +160,7 @@ function present(value: unknown): value is number {
 /** The words of one gap in a member's line. */
 export function gapText(gap: TraceGap | null | undefined): string {
   const g = gap ?? {};
-  const by = textOf(g.filled_by);
+  const by = g.filled_by ?? '';
   const both = present(g.from) && present(g.to);
   if (!by && both) return `No positions ${clockOfUnix(g.from as number)}–${clockOfUnix(g.to as number)} · phone asleep or no GPS`;
   if (!by) {
@@ -151,9 +175,9 @@ export function gapText(gap: TraceGap | null | undefined): string {
 /** One marker per gap that has a position. */
 export function gapNotes(gaps: readonly TraceGap[] | null | undefined): GapNote[] {
   const out: GapNote[] = [];
-  for (const gap of listOf(gaps)) {
+  for (const gap of gaps ?? []) {
     if (!gap || typeof gap.lat !== 'number' || typeof gap.lng !== 'number') continue;
-    const filled = textOf(gap.filled_by) !== '';
+    const filled = (gap.filled_by ?? '') !== '';
     const from = gap.from ?? gap.secs ?? 0;
     out.push({
       lat: gap.lat,
@@ -176,7 +200,7 @@ export function filledLine(
   participant: Participant | null | undefined,
 ): string {
   if (!participant) return '';
-  const track = listOf(tracks).find(
+  const track = (tracks ?? []).find(
     (t) =>
       t &&
       (sameId(t.id, participant.id) ||
@@ -184,8 +208,8 @@ export function filledLine(
   );
   if (!track) return '';
   const totals = new Map<string, number>();
-  for (const gap of listOf(track.gaps)) {
-    const by = textOf(gap?.filled_by);
+  for (const gap of track.gaps ?? []) {
+    const by = gap?.filled_by ?? '';
     const km = typeof gap?.km === 'number' ? gap.km : NaN;
     if (!by || !(km > 0)) continue;
     totals.set(by, (totals.get(by) ?? 0) + km);

@@ -9,7 +9,7 @@ import { errorText } from '@/api/errors';
 import { queries } from '@/api/queries';
 import { Button, ErrorNote, LoadingImage } from '@/components';
 import { playEvenOnSilent, playSound, type SoundPlayer } from '@/platform/audio-player';
-import { flagOf, listOf, textOf, type Id } from '@/records/common';
+import type { Id } from '@/records/common';
 import type { ApprovalItem } from '@/records/memory-votes';
 import type { MediaItem } from '@/records/live';
 import { useAuth } from '@/session';
@@ -25,7 +25,7 @@ const ANSWER_KEY = ['approval-answer'];
 type Preview = { key: string; loading: boolean; photos: MediaItem[] };
 
 async function postAnswer(item: ApprovalItem, yes: boolean, withMedia: boolean): Promise<unknown> {
-  const slug = textOf(item.slug);
+  const slug = item.slug ?? '';
   switch (cardKind(item)) {
     case 'share_change':
       return api.shareVote(slug, item.proposal, yes);
@@ -40,7 +40,7 @@ async function postAnswer(item: ApprovalItem, yes: boolean, withMedia: boolean):
 
 async function outingPhotos(cache: QueryClient, slug: string): Promise<MediaItem[]> {
   try {
-    return listOf((await cache.fetchQuery(queries.outingDetail(slug)))?.photos);
+    return (await cache.fetchQuery(queries.outingDetail(slug)))?.photos ?? [];
   } catch {
     return [];
   }
@@ -84,7 +84,7 @@ export function GoLiveOverlay({ navigation = null }: { navigation?: OverlayNavig
 
   const key = askedKey(item);
   const words = cardWords(item);
-  const slug = textOf(item.slug);
+  const slug = item.slug ?? '';
 
   const answer = async (yes: boolean) => {
     if (savingNow()) return;
@@ -124,7 +124,7 @@ export function GoLiveOverlay({ navigation = null }: { navigation?: OverlayNavig
     if (savingNow()) return;
     stopSong();
     setPreview({ key, loading: true, photos: [] });
-    const mine = (await outingPhotos(cache, slug)).filter((p) => flagOf(p?.mine));
+    const mine = (await outingPhotos(cache, slug)).filter((p) => p.mine === true);
     if (mounted.current) setPreview({ key, loading: false, photos: mine });
   };
 
@@ -134,7 +134,7 @@ export function GoLiveOverlay({ navigation = null }: { navigation?: OverlayNavig
       return;
     }
     stopSong();
-    const url = textOf(item.song_url);
+    const url = item.song_url ?? '';
     if (!url) {
       setNote('This song can be played on the memory page.');
       return;

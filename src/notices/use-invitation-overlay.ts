@@ -2,12 +2,14 @@
 // time. Nothing of it outlives the session; a new token mounts a fresh overlay.
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { api } from '@/api';
+import { ApiError, api } from '@/api';
 import { errorText } from '@/api/errors';
 import { sendStatusNow } from '@/outbox/drain';
 import { showMessage } from '@/platform/alert';
 import { drainIfDue } from '@/recording/location-task';
+import { MessageSuggestion } from '@/records/live';
 import type { Notice } from '@/records/notices';
+import { recordReader } from '@/records/schema';
 import { ENDED, endedInviteLine } from '@/wording/ended-invite-words';
 import { OVERLAY, REPLY_MAX, withDictated } from '@/wording/notice-words';
 import { answerInvite, type Decision } from './answer';
@@ -69,10 +71,11 @@ export function messageIds(notices: readonly Notice[] | null | undefined, slug: 
   return ids;
 }
 
+// A refused reply may carry words the server would take instead.
+const refusal = recordReader(MessageSuggestion);
+
 function suggestionOf(error: unknown): string {
-  const data = (error as { data?: unknown } | null)?.data;
-  const s = data && typeof data === 'object' ? (data as { suggestion?: unknown }).suggestion : undefined;
-  return typeof s === 'string' ? s : '';
+  return error instanceof ApiError ? (refusal(error.data)?.suggestion ?? '') : '';
 }
 
 const ACTION_KEY = ['invitation-overlay-action'];

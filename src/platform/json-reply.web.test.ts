@@ -174,6 +174,22 @@ describe('the browser reader reads every reply as JSON.parse would', () => {
     expect(answers[1].patches.filter((p) => p.keep > 0 && p.tail.length > 0).map((p) => p.keep)).toEqual([100, 300]);
   });
 
+  it('tells the lines’ store which rows of each list are those of the list it handed out before', async () => {
+    let reader = {} as Reader;
+    let store = {} as typeof import('@/records/live-lines');
+    jest.isolateModules(() => {
+      reader = require('./json-reply.web');
+      store = require('@/records/live-lines');
+    });
+    const { keptFrom, versionOf } = store;
+    const lines = big();
+    const first = (await reader.readJsonReply(reply(live(lines)), 'k')) as ReturnType<typeof live>;
+    const next = lines.map((l, m) => (m === 3 ? [...l.slice(0, 100), ...rows(250, 40)] : [...l, ...rows(2, 60)]));
+    const second = (await reader.readJsonReply(reply(live(next)), 'k')) as ReturnType<typeof live>;
+    const kept = second.tracks.map((t, m) => keptFrom(versionOf(first.tracks[m].points), t.points));
+    expect(kept).toEqual(next.map((_, m) => (m === 3 ? 100 : 300)));
+  });
+
   it('builds on what it read, not on what the app did with it since', async () => {
     const reader = freshReader();
     const got = (await reader.readJsonReply(reply(live(big())), 'k')) as ReturnType<typeof live>;

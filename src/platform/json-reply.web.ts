@@ -2,6 +2,7 @@
 // decoded and parsed by a worker, which sends back each long list of rows as what is new since the last reply under
 // the same key; the page builds the list from its own last copy. Parsing megabytes on the page's thread stalled its
 // frames and left it megabytes of garbage a poll. Small replies, and a browser without workers, are parsed here.
+import { sharesHead } from '@/records/live-lines';
 import { jsonReplyWorker, KEYS_KEPT, ROWS_FROM, type ReplyAnswer, type ReplyAsk, type RowsPatch } from './json-reply-worker';
 import { parseReplyText } from './reply-text';
 
@@ -20,8 +21,10 @@ let answeredOnce = false;
 let unproven = 0;
 let nextId = 1;
 const waiting = new Map<number, Waiting>();
-/** The lists of the last reply read under each key, by their first row's text; the oldest key goes first. */
-const lastLists = new Map<string, Map<string, unknown[]>>();
+/** The lists of the last reply read under each key, by their first row's text, as read and as handed to the app;
+ * the oldest key goes first. */
+type Read = { own: unknown[]; handed: unknown[] };
+const lastLists = new Map<string, Map<string, Read>>();
 
 const readHere = async (body: Blob) => parseReplyText(await body.text());
 
@@ -91,7 +94,7 @@ function put(root: unknown, path: readonly (string | number)[], list: unknown[])
 function withLists(key: string, value: unknown, patches: readonly RowsPatch[]): unknown {
   if (patches.length === 0) return value;
   const before = lastLists.get(key);
-  const now = new Map<string, unknown[]>();
+  const now = new Map<string, Read>();
   // Lists that start alike share a key, and each builds on the same last list.
   const seen = new Set<string>();
   const shared = new Set<string>();
@@ -99,8 +102,9 @@ function withLists(key: string, value: unknown, patches: readonly RowsPatch[]): 
   let root = value;
   for (const p of patches) {
     let list: unknown[] = p.tail;
+    const last = before?.get(p.key);
     if (p.keep > 0) {
-      const base = before?.get(p.key);
+      const base = last?.own;
       if (!base || base.length < p.keep) throw new Error('a list of rows out of step with the reader');
       if (shared.has(p.key)) list = base.slice(0, p.keep).concat(p.tail);
       else {
@@ -110,10 +114,13 @@ function withLists(key: string, value: unknown, patches: readonly RowsPatch[]): 
         list = base;
       }
     }
-    now.set(p.key, list);
-    // The app gets a list of its own: whatever it does with it, the next reply builds on what was read.
-    if (p.path.length === 0) root = list.slice();
-    else put(root, p.path, list.slice());
+    // The app gets a list of its own: whatever it does with it, the next reply builds on what was read. What was
+    // kept of the list it had before is told to the lines' store, which then need not compare those rows.
+    const handed = list.slice();
+    if (last && p.keep > 0) sharesHead(handed, last.handed, p.keep);
+    now.set(p.key, { own: list, handed });
+    if (p.path.length === 0) root = handed;
+    else put(root, p.path, handed);
   }
   lastLists.delete(key);
   lastLists.set(key, now);

@@ -2,7 +2,8 @@
 // A build without its native module answers "not-in-build" and draws nothing, so the app draws its own picture.
 import { memo, useImperativeHandle, useMemo, useRef, type ReactNode, type Ref } from 'react';
 import { TurboModuleRegistry, type StyleProp, type ViewStyle } from 'react-native';
-import { keptPoints, planChunks, type Chunk, type ChunkPlan } from '@/map/line-chunks';
+import { keptOfRun, planChunks, type Chunk, type ChunkPlan, type DrawnRun } from '@/map/line-chunks';
+import { versionOf } from '@/records/live-lines';
 
 export type LatLng = { latitude: number; longitude: number };
 
@@ -64,7 +65,11 @@ export type MapMarkerProps = {
 };
 
 export type MapPolylineProps = {
-  coordinates: LatLng[];
+  /** The line's rows ([lat, lng, …]), of which `from` to `to` (both included) are drawn. Never changed once given: a
+   * line that grew comes as a new list, whose version says what it kept. */
+  rows: readonly (readonly unknown[])[];
+  from: number;
+  to: number;
   strokeColor: string;
   strokeWidth: number;
   /** Dash and gap lengths in screen points; solid when missing. */
@@ -198,13 +203,15 @@ export function MapMarker({ coordinate, anchor, zIndex, tracksViewChanges, title
   );
 }
 
-type ChunkProps = Omit<MapPolylineProps, 'coordinates'> & { line: LatLng[]; chunk: Chunk };
+type ChunkProps = Omit<MapPolylineProps, 'to'> & { chunk: Chunk };
+
+const pointOf = (row: readonly unknown[]): LatLng => ({ latitude: row[0] as number, longitude: row[1] as number });
 
 // A chunk is drawn again only when its points were re-planned or its look changed.
 const ChunkLine = memo(
-  function ChunkLine({ line, chunk, ...look }: ChunkProps) {
+  function ChunkLine({ rows, from, chunk, ...look }: ChunkProps) {
     const m = loadMaps();
-    const coordinates = useMemo(() => line.slice(chunk.from, chunk.to + 1), [line, chunk]);
+    const coordinates = useMemo(() => rows.slice(from + chunk.from, from + chunk.to + 1).map(pointOf), [rows, from, chunk]);
     if (!m) return null;
     return <m.Polyline {...look} coordinates={coordinates} />;
   },
@@ -217,20 +224,20 @@ const ChunkLine = memo(
 );
 
 // A long line goes to the map as a body and short tail chunks, so that a line that grew sends only its open tail.
-export function MapPolyline({ coordinates, ...look }: MapPolylineProps) {
-  const drawn = useRef<{ plan: ChunkPlan | null; coordinates: LatLng[] | null; count: number }>({ plan: null, coordinates: null, count: 0 });
+export function MapPolyline({ rows, from, to, ...look }: MapPolylineProps) {
+  const drawn = useRef<{ plan: ChunkPlan | null; run: DrawnRun | null }>({ plan: null, run: null });
   const d = drawn.current;
-  // A line that grew may come as the same list, longer.
-  if (d.coordinates !== coordinates || d.count !== coordinates.length) {
-    d.plan = planChunks(d.plan, keptPoints(d.coordinates, coordinates, d.count), coordinates.length);
-    d.coordinates = coordinates;
-    d.count = coordinates.length;
+  const count = Math.max(0, to - from + 1);
+  const seen = versionOf(rows);
+  if (d.run?.seen.id !== seen.id || d.run.from !== from || d.run.count !== count) {
+    d.plan = planChunks(d.plan, keptOfRun(d.run, rows, from, count), count);
+    d.run = { seen, from, count };
   }
   if (!loadMaps() || !d.plan) return null;
   return (
     <>
       {d.plan.chunks.map((c) => (
-        <ChunkLine key={c.id} {...look} line={coordinates} chunk={c} />
+        <ChunkLine key={c.id} {...look} rows={rows} from={from} chunk={c} />
       ))}
     </>
   );

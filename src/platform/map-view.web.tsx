@@ -4,10 +4,10 @@ import L from 'leaflet';
 import { createContext, useContext, useEffect, useImperativeHandle, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { MAP_TILES } from '@/config';
-import { keptPoints, planChunks, type ChunkPlan } from '@/map/line-chunks';
+import { keptOfRun, planChunks, type ChunkPlan, type DrawnRun } from '@/map/line-chunks';
+import { versionOf } from '@/records/live-lines';
 import type {
   EdgeInsets,
-  LatLng,
   MapCamera,
   MapCircleProps,
   MapMarkerProps,
@@ -423,19 +423,19 @@ function dashOf(pattern: number[] | undefined): string | undefined {
   return pattern && pattern.length > 0 ? pattern.join(' ') : undefined;
 }
 
-type Drawn = { plan: ChunkPlan | null; coordinates: LatLng[] | null; count: number; lines: Map<number, { line: L.Polyline; rev: number }> };
+type Drawn = { plan: ChunkPlan | null; run: DrawnRun | null; lines: Map<number, { line: L.Polyline; rev: number }> };
 
-const tuples = (c: readonly LatLng[], from: number, to: number) => {
+const tuples = (rows: readonly (readonly unknown[])[], from: number, to: number) => {
   const out: L.LatLngTuple[] = [];
-  for (let i = from; i <= to; i += 1) out.push([c[i].latitude, c[i].longitude]);
+  for (let i = from; i <= to; i += 1) out.push([rows[i][0] as number, rows[i][1] as number]);
   return out;
 };
 
 // A long line is drawn as a body and short tail chunks: Leaflet draws a whole polyline again on any change, so a
 // line that grew redraws only its open tail.
-export function MapPolyline({ coordinates, strokeColor, strokeWidth, lineDashPattern, zIndex }: MapPolylineProps) {
+export function MapPolyline({ rows, from, to, strokeColor, strokeWidth, lineDashPattern, zIndex }: MapPolylineProps) {
   const map = useContext(MapContext);
-  const drawn = useRef<Drawn>({ plan: null, coordinates: null, count: 0, lines: new Map() });
+  const drawn = useRef<Drawn>({ plan: null, run: null, lines: new Map() });
   const dash = dashOf(lineDashPattern);
   const style = useRef({ strokeColor, strokeWidth, dash });
   style.current = { strokeColor, strokeWidth, dash };
@@ -445,16 +445,16 @@ export function MapPolyline({ coordinates, strokeColor, strokeWidth, lineDashPat
       for (const { line } of d.lines.values()) line.remove();
       d.lines.clear();
       d.plan = null;
-      d.coordinates = null;
-      d.count = 0;
+      d.run = null;
     };
   }, [map, zIndex]);
   useEffect(() => {
     if (!map) return;
     const d = drawn.current;
-    // A line that grew may come as the same list, longer.
-    if (d.coordinates === coordinates && d.count === coordinates.length) return;
-    const plan = planChunks(d.plan, keptPoints(d.coordinates, coordinates, d.count), coordinates.length);
+    const count = Math.max(0, to - from + 1);
+    const seen = versionOf(rows);
+    if (d.run?.seen.id === seen.id && d.run.from === from && d.run.count === count) return;
+    const plan = planChunks(d.plan, keptOfRun(d.run, rows, from, count), count);
     const ids = new Set(plan.chunks.map((c) => c.id));
     for (const [id, { line }] of d.lines) {
       if (ids.has(id)) continue;
@@ -465,7 +465,7 @@ export function MapPolyline({ coordinates, strokeColor, strokeWidth, lineDashPat
     for (const c of plan.chunks) {
       const had = d.lines.get(c.id);
       if (had && had.rev === c.rev) continue;
-      const points = tuples(coordinates, c.from, c.to);
+      const points = tuples(rows, from + c.from, from + c.to);
       if (had) {
         had.line.setLatLngs(points);
         had.rev = c.rev;
@@ -484,9 +484,8 @@ export function MapPolyline({ coordinates, strokeColor, strokeWidth, lineDashPat
       d.lines.set(c.id, { line, rev: c.rev });
     }
     d.plan = plan;
-    d.coordinates = coordinates;
-    d.count = coordinates.length;
-  }, [map, zIndex, coordinates, coordinates.length]);
+    d.run = { seen, from, count };
+  }, [map, zIndex, rows, from, to]);
   useEffect(() => {
     // Leaflet keeps an old dash when the new one is missing; an empty one clears it.
     for (const { line } of drawn.current.lines.values()) line.setStyle({ color: strokeColor, weight: strokeWidth, dashArray: dash ?? '' });

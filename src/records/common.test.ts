@@ -1,6 +1,7 @@
 import {
   calendarDateOf,
   dateTimeOf,
+  errorMessageOf,
   flagOf,
   isLatLng,
   isPlaceRow,
@@ -135,5 +136,17 @@ describe('positions', () => {
       { lat: 3, lng: 4 },
     ]);
     expect(pathOf(undefined)).toEqual([]);
+  });
+});
+
+describe('the message of a thrown error', () => {
+  it.each([
+    ['an error', new Error('  No signal '), 'No signal'],
+    ['a record with a message', { message: 'Refused' }, 'Refused'],
+    ['a message that is not text', { message: 404 }, ''],
+    ['a text thrown as it is', 'boom', ''],
+    ['nothing', null, ''],
+  ])('of %s', (_what, error, message) => {
+    expect(errorMessageOf(error)).toBe(message);
   });
 });

@@ -82,6 +82,12 @@ export function recordOf<T extends object>(value: T | null | undefined): T | nul
   return value !== null && typeof value === 'object' && !Array.isArray(value) ? value : null;
 }
 
+/** The message a thrown error carries, trimmed; empty when it carries none. */
+export function errorMessageOf(error: unknown): string {
+  const message = error !== null && typeof error === 'object' ? (error as { message?: unknown }).message : undefined;
+  return typeof message === 'string' ? message.trim() : '';
+}
+
 /** Two ids name the same thing; a number and its digits count as equal, since ids are opaque. */
 export function sameId(a: unknown, b: unknown): boolean {
   if (a === null || a === undefined || b === null || b === undefined) return false;
@@ -152,11 +158,3 @@ export function pathOf(rows: readonly unknown[] | null | undefined): LatLng[] {
   }
   return out;
 }
-
-/** Where a watcher-created outing starts: a place, or a member the server resolves. */
-export type StartChoice = OpenRecord & {
-  label?: string;
-  mode?: string;
-  resolved_member?: Id | { id?: Id; name?: string } | null;
-  members?: { id?: Id; name?: string }[];
-};

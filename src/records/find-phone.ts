@@ -1,53 +1,59 @@
 // Finding and ringing a device: what the server says about this phone's ring and about the devices of an outing.
-import type { Id } from './common';
+import { countOrNone, flag, id, idOrNone, itemsOf, name, numOrNone, orNone, text, textOrNone, z } from './schema';
+
+const nameOrNone = orNone(name.pipe(z.string()));
 
 /** The ring request for the signed-in user's phone. `ring_at` is only ever compared for equality. */
-export type RingState = {
-  ring?: boolean;
-  by?: string | null;
-  outing?: string | null;
-  ring_at?: string | null;
-};
+export const RingState = z.object({
+  ring: flag,
+  by: nameOrNone,
+  outing: textOrNone,
+  ring_at: textOrNone,
+});
+export type RingState = z.infer<typeof RingState>;
 
 /** One device of a member of the outing in scope. */
-export type DeviceRow = {
-  id?: Id;
+export const DeviceRow = z.object({
+  id,
   /** The owner's member id, sent as `pk` to ring, stop and locate. */
-  member_pk?: Id | null;
-  is_me?: boolean;
-  has_location?: boolean;
-  lat?: number | null;
-  lng?: number | null;
+  member_pk: idOrNone,
+  is_me: flag,
+  has_location: flag,
+  lat: numOrNone,
+  lng: numOrNone,
   /** Metres. */
-  acc?: number | null;
-  freshness?: string | null;
-  is_stale?: boolean;
-  battery?: number | null;
-  initials?: string | null;
-  color?: string | null;
-  owner?: string | null;
-  label?: string | null;
-  kind?: string | null;
-  kind_label?: string | null;
-  ringing?: boolean;
-};
+  acc: countOrNone,
+  freshness: textOrNone,
+  is_stale: flag,
+  battery: countOrNone,
+  initials: textOrNone,
+  color: textOrNone,
+  owner: nameOrNone,
+  label: textOrNone,
+  kind: textOrNone,
+  kind_label: textOrNone,
+  ringing: flag,
+});
+export type DeviceRow = z.infer<typeof DeviceRow>;
 
 /** A live outing the user is on, as the find-phone reply lists it. */
-export type FindOuting = {
-  slug?: string;
-  name?: string | null;
-  trip_emoji?: string | null;
-  trip_word?: string | null;
-  kind?: string | null;
-  club?: string | null;
-  summary?: string | null;
-  moving?: number | null;
-};
+export const FindOuting = z.object({
+  slug: text,
+  name: textOrNone,
+  trip_emoji: textOrNone,
+  trip_word: textOrNone,
+  kind: textOrNone,
+  club: textOrNone,
+  summary: textOrNone,
+  moving: countOrNone,
+});
+export type FindOuting = z.infer<typeof FindOuting>;
 
-export type FindPhoneState = {
-  devices?: DeviceRow[] | null;
-  outings?: FindOuting[] | null;
+export const FindPhoneState = z.object({
+  devices: orNone(itemsOf(DeviceRow)),
+  outings: orNone(itemsOf(FindOuting)),
   /** The slug of the outing the server put in scope. */
-  outing?: string | null;
-  sel_id?: Id | null;
-};
+  outing: textOrNone,
+  sel_id: idOrNone,
+});
+export type FindPhoneState = z.infer<typeof FindPhoneState>;

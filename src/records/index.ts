@@ -10,4 +10,3 @@ export * from './public-live';
 export * from './link-invites';
 export * from './memory-votes';
 export * from './public-page';
-export * from './arrival';

@@ -1,71 +1,91 @@
 // Invitations reached by a link token or a join code, personal invitation links, a guest's join and the user's
 // own friend invites.
-import type { Id, OpenRecord } from './common';
-import type { SignInReply } from './people';
+import { SignInReply } from './people';
+import { count, flag, id, name, nested, text, items, z } from './schema';
 
-export type LinkInvitationOuting = {
-  name?: string;
-  slug?: string;
+export const LinkInvitationOuting = z.object({
+  name: text,
+  slug: text,
   /** Year-month-day. */
-  date?: string;
-  start_time?: string;
-  meet?: string;
-  going?: number;
-  leader?: string;
-  trip_word?: string;
-};
+  date: text,
+  start_time: text,
+  meet: text,
+  going: count,
+  leader: name,
+  trip_word: text,
+});
+export type LinkInvitationOuting = z.infer<typeof LinkInvitationOuting>;
 
 /** The invitation behind a link token or a join code; a 410 or 403 of either carries the same record. */
-export type LinkInvitation = {
-  token?: string;
+export const LinkInvitation = z.object({
+  token: text,
   /** "your mates" (any case) names nobody in particular. */
-  for_name?: string;
-  inviter?: string;
-  shared?: boolean;
+  for_name: name,
+  inviter: name,
+  shared: flag,
   /** "viewer" invites to watch only; anything else invites a participant. */
-  role?: string;
-  accepted?: boolean;
-  ended?: unknown;
-  refusal?: string;
-  hike?: LinkInvitationOuting | null;
-};
+  role: text,
+  accepted: flag,
+  ended: flag,
+  refusal: text,
+  hike: nested(LinkInvitationOuting),
+});
+export type LinkInvitation = z.infer<typeof LinkInvitation>;
 
-export type LinkAnswerReply = { slug?: string; viewer?: boolean };
+export const LinkAnswerReply = z.object({ slug: text, viewer: flag });
+export type LinkAnswerReply = z.infer<typeof LinkAnswerReply>;
 
-export type GuestJoinReply = SignInReply & { joined?: boolean; slug?: string; name?: string; trip?: string; viewer?: boolean };
+export const GuestJoinReply = z.object({
+  ...SignInReply.shape,
+  joined: flag,
+  slug: text,
+  name: text,
+  trip: text,
+  viewer: flag,
+});
+export type GuestJoinReply = z.infer<typeof GuestJoinReply>;
+
+/** An outing's invite link, and the message that carries it. */
+export const InviteLinkText = z.object({ text, url: text });
+export type InviteLinkText = z.infer<typeof InviteLinkText>;
 
 /** One personal invitation link of an outing. */
-export type InviteLinkRow = {
-  id?: Id;
-  name?: string;
+export const InviteLinkRow = z.object({
+  id,
+  name,
   /** "coming" or "viewer". */
-  role?: string;
+  role: text,
   /** "email"; any other value means WhatsApp. */
-  channel?: string;
-  contact?: string;
+  channel: text,
+  contact: text,
   /** "joined", "declined" or anything else (not answered yet). */
-  state?: string;
-  sent?: boolean;
-  url?: string;
-  code?: string;
-};
+  state: text,
+  sent: flag,
+  url: text,
+  code: text,
+});
+export type InviteLinkRow = z.infer<typeof InviteLinkRow>;
 
-export type InviteLinksReply = { rows?: InviteLinkRow[]; ended?: boolean };
+export const InviteLinksReply = z.object({ rows: items(InviteLinkRow), ended: flag });
+export type InviteLinksReply = z.infer<typeof InviteLinksReply>;
 
-export type SharedLinkReply = { wa_url?: string };
+export const SharedLinkReply = z.object({ wa_url: text });
+export type SharedLinkReply = z.infer<typeof SharedLinkReply>;
 
-export type FriendRow = { state?: string; initials?: string; name?: string; line?: string; ago?: string; right?: string };
+export const FriendRow = z.object({ state: text, initials: text, name, line: text, ago: text, right: text });
+export type FriendRow = z.infer<typeof FriendRow>;
 
 /** The user's own invite link and who came through it. */
-export type FriendInvites = {
-  link?: string;
-  wa?: string;
-  code?: string;
-  rows?: FriendRow[];
-  joined?: number;
-  invited?: number;
-  waiting?: number;
-  club_link?: string;
-  club_wa?: string;
-  club_name?: string;
-} & OpenRecord;
+export const FriendInvites = z.object({
+  link: text,
+  wa: text,
+  code: text,
+  rows: items(FriendRow),
+  joined: count,
+  invited: count,
+  waiting: count,
+  club_link: text,
+  club_wa: text,
+  club_name: text,
+});
+export type FriendInvites = z.infer<typeof FriendInvites>;

@@ -1,18 +1,28 @@
 // An outing in motion as the server sends it: the polled live state, lines and points, photos and clips, the
 // meet-up, the public-page vote, who ended it and the chat, with the readers that apply their rules.
+import { flagOf, isLatLng, listOf, numberOrNull, sameId, saysNo, textOf, wordOr } from './common';
 import {
-  flagOf,
-  isLatLng,
-  listOf,
-  numberOrNull,
-  sameId,
-  saysNo,
-  textOf,
-  wordOr,
-  type Id,
-  type OpenRecord,
-  type StartChoice,
-} from './common';
+  count,
+  countOrNone,
+  flag,
+  flagOrNone,
+  id,
+  ids,
+  items,
+  km,
+  name,
+  nested,
+  num,
+  numOrNone,
+  nums,
+  recordReader,
+  rows,
+  text,
+  textOrNone,
+  texts,
+  unknowns,
+  z,
+} from './schema';
 
 /** The letter that ends a trace row. */
 export type TraceMode = 'h' | 'r' | 'g' | 'f';
@@ -28,229 +38,283 @@ export function isPrivacy(value: unknown): value is Privacy {
   return (PRIVACY as readonly unknown[]).includes(value);
 }
 
-/** A stretch of a line without positions; the trace maths read the rest. */
-export type TraceGap = OpenRecord & {
-  lat?: number;
-  lng?: number;
-  from?: number;
-  to?: number;
-  secs?: number;
-  filled_by?: string;
-  km?: number;
-};
+/** Where a watcher-created outing starts: a pinned place, the first hiker, or a member the server resolves. The
+ * app builds it as often as it reads it, and sends it back as chosen. */
+export const StartChoice = z.object({
+  mode: text,
+  source: text,
+  label: text,
+  lat: num,
+  lng: num,
+  member: id,
+  resolved_member: nested(z.union([z.string(), z.number(), z.object({ id, name })])),
+  members: items(z.object({ id, name })),
+});
+export type StartChoice = z.infer<typeof StartChoice>;
 
-/** An alert about a mate in trouble; the alert tools read the rest. */
-export type AlertRow = OpenRecord & {
-  id?: Id;
-  sos?: boolean;
-  kind?: string;
-  icon?: string;
-  name?: string;
-  title?: string;
-  body?: string;
+/** A stretch of a line without positions. */
+export const TraceGap = z.object({ lat: num, lng: num, from: num, to: num, secs: count, filled_by: text, km });
+export type TraceGap = z.infer<typeof TraceGap>;
+
+/** An alert about a mate in trouble. */
+export const AlertRow = z.object({
+  id,
+  sos: flag,
+  kind: text,
+  icon: text,
+  name,
+  title: text,
+  body: text,
   /** Where the mate was when they raised it; absent when the server has no position. */
-  lat?: number;
-  lng?: number;
-  phone?: string;
+  lat: num,
+  lng: num,
+  phone: text,
   /** "coming" once the user said they are on their way. */
-  mine_state?: string | null;
-  at?: string;
+  mine_state: textOrNone,
+  at: text,
   /** The mate's roster row id, and their member id. */
-  participant?: Id;
-  by?: Id;
-};
+  participant: id,
+  by: id,
+});
+export type AlertRow = z.infer<typeof AlertRow>;
 
 /** The user's own open call for help. */
-export type HelpCall = OpenRecord & {
-  id?: Id;
-  responders?: { member?: Id; name?: string; state?: string; m?: number | null }[];
-};
+export const HelpCall = z.object({
+  id,
+  responders: items(z.object({ member: id, name, state: text, m: numOrNone })),
+});
+export type HelpCall = z.infer<typeof HelpCall>;
+
+/** What a report of trouble raised: its notice, the words that confirm it, and whether it became a call for help. */
+export const TroubleReply = z.object({ notice_id: id, confirm: text, sos: flag });
+export type TroubleReply = z.infer<typeof TroubleReply>;
+
+/** Whether marking a mate home closed the outing. */
+export const MarkHomeReply = z.object({ closed: flag });
+export type MarkHomeReply = z.infer<typeof MarkHomeReply>;
+
+/** The names of those a reminder to get their phone ready went to. */
+export const RemindReadyReply = z.object({ reminded: texts });
+export type RemindReadyReply = z.infer<typeof RemindReadyReply>;
+
+/** The outing a recording started, or the one of the user's it carries on (`resumed`). A start always names its
+ * outing, so a reply that does not reads as the empty slug. */
+export const RecordStarted = z.object({ slug: z.string().catch(''), resumed: flag });
+export type RecordStarted = z.infer<typeof RecordStarted>;
+
+/** What a batch of points did: how many were kept, whether anybody watches, and a ring asked of this phone. */
+export const PingReply = z.object({ ok: flag, stored: count, watched: flag, ring: flag, ring_at: text });
+export type PingReply = z.infer<typeof PingReply>;
 
 /** [lat, lng, seconds, mode]; also [lat, lng, mode] and [lat, lng]. */
 export type TrackRow = (number | string | null)[];
 
-export type MeetPoint = { lat?: number; lng?: number; label?: string };
+export const MeetPoint = z.object({ lat: num, lng: num, label: text, name: text });
+export type MeetPoint = z.infer<typeof MeetPoint>;
 
-export type LiveState = {
-  status?: string;
-  is_live?: boolean;
-  finished?: boolean;
-  you_on?: boolean;
-  on_trail?: number;
-  distance_km?: number;
-  roster?: RosterEntry[];
-  pins?: LivePin[];
-  tracks?: OutingTrack[];
-  media?: MediaItem[];
-  messages?: ChatMessage[];
-  alerts?: AlertRow[];
-  my_help?: HelpCall | null;
-  my_mode?: { mode?: string; at?: string } | null;
-  spread?: { km?: number; apart?: { member?: Id; name?: string; km?: number }[] } | null;
-  ended_by?: EndedBy | null;
-  start_choice?: StartChoice | null;
-  meet?: MeetPoint | null;
-};
+export const RosterEntry = z.object({
+  id,
+  member: id,
+  name,
+  initials: text,
+  color: text,
+  mine: flag,
+  ended: flag,
+  status: text,
+  mode: text,
+  leading: flag,
+  relation: text,
+  with: text,
+  ahead_m: numOrNone,
+  presence: textOrNone,
+  online: flagOrNone,
+  resting_since: textOrNone,
+  last_seen_at: textOrNone,
+  last_contact_at: textOrNone,
+  sharing: text,
+  expected_at: textOrNone,
+  waiting_for_wifi: flag,
+  catching_up: count,
+  battery: countOrNone,
+  charging: flag,
+  phone: nested(z.object({ missing: texts })),
+});
+export type RosterEntry = z.infer<typeof RosterEntry>;
 
-export type RosterEntry = {
-  id?: Id;
-  member?: Id;
-  name?: string;
-  initials?: string;
-  color?: string;
-  mine?: boolean;
-  ended?: boolean;
-  status?: string;
-  mode?: string;
-  leading?: boolean;
-  relation?: string;
-  with?: string;
-  ahead_m?: number | null;
-  presence?: string | null;
-  online?: boolean | null;
-  resting_since?: string | null;
-  last_seen_at?: string | null;
-  last_contact_at?: string | null;
-  sharing?: string;
-  expected_at?: string | null;
-  waiting_for_wifi?: boolean;
-  catching_up?: number;
-  battery?: number | null;
-  charging?: boolean;
-  phone?: { missing?: string[] } | null;
-};
+export const LivePin = z.object({
+  id,
+  member: id,
+  lat: num,
+  lng: num,
+  label: text,
+  name,
+  initials: text,
+  color: text,
+  mine: flag,
+  mode: text,
+  status: text,
+  ended: flag,
+  presence: textOrNone,
+  online: flagOrNone,
+});
+export type LivePin = z.infer<typeof LivePin>;
 
-export type LivePin = {
-  id?: Id;
-  member?: Id;
-  lat?: number;
-  lng?: number;
-  label?: string;
-  name?: string;
-  color?: string;
-  mine?: boolean;
-  mode?: string;
-  status?: string;
-  ended?: boolean;
-  presence?: string | null;
-  online?: boolean | null;
-};
+export const OutingTrack = z.object({
+  id,
+  member: id,
+  name,
+  initials: text,
+  color: text,
+  points: rows,
+  gaps: items(TraceGap),
+  secs: nums,
+});
+export type OutingTrack = z.infer<typeof OutingTrack>;
 
-export type OutingTrack = {
-  id?: Id;
-  member?: Id;
-  name?: string;
-  color?: string;
-  points?: TrackRow[];
-  gaps?: TraceGap[];
-  secs?: number[];
-};
+export const Waypoint = z.object({ lat: num, lng: num, name: text, kind: text });
+export type Waypoint = z.infer<typeof Waypoint>;
 
-export type Waypoint = { lat?: number; lng?: number; name?: string; kind?: string };
-
-export type MediaItem = {
-  id?: Id;
-  url?: string;
-  video_url?: string;
-  is_video?: boolean;
-  caption?: string;
-  by?: string;
-  member?: Id;
-  mine?: boolean;
-  privacy?: string;
-  wants_public?: boolean;
-  t?: number | null;
-  lat?: number | null;
-  lng?: number | null;
-  loves?: number;
-  loved?: boolean;
-  comments?: number;
-  is_best?: boolean;
-  pin?: string;
-  hike?: string;
+export const MediaItem = z.object({
+  id,
+  url: text,
+  video_url: text,
+  is_video: flag,
+  caption: text,
+  by: text,
+  member: id,
+  mine: flag,
+  privacy: text,
+  wants_public: flag,
+  t: numOrNone,
+  lat: numOrNone,
+  lng: numOrNone,
+  loves: count,
+  loved: flag,
+  comments: count,
+  is_best: flag,
+  pin: text,
+  hike: text,
   // Set on the phone, never by the server: items still in the outbox, and items moved onto their member's line.
-  local?: boolean;
-  raw_lat?: number;
-  raw_lng?: number;
-  on_track?: boolean;
-};
+  local: flag,
+  raw_lat: num,
+  raw_lng: num,
+  on_track: flag,
+});
+export type MediaItem = z.infer<typeof MediaItem>;
 
-export type MeetupRow = {
-  member?: Id;
-  name?: string;
-  initials?: string;
-  color?: string;
-  mine?: boolean;
-  leading?: boolean;
-  state?: string;
-  distance?: string;
-  ready?: boolean | null;
-  step_left?: string | null;
-};
+export const MeetupRow = z.object({
+  member: id,
+  name,
+  initials: text,
+  color: text,
+  mine: flag,
+  leading: flag,
+  state: text,
+  distance: text,
+  ready: flagOrNone,
+  step_left: textOrNone,
+});
+export type MeetupRow = z.infer<typeof MeetupRow>;
 
-export type Meetup = {
-  stage?: string;
-  meet?: MeetPoint | null;
-  radius_m?: number;
-  starts_at?: string;
-  starts_hhmm?: string;
-  organiser?: boolean;
-  on_it?: boolean;
-  joined?: boolean;
-  can_set_off?: boolean;
-  set_off_why?: string;
-  here?: number;
-  way?: number;
-  invited?: number;
-  not_coming?: number;
-  coming_n?: number;
-  ready_n?: number | null;
-  asked?: number;
-  leader?: { first?: string; whatsapp?: string; here?: boolean };
-  rows?: MeetupRow[];
-  late?: { leader_member?: Id; by?: string; set_off_hhmm?: string } | null;
-};
+export const Meetup = z.object({
+  stage: text,
+  meet: nested(MeetPoint),
+  radius_m: count,
+  starts_at: text,
+  starts_hhmm: text,
+  organiser: flag,
+  on_it: flag,
+  joined: flag,
+  can_set_off: flag,
+  set_off_why: text,
+  here: count,
+  way: count,
+  invited: count,
+  not_coming: count,
+  coming_n: count,
+  ready_n: countOrNone,
+  asked: count,
+  leader: z.object({ first: name, whatsapp: text, here: flag }).optional().catch(undefined),
+  rows: items(MeetupRow),
+  late: nested(z.object({ leader_member: id, by: text, set_off_hhmm: text })),
+});
+export type Meetup = z.infer<typeof Meetup>;
 
-export type GoLivePerson = {
-  member?: Id;
-  name?: string;
-  initials?: string;
-  color?: string;
-  answer?: boolean | null;
-  without?: boolean;
-};
+export const GoLivePerson = z.object({
+  member: id,
+  name,
+  initials: text,
+  color: text,
+  answer: flagOrNone,
+  without: flag,
+});
+export type GoLivePerson = z.infer<typeof GoLivePerson>;
 
-export type GoLiveState = {
-  asked?: boolean;
-  asked_at?: string;
-  people?: GoLivePerson[];
-  excluded?: Id[];
-  yes?: number;
-  of?: number;
-  i_may_vote?: boolean;
-  my_answer?: boolean | null;
-  everyone_said_yes?: boolean;
-  blocked?: string | null;
-  can_publish_without?: boolean;
-  would_exclude?: unknown[];
-  grace_hours?: number;
-  final_call?: { yes?: boolean; at?: string } | null;
-  can_final_call?: boolean;
-  left_out?: string[];
-};
+export const GoLiveState = z.object({
+  asked: flag,
+  asked_at: text,
+  people: items(GoLivePerson),
+  excluded: ids,
+  yes: count,
+  of: count,
+  i_may_vote: flag,
+  my_answer: flagOrNone,
+  everyone_said_yes: flag,
+  blocked: textOrNone,
+  can_publish_without: flag,
+  would_exclude: unknowns,
+  grace_hours: count,
+  final_call: nested(z.object({ yes: flag, at: text })),
+  can_final_call: flag,
+  left_out: texts,
+});
+export type GoLiveState = z.infer<typeof GoLiveState>;
 
-export type EndedBy = { id?: Id; name?: string; oskel?: boolean; message?: string; at?: string };
+export const EndedBy = z.object({ id, name, oskel: flag, message: text, at: text });
+export type EndedBy = z.infer<typeof EndedBy>;
 
-export type ChatMessage = {
-  id?: number;
-  text?: string;
-  mine?: boolean;
-  by?: string;
-  initials?: string;
-  color?: string;
-  avatar_url?: string | null;
-  viewer?: boolean;
-};
+export const ChatMessage = z.object({
+  id: num,
+  text,
+  mine: flag,
+  by: name,
+  initials: text,
+  color: text,
+  avatar_url: textOrNone,
+  viewer: flag,
+  at: text,
+});
+export type ChatMessage = z.infer<typeof ChatMessage>;
+
+/** The message the server stored. */
+export const MessageSent = z.object({ message: nested(ChatMessage) });
+export type MessageSent = z.infer<typeof MessageSent>;
+
+/** Words the server offers for a draft: the wording help's answer, and what a refused message may say instead. */
+export const MessageSuggestion = z.object({ suggestion: text });
+export type MessageSuggestion = z.infer<typeof MessageSuggestion>;
+
+export const LiveState = z.object({
+  status: text,
+  is_live: flag,
+  finished: flag,
+  you_on: flag,
+  on_trail: count,
+  distance_km: km,
+  roster: items(RosterEntry),
+  pins: items(LivePin),
+  tracks: items(OutingTrack),
+  media: items(MediaItem),
+  messages: items(ChatMessage),
+  alerts: items(AlertRow),
+  my_help: nested(HelpCall),
+  my_mode: nested(z.object({ mode: text, at: text })),
+  spread: nested(z.object({ km, apart: items(z.object({ member: id, name, km })) })),
+  ended_by: nested(EndedBy),
+  start_choice: nested(StartChoice),
+  meet: nested(MeetPoint),
+});
+export type LiveState = z.infer<typeof LiveState>;
 
 // ---- live state ----
 
@@ -419,3 +483,6 @@ export function newestMessageId(messages: readonly ChatMessage[] | null | undefi
   }
   return newest;
 }
+
+/** An outing's live state, or null when the reply is not a record. */
+export const liveStateOf = recordReader(LiveState);

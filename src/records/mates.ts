@@ -1,45 +1,48 @@
 // The reply of every call on an outing's mates: the club's members as this outing sees them, and what the
 // call itself did.
-import type { Id } from './common';
+import { count, flag, id, items, itemsOf, name, nested, optional, text, z } from './schema';
 
 /** One member of the club, as the invite list shows them. */
-export type MateRow = {
-  id?: Id;
-  name?: string;
-  initials?: string;
-  color?: string;
+export const MateRow = z.object({
+  id,
+  name,
+  initials: text,
+  color: text,
   /** On this outing. */
-  on?: boolean;
+  on: flag,
   /** Already asked to it. */
-  asked?: boolean;
+  asked: flag,
   /** How many outings the member walked with the user. */
-  walked?: number;
+  walked: count,
   /** A line naming the member's club. */
-  club?: string;
-};
+  club: text,
+});
+export type MateRow = z.infer<typeof MateRow>;
 
 /** What became of an invite by number or e-mail. */
-export type ContactOutcome = {
+export const ContactOutcome = z.object({
   /** The server's sentence. */
-  detail?: string;
+  detail: text,
   /** The contact belongs to a member, who was asked inside the app. */
-  known?: boolean;
+  known: flag,
   /** That member was added as a viewer. */
-  viewer_added?: boolean;
-  already_on?: boolean;
-  self?: boolean;
+  viewer_added: flag,
+  already_on: flag,
+  self: flag,
   /** A message went out to someone who is not a member. */
-  sent?: boolean;
+  sent: flag,
   /** "email"; any other value means WhatsApp. */
-  channel?: string;
+  channel: text,
   /** Where it went. */
-  contact?: string;
-};
+  contact: text,
+});
+export type ContactOutcome = z.infer<typeof ContactOutcome>;
 
-export type MatesReply = {
-  members?: MateRow[];
+export const MatesReply = z.object({
+  members: items(MateRow),
   /** The names newly asked, in replies to asking past mates. */
-  asked?: string[];
+  asked: optional(itemsOf(name.pipe(z.string()))),
   /** In replies to an invite by number or e-mail. */
-  invited?: ContactOutcome | null;
-};
+  invited: nested(ContactOutcome),
+});
+export type MatesReply = z.infer<typeof MatesReply>;

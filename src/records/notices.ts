@@ -1,201 +1,444 @@
 // Notices and the invitations they carry, the club, saved routes, where to land after sign-in, the simulated
-// outing offer and the leader vote; then the replies that only one screen reads, kept open here.
-import { flagOf, recordOf, textOf, wordOr, type Id, type OpenRecord, type PathPoint } from './common';
-import type { Waypoint } from './live';
+// outing offer and the leader vote; then the replies that only one screen reads.
+import { wordOr, type OpenRecord } from './common';
+import { Waypoint } from './live';
+import {
+  count,
+  flag,
+  flagOrNone,
+  id,
+  idOrNone,
+  ids,
+  items,
+  km,
+  kmOrNone,
+  name,
+  nested,
+  num,
+  optional,
+  orNone,
+  points,
+  rows,
+  text,
+  textOrNone,
+  unknowns,
+  z,
+} from './schema';
 
-export type Invitation = {
-  name?: string;
-  by?: string;
-  when?: string;
-  meet?: string;
-  km?: number;
-  road_trip?: boolean;
-  going?: number;
-};
+export const Invitation = z.object({
+  name: text,
+  by: name,
+  when: text,
+  meet: text,
+  km,
+  road_trip: flag,
+  going: count,
+});
+export type Invitation = z.infer<typeof Invitation>;
 
-export type Notice = {
-  id?: Id;
-  icon?: string;
-  title?: string;
-  body?: string;
-  read?: boolean;
-  action_url?: string;
-  action_label?: string;
-  hike_ended?: boolean;
-  hike_live?: boolean;
-  invite?: Invitation | null;
-};
+export const Notice = z.object({
+  id,
+  icon: text,
+  title: text,
+  body: text,
+  read: flag,
+  action_url: text,
+  action_label: text,
+  hike_ended: flag,
+  hike_live: flag,
+  invite: nested(Invitation),
+});
+export type Notice = z.infer<typeof Notice>;
 
-export type NoticesReply = { unread?: number; notices?: Notice[] };
+export const NoticesReply = z.object({ unread: count, notices: items(Notice) });
+export type NoticesReply = z.infer<typeof NoticesReply>;
 
-export type EndedInvite = {
-  ended?: boolean;
-  name?: string;
-  ended_on?: string;
-  inviter?: { first?: string; whatsapp?: string };
-};
+/** What an answer to an invitation did. */
+export const InviteAccepted = z.object({ slug: text, viewer: flag, ended: flag });
+export type InviteAccepted = z.infer<typeof InviteAccepted>;
 
-export type ClubOutNow = { slug?: string; name?: string; leader?: string; out?: number; asleep?: number };
+/** The record of a 410 to an invitation's answer: the outing is over. */
+export const EndedInvite = z.object({
+  ended: flag,
+  name: text,
+  ended_on: text,
+  inviter: optional(z.object({ first: name, whatsapp: text })),
+});
+export type EndedInvite = z.infer<typeof EndedInvite>;
 
-export type ClubComingUp = {
-  slug?: string;
-  name?: string;
-  date?: string;
-  start_time?: string | null;
-  accepted_n?: number;
-  asked_n?: number;
-  ready_n?: number;
-  coming_n?: number;
-};
+export const ClubOutNow = z.object({ slug: text, name: text, leader: name, out: count, asleep: count });
+export type ClubOutNow = z.infer<typeof ClubOutNow>;
 
-export type ClubMember = {
-  id?: Id;
-  name?: string;
-  initials?: string;
-  color?: string;
-  is_me?: boolean;
-  email?: string;
-  mobile?: string;
-  role?: string;
-  setup_word?: string;
-  setup?: string;
-  last_outing?: string;
-};
+export const ClubComingUp = z.object({
+  slug: text,
+  name: text,
+  date: text,
+  start_time: textOrNone,
+  accepted_n: count,
+  asked_n: count,
+  ready_n: count,
+  coming_n: count,
+});
+export type ClubComingUp = z.infer<typeof ClubComingUp>;
 
-export type ClubOverview = {
-  name?: string;
-  member_count?: number;
-  live?: number;
-  upcoming?: number;
-  out_now?: ClubOutNow[];
-  coming_up?: ClubComingUp | null;
-  wa_url?: string;
-  invite_short?: string;
-  keep_together_km?: number | null;
-  members?: ClubMember[];
-};
+export const ClubMember = z.object({
+  id,
+  name,
+  initials: text,
+  color: text,
+  is_me: flag,
+  email: text,
+  mobile: text,
+  role: text,
+  setup_word: text,
+  setup: text,
+  last_outing: text,
+});
+export type ClubMember = z.infer<typeof ClubMember>;
 
-export type ReusableRoute = {
-  id?: Id;
-  name?: string;
-  path?: PathPoint[];
-  waypoints?: Waypoint[];
-  distance_km?: number;
-  last_walked?: string | null;
-  from_walk?: boolean;
-};
+export const ClubOverview = z.object({
+  name: text,
+  member_count: count,
+  live: count,
+  upcoming: count,
+  out_now: items(ClubOutNow),
+  coming_up: nested(ClubComingUp),
+  wa_url: text,
+  invite_short: text,
+  keep_together_km: kmOrNone,
+  members: items(ClubMember),
+});
+export type ClubOverview = z.infer<typeof ClubOverview>;
 
-export type Focus = { slug?: string; name?: string; state?: string; simulated?: boolean };
+// The rules are stored as decimals: a distance may come as text holding the number, and reads as that number.
+const numberOrText = <T extends z.ZodNumber>(range: T) => z.union([range, z.string().trim().min(1).transform(Number).pipe(range)]);
 
-export type FocusReply = { focus?: Focus | null };
+/** The keep-together rules a new club outing starts with. */
+export const ClubRules = z.object({
+  /** Null: off. */
+  keep_together_km: orNone(numberOrText(km.unwrap().unwrap())),
+  /** 0 or absent: the default. */
+  behind_clear_m: optional(numberOrText(count.unwrap().unwrap())),
+});
+export type ClubRules = z.infer<typeof ClubRules>;
+
+/** What a change to the club (a member, the rules) did: `detail` words a refusal. */
+export const ClubChangeReply = z.object({ ok: flag, detail: text });
+export type ClubChangeReply = z.infer<typeof ClubChangeReply>;
+
+export const ReusableRoute = z.object({
+  id,
+  name: text,
+  path: rows,
+  waypoints: items(Waypoint),
+  distance_km: km,
+  last_walked: textOrNone,
+  from_walk: flag,
+});
+export type ReusableRoute = z.infer<typeof ReusableRoute>;
+
+export const RoutesReply = z.object({ routes: items(ReusableRoute) });
+export type RoutesReply = z.infer<typeof RoutesReply>;
+
+/** A place a search found. */
+export const FoundPlace = z.object({ lat: num, lng: num, label: text, sub: text });
+export type FoundPlace = z.infer<typeof FoundPlace>;
+
+/** A search for a place: the best hit, the other places, and the user's own walks whose names match. */
+export const WhereReply = z.object({
+  hit: nested(FoundPlace),
+  hits: items(FoundPlace),
+  routes: items(z.object({ slug: text, name: text, path: rows })),
+  note: text,
+});
+export type WhereReply = z.infer<typeof WhereReply>;
+
+export const Focus = z.object({ slug: text, name: text, state: text, simulated: flag });
+export type Focus = z.infer<typeof Focus>;
+
+export const FocusReply = z.object({ focus: nested(Focus) });
+export type FocusReply = z.infer<typeof FocusReply>;
 
 export type SimKind = 'hike' | 'road_trip';
 
-type PerKind<T> = { hike?: T; road_trip?: T };
+const perKind = <T extends z.ZodType>(field: T) => optional(z.object({ hike: field, road_trip: field }));
 
-export type SimulationOffer = {
-  ask?: boolean;
-  open?: boolean;
-  choice?: string;
-  kind?: string;
-  role_word?: string;
-  words?: { title?: string; body?: string; hike?: string; road_trip?: string; own?: string };
-  outings?: PerKind<{ name?: string; status?: string } | null>;
-  roles?: PerKind<{ key?: string; word?: string }[]>;
-  leader_hint?: PerKind<string>;
-  outing?: { joined?: boolean; slug?: string; name?: string };
-};
+export const SimulationOffer = z.object({
+  ask: flag,
+  open: flag,
+  choice: text,
+  kind: text,
+  role_word: text,
+  words: optional(z.object({ title: text, body: text, hike: text, road_trip: text, own: text })),
+  outings: perKind(nested(z.object({ name: text, status: text }))),
+  roles: perKind(items(z.object({ key: text, word: text }))),
+  leader_hint: perKind(text),
+  outing: optional(z.object({ joined: flag, slug: text, name: text })),
+});
+export type SimulationOffer = z.infer<typeof SimulationOffer>;
 
-export type LeaderCandidate = {
-  id?: Id;
-  name?: string;
-  initials?: string;
-  color?: string;
-  votes?: number;
-  leading?: boolean;
-};
+export const LeaderCandidate = z.object({
+  id,
+  name,
+  initials: text,
+  color: text,
+  votes: count,
+  leading: flag,
+});
+export type LeaderCandidate = z.infer<typeof LeaderCandidate>;
 
-export type LeaderElection = {
-  reason?: string;
-  opened_by?: string;
-  total_votes?: number;
-  members?: number;
-  candidates?: LeaderCandidate[];
-  my_vote?: Id | null;
-  can_final_call?: boolean;
-  can_close?: boolean;
-};
+export const LeaderElection = z.object({
+  reason: text,
+  opened_by: name,
+  total_votes: count,
+  members: count,
+  candidates: items(LeaderCandidate),
+  my_vote: idOrNone,
+  can_final_call: flag,
+  can_close: flag,
+});
+export type LeaderElection = z.infer<typeof LeaderElection>;
 
-export type LeaderState = {
-  group?: { name?: string };
-  leader?: { name?: string; initials?: string; color?: string } | null;
-  election?: LeaderElection | null;
-};
+export const LeaderState = z.object({
+  group: optional(z.object({ name: text })),
+  leader: nested(z.object({ name, initials: text, color: text })),
+  election: nested(LeaderElection),
+});
+export type LeaderState = z.infer<typeof LeaderState>;
 
-// ---- replies read by one screen each; their screens know the rest ----
+// ---- replies read by one screen each ----
 
-export type PlanForm = OpenRecord;
+/** A mate the planner offers to ask along. */
+export const PlanMate = z.object({ id, name, initials: text, color: text, walked: count });
+export type PlanMate = z.infer<typeof PlanMate>;
+
+// A coordinate of a stored plan: the planner reads numbers and texts holding one alike.
+const coordinate = optional(z.union([z.number(), z.string()]));
+
+/** The stored plan the planner opens for a change. */
+export const PlanExisting = z.object({
+  slug: text,
+  name: text,
+  date: text,
+  start_time: text,
+  trip_kind: text,
+  difficulty: text,
+  /** Rows of [lat, lng] or records with `lat` and `lng`; the planner reads either. */
+  path: unknowns,
+  meet_lat: coordinate,
+  meet_lng: coordinate,
+  meet_label: text,
+  // Sent back with the plan as they came; one without a place could be neither drawn nor sent, and is dropped.
+  waypoints: items(z.looseObject({ lat: z.number(), lng: z.number(), name: text, kind: text })),
+  members: ids,
+  viewers: ids,
+  return_same_way: flag,
+  from_route: id,
+});
+export type PlanExisting = z.infer<typeof PlanExisting>;
+
+export const PlanForm = z.object({
+  plan_targets: items(z.object({ pk: id, label: text })),
+  plan_target_sel: id,
+  members: items(PlanMate),
+  existing: optional(PlanExisting),
+});
+export type PlanForm = z.infer<typeof PlanForm>;
+
+/** The outing a plan or a new outing was saved as. */
+export const SavedOuting = z.object({ slug: text });
+export type SavedOuting = z.infer<typeof SavedOuting>;
+
+/** A drawn leg as the paths or roads snap it; `note` says why it stayed straight. */
+export const SnapReply = z.object({ path: points, note: text });
+export type SnapReply = z.infer<typeof SnapReply>;
+
 export type PlanDraft = OpenRecord;
-export type PageProposal = OpenRecord;
-export type GroupMember = OpenRecord;
+
+/** A change to a public page up for the mates' vote. */
+export const PageProposal = z.object({
+  id,
+  by: name,
+  /** Null or absent: the proposal leaves that part as it is. */
+  title: textOrNone,
+  blurb: textOrNone,
+  hero: idOrNone,
+  yes: count,
+  no: count,
+  needed: count,
+  voters: count,
+  status: text,
+  can_vote: flag,
+  my_vote: flagOrNone,
+  can_final_call: flag,
+});
+export type PageProposal = z.infer<typeof PageProposal>;
+
+/** One person on the members screen. */
+export const GroupMember = z.object({
+  id,
+  name,
+  initials: text,
+  color: text,
+  avatar_url: text,
+  role: text,
+  /** The role as the roster words it, when the server words it itself. */
+  role_label: text,
+  email: text,
+  whatsapp: text,
+  group: text,
+  is_club: flag,
+  on_trail: flag,
+  trail_status: text,
+});
+export type GroupMember = z.infer<typeof GroupMember>;
+
+export const MembersReply = z.object({ members: items(GroupMember), everyone: flag, club_name: text, can_manage: flag });
+export type MembersReply = z.infer<typeof MembersReply>;
+
+/** Where a member's login codes go now. */
+export const MemberContactSaved = z.object({ email: text, mobile: text });
+export type MemberContactSaved = z.infer<typeof MemberContactSaved>;
+
+/** Whether a test code went out, and the server's sentence when it did not. */
+export const ContactTestReply = z.object({ sent: flag, detail: text });
+export type ContactTestReply = z.infer<typeof ContactTestReply>;
+
+/** A member's new password, shown once to whoever set it. */
+export const MemberPasswordSet = z.object({ name, password: text, detail: text });
+export type MemberPasswordSet = z.infer<typeof MemberPasswordSet>;
+
 /** The personal settings; every save answers the whole record. */
-export type MySettings = {
-  emergency_name?: string;
-  emergency_phone?: string;
-  notify_behind?: boolean;
-  notify_new_hike?: boolean;
-  notify_memory?: boolean;
-  distance_unit?: 'km' | 'miles' | string;
-};
+export const MySettings = z.object({
+  emergency_name: text,
+  emergency_phone: text,
+  notify_behind: flag,
+  notify_new_hike: flag,
+  notify_memory: flag,
+  /** "km" or "miles"; anything else reads as km. */
+  distance_unit: text,
+});
+export type MySettings = z.infer<typeof MySettings>;
 
 /** Whether the account may be deleted now, and the word to type for it. */
-export type DeletionInfo = { can_delete?: boolean; reason?: string; confirm_word?: string };
+export const DeletionInfo = z.object({ can_delete: flag, reason: text, confirm_word: text });
+export type DeletionInfo = z.infer<typeof DeletionInfo>;
 
 /** One mate in the finish options; `share` is the privacy that mate chose for their shots. */
-export type FinishMate = OpenRecord & { name?: string; initials?: string; color?: string; ended?: boolean; share?: string | null };
+export const FinishMate = z.object({ name, initials: text, color: text, ended: flag, share: textOrNone });
+export type FinishMate = z.infer<typeof FinishMate>;
 
 /** What the finish sheet is offered: who has ended, and whether the user may end it for everyone. */
-export type FinishOptions = OpenRecord & {
-  who?: FinishMate[];
-  ended?: number;
-  total?: number;
-  can_end?: boolean;
-  others?: number;
-  last_share?: string | null;
-};
+export const FinishOptions = z.object({
+  who: items(FinishMate),
+  ended: count,
+  total: count,
+  can_end: flag,
+  others: count,
+  last_share: textOrNone,
+});
+export type FinishOptions = z.infer<typeof FinishOptions>;
 
 /**
  * The reply of a finish, and what a finish kept on the phone gives back. `queued`: kept for later sending;
  * `still_live`: others are still out; `story` false with `ended` asks for `detail` to be shown before leaving.
  */
-export type FinishResult = OpenRecord & {
-  ok?: boolean;
-  queued?: boolean;
-  still_live?: boolean;
-  ended?: boolean;
-  story?: boolean;
-  detail?: string;
-};
+export const FinishResult = z.object({
+  ok: flag,
+  queued: flag,
+  still_live: flag,
+  ended: flag,
+  story: flag,
+  detail: text,
+});
+export type FinishResult = z.infer<typeof FinishResult>;
 
-export type GuideCatalog = OpenRecord & {
-  guides?: OpenRecord[];
-  screens?: Record<string, string>;
-  audiences?: { key?: string; label?: string }[];
-  stages?: { key?: string; label?: string }[];
-  checklist?: { key?: string; text?: string; sub?: string; guide?: string }[];
-  club_admin?: { first?: string; club?: string } | null;
-};
+export const GuideStep = z.object({
+  title: text,
+  text,
+  route: text,
+  target: text,
+  do: text,
+  when: text,
+  voice: text,
+  role: text,
+});
+export type GuideStep = z.infer<typeof GuideStep>;
 
-export type SupportRequest = OpenRecord & {
-  id?: Id;
-  text?: string;
-  status?: string;
-  kind_label?: string;
-  created_at?: string;
-  screenshot?: string;
-  journey_url?: string;
-  comments?: { id?: Id; by?: string; text?: string; created_at?: string }[];
-};
+export const Guide = z.object({
+  slug: text,
+  title: text,
+  summary: text,
+  icon: text,
+  minutes: num,
+  audience: text,
+  stage: text,
+  stage_label: text,
+  article: flag,
+  walkable: flag,
+  steps: items(GuideStep),
+});
+export type Guide = z.infer<typeof Guide>;
+
+const keyLabel = z.object({ key: text, label: text });
+
+export const GuideCatalog = z.object({
+  guides: items(Guide),
+  /** The guide's slug for a screen's route name. */
+  screens: optional(
+    z
+      .record(z.string(), z.unknown())
+      .transform((map) => Object.fromEntries(Object.entries(map).filter((e): e is [string, string] => typeof e[1] === 'string'))),
+  ),
+  audiences: items(keyLabel),
+  stages: items(keyLabel),
+  checklist: items(z.object({ key: text, text, sub: text, guide: text })),
+  club_admin: nested(z.object({ first: name, club: text })),
+});
+export type GuideCatalog = z.infer<typeof GuideCatalog>;
+
+/** A tour kept on this phone to carry on later: the guide's steps and the step it reached, `at` in ms. */
+export const SavedTour = z.object({ slug: text, title: text, icon: text, steps: items(GuideStep), i: num, at: num });
+export type SavedTour = z.infer<typeof SavedTour>;
+
+/** A link of the assistant's answer into a guide; `step` counts from 1 and may come as a text. */
+export const WalkLink = z.object({ slug: text, step: orNone(z.union([z.number(), z.string()])), title: text });
+export type WalkLink = z.infer<typeof WalkLink>;
+
+/** The assistant's answer, from the guides only, with the guide step that shows it. */
+export const AskReply = z.object({ answer: text, walk: nested(WalkLink) });
+export type AskReply = z.infer<typeof AskReply>;
+
+/** The server's master switch for AI features; only an explicit false is off. */
+export const AiSwitchState = z.object({ enabled: flag });
+export type AiSwitchState = z.infer<typeof AiSwitchState>;
+
+export const SupportRequest = z.object({
+  id,
+  text,
+  status: text,
+  kind_label: text,
+  created_at: text,
+  screenshot: text,
+  journey_url: text,
+  comments: items(z.object({ id, by: text, text, created_at: text })),
+});
+export type SupportRequest = z.infer<typeof SupportRequest>;
+
+export const SupportRequests = z.object({ requests: items(SupportRequest) });
+export type SupportRequests = z.infer<typeof SupportRequests>;
+
+/** A filed report, or the sentence that says why it was not taken. */
+export const FeedbackReply = z.object({ ok: flag, id, detail: text });
+export type FeedbackReply = z.infer<typeof FeedbackReply>;
+
+/** A voice note as words; `ok` false when nothing could be made of it. */
+export const DictationReply = z.object({ ok: flag, text });
+export type DictationReply = z.infer<typeof DictationReply>;
+
+/** A report's words as the AI would put them, and whether it changed them. */
+export const SharpenReply = z.object({ text, changed: flag });
+export type SharpenReply = z.infer<typeof SharpenReply>;
 
 export type DeviceReport = OpenRecord & {
   kind?: string;
@@ -231,25 +474,25 @@ export function clubName(club: { name?: string } | null | undefined): string {
 
 /** The outing to land on after sign-in, or null when the server names none. */
 export function focusOf(reply: FocusReply | null | undefined): Focus | null {
-  const focus = recordOf(reply?.focus);
-  return focus && textOf(focus.slug) ? focus : null;
+  const focus = reply?.focus;
+  return focus?.slug ? focus : null;
 }
 
 export const SIM_KINDS: readonly SimKind[] = ['hike', 'road_trip'];
 
 /** The kinds of simulated outing that can be joined now; none while the offer is closed. */
 export function simKindsOpen(offer: SimulationOffer | null | undefined): SimKind[] {
-  return flagOf(offer?.open) ? [...SIM_KINDS] : [];
+  return offer?.open === true ? [...SIM_KINDS] : [];
 }
 
 // ---- leader ----
 
 /** The club's current leader, or null when it has none yet. */
 export function currentLeader(state: LeaderState | null | undefined): NonNullable<LeaderState['leader']> | null {
-  return recordOf(state?.leader);
+  return state?.leader ?? null;
 }
 
 /** The open leader vote, or null when there is none. */
 export function openElection(state: LeaderState | null | undefined): LeaderElection | null {
-  return recordOf(state?.election);
+  return state?.election ?? null;
 }

@@ -1,179 +1,216 @@
 // People and whole outings as the server sends them: the signed-in user, the outing lists, one outing's full
 // record and its members, with the readers that settle what their missing or older fields mean.
+import { flagOf, listOf, numberOrNull, pathOf, saysNo, textOf, wordOr, type LatLng, type PathPoint } from './common';
+import { EndedBy, GoLiveState, MediaItem, Meetup, OutingTrack, StartChoice, Waypoint } from './live';
+import { WalkVideoState } from './memory-votes';
 import {
-  flagOf,
-  listOf,
-  numberOrNull,
-  pathOf,
-  saysNo,
-  textOf,
-  wordOr,
-  type Id,
-  type LatLng,
-  type PathPoint,
-  type StartChoice,
-} from './common';
-import type { EndedBy, GoLiveState, MediaItem, Meetup, OutingTrack, Waypoint } from './live';
-import type { WalkVideoState } from './memory-votes';
+  count,
+  countOrNone,
+  flag,
+  flagOrNone,
+  id,
+  items,
+  km,
+  kmOrNone,
+  listReader,
+  name,
+  nested,
+  numOrNone,
+  points,
+  recordReader,
+  text,
+  textOrNone,
+  texts,
+  z,
+} from './schema';
 
-export type UserGroup = { id?: Id; name?: string; is_club?: boolean };
+export const UserGroup = z.object({ id, name: text, is_club: flag });
+export type UserGroup = z.infer<typeof UserGroup>;
 
-export type UserProfile = {
-  id?: Id;
-  display_name?: string;
-  initials?: string;
-  avatar_url?: string | null;
-  avatar_color?: string;
-  role?: string;
-  eff_role?: string;
-  eff_admin?: boolean;
-  eff_leader?: boolean;
-  group?: UserGroup | null;
-  in_club?: boolean;
-  invite_guest?: { details_saved?: boolean } | null;
-  mobile_pending?: string | null;
-  whatsapp?: string | null;
-  referral_code?: string;
-  last_share_choice?: string;
-  can_preview?: boolean;
-  view_as_club?: { name?: string } | null;
-};
+export const UserProfile = z.object({
+  id,
+  display_name: name,
+  initials: text,
+  avatar_url: textOrNone,
+  avatar_color: text,
+  role: text,
+  eff_role: text,
+  eff_admin: flag,
+  eff_leader: flag,
+  group: nested(UserGroup),
+  in_club: flag,
+  invite_guest: nested(z.object({ details_saved: flag })),
+  mobile_pending: textOrNone,
+  whatsapp: textOrNone,
+  referral_code: text,
+  last_share_choice: text,
+  can_preview: flag,
+  view_as_club: nested(z.object({ name: text })),
+});
+export type UserProfile = z.infer<typeof UserProfile>;
 
-export type SignInReply = { token?: string; me?: UserProfile };
+export const SignInReply = z.object({ token: text, me: UserProfile.optional().catch(undefined) });
+export type SignInReply = z.infer<typeof SignInReply>;
 
-export type OutingRef = { slug?: string; name?: string };
+/** A step of a sign-in by code: the ticket to carry on with, the ways the code may go, and once one is picked the
+ * challenge the code answers. */
+export const CodeStartReply = z.object({ ticket: text, channels: texts, challenge: text });
+export type CodeStartReply = z.infer<typeof CodeStartReply>;
 
-export type OutingLists = {
-  current?: OutingRef | null;
-  focus?: (OutingRef & { state?: string }) | null;
-  live?: OutingSummary[];
-  upcoming?: OutingSummary[];
-  past?: OutingSummary[];
-  archived?: OutingSummary[];
-};
+/** A sign-up: signed in at once, or a draft that waits for the code sent to `mobile` (`dev_code` from a test server). */
+export const RegisterReply = z.object({ ...SignInReply.shape, draft: text, mobile: text, dev_code: text });
+export type RegisterReply = z.infer<typeof RegisterReply>;
 
-export type MeetFence = { slug?: string; lat?: number; lng?: number; radius_m?: number; name?: string };
+/** The first step of a password reset: the server's sentence, and the code itself from a test server. */
+export const ForgotStartReply = z.object({ detail: text, dev_code: text });
+export type ForgotStartReply = z.infer<typeof ForgotStartReply>;
 
-export type OutingSummary = {
-  id?: Id;
-  slug?: string;
-  name?: string;
-  status?: string;
-  date?: string;
-  start_time?: string | null;
-  distance_km?: number;
-  is_road_trip?: boolean;
-  trip_kind?: string;
-  trip_word?: string;
-  leader_name?: string;
-  ready_n?: number | null;
-  coming_n?: number;
-  my_ready?: boolean;
-  member_count?: number;
-  meet_label?: string;
-  on_it?: boolean;
-  im_in?: boolean;
-  invited?: boolean;
-  simulated?: boolean;
-  cover?: string | null;
-  route_thumb?: PathPoint[];
-  meetfence?: MeetFence | null;
-  share_live?: boolean;
-  share_until?: string | null;
-};
+/** The number a code went to, and once confirmed the user's number now. */
+export const MobileChangeReply = z.object({ mobile: text });
+export type MobileChangeReply = z.infer<typeof MobileChangeReply>;
 
-/** The start point of an outing a watcher created; the other fields belong to the start-point picker. */
-export type OutingInvite = {
-  member?: Id;
-  name?: string;
-  initials?: string;
-  color?: string;
-  role?: string;
-  state?: string;
-};
+/** The server's sentence on a changed password. */
+export const PasswordChangeReply = z.object({ detail: text });
+export type PasswordChangeReply = z.infer<typeof PasswordChangeReply>;
 
-export type HeldBack = { id?: Id; name?: string; initials?: string; color?: string; count?: number };
+export const OutingRef = z.object({ slug: text, name: text, state: text });
+export type OutingRef = z.infer<typeof OutingRef>;
 
-export type OutingRoute = { path?: PathPoint[]; waypoints?: Waypoint[]; from_walk?: boolean };
+export const MeetFence = z.object({ slug: text, lat: numOrNone, lng: numOrNone, radius_m: count, name: text });
+export type MeetFence = z.infer<typeof MeetFence>;
 
-export type StoryParts = { title?: string; paragraphs?: string[]; pullQuote?: string; safetyRecap?: string };
+export const OutingSummary = z.object({
+  id,
+  slug: text,
+  name: text,
+  status: text,
+  date: text,
+  start_time: textOrNone,
+  distance_km: km,
+  is_road_trip: flag,
+  trip_kind: text,
+  trip_word: text,
+  leader_name: name,
+  ready_n: countOrNone,
+  coming_n: count,
+  my_ready: flag,
+  member_count: count,
+  meet_label: text,
+  on_it: flag,
+  im_in: flag,
+  invited: flag,
+  simulated: flag,
+  cover: textOrNone,
+  route_thumb: points,
+  meetfence: nested(MeetFence),
+  share_live: flag,
+  share_until: textOrNone,
+});
+export type OutingSummary = z.infer<typeof OutingSummary>;
 
-export type OutingDetail = {
-  slug?: string;
-  name?: string;
-  status?: string;
-  trip_kind?: string;
-  is_road_trip?: boolean;
-  trip_word?: string;
-  trip_emoji?: string;
-  date?: string;
-  start_time?: string | null;
-  has_start_time?: boolean;
-  starts_in?: number | null;
-  started_at?: string;
-  elapsed?: string;
-  elapsed_seconds?: number;
-  distance_km?: number;
-  grade?: string;
-  member_count?: number;
-  simulated?: boolean;
-  leader?: string;
-  is_viewer?: boolean;
-  is_participant?: boolean;
-  my_state?: { word?: string } | null;
-  can_start?: boolean;
-  can_delete?: boolean;
-  can_edit_kind?: boolean | null;
-  can_manage?: boolean;
-  can_invite?: boolean;
-  can_ring?: boolean;
-  can_join?: boolean;
-  can_end_all?: boolean;
-  participants?: Participant[];
-  invites?: OutingInvite[];
-  held_back?: HeldBack[];
-  route?: OutingRoute | null;
-  tracks?: OutingTrack[];
-  photos?: MediaItem[];
-  cover?: string | null;
-  meetup?: Meetup | null;
-  start_choice?: StartChoice | null;
-  invite?: { can_invite_to_club?: boolean; club_name?: string };
-  ended_by?: EndedBy | null;
-  golive?: GoLiveState | null;
-  share_live?: boolean;
-  share_code?: string | null;
-  song_url?: string | null;
-  walk_video?: WalkVideoState | null;
-  story?: string;
-  story_by?: string;
-  story_json?: StoryParts | null;
-  story_state?: string;
-  story_mode?: string;
-  trail_notes?: { text?: string }[];
-};
+export const OutingLists = z.object({
+  current: nested(OutingRef),
+  focus: nested(OutingRef),
+  live: items(OutingSummary),
+  upcoming: items(OutingSummary),
+  past: items(OutingSummary),
+  archived: items(OutingSummary),
+});
+export type OutingLists = z.infer<typeof OutingLists>;
 
-export type Participant = {
-  id?: Id;
-  member?: Id;
-  name?: string;
-  initials?: string;
-  color?: string;
-  status?: string;
-  status_label?: string;
-  lat?: number | null;
-  lng?: number | null;
-  last_seen_at?: string | null;
-  last_seen_km?: number | null;
-  expected_at?: string | null;
-  mine?: boolean;
-  ended?: boolean;
-  presence?: string | null;
-  online?: boolean | null;
-  sharing?: string;
-  waiting_for_wifi?: boolean;
-  whatsapp?: string | null;
-};
+/** Someone asked onto a planned outing. */
+export const OutingInvite = z.object({ member: id, name, initials: text, color: text, role: text, state: text });
+export type OutingInvite = z.infer<typeof OutingInvite>;
+
+export const HeldBack = z.object({ id, name, initials: text, color: text, count });
+export type HeldBack = z.infer<typeof HeldBack>;
+
+export const OutingRoute = z.object({ path: points, waypoints: items(Waypoint), from_walk: flag });
+export type OutingRoute = z.infer<typeof OutingRoute>;
+
+export const StoryParts = z.object({ title: text, paragraphs: texts, pullQuote: text, safetyRecap: text });
+export type StoryParts = z.infer<typeof StoryParts>;
+
+export const Participant = z.object({
+  id,
+  member: id,
+  name,
+  initials: text,
+  color: text,
+  status: text,
+  status_label: text,
+  lat: numOrNone,
+  lng: numOrNone,
+  last_seen_at: textOrNone,
+  last_seen_km: kmOrNone,
+  expected_at: textOrNone,
+  mine: flag,
+  ended: flag,
+  presence: textOrNone,
+  online: flagOrNone,
+  sharing: text,
+  waiting_for_wifi: flag,
+  whatsapp: textOrNone,
+});
+export type Participant = z.infer<typeof Participant>;
+
+export const OutingDetail = z.object({
+  ...OutingSummary.shape,
+  trip_emoji: text,
+  has_start_time: flag,
+  starts_in: numOrNone,
+  started_at: text,
+  elapsed: text,
+  elapsed_seconds: count,
+  grade: text,
+  leader: name,
+  is_viewer: flag,
+  is_participant: flag,
+  my_state: nested(z.object({ word: text })),
+  can_start: flag,
+  can_delete: flag,
+  can_edit_kind: flagOrNone,
+  can_manage: flag,
+  can_invite: flag,
+  can_ring: flag,
+  can_join: flag,
+  can_end_all: flag,
+  /** Keep-together as planned; null or 0 is off. */
+  spread_km: kmOrNone,
+  participants: items(Participant),
+  invites: items(OutingInvite),
+  held_back: items(HeldBack),
+  route: nested(OutingRoute),
+  tracks: items(OutingTrack),
+  photos: items(MediaItem),
+  meetup: nested(Meetup),
+  start_choice: nested(StartChoice),
+  invite: z.object({ can_invite_to_club: flag, club_name: text }).optional().catch(undefined),
+  ended_by: nested(EndedBy),
+  golive: nested(GoLiveState),
+  share_code: textOrNone,
+  song_url: textOrNone,
+  walk_video: nested(WalkVideoState),
+  story: text,
+  story_by: text,
+  story_json: nested(StoryParts),
+  story_state: text,
+  story_mode: text,
+  trail_notes: items(z.object({ text })),
+});
+export type OutingDetail = z.infer<typeof OutingDetail>;
+
+/** The outing lists, or null when the reply is not a record. */
+export const outingListsOf = recordReader(OutingLists);
+
+/** One outing's full record, or null when the reply is not a record. */
+export const outingDetailOf = recordReader(OutingDetail);
+
+/** The signed-in user, or null when the reply is not a record. */
+export const userProfileOf = recordReader(UserProfile);
+
+/** The memories, a plain list of outing rows; null when the reply is not a list. */
+export const memoriesOf = listReader(OutingSummary);
 
 // ---- the signed-in user ----
 

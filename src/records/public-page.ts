@@ -1,29 +1,51 @@
 // The public page of an ended outing as the server gives it: the reminders of its consent vote, its link, and
 // what its editor shows.
-import type { Id } from './common';
-import type { PageProposal } from './notices';
+import { GoLiveState, MediaItem } from './live';
+import { PageProposal } from './notices';
+import { count, flag, id, idOrNone, items, nested, num, recordReader, text, textOrNone, z } from './schema';
 
-export type ReminderState = { waiting?: number; may_remind?: boolean; next_at?: string | null };
+export const ReminderState = z.object({ waiting: count, may_remind: flag, next_at: textOrNone });
+export type ReminderState = z.infer<typeof ReminderState>;
 
-export type RemindReply = { sent?: number; whatsapp?: boolean; wa_link?: string };
+export const RemindReply = z.object({ sent: count, whatsapp: flag, wa_link: text });
+export type RemindReply = z.infer<typeof RemindReply>;
 
-export type PublicLinkState = { shared?: boolean; url?: string; until?: string | null };
+export const PublicLinkState = z.object({ shared: flag, url: text, until: textOrNone });
+export type PublicLinkState = z.infer<typeof PublicLinkState>;
 
-export type EditPhoto = { id?: Id; url?: string; public?: boolean };
+export const EditPhoto = z.object({ id, url: text, public: flag });
+export type EditPhoto = z.infer<typeof EditPhoto>;
 
-export type PageEditState = {
-  can_manage?: boolean;
-  name?: string;
-  story?: string;
-  preview_url?: string;
-  photos?: EditPhoto[];
-  title?: string;
-  blurb?: string;
-  hero?: Id | null;
-  by_vote?: boolean;
-  proposals?: PageProposal[];
-};
+export const PageEditState = z.object({
+  can_manage: flag,
+  name: text,
+  story: text,
+  preview_url: text,
+  photos: items(EditPhoto),
+  title: text,
+  blurb: text,
+  hero: idOrNone,
+  by_vote: flag,
+  proposals: items(PageProposal),
+});
+export type PageEditState = z.infer<typeof PageEditState>;
 
-export type PageEditSaved = PageEditState & { proposed?: string; hero_public?: boolean };
+export const PageEditSaved = z.object({ ...PageEditState.shape, proposed: text, hero_public: flag });
+export type PageEditSaved = z.infer<typeof PageEditSaved>;
 
-export type PageSuggestion = { title?: string; blurb?: string };
+/** The proposals of a page, the reply of both listing them and voting on one. */
+export const PageProposals = z.object({ proposals: items(PageProposal) });
+export type PageProposals = z.infer<typeof PageProposals>;
+
+export const PageSuggestion = z.object({ title: text, blurb: text });
+export type PageSuggestion = z.infer<typeof PageSuggestion>;
+
+/** A refused post of the sharing screen may carry the vote as it now stands, or the page's proposals. */
+export const ShareRefusal = z.object({ golive: nested(GoLiveState), proposals: items(PageProposal) });
+export type ShareRefusal = z.infer<typeof ShareRefusal>;
+export const shareRefusalOf = recordReader(ShareRefusal);
+
+/** What the sharing screen is opened with: the outing, and the photos of the screen it came from. */
+export const ShareRoute = z.object({ slug: text, hikeName: text, photos: items(MediaItem), reelCount: num, tripWord: text, tripEmoji: text });
+export type ShareRoute = z.infer<typeof ShareRoute>;
+export const shareRouteOf = recordReader(ShareRoute);

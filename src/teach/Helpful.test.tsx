@@ -35,11 +35,29 @@ describe('the helpful vote', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Not helpful' }));
     expect(screen.getByRole('button', { name: 'Not helpful' }).props.accessibilityState).toEqual({ selected: true });
     expect(screen.getByRole('button', { name: 'Yes, helpful' }).props.accessibilityState).toEqual({ selected: false });
+    // Until the new vote lands the last one's thanks stands.
+    expect(screen.getByText('Thanks')).toBeTruthy();
     await act(async () => calls[1].fail());
     expect(screen.queryByText('Thanks')).toBeNull();
     expect(spy.mock.calls).toEqual([
       ['start-now', true],
       ['start-now', false],
     ]);
+  });
+
+  it('lets only the latest press decide, even when an earlier one fails after it', async () => {
+    const calls: ReturnType<typeof deferred>[] = [];
+    jest.spyOn(api, 'guideHelpful').mockImplementation(() => {
+      const d = deferred();
+      calls.push(d);
+      return d.promise;
+    });
+    await render(<Helpful slug="start-now" />);
+    await fireEvent.press(screen.getByRole('button', { name: 'Yes, helpful' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Not helpful' }));
+    await act(async () => calls[1].ok());
+    expect(screen.getByText('Thanks')).toBeTruthy();
+    await act(async () => calls[0].fail());
+    expect(screen.getByText('Thanks')).toBeTruthy();
   });
 });

@@ -1,5 +1,6 @@
 // The "Was this helpful?" row under a guide. The answer is sent at every press and never stored.
-import { useEffect, useRef, useState } from 'react';
+import { useMutation } from '@tanstack/react-query';
+import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '@/components/GlyphText';
 import { api } from '@/api';
@@ -8,24 +9,13 @@ import { C } from '@/theme';
 export function Helpful({ slug }: { slug: string }) {
   const [chosen, setChosen] = useState<boolean | null>(null);
   const [thanked, setThanked] = useState(false);
-  const alive = useRef(true);
-  // Only the latest press decides whether "Thanks" shows.
-  const latest = useRef(0);
+  const send = useMutation({ mutationFn: (helpful: boolean) => api.guideHelpful(slug, helpful) });
 
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
+  // Only the latest press decides whether "Thanks" shows, and until it lands the last one's word stands; the
+  // callbacks of a press are heard only for the newest, and not once the row is gone.
   const vote = (helpful: boolean) => {
     setChosen(helpful);
-    const press = ++latest.current;
-    api.guideHelpful(slug, helpful).then(
-      () => alive.current && press === latest.current && setThanked(true),
-      () => alive.current && press === latest.current && setThanked(false),
-    );
+    send.mutate(helpful, { onSuccess: () => setThanked(true), onError: () => setThanked(false) });
   };
 
   const button = (helpful: boolean, glyph: string, label: string) => (

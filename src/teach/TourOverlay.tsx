@@ -41,11 +41,9 @@ export type TourOverlayProps = {
   voice: { muted: boolean; toggle: () => void };
 };
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
-
 function routeNow(navRef: TourNavRef | null): string {
   try {
-    return navRef && navRef.isReady() ? text(navRef.getCurrentRoute()?.name) : '';
+    return navRef && navRef.isReady() ? (navRef.getCurrentRoute()?.name ?? '') : '';
   } catch {
     return '';
   }
@@ -62,7 +60,7 @@ function hintFor(action: string, off: string): string {
 
 export function TourOverlay({ tour, navRef, prefer, onNext, onBack, onEnd, voice }: TourOverlayProps) {
   const step = currentStep(tour);
-  const target = text(step?.target);
+  const target = step?.target ?? '';
   const key = stepKey(tour);
   const auth = useAuth();
   const contact = useGuides().data?.club_admin;
@@ -196,7 +194,7 @@ export function TourOverlay({ tour, navRef, prefer, onNext, onBack, onEnd, voice
   const place: Placement | null = hole ? placeBubble(hole, cardW, cardH, win.width, H, side) : null;
   const left = place ? place.left : 16;
   const top = place ? place.top : bubbleTop(H, cardH);
-  const hint = target ? hintFor(text(step?.do), off) : '';
+  const hint = target ? hintFor(step?.do ?? '', off) : '';
   const showNext = !requiresTargetAction(step, tour.steps[tour.i + 1]);
 
   const onLayout = (e: LayoutChangeEvent) => {
@@ -227,7 +225,7 @@ export function TourOverlay({ tour, navRef, prefer, onNext, onBack, onEnd, voice
           <View style={styles.headRow}>
             <Text style={styles.kicker}>WALK ME THROUGH IT</Text>
             <View style={styles.headRight}>
-              {text(step?.voice) ? (
+              {step?.voice ? (
                 <Pressable
                   accessibilityRole="button"
                   accessibilityLabel={voice.muted ? 'Turn the voice on' : 'Mute the voice'}
@@ -240,10 +238,10 @@ export function TourOverlay({ tour, navRef, prefer, onNext, onBack, onEnd, voice
               <Text style={styles.count}>{`${tour.i + 1} of ${n}`}</Text>
             </View>
           </View>
-          <Text style={styles.title}>{text(step?.title) || tour.title}</Text>
-          {text(step?.text) ? <Text style={styles.body}>{text(step?.text)}</Text> : null}
+          <Text style={styles.title}>{step?.title || tour.title}</Text>
+          {step?.text ? <Text style={styles.body}>{step.text}</Text> : null}
           {hint ? <Text style={styles.hint}>{hint}</Text> : null}
-          {rect && text(step?.when) ? <Text style={styles.when}>{text(step?.when)}</Text> : null}
+          {rect && step?.when ? <Text style={styles.when}>{step.when}</Text> : null}
           <View style={styles.actions}>
             <Pressable accessibilityRole="button" accessibilityLabel="Skip" onPress={onEnd} hitSlop={6}>
               <Text style={styles.skip}>Skip</Text>

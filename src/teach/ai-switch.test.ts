@@ -1,6 +1,7 @@
 import type { Root } from 'test-renderer';
 import { startKit, type Kit } from '../../devserver/test-kit';
 import { appStateFake } from '../../test/platform/app-state';
+import { answerPromptly } from '../../test/query';
 import type { AiSwitch } from './ai-switch';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -8,6 +9,8 @@ import type { AiSwitch } from './ai-switch';
 // React and the renderer load with the app's modules, so they share one React.
 type Mods = {
   ai: typeof import('./ai-switch');
+  cache: typeof import('@/api/query-client');
+  query: typeof import('@tanstack/react-query');
   react: typeof import('react');
   renderer: typeof import('test-renderer');
 };
@@ -16,13 +19,23 @@ let kit: Kit;
 let mods: Mods;
 let root: Root | null = null;
 let latest: AiSwitch | undefined;
+let unwire: (() => void) | null = null;
 
 beforeAll(async () => {
   kit = await startKit();
   process.env.EXPO_PUBLIC_API_BASE = kit.server.url;
   jest.isolateModules(() => {
-    mods = { ai: require('./ai-switch'), react: require('react'), renderer: require('test-renderer') };
+    mods = {
+      ai: require('./ai-switch'),
+      cache: require('@/api/query-client'),
+      query: require('@tanstack/react-query'),
+      react: require('react'),
+      renderer: require('test-renderer'),
+    };
   });
+  answerPromptly(mods.query);
+  // Plain Node has no window, which the cache takes for a server, where nothing polls; the app is no server.
+  mods.query.environmentManager.setIsServer(() => false);
 });
 afterAll(() => kit.server.close());
 
@@ -39,6 +52,8 @@ beforeEach(async () => {
 afterEach(async () => {
   await act(async () => root?.unmount());
   root = null;
+  unwire?.();
+  unwire = null;
   jest.useRealTimers();
 });
 
@@ -53,16 +68,25 @@ function Probe() {
   return null;
 }
 
+/** Mounts in a cache of its own whose focus follows the app state, as the app wires it. */
 async function mount(withProvider = true) {
+  unwire = mods.cache.wireQueryManagers();
   root = mods.renderer.createRoot();
   const h = mods.react.createElement;
-  await act(() => root!.render(withProvider ? h(mods.ai.AiSwitchProvider, null, h(Probe)) : h(Probe)));
+  const inner = withProvider ? h(mods.ai.AiSwitchProvider, null, h(Probe)) : h(Probe);
+  await act(() => root!.render(h(mods.query.QueryClientProvider, { client: mods.cache.makeQueryClient() }, inner)));
 }
 
 /** Lets requests and renders run until `done` holds. */
 async function until(done: () => boolean | Promise<boolean>, ms = 5000) {
   const end = Date.now() + ms;
-  while (!(await done())) {
+  // Asked inside act too: an answer may land while the stand-in's log is read.
+  let there = false;
+  while (!there) {
+    await act(async () => {
+      there = await done();
+    });
+    if (there) return;
     if (Date.now() > end) throw new Error(`never got there: ${JSON.stringify(latest)}`);
     await act(() => new Promise((r) => setTimeout(r, 20)));
   }

@@ -1,8 +1,9 @@
 // The app's copy of the server's master switch for AI features. Screens hide or replace their AI features while
 // it is off; it stays on until the server says otherwise, so a server that never answers costs nothing.
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { api } from '@/api';
-import { onAppStateChange } from '@/platform/app-state';
+import { useQuery } from '@tanstack/react-query';
+import { createContext, useCallback, useContext, useMemo, type ReactNode } from 'react';
+import { queries } from '@/api/queries';
+import type { AiSwitchState } from '@/records';
 
 export const AI_SWITCH_EVERY_MS = 60_000;
 
@@ -13,8 +14,8 @@ export type AiSwitch = {
 };
 
 /** On unless the reply's `enabled` is exactly false; an empty reply counts as on. */
-export function switchOn(reply: unknown): boolean {
-  return !(reply !== null && typeof reply === 'object' && (reply as { enabled?: unknown }).enabled === false);
+export function switchOn(reply: AiSwitchState | null | undefined): boolean {
+  return reply?.enabled !== false;
 }
 
 const OUTSIDE: AiSwitch = { enabled: true, refresh: () => Promise.resolve(true) };
@@ -22,44 +23,16 @@ const OUTSIDE: AiSwitch = { enabled: true, refresh: () => Promise.resolve(true) 
 const AiSwitchContext = createContext<AiSwitch | null>(null);
 
 export function AiSwitchProvider({ children }: { children?: ReactNode }) {
-  const [enabled, setEnabled] = useState(true);
-  const alive = useRef(false);
-  const running = useRef<Promise<boolean> | null>(null);
+  // Read at once, every minute and on each return to the front; a failed read keeps what the last one said.
+  const read = useQuery({ ...queries.aiSwitch(), select: switchOn, refetchInterval: AI_SWITCH_EVERY_MS });
+  const enabled = read.data ?? true;
+  const { refetch } = read;
 
-  const refresh = useCallback((): Promise<boolean> => {
-    if (!alive.current) return Promise.resolve(true);
-    // Timer, foreground and callers share one read.
-    if (running.current) return running.current;
-    const read = api
-      .aiSwitch()
-      .then(
-        (reply) => {
-          const on = switchOn(reply);
-          if (alive.current) setEnabled(on);
-          return on;
-        },
-        () => true,
-      )
-      .finally(() => {
-        running.current = null;
-      });
-    running.current = read;
-    return read;
-  }, []);
-
-  useEffect(() => {
-    alive.current = true;
-    void refresh();
-    const timer = setInterval(() => void refresh(), AI_SWITCH_EVERY_MS);
-    const stop = onAppStateChange((state) => {
-      if (state === 'active') void refresh();
-    });
-    return () => {
-      alive.current = false;
-      clearInterval(timer);
-      stop();
-    };
-  }, [refresh]);
+  // Timer, foreground and callers share one read.
+  const refresh = useCallback(async (): Promise<boolean> => {
+    const now = await refetch({ cancelRefetch: false });
+    return now.isError ? true : (now.data ?? true);
+  }, [refetch]);
 
   const value = useMemo(() => ({ enabled, refresh }), [enabled, refresh]);
   return <AiSwitchContext.Provider value={value}>{children}</AiSwitchContext.Provider>;

@@ -12,6 +12,7 @@ describe('the guide for a screen', () => {
     ['the guide the screens map names', { guides: [other, map, startNow], screens: { Map: 'map-basics' } }, 'Map', map],
     ['"start-now" for a screen the map does not name', { guides: [other, startNow], screens: { Map: 'map-basics' } }, 'Hikes', startNow],
     ['"start-now" when there is no screens map', { guides: [other, startNow] }, 'Hikes', startNow],
+    ['"start-now" for a route named like something every map inherits', { guides: [other, startNow], screens: { Map: 'map-basics' } }, 'constructor', startNow],
     ['the first guide when the named slug is unknown', { guides: [other, map], screens: { Map: 'gone' } }, 'Map', other],
     ['the first guide when there is no "start-now"', { guides: [other, map] }, 'Hikes', other],
     ['null for an empty list', { guides: [], screens: { Map: 'map-basics' } }, 'Map', null],

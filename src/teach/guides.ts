@@ -1,40 +1,11 @@
 // Picking and describing guides of the server's catalogue. Every field of the catalogue may be missing, so each
 // reader settles its own default here.
-import type { GuideCatalog } from '@/records';
+import type { Guide, GuideCatalog, GuideStep, WalkLink } from '@/records';
 
-export type { GuideCatalog } from '@/records';
+export type { Guide, GuideCatalog, GuideStep, WalkLink } from '@/records';
 
-/** One step of a guide; every field may be missing. */
-export type GuideStep = {
-  title?: string;
-  text?: string;
-  route?: string;
-  target?: string;
-  do?: string;
-  when?: string;
-  voice?: string;
-  role?: string;
-};
-
-export type Guide = {
-  slug?: string;
-  title?: string;
-  summary?: string;
-  icon?: string;
-  minutes?: number;
-  audience?: string;
-  stage?: string;
-  stage_label?: string;
-  article?: boolean;
-  walkable?: boolean;
-  steps?: GuideStep[];
-};
-
-export type ChecklistEntry = { key?: string; text?: string; sub?: string; guide?: string };
+export type ChecklistEntry = NonNullable<GuideCatalog['checklist']>[number];
 export type ChecklistTicks = Record<string, boolean>;
-
-/** A walk link of the assistant's answer; `step` counts from 1 and may come as a text. */
-export type WalkLink = { slug?: string; step?: number | string | null };
 
 /** How long a fetched catalogue is used without asking again. */
 export const GUIDES_FRESH_MS = 600_000;
@@ -42,27 +13,27 @@ export const GUIDES_FRESH_MS = 600_000;
 /** The guide shown for a screen that the catalogue's `screens` map does not name. */
 export const FALLBACK_GUIDE_SLUG = 'start-now';
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
-const stepsOf = (guide: Guide | null | undefined): GuideStep[] => (Array.isArray(guide?.steps) ? guide.steps : []);
+const stepsOf = (guide: Guide | null | undefined): GuideStep[] => guide?.steps ?? [];
 const plural = (n: number, word: string) => `${n} ${word}${n === 1 ? '' : 's'}`;
 
 export function guidesOf(catalog: GuideCatalog | null | undefined): Guide[] {
-  return Array.isArray(catalog?.guides) ? (catalog.guides as Guide[]) : [];
+  return catalog?.guides ?? [];
 }
 
 /** The guide that explains a screen: the one `screens` names, else "start-now", else the first guide. */
 export function guideForRoute(catalog: GuideCatalog | null | undefined, routeName: string | null | undefined): Guide | null {
   const guides = guidesOf(catalog);
   if (guides.length === 0) return null;
-  const screens = catalog?.screens && typeof catalog.screens === 'object' ? catalog.screens : {};
-  const named = typeof routeName === 'string' ? screens[routeName] : undefined;
-  const slug = typeof named === 'string' && named !== '' ? named : FALLBACK_GUIDE_SLUG;
+  const screens = catalog?.screens ?? {};
+  // Only the map's own names count: a route called "constructor" names no guide.
+  const named = routeName != null && Object.hasOwn(screens, routeName) ? screens[routeName] : '';
+  const slug = named || FALLBACK_GUIDE_SLUG;
   return guides.find((g) => g.slug === slug) ?? guides[0];
 }
 
 function wordsOf(guide: Guide): string {
-  const parts = [text(guide.title), text(guide.summary)];
-  for (const step of stepsOf(guide)) parts.push(text(step?.title), text(step?.text));
+  const parts = [guide.title ?? '', guide.summary ?? ''];
+  for (const step of stepsOf(guide)) parts.push(step.title ?? '', step.text ?? '');
   return parts.join(' ').toLowerCase();
 }
 
@@ -73,18 +44,18 @@ export function filterGuides(
   stage?: string | null,
   query?: string | null,
 ): Guide[] {
-  const list = Array.isArray(guides) ? guides : [];
-  const search = (query == null ? '' : String(query)).trim().toLowerCase();
+  const list = guides ?? [];
+  const search = (query ?? '').trim().toLowerCase();
   if (search) return list.filter((g) => wordsOf(g).includes(search));
-  return list.filter((g) => (text(g.audience) || 'member') === audience && (!stage || g.stage === stage));
+  return list.filter((g) => (g.audience || 'member') === audience && (!stage || g.stage === stage));
 }
 
 export function firstWeek(
   checklist: ChecklistEntry[] | null | undefined,
   ticks: ChecklistTicks | null | undefined,
 ): { label: string; next: ChecklistEntry | null; all: boolean } {
-  const entries = Array.isArray(checklist) ? checklist : [];
-  const ticked = (e: ChecklistEntry) => typeof e?.key === 'string' && ticks?.[e.key] === true;
+  const entries = checklist ?? [];
+  const ticked = (e: ChecklistEntry) => e.key !== undefined && ticks?.[e.key] === true;
   const done = entries.filter(ticked).length;
   return {
     label: `YOUR FIRST WEEK · ${done} OF ${entries.length}`,
@@ -93,8 +64,10 @@ export function firstWeek(
   };
 }
 
-const minutesOf = (guide: Guide | null | undefined): number | null =>
-  typeof guide?.minutes === 'number' && Number.isFinite(guide.minutes) && guide.minutes > 0 ? guide.minutes : null;
+const minutesOf = (guide: Guide | null | undefined): number | null => {
+  const minutes = guide?.minutes ?? 0;
+  return minutes > 0 ? minutes : null;
+};
 
 /** The guides list's line: the step count, and the reading time for guides of more than three steps. */
 export function stepsLine(guide: Guide | null | undefined): string {
@@ -113,12 +86,12 @@ export function walkFrom(
   catalog: GuideCatalog | null | undefined,
   link: WalkLink | null | undefined,
 ): { guide: Guide; from: number } | null {
-  const slug = text(link?.slug);
+  const slug = link?.slug ?? '';
   if (!slug) return null;
   const guide = guidesOf(catalog).find((g) => g.slug === slug);
   const count = stepsOf(guide).length;
   if (!guide || guide.walkable !== true || count === 0) return null;
-  const asked = typeof link?.step === 'number' ? link.step : Number(text(link?.step));
+  const asked = Number(link?.step ?? '');
   const step = Number.isFinite(asked) && asked !== 0 ? Math.trunc(asked) : 1;
   return { guide, from: Math.min(Math.max(step, 1), count) - 1 };
 }

@@ -158,6 +158,8 @@ describe('the saved tour', () => {
     ['past its last step', (now: number) => JSON.stringify({ title: 'T', steps: [{}], i: 1, at: now })],
     ['without steps', (now: number) => JSON.stringify({ title: 'T', steps: [], at: now })],
     ['without a time', () => JSON.stringify({ title: 'T', steps: [{}] })],
+    ['with steps that are not records', (now: number) => JSON.stringify({ title: 'T', steps: [null, 'Tap Go'], i: 0, at: now })],
+    ['with a time that is not a number', () => JSON.stringify({ title: 'T', steps: [{}], i: 0, at: '1' })],
   ])('is deleted at launch when %s', async (_name, raw) => {
     const now = 10 * 24 * HOUR;
     secureFake.reset({ [SAVED_TOUR_KEY]: raw(now) });

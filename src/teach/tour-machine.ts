@@ -14,7 +14,8 @@ import {
   type PauseReason,
   type SavedTour,
 } from './tour-steps';
-import type { UserProfile } from '@/records';
+import { SavedTour as SavedTourRecord, type UserProfile } from '@/records';
+import { recordReader } from '@/records/schema';
 
 export const SAVED_TOUR_KEY = 'oskel.guide.saved';
 export const VOICE_MUTE_KEY = 'oskel.guideVoiceMuted';
@@ -40,9 +41,8 @@ export type TourSource = { title?: string; icon?: string; slug?: string; steps?:
 
 export type SavedRecord = { slug: string; title: string; icon: string; steps: GuideStep[]; i: number; at: number };
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
-const whole = (v: unknown, fallback: number): number =>
-  typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : fallback;
+const whole = (n: number): number => (Number.isFinite(n) ? Math.trunc(n) : 0);
+const savedTourOf = recordReader(SavedTourRecord);
 
 /**
  * The step the tour lands on when it moves to `n` in direction `dir`: steps on screens the tour cannot open
@@ -63,18 +63,18 @@ export function landOn(steps: readonly GuideStep[], n: number, dir: 1 | -1): num
 
 /** A new tour at step `from` (clamped), or null when the guide has no step the tour can reach. */
 export function makeTour(guide: TourSource, from = 0): TourState | null {
-  const steps = Array.isArray(guide?.steps) ? guide.steps.filter((s) => s && typeof s === 'object') : [];
+  const steps = guide?.steps ?? [];
   if (steps.length === 0) return null;
-  const at = Math.min(Math.max(0, whole(from, 0)), steps.length - 1);
+  const at = Math.min(Math.max(0, whole(from)), steps.length - 1);
   const i = landOn(steps, at, 1) ?? landOn(steps, at, -1);
   if (i === null) return null;
-  const icon = text(guide?.icon);
-  return { title: text(guide?.title), ...(icon ? { icon } : {}), slug: text(guide?.slug), steps, i };
+  const icon = guide?.icon ?? '';
+  return { title: guide?.title ?? '', ...(icon ? { icon } : {}), slug: guide?.slug ?? '', steps, i };
 }
 
 /** The tour after a move to step `n`: the same value when nothing changes, null when the tour is finished. */
 export function goTo(tour: TourState, n: number): TourState | null {
-  const target = Math.max(0, whole(n, 0));
+  const target = Math.max(0, whole(n));
   const i = landOn(tour.steps, target, target < tour.i ? -1 : 1);
   if (i === null) return null;
   return i === tour.i ? tour : { ...tour, i };
@@ -91,7 +91,7 @@ export function touchAdvances(tour: TourState | null | undefined, name: string):
 
 /** Identifies one step of one tour: slug (or title), index and route. */
 export function stepKey(tour: TourState): string {
-  return [tour.slug || tour.title, tour.i, text(currentStep(tour)?.route)].join(':');
+  return [tour.slug || tour.title, tour.i, currentStep(tour)?.route ?? ''].join(':');
 }
 
 /** Where the engine takes the user for a step: the bar's words and the navigate arguments, or null to stay. */
@@ -121,7 +121,7 @@ export function overlayView(o: {
 }): OverlayView {
   if (o.bar) return { kind: 'bar' };
   const blocked = stepBlocked(o.step, o.user);
-  const target = text(o.step?.target);
+  const target = o.step?.target ?? '';
   if (blocked) return { kind: 'pause', reason: blocked };
   if (target && !o.found && o.timedOut) return { kind: 'pause', reason: o.offline ? 'offline' : 'missing' };
   if (target && !o.found) return { kind: 'wait' };
@@ -153,7 +153,7 @@ async function readSaved(): Promise<ReadResult> {
   if (raw === null) return { state: 'none' };
   try {
     const parsed: unknown = JSON.parse(raw);
-    return { state: 'found', record: parsed && typeof parsed === 'object' ? (parsed as SavedTour) : null };
+    return { state: 'found', record: savedTourOf(parsed) };
   } catch {
     return { state: 'error' };
   }
@@ -176,12 +176,12 @@ export async function launchOffer(now: number = Date.now()): Promise<SavedTour |
 
 /** The step index a saved record resumes at, 0 when it has none. */
 export function savedIndex(saved: SavedTour): number {
-  return whole(saved.i, 0);
+  return whole(saved.i ?? 0);
 }
 
 /** A whole http(s) URL as it is, else a path on the API server. */
 export function voiceUri(voice: string | null | undefined): string {
-  const v = text(voice);
+  const v = voice ?? '';
   if (!v) return '';
   if (/^https?:\/\//i.test(v)) return v;
   return API_BASE.replace(/\/$/, '') + v;

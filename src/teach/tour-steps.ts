@@ -1,6 +1,6 @@
 // The rules and words behind each step of a guided tour. No state, storage or timers: the tour engine calls
 // these with what it holds. Positions are layout units from the window's top-left corner.
-import { isSuperuser, type UserProfile } from '@/records';
+import { isSuperuser, type SavedTour, type UserProfile } from '@/records';
 import { targetArea } from './coach-target-ids';
 import type { GuideStep } from './guides';
 
@@ -77,21 +77,20 @@ export type ClubAdminContact = { first?: string; club?: string } | null | undefi
 
 /** The tour as the pause card and the carry-on line read it. */
 export type TourLike = { title?: string; i?: number; steps?: GuideStep[] };
-export type SavedTour = TourLike & { slug?: string; icon?: string; at?: number };
+export type { SavedTour };
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 const clamp = (v: number, low: number, high: number) => Math.max(low, Math.min(v, high));
-const indexOf = (i: unknown): number => (typeof i === 'number' && Number.isFinite(i) ? Math.trunc(i) : 0);
+const indexOf = (i: number | undefined): number => Math.trunc(i ?? 0);
 
 /** The words for a route in the navigation bar and the offline card. */
 export function screenName(route: string | null | undefined): string {
-  const name = text(route);
+  const name = route ?? '';
   return Object.prototype.hasOwnProperty.call(SCREEN_NAMES, name) ? SCREEN_NAMES[name] : 'the next screen';
 }
 
 /** Whether the tour can open a step's screen: no route, a tab, or a stacked route that needs no parameters. */
 export function stepReachable(step: GuideStep | null | undefined): boolean {
-  const route = text(step?.route);
+  const route = step?.route ?? '';
   return route === '' || TAB_SCREENS.includes(route) || TOUR_STACK_ROUTES.includes(route);
 }
 
@@ -100,19 +99,19 @@ export function stepReachable(step: GuideStep | null | undefined): boolean {
  * route, and none for a route the tour cannot open without parameters.
  */
 export function navArgs(route: string | null | undefined): [string] | ['Tabs', { screen: string }] | null {
-  const name = text(route);
+  const name = route ?? '';
   if (TAB_SCREENS.includes(name)) return ['Tabs', { screen: name }];
   return TOUR_STACK_ROUTES.includes(name) ? [name] : null;
 }
 
 export function needsNav(step: GuideStep | null | undefined, currentRoute: string | null | undefined): boolean {
-  const route = text(step?.route);
-  return route !== '' && route !== text(currentRoute);
+  const route = step?.route ?? '';
+  return route !== '' && route !== (currentRoute ?? '');
 }
 
 /** Whether touching `name` moves the tour on from this step. */
 export function advancesOn(step: GuideStep | null | undefined, name: string): boolean {
-  const target = text(step?.target);
+  const target = step?.target ?? '';
   return target !== '' && target === name && (step?.do === 'tap' || step?.do === 'pick');
 }
 
@@ -121,15 +120,15 @@ export function advancesOn(step: GuideStep | null | undefined, name: string): bo
  * and that step names no route by which the engine could get there itself.
  */
 export function requiresTargetAction(step: GuideStep | null | undefined, next: GuideStep | null | undefined): boolean {
-  const target = text(step?.target);
-  const nextTarget = text(next?.target);
-  if (!target || step?.do !== 'tap' || !next || !nextTarget || text(next.route) !== '') return false;
+  const target = step?.target ?? '';
+  const nextTarget = next?.target ?? '';
+  if (!target || step?.do !== 'tap' || !next || !nextTarget || (next.route ?? '') !== '') return false;
   return targetArea(target) !== targetArea(nextTarget);
 }
 
 /** The recording screen's controls sit at its foot, so their card goes above them. */
 export function preferFor(step: GuideStep | null | undefined): Prefer {
-  const target = text(step?.target);
+  const target = step?.target ?? '';
   return target.startsWith('out.') || target.startsWith('record.') ? 'above' : null;
 }
 
@@ -201,35 +200,35 @@ export function pauseWords(
     };
   }
   if (reason === 'club_admin') {
-    const first = text(contact?.first);
-    const club = text(contact?.club);
+    const first = contact?.first ?? '';
+    const club = contact?.club ?? '';
     const ask = first ? `Ask ${first}${club ? ` (${club} admin)` : ''}, or skip this step.` : 'Ask your club admin, or skip this step.';
     return {
       icon: '🔒',
       title: 'This step is for club admins',
-      body: `“${text(tour?.title) || 'This guide'}” needs a club admin or club leader. ${ask}`,
+      body: `“${tour?.title || 'This guide'}” needs a club admin or club leader. ${ask}`,
       retry: false,
       skip: true,
     };
   }
   return {
     icon: '?',
-    title: `${text(step?.title) || 'This step'} isn't on this screen right now`,
-    body: text(step?.when) || 'It may show later, or on another screen. Try again, or skip this step.',
+    title: `${step?.title || 'This step'} isn't on this screen right now`,
+    body: step?.when || 'It may show later, or on another screen. Try again, or skip this step.',
     retry: true,
     skip: true,
   };
 }
 
-const stepsOf = (tour: TourLike | null | undefined): GuideStep[] => (Array.isArray(tour?.steps) ? tour.steps : []);
+const stepsOf = (tour: TourLike | null | undefined): GuideStep[] => tour?.steps ?? [];
 
 /** The line that describes a saved tour: its title, the step reached and that step's title. */
 export function carryLine(saved: SavedTour | null | undefined): string {
   const steps = stepsOf(saved);
   if (steps.length === 0) return '';
   const k = clamp(indexOf(saved?.i), 0, steps.length - 1);
-  const stepTitle = text(steps[k]?.title);
-  return `${text(saved?.title)} · step ${k + 1} of ${steps.length}${stepTitle ? ` · ${stepTitle}` : ''}`;
+  const stepTitle = steps[k]?.title ?? '';
+  return `${saved?.title ?? ''} · step ${k + 1} of ${steps.length}${stepTitle ? ` · ${stepTitle}` : ''}`;
 }
 
 /** Whether a saved tour is offered back: it has steps, is at most 72 hours old and its step is one of them. */
@@ -237,6 +236,6 @@ export function carryOnOffer(saved: SavedTour | null | undefined, now: number = 
   const steps = stepsOf(saved);
   if (steps.length === 0) return false;
   const at = saved?.at;
-  if (typeof at !== 'number' || !Number.isFinite(at) || at === 0 || now - at > CARRY_ON_MS) return false;
+  if (at === undefined || at === 0 || now - at > CARRY_ON_MS) return false;
   return indexOf(saved?.i) < steps.length;
 }

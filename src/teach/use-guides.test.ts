@@ -2,6 +2,8 @@ import type { Root } from 'test-renderer';
 import { startKit, type Kit } from '../../devserver/test-kit';
 import { DEMO_LOGIN } from '../../devserver/seed';
 import { secureFake } from '../../test/platform/secure-store';
+import { answerPromptly } from '../../test/query';
+import type { QueryClient } from '@tanstack/react-query';
 import type { GuideCatalog } from '@/records';
 import type { Guides } from './use-guides';
 
@@ -11,12 +13,15 @@ type Mods = {
   guides: typeof import('./use-guides');
   checklist: typeof import('./checklist');
   api: typeof import('@/api');
+  cache: typeof import('@/api/query-client');
+  query: typeof import('@tanstack/react-query');
   react: typeof import('react');
   renderer: typeof import('test-renderer');
 };
 
 let kit: Kit;
 let mods: Mods;
+let client: QueryClient;
 const roots: Root[] = [];
 const seen: Record<string, Guides> = {};
 
@@ -26,23 +31,29 @@ beforeAll(async () => {
 });
 afterAll(() => kit.server.close());
 
-// A fresh module registry per test, so each starts with an empty catalogue cache, as a new app process would.
+// A fresh module registry and cache per test, so each starts without a catalogue, as a new app process would;
+// the holders of one test share the cache, as the app's screens do.
 beforeEach(async () => {
   jest.isolateModules(() => {
     mods = {
       guides: require('./use-guides'),
       checklist: require('./checklist'),
       api: require('@/api'),
+      cache: require('@/api/query-client'),
+      query: require('@tanstack/react-query'),
       react: require('react'),
       renderer: require('test-renderer'),
     };
   });
+  answerPromptly(mods.query);
+  client = mods.cache.makeQueryClient();
   await kit.reset();
   secureFake.reset();
   mods.api.setAuthToken(null);
 });
 afterEach(async () => {
   await act(async () => roots.splice(0).forEach((r) => r.unmount()));
+  client.clear();
   jest.restoreAllMocks();
 });
 
@@ -60,7 +71,8 @@ async function mountHolder(name: string) {
   }
   const root = mods.renderer.createRoot();
   roots.push(root);
-  await act(() => root.render(mods.react.createElement(Holder)));
+  const h = mods.react.createElement;
+  await act(() => root.render(h(mods.query.QueryClientProvider, { client }, h(Holder))));
 }
 
 async function until(done: () => boolean | Promise<boolean>, ms = 5000) {
@@ -88,6 +100,16 @@ describe('the shared catalogue', () => {
     });
     expect(slugsOf(reloaded)).toContain('start-now');
     expect(await fetches()).toBe(2);
+  });
+
+  it('asks once for a holder that mounts while the first fetch is on its way', async () => {
+    await kit.raw('/__test__/fault', { body: { path: '/api/m/guides/', delay_ms: 300 } });
+    await mountHolder('sheet');
+    await mountHolder('screen');
+    expect(seen.screen.data).toBeNull();
+    await until(() => seen.sheet?.data !== null && seen.screen?.data !== null);
+    expect(seen.screen.data).toBe(seen.sheet.data);
+    expect(await fetches()).toBe(1);
   });
 
   it('fetches again for a holder that mounts once the copy is ten minutes old', async () => {

@@ -1,20 +1,13 @@
-// One in-memory copy of the guide catalogue for the whole app. Each holder loads for itself: a fresh copy is used
-// as it is, a stale one stays shown while the fetch runs, and a failed fetch leaves it in place.
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { api } from '@/api';
+// One copy of the guide catalogue for the whole app. Each holder loads for itself: a fresh copy is used as it
+// is, a stale one stays shown while the fetch runs, and a failed fetch leaves it in place.
+import { useQuery } from '@tanstack/react-query';
+import { useCallback } from 'react';
+import { errorText } from '@/api/errors';
+import { queries } from '@/api/queries';
 import type { GuideCatalog } from '@/records';
 import { GUIDES_FRESH_MS } from './guides';
 
-type Cached = { at: number; data: GuideCatalog };
-
-let cache: Cached | null = null;
-
-const fresh = (c: Cached | null): c is Cached => c !== null && Date.now() - c.at < GUIDES_FRESH_MS;
-
-function messageOf(e: unknown): string {
-  const message = e instanceof Error ? e.message : '';
-  return message || 'The guides could not be loaded.';
-}
+const LOAD_FAILED = 'The guides could not be loaded.';
 
 export type Guides = {
   data: GuideCatalog | null;
@@ -25,37 +18,23 @@ export type Guides = {
 };
 
 export function useGuides(): Guides {
-  const [data, setData] = useState<GuideCatalog | null>(() => cache?.data ?? null);
-  const [err, setErr] = useState('');
-  const alive = useRef(true);
+  // Asked again only by a holder mounting over a copy past its ten minutes, or by a reload; the copy outlives
+  // its holders, so a sheet opened later starts with it.
+  const catalogue = useQuery({
+    ...queries.guides(),
+    staleTime: GUIDES_FRESH_MS,
+    gcTime: Infinity,
+    refetchOnWindowFocus: false,
+    refetchOnReconnect: false,
+  });
+  const { refetch } = catalogue;
 
-  const load = useCallback(async (force: boolean): Promise<GuideCatalog | null> => {
-    if (!force && fresh(cache)) {
-      const held = cache.data;
-      setData(held);
-      return held;
-    }
-    setErr('');
-    try {
-      const reply = await api.guides();
-      const catalog: GuideCatalog = reply && typeof reply === 'object' ? reply : {};
-      cache = { at: Date.now(), data: catalog };
-      if (alive.current) setData(catalog);
-      return catalog;
-    } catch (e) {
-      if (alive.current) setErr(messageOf(e));
-      return null;
-    }
-  }, []);
+  const reload = useCallback(async (): Promise<GuideCatalog | null> => {
+    const read = await refetch();
+    return read.isError ? null : (read.data ?? null);
+  }, [refetch]);
 
-  useEffect(() => {
-    alive.current = true;
-    void load(false);
-    return () => {
-      alive.current = false;
-    };
-  }, [load]);
-
-  const reload = useCallback(() => load(true), [load]);
-  return { data, err, reload };
+  // A fetch on its way clears the last failure's words, as the copy may yet come.
+  const err = catalogue.isError && !catalogue.isFetching ? errorText(catalogue.error, LOAD_FAILED) : '';
+  return { data: catalogue.data ?? null, err, reload };
 }

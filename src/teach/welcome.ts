@@ -79,8 +79,7 @@ export type GuideWords = { title: string; text: string; voice: string };
 /** The words and voice of the "start-now" guide's first step on the start button, or null without one. */
 export function welcomeWords(catalog: GuideCatalog | null | undefined): GuideWords | null {
   const guide = guidesOf(catalog).find((g) => g.slug === WELCOME_GUIDE_SLUG);
-  const step = (Array.isArray(guide?.steps) ? guide.steps : []).find((s) => s && s.target === WELCOME_TARGET);
+  const step = (guide?.steps ?? []).find((s) => s.target === WELCOME_TARGET);
   if (!step) return null;
-  const text = (v: unknown) => (typeof v === 'string' ? v : '');
-  return { title: text(step.title), text: text(step.text), voice: text(step.voice) };
+  return { title: step.title ?? '', text: step.text ?? '', voice: step.voice ?? '' };
 }

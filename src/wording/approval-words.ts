@@ -1,5 +1,4 @@
 // What the approvals card says for each of its four kinds of ask.
-import { numberOf, textOf } from '@/records/common';
 import type { ApprovalItem } from '@/records/memory-votes';
 import { forHowLong } from './public-share-words';
 
@@ -27,23 +26,18 @@ export function cardKind(item: ApprovalItem | null | undefined): CardKind {
 
 const GRACE_DEFAULT = 48;
 
-function graceOf(item: ApprovalItem): number {
-  const h = item.grace_hours;
-  return typeof h === 'number' && Number.isFinite(h) ? h : GRACE_DEFAULT;
-}
-
 export function cardWords(item: ApprovalItem): CardWords {
   const kind = cardKind(item);
-  const name = textOf(item.name);
-  const asker = textOf(item.asked_by).trim();
-  const trip = textOf(item.trip_word).trim() || 'outing';
-  const question = textOf(item.question);
+  const name = item.name ?? '';
+  const asker = (item.asked_by ?? '').trim();
+  const trip = item.trip_word?.trim() || 'outing';
+  const question = item.question ?? '';
   const later = ` You can change it later on the ${trip}'s share page.`;
   const notNowHint = `Not now asks again in 12 hours. You can answer any time on the ${trip}'s share page.`;
   if (kind === 'golive') {
-    const grace = graceOf(item);
+    const grace = item.grace_hours ?? GRACE_DEFAULT;
     const body =
-      numberOf(item.round) === 2
+      item.round === 2
         ? `${asker || 'The mates'} is sharing this ${trip} without your line and photos. Asked once more: say yes and you are on it after all.`
         : 'Shown: your line, your photos and your first name — the map, the photos and what was said along the way. It waits for you.';
     return {
@@ -61,7 +55,7 @@ export function cardWords(item: ApprovalItem): CardWords {
     };
   }
   if (kind === 'public_live') {
-    const move = textOf(item.trip_word) === 'road trip' ? 'drive' : 'walk';
+    const move = item.trip_word === 'road trip' ? 'drive' : 'walk';
     return {
       kind,
       eyebrow: 'WATCHED LIVE ON A LINK',
@@ -91,7 +85,6 @@ export function cardWords(item: ApprovalItem): CardWords {
       notNow: true,
     };
   }
-  const of = item.of;
   return {
     kind,
     eyebrow: 'A SONG FOR THE MEMORY',
@@ -101,7 +94,7 @@ export function cardWords(item: ApprovalItem): CardWords {
     small: 'It plays on the group memory, and on the public page once shared, when the mates approve it.',
     yes: 'Yes, use it',
     no: 'Not this one',
-    after: of !== undefined && of !== null ? `Asked once. ${numberOf(item.answered)} of ${String(of)} answered.` : '',
+    after: item.of !== undefined ? `Asked once. ${item.answered ?? 0} of ${item.of} answered.` : '',
     footer: notNowHint,
     notNow: true,
   };

@@ -1,6 +1,6 @@
 // The heading-home board's own words: its cards, the notes its actions leave, its alerts. Who is out, the
 // headline and whom an ask goes to come from the mate words.
-import { textOf } from '@/records/common';
+import type { ChatMessage } from '@/records/live';
 import type { AskTarget, WaitingRow } from './mate-words';
 import { firstNames } from './mate-words';
 
@@ -37,8 +37,8 @@ export const BOARD = {
 } as const;
 
 /** A name up to its first blank. */
-export function nameUpToBlank(name: unknown): string {
-  return textOf(name).split(' ')[0];
+export function nameUpToBlank(name: string | null | undefined): string {
+  return (name ?? '').split(' ')[0];
 }
 
 export function offlineBody(tripWord: string): string {
@@ -57,16 +57,16 @@ export function quietTitle(rows: readonly WaitingRow[]): string {
   return rows.length > 1 ? `We haven't heard from ${rows.length} of them` : `We haven't heard from ${firstNames(rows)}`;
 }
 
-export function answeredTitle(by: unknown): string {
-  return `${textOf(by)} answered`;
+export function answeredTitle(by: ChatMessage['by']): string {
+  return `${by ?? ''} answered`;
 }
 
-export function answeredLabel(by: unknown, text: unknown): string {
-  return `${textOf(by)} answered: ${textOf(text)}. Tap to dismiss.`;
+export function answeredLabel(by: ChatMessage['by'], text: ChatMessage['text']): string {
+  return `${by ?? ''} answered: ${text ?? ''}. Tap to dismiss.`;
 }
 
 export function rowLabel(row: Pick<WaitingRow, 'name' | 'line'>): string {
-  return `${textOf(row.name)}: ${row.line}. Tap to show them on the map.`;
+  return `${row.name ?? ''}: ${row.line}. Tap to show them on the map.`;
 }
 
 export function aloneText(tripWord: string): string {

@@ -1,5 +1,4 @@
 // The words of the outing chat: its list, composer, wording help, voice dictation and the new-message banner.
-import { flagOf, textOf } from '@/records/common';
 import type { ChatMessage } from '@/records/live';
 
 export const CHAT = {
@@ -32,24 +31,24 @@ export const CHAT = {
   bannerSub: 'sent a message — tap to read',
 } as const;
 
-const watching = (message: ChatMessage | null | undefined) => (flagOf(message?.viewer) ? ' · watching' : '');
+const watching = (message: ChatMessage | null | undefined) => (message?.viewer === true ? ' · watching' : '');
 
 /** The name over a message: "You" for my own, else the sender, "Someone" without one; " · watching" for a watcher. */
 export function senderLine(message: ChatMessage | null | undefined): string {
   if (!message) return '';
-  const name = flagOf(message.mine) ? 'You' : textOf(message.by).trim() || 'Someone';
+  const name = message.mine === true ? 'You' : (message.by ?? '').trim() || 'Someone';
   return `${name}${watching(message)}`;
 }
 
 /** The banner's first line: "💬 Sam", with " · watching" for a watcher. */
 export function bannerLine(message: ChatMessage | null | undefined): string {
   if (!message) return '';
-  return `💬 ${textOf(message.by).trim() || 'Someone'}${watching(message)}`;
+  return `💬 ${(message.by ?? '').trim() || 'Someone'}${watching(message)}`;
 }
 
 /** The note after the server refused a message's words. */
-export function refusedLine(message: unknown): string {
-  return `Not sent — ${textOf(message).trim() || CHAT.refusedFallback}`;
+export function refusedLine(message: string): string {
+  return `Not sent — ${message.trim() || CHAT.refusedFallback}`;
 }
 
 /** A suggestion shown between curly quotes. */

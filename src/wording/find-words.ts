@@ -1,11 +1,10 @@
 // The words of Find a device: how a device and its owner are named, the outing cards, the device rows and cards,
 // and the ring card that follows a mate's phone ringing.
-import { numberOrNull, textOf } from '@/records/common';
 import type { DeviceRow, FindOuting } from '@/records/find-phone';
 
 /** The trimmed name's first word, or "Mate" when there is none. */
-export function ownerFirst(name: unknown): string {
-  const first = textOf(name).trim().split(/\s+/)[0];
+export function ownerFirst(name: string | null | undefined): string {
+  const first = (name ?? '').trim().split(/\s+/)[0];
   return first || 'Mate';
 }
 
@@ -13,37 +12,37 @@ export function ownerFirst(name: unknown): string {
 export function deviceRowName(device: DeviceRow | null | undefined): string {
   if (!device) return '';
   const first = ownerFirst(device.owner);
-  const label = (textOf(device.label).trim() || textOf(device.kind_label).trim() || 'Device').trim();
+  const label = ((device.label ?? '').trim() || (device.kind_label ?? '').trim() || 'Device').trim();
   const name = label.toLowerCase().startsWith(first.toLowerCase()) ? label : `${first} · ${label}`;
   return device.is_me === true ? `${name} (you)` : name;
 }
 
 /** The screen's own first name: what comes before the first blank, or "Mate" when the name is missing or starts blank. */
-export function firstNameOf(name: unknown): string {
-  const text = textOf(name);
+export function firstNameOf(name: string | null | undefined): string {
+  const text = name ?? '';
   if (text === '' || text.startsWith(' ')) return 'Mate';
   return text.split(' ')[0];
 }
 
-export function kindIcon(kind: unknown): string {
+export function kindIcon(kind: string | null | undefined): string {
   return kind === 'watch' ? '⌚' : '📱';
 }
 
 function tripWord(outing: FindOuting): string {
-  return textOf(outing.trip_word).trim() || (outing.kind === 'road_trip' ? 'ROAD TRIP' : 'HIKE');
+  return (outing.trip_word ?? '').trim() || (outing.kind === 'road_trip' ? 'ROAD TRIP' : 'HIKE');
 }
 
 /** An outing card's badge: "🥾 HIKE · OUT NOW". */
 export function outingBadge(outing: FindOuting | null | undefined): string {
   if (!outing) return '';
-  return `${textOf(outing.trip_emoji)} ${tripWord(outing).toUpperCase()} · OUT NOW`.trim();
+  return `${outing.trip_emoji ?? ''} ${tripWord(outing).toUpperCase()} · OUT NOW`.trim();
 }
 
 /** An outing card's meta line: the club, then the server's summary or how many are moving. */
 export function outingMeta(outing: FindOuting | null | undefined): string {
   if (!outing) return '';
-  const club = textOf(outing.club).trim();
-  const rest = textOf(outing.summary).trim() || `${numberOrNull(outing.moving) ?? 0} moving`;
+  const club = (outing.club ?? '').trim();
+  const rest = (outing.summary ?? '').trim() || `${outing.moving ?? 0} moving`;
   return club ? `${club} · ${rest}` : rest;
 }
 
@@ -53,7 +52,7 @@ export function outingsStep(count: number): string {
 
 export function devicesStep(outing: FindOuting | null | undefined): string {
   if (!outing) return '';
-  return `STEP 2 · DEVICES ON ${textOf(outing.trip_emoji)} ${textOf(outing.name)}`.toUpperCase();
+  return `STEP 2 · DEVICES ON ${outing.trip_emoji ?? ''} ${outing.name ?? ''}`.toUpperCase();
 }
 
 /** A device row's meta line after its kind icon: when it was seen and its battery, or that it never reported. */
@@ -61,8 +60,8 @@ export function deviceMeta(device: DeviceRow | null | undefined): string {
   if (!device) return '';
   const icon = kindIcon(device.kind);
   if (device.has_location !== true) return `${icon} No location yet`;
-  const seen = `${device.is_stale === true ? 'Last seen' : 'Seen'} ${textOf(device.freshness)}`;
-  const battery = numberOrNull(device.battery);
+  const seen = `${device.is_stale === true ? 'Last seen' : 'Seen'} ${device.freshness ?? ''}`;
+  const battery = device.battery ?? null;
   return `${icon} ${seen}${battery === null ? '' : ` · ${battery}%`}`;
 }
 
@@ -70,7 +69,7 @@ export function deviceMeta(device: DeviceRow | null | undefined): string {
 export function deviceHeading(device: DeviceRow | null | undefined): string {
   if (!device) return '';
   if (device.is_me === true) return 'Your phone';
-  const kind = textOf(device.kind_label).trim() || (device.kind === 'watch' ? 'watch' : 'phone');
+  const kind = (device.kind_label ?? '').trim() || (device.kind === 'watch' ? 'watch' : 'phone');
   return `${firstNameOf(device.owner)}'s ${kind.toLowerCase()}`;
 }
 
@@ -78,9 +77,9 @@ export function deviceHeading(device: DeviceRow | null | undefined): string {
 export function deviceWhere(device: DeviceRow | null | undefined, outingName?: string | null): string {
   if (!device) return '';
   if (device.has_location !== true) return "This device hasn't reported a position yet.";
-  const acc = numberOrNull(device.acc) ?? 30;
-  const on = textOf(outingName).trim();
-  return `accurate to about ${acc} m · ${textOf(device.freshness)}${on ? ` · on ${on}` : ''}`;
+  const acc = device.acc ?? 30;
+  const on = (outingName ?? '').trim();
+  return `accurate to about ${acc} m · ${device.freshness ?? ''}${on ? ` · on ${on}` : ''}`;
 }
 
 export function ringButtonTitle(device: DeviceRow | null | undefined): string {

@@ -1,6 +1,5 @@
 // The words of the follow-link card: its title and sub for the link's state, who is still to answer, and the
 // card's fixed texts.
-import { listOf, textOf } from '@/records/common';
 import { countOf, type PublicLiveState } from '@/records/public-live';
 
 export type PublicLiveWords = { title: string; sub: string; waitingOn: string };
@@ -37,9 +36,9 @@ function ownSentence(state: PublicLiveState): string {
 
 /** "Still to answer: Ann, Ben." for the people who have not answered; empty when nobody is waiting. */
 export function waitingOnLine(state: PublicLiveState): string {
-  const names = listOf(state.people)
-    .filter((p) => p && (p.answer === null || p.answer === undefined))
-    .map((p) => textOf(p.name).trim().split(/\s+/)[0])
+  const names = (state.people ?? [])
+    .filter((p) => p.answer === null || p.answer === undefined)
+    .map((p) => (p.name ?? '').trim().split(/\s+/)[0])
     .filter((first) => first !== '');
   return names.length > 0 ? `Still to answer: ${names.join(', ')}.` : '';
 }
@@ -52,7 +51,7 @@ export function publicLiveWords(state: PublicLiveState | null | undefined): Publ
   const title = state.open === true ? 'On — anyone with the link can watch' : 'On — the link works once the outing is under way';
   const media = countOf(state.shown_media);
   const sub =
-    `${countOf(state.shown)} of ${listOf(state.people).length} shown` +
+    `${countOf(state.shown)} of ${(state.people ?? []).length} shown` +
     (media !== 0 ? `, ${media} with photos and clips` : '') +
     '. Each person chooses for themselves, and the link stops when the outing ends.' +
     ownSentence(state);

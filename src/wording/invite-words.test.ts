@@ -1,10 +1,11 @@
+import { MateRow } from '@/records/mates';
 import { askedLine, contactFailedCard, contactWords, hikerWord, intoClubWord, mateLine, resultIcon, tripWordOf } from './invite-words';
 
 describe('the line under a past mate', () => {
   it.each([
     ['walked with the user', { walked: 3, club: 'Ridgeback Hikers' }, 'Walked with you 3×'],
     ['never walked: the club', { walked: 0, club: 'Ridgeback Hikers' }, 'Ridgeback Hikers'],
-    ['a count sent as text: the club', { walked: '2' as unknown as number, club: 'Ridgeback Hikers' }, 'Ridgeback Hikers'],
+    ['a count sent as text: the club', MateRow.parse({ walked: '2', club: 'Ridgeback Hikers' }), 'Ridgeback Hikers'],
     ['neither', { walked: 0, club: '' }, ''],
     ['nothing known', {}, ''],
   ])('%s', (_case, mate, line) => {

@@ -1,6 +1,5 @@
 // The words of the invite-mates sheet: its fixed texts, the line under a past mate, the lines after asking or
 // taking someone off, and what an invite by number or e-mail came to.
-import { flagOf, textOf, wordOr } from '@/records/common';
 import type { ContactOutcome, MateRow } from '@/records/mates';
 import { walkedLine } from './plan-wizard';
 
@@ -50,20 +49,20 @@ export function hikerWord(isRoadTrip: unknown): string {
 }
 
 /** "Into <club>", or "Into the club" without a name. */
-export function intoClubWord(clubName: unknown): string {
-  const name = textOf(clubName).trim();
+export function intoClubWord(clubName: string | null | undefined): string {
+  const name = (clubName ?? '').trim();
   return name === '' ? INVITE.intoTheClub : `Into ${name}`;
 }
 
 /** Under a past mate: how often they walked with the user, else their club, else nothing. */
 export function mateLine(mate: MateRow | null | undefined): string {
   if (!mate) return '';
-  return walkedLine(mate.walked) || textOf(mate.club);
+  return walkedLine(mate.walked) || (mate.club ?? '');
 }
 
 /** After asking one past mate: who was newly asked, else that this mate had been asked already. */
-export function askedLine(asked: unknown, name: string): string {
-  const names = Array.isArray(asked) ? asked.filter((n): n is string => typeof n === 'string' && n !== '') : [];
+export function askedLine(asked: readonly string[] | null | undefined, name: string): string {
+  const names = (asked ?? []).filter((n) => n !== '');
   return names.length > 0 ? `Asked ${names.join(', ')} — one invite to accept.` : `${name} was already asked.`;
 }
 
@@ -86,19 +85,19 @@ export type ContactWords = {
 
 /** What an invite by number or e-mail came to; `typed` is the trimmed text that was sent. */
 export function contactWords(invited: ContactOutcome, typed: string, tripWord: string): ContactWords {
-  const detail = textOf(invited.detail).trim() === '' ? '' : textOf(invited.detail);
-  const known = flagOf(invited.known);
-  const sent = flagOf(invited.sent);
+  const detail = invited.detail?.trim() ? invited.detail : '';
+  const known = invited.known === true;
+  const sent = invited.sent === true;
   const clear = known || sent;
   if (known) {
-    const quiet = flagOf(invited.already_on) || flagOf(invited.self);
+    const quiet = invited.already_on === true || invited.self === true;
     return {
       success: detail || 'Done.',
       error: '',
       clear,
       card: {
         ok: true,
-        title: flagOf(invited.viewer_added) ? 'Added to watch it' : 'Asked in Oskel',
+        title: invited.viewer_added === true ? 'Added to watch it' : 'Asked in Oskel',
         body: detail || `They're on Oskel — they've been asked to join this ${tripWord}.`,
         note: quiet ? null : "It's waiting for them the moment they open the app.",
       },
@@ -106,7 +105,7 @@ export function contactWords(invited: ContactOutcome, typed: string, tripWord: s
   }
   if (sent) {
     const email = invited.channel === 'email';
-    const where = wordOr(invited.contact, typed);
+    const where = invited.contact?.trim() ? invited.contact : typed;
     return {
       success: detail || 'Done.',
       error: '',

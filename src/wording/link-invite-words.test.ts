@@ -1,3 +1,4 @@
+import { FriendInvites } from '@/records/link-invites';
 import { suggestedGuestName } from '@/session/guest-join';
 import { friendLine, initialsOf, inviteBand, inviteNumbers, sendLabel, shownLink, tidyCode, when } from './link-invite-words';
 
@@ -50,7 +51,7 @@ describe('inviteNumbers', () => {
     ['both counts', { joined: 3, invited: 5, waiting: 2 }, ['joined:3:Joined', 'asked:2:Invited']],
     ['invited stands in for a missing joined', { invited: 4, waiting: 1 }, ['joined:4:Joined', 'asked:1:Invited']],
     ['neither gives 0', { waiting: 1 }, ['joined:0:Joined', 'asked:1:Invited']],
-    ['non-numeric counts give 0', { joined: 'x' as unknown as number, waiting: NaN }, ['joined:0:Joined', 'asked:0:Invited']],
+    ['non-numeric counts give 0', FriendInvites.parse({ joined: 'x', waiting: NaN }), ['joined:0:Joined', 'asked:0:Invited']],
     ['no reply', null, ['joined:0:Joined', 'asked:0:Invited']],
   ])('%s', (_, reply, out) => {
     expect(big(reply)).toEqual(out);

@@ -1,6 +1,6 @@
 // The words of opening an invitation by link or code, of guest joining, of personal invitation links and of
 // inviting friends with one's own link.
-import { calendarDateOf, numberOf, textOf, wordOr } from '@/records/common';
+import { calendarDateOf } from '@/records/common';
 import type { FriendInvites, FriendRow, InviteLinkRow, LinkInvitation, LinkInvitationOuting } from '@/records/link-invites';
 
 export const OPEN = {
@@ -84,12 +84,12 @@ const NOBODY = 'your mates';
 export function when(hike: LinkInvitationOuting | null | undefined): string {
   const day = calendarDateOf(hike?.date);
   if (!hike || !day) return '';
-  const going = numberOf(hike.going);
-  const leader = textOf(hike.leader);
+  const going = hike.going ?? 0;
+  const leader = hike.leader ?? '';
   return [
     day.toLocaleDateString('en-ZA', { weekday: 'short', day: 'numeric', month: 'short' }),
-    textOf(hike.start_time),
-    textOf(hike.meet),
+    hike.start_time ?? '',
+    hike.meet ?? '',
     going !== 0 ? `${going} going` : '',
     leader !== '' ? `leader ${leader}` : '',
   ]
@@ -99,29 +99,29 @@ export function when(hike: LinkInvitationOuting | null | undefined): string {
 
 /** The pill over the invitation: whose invite it is. */
 export function inviteBand(invitation: LinkInvitation | null | undefined): string {
-  const name = textOf(invitation?.for_name).trim();
+  const name = (invitation?.for_name ?? '').trim();
   if (!invitation || name === '') return 'Opened from your invite';
   // "your mates" is a plural: its possessive takes the apostrophe alone.
   if (name.toLowerCase() === NOBODY) return `Opened from ${NOBODY}' invite`;
   return `Opened from ${name}'s invite`;
 }
 
-export const endedText = (tripWord: unknown) => `This ${wordOr(tripWord, 'outing')} has ended.`;
+export const endedText = (tripWord: string | null | undefined) => `This ${tripWord?.trim() ? tripWord : 'outing'} has ended.`;
 
-export const nextLine = (tripWord: unknown) =>
-  `So your mates can see you on the day. Only tracked during a ${wordOr(tripWord, 'hike')}.`;
+export const nextLine = (tripWord: string | null | undefined) =>
+  `So your mates can see you on the day. Only tracked during a ${tripWord?.trim() ? tripWord : 'hike'}.`;
 
 /** The line under the guest card's title; empty when the invitation names no outing. */
 export function invitedLine(invitation: LinkInvitation | null | undefined): string {
-  const outing = textOf(invitation?.hike?.name).trim();
+  const outing = (invitation?.hike?.name ?? '').trim();
   if (outing === '') return '';
-  const inviter = textOf(invitation?.inviter).trim();
+  const inviter = (invitation?.inviter ?? '').trim();
   return inviter !== '' ? `${inviter} invited you to ${outing}.` : `You're invited to ${outing}.`;
 }
 
 /** A join code as the field shows it: six letters or digits at most, a dash after the fourth. */
-export function tidyCode(text: unknown): string {
-  const kept = String(text ?? '')
+export function tidyCode(text: string | null | undefined): string {
+  const kept = (text ?? '')
     .toUpperCase()
     .replace(/[^A-Z0-9]/g, '')
     .slice(0, 6);
@@ -131,8 +131,8 @@ export function tidyCode(text: unknown): string {
 export const codeComplete = (code: string) => code.replace('-', '').length === 6;
 
 /** Initials of a typed name: first word, then last word when there are two or more. */
-export function initialsOf(name: unknown): string {
-  const words = String(name ?? '')
+export function initialsOf(name: string | null | undefined): string {
+  const words = (name ?? '')
     .trim()
     .split(/\s+/)
     .filter(Boolean);
@@ -153,14 +153,14 @@ export function sendLabel(row: InviteLinkRow | null | undefined): string {
 
 export const canSend = (row: InviteLinkRow, ended: boolean) => !ended && row.state !== 'joined' && row.state !== 'declined';
 
-const firstWord = (name: unknown) => textOf(name).trim().split(/\s+/)[0] ?? '';
+const firstWord = (name: string | undefined) => (name ?? '').trim().split(/\s+/)[0] ?? '';
 
 export function sendSheetTitle(row: InviteLinkRow): string {
   const first = firstWord(row.name);
   return first !== '' ? `Send ${first} their invite` : 'Send the invite';
 }
 
-export const onlyFor = (row: InviteLinkRow) => `Only for ${textOf(row.name)} · ${textOf(row.contact)}`;
+export const onlyFor = (row: InviteLinkRow) => `Only for ${row.name ?? ''} · ${row.contact ?? ''}`;
 
 export const expiresLine = (tripWord: string) => ` · expires when the ${tripWord} ends`;
 
@@ -169,27 +169,25 @@ export const endedBox = (tripWord: string) => `This ${tripWord} has ended, so th
 export const channelWord = (row: InviteLinkRow) => (row.channel === 'email' ? 'Email' : 'WhatsApp');
 
 /** A web address without its leading scheme (and, with `slash`, without one trailing slash). */
-export function shownLink(url: unknown, { slash = false }: { slash?: boolean } = {}): string {
-  const bare = textOf(url).replace(/^https?:\/\//i, '');
+export function shownLink(url: string | undefined, { slash = false }: { slash?: boolean } = {}): string {
+  const bare = (url ?? '').replace(/^https?:\/\//i, '');
   return slash ? bare.replace(/\/$/, '') : bare;
 }
 
 export type CountTile = { key: 'joined' | 'asked'; big: string; small: string };
 
-const count = (value: unknown) => String(numberOf(value));
-
 /** The friend invites' count tiles, joined first. */
 export function inviteNumbers(reply: FriendInvites | null | undefined): CountTile[] {
-  const joined = typeof reply?.joined === 'number' && Number.isFinite(reply.joined) ? reply.joined : reply?.invited;
+  const joined = reply?.joined ?? reply?.invited ?? 0;
   return [
-    { key: 'joined', big: count(joined), small: 'Joined' },
-    { key: 'asked', big: count(reply?.waiting), small: 'Invited' },
+    { key: 'joined', big: String(joined), small: 'Joined' },
+    { key: 'asked', big: String(reply?.waiting ?? 0), small: 'Invited' },
   ];
 }
 
 /** The line under a friend's name. */
 export function friendLine(row: FriendRow | null | undefined): string {
   if (!row) return '';
-  if (row.state === 'waiting') return `Invite sent ${textOf(row.ago)}`.trim();
-  return textOf(row.line);
+  if (row.state === 'waiting') return `Invite sent ${row.ago ?? ''}`.trim();
+  return row.line ?? '';
 }

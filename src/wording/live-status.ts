@@ -1,7 +1,6 @@
 // Words for the live state of an outing: the recording phone's own status strip and its stalled-tracer banner,
 // help and responders, alerts about mates, the gap card, the data ask, photo captions, mate relations, the ring
 // and the no-signal chips.
-import { flagOf, listOf, textOf } from '@/records/common';
 import { relationSide, type AlertRow, type HelpCall, type RosterEntry, type TraceGap } from '@/records/live';
 import { haversineM } from '@/map/distance';
 import { DIRECTIONS_BASE } from '@/config';
@@ -52,8 +51,8 @@ function roundHalfUp(x: number): number {
   return Math.floor(x + 0.5);
 }
 
-function firstName(name: unknown): string {
-  const word = textOf(name).trim().split(/\s+/)[0];
+function firstName(name: string | null | undefined): string {
+  const word = (name ?? '').trim().split(/\s+/)[0];
   return word ? word : 'A mate';
 }
 
@@ -134,9 +133,9 @@ type Responder = NonNullable<HelpCall['responders']>[number];
 
 /** The first responder on the way, with minutes at walking pace. */
 export function helpComing(help: HelpCall | null | undefined): Coming | null {
-  const r = listOf(help?.responders).find((x) => x && x.state === 'coming');
+  const r = (help?.responders ?? []).find((x) => x.state === 'coming');
   if (!r) return null;
-  const m = typeof r.m === 'number' && Number.isFinite(r.m) ? r.m : null;
+  const m = r.m ?? null;
   return { name: firstName(r.name), m, mins: m === null ? null : Math.max(1, roundHalfUp(m / WALK_M_PER_MIN)) };
 }
 
@@ -151,7 +150,7 @@ export function helpSubline(help: HelpCall | null | undefined): string {
 export function responderLine(responder: Responder | null | undefined): string {
   if (!responder || responder.state !== 'coming') return '';
   const m = responder.m;
-  return typeof m === 'number' && Number.isFinite(m) ? `Coming · ${sayM(m)}` : 'Coming';
+  return typeof m === 'number' ? `Coming · ${sayM(m)}` : 'Coming';
 }
 
 /** "450 m" to the nearest ten below a kilometre, "1.2 km" above. */
@@ -177,18 +176,18 @@ function joined(parts: readonly string[]): string {
 /** The group-list line of a mate: "Leading · 200 m ahead · with Sam". */
 export function relationLine(row: RosterEntry | null | undefined): string {
   if (!row) return '';
-  const withWho = textOf(row.with);
-  return joined([flagOf(row.leading) ? 'Leading' : '', textOf(row.relation), withWho ? `with ${withWho}` : '']);
+  const withWho = row.with ?? '';
+  return joined([row.leading === true ? 'Leading' : '', row.relation ?? '', withWho ? `with ${withWho}` : '']);
 }
 
 /** The relation of a selected mate to the user: "200 m behind you · with Sam". */
 export function peekLine(row: RosterEntry | null | undefined): string {
   if (!row) return '';
   const side = relationSide(row);
-  const relation = textOf(row.relation);
+  const relation = row.relation ?? '';
   const said =
     side === 'behind' ? `${relation.trimEnd()} you` : side === 'ahead' ? `${relation.trimEnd()} of you` : relation;
-  const withWho = textOf(row.with);
+  const withWho = row.with ?? '';
   return joined([said, withWho ? `with ${withWho}` : '']);
 }
 
@@ -196,7 +195,7 @@ export type Badge = { text: string; bg: string; fg: string };
 
 /** The user's own role on the outing. */
 export function roleBadge(row: RosterEntry | null | undefined): Badge {
-  return flagOf(row?.leading)
+  return row?.leading === true
     ? { text: '⚑ Leading', bg: '#FDF1D6', fg: '#6B4E16' }
     : { text: '🥾 Walking', bg: '#FFF4EF', fg: '#B2461F' };
 }
@@ -205,16 +204,15 @@ const REASON = /^(Hurt|Lost|Other)\b/;
 const REASON_PREFIX = /^(?:Hurt|Lost|Other):\s*/;
 
 /** The reason word a note begins with: "Hurt", "Lost", "Other", or empty. */
-export function reasonOf(text: unknown): string {
-  const m = REASON.exec(textOf(text).trim());
+export function reasonOf(text: string): string {
+  const m = REASON.exec(text.trim());
   return m ? m[1] : '';
 }
 
 /** The note with the reason prefix toggled: added, swapped for another, or taken off when it is already there. */
-export function withReason(note: unknown, word: string): string {
-  const text = textOf(note);
-  const stripped = text.replace(REASON_PREFIX, '');
-  if (text.startsWith(`${word}: `)) return stripped;
+export function withReason(note: string, word: string): string {
+  const stripped = note.replace(REASON_PREFIX, '');
+  if (note.startsWith(`${word}: `)) return stripped;
   return `${word}: ${stripped}`;
 }
 
@@ -227,16 +225,16 @@ export function alertLines(
   row: RosterEntry | null | undefined,
 ): { title: string; sub: string } {
   if (!alert) return { title: '', sub: '' };
-  const name = textOf(alert.name);
-  const title = flagOf(alert.sos) && name ? `${name} needs help` : textOf(alert.title).replace(TITLE_SIGN, '');
-  const body = textOf(alert.body);
+  const name = alert.name ?? '';
+  const title = alert.sos === true && name ? `${name} needs help` : (alert.title ?? '').replace(TITLE_SIGN, '');
+  const body = alert.body ?? '';
   let reason = reasonOf(body);
   if (!reason) {
     const said = body.split('They said: ');
     if (said.length > 1) reason = reasonOf(said[1]);
   }
   let distance = '';
-  const at = { lat: alert.lat as number | undefined, lng: alert.lng as number | undefined };
+  const at = { lat: alert.lat, lng: alert.lng };
   const m = me && typeof alert.lat === 'number' ? metresBetween(me, at) : null;
   if (m !== null) {
     const ahead = row?.ahead_m;
@@ -255,42 +253,38 @@ export function goToUrl(lat: unknown, lng: unknown): string {
 }
 
 /** The ringing alarm's words. */
-export function ringWords(who: unknown, outing: unknown): { title: string; body: string } {
-  const name = textOf(who).trim();
-  const trip = textOf(outing).trim();
+export function ringWords(who: string | null | undefined, outing: string | null | undefined): { title: string; body: string } {
+  const name = (who ?? '').trim();
+  const trip = (outing ?? '').trim();
   return {
     title: name ? `${name} is looking for this phone` : 'Someone is looking for this phone',
     body: trip ? `${trip} · ringing for 2 min` : 'Ringing for 2 min',
   };
 }
 
-function known(value: unknown): value is number {
-  return typeof value === 'number' && Number.isFinite(value);
-}
-
 /** The card of a gap in the user's own line. */
 export function gapCard(gap: TraceGap | null | undefined): { title: string; sub: string } | null {
   if (!gap) return null;
-  const secs = known(gap.from) && known(gap.to) ? gap.to - gap.from : known(gap.secs) ? gap.secs : 0;
+  const secs = gap.from !== undefined && gap.to !== undefined ? gap.to - gap.from : (gap.secs ?? 0);
   const mins = Math.max(1, roundHalfUp(secs / 60));
-  const by = textOf(gap.filled_by);
+  const by = gap.filled_by ?? '';
   if (by) {
     return { title: `With ${by} · ${mins} min`, sub: `Filled from ${by}’s phone. It doesn’t count to your distance.` };
   }
-  const from = known(gap.from) ? ` from ${clock(gap.from * 1000)}` : '';
+  const from = gap.from !== undefined ? ` from ${clock(gap.from * 1000)}` : '';
   return { title: `Not recorded · ${mins} min`, sub: `Your phone had no positions${from}. Grey dots don’t count to distance.` };
 }
 
 /** The chat's chips for mates whose messages will arrive later. */
 export function noSignalChips(
-  rows: readonly (RosterEntry | null | undefined)[] | null | undefined,
+  rows: readonly RosterEntry[] | null | undefined,
   presence?: ((row: RosterEntry) => string | null | undefined) | null,
 ): string[] {
   const out: string[] = [];
-  for (const row of listOf(rows)) {
-    if (!row || flagOf(row.mine) || flagOf(row.ended)) continue;
+  for (const row of rows ?? []) {
+    if (row.mine === true || row.ended === true) continue;
     const p = presence ? presence(row) : row.presence;
-    if (p === 'lost' || flagOf(row.waiting_for_wifi)) out.push(`${firstName(row.name)} has no signal · sends later`);
+    if (p === 'lost' || row.waiting_for_wifi === true) out.push(`${firstName(row.name)} has no signal · sends later`);
   }
   return out;
 }
@@ -312,11 +306,11 @@ const ON_LINE_M = 150;
 
 /** Kilometres along a line to the row nearest a point, when that row lies within 150 m of it. */
 export function kmAlong(
-  line: readonly (readonly unknown[] | null | undefined)[] | null | undefined,
+  line: readonly (readonly unknown[])[] | null | undefined,
   lat: unknown,
   lng: unknown,
 ): number | null {
-  const rows = listOf(line);
+  const rows = line ?? [];
   if (rows.length < 2 || typeof lat !== 'number' || typeof lng !== 'number') return null;
   const point = { lat, lng };
   let along = 0;
@@ -324,9 +318,9 @@ export function kmAlong(
   let bestAlong = 0;
   let prev: Spot = null;
   for (const row of rows) {
-    const spot = Array.isArray(row) ? { lat: row[0] as number, lng: row[1] as number } : null;
-    if (prev && spot) along += metresBetween(prev, spot) ?? 0;
-    const d = spot ? metresBetween(spot, point) : null;
+    const spot = { lat: row[0] as number, lng: row[1] as number };
+    if (prev) along += metresBetween(prev, spot) ?? 0;
+    const d = metresBetween(spot, point);
     if (d !== null && d < best) {
       best = d;
       bestAlong = along;
@@ -348,8 +342,8 @@ export function photoMeta(
   privacy?: string | null,
 ): string {
   if (!item) return '';
-  const by = textOf(item.by).trim();
-  const who = flagOf(item.mine) || flagOf(item.local) ? 'You' : by ? firstName(by) : '';
+  const by = (item.by ?? '').trim();
+  const who = item.mine === true || item.local === true ? 'You' : by ? firstName(by) : '';
   const km = typeof item._kmIn === 'number' && Number.isFinite(item._kmIn) ? `${item._kmIn.toFixed(1)} km in` : '';
   const words = typeof privacy === 'string' && Object.hasOwn(PRIVACY_WORDS, privacy) ? PRIVACY_WORDS[privacy] : '';
   return joined([who, clock(item._at), km, words]);

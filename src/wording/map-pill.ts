@@ -1,12 +1,11 @@
 // The words on the Map tab's pill over the live outing.
-import { saysNo, textOf } from '@/records/common';
 import type { OutingDetail } from '@/records/people';
 
 /** "🥾 Lion's Head sunrise · 3 mates", with " · watching" for a watcher; empty without an outing. */
 export function mapPillLine(outing: OutingDetail | null | undefined): string {
   if (!outing) return '';
-  const count = typeof outing.member_count === 'number' && Number.isFinite(outing.member_count) ? outing.member_count : 0;
+  const count = outing.member_count ?? 0;
   const kind = outing.is_road_trip === true ? '🚐 ' : '🥾 ';
-  const watching = saysNo(outing.is_participant) ? ' · watching' : '';
-  return `${kind}${textOf(outing.name)} · ${count} ${count === 1 ? 'mate' : 'mates'}${watching}`;
+  const watching = outing.is_participant === false ? ' · watching' : '';
+  return `${kind}${outing.name ?? ''} · ${count} ${count === 1 ? 'mate' : 'mates'}${watching}`;
 }

@@ -16,6 +16,7 @@ import {
   waitingSummary,
   wifiLine,
 } from './mate-words';
+import { liveStateOf } from '@/records/live';
 import { shortName, storyCredit } from './names';
 
 const NOW = Date.parse('2025-06-14T10:00:00Z');
@@ -145,7 +146,7 @@ describe('the heading-home summary', () => {
     expect(catchingUpLine([{ name: 'Ann', catchingUp: 0 }])).toBe('');
   });
   it('announces only new messages of others', () => {
-    const msgs = [{ id: 1 }, { id: 2, mine: true }, { id: 3 }, null];
+    const msgs = liveStateOf({ messages: [{ id: 1 }, { id: 2, mine: true }, { id: 3 }, null] })?.messages;
     expect(newMessages(msgs, [1])).toEqual([{ id: 3 }]);
   });
 });

@@ -1,6 +1,6 @@
 // Beside every mate's name: the state word, the heading-home line, sharing and phone lines, whether a quiet mate
 // may be nudged, the on-foot or on-the-road label, the keep-together sentence, and the heading-home summary.
-import { dateTimeOf, flagOf, listOf, sameId, textOf, type Id } from '@/records/common';
+import { dateTimeOf, sameId, type Id } from '@/records/common';
 import { endedByWords, type ChatMessage, type EndedBy, type LivePin, type LiveState, type RosterEntry } from '@/records/live';
 import { presenceState, type Presence } from '@/map/layers';
 import { shortName } from './names';
@@ -34,9 +34,9 @@ export function minutesSince(iso: unknown, now?: number | Date): number | null {
 
 /** " · 🔋 18%" when a mate's battery runs low and is not charging. */
 export function batteryBit(row: Row): string {
-  if (!row || flagOf(row.ended) || flagOf(row.charging)) return '';
+  if (!row || row.ended === true || row.charging === true) return '';
   const pct = row.battery;
-  if (typeof pct !== 'number' || !Number.isFinite(pct) || pct > BATTERY_LOW) return '';
+  if (typeof pct !== 'number' || pct > BATTERY_LOW) return '';
   return ` · 🔋 ${Math.floor(pct + 0.5)}%`;
 }
 
@@ -55,12 +55,12 @@ export function shareChip(row: Row, presence: Presence | undefined): string {
 /** The short state word beside a mate's name. */
 export function mateWord(row: Row): string {
   if (!row) return '';
-  if (flagOf(row.ended)) return 'Home ✓';
+  if (row.ended === true) return 'Home ✓';
   const presence = presenceState(row);
   let word: string;
   const chip = shareChip(row, presence);
   if (row.status === 'sos') word = 'Needs help';
-  else if (flagOf(row.waiting_for_wifi)) word = 'waiting to send';
+  else if (row.waiting_for_wifi === true) word = 'waiting to send';
   else if (chip && presence !== 'away') word = chip;
   else if (presence === 'lost' && row.resting_since) word = 'Phone asleep';
   else if (presence === 'lost') word = 'No signal';
@@ -78,8 +78,7 @@ export function restingLine(row: Row, now?: number | Date): string {
 
 /** The line of a mate whose phone sends only on Wi-Fi. */
 export function wifiLine(row: Row): string {
-  const raw = Number(row?.catching_up);
-  const n = Number.isFinite(raw) ? Math.max(0, raw) : 0;
+  const n = row?.catching_up ?? 0;
   if (n > 0) return `Wi-Fi only · ${n} ${n === 1 ? 'point' : 'points'} waiting on their phone, sent when Wi-Fi is back`;
   return 'Wi-Fi only · positions sent when Wi-Fi is back';
 }
@@ -87,9 +86,9 @@ export function wifiLine(row: Row): string {
 /** A mate's line on the heading-home board. */
 export function waitingLine(row: Row, pin: LivePin | null | undefined, now?: number | Date): string {
   if (!row) return '';
-  if (flagOf(row.ended)) return 'Home ✓';
+  if (row.ended === true) return 'Home ✓';
   if (row.status === 'sos') return 'Needs help — open the map';
-  if (flagOf(row.waiting_for_wifi)) return wifiLine(row);
+  if (row.waiting_for_wifi === true) return wifiLine(row);
   const presence = presenceState(row);
   if (presence === 'lost' && row.resting_since) return restingLine(row, now);
   if (presence === 'on') return pin ? 'Tracking' : 'Tracking · finding their position';
@@ -105,9 +104,9 @@ export function waitingLine(row: Row, pin: LivePin | null | undefined, now?: num
 
 /** What a quiet mate's phone is missing: "phone: location is off, notifications off". */
 export function phoneLine(row: Row): string {
-  if (!row || !row.phone || flagOf(row.ended)) return '';
-  const missing = row.phone.missing;
-  if (!Array.isArray(missing) || missing.length === 0) return '';
+  if (!row || !row.phone || row.ended === true) return '';
+  const missing = row.phone.missing ?? [];
+  if (missing.length === 0) return '';
   const presence = presenceState(row);
   if (presence !== 'lost' && presence !== 'away') return '';
   return `phone: ${missing.map((key) => (Object.hasOwn(PHONE_WORDS, key) ? PHONE_WORDS[key] : key)).join(', ')}`;
@@ -115,7 +114,7 @@ export function phoneLine(row: Row): string {
 
 /** Whether the user may nudge a mate: only a quiet one whose phone should be sending. */
 export function canNudge(row: Row): boolean {
-  if (!row || flagOf(row.mine) || flagOf(row.ended) || row.status === 'sos') return false;
+  if (!row || row.mine === true || row.ended === true || row.status === 'sos') return false;
   if (row.sharing === 'on_open' || row.sharing === 'at_end') return false;
   return presenceState(row) === 'lost';
 }
@@ -130,9 +129,8 @@ export function modeLabel(mode: unknown, kind?: unknown): ModeLabel {
     : { road: false, icon: '🥾', word: 'On foot', short: 'Foot' };
 }
 
-function oneDecimal(value: unknown): string {
-  const n = typeof value === 'number' && Number.isFinite(value) ? value : 0;
-  return String(Math.round(n * 10) / 10);
+function oneDecimal(km: number | undefined): string {
+  return String(Math.round((km ?? 0) * 10) / 10);
 }
 
 /** The keep-together sentence about who is far from the group. */
@@ -141,7 +139,7 @@ export function spreadLine(
   myMember?: Id | null,
   roster?: readonly RosterEntry[] | null,
 ): string {
-  const apart = listOf(spread?.apart).filter((a) => !!a);
+  const apart = spread?.apart ?? [];
   if (apart.length === 0) return '';
   const hasMe = myMember !== null && myMember !== undefined;
   const mineEntry = hasMe ? apart.find((a) => sameId(a.member, myMember)) : undefined;
@@ -150,8 +148,8 @@ export function spreadLine(
   if (mineEntry) parts.push(`You're ${oneDecimal(mineEntry.km)} km from the nearest mate.`);
   if (others.length === 1) {
     const mate = others[0];
-    const word = textOf(mate.name).trim().split(/\s+/)[0] || 'A mate';
-    const row = roster ? listOf(roster).find((r) => r && sameId(r.member, mate.member)) : undefined;
+    const word = (mate.name ?? '').trim().split(/\s+/)[0] || 'A mate';
+    const row = roster ? roster.find((r) => sameId(r.member, mate.member)) : undefined;
     const behind = typeof row?.ahead_m === 'number' && row.ahead_m < 0;
     parts.push(`${word} is ${oneDecimal(mate.km)} km ${behind ? 'behind.' : 'from the group.'}`);
   } else if (others.length > 1) {
@@ -162,7 +160,7 @@ export function spreadLine(
 
 /** Who ended the outing, with their message; empty without a name. */
 export function endedByLine(endedBy: EndedBy | null | undefined): string {
-  if (!endedBy || !textOf(endedBy.name).trim()) return '';
+  if (!endedBy || !(endedBy.name ?? '').trim()) return '';
   return endedByWords(endedBy);
 }
 
@@ -195,36 +193,29 @@ export type WaitingSummary = {
   catchingUp: WaitingRow[];
 };
 
-function finiteOrNull(value: unknown): number | null {
-  return typeof value === 'number' && Number.isFinite(value) ? value : null;
-}
-
 /** The heading-home summary of a live state. */
 export function waitingSummary(live: LiveState | null | undefined, now?: number | Date): WaitingSummary {
-  const pins = listOf(live?.pins);
-  const rows: WaitingRow[] = listOf(live?.roster)
-    .filter((r): r is RosterEntry => !!r)
-    .map((row) => {
-      const pin = pins.find((p) => p && sameId(p.id, row.id)) ?? null;
-      const lat = finiteOrNull(pin?.lat);
-      const lng = finiteOrNull(pin?.lng);
-      const behind = Number(row.catching_up);
-      return {
-        id: row.id,
-        name: row.name,
-        initials: row.initials,
-        color: row.color,
-        mine: flagOf(row.mine),
-        ended: flagOf(row.ended),
-        status: row.status,
-        presence: presenceState(row),
-        lat,
-        lng,
-        hasPlace: lat !== null && lng !== null,
-        catchingUp: Number.isFinite(behind) ? Math.max(0, behind) : 0,
-        line: waitingLine(row, pin, now),
-      };
-    });
+  const pins = live?.pins ?? [];
+  const rows: WaitingRow[] = (live?.roster ?? []).map((row) => {
+    const pin = pins.find((p) => sameId(p.id, row.id)) ?? null;
+    const lat = pin?.lat ?? null;
+    const lng = pin?.lng ?? null;
+    return {
+      id: row.id,
+      name: row.name,
+      initials: row.initials,
+      color: row.color,
+      mine: row.mine === true,
+      ended: row.ended === true,
+      status: row.status,
+      presence: presenceState(row),
+      lat,
+      lng,
+      hasPlace: lat !== null && lng !== null,
+      catchingUp: row.catching_up ?? 0,
+      line: waitingLine(row, pin, now),
+    };
+  });
   const others = rows.filter((r) => !r.mine);
   const stillOut = others.filter((r) => !r.ended);
   const closed = live?.status === 'ended' || live?.is_live === false;
@@ -251,9 +242,9 @@ export function waitingHeadline(summary: WaitingSummary | null | undefined): str
 type Named = { name?: string | null; catchingUp?: number };
 
 /** Short names as one phrase: "Ann, Bo and Cy". */
-export function firstNames(rows: readonly (Named | null | undefined)[] | null | undefined): string {
-  const list = listOf(rows).filter((r): r is Named => !!r);
-  const group = list.map((r) => ({ name: textOf(r.name) }));
+export function firstNames(rows: readonly Named[] | null | undefined): string {
+  const list = rows ?? [];
+  const group = list.map((r) => ({ name: r.name ?? '' }));
   const names = list.map((r) => shortName(r.name, group)).filter((n) => n !== '');
   if (names.length === 0) return '';
   if (names.length === 1) return names[0];
@@ -261,10 +252,10 @@ export function firstNames(rows: readonly (Named | null | undefined)[] | null | 
 }
 
 /** Who is still sending recorded points, and how many are to come. */
-export function catchingUpLine(rows: readonly (Named | null | undefined)[] | null | undefined): string {
-  const behind = listOf(rows).filter((r): r is Named => !!r && typeof r.catchingUp === 'number' && r.catchingUp > 0);
+export function catchingUpLine(rows: readonly Named[] | null | undefined): string {
+  const behind = (rows ?? []).filter((r) => r.catchingUp !== undefined && r.catchingUp > 0);
   if (behind.length === 0) return '';
-  const n = behind.reduce((sum, r) => sum + (r.catchingUp as number), 0);
+  const n = behind.reduce((sum, r) => sum + (r.catchingUp ?? 0), 0);
   const verb = behind.length > 1 ? 'are' : 'is';
   return `${firstNames(behind)} ${verb} still catching up — ${n} recorded ${n === 1 ? 'point' : 'points'} to come. Their trail fills in as it arrives.`;
 }
@@ -273,7 +264,7 @@ export type AskTarget = { ok: boolean; reason: 'nobody' | 'only' | 'pick' | 'pic
 
 /** Whom a question from the heading-home board goes to. */
 export function askTarget(summary: WaitingSummary | null | undefined, pickedId?: Id | null): AskTarget {
-  const out = listOf(summary?.stillOut);
+  const out = summary?.stillOut ?? [];
   if (out.length === 0) return { ok: false, reason: 'nobody', rows: [] };
   if (pickedId === null || pickedId === undefined) {
     return out.length === 1 ? { ok: true, reason: 'only', rows: [out[0]] } : { ok: false, reason: 'pick', rows: out };
@@ -283,19 +274,17 @@ export function askTarget(summary: WaitingSummary | null | undefined, pickedId?:
 }
 
 /** The default question to mates still out. */
-export function askText(rows: readonly (Named | null | undefined)[] | null | undefined): string {
+export function askText(rows: readonly Named[] | null | undefined): string {
   const names = firstNames(rows);
   return names ? `${names}, how are you doing out there? I'm in — take your time.` : 'How are you doing out there?';
 }
 
 /** The chat messages to announce: not the user's own and not seen yet. */
 export function newMessages(
-  messages: readonly (ChatMessage | null | undefined)[] | null | undefined,
+  messages: readonly ChatMessage[] | null | undefined,
   seen: readonly unknown[] | ReadonlySet<unknown> | null | undefined,
 ): ChatMessage[] {
   const seenIds = new Set<string>();
   if (seen) for (const id of seen as Iterable<unknown>) seenIds.add(String(id));
-  return listOf(messages).filter(
-    (m): m is ChatMessage => !!m && !flagOf(m.mine) && !(m.id !== undefined && seenIds.has(String(m.id))),
-  );
+  return (messages ?? []).filter((m) => m.mine !== true && !(m.id !== undefined && seenIds.has(String(m.id))));
 }

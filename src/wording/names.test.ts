@@ -14,7 +14,7 @@ describe('typedName', () => {
     ['a real name in another script', '  Thandiwe Nkosi-Dlamini ', 'Thandiwe Nkosi-Dlamini'],
     ['an Arabic name', ' نور ', 'نور'],
     ['an emoji in a name', 'Gran 🥾', 'Gran 🥾'],
-    ['not a text', { first: 'Sam' }, ''],
+    ['no name at all', undefined, ''],
   ])('%s', (_what, typed, kept) => {
     expect(typedName(typed)).toBe(kept);
   });

@@ -1,6 +1,5 @@
 // Names as typed and as shown: what a typed name keeps, short names within a group, names set apart from the text
 // around them, and whom an outing's story is credited to.
-import { listOf, textOf } from '@/records/common';
 
 /** The longest name kept, in characters: the server's name field holds no more. */
 export const NAME_MAX_CHARS = 60;
@@ -10,9 +9,9 @@ export const NAME_MAX_CHARS = 60;
 const UNSEEN = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}]/gu;
 
 /** A typed name as it is kept: without what draws nothing, blanks run together, trimmed, at most NAME_MAX_CHARS. */
-export function typedName(text: unknown): string {
+export function typedName(text: string | null | undefined): string {
   // Tabs and line breaks part words like blanks do; only then is what draws nothing taken out.
-  const seen = textOf(text).replace(/\s+/g, ' ').replace(UNSEEN, '').replace(/ {2,}/g, ' ').trim();
+  const seen = (text ?? '').replace(/\s+/g, ' ').replace(UNSEEN, '').replace(/ {2,}/g, ' ').trim();
   const chars = Array.from(seen);
   return chars.length > NAME_MAX_CHARS ? chars.slice(0, NAME_MAX_CHARS).join('').trimEnd() : seen;
 }
@@ -26,8 +25,8 @@ const NEEDS_ISOLATE = /[\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufefc\u200e\u200f\u061
  * A name set apart for a sentence: a right-to-left name, or one that sets a direction, is put in its own span so
  * it cannot reorder the words around it. Any other name comes back as it is; no name is empty.
  */
-export function isolated(name: unknown): string {
-  const text = textOf(name);
+export function isolated(name: string | null | undefined): string {
+  const text = name ?? '';
   return NEEDS_ISOLATE.test(text) ? `${ISOLATE}${text}${END_ISOLATE}` : text;
 }
 
@@ -47,7 +46,7 @@ function namesByFirstWord(group: Group): Map<string, Set<string>> {
   if (known) return known;
   const names = new Map<string, Set<string>>();
   for (const entry of group) {
-    const full = textOf(typeof entry === 'string' ? entry : entry?.name).trim();
+    const full = ((typeof entry === 'string' ? entry : entry?.name) ?? '').trim();
     if (full === '') continue;
     const key = firstWord(full).toLowerCase();
     const same = names.get(key);
@@ -59,10 +58,10 @@ function namesByFirstWord(group: Group): Map<string, Set<string>> {
 }
 
 /** A name's first word, or the full name when another entry of the group starts with the same first word. */
-export function shortName(name: unknown, group?: Group | null): string {
-  const full = textOf(name).trim();
+export function shortName(name: string | null | undefined, group?: Group | null): string {
+  const full = (name ?? '').trim();
   const first = firstWord(full);
-  const same = namesByFirstWord(listOf(group)).get(first.toLowerCase());
+  const same = namesByFirstWord(group ?? []).get(first.toLowerCase());
   const others = same ? same.size - (same.has(full) ? 1 : 0) : 0;
   return isolated(others > 0 ? full : first);
 }
@@ -70,8 +69,8 @@ export function shortName(name: unknown, group?: Group | null): string {
 const NOT_AUTHORS = ['claude', 'gemini', 'oskel', 'ai', 'openai', 'gpt'];
 
 /** The story's author to credit; empty when there is none or it names a machine. */
-export function storyCredit(outing: { story_by?: unknown } | null | undefined): string {
-  const by = textOf(outing?.story_by).trim();
+export function storyCredit(outing: { story_by?: string } | null | undefined): string {
+  const by = (outing?.story_by ?? '').trim();
   if (!by || NOT_AUTHORS.includes(by.toLowerCase())) return '';
   return by;
 }

@@ -1,3 +1,4 @@
+import { WhereReply } from '@/records/notices';
 import {
   homeSubLine,
   inviteMeta,
@@ -58,7 +59,7 @@ describe('liveStrip and the live card', () => {
   it('measures my track and the clock', () => {
     const live = {
       roster: [{ id: 7, mine: true }],
-      tracks: [{ id: 7, points: [[50, 8, 0, 'h'], null, [51, 8, 10, 'h']] as never }, { id: 8, points: [[0, 0], [1, 1]] }],
+      tracks: [{ id: 7, points: [[50, 8, 0, 'h'], ['x', 8, 5, 'h'], [51, 8, 10, 'h']] }, { id: 8, points: [[0, 0], [1, 1]] }],
     };
     const s = liveStrip(live, detail, 2, now);
     expect(s).toEqual({ km: 0, offline: false, left: 'Tracking · 0.0 km · 1:05', right: '↑ 2 waiting to send' });
@@ -188,7 +189,7 @@ describe('plan wizard', () => {
     expect(walkedLine(0)).toBe('');
   });
   it('keeps search hits that can be placed', () => {
-    expect(placeHits({ hits: [{ lat: 0, lng: 0 }, { lat: null, lng: 1 }, null as never] })).toEqual([{ lat: 0, lng: 0 }]);
+    expect(placeHits(WhereReply.parse({ hits: [{ lat: 0, lng: 0 }, { lat: null, lng: 1 }, null] }))).toEqual([{ lat: 0, lng: 0 }]);
     expect(placeHits({ hits: [{ label: 'x' }], hit: { lat: 1, lng: 2 } })).toEqual([{ lat: 1, lng: 2 }]);
     expect(placeHits({ hit: { lat: 1 } })).toEqual([]);
     expect(placeHits(null)).toEqual([]);

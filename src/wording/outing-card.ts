@@ -1,7 +1,7 @@
 // An outing as a card or a row: the date kicker, the meta line, the status chip, the tracking strip, the live
 // card's line, the next-outing and invitation cards, Home's sub line and the notices banner.
-import { dateTimeOf, flagOf, listOf, sameId, saysNo, textOf } from '@/records/common';
-import type { LiveState } from '@/records/live';
+import { dateTimeOf, sameId } from '@/records/common';
+import type { LiveState, TrackRow } from '@/records/live';
 import type { Invitation, Notice, NoticesReply } from '@/records/notices';
 import { isRoadTrip, startTimeText, type OutingDetail, type OutingSummary } from '@/records/people';
 import { dayLabel } from './words';
@@ -14,10 +14,6 @@ type Outing = OutingSummary | null | undefined;
 
 function joined(parts: readonly string[]): string {
   return parts.filter((p) => p !== '').join(' · ');
-}
-
-function num(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }
 
 /** "SAT 14 JUN · 06:30". */
@@ -36,9 +32,9 @@ export function outingKicker(outing: Outing): string {
 /** "3 of 5 ready", or "5 going" when readiness is not counted. */
 export function readyCount(outing: Outing): string {
   if (!outing) return '';
-  const coming = num(outing.coming_n);
+  const coming = outing.coming_n ?? 0;
   if (typeof outing.ready_n !== 'number' || coming === 0) {
-    const going = num(outing.member_count);
+    const going = outing.member_count ?? 0;
     return going !== 0 ? `${going} going` : '';
   }
   return `${outing.ready_n} of ${coming} ready`;
@@ -47,11 +43,11 @@ export function readyCount(outing: Outing): string {
 /** "🚐 On the road · Sam leads · 3 of 5 ready". */
 export function upMeta(outing: Outing, myName = ''): string {
   if (!outing) return '';
-  const leader = textOf(outing.leader_name);
+  const leader = outing.leader_name ?? '';
   let lead = '';
   if (leader && myName !== '' && leader === myName) lead = 'you lead';
   else if (leader) lead = `${leader.split(' ')[0]} leads`;
-  return joined([flagOf(outing.is_road_trip) ? '🚐 On the road' : '', lead, readyCount(outing)]);
+  return joined([outing.is_road_trip === true ? '🚐 On the road' : '', lead, readyCount(outing)]);
 }
 
 export type Chip = { text: string; bg: string; fg: string; dot: string };
@@ -63,14 +59,14 @@ const GOOD_CHIP = { bg: '#E3F3EA', fg: '#1D6B41', dot: '#2F9E62' };
 export function outingChip(outing: Outing): Chip | null {
   if (!outing) return null;
   if (outing.status === 'live') {
-    if (saysNo(outing.on_it)) return { text: 'Watching', bg: '#fff', fg: '#4A5C6B', dot: '#8AA9BE' };
-    if (flagOf(outing.im_in)) return { text: 'Heading home', bg: '#143A57', fg: '#FBF3E2', dot: '#EFB63C' };
+    if (outing.on_it === false) return { text: 'Watching', bg: '#fff', fg: '#4A5C6B', dot: '#8AA9BE' };
+    if (outing.im_in === true) return { text: 'Heading home', bg: '#143A57', fg: '#FBF3E2', dot: '#EFB63C' };
     return { text: 'Out now', bg: '#F36D45', fg: '#fff', dot: '#fff' };
   }
   if (outing.status === 'planned') {
-    if (flagOf(outing.invited)) return { text: 'Invited', ...QUIET_CHIP };
-    if (saysNo(outing.on_it)) return { text: 'Club', ...QUIET_CHIP };
-    const coming = num(outing.coming_n);
+    if (outing.invited === true) return { text: 'Invited', ...QUIET_CHIP };
+    if (outing.on_it === false) return { text: 'Club', ...QUIET_CHIP };
+    const coming = outing.coming_n ?? 0;
     const ready = outing.ready_n;
     if (typeof ready !== 'number' || coming === 0) return { text: 'Going ✓', ...GOOD_CHIP };
     if (coming > 0 && ready < coming) return { text: `${coming - ready} not ready`, bg: '#FDF1D6', fg: '#6B4E16', dot: '#EFB63C' };
@@ -82,23 +78,22 @@ export function outingChip(outing: Outing): Chip | null {
 /** "Meet at the car park · 5 going · you're ready ✓". */
 export function nextCardLine(outing: Outing): string {
   if (!outing) return '';
-  const meet = textOf(outing.meet_label);
-  const going = num(outing.member_count);
+  const meet = outing.meet_label ?? '';
+  const going = outing.member_count ?? 0;
   return joined([
     meet ? `Meet at ${meet}` : '',
     going !== 0 ? `${going} going` : '',
-    flagOf(outing.my_ready) ? "you're ready ✓" : '',
+    outing.my_ready === true ? "you're ready ✓" : '',
   ]);
 }
 
 export type TrackingStrip = { km: number; offline: boolean; left: string; right: string };
 
-function lineKm(points: readonly unknown[]): number {
+function lineKm(points: readonly TrackRow[]): number {
   let metres = 0;
   for (let i = 1; i < points.length; i += 1) {
     const a = points[i - 1];
     const b = points[i];
-    if (!Array.isArray(a) || !Array.isArray(b)) continue;
     const d = haversineM(Number(a[0]), Number(a[1]), Number(b[0]), Number(b[1]));
     if (Number.isFinite(d)) metres += d;
   }
@@ -117,26 +112,26 @@ export function liveStrip(
   waiting = 0,
   now: number = Date.now(),
 ): TrackingStrip {
-  const row = listOf(live?.roster).find((r) => r && flagOf(r.mine)) ?? {};
-  const track = row.id === undefined ? undefined : listOf(live?.tracks).find((t) => t && sameId(t.id, row.id));
-  // Read as sent: a row that is not one breaks the line there rather than joining its neighbours.
-  const km = track && Array.isArray(track.points) ? lineKm(track.points) : 0;
+  const row = (live?.roster ?? []).find((r) => r.mine === true) ?? {};
+  const track = row.id === undefined ? undefined : (live?.tracks ?? []).find((t) => sameId(t.id, row.id));
+  // A row that is not a place breaks the line there rather than joining its neighbours.
+  const km = lineKm(track?.points ?? []);
   const started = dateTimeOf(detail?.started_at);
   const elapsed = started ? (now - started.getTime()) / 1000 : 0;
   const offline = row.online === false;
   const left = offline ? 'Tracking · no signal' : `Tracking · ${km.toFixed(1)} km · ${hoursMinutes(elapsed)}`;
-  const right = num(waiting) !== 0 ? `↑ ${waiting} waiting to send` : 'All sent';
+  const right = waiting !== 0 ? `↑ ${waiting} waiting to send` : 'All sent';
   return { km, offline, left, right };
 }
 
-function kmText(value: unknown): string {
-  return num(value).toFixed(1);
+function kmText(value: number | undefined): string {
+  return (value ?? 0).toFixed(1);
 }
 
 /** The strip of a simulated outing. */
 export function simStrip(strip: Partial<TrackingStrip> | null | undefined): TrackingStrip {
   return {
-    km: num(strip?.km),
+    km: strip?.km ?? 0,
     offline: false,
     left: `Simulated · ${kmText(strip?.km)} km`,
     right: 'The server moves you',
@@ -150,34 +145,33 @@ export function liveMetaLine(
   strip: Partial<TrackingStrip> | null | undefined,
 ): string {
   if (!outing) return '';
-  const onTrail = live?.on_trail;
-  const n = typeof onTrail === 'number' ? onTrail : num(outing.member_count);
+  const n = live?.on_trail ?? outing.member_count ?? 0;
   const tail = `${n} on the ${isRoadTrip(outing) ? 'road' : 'trail'}`;
-  if (saysNo(outing.on_it)) return `👁 Watching · ${tail}`;
-  if (flagOf(outing.im_in)) return `You're home · ${tail}`;
-  if (flagOf(outing.simulated)) return `Simulated · ${kmText(strip?.km)} km · ${tail}`;
+  if (outing.on_it === false) return `👁 Watching · ${tail}`;
+  if (outing.im_in === true) return `You're home · ${tail}`;
+  if (outing.simulated === true) return `Simulated · ${kmText(strip?.km)} km · ${tail}`;
   return `You're tracking · ${kmText(strip?.km)} km · ${tail}`;
 }
 
 /** The invitation card's meta line: "Sat 9:00 · Car park · 🥾 8.5 km · 4 going". */
 export function inviteMeta(invite: Invitation | null | undefined): string {
   if (!invite) return '';
-  const km = num(invite.km);
-  const going = num(invite.going);
+  const km = invite.km ?? 0;
+  const going = invite.going ?? 0;
   return joined([
-    textOf(invite.when),
-    textOf(invite.meet),
-    km !== 0 ? `${flagOf(invite.road_trip) ? '🚐' : '🥾'} ${km.toFixed(1)} km` : '',
+    invite.when ?? '',
+    invite.meet ?? '',
+    km !== 0 ? `${invite.road_trip === true ? '🚐' : '🥾'} ${km.toFixed(1)} km` : '',
     going !== 0 ? `${going} going` : '',
   ]);
 }
 
 /** The sub line under the Home greeting. */
 export function homeSubLine(facts: { inviteCount?: number; live?: boolean; firstTime?: boolean } | null | undefined): string {
-  const n = num(facts?.inviteCount);
+  const n = facts?.inviteCount ?? 0;
   if (n > 0) return `You have ${n} ${n === 1 ? 'invite' : 'invites'}`;
-  if (flagOf(facts?.live)) return '';
-  return flagOf(facts?.firstTime) ? 'Nothing planned yet' : 'Nothing out right now';
+  if (facts?.live === true) return '';
+  return facts?.firstTime === true ? 'Nothing planned yet' : 'Nothing out right now';
 }
 
 export type NoticesBanner = { count: number; preview: string };
@@ -187,11 +181,11 @@ export function noticesBanner(
   feed: NoticesReply | null | undefined,
   shown?: Notice | null,
 ): NoticesBanner | null {
-  const unreadCount = num(feed?.unread);
+  const unreadCount = feed?.unread ?? 0;
   if (unreadCount === 0) return null;
-  const unread = listOf(feed?.notices).filter((n) => n && n.read !== true);
+  const unread = (feed?.notices ?? []).filter((n) => n.read !== true);
   const left = shown ? unread.filter((n) => !sameId(n.id, shown.id)) : unread;
   if (shown && left.length === 0) return null;
   const preview = left[0] ?? unread[0];
-  return { count: unreadCount, preview: textOf(preview?.body) || textOf(preview?.title) };
+  return { count: unreadCount, preview: preview?.body || preview?.title || '' };
 }

@@ -1,6 +1,5 @@
 // Rules and words of the plan wizard that do not depend on its screen: day and time chips, date labels, the
 // route's duration, what blocks a step, the button labels, the step of a tour target and usable search hits.
-import { listOf } from '@/records/common';
 import { DAYS, MONTHS } from './outing-card';
 
 export const STEPS = 4;
@@ -136,8 +135,8 @@ export function saveLabel(count: unknown, changing?: boolean): string {
 }
 
 /** "Walked with you 3×". */
-export function walkedLine(n: unknown): string {
-  return typeof n === 'number' && n > 0 ? `Walked with you ${n}×` : '';
+export function walkedLine(n: number | null | undefined): string {
+  return (n ?? 0) > 0 ? `Walked with you ${n}×` : '';
 }
 
 type Hit = { lat?: number | null; lng?: number | null; label?: string };
@@ -149,7 +148,7 @@ function placed(hit: Hit | null | undefined): hit is Hit {
 /** The places of a search reply that can be put on the map. */
 export function placeHits<T extends Hit>(reply: { hits?: T[] | null; hit?: T | null } | null | undefined): T[] {
   if (!reply) return [];
-  const hits = Array.isArray(reply.hits) ? listOf(reply.hits).filter(placed) : [];
+  const hits = (reply.hits ?? []).filter(placed);
   if (hits.length > 0) return hits;
   return placed(reply.hit) ? [reply.hit] : [];
 }

@@ -1,13 +1,12 @@
 // The words of the public page sharing screen: its sub line, the post that goes out, the consent card's status
 // and reminder lines, the destinations and their notes, and the page editor's lines.
-import { flagOf, listOf, textOf } from '@/records/common';
-import type { GoLiveState } from '@/records/live';
+import type { GoLiveState, MediaItem } from '@/records/live';
+import type { PageProposal } from '@/records/notices';
+import type { PageEditSaved, PageEditState, RemindReply, ReminderState } from '@/records/public-page';
 import { clock } from './share-words';
 import { openUntil } from './public-share-words';
 
 export const NO_NAME = 'this memory';
-
-export type MediaRow = { id?: unknown; url?: unknown; is_video?: unknown; caption?: unknown; mine?: unknown; lat?: unknown; lng?: unknown };
 
 export function subLine(hikeName: string, photos: readonly unknown[], reelCount: number): string {
   const n = photos.length;
@@ -16,49 +15,48 @@ export function subLine(hikeName: string, photos: readonly unknown[], reelCount:
 }
 
 /** What goes out with a share: the first caption, the outing in straight quotes, and the link when there is one. */
-export function postText(o: { photos: readonly MediaRow[]; tripWord: string; hikeName: string; tripEmoji: string }, link = ''): string {
-  const caption = o.photos.map((p) => textOf(p?.caption)).find((c) => c !== '');
+export function postText(o: { photos: readonly Pick<MediaItem, 'caption'>[]; tripWord: string; hikeName: string; tripEmoji: string }, link = ''): string {
+  const caption = o.photos.map((p) => p.caption ?? '').find((c) => c !== '');
   const body = `${caption ? `${caption} — ` : ''}our ${o.tripWord} "${o.hikeName}" on Oskel ${o.tripEmoji}`;
   return link ? `${body} ${link}` : body;
 }
 
 /** The phone's local time of the next allowed reminder; empty when none is known. */
-export const nextRemindTime = (reminders: { next_at?: unknown } | null | undefined): string => clock(reminders?.next_at);
+export const nextRemindTime = (reminders: Pick<ReminderState, 'next_at'> | null | undefined): string => clock(reminders?.next_at);
 
 /** A closing time in the phone's own date and time format. */
-export function localDateTime(iso: unknown): string {
-  const at = new Date(textOf(iso));
-  return Number.isNaN(at.getTime()) ? textOf(iso) : at.toLocaleString();
+export function localDateTime(iso: string): string {
+  const at = new Date(iso);
+  return Number.isNaN(at.getTime()) ? iso : at.toLocaleString();
 }
 
 // ---- the consent card ----
 
 export type StatusLine = { tone: 'warn' | 'plain' | 'yes'; text: string };
 
-const counted = (state: GoLiveState) => listOf(state.people).filter((p) => !!p && !flagOf(p.without));
+const counted = (state: GoLiveState) => (state.people ?? []).filter((p) => p.without !== true);
 
 /** The one status line of the consent card; none when nothing applies. */
 export function statusLine(state: GoLiveState, link: { on: boolean; until: string }): StatusLine | null {
-  if (flagOf(state.can_publish_without)) {
-    const n = listOf(state.would_exclude).length;
+  if (state.can_publish_without === true) {
+    const n = (state.would_exclude ?? []).length;
     const who = n === 1 ? 'the one who' : `the ${n} who`;
     return {
       tone: 'warn',
       text: `It has been over ${graceHours(state)} hours. You can turn the link on now — it goes ahead without ${who} has not agreed, and their trail, pins, photos, clips and words stay off it.`,
     };
   }
-  const blocked = textOf(state.blocked);
+  const blocked = state.blocked ?? '';
   if (blocked) return { tone: 'plain', text: blocked };
   const rows = counted(state);
   // Only a real yes from everyone counted, never an empty vote or a server that says otherwise.
-  const allYes = flagOf(state.asked) && rows.length > 0 && rows.every((p) => p.answer === true) && state.everyone_said_yes !== false;
+  const allYes = state.asked === true && rows.length > 0 && rows.every((p) => p.answer === true) && state.everyone_said_yes !== false;
   if (!allYes) return null;
   const until = link.on ? openUntil(link.until) : '';
   return { tone: 'yes', text: until ? `Everyone said yes. ${until}` : 'Everyone said yes.' };
 }
 
-export const graceHours = (state: GoLiveState | null | undefined): number =>
-  typeof state?.grace_hours === 'number' ? state.grace_hours : 48;
+export const graceHours = (state: GoLiveState | null | undefined): number => state?.grace_hours ?? 48;
 
 export const graceLine = (state: GoLiveState) => `After ${graceHours(state)} h it goes ahead without them. They’re left out.`;
 
@@ -67,14 +65,14 @@ export function reminderLine(waiting: number, time: string): string {
   return time ? `${head} You can remind them again at ${time}.` : head;
 }
 
-export function remindedNote(reply: { sent?: unknown; whatsapp?: unknown } | null | undefined): string {
-  const sent = typeof reply?.sent === 'number' ? reply.sent : Number(reply?.sent ?? 0) || 0;
-  return `Reminded ${sent} ${sent === 1 ? 'mate' : 'mates'}${flagOf(reply?.whatsapp) ? ' (also on WhatsApp)' : ''}.`;
+export function remindedNote(reply: RemindReply | null | undefined): string {
+  const sent = reply?.sent ?? 0;
+  return `Reminded ${sent} ${sent === 1 ? 'mate' : 'mates'}${reply?.whatsapp === true ? ' (also on WhatsApp)' : ''}.`;
 }
 
 /** Everything of a name before its first blank. */
-export function firstNameOf(name: unknown): string {
-  const full = textOf(name);
+export function firstNameOf(name: string | undefined): string {
+  const full = name ?? '';
   const cut = full.indexOf(' ');
   return cut < 0 ? full : full.slice(0, cut);
 }
@@ -109,7 +107,7 @@ export function mainButtonLabel(key: DestinationKey | null, copied: boolean): st
 }
 
 /** The mates hold sharing back while the link is off and the server gives a reason. */
-export const matesBlock = (state: GoLiveState | null, linkOn: boolean): boolean => !linkOn && textOf(state?.blocked) !== '';
+export const matesBlock = (state: GoLiveState | null, linkOn: boolean): boolean => !linkOn && (state?.blocked ?? '') !== '';
 
 export function tileDisabled(key: DestinationKey, over: boolean, blocking: boolean): boolean {
   return !over || (blocking && key !== 'maps');
@@ -143,26 +141,10 @@ export const facebookNote = (copied: boolean): string =>
 
 // ---- the page editor ----
 
-export type EditProposal = {
-  id?: unknown;
-  by?: unknown;
-  title?: unknown;
-  blurb?: unknown;
-  hero?: unknown;
-  yes?: unknown;
-  no?: unknown;
-  needed?: unknown;
-  voters?: unknown;
-  status?: unknown;
-  can_vote?: unknown;
-  my_vote?: unknown;
-  can_final_call?: unknown;
-};
-
 /** The parts a proposal changes, after "<by> wants to change ". */
-export function proposalChanges(p: EditProposal): string {
+export function proposalChanges(p: PageProposal): string {
   const parts: string[] = [];
-  if (p.title !== null && p.title !== undefined) parts.push(`title “${textOf(p.title)}”`);
+  if (p.title !== null && p.title !== undefined) parts.push(`title “${p.title}”`);
   if (p.blurb !== null && p.blurb !== undefined) parts.push('the words');
   if (p.hero !== null && p.hero !== undefined && p.hero !== '') parts.push('the cover');
   return parts.join(', ');
@@ -170,25 +152,24 @@ export function proposalChanges(p: EditProposal): string {
 
 const STATUS_WORDS: Record<string, string> = { applied: 'Applied', rejected: 'Not agreed', expired: 'Expired' };
 
-export function proposalCounts(p: EditProposal): string {
-  const n = (v: unknown) => (typeof v === 'number' ? v : 0);
-  const status = textOf(p.status);
+export function proposalCounts(p: PageProposal): string {
+  const status = p.status ?? '';
   const tail = Object.prototype.hasOwnProperty.call(STATUS_WORDS, status) ? ` · ${STATUS_WORDS[status]}` : '';
-  return `${n(p.yes)} yes · ${n(p.no)} no · needs ${n(p.needed)} of ${n(p.voters)}${tail}`;
+  return `${p.yes ?? 0} yes · ${p.no ?? 0} no · needs ${p.needed ?? 0} of ${p.voters ?? 0}${tail}`;
 }
 
-export function savedMessage(reply: { proposed?: unknown; hero?: unknown; hero_public?: unknown }): string {
-  const proposed = textOf(reply.proposed);
+export function savedMessage(reply: Pick<PageEditSaved, 'proposed' | 'hero' | 'hero_public'>): string {
+  const proposed = reply.proposed ?? '';
   if (proposed === 'applied') return 'Saved — the mates agreed.';
   if (proposed) return 'The page is public, so this change is now up for a vote of the mates who finished.';
   const hidden = reply.hero !== null && reply.hero !== undefined && reply.hero !== '' && reply.hero_public === false;
   return `Saved — the public page reads this now.${hidden ? ' The cover shows once its owner makes it public.' : ''}`;
 }
 
-export function previewTexts(fields: { title: string; blurb: string }, edit: { name?: unknown; story?: unknown }, hikeName: string) {
+export function previewTexts(fields: { title: string; blurb: string }, edit: Pick<PageEditState, 'name' | 'story'>, hikeName: string) {
   return {
-    title: fields.title.trim() || textOf(edit.name) || hikeName,
-    words: fields.blurb.trim() || textOf(edit.story) || '',
+    title: fields.title.trim() || edit.name || hikeName,
+    words: fields.blurb.trim() || edit.story || '',
   };
 }
 

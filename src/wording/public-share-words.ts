@@ -1,6 +1,6 @@
 // The words of the public page and its consent vote: how long a link stays open, who said yes, when the mates
 // were asked, until when the page is open and what a final call decided.
-import { dateTimeOf, flagOf, listOf, sameId, textOf } from '@/records/common';
+import { dateTimeOf, sameId } from '@/records/common';
 import type { GoLivePerson, GoLiveState } from '@/records/live';
 import type { OutingSummary } from '@/records/people';
 import { DAYS, MONTHS } from './outing-card';
@@ -15,8 +15,8 @@ export const DURATIONS: readonly ShareDuration[] = [
 
 export const DEFAULT_HOURS = 720;
 
-function firstName(name: unknown): string {
-  const full = textOf(name);
+function firstName(name: string | undefined): string {
+  const full = name ?? '';
   const cut = full.indexOf(' ');
   const first = cut < 0 ? full : full.slice(0, cut);
   return first || 'A mate';
@@ -38,8 +38,8 @@ export function staysOpen(hours: unknown): string {
   return `It stays open for ${durationFor(hours).words}.`;
 }
 
-export function forHowLong(hours: unknown): string {
-  if (hours === undefined || hours === null || hours === 0 || hours === '') return '';
+export function forHowLong(hours: number | string | undefined): string {
+  if (hours === undefined || hours === 0 || hours === '') return '';
   const n = typeof hours === 'number' ? hours : Number(hours);
   const known = DURATIONS.find((d) => d.h === n);
   let span: string;
@@ -50,7 +50,7 @@ export function forHowLong(hours: unknown): string {
 }
 
 const counted = (state: GoLiveState | null | undefined): GoLivePerson[] =>
-  listOf(state?.people).filter((p) => !!p && !flagOf(p.without));
+  (state?.people ?? []).filter((p) => p.without !== true);
 
 export function answersHead(state: GoLiveState | null | undefined): { title: string; yes: number; of: number; waiting: string } {
   const people = counted(state);
@@ -66,7 +66,7 @@ export function answersHead(state: GoLiveState | null | undefined): { title: str
 
 export function rowWord(person: GoLivePerson | null | undefined, state: GoLiveState | null | undefined): string {
   if (!person) return 'Waiting';
-  if (flagOf(person.without) || listOf(state?.excluded).some((id) => sameId(id, person.member))) return 'Left out';
+  if (person.without === true || (state?.excluded ?? []).some((id) => sameId(id, person.member))) return 'Left out';
   if (person.answer === true) return 'Yes';
   if (person.answer === false) return 'Left out';
   return 'Waiting';
@@ -84,13 +84,13 @@ export function askedAgo(askedAt: unknown, now: number = Date.now()): string {
 }
 
 export function saidNo(state: GoLiveState | null | undefined): GoLivePerson | null {
-  if (!flagOf(state?.asked)) return null;
+  if (state?.asked !== true) return null;
   return counted(state).find((p) => p.answer === false) ?? null;
 }
 
-export function finalCallWords(call: { yes?: unknown } | null | undefined, kind = 'golive'): string {
+export function finalCallWords(call: { yes?: boolean } | null | undefined, kind = 'golive'): string {
   if (!call) return '';
-  const yes = flagOf(call.yes);
+  const yes = call.yes === true;
   const outcome =
     kind === 'song' ? (yes ? 'approved' : 'kept off the memory') : yes ? 'the public page goes ahead' : 'it stays with the group';
   return `Oskel made the final call: ${outcome}.`;
@@ -111,15 +111,15 @@ export function finalCallLine(state: GoLiveState | null | undefined): string {
     asked && made && made.getTime() > asked.getTime()
       ? `The vote was open ${Math.max(1, Math.round((made.getTime() - asked.getTime()) / 3600000))} h. `
       : '';
-  if (!flagOf(call.yes)) return `${lead}It stays with the group.`;
-  const names = listOf(state.left_out).filter((n) => textOf(n).trim() !== '');
+  if (call.yes !== true) return `${lead}It stays with the group.`;
+  const names = (state.left_out ?? []).filter((n) => n.trim() !== '');
   if (names.length) return `${lead}The public page goes ahead without ${nameList(names)}\u2019s line and photos.`;
   return `${lead}The public page goes ahead.`;
 }
 
 /** The tail of a memory card's line; it brings its own separator. */
 export function publicWords(row: Pick<OutingSummary, 'share_live' | 'share_until'> | null | undefined, now: number = Date.now()): string {
-  if (!flagOf(row?.share_live)) return '';
+  if (row?.share_live !== true) return '';
   const until = dateTimeOf(row?.share_until);
   if (!until) return ' · public';
   const d = Math.ceil((until.getTime() - now) / 86400000);

@@ -1,5 +1,4 @@
 // The replay's words: its figures, chips, held-back line and the no-route page.
-import { listOf, textOf } from '@/records/common';
 import type { HeldBack } from '@/records/people';
 import { firstName } from './roll-call-words';
 
@@ -26,15 +25,14 @@ export const REPLAY_WORDS = {
 export const kindLabel = (road: boolean) => (road ? '🚐 Road trip' : '🥾 Hike');
 export const placeWord = (road: boolean) => (road ? 'road' : 'trail');
 
-export function noRouteText(tripWord: unknown, road: boolean): string {
-  const trip = textOf(tripWord) || 'hike';
+export function noRouteText(tripWord: string | undefined, road: boolean): string {
+  const trip = tripWord || 'hike';
   return `This ${trip} has no GPS trail saved, so there is nothing to replay. It traces itself while the app is open on the ${placeWord(road)} — the photos are still in the memory.`;
 }
 
 /** "Lerato kept 2 for the group · Sipho kept 1 for the group". */
-export function heldBackLine(held: readonly (HeldBack | null | undefined)[] | null | undefined, road: boolean): string {
-  return listOf(held)
-    .filter((h): h is HeldBack => !!h)
+export function heldBackLine(held: readonly HeldBack[] | null | undefined, road: boolean): string {
+  return (held ?? [])
     .map((h) => `${firstName(h.name)} kept ${h.count ?? 0} for the ${road ? 'convoy' : 'group'}`)
     .join(' · ');
 }
@@ -49,9 +47,9 @@ export function modeChip(o: { stopMinutes: number | null; mixed: boolean; onRoad
 
 /** A drawn line's initials: its own, else the first two letters of its name in capitals, else "?". */
 export function lineInitials(line: { initials?: string | null; name?: string | null }): string {
-  const own = textOf(line.initials);
+  const own = line.initials ?? '';
   if (own) return own;
-  const name = textOf(line.name);
+  const name = line.name ?? '';
   return name ? name.slice(0, 2).toUpperCase() : '?';
 }
 

@@ -1,6 +1,6 @@
 // The roll-call's words: when each one still out was last heard from, the mark-as-home question, the warning
 // over the end-for-everyone card, and its alerts.
-import { dateTimeOf, textOf } from '@/records/common';
+import { dateTimeOf } from '@/records/common';
 import type { Participant } from '@/records/people';
 import { clock } from './share-words';
 
@@ -24,8 +24,8 @@ export const ROLL_CALL = {
 } as const;
 
 /** A name up to its first blank. */
-export function firstName(name: unknown): string {
-  return textOf(name).split(' ')[0];
+export function firstName(name: string | null | undefined): string {
+  return (name ?? '').split(' ')[0];
 }
 
 function seenClock(p: Pick<Participant, 'last_seen_at'>): string {
@@ -33,18 +33,13 @@ function seenClock(p: Pick<Participant, 'last_seen_at'>): string {
   return at ? clock(at) : '';
 }
 
-function kmOut(value: unknown): number | null {
-  const km = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-  return Number.isFinite(km) && km > 0 ? km : null;
-}
-
 /** The line under someone still out: "Last seen 14:05 · 3.2 km out", or "Not heard from". */
 export function lastSeenLine(p: Participant | null | undefined): string {
   if (!p) return '';
   const time = seenClock(p);
   const head = time ? `Last seen ${time}` : 'Not heard from';
-  const km = kmOut(p.last_seen_km);
-  return km === null ? head : `${head} · ${km.toFixed(1)} km out`;
+  const km = p.last_seen_km ?? 0;
+  return km > 0 ? `${head} · ${km.toFixed(1)} km out` : head;
 }
 
 export function markHomeTitle(p: Participant): string {

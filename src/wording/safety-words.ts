@@ -1,7 +1,7 @@
 // The words of the group's safety tools: the trouble sheet and its help view, the SOS button, and the alerts
 // about mates with their banner and sheet.
-import { textOf } from '@/records/common';
-import type { AlertRow, HelpCall } from '@/records/live';
+import { errorMessageOf } from '@/records/common';
+import type { AlertRow, ChatMessage, HelpCall } from '@/records/live';
 import { helpSubline } from './live-status';
 
 export const TROUBLE = {
@@ -45,30 +45,24 @@ export const MIC = {
   lost: 'That recording did not save. Type it instead.',
 } as const;
 
-function messageOf(error: unknown): string {
-  const m = error && typeof error === 'object' ? (error as { message?: unknown }).message : undefined;
-  return textOf(m).trim();
-}
-
 /** A report that did not go out. */
 export function notDelivered(error: unknown): string {
-  return `Not delivered. ${messageOf(error) || 'Try again.'}`;
+  return `Not delivered. ${errorMessageOf(error) || 'Try again.'}`;
 }
 
 /** A reason that could not be posted; the reason stays picked. */
 export function reasonNotSent(error: unknown): string {
-  return `Reason not sent yet. ${messageOf(error)}`;
+  return `Reason not sent yet. ${errorMessageOf(error)}`;
 }
 
 /** A cancel that did not go out. */
 export function cancelNotSent(error: unknown): string {
-  return `Not sent. ${messageOf(error) || 'Try again.'}`;
+  return `Not sent. ${errorMessageOf(error) || 'Try again.'}`;
 }
 
 /** "Sent: Injured. " before the help view's sub line once a reason was picked. */
-export function sentReason(reason: unknown): string {
-  const r = textOf(reason);
-  return r ? `Sent: ${r}. ` : '';
+export function sentReason(reason: string | null | undefined): string {
+  return reason ? `Sent: ${reason}. ` : '';
 }
 
 export const SOS = {
@@ -105,32 +99,32 @@ export const WARNING_SIGN = '\u26A0\uFE0F';
 
 /** "Call Sam", or "Call them" without a name. */
 export function callLine(alert: AlertRow | null | undefined): string {
-  const name = textOf(alert?.name).trim();
+  const name = (alert?.name ?? '').trim();
   return `Call ${name || 'them'}`;
 }
 
 /** "💬 Sam sent a message". */
-export function messageLine(message: { by?: unknown } | null | undefined): string {
-  const by = textOf(message?.by).trim();
+export function messageLine(message: Pick<ChatMessage, 'by'> | null | undefined): string {
+  const by = (message?.by ?? '').trim();
   return `💬 ${by || 'Someone'} sent a message`;
 }
 
 /** The host's note after "I’m on my way" went through. */
 export function comingNotice(alert: AlertRow | null | undefined): string {
-  const name = textOf(alert?.name).trim();
+  const name = (alert?.name ?? '').trim();
   return `${name || 'They'} can see you're on your way.`;
 }
 
 /** The host's note when "I’m on my way" did not go through. */
 export function comingFailed(error: unknown): string {
-  return messageOf(error) || ALERTS.couldNotSay;
+  return errorMessageOf(error) || ALERTS.couldNotSay;
 }
 
 /**
  * The help view's title and sub line: waiting for signal while the host's SOS could not be sent and no call is
  * known yet; otherwise help on the way, with the picked reason before the help line.
  */
-export function helpHeading(input: { offline?: boolean; help?: HelpCall | null; reason?: unknown }): { title: string; sub: string } {
+export function helpHeading(input: { offline?: boolean; help?: HelpCall | null; reason?: string }): { title: string; sub: string } {
   const hasCall = input.help?.id !== undefined && input.help?.id !== null && input.help?.id !== '';
   if (input.offline === true && !hasCall) return { title: HELP.waiting, sub: HELP.waitingSub };
   return { title: HELP.onTheWay, sub: `${sentReason(input.reason)}${helpSubline(input.help)}` };

@@ -1,7 +1,6 @@
 // Everything said about how often a hiker's phone sends its position: the six choices, the checks on a stored
 // value, the choice proposed at the start, the sharing sheet's texts, the Record screen's sharing strip and the
 // line about a mate's sharing on the mate card.
-import { flagOf, textOf } from '@/records/common';
 import type { RosterEntry } from '@/records/live';
 import { presenceState, type Presence } from '@/map/layers';
 import { SHARE_CHOICES, isShareChoice, type ShareChoice } from '@/outbox/share-choices';
@@ -64,7 +63,7 @@ export function intervalMin(value: unknown): number | null {
 
 /** A known percentage at or under the limit while not charging; a phone that cannot tell is never low. */
 export function batteryLow(pct: number | null | undefined, charging?: boolean | null): boolean {
-  return typeof pct === 'number' && Number.isFinite(pct) && pct <= LOW_AT && !flagOf(charging);
+  return typeof pct === 'number' && Number.isFinite(pct) && pct <= LOW_AT && charging !== true;
 }
 
 export type ShareProposal = { choice: ShareChoice; low: boolean };
@@ -135,8 +134,8 @@ export function shareStrip(choice: unknown, lastSentAt?: number | null): ShareSt
 /** The line about a mate's sharing on the mate card; empty while they share live, are home or in an SOS. */
 export function mateShareLine(row: RosterEntry | null | undefined, presence?: Presence): string {
   if (!row) return '';
-  const sharing = textOf(row.sharing);
-  if (sharing === '' || sharing === 'live' || flagOf(row.ended) || row.status === 'sos') return '';
+  const sharing = row.sharing ?? '';
+  if (sharing === '' || sharing === 'live' || row.ended === true || row.status === 'sos') return '';
   const state = presence === undefined ? presenceState(row) : presence;
   const seen = clock(row.last_seen_at);
   const n = intervalMin(sharing);

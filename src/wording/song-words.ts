@@ -1,20 +1,12 @@
 // The small rules of a song: the voice chips, where a picked take's vote stands, the words by its public switch.
-import { dateTimeOf, flagOf } from '@/records/common';
+import { dateTimeOf } from '@/records/common';
+import type { SongApproval, SongTake } from '@/records/memory-votes';
 import { MONTHS } from './outing-card';
+
+export type { SongApproval };
 
 /** "" instrumental, "f", "m", or "d" for both singing together. */
 export type VoiceCode = '' | 'f' | 'm' | 'd';
-
-export type SongApproval = {
-  state?: unknown;
-  approved?: unknown;
-  yes?: unknown;
-  no?: unknown;
-  waiting?: unknown;
-  closes_at?: unknown;
-  my_answer?: boolean | null;
-  final_call?: { yes?: unknown } | null;
-};
 
 export type VoteTone = 'ok' | 'no' | 'wait' | 'busy';
 export type VoteWords = { chip: string; line: string; tone: VoteTone };
@@ -29,14 +21,15 @@ export function nextSongVoice(current: string, tapped: string): VoiceCode {
   return tapped;
 }
 
-const count = (value: unknown): number => {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+// Some servers send the counts as text holding the number.
+const count = (value: number | string | undefined): number => {
+  const n = typeof value === 'number' ? value : value !== undefined && value.trim() !== '' ? Number(value) : NaN;
   return Number.isFinite(n) ? n : 0;
 };
 
 const two = (n: number) => String(n).padStart(2, '0');
 
-export function closesWords(time: unknown): string {
+export function closesWords(time: string | undefined): string {
   const at = dateTimeOf(time);
   if (!at) return '';
   return `voting closes ${at.getDate()} ${MONTHS[at.getMonth()]} ${two(at.getHours())}:${two(at.getMinutes())}`;
@@ -44,12 +37,12 @@ export function closesWords(time: unknown): string {
 
 export function isApproved(approval: SongApproval | null | undefined): boolean {
   if (!approval) return false;
-  return approval.state === 'approved' || (!approval.state && flagOf(approval.approved));
+  return approval.state === 'approved' || (!approval.state && approval.approved === true);
 }
 
-export function songState(approval: SongApproval | null | undefined, mine: unknown): VoteWords {
+export function songState(approval: SongApproval | null | undefined, mine: boolean | undefined): VoteWords {
   if (isApproved(approval)) return { chip: '✓ In the group\'s memory', line: '', tone: 'ok' };
-  if (approval?.state === 'not_approved') return { chip: 'Not approved', line: flagOf(mine) ? 'Only you hear it.' : '', tone: 'no' };
+  if (approval?.state === 'not_approved') return { chip: 'Not approved', line: mine === true ? 'Only you hear it.' : '', tone: 'no' };
   const yes = count(approval?.yes);
   const total = yes + count(approval?.no) + count(approval?.waiting);
   const closes = closesWords(approval?.closes_at);
@@ -57,10 +50,10 @@ export function songState(approval: SongApproval | null | undefined, mine: unkno
 }
 
 /** The words by the maker's public switch (memory rows have their own `publicWords`). */
-export function publicWords(take: { made_public?: unknown; plays_public?: unknown; approval?: SongApproval | null } | null | undefined): string {
-  if (!flagOf(take?.made_public)) return 'Only the group hears it. Turn on to share it on the public page too.';
-  if (flagOf(take?.plays_public)) return 'Public — it plays on the public page.';
-  const a = take?.approval;
-  if (a && (a.state === 'approved' || flagOf(a.approved))) return "Marked public — it plays there while the outing's public page is shared.";
+export function publicWords(take: Pick<SongTake, 'made_public' | 'plays_public' | 'approval'> | null | undefined): string {
+  if (take?.made_public !== true) return 'Only the group hears it. Turn on to share it on the public page too.';
+  if (take.plays_public === true) return 'Public — it plays on the public page.';
+  const a = take.approval;
+  if (a && (a.state === 'approved' || a.approved === true)) return "Marked public — it plays there while the outing's public page is shared.";
   return 'Marked public — it goes on the public page once the group approves it.';
 }

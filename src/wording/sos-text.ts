@@ -1,14 +1,14 @@
 // The text message an SOS falls back to when the server cannot be reached, and the link that opens it.
 import { placeUrl } from '@/map/links';
-import { textOf } from '@/records/common';
 
-export type SosTextInput = { who?: unknown; outing?: unknown; lat?: unknown; lng?: unknown; at?: unknown };
+// The last fix may be no place at all (a null-island fix, a text); `placeUrl` leaves such a one out.
+export type SosTextInput = { who?: string | null; outing?: string | null; lat?: unknown; lng?: unknown; at?: string };
 
 /** "SOS from Sam on Ridge walk. I need help. My location: <place link> (14:05). Sent from Oskel." */
 export function sosSmsBody({ who, outing, lat, lng, at }: SosTextInput = {}): string {
-  const name = textOf(who);
-  const trip = textOf(outing);
-  const time = textOf(at);
+  const name = who ?? '';
+  const trip = outing ?? '';
+  const time = at ?? '';
   const place = placeUrl(lat, lng);
   return [
     'SOS',
@@ -22,6 +22,6 @@ export function sosSmsBody({ who, outing, lat, lng, at }: SosTextInput = {}): st
 }
 
 /** Opens the text-message app with the text and no recipient: the user picks them there. */
-export function smsUrl(text: unknown): string {
-  return `sms:?body=${encodeURIComponent(textOf(text))}`;
+export function smsUrl(text?: string): string {
+  return `sms:?body=${encodeURIComponent(text ?? '')}`;
 }

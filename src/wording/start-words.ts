@@ -1,6 +1,6 @@
 // The sentences the start screens share: the line under "Go on a route", a new outing's suggested name, the
 // phone-readiness line of Go now and the facts of a saved route.
-import { calendarDateOf, flagOf, listOf, textOf } from '@/records/common';
+import { calendarDateOf } from '@/records/common';
 import type { ReusableRoute } from '@/records/notices';
 import type { CoachTargetId } from '@/teach/coach-target-ids';
 import { MONTHS } from './outing-card';
@@ -43,8 +43,8 @@ export const START_ROWS: readonly StartRow[] = [
 /** "Pick one you have: Ridge Loop · Bay Walk". */
 export function routeLine(routes: readonly (ReusableRoute | null | undefined)[] | null | undefined): string {
   const names: string[] = [];
-  for (const route of listOf(routes)) {
-    const name = textOf(route?.name);
+  for (const route of routes ?? []) {
+    const name = route?.name ?? '';
     if (name && !names.includes(name)) names.push(name);
     if (names.length === 2) break;
   }
@@ -77,12 +77,12 @@ export function readyWords(items: readonly (ReadinessItem | null | undefined)[] 
 /** "12.3 km · walked 7 Mar". */
 export function routeMeta(route: ReusableRoute | null | undefined): string {
   if (!route) return 'planned';
-  const km = route.distance_km;
+  const km = route.distance_km ?? 0;
   const parts: string[] = [];
-  if (typeof km === 'number' && Number.isFinite(km) && km !== 0) parts.push(`${km.toFixed(1)} km`);
+  if (km !== 0) parts.push(`${km.toFixed(1)} km`);
   const walked = calendarDateOf(route.last_walked);
   if (walked) parts.push(`walked ${walked.getDate()} ${MONTHS[walked.getMonth()]}`);
-  else if (flagOf(route.from_walk)) parts.push('from a walk');
+  else if (route.from_walk === true) parts.push('from a walk');
   else parts.push('planned');
   return parts.join(' · ');
 }

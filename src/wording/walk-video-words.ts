@@ -1,6 +1,6 @@
 // What the walk-video card offers and says: the list of videos, the offer, the music plan, the make button and
 // each video's vote.
-import { flagOf, listOf, numberOf, recordOf, textOf, type Id } from '@/records/common';
+import type { Id } from '@/records/common';
 import { mayMakeVideo, type WalkVideo, type WalkVideoState } from '@/records/memory-votes';
 import { SONG_RULE, closesWords, type VoteWords } from './song-words';
 
@@ -9,9 +9,9 @@ export const VOTE_RULE = SONG_RULE;
 export const MAKING_LINE = "It takes a few minutes; Oskel tells you when it's ready.";
 
 export function videoList(record: WalkVideoState | null | undefined): WalkVideo[] {
-  const many = listOf(record?.videos).filter(Boolean);
+  const many = record?.videos ?? [];
   if (many.length) return many;
-  const one = recordOf(record?.video ?? null);
+  const one = record?.video ?? null;
   return one ? [one] : [];
 }
 
@@ -22,8 +22,8 @@ export type WalkOffer =
   | { mode: 'none' };
 
 export function walkWords(record: WalkVideoState | null | undefined, tripWord = 'hike'): WalkOffer {
-  const video = recordOf(record?.video ?? null);
-  if (video?.status === 'ready' && textOf(video.video_url)) return { mode: 'play' };
+  const video = record?.video ?? null;
+  if (video?.status === 'ready' && video.video_url) return { mode: 'play' };
   if (video?.status === 'queued' || video?.status === 'making') {
     return { mode: 'making', line: "Your video is being made. It takes a few minutes; Oskel tells you when it's ready." };
   }
@@ -41,18 +41,18 @@ export type MusicChoiceRow = { key: Id; label: string; title: string };
 export type MusicPlan = { options: MusicChoiceRow[]; first: Id; hint: string; songButton: string };
 
 export function musicPlan(record: WalkVideoState | null | undefined): MusicPlan | null {
-  const music = recordOf(record?.music ?? null);
+  const music = record?.music ?? null;
   if (!music) return null;
-  const raw = listOf(music.options).filter(Boolean);
+  const raw = music.options ?? [];
   const options = raw.map((o) => {
-    const title = textOf(o.title);
-    const style = textOf(o.style);
+    const title = o.title ?? '';
+    const style = o.style ?? '';
     return { key: o.id ?? '', label: `${title || 'A song'}${style ? ` · ${style}` : ''}`, title: title || 'the song' };
   });
   let hint = '';
   let songButton = '';
-  if (!raw.some((o) => flagOf(o.mine))) {
-    const mySong = textOf(music.my_song);
+  if (!raw.some((o) => o.mine === true)) {
+    const mySong = music.my_song ?? '';
     if (mySong === 'making') {
       hint = 'Your song is being made. Wait for it and your video plays it, or make the video now with another choice below.';
     } else if (mySong === 'pick') {
@@ -62,7 +62,7 @@ export function musicPlan(record: WalkVideoState | null | undefined): MusicPlan 
       hint = 'Make your song first and your video plays it. It takes a few minutes.';
       songButton = '🎵 Make my song first';
     } else if (!options.length) {
-      const reason = textOf(music.song_reason).trim();
+      const reason = (music.song_reason ?? '').trim();
       hint = reason
         ? `${reason} Your video will be made without music.`
         : "There's no song for this outing, so your video will be made without music.";
@@ -84,19 +84,19 @@ export function videoState(video: WalkVideo | null | undefined): VoteWords {
     return { chip: 'Being made', line: MAKING_LINE, tone: 'busy' };
   }
   if (video.state === 'approved') return { chip: "✓ In the group's memory", line: '', tone: 'ok' };
-  if (video.state === 'not_approved') return { chip: 'Not approved', line: flagOf(video.mine) ? 'Only you can see it.' : '', tone: 'no' };
+  if (video.state === 'not_approved') return { chip: 'Not approved', line: video.mine === true ? 'Only you can see it.' : '', tone: 'no' };
   const closes = closesWords(video.closes_at);
   return {
     chip: 'Waiting for votes',
-    line: `${numberOf(video.yes)} of ${numberOf(video.voters)} said yes${closes ? ` · ${closes}` : ''}`,
+    line: `${video.yes ?? 0} of ${video.voters ?? 0} said yes${closes ? ` · ${closes}` : ''}`,
     tone: 'wait',
   };
 }
 
 /** "<seconds> s · clips and photos, with <song>, opened by an AI-made shot of the place." */
 export function videoFacts(video: WalkVideo | null | undefined): string {
-  if (!video || video.status !== 'ready' || !numberOf(video.seconds)) return '';
-  const music = textOf(video.music);
+  if (!video || video.status !== 'ready' || !video.seconds) return '';
+  const music = video.music ?? '';
   const tune = music === 'No music' ? ', no music' : music ? `, with ${music}` : ' and song';
-  return `${numberOf(video.seconds)} s · clips and photos${tune}${flagOf(video.ai_opening) ? ', opened by an AI-made shot of the place' : ''}.`;
+  return `${video.seconds} s · clips and photos${tune}${video.ai_opening === true ? ', opened by an AI-made shot of the place' : ''}.`;
 }

@@ -5,7 +5,6 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, TextInput, View } from 're
 import { Text } from '@/components/GlyphText';
 import { Avatar } from '@/components/Avatar';
 import { presenceState } from '@/map/layers';
-import { flagOf, listOf, textOf } from '@/records/common';
 import type { ChatMessage, RosterEntry } from '@/records/live';
 import { C } from '@/theme';
 import { CHAT, quoted, senderLine } from '@/wording/chat-words';
@@ -31,7 +30,7 @@ export type LiveChatProps = {
 
 export function LiveChat({ slug, messages, canSend = true, placeholder, onSent, full = false, roster }: LiveChatProps) {
   const chat = useLiveChat({ slug, canSend, onSent });
-  const rows = listOf(messages as ChatMessage[] | null | undefined);
+  const rows = messages ?? [];
   const chips = roster ? noSignalChips(roster, presenceState) : [];
   const list = useRef<ScrollView>(null);
   const count = rows.length;
@@ -45,7 +44,7 @@ export function LiveChat({ slug, messages, canSend = true, placeholder, onSent, 
   return (
     <View style={full ? styles.full : null}>
       <ScrollView ref={list} testID="chat-list" style={full ? styles.full : styles.capped} contentContainerStyle={styles.listInner}>
-        {count === 0 ? <Text style={styles.empty}>{CHAT.empty}</Text> : rows.map((m, i) => <MessageRow key={`${String(m?.id ?? '')}-${i}`} message={m} />)}
+        {count === 0 ? <Text style={styles.empty}>{CHAT.empty}</Text> : rows.map((m, i) => <MessageRow key={`${String(m.id ?? '')}-${i}`} message={m} />)}
       </ScrollView>
       {chips.length > 0 ? (
         <View style={styles.chips}>
@@ -63,13 +62,13 @@ export function LiveChat({ slug, messages, canSend = true, placeholder, onSent, 
 }
 
 function MessageRow({ message }: { message: ChatMessage }) {
-  const mine = flagOf(message?.mine);
+  const mine = message.mine === true;
   return (
     <View style={[styles.row, mine && styles.rowMine]}>
-      <Avatar initials={message?.initials} color={textOf(message?.color) || undefined} size={24} />
+      <Avatar initials={message.initials} color={message.color || undefined} size={24} />
       <View style={[styles.bubble, mine && styles.bubbleMine]}>
         <Text style={[styles.name, mine && styles.textMine]}>{senderLine(message)}</Text>
-        <Text style={[styles.text, mine && styles.textMine]}>{textOf(message?.text)}</Text>
+        <Text style={[styles.text, mine && styles.textMine]}>{message.text ?? ''}</Text>
       </View>
     </View>
   );

@@ -3,7 +3,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '@/components/GlyphText';
 import { Avatar } from '@/components/Avatar';
-import { textOf } from '@/records/common';
 import type { ChatMessage } from '@/records/live';
 import { C } from '@/theme';
 import { CHAT, bannerLine } from '@/wording/chat-words';
@@ -22,7 +21,7 @@ export function MessageBanner({ message, onPress, top = 96 }: MessageBannerProps
   return (
     <View style={[styles.float, { top }]} pointerEvents="box-none">
       <Pressable testID="message-banner" accessibilityRole="button" accessibilityLabel={`${line} ${CHAT.bannerSub}`} onPress={onPress} style={styles.card}>
-        <Avatar initials={message.initials} color={textOf(message.color) || undefined} url={message.avatar_url} size={30} />
+        <Avatar initials={message.initials} color={message.color || undefined} url={message.avatar_url} size={30} />
         <View style={styles.words}>
           <Text style={styles.title} numberOfLines={1}>
             {line}

@@ -64,6 +64,7 @@ describe('the dictation upload', () => {
   it.each<[string, Script, string | null]>([
     ['ok false', json(200, { ok: false, text: 'anything' }), ''],
     ['no text', json(200, { ok: true }), ''],
+    ['words that are no text', json(200, { ok: true, text: ['Heard it'] }), ''],
     ['a failure status with words, read all the same', json(500, { ok: true, text: 'Heard it' }), 'Heard it'],
     ['a body that is no JSON', text(502, '<html>Bad gateway</html>'), null],
     ['a JSON null', json(200, null), null],

@@ -4,6 +4,8 @@ import { API_BASE, getAuthToken } from '@/api';
 import { ROOT_REQUEST_TIMEOUT_MS } from '@/api/transport';
 import { httpSend } from '@/platform/http';
 import { buildForm } from '@/platform/multipart';
+import { DictationReply } from '@/records/notices';
+import { recordReader } from '@/records/schema';
 
 export const DICTATE_PATH = '/api/feedback/dictate/';
 
@@ -28,7 +30,7 @@ export async function transcribe(uri: string, timeoutMs: number = ROOT_REQUEST_T
   } catch {
     return null;
   }
-  if (!parsed || typeof parsed !== 'object') return null;
-  const { ok, text } = parsed as { ok?: unknown; text?: unknown };
-  return ok === true && typeof text === 'string' ? text.trim() : '';
+  const read = recordReader(DictationReply)(parsed);
+  if (!read) return null;
+  return read.ok === true ? (read.text?.trim() ?? '') : '';
 }

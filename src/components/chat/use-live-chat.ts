@@ -1,11 +1,14 @@
 // The state of one mounted chat and what it does: sending, the wording help, the moderation suggestion and the
 // voice note that becomes words in the draft.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { ApiError, api } from '@/api';
+import { errorText, refusedBy } from '@/api/errors';
+import { queries } from '@/api/queries';
 import { canRecord, startRecording, type Recording } from '@/platform/audio-recorder';
 import { openSettingsPage } from '@/platform/settings-intents';
-import { textOf } from '@/records/common';
-import type { ChatMessage } from '@/records/live';
+import { MessageSuggestion, type ChatMessage } from '@/records/live';
+import { recordReader } from '@/records/schema';
 import { CHAT, refusedLine, withTranscript } from '@/wording/chat-words';
 import { POLISH_MIN_CHARS, POLISH_WAIT_MS } from './chat-rules';
 import { transcribe } from './dictation';
@@ -16,20 +19,16 @@ export type LiveChatInput = {
   onSent?: (message: ChatMessage) => void;
 };
 
-const suggestionIn = (data: unknown): string => {
-  const s = data && typeof data === 'object' ? (data as { suggestion?: unknown }).suggestion : undefined;
-  return textOf(s).trim();
-};
-
-const messageOf = (error: unknown): string => (error instanceof Error ? error.message.trim() : '');
+// A refused message may carry words the server would take instead.
+const refusal = recordReader(MessageSuggestion);
 
 export function useLiveChat(input: LiveChatInput) {
   const { slug, canSend } = input;
   const latest = useRef(input);
   latest.current = input;
+  const cache = useQueryClient();
 
   const [draft, setDraftState] = useState('');
-  const [busy, setBusyState] = useState(false);
   const [note, setNote] = useState('');
   const [polish, setPolish] = useState('');
   const [moderation, setModeration] = useState('');
@@ -38,55 +37,69 @@ export function useLiveChat(input: LiveChatInput) {
 
   // What the asynchronous steps read: the values when they run, not those of the render they began in.
   const draftNow = useRef('');
-  const busyNow = useRef(false);
   const lastPolished = useRef('');
   const recording = useRef<Recording | null>(null);
   const starting = useRef(false);
   const gone = useRef(false);
 
+  // A send and a voice note being written down are one busy spell; the callbacks given with each are heard only
+  // while the chat is mounted.
+  const busyKey = ['live-chat', useId()];
+  const sending = useMutation({
+    mutationKey: [...busyKey, 'send'],
+    mutationFn: ({ outing, text }: { outing: string; text: string }) => api.hikeMessage(outing, text),
+    // The host is told and polls at once; any other copy of the outing's live state is out of date.
+    onSuccess: (_reply, { outing }) => cache.invalidateQueries({ queryKey: queries.liveState(outing).queryKey, refetchType: 'none' }),
+  });
+  const writing = useMutation({
+    mutationKey: [...busyKey, 'dictate'],
+    mutationFn: async (running: Recording) => {
+      // Stopping also switches recording off again.
+      const uri = await running.stop();
+      return uri ? transcribe(uri) : null;
+    },
+  });
+  const polishing = useMutation({ mutationFn: ({ outing, text }: { outing: string; text: string }) => api.polishMessage(outing, text) });
+  const busy = sending.isPending || writing.isPending;
+  // Asked of the cache, not of this render: a second tap before the redraw finds the first on its way.
+  const busyNow = () => cache.isMutating({ mutationKey: busyKey }) > 0;
+
   const setDraft = useCallback((text: string) => {
     draftNow.current = text;
     setDraftState(text);
   }, []);
-  const setBusy = useCallback((on: boolean) => {
-    busyNow.current = on;
-    setBusyState(on);
-  }, []);
 
-  const send = useCallback(
-    async (given?: string) => {
-      const text = (given ?? draftNow.current).trim();
-      if (!text || busyNow.current) return;
-      setBusy(true);
-      setNote('');
-      setModeration('');
-      setPolish('');
-      try {
-        const reply = await api.hikeMessage(latest.current.slug, text);
-        if (gone.current) return;
-        setDraft('');
-        setNote(CHAT.sent);
-        latest.current.onSent?.((reply?.message ?? {}) as ChatMessage);
-      } catch (error) {
-        if (gone.current) return;
-        const status = error instanceof ApiError ? error.status : null;
-        if (status === 422) {
-          setNote(refusedLine(messageOf(error)));
-          setModeration(suggestionIn((error as ApiError).data));
-        } else if (status === 400) {
-          setNote(CHAT.notOut);
-        } else {
-          setNote(messageOf(error) || CHAT.notSent);
-        }
-      } finally {
-        if (gone.current) busyNow.current = false;
-        else setBusy(false);
-      }
-    },
-    [setBusy, setDraft],
-  );
+  const send = (given?: string) => {
+    const text = (given ?? draftNow.current).trim();
+    if (!text || busyNow()) return;
+    setNote('');
+    setModeration('');
+    setPolish('');
+    sending.mutate(
+      { outing: latest.current.slug, text },
+      {
+        onSuccess: (reply) => {
+          setDraft('');
+          setNote(CHAT.sent);
+          latest.current.onSent?.(reply?.message ?? {});
+        },
+        onError: (error) => {
+          if (refusedBy(error, 422)) {
+            setNote(refusedLine(errorText(error)));
+            setModeration(error instanceof ApiError ? (refusal(error.data)?.suggestion?.trim() ?? '') : '');
+          } else if (refusedBy(error, 400)) {
+            setNote(CHAT.notOut);
+          } else {
+            setNote(errorText(error, CHAT.notSent));
+          }
+        },
+      },
+    );
+  };
 
   // One wording-help call per pause in typing; a change of draft, outing or the right to send cancels the wait.
+  // Only the newest call's answer counts, and none once the chat has closed.
+  const { mutate: polishNow } = polishing;
   useEffect(() => {
     const text = draft.trim();
     if (text.length < POLISH_MIN_CHARS || !canSend) {
@@ -95,32 +108,33 @@ export function useLiveChat(input: LiveChatInput) {
     }
     if (text === lastPolished.current) return;
     const timer = setTimeout(() => {
-      api.polishMessage(slug, text).then(
-        (reply) => {
-          if (gone.current) return;
-          lastPolished.current = text;
-          const suggestion = textOf(reply?.suggestion).trim();
-          setPolish(suggestion && suggestion !== text ? suggestion : '');
+      polishNow(
+        { outing: slug, text },
+        {
+          onSuccess: (reply) => {
+            lastPolished.current = text;
+            const suggestion = reply?.suggestion?.trim() ?? '';
+            setPolish(suggestion && suggestion !== text ? suggestion : '');
+          },
+          // No help this time: the card and the last polished text stay as they were.
         },
-        // No help this time: the card and the last polished text stay as they were.
-        () => undefined,
       );
     }, POLISH_WAIT_MS);
     return () => clearTimeout(timer);
-  }, [draft, slug, canSend]);
+  }, [draft, slug, canSend, polishNow]);
 
-  const takePolish = useCallback(() => {
-    if (busyNow.current) return;
+  const takePolish = () => {
+    if (busyNow()) return;
     const words = polish;
     setPolish('');
     if (words) setDraft(words);
-  }, [polish, setDraft]);
+  };
 
-  const takeModeration = useCallback(() => {
-    if (busyNow.current || !moderation) return;
+  const takeModeration = () => {
+    if (busyNow() || !moderation) return;
     setDraft(moderation);
-    void send(moderation);
-  }, [moderation, send, setDraft]);
+    send(moderation);
+  };
 
   const startListening = useCallback(async () => {
     if (!canRecord()) {
@@ -151,37 +165,31 @@ export function useLiveChat(input: LiveChatInput) {
     }
   }, []);
 
-  const stopListening = useCallback(async () => {
+  const stopListening = () => {
     setListening(false);
     const running = recording.current;
     recording.current = null;
     if (!running) return;
-    setBusy(true);
     setNote(CHAT.writing);
-    try {
-      // Stopping also switches recording off again.
-      const uri = await running.stop();
-      const words = uri ? await transcribe(uri) : null;
-      if (gone.current) return;
-      if (words === null) {
-        setNote(CHAT.unsent);
-      } else if (words) {
-        setDraft(withTranscript(draftNow.current, words));
-        setNote(CHAT.gotIt);
-      } else {
-        setNote(CHAT.unheard);
-      }
-    } finally {
-      if (gone.current) busyNow.current = false;
-      else setBusy(false);
-    }
-  }, [setBusy, setDraft]);
+    writing.mutate(running, {
+      onSuccess: (words) => {
+        if (words === null) {
+          setNote(CHAT.unsent);
+        } else if (words) {
+          setDraft(withTranscript(draftNow.current, words));
+          setNote(CHAT.gotIt);
+        } else {
+          setNote(CHAT.unheard);
+        }
+      },
+    });
+  };
 
-  const toggleMic = useCallback(() => {
+  const toggleMic = () => {
     if (recording.current) return stopListening();
-    if (busyNow.current) return;
+    if (busyNow()) return;
     return startListening();
-  }, [startListening, stopListening]);
+  };
 
   const openMicSettings = useCallback(async () => {
     const opened = await openSettingsPage('app-details');

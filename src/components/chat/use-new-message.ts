@@ -2,7 +2,6 @@
 // banners and buzzes for a newer one that is not mine. The first list seen for an outing only sets the mark.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { vibrate } from '@/platform/vibration';
-import { flagOf, numberOrNull } from '@/records/common';
 import type { ChatMessage } from '@/records/live';
 import { BANNER_SHOW_MS, MESSAGE_BUZZ } from './chat-rules';
 import { readSeenMessages, seenIdFor, storeSeenMessage } from './seen-messages';
@@ -49,14 +48,14 @@ export function useNewMessage(
       return;
     }
     const newest = messages[messages.length - 1];
-    const id = numberOrNull(newest?.id);
+    const id = newest.id ?? null;
     if (id === null) return;
     if (remembered.current !== null && id <= remembered.current) return;
     const first = remembered.current === null;
     remembered.current = id;
     // The mark in memory carries on when the file cannot be written.
     if (slug) storeSeenMessage(slug, id).catch(() => undefined);
-    if (first || flagOf(newest.mine)) return;
+    if (first || newest.mine === true) return;
     show(newest);
     try {
       vibrate(MESSAGE_BUZZ);

@@ -1,5 +1,4 @@
 // Reading the finish options: who has ended, the counts, and whether the user may end it for everyone.
-import { flagOf, numberOf } from '@/records/common';
 import { isPrivacy, type Privacy } from '@/records/live';
 import type { FinishMate, FinishOptions } from '@/records/notices';
 
@@ -13,13 +12,13 @@ export type FinishView = {
 };
 
 export function finishView(options: FinishOptions | null | undefined): FinishView {
-  const who = Array.isArray(options?.who) ? options.who.filter((row): row is FinishMate => !!row && typeof row === 'object') : [];
-  const total = options ? numberOf(options.total, who.length) : 0;
+  const who = options?.who ?? [];
+  const total = options ? (options.total ?? who.length) : 0;
   return {
     who,
-    ended: numberOf(options?.ended),
+    ended: options?.ended ?? 0,
     total,
-    canEndAll: flagOf(options?.can_end) && numberOf(options?.others) > 0,
+    canEndAll: options?.can_end === true && (options.others ?? 0) > 0,
   };
 }
 
@@ -30,6 +29,6 @@ export function carriedShare(options: FinishOptions | null | undefined, current:
 }
 
 /** The mate count of the privacy cards: the total, or the outing's member count while no total is known. */
-export function matesFor(total: number, memberCount: unknown): number {
-  return total > 0 ? total : numberOf(memberCount);
+export function matesFor(total: number, memberCount: number | null | undefined): number {
+  return total > 0 ? total : (memberCount ?? 0);
 }

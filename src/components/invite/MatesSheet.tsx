@@ -3,7 +3,6 @@
 import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { Text } from '@/components/GlyphText';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { flagOf, listOf, textOf } from '@/records/common';
 import type { MateRow } from '@/records/mates';
 import { useWindowSize } from '@/platform/window-size';
 import { CoachTarget } from '@/teach/coach-targets';
@@ -35,9 +34,9 @@ export function MatesSheet(props: MatesSheetProps) {
     Keyboard.dismiss();
     props.onClose();
   };
-  const members = listOf(s.mates?.members);
-  const past = members.filter((m) => !flagOf(m.on));
-  const onIt = members.filter((m) => flagOf(m.on));
+  const members = s.mates?.members ?? [];
+  const past = members.filter((m) => m.on !== true);
+  const onIt = members.filter((m) => m.on === true);
   const roadTrip = s.facts?.is_road_trip === true;
   const showScope = s.facts?.invite?.can_invite_to_club === true && s.role !== 'viewer';
   const typed = s.text.trim() !== '';
@@ -138,7 +137,7 @@ export function MatesSheet(props: MatesSheetProps) {
               <View key={`${String(mate.id ?? '')}-${i}`} style={styles.row} testID={`mates-on-${String(mate.id ?? i)}`}>
                 <Avatar initials={mate.initials} color={mate.color} />
                 <Text style={[styles.name, styles.grow]} numberOfLines={1}>
-                  {textOf(mate.name)}
+                  {mate.name ?? ''}
                 </Text>
                 <Button title={INVITE.takeOff} kind="ghost" disabled={s.busy} onPress={() => void s.takeOff(mate)} style={styles.small} />
               </View>
@@ -168,11 +167,11 @@ function Segment({ title, on, onPress }: { title: string; on: boolean; onPress: 
 }
 
 function PastMate({ mate, busy, onAsk }: { mate: MateRow; busy: boolean; onAsk: () => void }) {
-  const name = textOf(mate.name);
+  const name = mate.name ?? '';
   const line = mateLine(mate);
   return (
     <View style={styles.row} testID={`mates-past-${String(mate.id ?? '')}`}>
-      <View style={[styles.ring, { borderColor: textOf(mate.color) || C.steel }]}>
+      <View style={[styles.ring, { borderColor: mate.color || C.steel }]}>
         <Avatar initials={mate.initials} color={mate.color} />
       </View>
       <View style={styles.grow}>
@@ -181,7 +180,7 @@ function PastMate({ mate, busy, onAsk }: { mate: MateRow; busy: boolean; onAsk: 
         </Text>
         {line ? <Text style={styles.mateLine}>{line}</Text> : null}
       </View>
-      {flagOf(mate.asked) ? (
+      {mate.asked === true ? (
         <Text style={styles.asked}>{INVITE.asked}</Text>
       ) : (
         <Pressable

@@ -1,13 +1,15 @@
-// The invite-mates sheet's state and actions: each opening loads the outing's facts and the club's members
-// afresh; one action runs at a time; whatever answers after the sheet was hidden, or moved to another outing,
-// is dropped.
-import { useCallback, useEffect, useRef, useState } from 'react';
+// The invite-mates sheet's state and actions: each opening shows the outing's facts and the club's members as
+// read since it opened; one action runs at a time; whatever answers after the sheet was hidden, or moved to
+// another outing, is dropped.
+import { useMutation, useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
+import { useRef, useState } from 'react';
 import { api } from '@/api';
-import { flagOf, sameId, textOf } from '@/records/common';
+import { errorText } from '@/api/errors';
+import { queries } from '@/api/queries';
+import { sameId } from '@/records/common';
 import type { MateRow, MatesReply } from '@/records/mates';
 import type { OutingDetail } from '@/records/people';
 import { INVITE, askedLine, contactFailedCard, contactWords, takeOffLine, tripWordOf, type ResultCard } from '@/wording/invite-words';
-import { failureMessage } from '../finish/no-signal';
 import { openWhatsAppInvite, type InviteRole, type InviteScope } from './whatsapp-invite';
 
 /** What the sheet hands over to personal invitation links: "coming" for the hiker role, and the typed contact. */
@@ -25,124 +27,122 @@ export type MatesSheetProps = {
 
 type Facts = Pick<OutingDetail, 'invite' | 'is_road_trip'>;
 
-const messageOr = (error: unknown, fallback: string) => failureMessage(error) || fallback;
+/** One opening of the sheet, and how often the list and the facts had been read (or failed) when it opened. */
+type Opening = { key: string; n: number; lists: number; listFailures: number; facts: number };
+
+/** The sheet's two lines, and how many list loads had failed when they were last said: a later failure shows. */
+type Lines = { error: string; success: string; listFailures: number };
+
+const NO_LINES: Lines = { error: '', success: '', listFailures: 0 };
 
 export function useMatesSheet({ visible, slug, onClose, onAdded, onPersonal }: MatesSheetProps) {
-  const [mates, setMates] = useState<MatesReply | null>(null);
-  const [busy, setBusyState] = useState(false);
-  const [error, setError] = useState('');
-  const [success, setSuccess] = useState('');
+  const cache = useQueryClient();
+  const open = visible && slug !== '';
+  const listKey = queries.mates(slug).queryKey;
+  const factsKey = queries.outingDetail(slug).queryKey;
+  const list = useQuery({ ...queries.mates(slug), enabled: open });
+  // Without the facts the role reads "Hiker" and no scope chips show; a failure leaves them so.
+  const detail = useQuery({ ...queries.outingDetail(slug), enabled: open });
+
+  const [lines, setLines] = useState<Lines>(NO_LINES);
   const [text, setText] = useState('');
   const [role, setRole] = useState<InviteRole>('hiker');
   const [scope, setScope] = useState<InviteScope>('hike');
-  const [facts, setFacts] = useState<Facts | null>(null);
   const [card, setCard] = useState<ResultCard | null>(null);
 
-  // Each opening (and each hiding) starts a new generation; a reply of an older one is dropped.
-  const generation = useRef(0);
-  const nextGeneration = useCallback(() => ++generation.current, []);
-  const busyRef = useRef(false);
-  // An action's reply is newer than the opening's list: a list that answers after it must not put it back.
-  const replaced = useRef(false);
-  const latest = useRef({ slug, role, scope, text, onClose, onAdded, onPersonal });
-  latest.current = { slug, role, scope, text, onClose, onAdded, onPersonal };
-
-  useEffect(() => {
-    const g = nextGeneration();
-    busyRef.current = false;
-    replaced.current = false;
-    setBusyState(false);
-    if (!visible || !slug) return;
-    setError('');
-    setSuccess('');
-    setMates(null);
+  const stateOf = (key: QueryKey) => cache.getQueryState(key);
+  const seenNow = (key: string) => ({
+    key,
+    lists: stateOf(listKey)?.dataUpdateCount ?? 0,
+    listFailures: stateOf(listKey)?.errorUpdateCount ?? 0,
+    facts: stateOf(factsKey)?.dataUpdateCount ?? 0,
+  });
+  // Each opening (and each hiding) starts afresh, before anything of the one before is drawn.
+  const openKey = open ? slug : '';
+  const [opening, setOpening] = useState<Opening>(() => ({ n: 0, ...seenNow(openKey) }));
+  if (opening.key !== openKey) {
+    setOpening({ n: opening.n + 1, ...seenNow(openKey) });
+    setLines(NO_LINES);
     setText('');
     setRole('hiker');
     setScope('hike');
-    setFacts(null);
     setCard(null);
-    const current = () => generation.current === g;
-    api.hikeDetail(slug).then(
-      (detail) => {
-        if (current()) setFacts(detail ?? null);
+  }
+
+  const listState = stateOf(listKey);
+  const mates: MatesReply | null = open && (listState?.dataUpdateCount ?? 0) > opening.lists ? (list.data ?? {}) : null;
+  const factsRead = open && (stateOf(factsKey)?.dataUpdateCount ?? 0) > opening.facts;
+  const facts: Facts | null = factsRead ? (detail.data ?? null) : null;
+  const failures = listState?.errorUpdateCount ?? 0;
+  const listFailed = open && list.isError && failures > Math.max(opening.listFailures, lines.listFailures);
+  const error = listFailed ? errorText(list.error, INVITE.loadFailed) : lines.error;
+
+  const latest = useRef({ slug, role, scope, text, facts, onClose, onAdded, onPersonal });
+  latest.current = { slug, role, scope, text, facts, onClose, onAdded, onPersonal };
+
+  const say = (next: Partial<Omit<Lines, 'listFailures'>>) =>
+    setLines((l) => ({ ...l, ...next, listFailures: stateOf(queries.mates(latest.current.slug).queryKey)?.errorUpdateCount ?? 0 }));
+
+  // Keyed by the opening: once the sheet is hidden or opened again, an action of before tells it nothing.
+  const mutationKey = ['mates-action', slug, opening.n];
+  const action = useMutation({ mutationKey, mutationFn: (send: () => Promise<MatesReply | null | undefined>) => send() });
+  const link = useMutation({
+    mutationKey: ['mates-link', slug, opening.n],
+    mutationFn: ({ s, r, sc }: { s: string; r: InviteRole; sc: InviteScope }) => openWhatsAppInvite(s, r, sc),
+  });
+  // Asked of the cache, not of this render: taps that land before the buttons redraw disabled start nothing.
+  const running = () => cache.isMutating({ mutationKey, exact: true }) > 0;
+
+  /** The action's reply is the list now: newer than a load still out, whose late answer is dropped. */
+  const takeList = async (reply: MatesReply | null | undefined) => {
+    const key = queries.mates(latest.current.slug).queryKey;
+    await cache.cancelQueries({ queryKey: key, exact: true });
+    cache.setQueryData(key, reply ?? {});
+  };
+
+  /** Runs one action: nothing while another runs; its outcome only while its opening lasts. */
+  const run = (send: () => Promise<MatesReply | null | undefined>, done: (reply: MatesReply) => void, failed: (e: unknown) => void) => {
+    if (running()) return;
+    say({ error: '', success: '' });
+    action.mutate(send, {
+      onSuccess: async (reply) => {
+        await takeList(reply);
+        done(reply ?? {});
       },
-      // Without the facts the role reads "Hiker" and no scope chips show.
-      () => undefined,
-    );
-    api.hikeMates(slug).then(
+      onError: failed,
+    });
+  };
+
+  const askOne = (mate: MateRow) => {
+    const { slug: s, role: r } = latest.current;
+    run(
+      () => api.inviteHikeMates(s, [mate.id], r),
       (reply) => {
-        if (current() && !replaced.current) setMates(reply ?? {});
+        say({ success: askedLine(reply.asked, mate.name ?? '') });
+        latest.current.onAdded?.(reply);
       },
-      (e: unknown) => {
-        if (current() && !replaced.current) setError(messageOr(e, INVITE.loadFailed));
-      },
+      (e) => say({ error: errorText(e, INVITE.askFailed) }),
     );
-    return () => {
-      nextGeneration();
-    };
-  }, [visible, slug, nextGeneration]);
+  };
 
-  /** Runs one action: nothing while another runs; its steps after each await only while its opening lasts. */
-  const run = useCallback(async (step: (current: () => boolean) => Promise<void>) => {
-    if (busyRef.current) return;
-    const g = generation.current;
-    const current = () => generation.current === g;
-    busyRef.current = true;
-    setBusyState(true);
-    setError('');
-    setSuccess('');
-    try {
-      await step(current);
-    } finally {
-      if (current()) {
-        busyRef.current = false;
-        setBusyState(false);
-      }
-    }
-  }, []);
+  const takeOff = (mate: MateRow) => {
+    run(
+      () => api.setHikeMates(latest.current.slug, [], [mate.id]),
+      (reply) => {
+        const kept = (reply.members ?? []).some((m) => sameId(m.id, mate.id) && m.on === true);
+        say({ success: takeOffLine(kept, mate.name ?? '') });
+        latest.current.onAdded?.(reply);
+      },
+      (e) => say({ error: errorText(e, INVITE.takeOffFailed) }),
+    );
+  };
 
-  const askOne = useCallback(
-    (mate: MateRow) =>
-      run(async (current) => {
-        const { slug: s, role: r } = latest.current;
-        try {
-          const reply = await api.inviteHikeMates(s, [mate.id], r);
-          if (!current()) return;
-          replaced.current = true;
-          setMates(reply ?? {});
-          setSuccess(askedLine(reply?.asked, textOf(mate.name)));
-          latest.current.onAdded?.(reply ?? {});
-        } catch (e) {
-          if (current()) setError(messageOr(e, INVITE.askFailed));
-        }
-      }),
-    [run],
-  );
-
-  const takeOff = useCallback(
-    (mate: MateRow) =>
-      run(async (current) => {
-        try {
-          const reply = await api.setHikeMates(latest.current.slug, [], [mate.id]);
-          if (!current()) return;
-          replaced.current = true;
-          setMates(reply ?? {});
-          const kept = (reply?.members ?? []).some((m) => sameId(m.id, mate.id) && flagOf(m.on));
-          setSuccess(takeOffLine(kept, textOf(mate.name)));
-          latest.current.onAdded?.(reply ?? {});
-        } catch (e) {
-          if (current()) setError(messageOr(e, INVITE.takeOffFailed));
-        }
-      }),
-    [run],
-  );
-
-  const addByContact = useCallback(async () => {
-    if (busyRef.current) return;
-    const { slug: s, role: r, scope: sc, text: typed, onClose: close, onPersonal: personal } = latest.current;
+  const addByContact = () => {
+    if (running()) return;
+    const { slug: s, role: r, scope: sc, text: typed, facts: known, onClose: close, onPersonal: personal } = latest.current;
     const contact = typed.trim();
     if (contact === '') {
-      setError(INVITE.typeSomething);
+      say({ error: INVITE.typeSomething });
       return;
     }
     if (personal) {
@@ -151,62 +151,52 @@ export function useMatesSheet({ visible, slug, onClose, onAdded, onPersonal }: M
       setText('');
       return;
     }
-    const tripWord = tripWordOf(facts?.is_road_trip);
-    await run(async (current) => {
-      try {
-        const reply = await api.addMateContact(s, contact, r, r === 'viewer' ? 'hike' : sc);
-        if (!current()) return;
-        replaced.current = true;
-        setMates(reply ?? {});
-        const invited = reply?.invited;
-        if (!invited || typeof invited !== 'object') return;
+    const tripWord = tripWordOf(known?.is_road_trip);
+    run(
+      () => api.addMateContact(s, contact, r, r === 'viewer' ? 'hike' : sc),
+      (reply) => {
+        const invited = reply.invited;
+        if (!invited) return;
         const words = contactWords(invited, contact, tripWord);
-        setSuccess(words.success);
-        setError(words.error);
+        say({ success: words.success, error: words.error });
         if (words.clear) setText('');
         setCard(words.card);
-      } catch (e) {
-        if (!current()) return;
-        setError(messageOr(e, INVITE.contactFailed));
-        setCard(contactFailedCard(failureMessage(e)));
-      }
-    });
-  }, [facts, run]);
+      },
+      (e) => {
+        say({ error: errorText(e, INVITE.contactFailed) });
+        setCard(contactFailedCard(errorText(e)));
+      },
+    );
+  };
 
-  const whatsapp = useCallback(async () => {
-    if (busyRef.current) return;
+  const whatsapp = () => {
+    if (running()) return;
     const { slug: s, role: r, scope: sc, onClose: close, onPersonal: personal } = latest.current;
-    setError('');
+    say({ error: '' });
     if (personal) {
       close();
       personal({ role: r === 'viewer' ? 'viewer' : 'coming' });
       return;
     }
     // Not a busy action: WhatsApp or the share sheet takes over the screen, and the sheet stays usable behind it.
-    const g = generation.current;
-    try {
-      await openWhatsAppInvite(s, r, sc);
-    } catch (e) {
-      if (generation.current === g) setError(messageOr(e, INVITE.linkFailed));
-    }
-  }, []);
+    link.mutate({ s, r, sc }, { onError: (e) => say({ error: errorText(e, INVITE.linkFailed) }) });
+  };
 
   /** "Done" also clears the lines and closes the sheet; "Close" leaves the sheet open. */
-  const closeCard = useCallback(() => {
+  const closeCard = () => {
     const wasGood = card?.ok === true;
     setCard(null);
     if (wasGood) {
-      setSuccess('');
-      setError('');
+      say({ success: '', error: '' });
       latest.current.onClose();
     }
-  }, [card]);
+  };
 
   return {
     mates,
-    busy,
+    busy: action.isPending,
     error,
-    success,
+    success: lines.success,
     text,
     setText,
     role,

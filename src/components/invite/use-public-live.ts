@@ -2,7 +2,6 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { api } from '@/api';
 import { queries } from '@/api/queries';
-import { recordOf } from '@/records/common';
 import type { PublicLiveChange, PublicLiveState } from '@/records/public-live';
 import { FOLLOW_LINK } from '@/wording/follow-link-words';
 
@@ -30,7 +29,7 @@ export function usePublicLive(slug: string): PublicLive {
     // The post's answer is newer than any fetch still out, whose late answer is dropped.
     onSuccess: async (reply) => {
       await cache.cancelQueries({ queryKey: query.queryKey });
-      cache.setQueryData(query.queryKey, recordOf(reply));
+      cache.setQueryData(query.queryKey, reply);
     },
   });
   const failed = change.error instanceof Error && change.error.message.trim() !== '' ? change.error.message : FOLLOW_LINK.failed;

@@ -4,7 +4,6 @@ import { api } from '@/api';
 import { WHATSAPP_WEB_HOST } from '@/config';
 import { openUrl, tellsUnopenedLinks } from '@/platform/links';
 import { shareMessage } from '@/platform/share-sheet';
-import { textOf } from '@/records/common';
 import { INVITE } from '@/wording/invite-words';
 
 export type InviteRole = 'hiker' | 'viewer';
@@ -29,7 +28,7 @@ export async function openWhatsAppInvite(slug: string, role: string, scope: stri
   // A viewer's link never carries anyone into the club.
   const viewer = role === 'viewer';
   const reply = await api.inviteLink(slug, viewer ? 'viewer' : 'hiker', viewer ? 'hike' : scope);
-  const text = textOf(reply?.text) || textOf(reply?.url);
+  const text = reply.text || reply.url || '';
   if (text === '') throw new Error(INVITE.noLink);
   const targets = whatsappTargets(text);
   // A browser cannot tell that the app link went nowhere, so it goes straight to the web link.

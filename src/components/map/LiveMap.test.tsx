@@ -14,7 +14,7 @@ const polylines = (): Drawn[] =>
     width: el.props.strokeWidth,
     dash: el.props.lineDashPattern,
     z: el.props.zIndex,
-    lats: el.props.coordinates.map((c: { latitude: number }) => c.latitude),
+    lats: (el.props.rows as number[][]).slice(el.props.from, el.props.to + 1).map((row) => row[0]),
   }));
 
 const markers = (testID: string) => screen.queryAllByTestId(testID);

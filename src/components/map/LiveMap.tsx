@@ -5,11 +5,10 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState, type RefObject
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { mediaSource } from '@/api';
 import { glyphFamily } from '@/components/glyph-fonts';
-import { pointsOfRows } from '@/map/line-chunks';
-import { MapCircle, MapPolyline, MapView, mapSupport, type LatLng, type MapViewHandle } from '@/platform/map-view';
+import { MapCircle, MapPolyline, MapView, mapSupport, type MapViewHandle } from '@/platform/map-view';
 import type { MediaItem, TraceGap } from '@/records/live';
 import { C } from '@/theme';
-import { lineLayers, newLineMemory, sameRowsIn, STACK, type DrawnBadge, type DrawnLine } from './line-layers';
+import { lineLayers, newLineMemory, sameRowsTo, STACK, type DrawnBadge, type DrawnLine } from './line-layers';
 import { fadeColour } from './line-runs';
 import type { LiveMapProps, MapPerson } from './live-map-props';
 import { PhotoMarker, VectorMarker } from './markers';
@@ -44,20 +43,15 @@ const sameLine = (a: { line: DrawnLine }, b: { line: DrawnLine }) =>
   a.line.zIndex === b.line.zIndex &&
   String(a.line.lineDashPattern) === String(b.line.lineDashPattern) &&
   // A line that grew hands every run of it a new list of rows, though only its last run has new ones.
-  sameRowsIn(a.line.rows, b.line.rows, a.line.from, a.line.to);
+  sameRowsTo(a.line.rows, b.line.rows, a.line.to);
 
-// A line whose rows and look did not change is not drawn again.
+// A line whose rows and look did not change is not drawn again; the map view draws what its rows' version says is new.
 const Line = memo(function Line({ line }: { line: DrawnLine }) {
-  // The points of the last drawing are kept, so a line that grew costs its new tail and an unchanged one nothing.
-  const { rows, from, to } = line;
-  const last = useRef<LatLng[] | null>(null);
-  const coordinates = useMemo(() => pointsOfRows(last.current, rows, from, to), [rows, from, to]);
-  useEffect(() => {
-    last.current = coordinates;
-  }, [coordinates]);
   return (
     <MapPolyline
-      coordinates={coordinates}
+      rows={line.rows}
+      from={line.from}
+      to={line.to}
       strokeColor={line.strokeColor}
       strokeWidth={line.strokeWidth}
       lineDashPattern={line.lineDashPattern}

@@ -1,8 +1,9 @@
-// Which points the live map's camera frames, worked out again only when a cheap key of what it frames changes:
-// each line's length and its first and last rows, the pins and the photos. Following the group frames the
-// people alone, so the lines are not looked at then. Pure: no React, no platform.
+// Which points the live map's camera frames, worked out again only when what it frames changes: each line by its
+// version, the pins and the photos. Following the group frames the people alone, so the lines are not looked at
+// then. Pure: no React, no platform.
 import { frameLine, framePoints, type FramePoint } from '@/map/camera';
 import { isPlace, isPlaceRow } from '@/recording/fix-sanity';
+import { versionOf } from '@/records/live-lines';
 import type { LiveMapProps } from './live-map-props';
 import { realRows, type Row } from './line-runs';
 
@@ -22,15 +23,9 @@ export function placeOf(p: Place): FramePoint | null {
 const placesOf = (list: readonly Place[] | null | undefined): FramePoint[] =>
   (list ?? []).map(placeOf).filter((q): q is FramePoint => q !== null);
 
-function rowKey(row: unknown): string {
-  return Array.isArray(row) ? `${row[0]},${row[1]}` : '-';
-}
-
-/** A line by its length and its first, one-before-last and last rows. */
+/** A line by its version: a line that did not change comes as the same list. */
 function lineKey(rows: readonly unknown[] | null | undefined): string {
-  if (!Array.isArray(rows) || rows.length === 0) return '0';
-  const n = rows.length;
-  return `${n}:${rowKey(rows[0])}:${rowKey(rows[n - 2])}:${rowKey(rows[n - 1])}`;
+  return Array.isArray(rows) && rows.length > 0 ? String(versionOf(rows).id) : '0';
 }
 
 const pointsKey = (points: readonly FramePoint[]) => points.map((q) => `${q.latitude},${q.longitude}`).join(';');

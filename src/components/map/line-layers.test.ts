@@ -1,4 +1,5 @@
-import { lineLayers, newLineMemory, sameRowsIn, type LineInput, type MapTrack } from './line-layers';
+import { appended, headOf } from '@/records/live-lines';
+import { lineLayers, newLineMemory, sameRowsTo, type LineInput, type MapTrack } from './line-layers';
 import { runs, runsFrom } from './line-runs';
 
 const DEFAULTS = { line: '#5B7387', glyph: '#143A57', own: '#F36D45' };
@@ -30,13 +31,21 @@ describe('runsFrom walks only what follows the rows it kept', () => {
 
 describe('the layer memory follows what changed in a line, whatever list it came in', () => {
   // Each step is drawn by one map that remembers, and by a new map that sees it first: both must draw alike.
+  const on = (id: number, points: (string | number)[][]): MapTrack => ({ id, color: '#AA0000', points });
+  // The second step's lists are new ones with the same rows, and the later steps grow those.
+  const [one, two, own] = [rowsOf('hhhhh'), rowsOf('hhrr'), rowsOf('hhh', 50)];
+  const [oneGrown, twoGrown, ownGrown] = [
+    appended(one, rowsOf('hhhhhhrr').slice(5)),
+    appended(two, rowsOf('hhrrr').slice(4)),
+    appended(own, rowsOf('hhhh', 50).slice(3)),
+  ];
   const steps: [string, LineInput][] = [
     ['first seen', { traces: [mate(1, 'hhhhh'), mate(2, 'hhrr')], trace: rowsOf('hhh', 50) }],
-    ['the same rows in new lists', { traces: [mate(1, 'hhhhh'), mate(2, 'hhrr')], trace: rowsOf('hhh', 50) }],
-    ['grown, with a new run', { traces: [mate(1, 'hhhhhhrr'), mate(2, 'hhrrr')], trace: rowsOf('hhhh', 50) }],
-    ['a head that moved', { traces: [{ ...mate(1, 'hhhhhhr'), points: [...rowsOf('hhhhhhr'), [8.5, 10.5, 40, 'r']] }, mate(2, 'hhrrr')], trace: [...rowsOf('hhh', 50), [60, 11, 0, 'h']] }],
-    ['a line that shrank', { traces: [mate(1, 'hhh'), mate(2, 'hhrrr')], trace: rowsOf('hh', 50) }],
-    ['a line replaced by another as long', { traces: [mate(1, 'hhh', 20), mate(2, 'hhrrr')], trace: rowsOf('hh', 50) }],
+    ['the same rows in new lists', { traces: [on(1, one), on(2, two)], trace: own }],
+    ['grown, with a new run', { traces: [on(1, oneGrown), on(2, twoGrown)], trace: ownGrown }],
+    ['a head that moved', { traces: [on(1, headOf(oneGrown, 7, [[8.5, 10.5, 40, 'r']])), on(2, twoGrown)], trace: headOf(ownGrown, 3, [[60, 11, 0, 'h']]) }],
+    ['a line that shrank', { traces: [on(1, headOf(oneGrown, 3)), on(2, twoGrown)], trace: headOf(ownGrown, 2) }],
+    ['a line replaced by another as long', { traces: [mate(1, 'hhh', 20), on(2, twoGrown)], trace: rowsOf('hh', 50) }],
   ];
 
   it('draws every step as a map that sees it for the first time would, keeping the order keys were first seen', () => {
@@ -63,32 +72,36 @@ describe('the layer memory follows what changed in a line, whatever list it came
   });
 });
 
-describe('sameRowsIn tells a run that is drawn as before from one that changed', () => {
+describe('sameRowsTo tells a run that is drawn as before from one that changed', () => {
   const runsOf = (layers: ReturnType<typeof lineLayers>) => layers.members.map((l) => ({ key: l.key, rows: l.rows, from: l.from, to: l.to }));
-  const head = (modes: string, lat: number): MapTrack => ({ ...mate(1, modes), points: [...rowsOf(modes), [lat, 11, 99, 'r']] });
+  const first = mate(1, 'hhhhrrr');
+  const grown = { ...first, points: appended(first.points!, [[8, 10, 35, 'r']]) };
+  const base = rowsOf('hhhhrrrr');
+  const head = (lat: number): MapTrack => ({ ...first, points: headOf(base, 6, [[lat, 11, 99, 'r']]) });
 
   it.each([
-    ['grown', mate(1, 'hhhhrrr'), mate(1, 'hhhhrrrr'), [true, false]],
-    ['its head moved', head('hhhhrr', 7), head('hhhhrr', 7.5), [true, false]],
-    ['the same rows again', mate(1, 'hhhhrrr'), mate(1, 'hhhhrrr'), [true, true]],
-    ['replaced by another line as long', mate(1, 'hhhhrrr'), mate(1, 'hhhhrrr', 30), [false, false]],
+    ['grown', first, grown, [true, false]],
+    ['its head moved', head(7), head(7.5), [true, false]],
+    ['the same list again', first, first, [true, true]],
+    ['the same rows in a list of its own', first, mate(1, 'hhhhrrr'), [false, false]],
+    ['replaced by another line as long', first, mate(1, 'hhhhrrr', 30), [false, false]],
   ] as const)('a line %s', (_what, before, after, same) => {
     const memory = newLineMemory();
     const was = runsOf(lineLayers(memory, { traces: [before] }, DEFAULTS));
     const now = runsOf(lineLayers(memory, { traces: [after] }, DEFAULTS));
-    expect(now.map((l, i) => l.from === was[i].from && l.to === was[i].to && sameRowsIn(was[i].rows, l.rows, l.from, l.to))).toEqual(same);
+    expect(now.map((l, i) => l.from === was[i].from && l.to === was[i].to && sameRowsTo(was[i].rows, l.rows, l.to))).toEqual(same);
   });
 
   // A run that did not change is not drawn again, so the map compares the next version with one from polls ago.
   it.each([
-    ['grew twice', [mate(1, 'hhhhrrrr'), mate(1, 'hhhhrrrrr')], true],
+    ['grew twice', [grown, { ...grown, points: appended(grown.points, [[9, 10, 40, 'r']]) }], true],
     ['was replaced, then grew', [mate(1, 'hhhhrrr', 30), mate(1, 'hhhhrrrr', 30)], false],
   ] as const)('a line that %s since the version the map drew', (_what, later, same) => {
     const memory = newLineMemory();
-    const drawn = runsOf(lineLayers(memory, { traces: [mate(1, 'hhhhrrr')] }, DEFAULTS))[0];
+    const drawn = runsOf(lineLayers(memory, { traces: [first] }, DEFAULTS))[0];
     let now = drawn;
     for (const track of later) now = runsOf(lineLayers(memory, { traces: [track] }, DEFAULTS))[0];
     expect([now.from, now.to]).toEqual([drawn.from, drawn.to]);
-    expect(sameRowsIn(drawn.rows, now.rows, now.from, now.to)).toBe(same);
+    expect(sameRowsTo(drawn.rows, now.rows, now.to)).toBe(same);
   });
 });

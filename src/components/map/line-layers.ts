@@ -1,10 +1,11 @@
 // What the live map draws of its lines: the route, ghosts, members' lines, the own line and their gap badges,
 // with their looks and stacking numbers. Lines the map was once given are remembered and drawn invisible when
 // they leave, so that nothing is ever taken off the map view while it is shown. Pure: no React, no platform.
-import { sameId, textOf, type Id } from '@/records/common';
+import { sameId, type Id } from '@/records/common';
 import type { TraceGap } from '@/records/live';
 import { gapNotes, gapText } from '@/map/trace';
 import { isPlaceRow } from '@/recording/fix-sanity';
+import { keptFrom, versionOf, type Version } from '@/records/live-lines';
 import { fadeColour, realRows, runLook, runs, runsFrom, type Row, type Run } from './line-runs';
 
 /** One member's line; the server's tracks fit as they are. */
@@ -67,18 +68,11 @@ export const INVISIBLE = 'rgba(0,0,0,0)';
 /** The colours a line falls back on: a member's or ghost's line without colour, its badge glyph, the own line. */
 export type LineDefaults = { line: string; glyph: string; own: string };
 
-/**
- * A line's drawable rows, kept by a cheap key of the rows it was made from (their number, the first and the last
- * two), so that the same rows in a new list are not walked again and a list that grew is walked from where it
- * grew.
- */
+/** A line's drawable rows, with the list and version they were read from. */
 type LineRows = {
-  count: number;
-  first: Row | undefined;
-  penult: Row | undefined;
-  last: Row | undefined;
-  /** The last given row was a real place. */
-  lastReal: boolean;
+  list: readonly unknown[];
+  seen: Version;
+  /** The list itself when every row of it is a place. */
   rows: readonly Row[];
   runs: Run[];
 };
@@ -95,74 +89,39 @@ type Kept = LineRows & {
 
 /** Lines one map remembers for as long as it is shown; never cleared. */
 export type LineMemory = {
+  route: LineRows | null;
   members: Map<string, Kept>;
   ghosts: Map<string, Kept>;
   own: (LineRows & { colour: string }) | null;
 };
 
-function sameRow(a: Row | undefined, b: Row | undefined): boolean {
-  if (a === b) return true;
-  if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i += 1) if (a[i] !== b[i]) return false;
+const NONE: readonly unknown[] = [];
+
+/** Rows up to `to` of `b` are those of `a`, as their versions tell. */
+export function sameRowsTo(a: readonly Row[], b: readonly Row[], to: number): boolean {
+  return a === b || keptFrom(versionOf(a), b) > to;
+}
+
+function placesFrom(rows: readonly unknown[], from: number): boolean {
+  for (let i = from; i < rows.length; i += 1) if (!isPlaceRow(rows[i])) return false;
   return true;
 }
 
-// A grown line's rows start with `kept` rows of the earlier list they were made from, and with `shared` rows of the
-// first list it grew from since it was last built whole (`origin`); lists are known by their number only: holding
-// them would keep every version of a line a replay ever drew. A run that a map last drew many polls ago is then
-// still known unchanged without walking it.
-let listCount = 0;
-const listNumbers = new WeakMap<readonly Row[], number>();
-type Growth = { from: number; kept: number; origin: number; shared: number };
-const grownFrom = new WeakMap<readonly Row[], Growth>();
-
-function numberOf(rows: readonly Row[]): number {
-  let n = listNumbers.get(rows);
-  if (n === undefined) listNumbers.set(rows, (n = ++listCount));
-  return n;
-}
-
-/** Rows `from` to `to` of the two lists are the same rows. */
-export function sameRowsIn(a: readonly Row[], b: readonly Row[], from: number, to: number): boolean {
-  if (a === b) return true;
-  const grown = grownFrom.get(b);
-  if (grown) {
-    const number = listNumbers.get(a);
-    if (grown.from === number && to < grown.kept) return true;
-    const earlier = grownFrom.get(a);
-    if (to < grown.shared && (earlier ? earlier.origin === grown.origin && to < earlier.shared : grown.origin === number)) return true;
-  }
-  for (let i = from; i <= to; i += 1) if (a[i] !== b[i]) return false;
-  return true;
-}
-
-/** The rows of `points` to draw, from what was kept of an earlier version; the old version itself when it holds. */
+/** The rows of `points` to draw, walking only what is new since an earlier version; that version itself when it holds. */
 function lineRows(old: LineRows | null | undefined, points: readonly unknown[] | null | undefined, split: boolean): LineRows {
-  const given = (Array.isArray(points) ? points : []) as readonly Row[];
-  const n = given.length;
-  const probe = { count: n, first: given[0], penult: given[n - 2], last: given[n - 1], lastReal: n > 0 && isPlaceRow(given[n - 1]) };
-  if (old && n === old.count && sameRow(given[0], old.first) && sameRow(given[n - 2], old.penult) && sameRow(given[n - 1], old.last)) {
-    return old;
-  }
-  // Grown, or its last row moved (a replay's head): only the rows from there on are new.
-  const m = old?.count ?? 0;
-  if (old && m >= 2 && n >= m - 1 && sameRow(given[0], old.first) && sameRow(given[m - 2], old.penult)) {
-    const keptRaw = sameRow(given[m - 1], old.last) ? m : m - 1;
-    const kept = old.rows.length - (keptRaw < m && old.lastReal ? 1 : 0);
-    const tail = realRows(given.slice(keptRaw));
-    // Every row a place, before and after: the given list is the one to draw, with no copy of it.
-    const rows = old.rows.length === m && kept === keptRaw && tail.length === n - keptRaw ? given : old.rows.slice(0, kept).concat(tail);
-    const from = numberOf(old.rows);
-    const before = grownFrom.get(old.rows);
-    grownFrom.set(rows, { from, kept, origin: before?.origin ?? from, shared: Math.min(before?.shared ?? kept, kept) });
-    return { ...probe, rows, runs: split ? runsFrom(rows, old.runs, kept) : [] };
+  const given = Array.isArray(points) ? points : NONE;
+  const seen = versionOf(given);
+  if (old && old.seen.id === seen.id) return old;
+  const kept = old && old.rows === old.list ? keptFrom(old.seen, given) : 0;
+  if (old && kept >= 2 && placesFrom(given, kept)) {
+    return { list: given, seen, rows: given as readonly Row[], runs: split ? runsFrom(given as readonly Row[], old.runs, kept) : [] };
   }
   const rows = realRows(given);
-  return { ...probe, rows, runs: split ? runs(rows) : [] };
+  return { list: given, seen, rows, runs: split ? runs(rows) : [] };
 }
 
 export function newLineMemory(): LineMemory {
-  return { members: new Map(), ghosts: new Map(), own: null };
+  return { route: null, members: new Map(), ghosts: new Map(), own: null };
 }
 
 /** A line's key: its id when not null, else its name, else "i" and its place in the list. */
@@ -172,8 +131,8 @@ export function trackKey(track: MapTrack | null | undefined, index: number): str
   return `i${index}`;
 }
 
-function colourOf(value: unknown, fallback: string): string {
-  return textOf(value) || fallback;
+function colourOf(value: string | null | undefined, fallback: string): string {
+  return value || fallback;
 }
 
 // Keeps the latest drawable version of each line by key; a version with fewer than two real rows counts as gone.
@@ -188,7 +147,7 @@ function keep(memory: Map<string, Kept>, tracks: readonly (MapTrack | null | und
       key,
       id: track?.id,
       colour: colourOf(track?.color, fallback),
-      coloured: textOf(track?.color) !== '',
+      coloured: (track?.color ?? '') !== '',
       given: true,
       gaps: track?.gaps ?? [],
     };
@@ -255,7 +214,8 @@ function finite(v: unknown): v is number {
  */
 export function lineLayers(memory: LineMemory, input: LineInput, defaults: LineDefaults): LineLayers {
   const route: DrawnLine[] = [];
-  const path = realRows(input.routePath as unknown[] | null | undefined);
+  memory.route = lineRows(memory.route, input.routePath, false);
+  const path = memory.route.rows;
   if (path.length >= 2) {
     const muted = !!input.routeMuted;
     route.push({
@@ -332,7 +292,7 @@ export function lineLayers(memory: LineMemory, input: LineInput, defaults: LineD
         longitude: gap.lng,
         ring: ownColour,
         glyph: ownColour,
-        filled: textOf(gap.filled_by) !== '',
+        filled: (gap.filled_by ?? '') !== '',
         title: gapText(gap),
         sub: '',
         gap,

@@ -2,7 +2,6 @@
 // sheet and the chat's message banner; a tap outside its buttons is the host's.
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '@/components/GlyphText';
-import { flagOf, textOf } from '@/records/common';
 import type { AlertRow, RosterEntry } from '@/records/live';
 import { C } from '@/theme';
 import { alertLines } from '@/wording/live-status';
@@ -26,8 +25,8 @@ export type AlertBannerProps = {
 export function AlertBanner({ alert, onPress, top = 96, me, row, onComing }: AlertBannerProps) {
   if (!alert) return null;
   const { title, sub } = alertLines(alert, me, row);
-  const sos = flagOf(alert.sos);
-  const body = textOf(alert.body);
+  const sos = alert.sos === true;
+  const body = alert.body ?? '';
   return (
     <View style={[styles.float, { top }]} pointerEvents="box-none" accessibilityRole="alert">
       <Pressable testID="alert-banner" onPress={onPress} accessibilityLabel={title} style={[styles.card, alertLook(alert)]}>

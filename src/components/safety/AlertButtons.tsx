@@ -3,7 +3,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '@/components/GlyphText';
 import { openUrl } from '@/platform/links';
-import { flagOf } from '@/records/common';
 import type { AlertRow } from '@/records/live';
 import { C } from '@/theme';
 import { goToUrl } from '@/wording/live-status';
@@ -13,7 +12,7 @@ import { telUrl } from './safety-rules';
 export const SOS_LOOK = { borderColor: C.red, backgroundColor: '#FFE1DC' } as const;
 export const MILD_LOOK = { borderColor: C.gold, backgroundColor: '#FFF6E0' } as const;
 
-export const alertLook = (alert: AlertRow | null | undefined) => (flagOf(alert?.sos) ? SOS_LOOK : MILD_LOOK);
+export const alertLook = (alert: AlertRow | null | undefined) => (alert?.sos === true ? SOS_LOOK : MILD_LOOK);
 
 type Props = {
   alert: AlertRow;
@@ -32,7 +31,7 @@ export function AlertButtons({ alert, onComing, onShow, withCall }: Props) {
     <View style={styles.row}>
       {onShow ? <Small title={ALERTS.seeOnMap} bg={C.deep} onPress={() => onShow(alert)} /> : null}
       {directions ? <Small title={ALERTS.goTo} bg={C.red} onPress={() => void openUrl(directions)} /> : null}
-      {flagOf(alert.sos) && onComing ? (
+      {alert.sos === true && onComing ? (
         <Small title={coming ? ALERTS.onMyWay : ALERTS.coming} bg={C.navy} disabled={coming} onPress={() => onComing(alert)} />
       ) : null}
       {dial ? <Small title={callLine(alert)} bg={C.green} onPress={() => void openUrl(dial)} /> : null}

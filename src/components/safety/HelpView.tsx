@@ -3,7 +3,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '@/components/GlyphText';
 import { openUrl } from '@/platform/links';
-import { textOf } from '@/records/common';
 import type { HelpCall } from '@/records/live';
 import { CoachTarget } from '@/teach/coach-targets';
 import { C } from '@/theme';
@@ -17,7 +16,7 @@ type Props = { t: TroubleSheetState; help?: HelpCall | null; offline?: boolean; 
 
 export function HelpView({ t, help, offline, onClose }: Props) {
   const { title, sub } = helpHeading({ offline, help, reason: t.reason });
-  const responders = Array.isArray(help?.responders) ? help.responders : [];
+  const responders = help?.responders ?? [];
   return (
     <View>
       <Text accessibilityRole="header" style={styles.title}>
@@ -39,10 +38,10 @@ export function HelpView({ t, help, offline, onClose }: Props) {
         </>
       )}
       {responders.map((r, i) => {
-        const coming = r?.state === 'coming';
+        const coming = r.state === 'coming';
         return (
-          <View key={`${String(r?.member ?? '')}-${i}`} style={styles.row}>
-            <Text style={styles.name}>{textOf(r?.name)}</Text>
+          <View key={`${String(r.member ?? '')}-${i}`} style={styles.row}>
+            <Text style={styles.name}>{r.name ?? ''}</Text>
             <Text style={[styles.state, coming && styles.coming]}>{coming ? responderLine(r) : HELP.seen}</Text>
           </View>
         );

@@ -1,12 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ApiError, api } from '@/api';
 import type { HelpCall } from '@/records/live';
+import { queries } from '@/api/queries';
 import { deferred } from '@/screens/session/session-test-kit';
 import { hasTarget } from '@/teach/coach-targets';
 import { recorderFake } from '../../../test/platform/audio-recorder';
 import { dataUrlFake } from '../../../test/platform/file-data-url';
 import { linksFake } from '../../../test/platform/links';
 import { locationFake } from '../../../test/platform/location';
+import { testQueryClient } from '../../../test/query';
 import { SOS_RETRY_MS } from './safety-rules';
 import { HOLD_MS, SOS_REASONS, TroubleSheet, type TroubleSheetProps } from './TroubleSheet';
 
@@ -126,7 +128,7 @@ describe('the report form', () => {
 
   it.each([
     ['a reply without confirm', {}, 'Told them', 'Your mates have been told.'],
-    ['an empty reply', null, 'Told them', 'Your mates have been told.'],
+    ['a blank confirm', { confirm: '   ' }, 'Told them', 'Your mates have been told.'],
     ['a mild report the server treats as an SOS', { notice_id: 10, sos: true }, 'Help is on the way', 'Everyone knows where you are.'],
   ])('%s', async (_what, reply, title, words) => {
     trouble.mockResolvedValue(reply as never);
@@ -357,5 +359,29 @@ describe('the help view', () => {
     expect(troubleClear).toHaveBeenCalledTimes(2);
     expect(onCleared).toHaveBeenCalledTimes(1);
     expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the outing’s live state', () => {
+  const LIVE = queries.liveState(SLUG).queryKey;
+  const undelivered = async () => {
+    trouble.mockReset().mockRejectedValue(new ApiError('No connection.', 0));
+    await hold(HOLD_MS);
+  };
+  const cancel = async () => {
+    await press('I’m OK now, cancel SOS');
+    await settle();
+  };
+
+  it.each<[string, boolean, Partial<TroubleSheetProps>, () => Promise<void>]>([
+    ['a delivered call for help', true, {}, () => hold(HOLD_MS)],
+    ['a report that was not delivered', false, {}, undelivered],
+    ['a cancel the server took', true, { help: { id: 90 } }, cancel],
+  ])('after %s, asked again: %p', async (_what, asked, props, step) => {
+    trouble.mockResolvedValue({ notice_id: 91 });
+    testQueryClient().setQueryData(LIVE, {});
+    await mount(props);
+    await step();
+    expect(testQueryClient().getQueryState(LIVE)?.isInvalidated).toBe(asked);
   });
 });

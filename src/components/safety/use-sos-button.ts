@@ -5,13 +5,14 @@ import { Animated } from 'react-native';
 import { api } from '@/api';
 import { openUrl } from '@/platform/links';
 import type { LatLng } from '@/records/common';
+import type { TroubleReply } from '@/records/live';
 import { clock } from '@/wording/share-words';
 import { smsUrl, sosSmsBody } from '@/wording/sos-text';
 import { SOS_HOLD_MS, SOS_RETRY_MS, SOS_TICK_MS, secondsLeft } from './safety-rules';
 import { clearAgain, onSosCancel, sosRaisedAgain } from './sos-cancel';
 import { whereNow } from './where-now';
 
-export type TroubleReply = { notice_id?: unknown; confirm?: string; sos?: boolean };
+export type { TroubleReply };
 
 /** After an SOS reached the server: its notice id and the reply; after a failed first attempt: none and {offline}. */
 export type SosOutcome = (id: unknown, reply: TroubleReply | { offline: true }) => void;
@@ -57,8 +58,7 @@ export function useSosButton(input: SosButtonInput) {
 
   const sendOnce = useCallback(async (where: LatLng | null): Promise<Attempt> => {
     try {
-      const reply = await api.trouble(latest.current.slug, '', 'help', '', where);
-      return { ok: true, reply: reply && typeof reply === 'object' ? reply : {} };
+      return { ok: true, reply: await api.trouble(latest.current.slug, '', 'help', '', where) };
     } catch {
       return { ok: false };
     }

@@ -1,16 +1,16 @@
 // The state of one open trouble sheet and what it does: the held report, the milder one, the voice note, the
 // reason for a call for help and its cancel.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { Animated } from 'react-native';
 import { api } from '@/api';
+import { queries } from '@/api/queries';
 import { startRecording, type Recording } from '@/platform/audio-recorder';
 import { readDataUrl } from '@/platform/file-data-url';
-import { wordOr } from '@/records/common';
-import type { HelpCall } from '@/records/live';
+import type { HelpCall, TroubleReply } from '@/records/live';
 import { MIC, TROUBLE, cancelNotSent, notDelivered, reasonNotSent } from '@/wording/safety-words';
 import { HOLD_MS, TOLD_CLOSE_MS, knownId, reasonTarget, troubleView, type SosReason, type TroubleLevel } from './safety-rules';
 import { cancelSos, onSosCleared, sosRaisedAgain } from './sos-cancel';
-import type { TroubleReply } from './use-sos-button';
 import { whereNow } from './where-now';
 
 export type TroubleSheetInput = {
@@ -28,6 +28,8 @@ const TOLD_MARKER = '•';
 
 type Timer = ReturnType<typeof setTimeout>;
 
+type Raise = { outing: string; level: TroubleLevel };
+
 export function useTroubleSheet(input: TroubleSheetInput) {
   const { slug, help, sentId, offline = false } = input;
   const helpId = help?.id;
@@ -36,17 +38,16 @@ export function useTroubleSheet(input: TroubleSheetInput) {
 
   const [note, setNoteState] = useState('');
   const [noteLine, setNoteLine] = useState('');
-  const [busy, setBusyState] = useState(false);
   const [told, setToldState] = useState('');
   const [helpView, setHelpView] = useState(false);
   const [holding, setHolding] = useState(false);
   const [reason, setReason] = useState<SosReason | ''>('');
   const [recording, setRecording] = useState(false);
   const bar = useRef(new Animated.Value(0)).current;
+  const cache = useQueryClient();
 
   // What the asynchronous steps read: the values at the moment they run, not those of an older render.
   const noteRef = useRef('');
-  const busyRef = useRef(false);
   const toldRef = useRef('');
   const ownId = useRef<string | number | null>(null);
   const picked = useRef<SosReason | ''>('');
@@ -63,23 +64,57 @@ export function useTroubleSheet(input: TroubleSheetInput) {
     noteRef.current = text;
     setNoteState(text);
   }, []);
-  const setBusy = useCallback((on: boolean) => {
-    busyRef.current = on;
-    setBusyState(on);
-  }, []);
   const setTold = useCallback((words: string) => {
     toldRef.current = words;
     setToldState(words);
   }, []);
 
-  const postReason = useCallback(async (r: SosReason, target: string | number) => {
-    posted.current = true;
-    try {
-      await api.troubleReason(latest.current.slug, target, r);
-    } catch (error) {
-      if (!gone.current) setNoteLine(reasonNotSent(error));
-    }
-  }, []);
+  // The call for help is in the outing's live state: what is shown of it there is asked again.
+  const liveChanged = (outing: string) => cache.invalidateQueries({ queryKey: queries.liveState(outing).queryKey });
+
+  // A report and a cancel are one busy spell of this sheet. What the callbacks given with each one do is for the
+  // sheet on screen; the notice id and a held reason are dealt with whether or not it is still open.
+  const busyKey = ['trouble-sheet', useId()];
+  const busyNow = () => cache.isMutating({ mutationKey: busyKey }) > 0;
+
+  const reasonPost = useMutation({
+    mutationFn: ({ r, target }: { r: SosReason; target: string | number }) => api.troubleReason(latest.current.slug, target, r),
+  });
+  const { mutate: reasonNow } = reasonPost;
+  const postReason = useCallback(
+    (r: SosReason, target: string | number) => {
+      posted.current = true;
+      reasonNow({ r, target }, { onError: (error) => setNoteLine(reasonNotSent(error)) });
+    },
+    [reasonNow],
+  );
+
+  const raise = useMutation({
+    mutationKey: [...busyKey, 'raise'],
+    mutationFn: async ({ outing, level }: Raise): Promise<TroubleReply> => {
+      const where = await whereNow();
+      // The note and the voice note as they are once the position is in, not as they were at the press.
+      return api.trouble(outing, noteRef.current.trim(), level, voice.current ?? '', where);
+    },
+    onSuccess: (reply, { outing }) => {
+      void liveChanged(outing);
+      if (!knownId(reply.notice_id)) return;
+      ownId.current = reply.notice_id;
+      latest.current.onRaised?.(reply.notice_id);
+      const r = picked.current;
+      const target = reasonTarget(latest.current.sentId, reply.notice_id, latest.current.help?.id) ?? reply.notice_id;
+      if (r && !posted.current) postReason(r, target);
+    },
+  });
+
+  const cancel = useMutation({
+    mutationKey: [...busyKey, 'cancel'],
+    mutationFn: async (outing: string) => {
+      const outcome = await cancelSos(outing);
+      if (!outcome.ok) throw outcome.error;
+    },
+  });
+  const busy = raise.isPending || cancel.isPending;
 
   const pickReason = useCallback(
     (r: SosReason) => {
@@ -89,7 +124,7 @@ export function useTroubleSheet(input: TroubleSheetInput) {
       const { sentId: sent, help: call } = latest.current;
       const target = reasonTarget(sent, ownId.current, call?.id);
       // Without any notice yet the reason is held, and posted as soon as one becomes known.
-      if (target !== null) void postReason(r, target);
+      if (target !== null) postReason(r, target);
     },
     [postReason],
   );
@@ -108,59 +143,42 @@ export function useTroubleSheet(input: TroubleSheetInput) {
     const r = picked.current;
     if (!r || posted.current) return;
     const target = reasonTarget(sentId, ownId.current, helpId);
-    if (target !== null) void postReason(r, target);
+    if (target !== null) postReason(r, target);
   }, [helpId, sentId, postReason]);
 
-  const send = useCallback(
-    async (level: TroubleLevel) => {
-      if (busyRef.current) return;
-      setBusy(true);
-      const { slug: outing } = latest.current;
-      if (level === 'help') sosRaisedAgain(outing);
-      try {
-        const where = await whereNow();
-        let reply: TroubleReply;
-        try {
-          reply = (await api.trouble(outing, noteRef.current.trim(), level, voice.current ?? '', where)) ?? {};
-        } catch (error) {
-          if (!gone.current) setNoteLine(notDelivered(error));
-          return;
-        }
-        if (knownId(reply.notice_id)) {
-          ownId.current = reply.notice_id;
-          latest.current.onRaised?.(reply.notice_id);
-          const r = picked.current;
-          const target = reasonTarget(latest.current.sentId, reply.notice_id, latest.current.help?.id) ?? reply.notice_id;
-          if (r && !posted.current) void postReason(r, target);
-        }
-        if (gone.current) return;
-        const opensHelp = level === 'help' || reply.sos === true;
-        setTold(wordOr(reply.confirm, TROUBLE.told));
-        if (opensHelp) setHelpView(true);
-        setNote('');
-        voice.current = null;
-        if (!opensHelp) {
-          closeTimer.current = setTimeout(() => {
-            closeTimer.current = null;
-            setTold('');
-            latest.current.onClose?.();
-          }, TOLD_CLOSE_MS);
-        }
-      } finally {
-        if (!gone.current) setBusy(false);
-        else busyRef.current = false;
-      }
-    },
-    [postReason, setBusy, setNote, setTold],
-  );
+  const send = (level: TroubleLevel) => {
+    if (busyNow()) return;
+    const { slug: outing } = latest.current;
+    if (level === 'help') sosRaisedAgain(outing);
+    raise.mutate(
+      { outing, level },
+      {
+        onSuccess: (reply) => {
+          const opensHelp = level === 'help' || reply.sos === true;
+          setTold(reply.confirm?.trim() ? reply.confirm : TROUBLE.told);
+          if (opensHelp) setHelpView(true);
+          setNote('');
+          voice.current = null;
+          if (!opensHelp) {
+            closeTimer.current = setTimeout(() => {
+              closeTimer.current = null;
+              setTold('');
+              latest.current.onClose?.();
+            }, TOLD_CLOSE_MS);
+          }
+        },
+        onError: (error) => setNoteLine(notDelivered(error)),
+      },
+    );
+  };
 
   const stopBar = useCallback(() => {
     bar.stopAnimation();
     bar.setValue(0);
   }, [bar]);
 
-  const holdStart = useCallback(() => {
-    if (busyRef.current || holdTimer.current) return;
+  const holdStart = () => {
+    if (busyNow() || holdTimer.current) return;
     setHolding(true);
     bar.setValue(0);
     Animated.timing(bar, { toValue: 1, duration: HOLD_MS, useNativeDriver: false }).start();
@@ -168,9 +186,9 @@ export function useTroubleSheet(input: TroubleSheetInput) {
       holdTimer.current = null;
       setHolding(false);
       stopBar();
-      void send('help');
+      send('help');
     }, HOLD_MS);
-  }, [bar, send, stopBar]);
+  };
 
   const holdEnd = useCallback(() => {
     if (!holdTimer.current) return;
@@ -184,23 +202,20 @@ export function useTroubleSheet(input: TroubleSheetInput) {
   useEffect(
     () =>
       onSosCleared(slug, () => {
-        if (!cancelAsked.current || gone.current) return;
+        void cache.invalidateQueries({ queryKey: queries.liveState(slug).queryKey });
+        if (!cancelAsked.current) return;
         cancelAsked.current = false;
         latest.current.onCleared?.();
         latest.current.onClose?.();
       }),
-    [slug],
+    [slug, cache],
   );
 
-  const imOk = useCallback(async () => {
-    if (busyRef.current) return;
-    setBusy(true);
+  const imOk = () => {
+    if (busyNow()) return;
     cancelAsked.current = true;
-    const outcome = await cancelSos(latest.current.slug);
-    if (gone.current) return;
-    setBusy(false);
-    if (!outcome.ok) setNoteLine(cancelNotSent(outcome.error));
-  }, [setBusy]);
+    cancel.mutate(latest.current.slug, { onError: (error) => setNoteLine(cancelNotSent(error)) });
+  };
 
   const startRec = useCallback(async () => {
     if (rec.current || micStarting.current) return;

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { api } from '@/api';
-import type { StartChoice } from '@/records/common';
+import type { StartChoice } from '@/records/live';
 import { deferred } from '@/screens/session/session-test-kit';
 import { locationFake } from '../../../test/platform/location';
 import { WatcherStart } from './WatcherStart';

@@ -1,16 +1,22 @@
 // The card in which a watcher says where an outing starts. It keeps no copy of the choice: the host stores what
 // `onChange` hands it and passes it back as `value`.
-import { useEffect, useRef, useState } from 'react';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useId, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { Text } from '@/components/GlyphText';
-import { api } from '@/api';
+import { queries } from '@/api/queries';
 import { LiveMap } from '@/components/map/LiveMap';
 import { currentPosition, requestForegroundPermission } from '@/platform/location';
-import { sameId, type Id, type StartChoice } from '@/records/common';
+import { sameId, type Id } from '@/records/common';
+import type { StartChoice } from '@/records/live';
 import { C } from '@/theme';
 import { WATCHER_START_WORDS as W, manualChoice, markedOption, memberChoice, pinned, pointOf } from './watcher-start';
 
 export type StartMember = { id?: Id; name?: string };
+
+type Pin = { lat: number; lng: number; where: string; source: 'current' | 'manual' };
+/** What a look for the start ends with: a point to pin, or the note that says why there is none. */
+type Found = Pin | { note: string };
 
 export type WatcherStartProps = {
   value: StartChoice | null;
@@ -21,79 +27,61 @@ export type WatcherStartProps = {
 export function WatcherStart({ value, onChange, members }: WatcherStartProps) {
   const [address, setAddress] = useState('');
   const [note, setNote] = useState('');
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
-  // A reading or a search that answers after the card is gone hands nothing on.
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const cache = useQueryClient();
+  // One look at a time, a reading or a search; one that answers after the card is gone hands nothing on.
+  const mutationKey = ['watcher-start', useId()];
+  const looking = useMutation({ mutationKey, mutationFn: (look: () => Promise<Found>) => look() });
+  const busy = looking.isPending;
 
   const marked = markedOption(value);
   const at = pointOf(value);
-  const hikers = Array.isArray(members) ? members.filter((m): m is StartMember => !!m) : [];
-  const label = typeof value?.label === 'string' ? value.label : '';
+  const hikers = members ?? [];
+  const label = value?.label ?? '';
 
   const place = (lat: number, lng: number, where: string, source: 'current' | 'manual') => {
     onChange(pinned(lat, lng, where, source));
     setNote(W.pinned);
   };
 
-  const begin = (text: string): boolean => {
-    if (busyRef.current) return false;
+  // Asked of the cache, not of this render: a second tap before the redraw starts nothing.
+  const running = () => cache.isMutating({ mutationKey }) > 0;
+  const begin = (text: string, look: () => Promise<Found>) => {
     Keyboard.dismiss();
-    busyRef.current = true;
-    setBusy(true);
     setNote(text);
-    return true;
-  };
-  const end = () => {
-    busyRef.current = false;
-    if (mounted.current) setBusy(false);
+    looking.mutate(look, {
+      onSuccess: (found) => ('note' in found ? setNote(found.note) : place(found.lat, found.lng, found.where, found.source)),
+    });
   };
 
-  const readHere = async () => {
-    if (!begin(W.locating)) return;
-    try {
-      const answer = await requestForegroundPermission();
-      if (!mounted.current) return;
-      if (!answer) {
-        setNote(W.noFix);
-        return;
+  const readHere = () => {
+    if (running()) return;
+    begin(W.locating, async () => {
+      try {
+        const answer = await requestForegroundPermission();
+        if (!answer) return { note: W.noFix };
+        if (answer.status !== 'granted') return { note: W.refused };
+        const fix = await currentPosition({ accuracy: 'high' });
+        return fix ? { lat: fix.coords.latitude, lng: fix.coords.longitude, where: W.hereLabel, source: 'current' } : { note: W.noFix };
+      } catch {
+        return { note: W.noFix };
       }
-      if (answer.status !== 'granted') {
-        setNote(W.refused);
-        return;
-      }
-      const fix = await currentPosition({ accuracy: 'high' });
-      if (!mounted.current) return;
-      if (!fix) setNote(W.noFix);
-      else place(fix.coords.latitude, fix.coords.longitude, W.hereLabel, 'current');
-    } catch {
-      if (mounted.current) setNote(W.noFix);
-    } finally {
-      end();
-    }
+    });
   };
 
-  const search = async () => {
+  const search = () => {
     const q = address.trim();
-    if (busyRef.current || !q) return;
-    begin(W.searching);
-    try {
-      const reply = await api.where(q, at);
-      if (!mounted.current) return;
-      const hit = reply?.hit;
-      if (hit && typeof hit.lat === 'number' && typeof hit.lng === 'number') place(hit.lat, hit.lng, hit.label ?? '', 'manual');
-      else setNote(W.noMatch);
-    } catch {
-      if (mounted.current) setNote(W.searchDown);
-    } finally {
-      end();
-    }
+    if (running() || !q) return;
+    begin(W.searching, async () => {
+      try {
+        const reply = await cache.fetchQuery({ ...queries.placeSearch(q, at), staleTime: 0 });
+        const hit = reply?.hit;
+        return hit && hit.lat !== undefined && hit.lng !== undefined
+          ? { lat: hit.lat, lng: hit.lng, where: hit.label ?? '', source: 'manual' }
+          : { note: W.noMatch };
+      } catch {
+        return { note: W.searchDown };
+      }
+    });
   };
 
   const onMapPress = ([lat, lng]: [number, number]) => {
@@ -127,7 +115,7 @@ export function WatcherStart({ value, onChange, members }: WatcherStartProps) {
           setNote('');
         }}
       />
-      <Option label={W.here} on={marked === 'here'} busy={busy} onPress={() => void readHere()} />
+      <Option label={W.here} on={marked === 'here'} busy={busy} onPress={readHere} />
       <Option
         label={W.pin}
         on={marked === 'pin'}
@@ -167,11 +155,11 @@ export function WatcherStart({ value, onChange, members }: WatcherStartProps) {
                 autoCapitalize="words"
                 returnKeyType="search"
                 editable={!busy}
-                onSubmitEditing={() => void search()}
+                onSubmitEditing={search}
                 style={styles.field}
                 testID="start-address"
               />
-              <Option label={W.find} on={false} busy={busy} onPress={() => void search()} />
+              <Option label={W.find} on={false} busy={busy} onPress={search} />
             </>
           ) : null}
           <View style={styles.map}>

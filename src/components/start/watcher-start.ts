@@ -1,5 +1,6 @@
 // The watcher's choice of where an outing starts: its words and the value each option hands on. Pure.
-import type { Id, StartChoice } from '@/records/common';
+import type { Id } from '@/records/common';
+import type { StartChoice } from '@/records/live';
 
 export const WATCHER_START_WORDS = {
   heading: 'Where will they start?',

@@ -187,28 +187,45 @@ describe('the rows', () => {
 });
 
 describe('the readings on focus', () => {
-  it('asks again on every focus, and drops a reply that lands after a blur', async () => {
+  it('asks again on every focus, joins a read still out, and keeps the last reply through a failure', async () => {
     signIn({ eff_role: 'member', eff_leader: true });
     hikes.mockResolvedValueOnce({ live: [] });
     const nav = await show();
     expect(hikes).toHaveBeenCalledTimes(1);
 
-    nav.emit('blur');
     const late = deferred<OutingLists>();
     hikes.mockReturnValueOnce(late.promise);
-    nav.emit('focus');
+    // Even a focus that comes straight after the blur asks again.
+    await act(async () => {
+      nav.emit('blur');
+      nav.emit('focus');
+    });
     expect(hikes).toHaveBeenCalledTimes(2);
-    nav.emit('blur');
-    await act(async () => late.resolve(LIVE));
+    // Back again while that read is out: it is joined, and its answer is the one shown.
+    await act(async () => nav.emit('blur'));
+    await act(async () => nav.emit('focus'));
+    expect(hikes).toHaveBeenCalledTimes(2);
     expect(screen.getByText('Opens when an outing is live')).toBeTruthy();
+    await act(async () => late.resolve(LIVE));
+    expect(screen.getByText("Out now: Lion's Head sunrise")).toBeTruthy();
 
-    // A reply of the current focus does count, and a failure later keeps it.
-    hikes.mockResolvedValueOnce(LIVE);
-    await act(async () => nav.emit('focus'));
-    expect(screen.getByText("Out now: Lion's Head sunrise")).toBeTruthy();
-    nav.emit('blur');
     hikes.mockRejectedValueOnce(new Error('offline'));
+    await act(async () => nav.emit('blur'));
     await act(async () => nav.emit('focus'));
+    expect(hikes).toHaveBeenCalledTimes(3);
     expect(screen.getByText("Out now: Lion's Head sunrise")).toBeTruthy();
+  });
+
+  it('drops a readiness answer that lands after a blur, and checks again on the next focus', async () => {
+    const late = deferred<Awaited<ReturnType<typeof checkReadiness>>>();
+    readiness.mockReturnValueOnce(late.promise);
+    const nav = await show();
+    await act(async () => nav.emit('blur'));
+    await act(async () => late.resolve({ state: {} as never, items: [OK_ITEM] }));
+    expect(screen.getByText('Check your phone before the day')).toBeTruthy();
+    readiness.mockResolvedValueOnce({ state: {} as never, items: [OK_ITEM, BAD_ITEM] });
+    await act(async () => nav.emit('focus'));
+    expect(screen.getByText('Something to set up')).toBeTruthy();
+    expect(readiness).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,10 +1,13 @@
+import { useIsMutating, useMutation, useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { Text } from '@/components/GlyphText';
 import { API_BASE, api } from '@/api';
+import { errorText } from '@/api/errors';
+import { queries } from '@/api/queries';
 import { Avatar, Button, Card, Foot, PasswordInput } from '@/components';
 import { confirmSignOut } from '@/phone/sign-out-guard';
-import { previewLabel, previewing, textOf, type UserProfile } from '@/records';
+import { previewLabel, previewing, type UserProfile } from '@/records';
 import { useAuth } from '@/session';
 import { C, FIELD, PAGE } from '@/theme';
 import { DeleteAccountCard } from './DeleteAccountCard';
@@ -16,11 +19,12 @@ const SAMPLE_MOBILE = '+27 82 555 0123';
 
 type Navigation = { navigate: (name: string, params?: Record<string, unknown>) => void };
 
-const failureText = (e: unknown, fallback: string): string => (e instanceof Error && e.message ? e.message : fallback);
+// Every server action here shares one key: while one runs, none of the others can start.
+const ACTION_KEY = ['profile-action'];
 
 /** The role pill: every word with a capital, " · admin" for a club admin (an admin who leads reads Leader · Admin). */
 export function rolePill(me: UserProfile): string {
-  const role = textOf(me.eff_role) || textOf(me.role);
+  const role = me.eff_role || me.role || '';
   const words = me.eff_admin === true ? `${role} · admin` : role;
   return words.replace(/(^|\s)(\S)/g, (_m, space: string, first: string) => space + first.toUpperCase());
 }
@@ -37,10 +41,6 @@ export function ProfileScreen({ navigation }: { navigation: Navigation }) {
   const [code, setCode] = useState('');
   const [numberNote, setNumberNote] = useState('');
   const [numberError, setNumberError] = useState('');
-  // One flag for every server action here: while one runs, none of the others can start.
-  const [busy, setBusy] = useState(false);
-  // A ref as well: two taps can land before the buttons redraw disabled.
-  const busyRef = useRef(false);
   const [pwOpen, setPwOpen] = useState(false);
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
@@ -48,77 +48,76 @@ export function ProfileScreen({ navigation }: { navigation: Navigation }) {
   const [pulling, setPulling] = useState(false);
   const reloadSettings = useRef<(() => Promise<void>) | null>(null);
 
-  if (!auth || !me) return null;
+  const cache = useQueryClient();
+  const busy = useIsMutating({ mutationKey: ACTION_KEY }) > 0;
+  // Asked of the cache, not of this render: two taps can land before the buttons redraw disabled.
+  const running = () => cache.isMutating({ mutationKey: ACTION_KEY }) > 0;
 
-  const claim = (): boolean => {
-    if (busyRef.current) return false;
-    busyRef.current = true;
-    setBusy(true);
-    return true;
-  };
-  const release = () => {
-    busyRef.current = false;
-    setBusy(false);
-  };
-
-  const codeTo = async (mobile: string, then?: () => void) => {
-    if (!claim()) return;
-    setNumberError('');
-    try {
-      const reply = await api.startMobileChange(mobile);
-      then?.();
-      setNumberNote(`I've sent a 6-digit code to ${textOf(reply?.mobile)}.`);
+  const codeTo = useMutation({
+    mutationKey: ACTION_KEY,
+    mutationFn: ({ mobile }: { mobile: string; fromPending: boolean }) => api.startMobileChange(mobile),
+    onMutate: () => setNumberError(''),
+    onSuccess: (reply, { mobile, fromPending }) => {
+      if (fromPending) setNewNumber(mobile);
+      setNumberNote(`I've sent a 6-digit code to ${reply?.mobile ?? ''}.`);
       setStep('code');
-    } catch (e) {
-      setNumberError(failureText(e, "Couldn't send the code."));
-    } finally {
-      release();
-    }
-  };
+    },
+    onError: (e) => setNumberError(errorText(e, "Couldn't send the code.")),
+  });
 
-  const confirmPending = () => {
-    const pending = textOf(me.mobile_pending).trim();
-    return codeTo(pending, () => setNewNumber(pending));
-  };
-  const sendCode = () => codeTo(newNumber.trim());
-
-  const confirm = async () => {
-    if (!claim()) return;
-    setNumberError('');
-    try {
-      const reply = await api.confirmMobileChange(code.trim());
-      setNumberNote(`Your number is now ${textOf(reply?.mobile)}.`);
+  const confirming = useMutation({
+    mutationKey: ACTION_KEY,
+    mutationFn: (typed: string) => api.confirmMobileChange(typed),
+    onMutate: () => setNumberError(''),
+    onSuccess: async (reply) => {
+      setNumberNote(`Your number is now ${reply?.mobile ?? ''}.`);
       setStep('none');
       setCode('');
       setNewNumber('');
-      await auth.refreshMe().catch(() => undefined);
-    } catch (e) {
-      setNumberError(failureText(e, "That code doesn't match, or it has expired."));
-    } finally {
-      release();
-    }
+      void cache.invalidateQueries({ queryKey: queries.me().queryKey });
+      // Still part of the action: the buttons stay off until the profile has been read again.
+      await auth?.refreshMe().catch(() => undefined);
+    },
+    onError: (e) => setNumberError(errorText(e, "That code doesn't match, or it has expired.")),
+  });
+
+  const passwordChange = useMutation({
+    mutationKey: ACTION_KEY,
+    mutationFn: ({ now, wanted }: { now: string; wanted: string }) => api.changePassword(now, wanted),
+    onSuccess: (reply) => {
+      setPwNote(reply?.detail || 'Changed.');
+      setPwOpen(false);
+      setCurrent('');
+      setNext('');
+    },
+    onError: (e) => setPwNote(errorText(e, "Couldn't change it.")),
+  });
+
+  if (!auth || !me) return null;
+
+  const confirmPending = () => {
+    if (running()) return;
+    codeTo.mutate({ mobile: (me.mobile_pending ?? '').trim(), fromPending: true });
+  };
+  const sendCode = () => {
+    if (running()) return;
+    codeTo.mutate({ mobile: newNumber.trim(), fromPending: false });
   };
 
-  const changePw = async () => {
-    if (busyRef.current) return;
+  const confirm = () => {
+    if (running()) return;
+    confirming.mutate(code.trim());
+  };
+
+  const changePw = () => {
+    if (running()) return;
     setPwNote('');
     // Counted as typed: spaces are characters of a password too.
     if (next.length < PASSWORD_MIN) {
       setPwNote('At least 6 characters.');
       return;
     }
-    if (!claim()) return;
-    try {
-      const reply = await api.changePassword(current, next);
-      setPwNote(textOf(reply?.detail) || 'Changed.');
-      setPwOpen(false);
-      setCurrent('');
-      setNext('');
-    } catch (e) {
-      setPwNote(failureText(e, "Couldn't change it."));
-    } finally {
-      release();
-    }
+    passwordChange.mutate({ now: current, wanted: next });
   };
 
   const pull = async () => {
@@ -127,8 +126,8 @@ export function ProfileScreen({ navigation }: { navigation: Navigation }) {
     setPulling(false);
   };
 
-  const group = me.group && textOf(me.group.name) ? `${textOf(me.group.name)}${me.group.is_club === true ? ' · Club' : ''}` : '';
-  const pending = textOf(me.mobile_pending);
+  const group = me.group?.name ? `${me.group.name}${me.group.is_club === true ? ' · Club' : ''}` : '';
+  const pending = me.mobile_pending ?? '';
 
   return (
     <ScrollView
@@ -162,18 +161,18 @@ export function ProfileScreen({ navigation }: { navigation: Navigation }) {
             title={busy ? 'Sending…' : 'Send me the code'}
             kind="gold"
             disabled={busy}
-            onPress={() => void confirmPending()}
+            onPress={confirmPending}
             style={styles.gap}
           />
         </Card>
       ) : null}
 
       <Card style={styles.card}>
-        <Line label="Invite code" value={textOf(me.referral_code)} />
+        <Line label="Invite code" value={me.referral_code ?? ''} />
       </Card>
 
       <Card style={styles.card}>
-        <Line label="Mobile" value={textOf(me.whatsapp) || 'not set'} />
+        <Line label="Mobile" value={me.whatsapp || 'not set'} />
         {step === 'none' ? (
           <>
             <Button
@@ -204,7 +203,7 @@ export function ProfileScreen({ navigation }: { navigation: Navigation }) {
               placeholderTextColor="#9AAFBF"
             />
             {numberError ? <Text style={styles.error}>{numberError}</Text> : null}
-            <Button title={busy ? 'Sending…' : 'Send the code'} disabled={busy} onPress={() => void sendCode()} style={styles.gap} />
+            <Button title={busy ? 'Sending…' : 'Send the code'} disabled={busy} onPress={sendCode} style={styles.gap} />
             <Button
               title="Cancel"
               kind="ghost"
@@ -236,7 +235,7 @@ export function ProfileScreen({ navigation }: { navigation: Navigation }) {
               title={busy ? 'Checking…' : 'Change my number'}
               kind="gold"
               disabled={busy}
-              onPress={() => void confirm()}
+              onPress={confirm}
               style={styles.gap}
             />
             <Button
@@ -273,7 +272,7 @@ export function ProfileScreen({ navigation }: { navigation: Navigation }) {
             </Text>
             <PasswordInput value={current} onChangeText={setCurrent} placeholder="Current password" style={styles.gap} />
             <PasswordInput value={next} onChangeText={setNext} placeholder="New password (6+ characters)" newPassword style={styles.gap} />
-            <Button title={busy ? 'Saving…' : 'Save password'} disabled={busy} onPress={() => void changePw()} style={styles.gap} />
+            <Button title={busy ? 'Saving…' : 'Save password'} disabled={busy} onPress={changePw} style={styles.gap} />
             <Button
               title="Cancel"
               kind="ghost"

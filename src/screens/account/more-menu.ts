@@ -1,6 +1,6 @@
 // What the More tab offers a person: decided from the effective role fields of the profile, so a superuser
 // previewing another role sees that role's menu. The server enforces every right; this only offers.
-import { flagOf, textOf, wordOr, type SimulationOffer, type UserProfile } from '@/records';
+import { effectiveRole, type SimulationOffer, type UserProfile } from '@/records';
 
 export type RoleRow = 'rollcall' | 'club' | 'leadership';
 export type RoleSection = { heading: 'LEADER' | 'CLUB ADMIN'; rows: RoleRow[] };
@@ -8,13 +8,13 @@ export type RoleSection = { heading: 'LEADER' | 'CLUB ADMIN'; rows: RoleRow[] };
 export type MenuFacts = { role: string; superuser: boolean; admin: boolean; leader: boolean; inClub: boolean };
 
 export function menuFacts(me: UserProfile | null | undefined): MenuFacts {
-  const role = wordOr(me?.eff_role, 'member');
+  const role = effectiveRole(me);
   return {
     role,
     superuser: role === 'superuser',
-    admin: flagOf(me?.eff_admin),
-    leader: flagOf(me?.eff_leader),
-    inClub: flagOf(me?.in_club),
+    admin: me?.eff_admin === true,
+    leader: me?.eff_leader === true,
+    inClub: me?.in_club === true,
   };
 }
 
@@ -34,8 +34,8 @@ export function showsSupport(me: UserProfile | null | undefined): boolean {
 }
 
 export function membersLabel(me: UserProfile | null | undefined): string {
-  const name = textOf(me?.group?.name).trim();
-  return flagOf(me?.in_club) && name ? `Club · ${name}` : 'Members';
+  const name = (me?.group?.name ?? '').trim();
+  return me?.in_club === true && name ? `Club · ${name}` : 'Members';
 }
 
 export function membersSub(me: UserProfile | null | undefined): string {
@@ -51,14 +51,14 @@ export function setupSub(ready: boolean | null): string {
 export function simSub(offer: SimulationOffer | null | undefined): string {
   if (offer?.choice === 'sim') {
     const kind = offer.kind === 'road_trip' ? 'Road trip' : 'Hike';
-    return `${kind} · ${wordOr(offer.role_word, 'joined')} · change`;
+    return `${kind} · ${offer.role_word?.trim() ? offer.role_word : 'joined'} · change`;
   }
   if (offer?.choice === 'own') return 'Oskel as a new member · change';
   return 'Try Oskel with simulated mates';
 }
 
 export function rollCallSub(live: { name?: string } | null): string {
-  return live ? `Out now: ${textOf(live.name)}` : 'Opens when an outing is live';
+  return live ? `Out now: ${live.name ?? ''}` : 'Opens when an outing is live';
 }
 
 export const ROLL_CALL_TITLE = 'Roll-call';

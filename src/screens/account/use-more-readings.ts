@@ -1,10 +1,12 @@
-// The More tab's three readings, asked again on every focus. Replies that land after the tab lost focus are
-// dropped, so a slow reply from an earlier visit cannot overwrite a newer one; failures keep what was there.
+// The More tab's three readings, asked again on every focus. A failure keeps what was there; the phone's own
+// readiness answer counts only while the tab keeps the focus it was asked in.
+import { useQuery } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
-import { api } from '@/api';
-import type { FocusHandle } from '@/navigation/use-focused';
+import { queries } from '@/api/queries';
+import { useEveryFocus } from '@/navigation/use-every-focus';
+import { useFocused, type FocusHandle } from '@/navigation/use-focused';
 import { checkReadiness, readyToRecord } from '@/phone/readiness';
-import { listOf, type OutingLists, type SimulationOffer } from '@/records';
+import type { OutingLists, SimulationOffer } from '@/records';
 
 export type MoreReadings = {
   offer: SimulationOffer | null;
@@ -14,46 +16,33 @@ export type MoreReadings = {
 };
 
 export function useMoreReadings(navigation: FocusHandle): MoreReadings {
-  const [offer, setOffer] = useState<SimulationOffer | null>(null);
-  const [lists, setLists] = useState<OutingLists | null>(null);
+  const focused = useFocused(navigation);
+  const offer = useQuery({ ...queries.simulationOffer(), enabled: focused });
+  const lists = useQuery({ ...queries.outingLists(), enabled: focused });
+  // A focus straight after a blur asks again too; a read still out is joined, not sent twice.
+  useEveryFocus(navigation, () => {
+    void offer.refetch({ cancelRefetch: false });
+    void lists.refetch({ cancelRefetch: false });
+  });
   const [ready, setReady] = useState<boolean | null>(null);
 
   useEffect(() => {
-    // Each focus and each blur starts a new visit; only the current visit's replies count.
-    let visit = 0;
-    let focused = false;
-    let alive = true;
-    const read = () => {
-      const mine = ++visit;
-      const current = () => alive && focused && visit === mine;
-      api.simulation().then((r) => current() && setOffer(r ?? null), () => undefined);
-      api.hikes().then((r) => current() && setLists(r ?? null), () => undefined);
-      checkReadiness().then((r) => current() && setReady(readyToRecord(r.items)), () => undefined);
-    };
-    const onFocus = () => {
-      if (focused) return;
-      focused = true;
-      read();
-    };
-    // The focus event may or may not come for the first focus.
-    if (navigation.isFocused()) onFocus();
-    const offFocus = navigation.addListener('focus', onFocus);
-    const offBlur = navigation.addListener('blur', () => {
-      focused = false;
-      visit += 1;
-    });
+    if (!focused) return;
+    let current = true;
+    checkReadiness().then(
+      (r) => current && setReady(readyToRecord(r.items)),
+      () => undefined,
+    );
     return () => {
-      alive = false;
-      offFocus();
-      offBlur();
+      current = false;
     };
-  }, [navigation]);
+  }, [focused]);
 
-  return { offer, lists, ready };
+  return { offer: offer.data ?? null, lists: lists.data ?? null, ready };
 }
 
 /** The live outing the roll-call row opens: the first of the server's live list. */
 export function firstLive(lists: OutingLists | null): { name: string; slug: string } | null {
-  const row = listOf(lists?.live)[0];
-  return row && typeof row.slug === 'string' && row.slug ? { name: row.name ?? '', slug: row.slug } : null;
+  const row = lists?.live?.[0];
+  return row?.slug ? { name: row.name ?? '', slug: row.slug } : null;
 }

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ApiError, api } from '@/api';
+import { ClubRules } from '@/records';
 import { fakeNavigation } from '../../../test/fake-navigation';
 import { ClubRulesScreen } from './ClubRulesScreen';
 
@@ -33,8 +34,9 @@ describe('chips from what the server holds', () => {
     ['null', { keep_together_km: null, behind_clear_m: '50' }, 'Off', ['Off', '50 m']],
     ['3, outside the chips', { keep_together_km: 3, behind_clear_m: 0 }, 'Falling behind at 3 km', ['100 m']],
     ['nothing at all', {}, 'Off', ['Off', '100 m']],
+    ['no distance in either', { keep_together_km: 'far', behind_clear_m: -50 }, 'Off', ['Off', '100 m']],
   ])('%s', async (_case, reply, heading, chips) => {
-    rules.mockResolvedValue(reply);
+    rules.mockResolvedValue(ClubRules.parse(reply));
     await mount();
     expect(screen.getByRole('header')).toHaveTextContent(heading);
     expect(picked()).toEqual(chips);

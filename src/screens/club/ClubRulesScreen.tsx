@@ -1,11 +1,14 @@
-import { useCallback, useState } from 'react';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from '@/components/GlyphText';
 import { api } from '@/api';
+import { errorText } from '@/api/errors';
+import { queries } from '@/api/queries';
 import { Button, ErrorNote, Foot, Loader } from '@/components';
 import type { SignedInScreenProps } from '@/navigation/routes';
 import { useEveryFocus } from '@/navigation/use-every-focus';
-import { errorText } from '@/screens/session/error-text';
+import { useFocused } from '@/navigation/use-focused';
 import { C, PAGE } from '@/theme';
 import { BEHIND_CLEAR_CHOICES_M, keepChipLabel } from '@/wording/club-words';
 import { KEEP_CHOICES, keepTogetherLine } from '@/wording/words';
@@ -24,47 +27,46 @@ function Chip({ label, on, onPress }: { label: string; on: boolean; onPress: () 
 }
 
 export function ClubRulesScreen({ navigation }: Props) {
+  const cache = useQueryClient();
+  const focused = useFocused(navigation);
+  // Asked again each time the screen comes into view, even straight after a blur; a load still out is joined. Not
+  // on a return to the app or to signal: every answer puts the chips back, over what was picked and not saved.
+  // Nothing is kept once the screen closes, so a visit whose first load fails starts with Save off.
+  const read = useQuery({ ...queries.clubRules(), enabled: focused, gcTime: 0, refetchOnWindowFocus: false, refetchOnReconnect: false });
+  useEveryFocus(navigation, () => void read.refetch({ cancelRefetch: false }));
+  // A load on its way hides the last failure.
+  const loadError = read.isError && !read.isFetching ? errorText(read.error, "I can't fetch the rules just now.") : '';
+  // Saving before any good load would write the defaults over the club's stored rules.
+  const loaded = read.data !== undefined;
   // undefined: not loaded yet; null: off.
   const [km, setKm] = useState<number | null | undefined>(undefined);
   const [behind, setBehind] = useState(DEFAULT_BEHIND_CLEAR_M);
-  const [ended, setEnded] = useState(false);
-  // Saving before any good load would write the defaults over the club's stored rules.
-  const [loaded, setLoaded] = useState(false);
-  const [loadError, setLoadError] = useState('');
-  const [message, setMessage] = useState('');
-  const [saving, setSaving] = useState(false);
 
-  const load = useCallback(async () => {
-    setLoadError('');
-    try {
-      const reply = await api.clubRules();
-      setKm(keepKmOf(reply?.keep_together_km));
-      setBehind(behindClearOf(reply?.behind_clear_m));
-      setLoaded(true);
-    } catch (e) {
-      setLoadError(errorText(e, "I can't fetch the rules just now."));
-    } finally {
-      setEnded(true);
-    }
-  }, []);
-  const loadNow = useCallback(() => void load(), [load]);
-  useEveryFocus(navigation, loadNow);
+  // Every good load puts the chips on what the club holds, once per answer.
+  const shown = useRef<unknown>(undefined);
+  useEffect(() => {
+    if (read.data === undefined || read.data === shown.current) return;
+    shown.current = read.data;
+    setKm(keepKmOf(read.data));
+    setBehind(behindClearOf(read.data));
+  }, [read.data]);
 
-  async function save() {
-    setSaving(true);
-    setMessage('');
-    try {
-      const reply = await api.clubRulesSave({ km: km ?? null, behind_clear_m: behind });
-      if (reply?.ok === true) setMessage('Saved ✓ New club outings start with these.');
-      else setMessage(typeof reply?.detail === 'string' && reply.detail !== '' ? reply.detail : "Couldn't save.");
-    } catch (e) {
-      setMessage(errorText(e, "Couldn't save."));
-    } finally {
-      setSaving(false);
-    }
-  }
+  const saving = useMutation({
+    mutationFn: (rules: { km: number | null; behind_clear_m: number }) => api.clubRulesSave(rules),
+    onSuccess: (reply) => {
+      // The club page words the distance kept.
+      if (reply?.ok === true) void cache.invalidateQueries({ queryKey: queries.club().queryKey });
+    },
+  });
+  const message = saving.isSuccess
+    ? saving.data?.ok === true
+      ? 'Saved ✓ New club outings start with these.'
+      : saving.data?.detail || "Couldn't save."
+    : saving.isError
+      ? errorText(saving.error, "Couldn't save.")
+      : '';
 
-  if (!ended) return <Loader label="Fetching the rules…" />;
+  if (read.isPending) return <Loader label="Fetching the rules…" />;
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={PAGE}>
@@ -72,7 +74,7 @@ export function ClubRulesScreen({ navigation }: Props) {
         {keepTogetherLine(km ?? null)}
       </Text>
       <Text style={styles.lead}>For every new club outing. The leader can still change it on the day.</Text>
-      <ErrorNote text={loadError} onRetry={loadNow} />
+      <ErrorNote text={loadError} onRetry={() => void read.refetch()} />
       <Text style={styles.label}>TELL THE GROUP WHEN SOMEONE IS THIS FAR FROM THE NEAREST MATE</Text>
       <View style={styles.chips}>
         {KEEP_CHOICES.map((choice) => (
@@ -85,7 +87,12 @@ export function ClubRulesScreen({ navigation }: Props) {
           <Chip key={m} label={`${m} m`} on={behind === m} onPress={() => setBehind(m)} />
         ))}
       </View>
-      <Button title={saving ? 'Saving…' : 'Save'} disabled={!loaded} onPress={() => void save()} style={styles.save} />
+      <Button
+        title={saving.isPending ? 'Saving…' : 'Save'}
+        disabled={!loaded}
+        onPress={() => saving.mutate({ km: km ?? null, behind_clear_m: behind })}
+        style={styles.save}
+      />
       {message ? <Text style={styles.message}>{message}</Text> : null}
       <Foot />
     </ScrollView>

@@ -1,14 +1,17 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useEffect, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { Text } from '@/components/GlyphText';
 import { api } from '@/api';
+import { errorText } from '@/api/errors';
+import { queries } from '@/api/queries';
 import { Avatar, Button, Card, ErrorNote, Foot, Loader } from '@/components';
 import { openWhatsAppUrl } from '@/components/invite/whatsapp-link';
 import type { SignedInScreenProps } from '@/navigation/routes';
 import { useEveryFocus } from '@/navigation/use-every-focus';
+import { useFocused } from '@/navigation/use-focused';
 import { askChoice, showMessage, type ChoiceButton } from '@/platform/alert';
-import { isSuperuser, listOf, type ClubMember, type ClubOverview } from '@/records';
-import { errorText } from '@/screens/session/error-text';
+import { isSuperuser, type ClubMember, type ClubOverview } from '@/records';
 import { useAuth } from '@/session';
 import { CoachTarget } from '@/teach/coach-targets';
 import { C, PAGE } from '@/theme';
@@ -17,6 +20,7 @@ import { clubOutingsLine, comingUpLine, keepTogetherLine, memberSetupLine, outNo
 import { ContactSheet, type ContactMember } from './ContactSheet';
 import { RowCard, Stat } from './ClubTiles';
 import { EditMemberDialog, type EditDraft } from './EditMemberDialog';
+import { membersChanged } from './members-changed';
 import { typedName } from '@/wording/names';
 
 export { ROLE_CHOICES };
@@ -31,10 +35,20 @@ export function matchingMembers(members: readonly ClubMember[], search: string):
 
 const contactOf = (m: ClubMember): ContactMember => ({ id: m.id, name: m.name, email: m.email, whatsapp: m.mobile ?? '' });
 
+type EditSent = { id: ClubMember['id']; name: string; mobile: string; role: string };
+type Change = { m: ClubMember; action: 'role' | 'remove'; role?: string };
+
 export function ClubScreen({ navigation }: Props) {
   const superuser = isSuperuser(useAuth()?.me);
-  const [overview, setOverview] = useState<ClubOverview | null>(null);
-  const [loadError, setLoadError] = useState('');
+  const cache = useQueryClient();
+  const focused = useFocused(navigation);
+  // Asked again each time the page comes into view; a failed load keeps the page that was shown.
+  const read = useQuery({ ...queries.club(), enabled: focused });
+  // A focus straight after a blur asks again too; a load still out is joined, not sent twice.
+  useEveryFocus(navigation, () => void read.refetch({ cancelRefetch: false }));
+  const overview: ClubOverview | null = read.data ?? null;
+  // A load on its way hides the last failure.
+  const loadError = read.isError && !read.isFetching ? errorText(read.error, "Couldn't load your club.") : '';
   const [refreshing, setRefreshing] = useState(false);
   const [addOpen, setAddOpen] = useState(false);
   const [addName, setAddName] = useState('');
@@ -46,17 +60,31 @@ export function ClubScreen({ navigation }: Props) {
   const [draft, setDraft] = useState<EditDraft | null>(null);
   const [contact, setContact] = useState<ContactMember | null>(null);
 
-  const load = useCallback(async () => {
-    setLoadError('');
-    try {
-      setOverview(await api.club());
-    } catch (e) {
-      setLoadError(errorText(e, "Couldn't load your club."));
-    }
-  }, []);
-
-  const loadNow = useCallback(() => void load(), [load]);
-  useEveryFocus(navigation, loadNow);
+  const edit = useMutation({
+    mutationFn: ({ id, ...body }: EditSent) => api.clubMember(id, 'edit', body),
+    // The server took it even when the dialog was closed meanwhile.
+    onSuccess: (reply) => {
+      if (reply?.ok === true) membersChanged(cache);
+    },
+  });
+  const change = useMutation({
+    mutationFn: ({ m, action, role }: Change) => api.clubMember(m.id, action, role),
+    onSuccess: () => membersChanged(cache),
+    // Silence would read as success, so the refusal is told and the list stays as it was.
+    onError: (e) => showMessage("Couldn't do that", errorText(e, '')),
+  });
+  const add = useMutation({
+    mutationFn: ({ n, e, mobile }: { n: string; e: string; mobile: string }) => api.clubAdd(n, e, mobile),
+    onSuccess: () => {
+      setAddMessage('Added ✓');
+      setAddName('');
+      setAddEmail('');
+      setAddMobile('');
+      setAddOpen(false);
+      membersChanged(cache);
+    },
+    onError: (err) => setAddMessage(errorText(err, 'Could not add.')),
+  });
 
   const name = overview ? overview.name || 'Club' : null;
   useEffect(() => {
@@ -65,49 +93,42 @@ export function ClubScreen({ navigation }: Props) {
 
   async function refresh() {
     setRefreshing(true);
-    try {
-      await load();
-    } finally {
-      setRefreshing(false);
-    }
+    await read.refetch();
+    setRefreshing(false);
   }
 
   const openWa = () => void openWhatsAppUrl(overview?.wa_url).catch(() => false);
 
   function openEdit(m: ClubMember) {
+    // A save still out for the member edited before tells this dialog nothing.
+    edit.reset();
     setEditing(m);
     setDraft({ name: m.name ?? '', mobile: m.mobile ?? '', role: m.role || 'member', message: '' });
   }
 
-  async function saveEdit() {
-    if (!editing || !draft) return;
-    const sent = draft;
-    setDraft((d) => (d ? { ...d, message: 'Saving…' } : d));
-    try {
-      const reply = await api.clubMember(editing.id, 'edit', { name: typedName(sent.name), mobile: sent.mobile.trim(), role: sent.role });
-      if (reply?.ok === true) {
-        setEditing(null);
-        setDraft(null);
-        void load();
-      } else {
-        const detail = typeof reply?.detail === 'string' && reply.detail !== '' ? reply.detail : 'Could not save.';
-        setDraft((d) => (d ? { ...d, message: detail } : d));
-      }
-    } catch (e) {
-      const text = errorText(e, 'Could not save.');
-      setDraft((d) => (d ? { ...d, message: text } : d));
-    }
+  function closeEdit() {
+    edit.reset();
+    setEditing(null);
+    setDraft(null);
   }
 
-  async function change(m: ClubMember, action: 'role' | 'remove', role?: string) {
-    try {
-      await api.clubMember(m.id, action, role);
-    } catch (e) {
-      // Silence would read as success, so the refusal is told and the list stays as it was.
-      showMessage("Couldn't do that", errorText(e, ''));
-      return;
-    }
-    void load();
+  function saveEdit() {
+    if (!editing || !draft) return;
+    const note = (message: string) => setDraft((d) => (d ? { ...d, message } : d));
+    edit.mutate(
+      { id: editing.id, name: typedName(draft.name), mobile: draft.mobile.trim(), role: draft.role },
+      {
+        onSuccess: (reply) => {
+          if (reply?.ok !== true) {
+            note(reply?.detail || 'Could not save.');
+            return;
+          }
+          setEditing(null);
+          setDraft(null);
+        },
+        onError: (e) => note(errorText(e, 'Could not save.')),
+      },
+    );
   }
 
   async function memberMenu(m: ClubMember) {
@@ -115,53 +136,40 @@ export function ClubScreen({ navigation }: Props) {
     const entries: { button: ChoiceButton; run?: () => void }[] = [
       { button: { text: '✎ Edit details' }, run: () => openEdit(m) },
       ...(superuser ? [{ button: { text: '✉️ Email & number' }, run: () => setContact(contactOf(m)) }] : []),
-      ...ROLE_CHOICES.map((c) => ({ button: { text: c.label }, run: () => void change(m, 'role', c.role) })),
-      { button: { text: 'Remove from club', style: 'destructive' as const }, run: () => void change(m, 'remove') },
+      ...ROLE_CHOICES.map((c) => ({ button: { text: c.label }, run: () => change.mutate({ m, action: 'role', role: c.role }) })),
+      { button: { text: 'Remove from club', style: 'destructive' as const }, run: () => change.mutate({ m, action: 'remove' }) },
       { button: { text: 'Cancel', style: 'cancel' as const } },
     ];
     const picked = await askChoice(m.name ?? '', 'Manage this member', entries.map((e) => e.button));
     if (picked !== null) entries[picked]?.run?.();
   }
 
-  async function addMember() {
+  function addMember() {
     const n = typedName(addName);
     const e = addEmail.trim();
     if (!n || !e) {
       setAddMessage('Name and email are required.');
       return;
     }
-    setAddMessage('Adding…');
-    try {
-      await api.clubAdd(n, e, addMobile.trim());
-    } catch (err) {
-      setAddMessage(errorText(err, 'Could not add.'));
-      return;
-    }
-    setAddMessage('Added ✓');
-    setAddName('');
-    setAddEmail('');
-    setAddMobile('');
-    setAddOpen(false);
-    void load();
+    setAddMessage('');
+    add.mutate({ n, e, mobile: addMobile.trim() });
   }
 
   if (!overview) {
     if (loadError) {
       return (
         <View style={[styles.page, PAGE]}>
-          <ErrorNote text={loadError} onRetry={() => {
-              setLoadError('');
-              loadNow();
-            }} />
+          <ErrorNote text={loadError} onRetry={() => void read.refetch()} />
         </View>
       );
     }
     return <Loader label="Loading your club…" />;
   }
 
-  const live = typeof overview.live === 'number' ? overview.live : 0;
-  const members = listOf(overview.members);
+  const live = overview.live ?? 0;
+  const members = overview.members ?? [];
   const shown = matchingMembers(members, search);
+  const addLine = add.isPending ? 'Adding…' : addMessage;
 
   return (
     <View style={styles.page}>
@@ -175,7 +183,7 @@ export function ClubScreen({ navigation }: Props) {
           <Stat value={live} label="Out now" hot={live > 0} />
           <Stat value={overview.upcoming ?? 0} label="Planned" />
         </View>
-        {listOf(overview.out_now).map((row, i) => (
+        {(overview.out_now ?? []).map((row, i) => (
           <View key={row.slug ?? `out-${i}`} style={styles.outNow}>
             <Text style={[styles.kicker, { color: C.coralInk }]}>OUT NOW</Text>
             <Text style={styles.cardName} numberOfLines={1}>
@@ -248,8 +256,8 @@ export function ClubScreen({ navigation }: Props) {
                 keyboardType="phone-pad"
                 accessibilityLabel="Mobile (optional)"
               />
-              <Button title="Add member" kind="gold" onPress={() => void addMember()} />
-              {addMessage ? <Text style={styles.formMessage}>{addMessage}</Text> : null}
+              <Button title="Add member" kind="gold" onPress={addMember} />
+              {addLine ? <Text style={styles.formMessage}>{addLine}</Text> : null}
             </View>
           ) : null}
           <TextInput
@@ -282,15 +290,12 @@ export function ClubScreen({ navigation }: Props) {
         <Foot />
       </ScrollView>
       <EditMemberDialog
-        draft={draft}
+        draft={draft && edit.isPending ? { ...draft, message: 'Saving…' } : draft}
         onChange={(next) => setDraft((d) => (d ? { ...d, ...next } : d))}
-        onCancel={() => {
-          setEditing(null);
-          setDraft(null);
-        }}
-        onSave={() => void saveEdit()}
+        onCancel={closeEdit}
+        onSave={saveEdit}
       />
-      <ContactSheet member={draft ? null : contact} onClose={() => setContact(null)} onSaved={() => void load()} />
+      <ContactSheet member={draft ? null : contact} onClose={() => setContact(null)} />
     </View>
   );
 }

@@ -1,13 +1,15 @@
 // Where one member's login codes go, a test code on either channel, and a password to tell them in person.
+import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { Text } from '@/components/GlyphText';
 import { api } from '@/api';
+import { errorText } from '@/api/errors';
 import { BottomSheet, PasswordInput } from '@/components';
 import type { Id } from '@/records';
-import { errorText } from '@/screens/session/error-text';
 import { C } from '@/theme';
 import { contactSavedLine } from '@/wording/club-words';
+import { membersChanged } from './members-changed';
 
 export type ContactMember = { id?: Id; name?: string; email?: string | null; whatsapp?: string | null };
 
@@ -18,6 +20,10 @@ export type ContactSheetProps = {
 };
 
 type Action = 'save' | 'email' | 'whatsapp' | 'pw' | null;
+type Kind = Exclude<Action, null>;
+/** What an action ends with on the sheet's line. */
+type Said = { text: string; failed: boolean };
+type Work = { kind: Kind; send: () => Promise<Said>; fallback: string };
 
 const MIN_PASSWORD = 6;
 const given = (v: string | null | undefined): string => v ?? '';
@@ -31,10 +37,10 @@ export function contactChange(member: ContactMember, email: string, whatsapp: st
 }
 
 export function ContactSheet({ member, onClose, onSaved }: ContactSheetProps) {
+  const cache = useQueryClient();
   const [email, setEmail] = useState('');
   const [whatsapp, setWhatsapp] = useState('');
   const [password, setPassword] = useState('');
-  const [action, setAction] = useState<Action>(null);
   const [message, setMessage] = useState('');
   const [failed, setFailed] = useState(false);
 
@@ -51,15 +57,15 @@ export function ContactSheet({ member, onClose, onSaved }: ContactSheetProps) {
     setFailed(failure);
   };
 
-  async function start(kind: Exclude<Action, null>, work: () => Promise<void>) {
-    setAction(kind);
-    say('', false);
-    try {
-      await work();
-    } finally {
-      setAction(null);
-    }
-  }
+  // One action at a time; each ends with its own line, or the failure's words (the action's sentence when it
+  // brought none).
+  const work = useMutation({
+    mutationFn: ({ send }: Work) => send(),
+    onMutate: () => say('', false),
+    onSuccess: (said) => say(said.text, said.failed),
+    onError: (e, { fallback }) => say(errorText(e, fallback), true),
+  });
+  const start = (kind: Kind, send: () => Promise<Said>, fallback: string) => work.mutate({ kind, send, fallback });
 
   function save() {
     if (!member) return;
@@ -68,36 +74,31 @@ export function ContactSheet({ member, onClose, onSaved }: ContactSheetProps) {
       say('Nothing changed.', false);
       return;
     }
-    void start('save', async () => {
-      try {
+    start(
+      'save',
+      async () => {
         const reply = await api.memberContact(member.id, change);
-        say(contactSavedLine(reply), false);
+        membersChanged(cache);
         onSaved?.(reply);
-      } catch (e) {
-        say(errorText(e, "Couldn't save that."), true);
-      }
-    });
+        return { text: contactSavedLine(reply), failed: false };
+      },
+      "Couldn't save that.",
+    );
   }
 
   function testCode(channel: 'email' | 'whatsapp') {
     if (!member) return;
-    void start(channel, async () => {
-      try {
+    start(
+      channel,
+      async () => {
         const reply = await api.memberContactTest(member.id, channel);
-        if (reply?.sent === true) {
-          say(
-            channel === 'email'
-              ? 'A test code went out by email. Ask them if it arrived.'
-              : 'A test code went out on WhatsApp. Ask them if it arrived.',
-            false,
-          );
-        } else {
-          say(typeof reply?.detail === 'string' && reply.detail !== '' ? reply.detail : "It didn't send.", true);
-        }
-      } catch (e) {
-        say(errorText(e, "Couldn't send a test code."), true);
-      }
-    });
+        if (reply?.sent !== true) return { text: reply?.detail || "It didn't send.", failed: true };
+        const text =
+          channel === 'email' ? 'A test code went out by email. Ask them if it arrived.' : 'A test code went out on WhatsApp. Ask them if it arrived.';
+        return { text, failed: false };
+      },
+      "Couldn't send a test code.",
+    );
   }
 
   function setMemberPassword() {
@@ -107,20 +108,21 @@ export function ContactSheet({ member, onClose, onSaved }: ContactSheetProps) {
       say('A password needs at least 6 characters.', true);
       return;
     }
-    void start('pw', async () => {
-      try {
+    start(
+      'pw',
+      async () => {
         const reply = await api.resetMemberPassword(member.id, typed);
         setPassword('');
-        const name = typeof reply?.name === 'string' && reply.name !== '' ? reply.name : '';
-        say(name ? `${name}'s password is set. Tell them in person.` : 'Their password is set. Tell them in person.', false);
-      } catch (e) {
-        say(errorText(e, "Couldn't set that password."), true);
-      }
-    });
+        const name = reply?.name ?? '';
+        return { text: name ? `${name}'s password is set. Tell them in person.` : 'Their password is set. Tell them in person.', failed: false };
+      },
+      "Couldn't set that password.",
+    );
   }
 
+  const action: Action = work.isPending ? work.variables.kind : null;
   const busy = action !== null;
-  const label = (kind: Exclude<Action, null>, words: string, color: string) =>
+  const label = (kind: Kind, words: string, color: string) =>
     action === kind ? <ActivityIndicator color={color} /> : <Text style={[styles.buttonText, { color }]}>{words}</Text>;
 
   return (

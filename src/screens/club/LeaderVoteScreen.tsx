@@ -8,7 +8,7 @@ import { errorText } from '@/api/errors';
 import { queries } from '@/api/queries';
 import { Avatar, Button, Empty, ErrorNote, Foot, Loader } from '@/components';
 import { askChoice } from '@/platform/alert';
-import { currentLeader, listOf, openElection, sameId, type Id, type LeaderState } from '@/records';
+import { currentLeader, openElection, sameId, type Id, type LeaderState } from '@/records';
 import { CoachTarget } from '@/teach/coach-targets';
 import { C, PAGE } from '@/theme';
 import { candidateLine, electionLine } from '@/wording/club-words';
@@ -102,7 +102,7 @@ export function LeaderVoteScreen() {
               <Text style={styles.underWayTitle}>Leader change under way</Text>
               <Text style={styles.underWayLine}>{electionLine(election)}</Text>
             </View>
-            {listOf(election.candidates).map((c, i) => {
+            {(election.candidates ?? []).map((c, i) => {
               const picked = sameId(c.id, chosen);
               return (
                 <Pressable

@@ -8,8 +8,6 @@ import { C } from '@/theme';
 import { rosterRoleWord } from '@/wording/club-words';
 import { chatLink } from './chat-link';
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
-
 export type MemberCardProps = {
   member: GroupMember;
   superuser: boolean;
@@ -19,12 +17,12 @@ export type MemberCardProps = {
 };
 
 export function MemberCard({ member: m, superuser, canManage, onContact, onResetPassword }: MemberCardProps) {
-  const name = text(m.name);
-  const role = text(m.role);
-  const email = text(m.email);
-  const whatsapp = text(m.whatsapp);
-  const status = text(m.trail_status);
-  const group = text(m.group);
+  const name = m.name ?? '';
+  const role = m.role ?? '';
+  const email = m.email ?? '';
+  const whatsapp = m.whatsapp ?? '';
+  const status = m.trail_status ?? '';
+  const group = m.group ?? '';
   const chat = chatLink(whatsapp);
   return (
     <View style={styles.card} testID={`member-${String(m.id)}`}>
@@ -34,7 +32,7 @@ export function MemberCard({ member: m, superuser, canManage, onContact, onReset
         </View>
       ) : null}
       <View style={styles.body}>
-        <Avatar initials={text(m.initials)} color={text(m.color) || C.steel} size={44} url={text(m.avatar_url) || null} />
+        <Avatar initials={m.initials ?? ''} color={m.color || C.steel} size={44} url={m.avatar_url || null} />
         <View style={styles.grow}>
           <Text style={styles.name} numberOfLines={1}>
             {name}

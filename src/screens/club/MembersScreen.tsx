@@ -1,13 +1,16 @@
-import { useCallback, useState } from 'react';
+import { useMutation, useQuery } from '@tanstack/react-query';
+import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from '@/components/GlyphText';
 import { api } from '@/api';
+import { errorText } from '@/api/errors';
+import { queries } from '@/api/queries';
 import { Button, ErrorNote, Foot, Loader } from '@/components';
 import type { SignedInScreenProps } from '@/navigation/routes';
 import { useEveryFocus } from '@/navigation/use-every-focus';
+import { useFocused } from '@/navigation/use-focused';
 import { askChoice, showMessage } from '@/platform/alert';
-import { isSuperuser, listOf, type GroupMember } from '@/records';
-import { errorText } from '@/screens/session/error-text';
+import { isSuperuser, type GroupMember } from '@/records';
 import { useAuth } from '@/session';
 import { C, PAGE } from '@/theme';
 import { firstNameOf, memberCountLine } from '@/wording/club-words';
@@ -21,63 +24,60 @@ export { ROLE_LABELS } from '@/wording/club-words';
 type Props = Pick<SignedInScreenProps<'Members'>, 'navigation'>;
 type Roster = Awaited<ReturnType<typeof api.members>>;
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
-const contactOf = (m: GroupMember): ContactMember => ({ id: m.id as ContactMember['id'], name: text(m.name), email: text(m.email), whatsapp: text(m.whatsapp) });
+const contactOf = (m: GroupMember): ContactMember => ({ id: m.id, name: m.name ?? '', email: m.email ?? '', whatsapp: m.whatsapp ?? '' });
 
-/** Asks, then has the server make a new password, shown once in its own alert and kept nowhere else. */
-export async function resetPw(member: GroupMember): Promise<void> {
-  const picked = await askChoice(`Set ${firstNameOf(member.name)}'s password?`, 'A new password is made and shown to you once — tell them in person.', [
-    { text: 'Cancel', style: 'cancel' },
-    { text: 'Set a new password' },
-  ]);
-  if (picked !== 1) return;
-  try {
-    const reply = await api.resetMemberPassword(member.id, '');
-    showMessage(`${text(reply?.name)}'s new password`, `${text(reply?.password)}\n\n${text(reply?.detail)}`);
-  } catch (e) {
-    showMessage("Couldn't do that", errorText(e, ''));
-  }
+/** Has the server make a new password, shown once in its own alert: the reply is kept nowhere, not even by the cache. */
+async function makePassword(member: GroupMember): Promise<void> {
+  const reply = await api.resetMemberPassword(member.id, '');
+  showMessage(`${reply?.name ?? ''}'s new password`, `${reply?.password ?? ''}\n\n${reply?.detail ?? ''}`);
 }
 
 export function MembersScreen({ navigation }: Props) {
   const superuser = isSuperuser(useAuth()?.me);
-  const [roster, setRoster] = useState<Roster | null>(null);
-  const [loadError, setLoadError] = useState('');
+  const focused = useFocused(navigation);
+  // Asked again each time the roster comes into view; a failed load keeps the roster shown.
+  const read = useQuery({ ...queries.members(), enabled: focused });
+  // A focus straight after a blur asks again too; a load still out is joined, not sent twice.
+  useEveryFocus(navigation, () => void read.refetch({ cancelRefetch: false }));
+  const roster: Roster | null = read.data ?? null;
+  // A load on its way hides the last failure.
+  const loadError = read.isError && !read.isFetching ? errorText(read.error, "Couldn't load the roster.") : '';
   const [refreshing, setRefreshing] = useState(false);
   const [contact, setContact] = useState<ContactMember | null>(null);
+  const load = () => void read.refetch();
 
-  const load = useCallback(async () => {
-    setLoadError('');
-    try {
-      setRoster(await api.members());
-    } catch (e) {
-      setLoadError(errorText(e, "Couldn't load the roster."));
-    }
-  }, []);
-  const loadNow = useCallback(() => void load(), [load]);
-  useEveryFocus(navigation, loadNow);
+  const passwordReset = useMutation({
+    mutationFn: makePassword,
+    onError: (e) => showMessage("Couldn't do that", errorText(e, '')),
+  });
+
+  /** Asks first; the new password is made only on a yes. */
+  async function resetPw(member: GroupMember) {
+    const picked = await askChoice(`Set ${firstNameOf(member.name)}'s password?`, 'A new password is made and shown to you once — tell them in person.', [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Set a new password' },
+    ]);
+    if (picked === 1) passwordReset.mutate(member);
+  }
 
   async function refresh() {
     setRefreshing(true);
-    try {
-      await load();
-    } finally {
-      setRefreshing(false);
-    }
+    await read.refetch();
+    setRefreshing(false);
   }
 
   if (!roster && !loadError) return <Loader label="Fetching the roster…" />;
 
-  const members = listOf(roster?.members);
+  const members = roster?.members ?? [];
   const everyone = roster?.everyone === true;
   const canManage = roster?.can_manage === true;
   const out = members.filter((m) => m.on_trail === true).length;
-  const heading = everyone ? 'Everyone on Oskel' : text(roster?.club_name) || 'Your group';
+  const heading = everyone ? 'Everyone on Oskel' : roster?.club_name || 'Your group';
 
   return (
     <View style={styles.page}>
       <ScrollView contentContainerStyle={PAGE} refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}>
-        <ErrorNote text={loadError} onRetry={loadNow} />
+        <ErrorNote text={loadError} onRetry={load} />
         <Text style={styles.heading} accessibilityRole="header">
           {heading}
         </Text>
@@ -108,7 +108,7 @@ export function MembersScreen({ navigation }: Props) {
         <Button title="💬 Invite mates" kind="gold" onPress={() => navigation.navigate('Invite')} style={styles.invite} />
         <Foot />
       </ScrollView>
-      <ContactSheet member={contact} onClose={() => setContact(null)} onSaved={() => void load()} />
+      <ContactSheet member={contact} onClose={() => setContact(null)} />
     </View>
   );
 }

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ApiError, api } from '@/api';
 import type { SignedInScreenProps } from '@/navigation/routes';
-import type { GuideCatalog } from '@/records';
+import { AskReply, type GuideCatalog } from '@/records';
+import { recordReader } from '@/records/schema';
 import { hasTarget } from '@/teach/coach-targets';
 import { deferred } from '@/screens/session/session-test-kit';
 import { ASK_FALLBACK, ASK_OPENING, ASK_PAGE, ASK_WAITING, AskScreen } from './AskScreen';
@@ -43,7 +44,7 @@ const askButton = () => screen.getByRole('button', { name: 'Ask' });
 const settle = () => act(async () => undefined);
 
 async function askWith(q: string, reply: unknown) {
-  askOskel.mockResolvedValueOnce(reply as Record<string, unknown>);
+  askOskel.mockResolvedValueOnce(recordReader(AskReply)(reply));
   await fireEvent.changeText(box(), q);
   await fireEvent.press(askButton());
   await settle();

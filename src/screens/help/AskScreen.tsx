@@ -1,12 +1,14 @@
 // A short chat with the server's assistant. The conversation lives only while the screen is mounted, and each
 // question goes to the server alone.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { setHelpLift } from './help-lift';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { Text } from '@/components/GlyphText';
 import { api } from '@/api';
 import { Foot } from '@/components';
 import type { SignedInScreenProps } from '@/navigation/routes';
+import type { AskReply } from '@/records';
 import { CoachTarget } from '@/teach/coach-targets';
 import { guidesOf, walkFrom, type WalkLink } from '@/teach/guides';
 import { useGuideTour } from '@/teach/tour';
@@ -14,7 +16,7 @@ import { useGuides } from '@/teach/use-guides';
 import { C } from '@/theme';
 
 /** An answer's walk link; `title` names the guide on its card. */
-export type AskWalk = WalkLink & { title?: string };
+export type AskWalk = WalkLink;
 
 export type AskMessage = { who: 'you' | 'oskel'; text: string; wait: boolean; walk: AskWalk | null };
 
@@ -27,27 +29,25 @@ const SCROLL_AFTER_MS = 80;
 // The send bar's height with room to spare.
 const ASK_BAR_LIFT = 64;
 
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : '');
-
 /** The assistant's message for a reply: its answer (or the fallback) with its walk link when it names a guide. */
-export function answerMessage(reply: unknown): AskMessage {
-  const fields = reply && typeof reply === 'object' ? (reply as Record<string, unknown>) : {};
-  const raw = fields.walk;
-  const walk = raw && typeof raw === 'object' && textOf((raw as AskWalk).slug) ? (raw as AskWalk) : null;
-  return { who: 'oskel', text: textOf(fields.answer) || ASK_FALLBACK, wait: false, walk };
+export function answerMessage(reply: AskReply | null | undefined): AskMessage {
+  const walk = reply?.walk?.slug ? reply.walk : null;
+  return { who: 'oskel', text: reply?.answer || ASK_FALLBACK, wait: false, walk };
 }
+
+const FALLBACK_MESSAGE: AskMessage = { who: 'oskel', text: ASK_FALLBACK, wait: false, walk: null };
 
 export function AskScreen({ navigation }: Pick<SignedInScreenProps<'AskOskel'>, 'navigation'>) {
   const [input, setInput] = useState('');
   const [messages, setMessages] = useState<AskMessage[]>([]);
-  const [busy, setBusy] = useState(false);
-  // Read by `ask` at once, so a second send in the same moment cannot slip past the flag.
-  const busyRef = useRef(false);
-  const alive = useRef(true);
   const scroll = useRef<ScrollView>(null);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const { data: catalog } = useGuides();
   const tour = useGuideTour();
+  const cache = useQueryClient();
+  const mutationKey = ['ask-oskel', useId()];
+  const asking = useMutation({ mutationKey, mutationFn: async (q: string) => answerMessage(await api.askOskel(q, ASK_PAGE)) });
+  const busy = asking.isPending;
 
   // The floating help button would sit on the send bar; lift it clear while this screen shows.
   useEffect(() => {
@@ -56,48 +56,41 @@ export function AskScreen({ navigation }: Pick<SignedInScreenProps<'AskOskel'>, 
   }, []);
 
   useEffect(() => {
-    alive.current = true;
     const pending = timers.current;
     return () => {
-      alive.current = false;
       for (const t of pending) clearTimeout(t);
       pending.clear();
     };
   }, []);
 
-  const ask = useCallback(async () => {
-    const q = input.trim();
-    if (!q || busyRef.current) return;
-    busyRef.current = true;
-    setInput('');
-    setBusy(true);
-    setMessages((list) => [
-      ...list,
-      { who: 'you', text: q, wait: false, walk: null },
-      { who: 'oskel', text: ASK_WAITING, wait: true, walk: null },
-    ]);
-    let next: AskMessage;
-    try {
-      next = answerMessage(await api.askOskel(q, ASK_PAGE));
-    } catch {
-      next = { who: 'oskel', text: ASK_FALLBACK, wait: false, walk: null };
-    }
-    busyRef.current = false;
-    if (!alive.current) return;
+  const land = useCallback((next: AskMessage) => {
     setMessages((list) => [...list.filter((m) => !m.wait), next]);
-    setBusy(false);
     const t = setTimeout(() => {
       timers.current.delete(t);
       scroll.current?.scrollToEnd({ animated: true });
     }, SCROLL_AFTER_MS);
     timers.current.add(t);
-  }, [input]);
+  }, []);
+
+  const ask = () => {
+    const q = input.trim();
+    // Asked of the cache, not of this render, so a second send in the same moment cannot slip past.
+    if (!q || cache.isMutating({ mutationKey }) > 0) return;
+    setInput('');
+    setMessages((list) => [
+      ...list,
+      { who: 'you', text: q, wait: false, walk: null },
+      { who: 'oskel', text: ASK_WAITING, wait: true, walk: null },
+    ]);
+    // An answer that comes once the screen has gone is dropped with the conversation.
+    asking.mutate(q, { onSuccess: land, onError: () => land(FALLBACK_MESSAGE) });
+  };
 
   const walk = useCallback(
     (link: AskWalk) => {
       const found = walkFrom(catalog, link);
       if (found) tour.start(found.guide, found.from);
-      else navigation.navigate('Guide', { slug: textOf(link.slug) });
+      else navigation.navigate('Guide', { slug: link.slug ?? '' });
     },
     [catalog, navigation, tour],
   );
@@ -124,7 +117,7 @@ export function AskScreen({ navigation }: Pick<SignedInScreenProps<'AskOskel'>, 
             placeholderTextColor={C.sub}
             editable={!busy}
             returnKeyType="send"
-            onSubmitEditing={() => void ask()}
+            onSubmitEditing={ask}
             submitBehavior="submit"
           />
         </CoachTarget>
@@ -133,7 +126,7 @@ export function AskScreen({ navigation }: Pick<SignedInScreenProps<'AskOskel'>, 
           accessibilityLabel="Ask"
           accessibilityState={{ disabled: off }}
           disabled={off}
-          onPress={() => void ask()}
+          onPress={ask}
           style={[styles.send, off && styles.dim]}
         >
           <Text style={styles.sendText}>Ask</Text>
@@ -147,7 +140,7 @@ export function AskScreen({ navigation }: Pick<SignedInScreenProps<'AskOskel'>, 
 function guideTitle(catalog: Parameters<typeof guidesOf>[0], walk: AskWalk | null): string {
   if (!walk) return '';
   const held = guidesOf(catalog).find((g) => g.slug === walk.slug);
-  return textOf(walk.title) || textOf(held?.title) || textOf(walk.slug);
+  return walk.title || held?.title || walk.slug || '';
 }
 
 function Bubble({ message, guideTitle: title, onWalk }: { message: AskMessage; guideTitle: string; onWalk: (w: AskWalk) => void }) {

@@ -17,7 +17,7 @@ export type FirstWeekCardProps = {
 export function FirstWeekCard({ checklist, ticks, slugs, onShow, onTick }: FirstWeekCardProps) {
   const { label, next } = firstWeek(checklist, ticks);
   if (!next) return null;
-  const guide = typeof next.guide === 'string' && slugs.has(next.guide) ? next.guide : null;
+  const guide = next.guide !== undefined && slugs.has(next.guide) ? next.guide : null;
   return (
     <Card style={styles.card}>
       <Text style={styles.label}>{label}</Text>

@@ -18,7 +18,7 @@ export const GUIDE_GONE = "That guide isn't here any more.";
 
 /** The header title: the guide's stage, unless it has none or fits any time. */
 export function guideTitle(guide: Guide | null | undefined): string {
-  const label = typeof guide?.stage_label === 'string' ? guide.stage_label : '';
+  const label = guide?.stage_label ?? '';
   return label === '' || label === 'Any time' ? 'Guide' : label;
 }
 
@@ -50,7 +50,7 @@ export function GuideScreen({ navigation, route }: GuideScreenProps) {
 
   const article = guide.article === true;
   const full = read || article;
-  const steps = Array.isArray(guide.steps) ? guide.steps : [];
+  const steps = guide.steps ?? [];
 
   return (
     <View style={styles.fill}>
@@ -87,8 +87,8 @@ export function GuideScreen({ navigation, route }: GuideScreenProps) {
 }
 
 function StepCard({ n, step, full }: { n: number; step: GuideStep; full: boolean }) {
-  const titled = typeof step?.title === 'string' && step.title !== '';
-  const heading = titled ? step.title : (step?.text ?? '');
+  const titled = !!step.title;
+  const heading = titled ? step.title : (step.text ?? '');
   return (
     <View style={styles.step} testID="guide-step">
       <View style={styles.badge}>
@@ -97,7 +97,7 @@ function StepCard({ n, step, full }: { n: number; step: GuideStep; full: boolean
       <View style={styles.stepBody}>
         <Text style={styles.stepTitle}>{heading}</Text>
         {full && titled && step.text ? <Text style={styles.stepText}>{step.text}</Text> : null}
-        {full && step?.when ? <Text style={styles.when}>{step.when}</Text> : null}
+        {full && step.when ? <Text style={styles.when}>{step.when}</Text> : null}
       </View>
     </View>
   );

@@ -29,11 +29,9 @@ export const NO_MATCH = 'No guide matches that. Ask Oskel in your own words.';
 export const NO_STAGE_GUIDES = 'Nothing for this stage yet.';
 
 /** The entries of a catalogue list with a text key; `fallback` when the list is missing. */
-export function optionsOf(list: unknown, fallback: Option[]): Option[] {
-  if (!Array.isArray(list)) return fallback;
-  return list
-    .filter((o): o is { key: string; label?: unknown } => !!o && typeof (o as { key?: unknown }).key === 'string')
-    .map((o) => ({ key: o.key, label: typeof o.label === 'string' ? o.label : o.key }));
+export function optionsOf(list: readonly { key?: string; label?: string }[] | undefined, fallback: Option[]): Option[] {
+  if (!list) return fallback;
+  return list.flatMap((o) => (o.key === undefined ? [] : [{ key: o.key, label: o.label ?? o.key }]));
 }
 
 export type GuidesScreenProps = Pick<SignedInScreenProps<'Guides'>, 'navigation'>;
@@ -115,7 +113,7 @@ export function GuidesScreen({ navigation }: GuidesScreenProps) {
   const stages = optionsOf(data.stages, []);
   const listed = filterGuides(guides, audience, stage, query);
   const searching = query.trim() !== '';
-  const slugs = new Set(guides.map((g) => g.slug).filter((s): s is string => typeof s === 'string'));
+  const slugs = new Set(guides.flatMap((g) => (g.slug === undefined ? [] : [g.slug])));
 
   const carry =
     saved && !active ? (

@@ -10,7 +10,7 @@ import { Empty, ErrorNote, Foot, Loader } from '@/components';
 import { useLayout } from '@/layout';
 import type { SignedInScreenProps } from '@/navigation/routes';
 import { useEveryFocus } from '@/navigation/use-every-focus';
-import { listOf, type SupportRequest } from '@/records';
+import type { SupportRequest } from '@/records';
 import { C, PAGE } from '@/theme';
 import { RequestCard, type RequestAction } from './RequestCard';
 
@@ -32,7 +32,7 @@ export function MyRequestsScreen({ navigation }: Props) {
   const query = queries.myRequests();
   // Read again on every focus and after every action.
   const read = useQuery(query);
-  const list: SupportRequest[] | null = read.isError ? [] : read.data !== undefined ? listOf(read.data?.requests) : null;
+  const list: SupportRequest[] | null = read.isError ? [] : read.data !== undefined ? (read.data?.requests ?? []) : null;
   const [drafts, setDrafts] = useState<Record<string, string>>({});
   const [open, setOpen] = useState<OpenCard>(FIRST);
 

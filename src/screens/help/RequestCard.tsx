@@ -3,7 +3,7 @@ import { Text } from '@/components/GlyphText';
 import { Button, Card } from '@/components';
 import { askChoice } from '@/platform/alert';
 import { VideoBox } from '@/platform/video-player';
-import { listOf, textOf, type SupportRequest } from '@/records';
+import type { SupportRequest } from '@/records';
 import { CoachTarget } from '@/teach/coach-targets';
 import { mediaSource } from '@/api/transport';
 import { C } from '@/theme';
@@ -27,8 +27,8 @@ export function RequestCard({ request, open, first, busy, draft, onToggle, onDra
   const closed = request.status === 'closed';
   const badge = chip(request.status, request.comments);
   const sub = cardSub(request);
-  const screenshot = textOf(request.screenshot);
-  const recording = textOf(request.journey_url);
+  const screenshot = request.screenshot ?? '';
+  const recording = request.journey_url ?? '';
 
   const askDelete = async () => {
     const picked = await askChoice('Delete this request?', "It's removed for good.", [
@@ -60,7 +60,7 @@ export function RequestCard({ request, open, first, busy, draft, onToggle, onDra
 
       {open ? (
         <View style={styles.body}>
-          <Text style={styles.text}>{textOf(request.text)}</Text>
+          <Text style={styles.text}>{request.text ?? ''}</Text>
           {screenshot ? (
             // A plain remote image: the screenshot's address is its own permission, no session header.
             <Image
@@ -72,10 +72,10 @@ export function RequestCard({ request, open, first, busy, draft, onToggle, onDra
             />
           ) : null}
           {recording ? <RecordingBox url={recording} /> : null}
-          {listOf(request.comments).map((comment, i) => (
+          {(request.comments ?? []).map((comment, i) => (
             <View key={String(comment.id ?? `at-${i}`)} style={[styles.comment, fromUser(comment) ? styles.mine : styles.theirs]}>
               <Text style={styles.byline}>{commentByline(comment)}</Text>
-              <Text style={styles.commentText}>{textOf(comment.text)}</Text>
+              <Text style={styles.commentText}>{comment.text ?? ''}</Text>
             </View>
           ))}
           <TextInput

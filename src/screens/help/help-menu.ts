@@ -8,7 +8,7 @@ export type HelpLink = { text: string; route: 'MyRequests' | 'Guides' | 'AskOske
 
 export function helpRows(tourActive: boolean, signedOut: boolean, guide?: Guide | null): HelpRow[] {
   // A found guide speaks for itself, even with no summary (its sub line is then left out).
-  const summary = guide ? (typeof guide.summary === 'string' ? guide.summary : '') : 'How this screen works';
+  const summary = guide ? (guide.summary ?? '') : 'How this screen works';
   const reports: HelpRow[] = [
     { k: 'problem', icon: '⚠️', label: 'Report a problem', sub: 'We take a picture of the screen' },
     { k: 'change', icon: '✎', label: 'Request a change', sub: '' },
@@ -21,9 +21,8 @@ export function helpRows(tourActive: boolean, signedOut: boolean, guide?: Guide 
 
 /** Requests waiting on the user: support spoke last and the request is not closed. */
 export function replyCount(requests: SupportRequest[] | null | undefined): number {
-  if (!Array.isArray(requests)) return 0;
-  return requests.filter((r) => {
-    const comments = Array.isArray(r?.comments) ? r.comments : [];
+  return (requests ?? []).filter((r) => {
+    const comments = r.comments ?? [];
     const last = comments[comments.length - 1];
     return !!last && last.by !== 'reporter' && r.status !== 'closed';
   }).length;
@@ -40,7 +39,7 @@ export function helpLinks(replies: number): HelpLink[] {
 
 /** The guide view's line under the title. */
 export function guideStepsLine(guide: Guide): string {
-  const n = Array.isArray(guide.steps) ? guide.steps.length : 0;
-  const m = typeof guide.minutes === 'number' && guide.minutes > 0 ? guide.minutes : 1;
+  const n = (guide.steps ?? []).length;
+  const m = guide.minutes !== undefined && guide.minutes > 0 ? guide.minutes : 1;
   return `${n} ${n === 1 ? 'step' : 'steps'} · ${m} min read`;
 }

@@ -67,6 +67,9 @@ describe('sendOutcome', () => {
     [404, '', { ok: false, message: "It wasn't accepted (404)." }],
     [502, 'not json', { ok: false, message: "The server had trouble with that — it's my side. Try again in a moment." }],
     [500, '{"detail":"Disk full."}', { ok: false, message: 'Disk full.' }],
+    [201, '{"ok":true,"id":{"n":7}}', { ok: true, id: '' }],
+    [400, '{"ok":false,"detail":["Too short."]}', { ok: false, message: 'Something went wrong.' }],
+    [404, '["Not here."]', { ok: false, message: "It wasn't accepted (404)." }],
   ])('%i %s', (status, text, outcome) => expect(m.report.sendOutcome(status, text)).toEqual(outcome));
 });
 

@@ -3,6 +3,8 @@
 import { API_BASE, getAuthToken } from '@/api';
 import { httpSend } from '@/platform/http';
 import { buildForm, type FormValue } from '@/platform/multipart';
+import { DictationReply, FeedbackReply, SharpenReply } from '@/records';
+import { recordReader } from '@/records/schema';
 
 export type ReportKind = 'problem' | 'change';
 export type Shot = { uri: string };
@@ -90,8 +92,9 @@ const parse = (text: string): unknown => {
   }
 };
 
-type Obj = Record<string, unknown>;
-const isObj = (v: unknown): v is Obj => v !== null && typeof v === 'object' && !Array.isArray(v);
+const feedbackOf = recordReader(FeedbackReply);
+const dictationOf = recordReader(DictationReply);
+const sharpenedOf = recordReader(SharpenReply);
 
 export type SendOutcome = { ok: true; id: string } | { ok: false; message: string };
 
@@ -104,18 +107,11 @@ export const SEND_WORDS = {
 
 /** What a reply to the report post means to the form. */
 export function sendOutcome(status: number, text: string): SendOutcome {
-  const body = parse(text);
-  const result: Obj | null = isObj(body)
-    ? body
-    : status >= 200 && status < 300
-      ? null
-      : { ok: false, detail: status >= 500 ? SEND_WORDS.serverTrouble : `It wasn't accepted (${status}).` };
-  if (result?.ok === true) {
-    const id = result.id;
-    return { ok: true, id: typeof id === 'number' || (typeof id === 'string' && id) ? String(id) : '' };
-  }
-  const detail = result?.detail;
-  return { ok: false, message: typeof detail === 'string' && detail ? detail : SEND_WORDS.fallback };
+  const result: FeedbackReply | null =
+    feedbackOf(parse(text)) ??
+    (status >= 200 && status < 300 ? null : { ok: false, detail: status >= 500 ? SEND_WORDS.serverTrouble : `It wasn't accepted (${status}).` });
+  if (result?.ok === true) return { ok: true, id: result.id === undefined ? '' : String(result.id) };
+  return { ok: false, message: result?.detail || SEND_WORDS.fallback };
 }
 
 export async function postReport(fields: [string, FormValue][]): Promise<SendOutcome> {
@@ -142,9 +138,9 @@ export async function postDictation(audioUri: string): Promise<DictationOutcome>
   }
   const reply = await httpSend({ url: `${API_BASE}/api/feedback/dictate/`, method: 'POST', headers: authHeaders(), body, timeoutMs: NO_LIMIT_MS });
   if (!reply.ok) return unsent;
-  const parsed = parse(reply.text);
-  if (!isObj(parsed)) return unsent;
-  const words = typeof parsed.text === 'string' ? parsed.text.trim() : '';
+  const parsed = dictationOf(parse(reply.text));
+  if (!parsed) return unsent;
+  const words = parsed.text?.trim() ?? '';
   if (parsed.ok === true && words) return { ok: true, text: words };
   return { ok: false, message: "Couldn't make out the audio — type it instead." };
 }
@@ -159,9 +155,9 @@ export async function postSharpen(statement: string, kind: ReportKind): Promise<
     body: JSON.stringify({ statement, kind }),
     timeoutMs: NO_LIMIT_MS,
   });
-  const parsed = reply.ok ? parse(reply.text) : null;
-  if (!isObj(parsed)) return { ok: false, text: statement, message: "Couldn't reach the AI — send it as written." };
-  const text = typeof parsed.text === 'string' && parsed.text ? parsed.text : statement;
+  const parsed = reply.ok ? sharpenedOf(parse(reply.text)) : null;
+  if (!parsed) return { ok: false, text: statement, message: "Couldn't reach the AI — send it as written." };
+  const text = parsed.text || statement;
   return { ok: true, text, message: parsed.changed === true ? 'Edit it before sending if you like.' : 'AI left it as-is.' };
 }
 

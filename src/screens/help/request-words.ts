@@ -1,5 +1,5 @@
 // What a support request's card says about it: its status chip, its sub line and its comments' name lines.
-import { dateTimeOf, textOf, type SupportRequest } from '@/records';
+import { dateTimeOf, type SupportRequest } from '@/records';
 import { C } from '@/theme';
 
 export type RequestComment = NonNullable<SupportRequest['comments']>[number];
@@ -14,7 +14,7 @@ const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', '
 export const fromUser = (comment: RequestComment | null | undefined): boolean => comment?.by === 'reporter';
 
 function lastComment(comments: readonly RequestComment[] | null | undefined): RequestComment | undefined {
-  return Array.isArray(comments) && comments.length > 0 ? comments[comments.length - 1] : undefined;
+  return comments?.[comments.length - 1];
 }
 
 /** Support answered last: a request without comments never counts. */
@@ -31,7 +31,7 @@ export function chip(status: string | null | undefined, comments: readonly Reque
 }
 
 /** "7 Mar" in local time, without the year; empty when the date is missing or unreadable. */
-function shortDay(value: unknown): string {
+function shortDay(value: string | undefined): string {
   const at = dateTimeOf(value);
   return at ? `${at.getDate()} ${MONTHS[at.getMonth()]}` : '';
 }
@@ -42,14 +42,14 @@ export function cardSub(request: SupportRequest): string {
       ? 'done'
       : supportHasSpoken(request.comments)
         ? `${SUPPORT_NAME} replied`
-        : textOf(request.kind_label).toLowerCase();
+        : (request.kind_label ?? '').toLowerCase();
   return [shortDay(request.created_at), state].filter((part) => part !== '').join(' · ');
 }
 
 /** The first line of a request's words, its title. */
-export const requestTitle = (request: SupportRequest): string => textOf(request.text).split(/\r?\n/)[0];
+export const requestTitle = (request: SupportRequest): string => (request.text ?? '').split(/\r?\n/)[0];
 
 /** "You · 2026-03-07": who wrote a comment and the day, as the server's date text begins. */
 export function commentByline(comment: RequestComment): string {
-  return `${fromUser(comment) ? 'You' : SUPPORT_NAME} · ${textOf(comment.created_at).slice(0, 10)}`;
+  return `${fromUser(comment) ? 'You' : SUPPORT_NAME} · ${(comment.created_at ?? '').slice(0, 10)}`;
 }

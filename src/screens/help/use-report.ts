@@ -1,6 +1,8 @@
 // The report draft of one opening of the help sheet and the form's operations on it.
+import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { PixelRatio, Platform } from 'react-native';
+import { queries } from '@/api/queries';
 import { startRecording, type Recording } from '@/platform/audio-recorder';
 import { canCapture, captureView } from '@/platform/screen-capture';
 import { canPick, type GalleryOptions, type GalleryResult } from '@/platform/gallery';
@@ -20,12 +22,14 @@ import {
   shotSize,
   withDictated,
   type Clip,
+  type DictationOutcome,
   type ReportKind,
   type Shot,
 } from './report';
 import { rootShot, type ShotHolder } from './root-shot';
 
 const NO_PICKER = "Image picker isn't available in this build.";
+const AUDIO_UNSENT: DictationOutcome = { ok: false, message: "Couldn't send the audio — type it instead." };
 const MIC_REFUSED = {
   'not-in-build': "Voice input isn't available in this build — type it instead.",
   denied: 'Microphone permission is needed to dictate.',
@@ -50,7 +54,6 @@ export function useReport(opts: { shotRef?: ShotHolder; screen: string; stepAsid
   const [statement, setStatement] = useState('');
   const [sharpened, setSharpened] = useState('');
   const [status, setStatus] = useState('');
-  const [busy, setBusy] = useState(false);
   const [reference, setReference] = useState<string | null>(null);
   const [sent, setSent] = useState(false);
   const [listening, setListening] = useState(false);
@@ -62,6 +65,45 @@ export function useReport(opts: { shotRef?: ShotHolder; screen: string; stepAsid
   const opening = useRef(0);
   const latest = useRef({ kind, shot, clip, statement, sharpened, screen: opts.screen });
   latest.current = { kind, shot, clip, statement, sharpened, screen: opts.screen };
+  const cache = useQueryClient();
+
+  // The three posts share the one busy flag. Their answers land even after a reset: a report that went
+  // through is sent, whether or not the sheet stayed open for it.
+  const sharpening = useMutation({
+    mutationFn: ({ words, k }: { words: string; k: ReportKind }) => postSharpen(words, k),
+    onSuccess: (out) => {
+      setSharpened(out.text);
+      setStatus(out.message);
+    },
+  });
+  const dictating = useMutation({
+    mutationFn: async (rec: Recording) => {
+      const uri = await rec.stop();
+      return uri ? postDictation(uri) : AUDIO_UNSENT;
+    },
+    onSuccess: (out) => {
+      if (out.ok) {
+        setStatement((s) => withDictated(s, out.text));
+        setStatus('Got it ✓ — edit anything that came out wrong.');
+      } else {
+        setStatus(out.message);
+      }
+    },
+  });
+  const sending = useMutation({
+    mutationFn: postReport,
+    onSuccess: (out) => {
+      if (out.ok) {
+        setReference(out.id || null);
+        setSent(true);
+        setStatus('');
+        void cache.invalidateQueries({ queryKey: queries.myRequests().queryKey });
+      } else {
+        setStatus(out.message);
+      }
+    },
+  });
+  const busy = sharpening.isPending || dictating.isPending || sending.isPending;
 
   const grabScreen = useCallback(async (): Promise<string | null> => {
     const holder = opts.shotRef ?? rootShot;
@@ -110,40 +152,29 @@ export function useReport(opts: { shotRef?: ShotHolder; screen: string; stepAsid
     setStatus('Journey recording attached ✓ — the AI watches it and writes the walkthrough.');
   }, [opts]);
 
-  const sharpen = useCallback(async () => {
+  const { mutate: sharpenNow } = sharpening;
+  const sharpen = useCallback(() => {
     const { statement: words, kind: k } = latest.current;
     if (!words.trim()) return setStatus('Write or say a line first.');
-    setBusy(true);
     setStatus('Sharpening…');
-    const out = await postSharpen(words, k);
-    setSharpened(out.text);
-    setStatus(out.message);
-    setBusy(false);
-  }, []);
+    sharpenNow({ words, k });
+  }, [sharpenNow]);
 
   const stopTick = useCallback(() => {
     if (tick.current) clearInterval(tick.current);
     tick.current = null;
   }, []);
 
-  const stopDictate = useCallback(async () => {
+  const { mutate: dictateNow } = dictating;
+  const stopDictate = useCallback(() => {
     stopTick();
     setListening(false);
     const rec = recording.current;
     recording.current = null;
     if (!rec) return;
-    setBusy(true);
     setStatus('Writing down what you said…');
-    const uri = await rec.stop();
-    const out = uri ? await postDictation(uri) : ({ ok: false, message: "Couldn't send the audio — type it instead." } as const);
-    if (out.ok) {
-      setStatement((s) => withDictated(s, out.text));
-      setStatus('Got it ✓ — edit anything that came out wrong.');
-    } else {
-      setStatus(out.message);
-    }
-    setBusy(false);
-  }, [stopTick]);
+    dictateNow(rec);
+  }, [stopTick, dictateNow]);
 
   const toggleDictate = useCallback(async () => {
     if (recording.current) return stopDictate();
@@ -177,24 +208,19 @@ export function useReport(opts: { shotRef?: ShotHolder; screen: string; stepAsid
 
   useEffect(() => dropRecording, [dropRecording]);
 
-  const send = useCallback(async () => {
+  const { mutate: sendNow } = sending;
+  const send = useCallback(() => {
     const draft = latest.current;
     const text = (draft.sharpened || draft.statement).trim();
     if (!text) return setStatus('Describe it first.');
     if (!draft.shot && !draft.clip) return setStatus('I need to see the screen — attach a screenshot or a recording.');
-    setBusy(true);
     setStatus(draft.clip ? 'Sending — the AI is watching your recording…' : 'Sending…');
-    const out = await postReport(reportFields(draft, Platform.Version, draft.screen));
-    if (out.ok) {
-      setReference(out.id || null);
-      setSent(true);
-      setStatus('');
-    } else {
-      setStatus(out.message);
-    }
-    setBusy(false);
-  }, []);
+    sendNow(reportFields(draft, Platform.Version, draft.screen));
+  }, [sendNow]);
 
+  const { reset: resetSharpen } = sharpening;
+  const { reset: resetDictate } = dictating;
+  const { reset: resetSend } = sending;
   const reset = useCallback(() => {
     setKind('problem');
     setShot(null);
@@ -202,11 +228,13 @@ export function useReport(opts: { shotRef?: ShotHolder; screen: string; stepAsid
     setStatement('');
     setSharpened('');
     setStatus('');
-    setBusy(false);
+    resetSharpen();
+    resetDictate();
+    resetSend();
     setReference(null);
     setSent(false);
     dropRecording();
-  }, [dropRecording]);
+  }, [dropRecording, resetSharpen, resetDictate, resetSend]);
 
   /** The sent card was shown: the next report starts clean. */
   const seen = useCallback(() => setSent(false), []);

@@ -1,6 +1,6 @@
 import type { LiveMapProps } from '@/components/map/live-map-props';
 import { mapProps } from '@/map/layers';
-import { listOf, sameId } from '@/records/common';
+import { sameId } from '@/records/common';
 import type { LiveState } from '@/records/live';
 import type { OutingDetail } from '@/records/people';
 import { C } from '@/theme';
@@ -13,10 +13,9 @@ export function homeMapProps(
 ): LiveMapProps {
   if (!detail) return { routePath: [], waypoints: [], trace: [], traces: [], people: [], photos: [], me: null, traceColor: C.coral };
   const base = mapProps(detail);
-  const myRow = listOf(live?.roster).find((r) => r && r.mine === true) ?? {};
-  const myPin = watching ? undefined : listOf(live?.pins).find((p) => p && p.mine === true);
-  const myTrack =
-    watching || myRow.id === undefined ? undefined : listOf(live?.tracks).find((t) => t && sameId(t.id, myRow.id));
+  const myRow = (live?.roster ?? []).find((r) => r.mine === true) ?? {};
+  const myPin = watching ? undefined : (live?.pins ?? []).find((p) => p.mine === true);
+  const myTrack = watching || myRow.id === undefined ? undefined : (live?.tracks ?? []).find((t) => sameId(t.id, myRow.id));
   if (!live) {
     return {
       routePath: base.routePath,
@@ -32,13 +31,13 @@ export function homeMapProps(
   return {
     routePath: base.routePath,
     waypoints: base.waypoints,
-    trace: myTrack ? listOf(myTrack.points) : [],
-    traces: listOf(live.tracks).filter((t) => t !== myTrack),
-    people: listOf(live.pins)
+    trace: myTrack?.points ?? [],
+    traces: (live.tracks ?? []).filter((t) => t !== myTrack),
+    people: (live.pins ?? [])
       .filter((p) => p !== myPin)
       .map((p) => ({ id: p.id, lat: p.lat, lng: p.lng, color: p.color, initials: p.label, name: p.name })),
     me: myPin ? { lat: myPin.lat, lng: myPin.lng, color: myPin.color ?? myRow.color } : null,
-    photos: listOf(live.media).map((m) => ({
+    photos: (live.media ?? []).map((m) => ({
       id: m.id,
       lat: m.lat,
       lng: m.lng,

@@ -12,7 +12,7 @@ import { useFocused } from '@/navigation/use-focused';
 import { pendingPoints } from '@/outbox';
 import { secureDelete, secureGet } from '@/platform/secure-store';
 import { checkReadiness, readyToRecord } from '@/phone/readiness';
-import { listOf, type OutingLists, type UserProfile } from '@/records';
+import type { OutingLists, UserProfile } from '@/records';
 import { armMeetFences } from '@/recording/meet-fences';
 import { liveRecording } from '@/recording/location-task';
 import { recentProfile } from '@/session/recent-profile';
@@ -50,7 +50,7 @@ export function useHome(navigation: HomeNavigation, meId: MeId, wide: boolean) {
   const liveSlug = liveFirst(lists)?.slug ?? '';
   const detail = useQuery({ ...queries.outingDetail(liveSlug), enabled: focused && liveSlug !== '' });
   const live = useQuery({ ...queries.liveState(liveSlug), enabled: focused && liveSlug !== '', refetchInterval: HOME_POLL_MS });
-  const upcoming = listOf(lists?.upcoming);
+  const upcoming = lists?.upcoming ?? [];
   const nextSlug = !liveSlug && wide ? (upcoming[0]?.slug ?? '') : '';
   const next = useQuery({ ...queries.outingDetail(nextSlug), enabled: focused && nextSlug !== '' });
   const leader = useQuery({ ...queries.leader(), enabled: focused });

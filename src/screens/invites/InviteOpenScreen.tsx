@@ -2,7 +2,6 @@
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from '@/components/GlyphText';
 import { Card, ErrorNote, Foot } from '@/components';
-import { textOf } from '@/records/common';
 import type { LinkInvitation } from '@/records/link-invites';
 import { useAuth } from '@/session';
 import { C, PAGE } from '@/theme';
@@ -20,7 +19,7 @@ export type InviteOpenScreenProps = {
 
 export function InviteOpenScreen({ navigation, route }: InviteOpenScreenProps) {
   const outing = route.params?.outing;
-  if (outing && textOf(outing.hikePk) !== '') {
+  if (outing?.hikePk) {
     return (
       <ScrollView style={styles.page} contentContainerStyle={PAGE} testID="invite-open">
         <OutingInviteCard invite={outing} navigation={navigation} />
@@ -28,7 +27,7 @@ export function InviteOpenScreen({ navigation, route }: InviteOpenScreenProps) {
       </ScrollView>
     );
   }
-  return <LinkInviteOpen navigation={navigation} token={textOf(route.params?.token)} code={textOf(route.params?.code)} />;
+  return <LinkInviteOpen navigation={navigation} token={route.params?.token ?? ''} code={route.params?.code ?? ''} />;
 }
 
 function LinkInviteOpen({ navigation, token: given, code: typed }: { navigation: InviteOpenNavigation; token: string; code: string }) {
@@ -72,7 +71,7 @@ function InvitationCard({ invitation, busy, answer, navigation, signOut }: CardP
   const whenLine = when(hike);
   const head = (
     <>
-      <Text style={styles.name}>{textOf(hike.name)}</Text>
+      <Text style={styles.name}>{hike.name ?? ''}</Text>
       {whenLine !== '' ? <Text style={styles.when}>{whenLine}</Text> : null}
     </>
   );
@@ -87,7 +86,7 @@ function InvitationCard({ invitation, busy, answer, navigation, signOut }: CardP
       </Card>
     );
   }
-  if (textOf(invitation.refusal) !== '') {
+  if (invitation.refusal) {
     return (
       <Card style={styles.card}>
         {head}
@@ -105,7 +104,7 @@ function InvitationCard({ invitation, busy, answer, navigation, signOut }: CardP
         <ActionButton
           title={OPEN.openAccepted}
           kind="navy"
-          onPress={() => navigation.replace('HikeDetail', { slug: textOf(hike.slug), name: textOf(hike.name) })}
+          onPress={() => navigation.replace('HikeDetail', { slug: hike.slug ?? '', name: hike.name ?? '' })}
         />
       </Card>
     );

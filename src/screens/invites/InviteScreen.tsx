@@ -10,7 +10,6 @@ import { Card, ErrorNote, Foot, Loader } from '@/components';
 import { openWhatsAppUrl } from '@/components/invite/whatsapp-link';
 import { useFocused, type FocusHandle } from '@/navigation/use-focused';
 import { shareMessage } from '@/platform/share-sheet';
-import { listOf, textOf } from '@/records/common';
 import type { FriendInvites, FriendRow } from '@/records/link-invites';
 import { CoachTarget } from '@/teach/coach-targets';
 import { C, PAGE } from '@/theme';
@@ -47,7 +46,7 @@ export function InviteScreen({ navigation }: { navigation?: FocusHandle }) {
     if (clearMark.current) clearTimeout(clearMark.current);
   }, []);
 
-  const wa = async (url: unknown) => {
+  const wa = async (url: string | undefined) => {
     if (!(await openWhatsAppUrl(url))) setNote(FRIENDS.noWhatsApp);
   };
 
@@ -73,9 +72,9 @@ export function InviteScreen({ navigation }: { navigation?: FocusHandle }) {
     );
   }
 
-  const link = textOf(reply.link);
-  const rows = listOf(reply.rows);
-  const clubLink = textOf(reply.club_link);
+  const link = reply.link ?? '';
+  const rows = reply.rows ?? [];
+  const clubLink = reply.club_link ?? '';
   return (
     <ScrollView style={styles.page} contentContainerStyle={PAGE} testID="invite-friends">
       <CoachTarget id="invite.link">
@@ -95,12 +94,12 @@ export function InviteScreen({ navigation }: { navigation?: FocusHandle }) {
       {rows.length > 0 ? (
         rows.map((row, i) => <Friend key={i} row={row} />)
       ) : (
-        <Text style={styles.nobody}>{`${FRIENDS.nobody} Your code is ${textOf(reply.code)}.`}</Text>
+        <Text style={styles.nobody}>{`${FRIENDS.nobody} Your code is ${reply.code ?? ''}.`}</Text>
       )}
       {clubLink !== '' ? (
         <Card style={[styles.gap, styles.club]}>
           <Text style={styles.kicker}>{FRIENDS.clubKicker.toUpperCase()}</Text>
-          <Text style={styles.clubTitle}>{`Invite someone to ${textOf(reply.club_name)}`}</Text>
+          <Text style={styles.clubTitle}>{`Invite someone to ${reply.club_name ?? ''}`}</Text>
           <ActionButton title={FRIENDS.clubWhatsApp} kind="green" onPress={() => void wa(reply.club_wa)} />
           <LinkBox shown={shownLink(clubLink)} copied={copied === 'club'} onPress={() => void copy('club', clubLink)} />
         </Card>
@@ -127,15 +126,15 @@ function Friend({ row }: { row: FriendRow }) {
   return (
     <View style={styles.friend} testID="friend-row">
       <View style={[styles.avatar, joined && styles.avatarJoined]}>
-        <Text style={styles.avatarText}>{textOf(row.initials)}</Text>
+        <Text style={styles.avatarText}>{row.initials ?? ''}</Text>
       </View>
       <View style={styles.friendText}>
         <Text style={styles.friendName} numberOfLines={1}>
-          {textOf(row.name)}
+          {row.name ?? ''}
         </Text>
         <Text style={styles.friendLine}>{friendLine(row)}</Text>
       </View>
-      <Text style={[styles.right, row.state === 'waiting' && styles.rightWaiting]}>{textOf(row.right)}</Text>
+      <Text style={[styles.right, row.state === 'waiting' && styles.rightWaiting]}>{row.right ?? ''}</Text>
     </View>
   );
 }

@@ -2,7 +2,6 @@
 import { ActivityIndicator, KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { Text } from '@/components/GlyphText';
 import { Card, ErrorNote, Foot } from '@/components';
-import { textOf, wordOr } from '@/records/common';
 import type { InviteLinkRow } from '@/records/link-invites';
 import { C, PAGE } from '@/theme';
 import {
@@ -23,10 +22,10 @@ export type PersonalInvitesParams = { slug?: string; name?: string; tripWord?: s
 
 export function PersonalInvitesScreen({ route }: { route: { params?: PersonalInvitesParams } }) {
   const params = route.params ?? {};
-  const slug = textOf(params.slug);
-  const tripWord = wordOr(params.tripWord, 'outing');
-  const p = usePersonalInvites(slug, { contact: textOf(params.contact), viewer: params.role === 'viewer' });
-  const outing = wordOr(params.name, 'this outing');
+  const slug = params.slug ?? '';
+  const tripWord = params.tripWord?.trim() ? params.tripWord : 'outing';
+  const p = usePersonalInvites(slug, { contact: params.contact ?? '', viewer: params.role === 'viewer' });
+  const outing = params.name?.trim() ? params.name : 'this outing';
   const blank = p.contact.trim() === '';
 
   return (
@@ -83,7 +82,7 @@ export function PersonalInvitesScreen({ route }: { route: { params?: PersonalInv
 
 function LinkRow({ row, onPress }: { row: InviteLinkRow; onPress?: () => void }) {
   const label = sendLabel(row);
-  const name = textOf(row.name);
+  const name = row.name ?? '';
   return (
     <View style={styles.row} testID="invite-link-row">
       <View style={styles.avatar}>
@@ -93,7 +92,7 @@ function LinkRow({ row, onPress }: { row: InviteLinkRow; onPress?: () => void })
         <Text style={styles.rowName} numberOfLines={1}>
           {name + (row.role === 'viewer' ? ' · watching' : '')}
         </Text>
-        <Text style={styles.rowSub} numberOfLines={1}>{`${channelWord(row)} · ${textOf(row.contact)}`}</Text>
+        <Text style={styles.rowSub} numberOfLines={1}>{`${channelWord(row)} · ${row.contact ?? ''}`}</Text>
       </View>
       <Pressable accessibilityRole="button" accessibilityLabel={`${label} ${name}`} onPress={onPress} style={[styles.pill, row.sent && styles.pillSent]}>
         <Text style={[styles.pillText, row.sent && styles.pillTextSent]}>{label}</Text>
@@ -114,11 +113,11 @@ function SendSheet({ row, tripWord, busy, error, onSend, onClose }: SendSheetPro
             <Text style={styles.sheetTitle}>{sendSheetTitle(row)}</Text>
             <View style={styles.box}>
               <Text style={styles.boxText}>{onlyFor(row)}</Text>
-              <Text style={[styles.boxText, styles.bold]}>{textOf(row.url).replace(/^https:\/\//i, '')}</Text>
+              <Text style={[styles.boxText, styles.bold]}>{(row.url ?? '').replace(/^https:\/\//i, '')}</Text>
               <Text style={styles.boxSub}>{PERSONAL.openHint}</Text>
               <Text style={styles.boxSub}>
                 {'If the link cannot open: '}
-                <Text style={styles.bold}>{textOf(row.code)}</Text>
+                <Text style={styles.bold}>{row.code ?? ''}</Text>
                 {expiresLine(tripWord)}
               </Text>
             </View>

@@ -1,12 +1,14 @@
 // Answering an invitation to one outing by its number, from a link: the person's own tap sends it.
 import { api, ApiError } from '@/api';
-import { textOf } from '@/records/common';
-import type { EndedInvite } from '@/records/notices';
+import { EndedInvite } from '@/records/notices';
+import { recordReader } from '@/records/schema';
 import { OPEN } from '@/wording/link-invite-words';
 
 export type OutingInviteParams = { hikePk: string; as?: string; join?: string; t?: string };
 
 export type InviteGo = (name: string, params?: object) => void;
+
+const endedInviteOf = recordReader(EndedInvite);
 
 /**
  * Sends the answer and lands on what it leads to: Watch for a watcher, the outing otherwise, the page that says it
@@ -18,8 +20,8 @@ export async function answerOutingInvite(invite: OutingInviteParams, decision: '
   try {
     answer = await api.acceptHikeInvite(invite.hikePk, decision, role, invite.join || undefined, invite.t || undefined);
   } catch (e) {
-    const data = e instanceof ApiError ? (e.data as EndedInvite | null) : null;
-    if (e instanceof ApiError && e.status === 410 && data && typeof data === 'object' && data.ended) {
+    const data = e instanceof ApiError && e.status === 410 ? endedInviteOf(e.data) : null;
+    if (data?.ended) {
       go('InviteEnded', { ended: data });
       return;
     }
@@ -29,7 +31,7 @@ export async function answerOutingInvite(invite: OutingInviteParams, decision: '
     go('Tabs');
     return;
   }
-  const slug = textOf(answer?.slug);
+  const slug = answer?.slug ?? '';
   if (!slug) throw new ApiError(OPEN.answerFailed, 200);
   if (answer?.viewer === true && answer.ended !== true) go('Watch', { slug });
   else go('HikeDetail', { slug, name: '' });

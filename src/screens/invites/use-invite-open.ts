@@ -6,7 +6,6 @@ import { errorText } from '@/api/errors';
 import { queries } from '@/api/queries';
 import type { NextRoute } from '@/navigation/routes';
 import { allowAllShown, everythingAllowed } from '@/phone/allow-all';
-import { textOf, wordOr } from '@/records/common';
 import { OPEN } from '@/wording/link-invite-words';
 
 export type BusyKey = '' | 'accept' | 'acceptviewer' | 'decline';
@@ -29,18 +28,18 @@ export function useInviteOpen(token: string, code: string, navigation: InviteOpe
     mutationKey: ANSWER_KEY,
     mutationFn: async ({ decision, as }: Answer) => {
       const shown = invitation ?? {};
-      const reply = await api.inviteAnswer(textOf(shown.token), decision, as);
+      const reply = await api.inviteAnswer(shown.token ?? '', decision, as);
       if (decision === 'decline') {
         navigation.navigate('Tabs');
         return;
       }
-      const slug = textOf(reply?.slug);
+      const slug = reply?.slug ?? '';
       const landing: NextRoute =
-        reply?.viewer === true ? { name: 'Watch', params: { slug } } : { name: 'HikeDetail', params: { slug, name: textOf(shown.hike?.name) } };
+        reply?.viewer === true ? { name: 'Watch', params: { slug } } : { name: 'HikeDetail', params: { slug, name: shown.hike?.name ?? '' } };
       // The second question is asked only when the first says no.
       const straight = reply?.viewer === true || (await allowAllShown()) || (await everythingAllowed());
       if (straight) navigation.replace(landing.name, landing.params);
-      else navigation.replace('AllowAll', { next: landing, trip: wordOr(shown.hike?.trip_word, 'outing') });
+      else navigation.replace('AllowAll', { next: landing, trip: shown.hike?.trip_word?.trim() ? shown.hike.trip_word : 'outing' });
     },
   });
 

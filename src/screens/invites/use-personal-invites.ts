@@ -6,7 +6,7 @@ import { api } from '@/api';
 import { errorText } from '@/api/errors';
 import { queries } from '@/api/queries';
 import { openWhatsAppUrl } from '@/components/invite/whatsapp-link';
-import { listOf, sameId } from '@/records/common';
+import { sameId } from '@/records/common';
 import type { InviteLinkRow } from '@/records/link-invites';
 import { PERSONAL } from '@/wording/link-invite-words';
 import { typedName } from '@/wording/names';
@@ -16,7 +16,7 @@ type Work = () => Promise<void>;
 export function usePersonalInvites(slug: string, start: { contact: string; viewer: boolean }) {
   const cache = useQueryClient();
   const read = useQuery(queries.inviteLinks(slug));
-  const rows: InviteLinkRow[] | null = read.data !== undefined ? listOf(read.data?.rows) : read.isError ? [] : null;
+  const rows: InviteLinkRow[] | null = read.data !== undefined ? (read.data?.rows ?? []) : read.isError ? [] : null;
   const ended = read.data?.ended === true;
   const [name, setName] = useState('');
   const [contact, setContact] = useState(start.contact);
@@ -26,7 +26,7 @@ export function usePersonalInvites(slug: string, start: { contact: string; viewe
   const mutationKey = ['invite-links-action', slug];
   const action = useMutation({ mutationKey, mutationFn: (work: Work) => work() });
 
-  const reload = async (): Promise<InviteLinkRow[]> => listOf((await read.refetch()).data?.rows);
+  const reload = async (): Promise<InviteLinkRow[]> => (await read.refetch()).data?.rows ?? [];
 
   const run = (work: Work) => {
     // Asked of the cache, not of this render: a second tap before the redraw does nothing.

@@ -10,7 +10,7 @@ import { LiveMap } from '@/components/map/LiveMap';
 import { OskelHeader } from '@/navigation/OskelHeader';
 import { useFocused, type FocusHandle } from '@/navigation/use-focused';
 import { windowSize } from '@/platform/window-size';
-import { listOf, sameId, saysNo, textOf } from '@/records/common';
+import { sameId } from '@/records/common';
 import type { MediaItem, OutingDetail } from '@/records';
 import { CoachTarget } from '@/teach/coach-targets';
 import { C } from '@/theme';
@@ -34,8 +34,8 @@ function go(navigation: Navigation, name: string, params?: object): void {
 }
 
 /** Where the tapped photo sits among the outing's photos; 0 when it is not among them. */
-function photoIndex(photos: readonly (MediaItem | null | undefined)[] | null | undefined, photo: MediaItem | null | undefined): number {
-  const i = listOf(photos).findIndex((p) => p && sameId(p.id, photo?.id));
+function photoIndex(photos: readonly MediaItem[] | undefined, photo: MediaItem): number {
+  const i = (photos ?? []).findIndex((p) => sameId(p.id, photo.id));
   return i < 0 ? 0 : i;
 }
 
@@ -72,15 +72,15 @@ function NothingLive({ navigation }: { navigation: Navigation }) {
 function LiveOuting({ navigation, outing }: { navigation: Navigation; outing: OutingDetail }) {
   // The map runs under the tab bar: its own controls stand clear of it.
   const tabBarHeight = useContext(BottomTabBarHeightContext) ?? 0;
-  const slug = textOf(outing.slug);
+  const slug = outing.slug ?? '';
   const openOuting = () => {
-    if (saysNo(outing.is_participant)) go(navigation, 'Watch', { slug });
-    else go(navigation, 'HikeDetail', { slug, name: textOf(outing.name) });
+    if (outing.is_participant === false) go(navigation, 'Watch', { slug });
+    else go(navigation, 'HikeDetail', { slug, name: outing.name ?? '' });
   };
   const openPhoto = (photo: MediaItem) =>
     go(navigation, 'MediaViewer', {
       slug,
-      photos: listOf(outing.photos),
+      photos: outing.photos ?? [],
       index: photoIndex(outing.photos, photo),
       memberCount: outing.member_count,
     });

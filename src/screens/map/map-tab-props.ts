@@ -1,6 +1,6 @@
 // What the Map tab hands its map: the outing's layers, with the user's own position as the dot the camera follows.
 import { mapProps, type MapLayers, type MapMe, type MapPerson } from '@/map/layers';
-import { flagOf, isLatLng, listOf } from '@/records/common';
+import { isLatLng } from '@/records/common';
 import type { OutingDetail } from '@/records/people';
 
 export type MapTabLayers = Omit<MapLayers, 'me' | 'people'> & { me: MapMe | null; people: MapPerson[] };
@@ -18,8 +18,9 @@ const pinOf = (p: { lat?: number | null; lng?: number | null; color?: string; in
  */
 export function mapTabProps(detail: OutingDetail | null | undefined): MapTabLayers {
   const layers = mapProps(detail);
-  const own = listOf(detail?.participants).find((p) => p && flagOf(p.mine) && isLatLng(p.lat, p.lng));
+  const participants = detail?.participants ?? [];
+  const own = participants.find((p) => p.mine === true && isLatLng(p.lat, p.lng));
   if (!own) return { ...layers, people: layers.people.map(pinOf) };
-  const others = listOf(detail?.participants).filter((p) => p && p !== own && isLatLng(p.lat, p.lng));
+  const others = participants.filter((p) => p !== own && isLatLng(p.lat, p.lng));
   return { ...layers, me: { lat: own.lat as number, lng: own.lng as number }, people: others.map(pinOf) };
 }

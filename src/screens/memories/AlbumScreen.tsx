@@ -28,7 +28,7 @@ export function AlbumScreen({ route, navigation }: Props) {
   const { refetch } = album;
   useEveryFocus(navigation, () => void refetch());
   const detail = album.data;
-  const items = detail === undefined ? null : Array.isArray(detail?.photos) ? detail.photos.filter(Boolean) : [];
+  const items = detail === undefined ? null : (detail.photos ?? []);
   const [picks, setPicks] = useState<string[]>([]);
   const [tab, setTab] = useState<'best' | 'all'>('best');
   const [note, setNote] = useState('');
@@ -48,7 +48,7 @@ export function AlbumScreen({ route, navigation }: Props) {
   useEffect(() => {
     if (detail === undefined || (detail === adopted.current.detail && dataUpdatedAt === adopted.current.at)) return;
     adopted.current = { detail, at: dataUpdatedAt };
-    const list = Array.isArray(detail?.photos) ? detail.photos.filter(Boolean) : [];
+    const list = detail.photos ?? [];
     setPicks(list.filter((x) => x.is_best).map((x) => keyOf(x.id)));
     if (!list.some((x) => x.is_best)) setTab('all');
   }, [detail, dataUpdatedAt]);

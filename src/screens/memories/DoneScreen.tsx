@@ -139,7 +139,7 @@ export function DoneScreenContent({ navigation, route }: DoneScreenProps) {
   const shareParams = () => ({
     slug,
     hikeName: detail?.name ?? '',
-    photos: Array.isArray(detail?.photos) ? detail.photos : [],
+    photos: detail?.photos ?? [],
     tripWord: detail?.trip_word,
     tripEmoji: detail?.trip_emoji,
   });
@@ -204,11 +204,11 @@ export function DoneScreenContent({ navigation, route }: DoneScreenProps) {
     );
   }
 
-  const meta = [typeof detail.distance_km === 'number' || typeof detail.distance_km === 'string' ? `${detail.distance_km} km` : '', detail.elapsed ?? '']
+  const meta = [detail.distance_km !== undefined ? `${detail.distance_km} km` : '', detail.elapsed ?? '']
     .filter((s) => s !== '')
     .join(' · ');
   const picked = photos.filter((p) => p.is_best === true).length;
-  const aiBlocked = !ai && !(typeof detail.story === 'string' && detail.story !== '');
+  const aiBlocked = !ai && !detail.story;
   const anyBusy = busy !== null;
   const flipPick = (id: unknown) => setPhotos((list) => list.map((p) => (p.id === id ? { ...p, is_best: !p.is_best } : p)));
   const cycle = (id: unknown) => setPhotos((list) => list.map((p) => (p.id === id ? { ...p, privacy: nextPrivacy(p.privacy) } : p)));

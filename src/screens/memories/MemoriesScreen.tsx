@@ -22,15 +22,9 @@ export { RouteThumb };
 
 export const MAX_W = 1180;
 
-type ReadyRow = { slug: string; name: string };
 type MemoriesNav = FocusHandle & { navigate: (name: string, params?: object) => void };
 
 const START_ROUTES: Record<StartPick, string> = { go: 'GoNow', route: 'GoRoute', plan: 'Plan' };
-
-function readyRows(reply: { rows?: unknown } | null | undefined): ReadyRow[] {
-  const rows = Array.isArray(reply?.rows) ? reply.rows : [];
-  return rows.filter((r): r is ReadyRow => !!r && typeof r === 'object' && typeof (r as ReadyRow).slug === 'string').map((r) => ({ slug: r.slug, name: typeof r.name === 'string' ? r.name : '' }));
-}
 
 /** Each card's width for the layout's columns, the gutter between and around them. */
 export function cardWidth(width: number, wide: boolean, columns: number, gutter: number): number {
@@ -39,7 +33,7 @@ export function cardWidth(width: number, wide: boolean, columns: number, gutter:
 }
 
 function MemoryCard({ row, width, onPress }: { row: OutingSummary; width: number | '100%'; onPress: () => void }) {
-  const thumb = Array.isArray(row.route_thumb) ? row.route_thumb : [];
+  const thumb = row.route_thumb ?? [];
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={({ pressed }) => [styles.card, { width }, pressed && styles.pressed]} testID="memory-card">
       {row.cover ? (
@@ -78,10 +72,10 @@ export default function MemoriesScreen({ navigation }: { navigation: MemoriesNav
   const [refreshing, setRefreshing] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
 
-  const memories = cards.data === undefined ? null : Array.isArray(cards.data) ? cards.data : [];
+  const memories = cards.data ?? null;
   // A new load clears the last failure's words.
   const error = cards.isError && !cards.isFetching ? errorText(cards.error, "Couldn't load your memories.") : '';
-  const ready = readyRows(readyQuery.data);
+  const ready = (readyQuery.data?.rows ?? []).map((r) => ({ slug: r.slug, name: r.name ?? '' }));
 
   const load = () => Promise.all([cards.refetch(), readyQuery.refetch()]);
   const refresh = async () => {

@@ -36,7 +36,7 @@ export function MomentSheet({ visible, photoId, onClose }: MomentSheetProps) {
       (r) => {
         if (loading.current !== mine) return;
         setMoment(r ?? {});
-        setDraft(typeof r?.caption === 'string' ? r.caption : '');
+        setDraft(r?.caption ?? '');
       },
       (e) => {
         if (loading.current !== mine) return;
@@ -56,7 +56,7 @@ export function MomentSheet({ visible, photoId, onClose }: MomentSheetProps) {
     try {
       if (kind === 'sharpen') {
         const r = await api.momentSharpen(id, draft);
-        if (typeof r?.caption === 'string') setDraft(r.caption.slice(0, CAPTION_MAX_CHARS));
+        if (r?.caption !== undefined) setDraft(r.caption.slice(0, CAPTION_MAX_CHARS));
       } else if (kind === 'share') {
         setMoment((await api.momentShare(id, draft.trim())) ?? {});
       } else {

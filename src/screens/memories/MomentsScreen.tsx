@@ -12,13 +12,13 @@ import { useLayout } from '@/layout';
 import { useFocused, type FocusHandle } from '@/navigation/use-focused';
 import { openUrl } from '@/platform/links';
 import { shareMessage } from '@/platform/share-sheet';
+import type { MomentsReply } from '@/records/media';
 import { isHttpsUrl } from '@/records/server-url';
 import { C } from '@/theme';
 
 const LOGO = require('../../../assets/logo.png');
 
-export type Moment = { id?: unknown; url?: string; image?: string; is_video?: boolean; caption?: string };
-export type MomentsReply = { moments?: Moment[]; url?: string };
+export type { Moment, MomentsReply } from '@/records/media';
 
 type MomentsNav = FocusHandle;
 export type MomentsScreenProps = { navigation: MomentsNav; route: { params?: { slug?: string; name?: string } } };
@@ -48,15 +48,15 @@ export default function MomentsScreen({ navigation, route }: MomentsScreenProps)
   useEffect(() => {
     if (!focused) void cache.cancelQueries({ queryKey: queries.moments(slug).queryKey });
   }, [focused, cache, slug]);
-  const reply = loaded.data === undefined ? null : ((loaded.data as MomentsReply | null) ?? {});
+  const reply: MomentsReply | null = loaded.data ?? null;
   const error = loaded.isError ? errorText(loaded.error, "Couldn't open the shared moments.") : '';
 
   if (!reply && !error) return <Loader label="Gathering the moments…" />;
 
-  const moments = Array.isArray(reply?.moments) ? reply.moments.filter((m): m is Moment => !!m) : [];
+  const moments = reply?.moments ?? [];
   const columns = momentColumns(moments.length, layout.wide);
   const cellWidth: DimensionValue = columns === 1 ? '100%' : `${100 / columns - 2}%`;
-  const pageUrl = typeof reply?.url === 'string' ? reply.url : '';
+  const pageUrl = reply?.url ?? '';
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="moments-screen">
@@ -69,7 +69,7 @@ export default function MomentsScreen({ navigation, route }: MomentsScreenProps)
       {moments.length > 0 ? (
         <View style={styles.grid}>
           {moments.map((m, i) => {
-            const caption = typeof m.caption === 'string' ? m.caption.trim() : '';
+            const caption = m.caption?.trim() ?? '';
             return (
               <Pressable
                 key={String(m.id ?? i)}

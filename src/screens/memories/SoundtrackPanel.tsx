@@ -5,7 +5,7 @@ import { Text } from '@/components/GlyphText';
 import { mediaSource } from '@/api';
 import { Button, Card } from '@/components';
 import { playEvenOnSilent, playSound, type SoundPlayer } from '@/platform/audio-player';
-import { flagOf, listOf, textOf, type Id } from '@/records/common';
+import type { Id } from '@/records/common';
 import type { SongTake, SongsState } from '@/records/memory-votes';
 import { CoachTarget } from '@/teach/coach-targets';
 import { useAiSwitch } from '@/teach/ai-switch';
@@ -22,17 +22,17 @@ export const VOICES: readonly { key: '' | 'f' | 'm'; chip: string; sung: boolean
 ];
 
 function ownerWord(take: SongTake): string {
-  if (flagOf(take.mine)) return 'Your';
+  if (take.mine === true) return 'Your';
   const creator = take.creator;
   const first =
-    textOf(take.creator_first_name).trim() ||
-    (creator && typeof creator === 'object' ? textOf(creator.first_name).trim() : textOf(creator).trim().split(/\s+/)[0] ?? '');
+    (take.creator_first_name ?? '').trim() ||
+    (creator && typeof creator === 'object' ? (creator.first_name ?? '').trim() : (creator ?? '').trim().split(/\s+/)[0] ?? '');
   return `${first || 'A mate'}'s`;
 }
 
 function takeLine(take: SongTake): string {
-  const style = textOf(take.music_style).replace(/_/g, ' ');
-  return `${ownerWord(take)} ${textOf(take.take_label) || 'take'}${style ? ` · ${style}` : ''}`;
+  const style = (take.music_style ?? '').replace(/_/g, ' ');
+  return `${ownerWord(take)} ${take.take_label || 'take'}${style ? ` · ${style}` : ''}`;
 }
 
 function Chip({ label, chosen, onPress, disabled, spoken }: { label: string; chosen: boolean; onPress: () => void; disabled?: boolean; spoken?: string }) {
@@ -76,19 +76,19 @@ export function SoundtrackPanel({ slug, style, onChanged }: { slug: string; styl
     return () => player.current?.release();
   }, []);
 
-  const takes = listOf(reply?.songs).filter(Boolean);
-  const sung = flagOf(reply?.suno_configured);
-  const mayMake = flagOf(reply?.can_generate);
-  const composing = flagOf(reply?.generating);
-  const pickedAny = flagOf(reply?.i_have_chosen) || takes.some((t) => flagOf(t.mine) && flagOf(t.chosen));
-  const firstPickable = takes.find((t) => flagOf(t.mine) && !flagOf(t.chosen));
+  const takes = reply?.songs ?? [];
+  const sung = reply?.suno_configured === true;
+  const mayMake = reply?.can_generate === true;
+  const composing = reply?.generating === true;
+  const pickedAny = reply?.i_have_chosen === true || takes.some((t) => t.mine === true && t.chosen === true);
+  const firstPickable = takes.find((t) => t.mine === true && t.chosen !== true);
 
   const play = async (take: SongTake) => {
     if (playing !== null && playing === take.id) return stop();
     stop();
     if (!mounted.current) return;
     setLoadingId(take.id ?? null);
-    const url = textOf(take.url);
+    const url = take.url ?? '';
     const started = url ? await playSound(mediaSource(url) ?? { uri: url }, stop) : ({ ok: false, why: 'failed' } as const);
     if (!mounted.current) {
       if (started.ok) started.player.release();
@@ -111,8 +111,8 @@ export function SoundtrackPanel({ slug, style, onChanged }: { slug: string; styl
       {!aiOn ? <Text style={styles.note}>New songs are off at the moment. The ones already made are below and still play.</Text> : null}
 
       {takes.map((take, i) => {
-        const mine = flagOf(take.mine);
-        const picked = flagOf(take.chosen);
+        const mine = take.mine === true;
+        const picked = take.chosen === true;
         const vote = picked ? songState(take.approval, mine) : null;
         const thisPlays = playing !== null && playing === take.id;
         const row = (
@@ -149,14 +149,14 @@ export function SoundtrackPanel({ slug, style, onChanged }: { slug: string; styl
             ) : mine ? (
               <Text style={styles.note}>Only you hear the other.</Text>
             ) : null}
-            {mine && picked && take.made_public !== undefined && take.made_public !== null ? (
+            {mine && picked && take.made_public !== undefined ? (
               <View style={styles.publicRow}>
                 <View style={styles.grow}>
                   <Text style={styles.takeLine}>Public</Text>
                   <Text style={styles.note}>{publicWords(take)}</Text>
                 </View>
                 <Switch
-                  value={flagOf(take.made_public)}
+                  value={take.made_public === true}
                   accessibilityLabel="Share my song on the public page"
                   onValueChange={(on) => act('public', { song: take.id, public: on })}
                 />
@@ -167,17 +167,17 @@ export function SoundtrackPanel({ slug, style, onChanged }: { slug: string; styl
                 <Button title="Pick this one" kind="gold" onPress={() => act('choose', { song: take.id })} style={styles.gap} />
               </CoachTarget>
             ) : null}
-            {mine && !picked && pickedAny && !flagOf(take.approval?.approved) ? (
+            {mine && !picked && pickedAny && take.approval?.approved !== true ? (
               <Button title="Swap to this take" kind="ghost" onPress={() => act('choose', { song: take.id })} style={styles.gap} />
             ) : null}
             {mine && picked ? <Button title="Take it back" kind="ghost" onPress={() => act('withdraw', { song: take.id })} style={styles.gap} /> : null}
-            {flagOf(take.can_approve) ? (
+            {take.can_approve === true ? (
               <View style={styles.chips}>
                 <Chip label="Yes, use it" spoken="Approve this song" chosen={take.approval?.my_answer === true} onPress={() => act('approve', { song: take.id, yes: true })} />
                 <Chip label="Not this one" spoken="Don't approve this song" chosen={take.approval?.my_answer === false} onPress={() => act('approve', { song: take.id, yes: false })} />
               </View>
             ) : null}
-            {flagOf(take.can_final_call) ? (
+            {take.can_final_call === true ? (
               <View style={styles.chips}>
                 <Chip label="Final call: approve" chosen={false} onPress={() => finalCall(take, true)} />
                 <Chip label="Final call: keep off" chosen={false} onPress={() => finalCall(take, false)} />
@@ -205,7 +205,7 @@ export function SoundtrackPanel({ slug, style, onChanged }: { slug: string; styl
         />
       ) : null}
       {aiOn && reply && !mayMake ? (
-        <Text style={styles.note}>{textOf(reply.song_reason) || 'Create a song after finishing your part of this outing.'}</Text>
+        <Text style={styles.note}>{reply.song_reason || 'Create a song after finishing your part of this outing.'}</Text>
       ) : null}
 
       {aiOn && mayMake && (takes.length === 0 || formOpen) ? (
@@ -217,8 +217,8 @@ export function SoundtrackPanel({ slug, style, onChanged }: { slug: string; styl
           <Text style={styles.formHead}>Pick a style</Text>
           <Text style={styles.note}>One ask gives you two takes</Text>
           <View style={styles.chips}>
-            {listOf(reply?.styles).map((s) => (
-              <Chip key={textOf(s?.key)} label={textOf(s?.label)} chosen={s?.key === musicStyle} disabled={busy} onPress={() => setMusicStyle(textOf(s?.key))} />
+            {(reply?.styles ?? []).map((s) => (
+              <Chip key={s.key ?? ''} label={s.label ?? ''} chosen={s.key === musicStyle} disabled={busy} onPress={() => setMusicStyle(s.key ?? '')} />
             ))}
           </View>
           <Text style={styles.formHead}>Choose your voices · female and male can sing together</Text>

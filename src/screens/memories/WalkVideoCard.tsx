@@ -7,7 +7,7 @@ import { api, mediaSource } from '@/api';
 import { errorText } from '@/api/errors';
 import { Card } from '@/components';
 import { VideoBox } from '@/platform/video-player';
-import { flagOf, textOf, type Id } from '@/records/common';
+import type { Id } from '@/records/common';
 import type { WalkVideoState } from '@/records/memory-votes';
 import { C } from '@/theme';
 import { VOTE_RULE, makeButtonWords, musicPlan, videoFacts, videoList, videoState, walkWords, MAKING_LINE } from '@/wording/walk-video-words';
@@ -61,7 +61,7 @@ export function WalkVideoCard({ walk, slug, tripWord = 'hike', onChanged, onMake
 
   const step = (by: number) => setIndex((shown + by + videos.length) % videos.length);
   const words = video ? videoState(video) : null;
-  const ready = video?.status === 'ready' && !!textOf(video.video_url);
+  const ready = video?.status === 'ready' && !!video.video_url;
   const facts = videoFacts(video);
 
   return (
@@ -80,21 +80,21 @@ export function WalkVideoCard({ walk, slug, tripWord = 'hike', onChanged, onMake
 
       {video && words ? (
         <View>
-          <Text style={styles.who}>{flagOf(video.mine) ? 'Your video' : `${textOf(video.made_by_first).trim() || 'A mate'}'s video`}</Text>
+          <Text style={styles.who}>{video.mine === true ? 'Your video' : `${(video.made_by_first ?? '').trim() || 'A mate'}'s video`}</Text>
           <Text style={[styles.chip, { color: TONE_COLOR[words.tone] }]}>{words.chip}</Text>
           {words.line ? <Text style={styles.note}>{words.line}</Text> : null}
           {ready ? (
             <VideoBox
-              source={mediaSource(video.video_url) ?? { uri: textOf(video.video_url) }}
+              source={mediaSource(video.video_url) ?? { uri: video.video_url ?? '' }}
               poster={video.poster_url ? (mediaSource(video.poster_url) ?? null) : null}
-              label={flagOf(video.mine) ? 'Your video' : 'Walk video'}
+              label={video.mine === true ? 'Your video' : 'Walk video'}
               style={styles.player}
             />
           ) : (
             <ActivityIndicator color={C.navy} style={styles.spin} />
           )}
           {facts ? <Text style={styles.note}>{facts}</Text> : null}
-          {flagOf(video.can_vote) ? (
+          {video.can_vote === true ? (
             <View style={styles.box}>
               <Text style={styles.boxHead}>Should this be in the group's memory?</Text>
               <View style={styles.row}>
@@ -122,14 +122,14 @@ export function WalkVideoCard({ walk, slug, tripWord = 'hike', onChanged, onMake
               <Text style={styles.rule}>{VOTE_RULE}</Text>
             </View>
           ) : null}
-          {flagOf(video.mine) && video.status === 'ready' ? (
+          {video.mine === true && video.status === 'ready' ? (
             <View style={styles.publicRow}>
               <View style={styles.grow}>
                 <Text style={styles.boxHead}>Show on the public page</Text>
                 <Text style={styles.note}>Only once the group has approved it, and only while the page is public.</Text>
               </View>
               <Switch
-                value={flagOf(video.public)}
+                value={video.public === true}
                 disabled={!!running}
                 accessibilityLabel="Show on the public page"
                 onValueChange={(on) => run('public', () => api.walkVideoPublic(video.id, on))}

@@ -31,7 +31,7 @@ export type PhotoMode = 'whole' | 'each';
 
 /** The choice a photo starts with: "platform" is the older public; a value outside the table stays as loaded. */
 export function startPrivacy(item: Pick<MediaItem, 'privacy' | 'wants_public'>): string {
-  const privacy = typeof item.privacy === 'string' ? item.privacy : '';
+  const privacy = item.privacy ?? '';
   if (privacy === 'platform') return 'public';
   if (privacy === 'group' && item.wants_public === true) return 'public';
   return privacy;
@@ -41,17 +41,16 @@ export type StartingChoices = { photos: OwnPhoto[]; mode?: PhotoMode; whole?: st
 
 /** Everything the screen starts from, read off the outing; `mode` and `whole` only when the photos decide them. */
 export function startingChoices(detail: OutingDetail): StartingChoices {
-  const list = Array.isArray(detail.photos) ? detail.photos : [];
-  const photos = list
-    .filter((p): p is MediaItem => !!p && p.mine === true)
+  const photos = (detail.photos ?? [])
+    .filter((p) => p.mine === true)
     .map((p) => {
-      const loaded = typeof p.privacy === 'string' ? p.privacy : '';
+      const loaded = p.privacy ?? '';
       return { ...p, serverPrivacy: loaded, privacy: startPrivacy(p) };
     });
   const start: StartingChoices = {
     photos,
     story: detail.story_mode === 'mine' ? 'me' : detail.story_mode === 'none' ? 'none' : 'ai',
-    text: typeof detail.story === 'string' ? detail.story : '',
+    text: detail.story ?? '',
     link: detail.share_live === true,
   };
   if (photos.length > 0) {

@@ -5,7 +5,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { api } from '@/api';
 import { errorText } from '@/api/errors';
 import { queries } from '@/api/queries';
-import { flagOf, listOf } from '@/records/common';
 import type { SongTake, SongsState } from '@/records/memory-votes';
 
 export const SONGS_POLL_MS = 15000;
@@ -23,8 +22,8 @@ export const DECIDED = "Decided — the mates can see it was a superuser's call.
 
 /** The takes in order with their picked flags, and whether a song is being composed. */
 export function songsSignature(reply: SongsState): string {
-  const takes = listOf(reply.songs).map((t) => `${String(t?.id ?? '')}:${flagOf(t?.chosen) ? 1 : 0}`);
-  return `${takes.join(',')}|${flagOf(reply.generating) ? 1 : 0}`;
+  const takes = (reply.songs ?? []).map((t) => `${String(t.id ?? '')}:${t.chosen === true ? 1 : 0}`);
+  return `${takes.join(',')}|${reply.generating === true ? 1 : 0}`;
 }
 
 export type MakeRequest = { voice: string; style: string; include: string };
@@ -35,8 +34,8 @@ type Wait = { before: number; from: number; seen: number };
 /** What a wait poll's reply says: the words that end the wait, or null to keep waiting. */
 function waitEnd(reply: SongsState | null, before: number, left: number): string | null {
   if (reply) {
-    const count = listOf(reply.songs).length;
-    const composing = flagOf(reply.generating);
+    const count = (reply.songs ?? []).length;
+    const composing = reply.generating === true;
     if (count >= before + 2) return BOTH_READY;
     if (!composing && count > before) return ONE_READY;
     if (!composing && left === 0) return NONE_CAME;
@@ -132,7 +131,7 @@ export function useSongs(slug: string, onChanged?: (reply: SongsState) => void) 
       // Asked of the cache, not of this render: a second press before the card redraws finds the first.
       if (cache.isMutating({ mutationKey: ['songs-make', slug] }) > 0 || wait.current) return;
       setStatus(COMPOSING);
-      const before = listOf(reply?.songs).length;
+      const before = (reply?.songs ?? []).length;
       makeNow(request, {
         onSuccess: async (next) => {
           await adopt(next);

@@ -5,7 +5,6 @@ import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { LiveChat } from '@/components/chat/LiveChat';
 import type { OskelHeaderOptions } from '@/navigation/routes';
-import { listOf, saysNo, textOf } from '@/records/common';
 import { C } from '@/theme';
 import { CHAT } from '@/wording/chat-words';
 import { useLiveMessages, type MessagesStart } from './use-live-messages';
@@ -20,7 +19,7 @@ export type LiveMessagesScreenProps = {
 };
 
 export function LiveMessagesScreen({ navigation, route }: LiveMessagesScreenProps) {
-  const slug = textOf(route?.params?.slug);
+  const slug = route?.params?.slug ?? '';
   const { state, pollNow } = useLiveMessages(slug, route?.params?.state);
   const insets = useSafeAreaInsets();
 
@@ -34,9 +33,9 @@ export function LiveMessagesScreen({ navigation, route }: LiveMessagesScreenProp
         <LiveChat
           full
           slug={slug}
-          messages={listOf(state?.messages)}
-          roster={listOf(state?.roster)}
-          canSend={!saysNo(state?.is_live)}
+          messages={state?.messages ?? []}
+          roster={state?.roster ?? []}
+          canSend={state?.is_live !== false}
           placeholder={CHAT.placeholder}
           onSent={pollNow}
         />

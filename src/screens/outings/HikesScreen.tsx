@@ -3,7 +3,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from '@/components/GlyphText';
 import { ErrorNote, Foot, Loader } from '@/components';
 import type { FocusHandle } from '@/navigation/use-focused';
-import { listOf, type OutingLists, type OutingSummary } from '@/records';
+import type { OutingLists, OutingSummary } from '@/records';
 import { useAuth } from '@/session';
 import { CoachTarget } from '@/teach/coach-targets';
 import { liveDestination } from '@/map/layers';
@@ -23,9 +23,9 @@ const EMPTY: Record<Segment, string> = {
 
 function rowsOf(lists: OutingLists | null, segment: Segment): OutingSummary[] {
   if (!lists) return [];
-  if (segment === 'up') return listOf(lists.upcoming);
-  if (segment === 'live') return listOf(lists.live);
-  return [...listOf(lists.past), ...listOf(lists.archived)];
+  if (segment === 'up') return lists.upcoming ?? [];
+  if (segment === 'live') return lists.live ?? [];
+  return [...(lists.past ?? []), ...(lists.archived ?? [])];
 }
 
 /** Every outing of the user in three segments; without signal it falls back to Home's copy and retries. */
@@ -43,7 +43,7 @@ export function HikesScreen({ navigation }: { navigation: HikesNavigation }) {
 
   if (!lists && !error) return <Loader label="Loading your outings…" />;
 
-  const liveCount = listOf(lists?.live).length;
+  const liveCount = lists?.live?.length ?? 0;
   const segment: Segment = chosen ?? (liveCount > 0 ? 'live' : 'up');
   const rows = rowsOf(lists, segment);
   const segments: { key: Segment; label: string }[] = [

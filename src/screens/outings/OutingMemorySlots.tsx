@@ -4,7 +4,6 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '@/components/GlyphText';
 import { API_BASE, mediaSource } from '@/api';
 import { Card, LoadingImage } from '@/components';
-import { listOf } from '@/records/common';
 import type { OutingDetail } from '@/records/people';
 import { publicPageLink, storyParagraphs } from '@/records/people';
 import { PageComments } from '@/screens/memories/PageComments';
@@ -19,11 +18,11 @@ import type { PageMap } from './outing-page-rules';
 type Nav = { navigate: (name: string, params?: object) => void };
 type SlotProps = { outing: OutingDetail; slug: string; navigation: Nav };
 
-const photosOf = (outing: OutingDetail) => listOf(outing.photos).filter((p) => !!p);
+const photosOf = (outing: OutingDetail) => outing.photos ?? [];
 
 /** Something to replay: a drawn route, a recorded line or a photo. */
 export function hasReplay(outing: OutingDetail, map: Pick<PageMap, 'routePath'>): boolean {
-  return listOf(map.routePath).length >= 2 || listOf(outing.tracks).length > 0 || photosOf(outing).length > 0;
+  return (map.routePath?.length ?? 0) >= 2 || (outing.tracks?.length ?? 0) > 0 || photosOf(outing).length > 0;
 }
 
 /** Slot 12: the replay, and the album while the outing has photos. */
@@ -54,11 +53,11 @@ export function MemoryButtons({ outing, slug, navigation, map }: SlotProps & { m
 /** The story as the server wrote it, or the plain text, with the notes on gaps in the trail. */
 export function StoryCard({ outing }: { outing: OutingDetail }) {
   const paragraphs = storyParagraphs(outing);
-  const plain = typeof outing.story === 'string' ? outing.story.trim() : '';
+  const plain = (outing.story ?? '').trim();
   if (paragraphs.length === 0 && !plain) return null;
   const parts = outing.story_json ?? {};
   const credit = storyCredit(outing);
-  const notes = listOf(outing.trail_notes).filter((n) => typeof n?.text === 'string' && n.text !== '');
+  const notes = (outing.trail_notes ?? []).filter((n) => !!n.text);
   return (
     <Card style={styles.block}>
       <Text style={styles.label}>{`✦ THE STORY${credit ? ` · BY ${credit.toUpperCase()}` : ''}`}</Text>
@@ -99,7 +98,7 @@ export function StoryCard({ outing }: { outing: OutingDetail }) {
 
 /** The photos and clips, three to a row; a tile opens the viewer at itself. */
 export function PhotoGrid({ outing, slug, navigation }: SlotProps) {
-  const photos = listOf(outing.photos);
+  const photos = photosOf(outing);
   if (photos.length === 0) return null;
   return (
     <View style={styles.block}>
@@ -107,19 +106,19 @@ export function PhotoGrid({ outing, slug, navigation }: SlotProps) {
       <View style={styles.grid}>
         {photos.map((p, index) => (
           <Pressable
-            key={String(p?.id ?? index)}
+            key={String(p.id ?? index)}
             accessibilityRole="button"
-            accessibilityLabel={`${p?.is_video ? 'Clip' : 'Photo'} ${index + 1}`}
+            accessibilityLabel={`${p.is_video ? 'Clip' : 'Photo'} ${index + 1}`}
             onPress={() => navigation.navigate('MediaViewer', { slug, photos, index, memberCount: outing.member_count })}
             style={styles.tile}
           >
-            <LoadingImage source={mediaSource(p?.url)} style={styles.tileImage} />
-            {p?.is_video ? (
+            <LoadingImage source={mediaSource(p.url)} style={styles.tileImage} />
+            {p.is_video ? (
               <View style={styles.play} pointerEvents="none">
                 <Text style={styles.playText}>▶</Text>
               </View>
             ) : null}
-            {p?.is_best ? <Text style={styles.best}>★</Text> : null}
+            {p.is_best ? <Text style={styles.best}>★</Text> : null}
           </Pressable>
         ))}
       </View>
@@ -133,7 +132,7 @@ function ShareCard({ outing, slug, navigation }: SlotProps) {
   const open = () =>
     navigation.navigate('SocialShare', {
       hikeName: outing.name ?? '',
-      photos: listOf(outing.photos),
+      photos: photosOf(outing),
       slug,
       tripWord: outing.trip_word,
       tripEmoji: outing.trip_emoji,

@@ -9,7 +9,7 @@ import { errorText } from '@/api/errors';
 import { Avatar, Button, Card } from '@/components';
 import { useFocused, type FocusHandle } from '@/navigation/use-focused';
 import { checkReadiness, readyToRecord } from '@/phone/readiness';
-import type { MeetupRow } from '@/records/live';
+import type { MeetupRow, RemindReadyReply } from '@/records/live';
 import type { OutingDetail } from '@/records/people';
 import { CoachTarget } from '@/teach/coach-targets';
 import { C } from '@/theme';
@@ -49,8 +49,8 @@ export function getReadyParams(hike: OutingDetail) {
 }
 
 /** The note after a reminder went out: who was reminded, or that nobody needed it. */
-export function remindedNote(reply: { reminded?: unknown } | null | undefined): string {
-  const names = Array.isArray(reply?.reminded) ? reply.reminded.filter((n): n is string => typeof n === 'string' && n !== '') : [];
+export function remindedNote(reply: RemindReadyReply | null | undefined): string {
+  const names = (reply?.reminded ?? []).filter((n) => n !== '');
   return names.length > 0 ? `Reminded ${names.join(', ')} ✓` : "Everyone's ready ✓";
 }
 

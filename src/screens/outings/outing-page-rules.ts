@@ -2,7 +2,6 @@
 // who may change the kind, and which of its views is drawn.
 import type { LiveMapProps } from '@/components/map/live-map-props';
 import { liveLayoutFor, mapProps } from '@/map/layers';
-import { flagOf, listOf } from '@/records/common';
 import type { OutingDetail, UserProfile } from '@/records/people';
 import { ringRadiusM } from '@/wording/meetup-words';
 import { dateLine } from '@/wording/words';
@@ -26,20 +25,15 @@ export function pageMapProps(o: OutingDetail | null | undefined): PageMap {
   if (isPlanned(o) && meet && typeof meet.lat === 'number' && typeof meet.lng === 'number') {
     const ring = { lat: meet.lat, lng: meet.lng, label: meet.label, radius: ringRadiusM(o?.meetup) };
     layers.ring = ring;
-    if (listOf(o?.route?.path).length < 2) layers.focus = ring;
+    if ((o?.route?.path?.length ?? 0) < 2) layers.focus = ring;
   }
   return layers;
 }
 
-const longer = (rows: unknown) => listOf(rows as unknown[]).length >= 2;
+const longer = (rows: readonly unknown[] | null | undefined) => (rows?.length ?? 0) >= 2;
 
 export function somethingToDraw(map: PageMap): boolean {
-  return (
-    longer(map.routePath) ||
-    longer(map.trace) ||
-    listOf(map.traces).some((t) => longer(t?.points)) ||
-    listOf(map.photos).length > 0
-  );
+  return longer(map.routePath) || longer(map.trace) || (map.traces ?? []).some((t) => longer(t?.points)) || (map.photos?.length ?? 0) > 0;
 }
 
 export function hasMap(o: OutingDetail | null | undefined, map: PageMap): boolean {
@@ -48,10 +42,10 @@ export function hasMap(o: OutingDetail | null | undefined, map: PageMap): boolea
 
 /** "SAT 7 JUN 2026 · 4 MATES · 6.2 KM · MODERATE"; the caller writes it in capitals. */
 export function eyebrowLine(o: OutingDetail): string {
-  const n = Number(o.member_count) || 0;
+  const n = o.member_count ?? 0;
   const parts = [dateLine(o.date), `${n} ${n === 1 ? 'mate' : 'mates'}`];
-  const km = Number(o.distance_km);
-  if (o.distance_km !== null && o.distance_km !== undefined && Number.isFinite(km) && km !== 0) parts.push(`${o.distance_km} km`);
+  const km = o.distance_km ?? 0;
+  if (km !== 0) parts.push(`${km} km`);
   if (o.grade) parts.push(o.grade);
   return parts.join(' · ');
 }
@@ -60,12 +54,12 @@ export function eyebrowLine(o: OutingDetail): string {
 export function mayEditKind(o: OutingDetail, me: UserProfile | null | undefined): boolean {
   if (o.can_edit_kind === true) return true;
   if (o.can_edit_kind === false) return false;
-  return me?.eff_role === 'superuser' || flagOf(me?.eff_admin);
+  return me?.eff_role === 'superuser' || me?.eff_admin === true;
 }
 
 export function peopleHeading(o: OutingDetail): string {
-  const head = isPlanned(o) ? 'Coming along' : flagOf(o.is_road_trip) ? 'Who came along' : 'Who walked it';
-  return `${head} · ${Number(o.member_count) || 0}`;
+  const head = isPlanned(o) ? 'Coming along' : o.is_road_trip === true ? 'Who came along' : 'Who walked it';
+  return `${head} · ${o.member_count ?? 0}`;
 }
 
 export type HeaderOptions = { headerShown: boolean; title: string; headerChip: string; headerChipGold: boolean };

@@ -1,7 +1,6 @@
 // Where a freshly loaded outing sends the page: on to Watch or this phone's recording, the catch-up view for a
 // member the group left behind, or the page itself. First match wins; the order is the rule.
 import { markMineFinished } from '@/map/layers';
-import { flagOf, listOf } from '@/records/common';
 import type { OutingDetail } from '@/records/people';
 
 export type Point = { lat: number; lng: number };
@@ -11,7 +10,7 @@ export type OutingRoute =
   | { kind: 'replace'; name: 'Record'; params: { resume: string; focus: Point | null } }
   | { kind: 'show'; detail: OutingDetail; catchUp: boolean };
 
-const mineFinished = (detail: OutingDetail) => listOf(detail.participants).find((p) => p && flagOf(p.mine))?.status === 'finished';
+const mineFinished = (detail: OutingDetail) => (detail.participants ?? []).find((p) => p.mine === true)?.status === 'finished';
 
 /**
  * `finishWaiting`: a finish for this outing still sits in the outbox, so my part counts as done.
@@ -31,7 +30,7 @@ export function routeOuting(
   const finished = mineFinished(detail);
   if (live && finished) return watch;
   if (live && !viewer && detail.meetup?.late && !opts.ready) return { kind: 'show', detail, catchUp: true };
-  if (live && flagOf(detail.simulated)) return watch;
+  if (live && detail.simulated === true) return watch;
   if (!live) return { kind: 'show', detail, catchUp: false };
   return { kind: 'replace', name: 'Record', params: { resume: opts.slug, focus: opts.focus ?? null } };
 }

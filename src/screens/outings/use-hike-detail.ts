@@ -13,7 +13,6 @@ import { finishQueued } from '@/outbox';
 import { checkReadiness } from '@/phone/readiness';
 import { askChoice } from '@/platform/alert';
 import { lastKnownPosition, readForegroundPermission } from '@/platform/location';
-import { flagOf } from '@/records/common';
 import type { OutingDetail } from '@/records/people';
 import { capped } from '@/time-cap';
 import { pollMs } from '@/wording/meetup-words';
@@ -179,7 +178,7 @@ export function useHikeDetail(opts: { slug: string; focus?: Point | null; naviga
   const catchUpNow = useCallback(async () => {
     setCatchUpBusy(true);
     try {
-      await checkReadiness({ roadTrip: flagOf(outing?.is_road_trip) });
+      await checkReadiness({ roadTrip: outing?.is_road_trip === true });
     } catch {
       // Record checks again and gates the join itself.
     }

@@ -64,7 +64,7 @@ export function PlanScreen({ navigation, route }: Props) {
 
   if (!h.formLoaded) return <Loader label="Opening the planner…" />;
 
-  if (changing && !(h.form?.existing as { slug?: string } | undefined)?.slug && h.form) {
+  if (changing && !h.form?.existing?.slug && h.form) {
     return (
       <View style={[styles.screen, PAGE]}>
         <Text style={styles.title}>This plan can&apos;t be changed from here</Text>

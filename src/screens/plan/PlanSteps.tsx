@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, TextInput, View } from 'react-native';
 import { Text } from '@/components/GlyphText';
 import { Avatar, TypeChooser } from '@/components';
-import type { UserProfile } from '@/records';
+import type { Id, UserProfile } from '@/records';
 import CreationRole from '@/screens/start/CreationRole';
 import { CoachTarget } from '@/teach/coach-targets';
 import { C } from '@/theme';
@@ -18,7 +18,7 @@ type StepProps = { h: PlanHandle };
 export function MeetStep({ h }: StepProps) {
   const { plan, reply } = h;
   const places = placeHits(reply);
-  const walks = (reply?.routes ?? []).filter((r) => Array.isArray(r?.path) && r.path.length > 0);
+  const walks = (reply?.routes ?? []).filter((r) => (r.path ?? []).length > 0);
   return (
     <View>
       <CoachTarget id="plan.start-point">
@@ -60,9 +60,9 @@ export function MeetStep({ h }: StepProps) {
           accessibilityRole="button"
           accessibilityLabel={w.name ?? ''}
           onPress={() => {
-            const first = (w.path as [number, number][])[0];
+            const [lat, lng] = w.path?.[0] ?? [];
             h.setSearchText('');
-            h.placeStart(Number(first[0]), Number(first[1]), w.name);
+            h.placeStart(Number(lat), Number(lng), w.name);
           }}
           style={styles.hit}
         >
@@ -279,9 +279,9 @@ export function WhenStep({ h, me }: StepProps & { me: UserProfile | null }) {
 
 export function WhoStep({ h }: StepProps) {
   const { plan } = h;
-  const mates = (Array.isArray(h.form?.members) ? (h.form?.members as Mate[]) : []).filter((m): m is Mate => !!m);
+  const mates: Mate[] = h.form?.members ?? [];
   const asWord = plan.tripKind === 'road_trip' ? 'Road tripper' : 'Hiker';
-  const has = (list: readonly unknown[], id: unknown) => list.some((x) => String(x) === String(id));
+  const has = (list: readonly Id[], id: Id | undefined) => list.some((x) => String(x) === String(id));
   return (
     <View>
       <Text style={styles.title}>Who&apos;s coming?</Text>

@@ -1,6 +1,7 @@
 // The plan the planner holds, and the rules that change it, kept apart from the screen so they can be tested.
 import { haversineM } from '@/map/distance';
-import type { Id } from '@/records/common';
+import type { Id, PathPoint } from '@/records/common';
+import type { PlanExisting } from '@/records/notices';
 import type { TripKind } from '@/components/TypeChooser';
 import type { CreationRole } from '@/screens/start/CreationRole';
 
@@ -106,10 +107,11 @@ export function newPlan(today: Date = new Date()): Plan {
   };
 }
 
+// A stored plan's coordinates come as numbers or as texts holding one; its path as rows or as records.
 const num = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v)) ? Number(v) : null);
 
-export function ptsOf(path: unknown): Pt[] {
-  if (!Array.isArray(path)) return [];
+export function ptsOf(path: readonly unknown[] | null | undefined): Pt[] {
+  if (!path) return [];
   const out: Pt[] = [];
   for (const p of path) {
     const lat = Array.isArray(p) ? num(p[0]) : num((p as { lat?: unknown })?.lat);
@@ -119,27 +121,24 @@ export function ptsOf(path: unknown): Pt[] {
   return out;
 }
 
-export type Existing = Record<string, unknown> & { slug?: string };
-
 /** The stored plan as the form gives it back; what the form leaves out keeps the new plan's value. */
-export function loadExisting(plan: Plan, ex: Existing): Plan {
+export function loadExisting(plan: Plan, ex: PlanExisting): Plan {
   const pts = ptsOf(ex.path);
   const mLat = num(ex.meet_lat);
   const mLng = num(ex.meet_lng);
-  const ids = (v: unknown): Id[] => (Array.isArray(v) ? (v.filter((x) => typeof x === 'number' || typeof x === 'string') as Id[]) : []);
   return {
     ...plan,
     routePts: pts,
     legs: segsFromPath(pts),
-    waypoints: Array.isArray(ex.waypoints) ? (ex.waypoints as PlanWaypoint[]) : [],
+    waypoints: ex.waypoints ?? [],
     tripKind: ex.trip_kind === 'road_trip' ? 'road_trip' : 'hike',
-    name: typeof ex.name === 'string' ? ex.name : '',
-    date: typeof ex.date === 'string' && ex.date ? ex.date : plan.date,
-    startTime: typeof ex.start_time === 'string' && ex.start_time ? ex.start_time.slice(0, 5) : plan.startTime,
-    hikers: ids(ex.members),
-    viewers: ids(ex.viewers),
-    difficulty: typeof ex.difficulty === 'string' && ex.difficulty ? ex.difficulty : plan.difficulty,
-    meetLabel: typeof ex.meet_label === 'string' ? ex.meet_label : '',
+    name: ex.name ?? '',
+    date: ex.date || plan.date,
+    startTime: ex.start_time ? ex.start_time.slice(0, 5) : plan.startTime,
+    hikers: ex.members ?? [],
+    viewers: ex.viewers ?? [],
+    difficulty: ex.difficulty || plan.difficulty,
+    meetLabel: ex.meet_label ?? '',
     meet: mLat !== null && mLng !== null ? { lat: mLat, lng: mLng } : pts.length > 0 ? { lat: pts[0][0], lng: pts[0][1] } : null,
     routeMode: pts.length > 1 ? 'draw' : 'day',
     // A stored choice the person does not touch is sent back as it was.
@@ -231,7 +230,7 @@ export function drawTap(plan: Plan, tap: Pt): { patch: Partial<Plan>; snap: Leg 
 }
 
 /** A snap reply replaces only its own leg; a leg that is gone takes nothing. */
-export function snapped(legs: readonly Leg[], id: string, path: unknown): Leg[] {
+export function snapped(legs: readonly Leg[], id: string, path: readonly PathPoint[] | null | undefined): Leg[] {
   const pts = ptsOf(path);
   return legs.map((l) => (l.id === id && pts.length > 1 ? { ...l, pts } : l));
 }
@@ -253,7 +252,7 @@ export function pickRouteMode(plan: Plan, mode: RouteMode): Partial<Plan> {
   return patch;
 }
 
-export const refusedNote = (note: unknown) => typeof note === 'string' && /request_denied|refused/i.test(note);
+export const refusedNote = (note: string | null | undefined) => !!note && /request_denied|refused/i.test(note);
 
 export const hasLine = (plan: Plan) => (plan.routeMode === 'use' ? plan.picked !== null || plan.routePts.length > 1 : plan.routePts.length > 1);
 

@@ -11,7 +11,7 @@ import { currentPosition, requestForegroundPermission } from '@/platform/locatio
 import { openSettingsPage } from '@/platform/settings-intents';
 import type { Id } from '@/records/common';
 import type { OutingDetail } from '@/records/people';
-import type { ReusableRoute } from '@/records/notices';
+import type { PlanMate, ReusableRoute, WhereReply } from '@/records/notices';
 import { STEPS, stepProblem } from '@/wording/plan-wizard';
 import { suggestedName } from '@/wording/start-words';
 import {
@@ -29,16 +29,12 @@ import {
   segsFromPath,
   snapped,
   undo as undoPatch,
-  type Existing,
   type Plan,
   type Pt,
   type RouteMode,
 } from './plan-model';
 
-export type Place = { lat?: number | null; lng?: number | null; label?: string; sub?: string };
-export type WalkHit = { slug?: string; name?: string; path?: unknown };
-export type SearchReply = { hit?: Place | null; hits?: Place[]; routes?: WalkHit[]; note?: string };
-export type Mate = { id?: Id; name?: string; initials?: string; color?: string; walked?: number };
+export type Mate = PlanMate;
 type Nav = { navigate: (...a: never[]) => void; goBack: () => void } & Record<string, unknown>;
 
 const NO_MEET = 'Where do you meet? Search a place, use where you are, or tap the map.';
@@ -57,7 +53,7 @@ export function usePlan(navigation: Nav, slugParam: string | undefined) {
   const [here, setHere] = useState<{ lat: number; lng: number } | null>(null);
   const [focus, setFocus] = useState<{ lat: number; lng: number; _t: number } | null>(null);
   const [searchText, setSearchText] = useState('');
-  const [reply, setReply] = useState<SearchReply | null>(null);
+  const [reply, setReply] = useState<WhereReply | null>(null);
   const [contactText, setContactText] = useState('');
   const [savedSlug, setSavedSlug] = useState<string | null>(null);
   const leaving = useRef(false);
@@ -71,26 +67,25 @@ export function usePlan(navigation: Nav, slugParam: string | undefined) {
   const cache = useQueryClient();
   // The form is read once per opening: a later read would put the stored plan over what the person changed.
   const formRead = useQuery({ ...queries.planForm(slugParam), gcTime: 0, refetchOnWindowFocus: false, refetchOnReconnect: false });
-  const form = formRead.data ? (formRead.data as Record<string, unknown>) : null;
+  const form = formRead.data ?? null;
   const formLoaded = formRead.status !== 'pending';
   const formFailed = formRead.isError;
   const formError = formFailed ? errorText(formRead.error, "Couldn't open the planner.") : '';
-  const targets = Array.isArray(form?.plan_targets) ? (form.plan_targets as { pk?: unknown; label?: string }[]) : [];
+  const targets = form?.plan_targets ?? [];
   const routesRead = useQuery(queries.reusableRoutes());
-  const routes = Array.isArray(routesRead.data?.routes) ? routesRead.data.routes.filter((x): x is ReusableRoute => !!x) : [];
+  const routes = routesRead.data?.routes ?? [];
   const stored = useQuery({ ...queries.outingDetail(slugParam ?? ''), enabled: !!slugParam, refetchOnWindowFocus: false, refetchOnReconnect: false });
 
   const formReply = formRead.data;
   useEffect(() => {
     if (!formReply) return;
-    const fr = formReply as Record<string, unknown>;
-    if (fr.plan_target_sel !== undefined && fr.plan_target_sel !== null) setPlan({ planTarget: String(fr.plan_target_sel) });
-    const ex = fr.existing as Existing | undefined;
-    if (ex && typeof ex.slug === 'string' && ex.slug) {
+    if (formReply.plan_target_sel !== undefined) setPlan({ planTarget: String(formReply.plan_target_sel) });
+    const ex = formReply.existing;
+    if (ex?.slug) {
       const loaded = loadExisting(planRef.current, ex);
       setPlan(loaded);
       loadedLine.current = JSON.stringify(loaded.routePts);
-      loadedFromRoute.current = (ex.from_route as Id | undefined) ?? null;
+      loadedFromRoute.current = ex.from_route ?? null;
     }
   }, [formReply, setPlan]);
 
@@ -100,8 +95,8 @@ export function usePlan(navigation: Nav, slugParam: string | undefined) {
 
   const takeSpread = useCallback(
     (d: OutingDetail | null | undefined) => {
-      const km = Number((d as { spread_km?: unknown } | null | undefined)?.spread_km);
-      if (!spreadTouched.current) setPlan({ spreadKm: Number.isFinite(km) && km !== 0 ? km : null });
+      const km = d?.spread_km;
+      if (!spreadTouched.current) setPlan({ spreadKm: km ? km : null });
     },
     [setPlan],
   );
@@ -165,13 +160,13 @@ export function usePlan(navigation: Nav, slugParam: string | undefined) {
     }
     setNote('Looking up places…');
     try {
-      const r = (await cache.fetchQuery({ ...queries.placeSearch(q, here), staleTime: 0 })) as SearchReply;
-      if (r?.hit || (Array.isArray(r?.routes) && r.routes.length > 0)) {
+      const r = await cache.fetchQuery({ ...queries.placeSearch(q, here), staleTime: 0 });
+      if (r?.hit || (r?.routes ?? []).length > 0) {
         setNote('');
         setReply(r);
       } else {
         setReply(null);
-        setNote(typeof r?.note === 'string' && r.note ? r.note : 'Nothing found for that. Try the road name, or tap the map yourself.');
+        setNote(r?.note || 'Nothing found for that. Try the road name, or tap the map yourself.');
       }
     } catch {
       setReply(null);
@@ -309,13 +304,13 @@ export function usePlan(navigation: Nav, slugParam: string | undefined) {
       const now = planRef.current;
       const keptFromRoute = loadedFromRoute.current !== null && JSON.stringify(now.routePts) === loadedLine.current ? loadedFromRoute.current : null;
       const body = planDraft(now, { slug, changing, meet, keptFromRoute });
-      const saved = (await api.planSave(body)).slug;
+      const saved = (await api.planSave(body)).slug ?? '';
       if (!leave) return saved;
       const failed: string[] = [];
       for (const c of now.contacts) {
         try {
-          const r = (await api.addMateContact(saved, c.contact, 'hiker', 'hike')) as { invited?: { known?: unknown; sent?: unknown } | null } | null;
-          if (r?.invited && !r.invited.known && !r.invited.sent) failed.push(c.contact);
+          const r = await api.addMateContact(saved, c.contact, 'hiker', 'hike');
+          if (r.invited && !r.invited.known && !r.invited.sent) failed.push(c.contact);
         } catch {
           failed.push(c.contact);
         }

@@ -1,13 +1,12 @@
 // The card of a tapped gap in the phone's own line: filled from a mate's phone, or not recorded at all. The whole
 // card is the button that closes it.
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { textOf } from '@/records/common';
 import type { TraceGap } from '@/records/live';
 import { C } from '@/theme';
 import { gapCard } from '@/wording/live-status';
 
 /** The round icon: a mate's phone filled the gap, or nothing was recorded. */
-export const gapIcon = (gap: TraceGap): string => (textOf(gap.filled_by) !== '' ? '👥' : 'II');
+export const gapIcon = (gap: TraceGap): string => ((gap.filled_by ?? '') !== '' ? '👥' : 'II');
 
 export type GapCardProps = {
   /** The held gap; nothing is drawn without one. */

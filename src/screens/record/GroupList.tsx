@@ -2,7 +2,7 @@
 // Tapping a mate picks them on the map and gets the grid out of the way.
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Avatar } from '@/components';
-import { flagOf, placeOf } from '@/records/common';
+import { placeOf } from '@/records/common';
 import type { RosterEntry } from '@/records/live';
 import { useAuth } from '@/session';
 import { C } from '@/theme';
@@ -50,7 +50,7 @@ export function GroupList({ state, view, nudgeMate, stripLeft, style }: GroupLis
       ) : (
         roster.map((row, i) => {
           const key = String(row.id ?? row.member ?? `row-${i}`);
-          if (flagOf(row.mine)) return <OwnRow key={key} initials={row.initials ?? ''} colour={row.color || view.ownColour} word={ownWord} />;
+          if (row.mine === true) return <OwnRow key={key} initials={row.initials ?? ''} colour={row.color || view.ownColour} word={ownWord} />;
           const name = shortName(row.name, roster);
           const relation = relationLine(row);
           return (

@@ -8,7 +8,6 @@ import { canCapture, captureWithCamera, requestCameraPermission, requestMicropho
 import { currentPosition } from '@/platform/location';
 import { canMakePoster, posterFrame } from '@/platform/video-poster';
 import { isPlace } from '@/recording/location-task';
-import { listOf } from '@/records/common';
 import { capped } from '@/time-cap';
 import { messageOf, type RecordCtx, type RecordOps } from './engine-context';
 import { FRESH_FIX_LIMIT_MS } from './start';
@@ -134,7 +133,7 @@ export function captureOps(ctx: RecordCtx): Pick<RecordOps, 'capture'> {
     set({ notice: waiting > 0 ? WAITING_TEXT : SYNCED_TEXT });
     try {
       const live = await api.liveState(slug);
-      set((s) => ({ liveView: { ...s.liveView, media: listOf(live?.media) } }));
+      set((s) => ({ liveView: { ...s.liveView, media: live?.media ?? [] } }));
     } catch {
       // the next poll brings it
     }

@@ -1,7 +1,7 @@
 // What the Record screen's people pieces say and do for one roster row: the legend chip's words, mark, dimming
 // and spoken label, what a tap on it does, and the small lookups the group list and the peek card share.
 import { memberLocationLabel, presenceState } from '@/map/layers';
-import { flagOf, listOf, placeOf, sameId, textOf, type Id, type LatLng } from '@/records/common';
+import { placeOf, sameId, type Id, type LatLng } from '@/records/common';
 import type { LivePin, RosterEntry } from '@/records/live';
 import { minutesSince, modeLabel, phoneLine, restingLine, wifiLine } from '@/wording/mate-words';
 import { shortName } from '@/wording/names';
@@ -59,14 +59,14 @@ export const NO_OWN_FIX_TEXT = "Oskel hasn't had a location from this phone yet 
 /** The live pin with a roster row's `id`. */
 export function livePinOf(pins: readonly LivePin[] | null | undefined, id: Id | null | undefined): LivePin | null {
   if (id === null || id === undefined) return null;
-  return listOf(pins).find((p) => p && sameId(p.id, id)) ?? null;
+  return (pins ?? []).find((p) => p && sameId(p.id, id)) ?? null;
 }
 
 /** The selected roster row when it is a mate's, not my own. */
 export function peekedMate(roster: readonly RosterEntry[] | null | undefined, selection: Id | null | undefined): RosterEntry | null {
   if (selection === null || selection === undefined) return null;
-  const row = listOf(roster).find((r) => r && sameId(r.id, selection));
-  return row && !flagOf(row.mine) ? row : null;
+  const row = (roster ?? []).find((r) => r && sameId(r.id, selection));
+  return row && row.mine !== true ? row : null;
 }
 
 /** My own group-list word from the status strip's left text: its first part, without the tick. */
@@ -76,8 +76,8 @@ export function ownRowWord(stripLeft: string): string {
 }
 
 export function chipFacts(row: RosterEntry, ctx: ChipContext, now: number = Date.now()): ChipFacts {
-  const mine = flagOf(row.mine);
-  const ended = flagOf(row.ended);
+  const mine = row.mine === true;
+  const ended = row.ended === true;
   const live = mine ? null : livePinOf(ctx.pins, row.id);
   const pin = mine ? ctx.ownPosition : placeOf(live);
   const icon = ended ? '' : modeLabel(mine ? ctx.traceMode : row.mode || live?.mode, ctx.tripKind).icon;
@@ -87,7 +87,7 @@ export function chipFacts(row: RosterEntry, ctx: ChipContext, now: number = Date
   const lost = judged && presence === 'lost';
   const idle = judged && presence === 'idle';
   const notStarted = judged && presence === 'away';
-  const wifi = judged && flagOf(row.waiting_for_wifi);
+  const wifi = judged && row.waiting_for_wifi === true;
   const minutes = minutesSince(row.last_contact_at, now) ?? minutesSince(row.last_seen_at, now);
 
   const phone = lost || notStarted ? phoneLine(row) : '';
@@ -96,7 +96,7 @@ export function chipFacts(row: RosterEntry, ctx: ChipContext, now: number = Date
   if (mine && pin) locationLabel = 'My location';
   else if (!mine && ended) locationLabel = 'Home ✓';
   else if (wifi) locationLabel = wifiLine(row);
-  else if (lost && textOf(row.resting_since) !== '') locationLabel = withPhone(restingLine(row, now));
+  else if (lost && (row.resting_since ?? '') !== '') locationLabel = withPhone(restingLine(row, now));
   else if (lost) locationLabel = withPhone(minutes === null ? 'No signal' : `No signal · ${minutes} min`);
   else if (idle) locationLabel = 'Resting';
   else if (notStarted) locationLabel = withPhone('Not started yet');
@@ -104,7 +104,7 @@ export function chipFacts(row: RosterEntry, ctx: ChipContext, now: number = Date
 
   const selected = sameId(row.id, ctx.selection);
   const text = chipLabel(row, { lost, idle, notStarted, wifi, selected, locationLabel, everyone: ctx.roster });
-  const who = mine ? 'Me' : textOf(row.name);
+  const who = mine ? 'Me' : row.name ?? '';
   const help = row.status === 'sos' ? ', needs help' : '';
   const hint = selected
     ? 'Showing only their path, photos and clips. Tap to show everyone.'
@@ -130,7 +130,7 @@ export function chipFacts(row: RosterEntry, ctx: ChipContext, now: number = Date
 
 /** Why a person cannot be shown, or where a lost mate was last heard from. */
 function tapMessage(f: ChipFacts): Message | null {
-  const name = textOf(f.row.name);
+  const name = f.row.name ?? '';
   if (f.pin) {
     if (!f.lost) return null;
     const span = f.minutes === null ? '' : ` for ${f.minutes} min`;

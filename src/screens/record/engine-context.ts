@@ -1,5 +1,6 @@
 // What every part of the Record screen's engine shares: the state table (always read fresh), the screen's
 // collaborators, the operations by name, the bookkeeping nobody draws, and timers that die with the screen.
+import type { QueryClient } from '@tanstack/react-query';
 import type { DrainResult } from '@/outbox/drain';
 import type { NavHandle } from '@/navigation/helpers';
 import type { Fix } from '@/platform/location';
@@ -19,7 +20,13 @@ export type RecordDeps = {
   me: () => UserProfile | null | undefined;
   /** Who sees a new capture; null when the hiker dismissed the question. */
   askPrivacy: (kind: 'photo' | 'video') => Promise<Privacy | null>;
+  /** The query cache the live state is polled on: the screen's, else the app's. */
+  client?: QueryClient;
 };
+
+/** The live state's poll on the query cache while recording: its outing, an ask at once that ends once the
+ * answer is applied, and its end. */
+export type LivePoll = { slug: string; now: () => Promise<void>; stop: () => void };
 
 export type Patch = Partial<RecordState> | ((state: RecordState) => Partial<RecordState>);
 
@@ -37,12 +44,12 @@ export type RecordMemory = {
   wifiNoticeGiven: boolean;
   lastRedrawAt: number;
   misses: number;
-  polling: boolean;
+  livePoll: LivePoll | null;
   pinMemory: PinMemory;
   /** The loops that run while recording; empty while not. */
   recordingLoops: CheckLoop[];
   recordingOff: (() => void)[];
-  /** Moves on whenever the recording's loops stop, so their late replies are dropped. */
+  /** Moves on whenever the recording's loops stop, so their late runs are dropped. */
   recordingEpoch: number;
   watchStart: number;
   seenRunning: boolean;
@@ -90,6 +97,7 @@ export type RecordOps = {
   redrawFromPhone: (slug: string, forced?: boolean) => Promise<void>;
   catchUpOwnTrace: (slug: string, track: OutingTrack | null | undefined) => Promise<void>;
   // the live poll
+  syncLivePoll: () => void;
   pollLive: () => Promise<void>;
   applyMode: (mode: StretchLetter, fromWatch?: boolean) => void;
   changeKind: (kind: TripKind) => void;
@@ -140,7 +148,7 @@ export function freshMemory(): RecordMemory {
     wifiNoticeGiven: false,
     lastRedrawAt: 0,
     misses: 0,
-    polling: false,
+    livePoll: null,
     pinMemory: new Map(),
     recordingLoops: [],
     recordingOff: [],

@@ -5,7 +5,6 @@ import { networkNow, queueFinish } from '@/outbox';
 import { flushOutbox, sendTroubleNow, type DrainResult } from '@/outbox/drain';
 import { landOn } from '@/navigation/helpers';
 import { stopBackgroundTrace } from '@/recording/location-task';
-import { flagOf } from '@/records/common';
 import type { FinishResult } from '@/records/notices';
 import type { RecordCtx, RecordOps } from './engine-context';
 import { fmt } from './fmt';
@@ -67,11 +66,11 @@ export function finishOps(ctx: RecordCtx): FinishOps {
     const name = landingName(state);
     const nav = ctx.deps.navigation();
     if (!nav) return;
-    if (flagOf(result?.queued)) {
+    if (result?.queued === true) {
       landOn(nav, 'HikeDetail', { slug, name, savedOffline: true }, 'Hikes');
       return;
     }
-    if (flagOf(result?.still_live)) {
+    if (result?.still_live === true) {
       landOn(nav, 'Waiting', { slug, name, tripWord: tripWordOf(state.tripKind) }, 'Hikes');
       return;
     }

@@ -1,7 +1,7 @@
 // The keep-together card's rules: its words, who "He’s with me" would quiet, and quieting them. The card's own
 // copy of the spread is edited on the reply, on the newest copy, until the next live poll brings the server's.
 import { api } from '@/api';
-import { flagOf, listOf, sameId, type Id } from '@/records/common';
+import { sameId, type Id } from '@/records/common';
 import { spreadLine } from '@/wording/mate-words';
 import { messageOf } from './engine-context';
 import type { RecordEngine } from './record-engine';
@@ -17,12 +17,12 @@ export type Together = {
 };
 
 export function keepTogether(view: Pick<LiveView, 'spread' | 'roster'>): Together {
-  const mine = view.roster.find((row) => flagOf(row?.mine));
+  const mine = view.roster.find((row) => row?.mine === true);
   const myMember = mine?.member ?? null;
   const words = spreadLine(view.spread, myMember, view.roster);
-  const others = listOf(view.spread?.apart).filter((a) => !!a && !sameId(a.member, myMember));
+  const others = (view.spread?.apart ?? []).filter((a) => !!a && !sameId(a.member, myMember));
   const only = others.length === 1 ? others[0].member : undefined;
-  const quietMember = words !== '' && flagOf(mine?.leading) && only !== undefined && only !== null ? only : null;
+  const quietMember = words !== '' && mine?.leading === true && only !== undefined && only !== null ? only : null;
   return { words, quietMember };
 }
 
@@ -37,6 +37,6 @@ export async function quietApart(engine: Pick<RecordEngine, 'state' | 'update'>,
   const view = engine.state.liveView;
   const spread = view.spread;
   if (!spread) return;
-  const apart = listOf(spread.apart).filter((a) => !sameId(a?.member, member));
+  const apart = (spread.apart ?? []).filter((a) => !sameId(a?.member, member));
   engine.update({ liveView: { ...view, spread: { ...spread, apart } } });
 }

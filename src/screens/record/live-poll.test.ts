@@ -46,6 +46,16 @@ describe('signal', () => {
     expect(e.state).toMatchObject({ offline: false, recording: true });
   });
 
+  it('asks only while it records with a slug', async () => {
+    const e = await polling();
+    e.update({ recording: false });
+    const before = await liveGets();
+    await e.pollLive();
+    expect(await liveGets()).toBe(before);
+    e.update({ recording: true });
+    await until(async () => (await liveGets()) === before + 1);
+  });
+
   it('keeps one request in flight', async () => {
     const e = await polling();
     const before = await liveGets();

@@ -1,16 +1,19 @@
-// Following the group while recording: one poll of the live state at a time, the stretch mode (changed here
-// or from elsewhere), and the end of the recording when the outing ends, the part is finished elsewhere, the
-// hiker is taken off or the outing is deleted.
+// Following the group while recording: the live state polled on the query cache, each answer applied once and
+// in order, the stretch mode (changed here or from elsewhere), and the end of the recording when the outing ends,
+// the part is finished elsewhere, the hiker is taken off or the outing is deleted.
+import { QueryObserver, type QueryObserverResult } from '@tanstack/react-query';
 import { api, isOffline } from '@/api';
+import { queries } from '@/api/queries';
+import { queryClient } from '@/api/query-client';
 import { finishedPins, rememberPins } from '@/map/layers';
 import { goToTab, landOn } from '@/navigation/helpers';
 import { pendingMedia } from '@/outbox';
 import { askChoice } from '@/platform/alert';
 import { currentAppState, onAppStateChange } from '@/platform/app-state';
 import { setTraceMode, stopBackgroundTrace, takeStoppedNote } from '@/recording/location-task';
-import { flagOf, listOf, sameId } from '@/records/common';
+import { sameId } from '@/records/common';
 import { liveStopReason, myRosterRow, type LiveState, type RosterEntry } from '@/records/live';
-import type { RecordCtx, RecordOps } from './engine-context';
+import type { LivePoll, RecordCtx, RecordOps } from './engine-context';
 import { routeLineOf } from './start';
 import { landingName, tripWordOf, type LiveView, type LocalMedia, type StretchLetter, type TripKind } from './record-state';
 
@@ -82,72 +85,93 @@ export function whenActive(action: () => void): void {
 
 /** The live view's copy of one live state: mates' pins and lines, the own gaps, and the lists. */
 export function liveViewOf(live: LiveState, memory: Parameters<typeof rememberPins>[0]): LiveView {
-  const roster = listOf(live.roster);
-  const tracks = listOf(live.tracks);
+  const roster = live.roster ?? [];
+  const tracks = live.tracks ?? [];
   const mine = myRosterRow(live) ?? ({} as RosterEntry);
   const own = tracks.find((t) => sameId(t?.id, mine.id));
   const pins = rememberPins(
     memory,
-    listOf(live.pins).filter((p) => !flagOf(p?.mine)),
+    (live.pins ?? []).filter((p) => p?.mine !== true),
     roster,
     true,
   );
   return {
     pins: [...pins, ...finishedPins(roster, tracks)],
     tracks: tracks.filter((t) => t !== own),
-    myGaps: listOf(own?.gaps),
+    myGaps: own?.gaps ?? [],
     myHelp: live.my_help ?? null,
     roster,
-    media: listOf(live.media),
-    messages: listOf(live.messages),
-    alerts: listOf(live.alerts),
+    media: live.media ?? [],
+    messages: live.messages ?? [],
+    alerts: live.alerts ?? [],
     spread: live.spread ?? null,
     polled: true,
   };
 }
 
-type PollOps = Pick<RecordOps, 'pollLive' | 'applyMode' | 'changeKind' | 'endedElsewhere'>;
+type PollOps = Pick<RecordOps, 'syncLivePoll' | 'pollLive' | 'applyMode' | 'changeKind' | 'endedElsewhere'>;
 
 export function pollOps(ctx: RecordCtx): PollOps {
   const { get, set, mem, ops } = ctx;
 
-  const pollLive = async () => {
-    const { slug, recording } = get();
-    if (mem.polling || !recording || !slug) return;
-    mem.polling = true;
-    const epoch = mem.recordingEpoch;
-    const stopped = () => epoch !== mem.recordingEpoch || !ctx.alive();
-    try {
-      let live: LiveState;
-      try {
-        live = await api.liveState(slug);
-      } catch (error) {
-        if (stopped()) return;
-        if ((error as { status?: unknown } | null)?.status === 404) {
-          await ops.endedElsewhere('gone');
-          return;
-        }
-        if (isOffline(error)) {
-          mem.misses += 1;
-          if (mem.misses >= MISSES_FOR_OFFLINE) ops.noteOffline(true);
-        }
-        await ops.redrawFromPhone(slug, false);
-        return;
-      }
-      if (stopped() || !live) return;
-      await applyLive(slug, live, stopped);
-    } catch {
-      // what was set before the failure stays
-    } finally {
-      mem.polling = false;
-    }
+  /** Polls the live state while the screen records with a slug, and stops once it does not. */
+  const syncLivePoll = () => {
+    const { recording, slug } = get();
+    const wanted = ctx.alive() && recording && slug ? slug : null;
+    if ((mem.livePoll?.slug ?? null) === wanted) return;
+    mem.livePoll?.stop();
+    mem.livePoll = wanted ? startLivePoll(wanted) : null;
   };
 
-  async function applyLive(slug: string, live: LiveState, stopped: () => boolean) {
+  function startLivePoll(slug: string): LivePoll {
+    const account = String(ctx.deps.me()?.id ?? '');
+    const observer = new QueryObserver(ctx.deps.client ?? queryClient, { ...queries.liveLines(slug, account), refetchInterval: LIVE_POLL_MS });
+    // Only what comes after the poll starts is an answer to it.
+    let last = observer.getCurrentResult();
+    let applied: Promise<void> = Promise.resolve();
+    const running = () => mem.livePoll === poll;
+    const take = (result: QueryObserverResult<LiveState>) => {
+      const data = result.data;
+      const answered = data !== undefined && (data !== last.data || result.dataUpdatedAt !== last.dataUpdatedAt);
+      const failed = result.errorUpdateCount > last.errorUpdateCount;
+      last = result;
+      if (answered) applied = applied.then(() => (running() ? applyLive(slug, data, running) : undefined));
+      else if (failed) applied = applied.then(() => (running() ? missed(slug, result.error) : undefined));
+      // What was set before a failure stays.
+      applied = applied.catch(() => undefined);
+    };
+    const poll: LivePoll = {
+      slug,
+      now: async () => {
+        await observer.refetch({ cancelRefetch: false });
+        await applied;
+      },
+      stop: observer.subscribe(take),
+    };
+    return poll;
+  }
+
+  const pollLive = async () => {
+    await mem.livePoll?.now();
+  };
+
+  async function missed(slug: string, error: unknown) {
+    if ((error as { status?: unknown } | null)?.status === 404) {
+      await ops.endedElsewhere('gone');
+      return;
+    }
+    if (isOffline(error)) {
+      mem.misses += 1;
+      if (mem.misses >= MISSES_FOR_OFFLINE) ops.noteOffline(true);
+    }
+    await ops.redrawFromPhone(slug, false);
+  }
+
+  async function applyLive(slug: string, live: LiveState, running: () => boolean) {
     mem.misses = 0;
     ops.noteOffline(false);
     const local = (await pendingMedia(slug)) as LocalMedia[];
-    if (stopped()) return;
+    if (!running()) return;
     // Read afresh from the outbox each poll: the same items keep the list the screen already has.
     set((s) => (JSON.stringify(s.localMedia) === JSON.stringify(local) ? {} : { localMedia: local }));
     const reason = liveStopReason(live);
@@ -156,8 +180,8 @@ export function pollOps(ctx: RecordCtx): PollOps {
       return;
     }
     const mine = myRosterRow(live) ?? ({} as RosterEntry);
-    await ops.catchUpOwnTrace(slug, listOf(live.tracks).find((t) => sameId(t?.id, mine.id)));
-    if (stopped()) return;
+    await ops.catchUpOwnTrace(slug, (live.tracks ?? []).find((t) => sameId(t?.id, mine.id)));
+    if (!running()) return;
 
     const mode = live.my_mode?.mode;
     const at = typeof live.my_mode?.at === 'string' ? Date.parse(live.my_mode.at) : NaN;
@@ -170,14 +194,14 @@ export function pollOps(ctx: RecordCtx): PollOps {
     if (get().routeRefetch) {
       try {
         const detail = await api.hikeDetail(slug);
-        if (stopped()) return;
+        if (!running()) return;
         set({ routeRefetch: false, followedRoute: routeLineOf(detail?.route ?? null) });
         if (typeof detail?.name === 'string' && detail.name) set({ outingName: detail.name });
       } catch {
         // tried again at the next poll
       }
     }
-    if (stopped()) return;
+    if (!running()) return;
     set({ liveView: liveViewOf(live, mem.pinMemory) });
   }
 
@@ -221,5 +245,5 @@ export function pollOps(ctx: RecordCtx): PollOps {
     if (words) whenActive(() => void askChoice(words.title, words.body, [{ text: 'OK' }]));
   };
 
-  return { pollLive, applyMode, changeKind, endedElsewhere };
+  return { syncLivePoll, pollLive, applyMode, changeKind, endedElsewhere };
 }

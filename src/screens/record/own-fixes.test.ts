@@ -2,7 +2,8 @@ import { DEMO_MEMBER, DEMO_SLUGS } from '../../../devserver/seed';
 import { secureFake } from '../../../test/platform/secure-store';
 import { vibrationFake } from '../../../test/platform/vibration';
 import { haversineM } from '@/map/distance';
-import type { DrawnRow } from '@/map/trace';
+import { ownKm, type DrawnRow } from '@/map/trace';
+import { appended, headOf } from '@/records/live-lines';
 import { fixAt, pause, recordHarness, until } from './record-test-kit';
 import type { RecordEngine } from './record-engine';
 import { haversineKm, movedEnough, replacesTrail, traceKm } from './trail';
@@ -36,6 +37,18 @@ describe('distances', () => {
   it('haversineKm and traceKm measure on a 12742 km earth', () => {
     expect(haversineKm([0, 0], [0, 1])).toBeCloseTo((12742 * Math.PI) / 360, 9);
     expect(traceKm([[LAT, LNG, 'h'], [north(500), LNG, 'h'], [north(1000), LNG]])).toBeCloseTo(1, 3);
+  });
+
+  it('traceKm of a line grown a row at a time, or of the server’s rows and then the phone’s, is the whole line’s', () => {
+    let line: DrawnRow[] = [[LAT, LNG, 'h']];
+    for (let m = 100; m <= 1200; m += 100) {
+      line = appended(line, [[north(m), LNG + (m % 300) / 1e5, m >= 500 && m <= 800 ? 'f' : 'h']]);
+      expect({ m, km: traceKm(line) }).toEqual({ m, km: ownKm([...line]) });
+    }
+    const phone: DrawnRow[] = [[north(1500), LNG, 'f'], [north(1600), LNG, 'h']];
+    const candidate = headOf(line, 8, phone);
+    expect(traceKm(candidate)).toBe(ownKm([...candidate]));
+    expect(traceKm(appended(candidate, [[north(1700), LNG, 'h']]))).toBe(ownKm([...candidate, [north(1700), LNG, 'h']]));
   });
 
   it('movedEnough needs more than the step, or three quarters of the accuracy', () => {

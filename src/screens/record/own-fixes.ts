@@ -9,6 +9,7 @@ import type { Fix } from '@/platform/location';
 import { drainIfDue, isPlace, MAX_FIX_ACCURACY_M, POOR_FIX_GRACE_S } from '@/recording/location-task';
 import { newerFixAt } from '@/recording/trace-health';
 import type { OutingTrack, TraceMode } from '@/records/live';
+import { appended, headOf, versionOf } from '@/records/live-lines';
 import { againFrom } from '@/wording/live-status';
 import { messageOf, type RecordCtx, type RecordOps, type WatchRule } from './engine-context';
 import { baseSeconds, drawnMode as letterOf, movedEnough, queuedRow, replacesTrail } from './trail';
@@ -44,6 +45,10 @@ export function parkedText(n: number, reason?: string | null): string {
   const head = n === 1 ? `${n} saved upload was not accepted` : `${n} saved uploads were not accepted`;
   return `${head}${reason ? ` — ${reason}` : ''}. It is still on this phone.`;
 }
+
+// The phone's rows not yet sent follow the server's copy of the line as rows of that list's own: the next copy
+// that grew keeps every server row, and the map redraws only from there.
+const afterServer = (server: readonly DrawnRow[], phone: readonly DrawnRow[]) => headOf(server, server.length, phone);
 
 export function fixOps(ctx: RecordCtx): FixOps {
   const { get, set, mem } = ctx;
@@ -86,7 +91,7 @@ export function fixOps(ctx: RecordCtx): FixOps {
   }
 
   const draw = (row: [number, number], letter: TraceMode) => {
-    set((s) => ({ drawnTrail: [...s.drawnTrail, [row[0], row[1], letter]], lastMoveAt: Date.now() }));
+    set((s) => ({ drawnTrail: appended(s.drawnTrail, [[row[0], row[1], letter]]), lastMoveAt: Date.now() }));
   };
 
   const onWatchFix = (raw: Fix, rule: WatchRule) => {
@@ -191,14 +196,14 @@ export function fixOps(ctx: RecordCtx): FixOps {
       return;
     }
     if (queued.length === 0 || get().slug !== slug) return;
-    replaceWith([...get().serverTrail, ...traceRows(queued)]);
+    replaceWith(afterServer(get().serverTrail, traceRows(queued)));
   };
 
   const catchUpOwnTrace = async (slug: string, track: OutingTrack | null | undefined) => {
     if (!track) return;
-    const given = Array.isArray(track.points) ? track.points : [];
+    const given = track.points ?? [];
     const rows = traceRows(given, mem.serverRows);
-    mem.serverRows = { given, drawn: rows };
+    mem.serverRows = { seen: versionOf(given), count: given.length, drawn: rows };
     if (rows.length < 2) return;
     set({ serverTrail: rows });
     let queued: DrawnRow[] = [];
@@ -208,7 +213,7 @@ export function fixOps(ctx: RecordCtx): FixOps {
       queued = [];
     }
     if (get().slug !== slug) return;
-    replaceWith(queued.length > 0 ? [...rows, ...queued] : rows);
+    replaceWith(queued.length > 0 ? afterServer(rows, queued) : rows);
   };
 
   return { drawnMode, onWatchFix, onTracerBatch, persistPoint, flush, noteParked, noteOffline, redrawFromPhone, catchUpOwnTrace };

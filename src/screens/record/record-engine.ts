@@ -6,7 +6,7 @@ import { startCheckLoop, type CheckLoop } from '@/live/check-loop';
 import { fineDetail, lastSendAt, setFineDetail, setRecorderOpen, subscribeTraceLocations, FINE_STEP_M, COARSE_STEP_M } from '@/recording/location-task';
 import { mediaWifiOnly, setMediaWifiOnly, shareChoice } from '@/outbox';
 import { onAppStateChange } from '@/platform/app-state';
-import { listOf, sameId, type Id } from '@/records/common';
+import { sameId, type Id } from '@/records/common';
 import { captureOps } from './capture';
 import { finishOps } from './finish';
 import { freshMemory, type Patch, type RecordCtx, type RecordDeps, type RecordOps } from './engine-context';
@@ -78,6 +78,7 @@ export function createRecordEngine(deps: RecordDeps): RecordEngine {
     }
     if (prev.resumeTick !== next.resumeTick) runResumeStep();
     syncRetry();
+    ops.syncLivePoll();
     for (const listener of [...listeners]) listener();
     for (const listener of [...clockListeners]) listener();
   }
@@ -134,7 +135,7 @@ export function createRecordEngine(deps: RecordDeps): RecordEngine {
     if (!mem.watchStart) mem.watchStart = now;
     const epoch = mem.recordingEpoch;
     const live = () => epoch === mem.recordingEpoch;
-    // The live poll is the screen's, on the app's poll (it reads the server); these check the phone.
+    // The live state is polled on the query cache (syncLivePoll); these check the phone.
     const loops: CheckLoop[] = [];
     if (state.slug) loops.push(startCheckLoop({ everyMs: DATA_ASK_EVERY_MS, run: ({ stopped }) => ops.dataAskCheck(() => stopped() || !live()) }));
     screenOffLoop = startCheckLoop({ everyMs: SCREEN_OFF_EVERY_MS, run: ({ stopped }) => ops.screenOffCheck(() => stopped() || !live()) });
@@ -251,7 +252,7 @@ export function createRecordEngine(deps: RecordDeps): RecordEngine {
       .catch(() => undefined);
     Promise.resolve()
       .then(() => api.reusableRoutes())
-      .then((reply) => set({ routes: listOf(reply?.routes) }))
+      .then((reply) => set({ routes: reply?.routes ?? [] }))
       .catch(() => undefined);
     screenLoops = [
       startCheckLoop({
@@ -266,12 +267,14 @@ export function createRecordEngine(deps: RecordDeps): RecordEngine {
     lastParams = null;
     setParams(deps.params());
     if (state.recording) startRecordingSteps();
+    ops.syncLivePoll();
   }
 
   function unmount() {
     if (!alive) return;
     alive = false;
     ops.cleanup();
+    ops.syncLivePoll();
     endRecordingSteps();
     for (const loop of screenLoops) loop.stop();
     for (const off of screenOff) off();

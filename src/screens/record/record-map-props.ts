@@ -3,7 +3,7 @@
 import type { LiveMapProps, MapPerson } from '@/components/map/LiveMap';
 import { presenceState } from '@/map/layers';
 import { placeOnMemberLines, placeOnMyLine } from '@/map/snapping';
-import { flagOf, type Id } from '@/records/common';
+import type { Id } from '@/records/common';
 import type { MediaItem } from '@/records/live';
 import { C } from '@/theme';
 import type { RecordState } from './record-state';
@@ -18,7 +18,7 @@ export function ownPosition(state: Pick<RecordState, 'lastFix' | 'drawnTrail'>):
 
 /** This phone's captures on its own line, then the server's items (less those still local) on their authors' lines. */
 export function shownMedia(state: Pick<RecordState, 'localMedia' | 'drawnTrail' | 'liveView'>, placeOnLines = placeOnMemberLines): MediaItem[] {
-  const mine = state.liveView.roster.find((r) => flagOf(r?.mine));
+  const mine = state.liveView.roster.find((r) => r?.mine === true);
   const local = state.localMedia.map((item) => placeOnMyLine(item, state.drawnTrail)).filter((m): m is NonNullable<typeof m> => !!m);
   const localIds = new Set(state.localMedia.map((m) => (m.id === undefined ? '' : String(m.id))).filter((id) => id !== ''));
   const server = state.liveView.media.filter((m) => !(m?.id !== undefined && localIds.has(String(m.id))));
@@ -45,7 +45,7 @@ export function recordMapProps(state: Pick<RecordState, 'followedRoute' | 'liveV
     color: pin.status === 'sos' ? C.coral : pin.color,
     initials: pin.label,
     offline: presenceState(pin) === 'lost',
-    ended: flagOf(pin.ended),
+    ended: pin.ended === true,
   }));
   const picked = view.selection !== null;
   return {

@@ -7,7 +7,7 @@ import { traceRows, type DrawnRow } from '@/map/trace';
 import { finishQueued, pendingPoints } from '@/outbox';
 import { checkReadiness, readyToRecord, resumeNeedsCheck } from '@/phone/readiness';
 import { getTraceMode, liveRecording, setLiveMeta, setTraceMode } from '@/recording/location-task';
-import { flagOf, listOf, sameId } from '@/records/common';
+import { sameId } from '@/records/common';
 import type { OutingDetail } from '@/records/people';
 import { messageOf, type RecordCtx, type RecordOps } from './engine-context';
 import { routeLineOf, askForegroundLocation } from './start';
@@ -18,7 +18,7 @@ export const NO_LOCATION_RESUME_TEXT = 'Location permission is needed to see the
 export const RESUME_FAILED_TEXT = "Couldn't pick up the live outing — ";
 export const WATCH_AGAIN_FAILED_TEXT = "Couldn't pick tracking back up — stop and start again.";
 
-const kindOf = (detail: OutingDetail | null | undefined): TripKind => (flagOf(detail?.is_road_trip) ? 'road_trip' : 'hike');
+const kindOf = (detail: OutingDetail | null | undefined): TripKind => (detail?.is_road_trip === true ? 'road_trip' : 'hike');
 
 /** The whole seconds a recording has run, from the server's start time or, without one, its count. */
 export function elapsedOf(detail: OutingDetail, now: number = Date.now()): number {
@@ -30,9 +30,9 @@ export function elapsedOf(detail: OutingDetail, now: number = Date.now()): numbe
 
 /** This member's own rows in the outing's record. */
 export function ownRowsOf(detail: OutingDetail): DrawnRow[] {
-  const mine = listOf(detail.participants).find((p) => flagOf(p?.mine));
+  const mine = (detail.participants ?? []).find((p) => p?.mine === true);
   if (!mine) return [];
-  const track = listOf(detail.tracks).find((t) => sameId(t?.id, mine.id));
+  const track = (detail.tracks ?? []).find((t) => sameId(t?.id, mine.id));
   return track ? traceRows(track.points) : [];
 }
 

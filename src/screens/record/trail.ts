@@ -1,10 +1,11 @@
 // The rules of the phone's own drawn line: distances, whether a fix moved far enough to be drawn, the letter a new
 // row gets, the row queued for a kept fix, and when another copy of the line replaces the drawn one. Pure.
 import { EARTH_DIAMETER_M, haversineM } from '@/map/distance';
-import { drawMode, ownKm, type DrawnRow } from '@/map/trace';
+import { drawMode, ownKm, walkOwnKm, type DrawnRow, type KmWalk } from '@/map/trace';
 import type { TracePoint } from '@/outbox';
 import { COARSE_STEP_M } from '@/recording/location-task';
 import type { TraceMode } from '@/records/live';
+import { keptFrom, versionOf, type Version } from '@/records/live-lines';
 
 /** A replacing line must be longer than this, or have more rows than `REPLACE_ROWS`, to be drawn instead. */
 export const REPLACE_KM = 0.05;
@@ -24,15 +25,28 @@ export function haversineKm(a: Place, b: Place): number {
   return (EARTH_DIAMETER_M / 1000) * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
-// Drawn lines are never changed in place: a new row makes a new list. So a list's length is worked out once (the
-// strip asks for it every second, a poll's copy of the line twice).
-const kmOf = new WeakMap<readonly unknown[], number>();
+// The strip asks for the line's length every second, a poll for two versions of it, and the line grows a row at
+// a time: the last few walks are kept, and a version walks on from the walk of one whose rows it shares.
+const KM_WALKS_KEPT = 6;
+type Walked = { version: Version; walk: KmWalk | null; km: number };
+const walked: Walked[] = [];
+
+/** The furthest kept walk over rows that these rows share. */
+function walkToGoOn(rows: readonly unknown[]): KmWalk | null {
+  let best: KmWalk | null = null;
+  for (const w of walked) if (w.walk && keptFrom(w.version, rows) > w.walk.next && (!best || w.walk.next > best.next)) best = w.walk;
+  return best;
+}
 
 /** The length in km of a drawn line. */
 export function traceKm(rows: readonly unknown[] | null | undefined): number {
   if (!Array.isArray(rows)) return ownKm(rows);
-  let km = kmOf.get(rows);
-  if (km === undefined) kmOf.set(rows, (km = ownKm(rows)));
+  const version = versionOf(rows);
+  const known = walked.find((w) => w.version.id === version.id);
+  if (known) return known.km;
+  const { km, walk } = walkOwnKm(rows, walkToGoOn(rows));
+  walked.unshift({ version, walk, km });
+  if (walked.length > KM_WALKS_KEPT) walked.pop();
   return km;
 }
 

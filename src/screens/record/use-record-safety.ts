@@ -8,7 +8,7 @@ import { knownId } from '@/components/safety/safety-rules';
 import type { SosOutcome } from '@/components/safety/SosButton';
 import { useNewAlert } from '@/components/safety/use-new-alert';
 import { alertTarget } from '@/map/layers';
-import { flagOf, sameId, type Id } from '@/records/common';
+import { sameId, type Id } from '@/records/common';
 import type { AlertRow, RosterEntry } from '@/records/live';
 import { comingFailed, comingNotice } from '@/wording/safety-words';
 import type { RecordEngine } from './record-engine';
@@ -67,7 +67,7 @@ export function useRecordSafety(state: RecordState, engine: RecordEngine, map: S
   const showOnMap = useCallback(
     (a: AlertRow, from: 'banner' | 'sheet') => {
       const slug = engine.state.slug;
-      if (slug && flagOf(a.sos) && a.mine_state !== 'coming') {
+      if (slug && a.sos === true && a.mine_state !== 'coming') {
         api.troubleRespond(slug, a.id, 'seen').catch(() => undefined);
       }
       const person = alertTarget(a, engine.state.liveView.roster);

@@ -1,17 +1,15 @@
-// The Record screen's hook: one engine for the screen's life, its state on every redraw, the route params
-// handed to it as they change, the header shown only before a recording, and the capture privacy sheet.
+// The Record screen's hook: one engine for the screen's life (it polls the live state on the screen's query cache
+// while it records), its state on every redraw, the route params handed to it as they change, the header shown
+// only before a recording, and the capture privacy sheet.
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { useCapturePrivacy } from '@/live/use-capture-privacy';
 import type { NavHandle } from '@/navigation/helpers';
-import { usePoll } from '@/navigation/use-poll';
 import { useAuth } from '@/session';
-import { LIVE_POLL_MS } from './live-poll';
 import { createRecordEngine, type RecordEngine } from './record-engine';
 import { recordPhase, type PhaseView, type RecordParams, type RecordState } from './record-state';
 
 export type RecordNavigation = NavHandle & { setOptions?: (options: object) => void };
-
-const ignore = () => undefined;
 
 export type UseRecord = PhaseView & { engine: RecordEngine; state: RecordState; privacySheet: ReactElement };
 
@@ -27,6 +25,7 @@ export function useRecord(navigation: RecordNavigation, params: RecordParams | n
   const [askPrivacy, privacySheet] = useCapturePrivacy(() => engineRef.current?.state.slug);
   const askRef = useRef(askPrivacy);
   askRef.current = askPrivacy;
+  const client = useQueryClient();
 
   const [engine] = useState(() => {
     const made = createRecordEngine({
@@ -34,6 +33,7 @@ export function useRecord(navigation: RecordNavigation, params: RecordParams | n
       params: () => paramsRef.current,
       me: () => meRef.current,
       askPrivacy: (kind) => askRef.current(kind),
+      client,
     });
     engineRef.current = made;
     return made;
@@ -54,9 +54,6 @@ export function useRecord(navigation: RecordNavigation, params: RecordParams | n
   useEffect(() => {
     engine.setParams({ quick, resume, focus, kind });
   }, [engine, quick, resume, focus, kind]);
-
-  // The group's live state while recording, on the app's poll; each reply is applied by the engine itself.
-  usePoll(() => engine.pollLive(), { everyMs: LIVE_POLL_MS, active: state.recording && !!state.slug, onReply: ignore });
 
   const recording = state.recording;
   useEffect(() => {

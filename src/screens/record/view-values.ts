@@ -3,7 +3,7 @@
 import { mediaBelongsTo, selectedMemberFocus } from '@/map/layers';
 import { placeOnMemberLines } from '@/map/snapping';
 import type { MapFocus } from '@/components/map/live-map-props';
-import { flagOf, listOf, sameId, type Id } from '@/records/common';
+import { sameId, type Id } from '@/records/common';
 import type { LivePin, MediaItem, OutingTrack, RosterEntry } from '@/records/live';
 import { C } from '@/theme';
 import type { DrawnRow } from '@/map/trace';
@@ -40,14 +40,14 @@ export type ValuesInput = Pick<RecordState, 'liveView' | 'drawnTrail' | 'lastFix
 
 export function liveValues(state: ValuesInput, selection: Id | null, placePhotos = placeOnMemberLines): LiveValues {
   const { liveView } = state;
-  const roster = listOf(liveView.roster);
-  const myRow = roster.find((r) => flagOf(r?.mine)) ?? null;
+  const roster = liveView.roster ?? [];
+  const myRow = roster.find((r) => r?.mine === true) ?? null;
   const myMember = myRow?.member ?? null;
   const own = ownPosition(state);
   const ownColour = myRow?.color || C.coral;
   // A picked member who left the roster counts as nobody picked.
   const selectedRow = selection === null ? null : (roster.find((r) => r?.id !== undefined && sameId(r.id, selection)) ?? null);
-  const mineOnly = !!selectedRow && flagOf(selectedRow.mine);
+  const mineOnly = !!selectedRow && selectedRow.mine === true;
   const request: FocusRequest | null = state.focusRequest;
   const focus: MapFocus | null =
     mineOnly && own
@@ -134,9 +134,9 @@ export type ViewerPhoto = MediaItem & { _at: number | null; _kmIn: number | null
 export function viewerPhotos(state: RecordState, photos: readonly MediaItem[], myMember: Id | null): ViewerPhoto[] {
   return photos.map((item) => {
     const t = item.t;
-    const mine = item.mine !== undefined ? item.mine : flagOf(item.local) || (myMember !== null && sameId(item.member, myMember));
+    const mine = item.mine !== undefined ? item.mine : item.local === true || (myMember !== null && sameId(item.member, myMember));
     const at = typeof t === 'number' && state.startedAtMs ? state.startedAtMs + t * 1000 : null;
-    return { ...item, mine, _at: at, _kmIn: flagOf(mine) ? kmAlong(state.drawnTrail, item.lat, item.lng) : null };
+    return { ...item, mine, _at: at, _kmIn: mine === true ? kmAlong(state.drawnTrail, item.lat, item.lng) : null };
   });
 }
 

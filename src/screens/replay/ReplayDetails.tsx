@@ -2,7 +2,7 @@
 // soundtrack and the way to the whole memory.
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Avatar, Button } from '@/components';
-import { isPlaceRow, listOf, type Id } from '@/records/common';
+import { isPlaceRow, type Id } from '@/records/common';
 import type { MediaItem } from '@/records/live';
 import type { OutingDetail } from '@/records/people';
 import { SoundtrackPanel } from '@/screens/memories/SoundtrackPanel';
@@ -39,11 +39,11 @@ export function ReplayDetails(props: ReplayDetailsProps) {
   const date = dateLine(o.date);
   const leader = firstName(o.leader);
   const head = `${kindLabel(road)}${date ? ` · ${date}` : ''}${leader ? ` · led by ${leader}` : ''}`;
-  const clips = snapped.filter((m) => m?.is_video).length;
+  const clips = snapped.filter((m) => m.is_video).length;
   const credit = storyCredit(o);
   const held = heldBackLine(o.held_back, road);
-  const people = listOf(o.participants);
-  const savedRoute = !!o.route?.from_walk && listOf(o.route?.path as unknown[] | undefined).filter(isPlaceRow).length >= 2;
+  const people = o.participants ?? [];
+  const savedRoute = !!o.route?.from_walk && (o.route.path ?? []).filter(isPlaceRow).length >= 2;
   const songCard = o.status === 'ended' && !o.is_viewer;
 
   return (

@@ -6,7 +6,7 @@ import { Text } from '@/components/GlyphText';
 import { Empty, ErrorNote, Foot, Loader } from '@/components';
 import { LiveMap } from '@/components/map/LiveMap';
 import { useFocused, type FocusHandle } from '@/navigation/use-focused';
-import { sameId, textOf } from '@/records/common';
+import { sameId } from '@/records/common';
 import type { DeviceRow } from '@/records/find-phone';
 import { CoachTarget } from '@/teach/coach-targets';
 import { useLayout } from '@/layout';
@@ -116,10 +116,10 @@ function ListPane({ find, wide, map }: { find: FindPhone; wide: boolean; map: Re
           <Text style={styles.step}>{outingsStep(outings.length)}</Text>
           {outings.map((o) => (
             <FindOutingCard
-              key={textOf(o.slug)}
+              key={o.slug ?? ''}
               outing={o}
-              ticked={textOf(o.slug) === find.scope}
-              onPress={() => find.chooseOuting(textOf(o.slug))}
+              ticked={(o.slug ?? '') === find.scope}
+              onPress={() => find.chooseOuting(o.slug ?? '')}
             />
           ))}
         </>
@@ -166,7 +166,7 @@ function ListPane({ find, wide, map }: { find: FindPhone; wide: boolean; map: Re
         <FindDeviceCard
           device={selected}
           wide={wide}
-          outingName={inScope ? textOf(inScope.name) : null}
+          outingName={inScope ? (inScope.name ?? '') : null}
           onRing={() => find.ring(selected)}
           onTrackLive={find.trackLive}
           onDirections={() => find.directions(selected)}
@@ -187,7 +187,7 @@ function RingCardFor({ find }: { find: FindPhone }) {
   const spot = placed(theirs);
   const mine = placed(ownDevice(devices));
   const metres = spot && mine ? metresBetween(mine, spot) : null;
-  const status = ringCardStatus(card.found, spot && theirs ? { freshness: textOf(theirs.freshness) } : null, metres === null ? '' : sayM(metres));
+  const status = ringCardStatus(card.found, spot && theirs ? { freshness: theirs.freshness ?? '' } : null, metres === null ? '' : sayM(metres));
   return (
     <FindRingCard
       first={card.first}

@@ -7,7 +7,7 @@ import { Avatar, Button, ErrorNote, Foot, Loader } from '@/components';
 import { EndAllSheet } from '@/components/finish/EndAllSheet';
 import { useLayout } from '@/layout';
 import { useFocused, type FocusHandle } from '@/navigation/use-focused';
-import { flagOf, placeOf, textOf } from '@/records/common';
+import { placeOf } from '@/records/common';
 import type { FinishResult } from '@/records/notices';
 import type { Participant } from '@/records/people';
 import { C } from '@/theme';
@@ -25,7 +25,7 @@ export type RollCallScreenProps = {
 };
 
 export function RollCallScreen({ navigation, route }: RollCallScreenProps) {
-  const slug = textOf(route?.params?.slug);
+  const slug = route?.params?.slug ?? '';
   const focused = useFocused(navigation);
   const roll = useRollCall(slug, route?.params?.name, focused, navigation);
   const { gutter } = useLayout();
@@ -47,13 +47,13 @@ export function RollCallScreen({ navigation, route }: RollCallScreenProps) {
 
   const detail = roll.detail;
   const counted = countIn(detail);
-  const outName = textOf(detail.name) || textOf(route?.params?.name);
+  const outName = detail.name || route?.params?.name || '';
 
   return (
     <View style={styles.page}>
       <ScrollView style={styles.page} contentContainerStyle={[styles.content, { padding: gutter }]} testID="roll-call-list">
         <Text style={styles.title} accessibilityRole="header">
-          {flagOf(detail.is_road_trip) ? ROLL_CALL.roadTitle : ROLL_CALL.title}
+          {detail.is_road_trip === true ? ROLL_CALL.roadTitle : ROLL_CALL.title}
         </Text>
         {outName ? <Text style={styles.sub}>{outName}</Text> : null}
 
@@ -72,14 +72,14 @@ export function RollCallScreen({ navigation, route }: RollCallScreenProps) {
           <View key={`home-${String(p.id ?? i)}`} style={styles.homeRow}>
             <Avatar initials={p.initials} color={p.color || undefined} size={44} />
             <Text style={styles.name} numberOfLines={1}>
-              {flagOf(p.mine) ? `${textOf(p.name)} (you)` : textOf(p.name)}
+              {p.mine === true ? `${p.name ?? ''} (you)` : (p.name ?? '')}
             </Text>
             <Text style={styles.homeTick}>{ROLL_CALL.homeTick}</Text>
           </View>
         ))}
 
         {counted.out.map((p, i) => (
-          <OutCard key={`out-${String(p.id ?? i)}`} p={p} roll={roll} canEndAll={flagOf(detail.can_end_all)} />
+          <OutCard key={`out-${String(p.id ?? i)}`} p={p} roll={roll} canEndAll={detail.can_end_all === true} />
         ))}
 
         {roll.error ? <ErrorNote text={roll.error} /> : null}
@@ -114,7 +114,7 @@ function OutCard({ p, roll, canEndAll }: { p: Participant; roll: RollCall; canEn
         <Avatar initials={p.initials} color={p.color || undefined} size={44} />
         <View style={styles.words}>
           <Text style={styles.name} numberOfLines={1}>
-            {textOf(p.name)}
+            {p.name ?? ''}
           </Text>
           <Text style={styles.seen}>{lastSeenLine(p)}</Text>
         </View>

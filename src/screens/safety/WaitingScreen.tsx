@@ -10,7 +10,7 @@ import { useLayout } from '@/layout';
 import type { OskelHeaderOptions } from '@/navigation/routes';
 import { useFocused, type FocusHandle } from '@/navigation/use-focused';
 import { canDetectWifi } from '@/outbox';
-import { listOf, sameId, textOf, wordOr } from '@/records/common';
+import { sameId } from '@/records/common';
 import { C } from '@/theme';
 import { BOARD, offlineBody } from '@/wording/board-words';
 import { firstNames, waitingHeadline, type WaitingRow } from '@/wording/mate-words';
@@ -27,9 +27,11 @@ export type WaitingScreenProps = {
 };
 
 export function WaitingScreen({ navigation, route }: WaitingScreenProps) {
-  const slug = textOf(route?.params?.slug);
-  const name = wordOr(route?.params?.name, 'Your outing');
-  const tripWord = wordOr(route?.params?.tripWord, 'hike');
+  const params = route?.params;
+  const slug = params?.slug ?? '';
+  // A blank name or word reads as none.
+  const name = params?.name?.trim() ? params.name : 'Your outing';
+  const tripWord = params?.tripWord?.trim() ? params.tripWord : 'hike';
   const focused = useFocused(navigation);
   const board = useWaiting(slug, name, tripWord, focused, navigation);
   const { wide, gutter } = useLayout();
@@ -70,7 +72,7 @@ export function WaitingScreen({ navigation, route }: WaitingScreenProps) {
 function BoardMap({ board, height }: { board: WaitingBoard; height: number | `${number}%` }) {
   const rows = board.summary?.rows ?? [];
   const picked = board.selectedId;
-  const tracks = listOf(board.live?.tracks).filter((t) => picked === null || sameId(t?.id, picked));
+  const tracks = (board.live?.tracks ?? []).filter((t) => picked === null || sameId(t.id, picked));
   const people: MapPerson[] = rows
     .filter((r) => r.hasPlace && (picked === null || sameId(r.id, picked)))
     .map((r) => ({
@@ -103,7 +105,7 @@ function BoardList({ board, name, tripWord, map }: { board: WaitingBoard; name: 
   const { summary } = board;
   const outNames = summary && !summary.everyoneIn ? firstNames(summary.stillOut) : '';
   const headline = waitingHeadline(summary);
-  const messages = listOf(board.live?.messages).filter((m) => !!m);
+  const messages = board.live?.messages ?? [];
   return (
     <View style={styles.list}>
       {headline ? (

@@ -3,7 +3,7 @@
 import { Pressable, StyleSheet, Switch, View } from 'react-native';
 import { Text } from '@/components/GlyphText';
 import { Avatar } from '@/components';
-import { flagOf, sameId, textOf, type Id } from '@/records/common';
+import { sameId, type Id } from '@/records/common';
 import type { ChatMessage } from '@/records/live';
 import { C } from '@/theme';
 import {
@@ -34,7 +34,7 @@ export function AnswerCard({ message, onDismiss }: { message: ChatMessage; onDis
       <Avatar initials={message.initials} color={message.color || undefined} url={message.avatar_url} size={34} />
       <View style={styles.words}>
         <Text style={styles.strong}>{answeredTitle(message.by)}</Text>
-        <Text style={styles.body}>{textOf(message.text)}</Text>
+        <Text style={styles.body}>{message.text ?? ''}</Text>
       </View>
       <Text style={styles.cross}>✕</Text>
     </Pressable>
@@ -109,7 +109,7 @@ export function PeopleList({
             <Avatar initials={row.initials} color={row.color || undefined} size={34} />
             <View style={styles.words}>
               <Text style={styles.strong} numberOfLines={1}>
-                {row.mine ? `${textOf(row.name)} (you)` : textOf(row.name)}
+                {row.mine ? `${row.name ?? ''} (you)` : (row.name ?? '')}
               </Text>
               <Text style={[styles.body, sos ? styles.sos : null]} numberOfLines={2}>
                 {row.line}
@@ -135,8 +135,8 @@ export function SaidList({ messages }: { messages: ChatMessage[] }) {
         <View key={String(m.id ?? `said-${i}`)} style={styles.said}>
           <Avatar initials={m.initials} color={m.color || undefined} url={m.avatar_url} size={26} />
           <View style={styles.words}>
-            <Text style={styles.by}>{flagOf(m.mine) ? BOARD.you : textOf(m.by)}</Text>
-            <Text style={styles.body}>{textOf(m.text)}</Text>
+            <Text style={styles.by}>{m.mine === true ? BOARD.you : (m.by ?? '')}</Text>
+            <Text style={styles.body}>{m.text ?? ''}</Text>
           </View>
         </View>
       ))}

@@ -3,7 +3,7 @@
 import { SEARCH_BASE } from '@/config';
 import { mapProps } from '@/map/layers';
 import { positionParam } from '@/map/links';
-import { listOf, placeOf, sameId, textOf, type Id, type LatLng } from '@/records/common';
+import { placeOf, sameId, type Id, type LatLng } from '@/records/common';
 import type { DeviceRow, FindOuting, FindPhoneState } from '@/records/find-phone';
 import type { OutingDetail } from '@/records/people';
 import type { LiveMapProps } from '@/components/map/live-map-props';
@@ -14,17 +14,17 @@ export const RING_FILL_MS = 120000;
 export const NARROW_MAP_HEIGHT = 220;
 
 export function devicesIn(reply: FindPhoneState | null | undefined): DeviceRow[] {
-  return listOf(reply?.devices).filter((d): d is DeviceRow => !!d && typeof d === 'object');
+  return reply?.devices ?? [];
 }
 
 export function outingsIn(reply: FindPhoneState | null | undefined): FindOuting[] {
-  return listOf(reply?.outings).filter((o): o is FindOuting => !!o && typeof o === 'object');
+  return reply?.outings ?? [];
 }
 
 /** The outing in scope, when it is one of the reply's outings. */
 export function scopeOuting(reply: FindPhoneState | null | undefined, scope: string): FindOuting | null {
   if (!scope) return null;
-  return outingsIn(reply).find((o) => textOf(o.slug) === scope) ?? null;
+  return outingsIn(reply).find((o) => o.slug === scope) ?? null;
 }
 
 /** The device to select after a reply: the one selected while it is still listed, else the reply's `sel_id`. */
@@ -76,7 +76,7 @@ export function findMap(
     .filter((d) => d !== own)
     .flatMap((d) => {
       const spot = placed(d);
-      return spot ? [{ id: d.id ?? null, lat: spot.lat, lng: spot.lng, initials: textOf(d.initials), color: textOf(d.color) || steel }] : [];
+      return spot ? [{ id: d.id ?? null, lat: spot.lat, lng: spot.lng, initials: d.initials ?? '', color: d.color || steel }] : [];
     });
   const selected = selectedId === null ? null : (devices.find((d) => sameId(d.id, selectedId)) ?? null);
   const selectedSpot = follow ? placed(selected) : null;

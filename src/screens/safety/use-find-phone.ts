@@ -6,9 +6,9 @@ import { api } from '@/api';
 import { errorText, refusedBy } from '@/api/errors';
 import { queries, type FindLook } from '@/api/queries';
 import { openUrl } from '@/platform/links';
-import { sameId, saysNo, textOf, type Id } from '@/records/common';
+import { sameId, type Id } from '@/records/common';
 import type { DeviceRow, FindPhoneState } from '@/records/find-phone';
-import type { OutingDetail } from '@/records/people';
+import { isParticipant, type OutingDetail } from '@/records/people';
 import { firstNameOf } from '@/wording/find-words';
 import { FIND_POLL_MS, ringEnded, searchUrl, selectionAfter } from './find-phone-rules';
 
@@ -52,7 +52,7 @@ const RING_KEY = ['find-ring'];
 export function useFindPhone(routeOuting: string | undefined, focused: boolean, navigation: FindPhoneNavigation): FindPhone {
   const cache = useQueryClient();
   // The outing the user asked for, by the route or a tap; the answers may name the one in scope instead.
-  const [picked, setPicked] = useState(() => textOf(routeOuting).trim());
+  const [picked, setPicked] = useState(() => (routeOuting ?? '').trim());
   const [refreshing, setRefreshing] = useState(false);
   const [selectedId, setSelectedId] = useState<Id | null>(null);
   const [follow, setFollow] = useState(false);
@@ -63,7 +63,7 @@ export function useFindPhone(routeOuting: string | undefined, focused: boolean, 
   const look = useQuery({ ...queries.findPhone(picked), enabled: focused, refetchInterval: FIND_POLL_MS, placeholderData: keepPreviousData });
   const answered: FindLook | undefined = look.isPlaceholderData ? undefined : look.data;
   const reply = look.data?.reply ?? null;
-  const scope = textOf(answered?.reply?.outing) || picked;
+  const scope = answered?.reply?.outing || picked;
 
   // Asked once per outing, after its devices answered; without it the map goes without the route and lines.
   const outing = useQuery({
@@ -73,7 +73,7 @@ export function useFindPhone(routeOuting: string | undefined, focused: boolean, 
     refetchOnWindowFocus: false,
     refetchOnReconnect: false,
   });
-  const detail = answered && outing.data && typeof outing.data === 'object' ? outing.data : null;
+  const detail = answered && outing.data ? outing.data : null;
 
   const ringAction = useMutation({
     mutationKey: RING_KEY,
@@ -161,7 +161,7 @@ export function useFindPhone(routeOuting: string | undefined, focused: boolean, 
     if (!scope) return;
     const slug = scope;
     cache.fetchQuery({ ...queries.outingDetail(slug), staleTime: 0 }).then(
-      (d) => navigation.navigate(saysNo(d?.is_participant) ? 'Watch' : 'Record', saysNo(d?.is_participant) ? { slug } : { resume: slug }),
+      (d) => navigation.navigate(isParticipant(d) ? 'Record' : 'Watch', isParticipant(d) ? { resume: slug } : { slug }),
       () => navigation.navigate('Record', { resume: slug }),
     );
   };

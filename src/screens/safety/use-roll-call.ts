@@ -7,7 +7,7 @@ import { errorText } from '@/api/errors';
 import { queries } from '@/api/queries';
 import { askChoice, showMessage } from '@/platform/alert';
 import { openUrl } from '@/platform/links';
-import { flagOf, placeOf, recordOf, textOf } from '@/records/common';
+import { placeOf } from '@/records/common';
 import type { FinishResult } from '@/records/notices';
 import type { OutingDetail, Participant } from '@/records/people';
 import { ROLL_CALL, closedTitle, noNumberText, noPositionText } from '@/wording/roll-call-words';
@@ -47,11 +47,11 @@ export function useRollCall(slug: string, routeName: string | undefined, focused
 
   // Asked afresh each time the screen comes into view (the outing page may have been pushed over it).
   const outing = useQuery({ ...queries.outingDetail(slug), enabled: focused });
-  const reply = recordOf(outing.data);
+  const reply = outing.data ?? null;
   const detail = reply && reply.status !== 'ended' ? reply : null;
 
-  const name = () => routeName ?? textOf(detail?.name);
-  const roadTrip = () => flagOf(detail?.is_road_trip);
+  const name = () => routeName ?? detail?.name ?? '';
+  const roadTrip = () => detail?.is_road_trip === true;
 
   /** Off this screen for the outing page: it is over for the roll-call. */
   const leaveFor = useCallback((params: object) => {
@@ -76,7 +76,7 @@ export function useRollCall(slug: string, routeName: string | undefined, focused
     mutationKey: markKey,
     mutationFn: (p: Participant) => api.markHome(slug, p.member),
     onSuccess: (answer) => {
-      if (flagOf(answer?.closed)) leaveFor({ slug, name: name() });
+      if (answer?.closed === true) leaveFor({ slug, name: name() });
       else void cache.invalidateQueries({ queryKey: queries.outingDetail(slug).queryKey });
     },
     onSettled: () => setMarking(null),
@@ -129,13 +129,12 @@ export function useRollCall(slug: string, routeName: string | undefined, focused
     if (p) dial(p);
   };
 
-  const sendEnd = (message: string) => api.recordFinish(slug, textOf(detail?.elapsed), 'everyone', null, message);
+  const sendEnd = (message: string) => api.recordFinish(slug, detail?.elapsed ?? '', 'everyone', null, message);
 
   const afterEnded = (result: FinishResult) => {
     setEndOpen(false);
-    const r = recordOf(result);
-    const detailText = textOf(r?.detail);
-    if (flagOf(r?.ended) && r?.story === false && detailText !== '') {
+    const detailText = result.detail ?? '';
+    if (result.ended === true && result.story === false && detailText !== '') {
       const title = closedTitle(roadTrip());
       void askChoice(title, detailText, [{ text: ROLL_CALL.ok }]).then(() => leaveFor({ slug, name: name() }));
       return;

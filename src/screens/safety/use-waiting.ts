@@ -9,7 +9,7 @@ import { goToTab, landOn, type NavHandle } from '@/navigation/helpers';
 import { pendingMediaCount, setSyncPolicy, syncPolicy } from '@/outbox';
 import { flushOutbox } from '@/outbox/drain';
 import { askChoice, showMessage } from '@/platform/alert';
-import { listOf, sameId, textOf, type Id } from '@/records/common';
+import { sameId, type Id } from '@/records/common';
 import type { ChatMessage, LiveState } from '@/records/live';
 import {
   BOARD,
@@ -101,7 +101,7 @@ export function useWaiting(slug: string, name: string, tripWord: string, focused
   }, [readMedia]);
 
   const takeMessages = (messages: ChatMessage[]) => {
-    const ids = (list: ChatMessage[]) => list.map((m) => m?.id).filter((id) => id !== undefined && id !== null).map(String);
+    const ids = (list: ChatMessage[]) => list.map((m) => m.id).filter((id) => id !== undefined).map(String);
     if (seen.current === null) {
       // What was already said when the board opened is no answer to anything asked here.
       seen.current = new Set(ids(messages));
@@ -121,7 +121,7 @@ export function useWaiting(slug: string, name: string, tripWord: string, focused
       setStopped(true);
       landOn(nav.current, 'HikeDetail', { slug, name }, 'Hikes');
     }
-    takeMessages(listOf(live.messages));
+    takeMessages(live.messages ?? []);
     readMedia();
   }, [live, stopped, readMedia, slug, name]);
 
@@ -141,7 +141,7 @@ export function useWaiting(slug: string, name: string, tripWord: string, focused
 
   const focusOn = (row: WaitingRow) => {
     if (!row.hasPlace || row.lat === null || row.lng === null) {
-      showMessage(textOf(row.name), noPositionText(row));
+      showMessage(row.name ?? '', noPositionText(row));
       return;
     }
     if (selectedNow.current !== null && sameId(selectedNow.current, row.id)) {

@@ -4,7 +4,6 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '@/components/GlyphText';
 import { Avatar, Button, Card } from '@/components';
 import { openUrl } from '@/platform/links';
-import { flagOf, listOf, textOf } from '@/records/common';
 import { CoachTarget } from '@/teach/coach-targets';
 import { C } from '@/theme';
 import { answersHead, askedAgo, finalCallWords, rowWord, saidNo } from '@/wording/public-share-words';
@@ -15,13 +14,13 @@ const WORD_COLOR: Record<string, string> = { Yes: C.green, 'Left out': C.coralIn
 
 export function ConsentCard({ s, now = Date.now() }: { s: PublicShare; now?: number }) {
   const state = s.consent;
-  const people = listOf(state?.people);
+  const people = state?.people ?? [];
   if (!state || people.length <= 1) return null;
-  const asked = flagOf(state.asked);
+  const asked = state.asked === true;
   const head = answersHead(state);
   const no = !s.link.on && !state.final_call ? saidNo(state) : null;
   const status = statusLine(state, s.link);
-  const waiting = typeof s.reminders?.waiting === 'number' ? s.reminders.waiting : 0;
+  const waiting = s.reminders?.waiting ?? 0;
   const time = nextRemindTime(s.reminders);
   const mine = state.my_answer;
   return (
@@ -48,22 +47,22 @@ export function ConsentCard({ s, now = Date.now() }: { s: PublicShare; now?: num
         )}
         {people.map((p, i) => {
           const word = rowWord(p, state);
-          const unanswered = p?.answer === null || p?.answer === undefined;
+          const unanswered = p.answer === null || p.answer === undefined;
           return (
-            <View key={`${String(p?.member)}-${i}`} style={styles.row} testID="consent-row">
-              <Avatar initials={textOf(p?.initials)} color={textOf(p?.color) || undefined} size={28} />
+            <View key={`${String(p.member)}-${i}`} style={styles.row} testID="consent-row">
+              <Avatar initials={p.initials ?? ''} color={p.color || undefined} size={28} />
               <View style={styles.who}>
                 <Text style={styles.name} numberOfLines={1}>
-                  {textOf(p?.name)}
+                  {p.name ?? ''}
                 </Text>
-                {asked && unanswered && !flagOf(p?.without) ? <Text style={styles.meta}>{askedAgo(state.asked_at, now)}</Text> : null}
+                {asked && unanswered && p.without !== true ? <Text style={styles.meta}>{askedAgo(state.asked_at, now)}</Text> : null}
                 {word === 'Left out' ? <Text style={styles.meta}>{unanswered ? 'Didn’t answer · left out' : 'Left out'}</Text> : null}
               </View>
               <Text style={[styles.word, { color: WORD_COLOR[word] }]}>{word}</Text>
             </View>
           );
         })}
-        {flagOf(state.i_may_vote) ? (
+        {state.i_may_vote === true ? (
           <View style={styles.pair}>
             <Button title="Show me" kind={mine === true ? 'green' : 'ghost'} disabled={s.busy} onPress={() => void s.answerGoLive(true)} style={styles.half} />
             <Button title="Leave me out" kind={mine === false ? 'coral' : 'ghost'} disabled={s.busy} onPress={() => void s.answerGoLive(false)} style={styles.half} />
@@ -89,7 +88,7 @@ export function ConsentCard({ s, now = Date.now() }: { s: PublicShare; now?: num
             {status.text}
           </Text>
         ) : null}
-        {asked && !flagOf(state.everyone_said_yes) && !state.final_call ? <Text style={styles.meta}>{graceLine(state)}</Text> : null}
+        {asked && state.everyone_said_yes !== true && !state.final_call ? <Text style={styles.meta}>{graceLine(state)}</Text> : null}
         {state.final_call ? (
           <View>
             <Text style={styles.sub}>{finalCallWords(state.final_call)}</Text>
@@ -97,7 +96,7 @@ export function ConsentCard({ s, now = Date.now() }: { s: PublicShare; now?: num
               Contact support
             </Text>
           </View>
-        ) : flagOf(state.can_final_call) && asked && !flagOf(state.everyone_said_yes) ? (
+        ) : state.can_final_call === true && asked && state.everyone_said_yes !== true ? (
           <View style={styles.pair}>
             <Button title="Final call: go public" disabled={s.busy} onPress={() => void s.finalCall('golive', true)} style={styles.half} />
             <Button title="Final call: keep private" kind="coral" disabled={s.busy} onPress={() => void s.finalCall('golive', false)} style={styles.half} />
@@ -105,7 +104,7 @@ export function ConsentCard({ s, now = Date.now() }: { s: PublicShare; now?: num
         ) : null}
         {s.reminders && waiting !== 0 ? (
           <View>
-            <Button title={`Remind the ${waiting}`} kind="gold" disabled={s.busy || !flagOf(s.reminders.may_remind)} onPress={() => void s.remindNow()} />
+            <Button title={`Remind the ${waiting}`} kind="gold" disabled={s.busy || s.reminders.may_remind !== true} onPress={() => void s.remindNow()} />
             <Text style={styles.meta}>{reminderLine(waiting, time)}</Text>
           </View>
         ) : null}

@@ -6,32 +6,33 @@ import { Text } from '@/components/GlyphText';
 import { mediaSource } from '@/api';
 import { Button, Card, LoadingImage } from '@/components';
 import { openUrl } from '@/platform/links';
-import { flagOf, listOf, sameId, textOf } from '@/records/common';
+import { sameId } from '@/records/common';
+import type { PageProposal } from '@/records/notices';
 import { isHttpsUrl } from '@/records/server-url';
 import { CoachTarget } from '@/teach/coach-targets';
 import { C, FIELD } from '@/theme';
-import { photoCountCaption, previewTexts, proposalChanges, proposalCounts, type EditProposal } from '@/wording/public-page-words';
+import { photoCountCaption, previewTexts, proposalChanges, proposalCounts } from '@/wording/public-page-words';
 import type { PublicShare } from './use-public-share';
 
 export const TITLE_MAX = 160;
 export const WORDS_MAX = 600;
 
-function ProposalRow({ p, s }: { p: EditProposal; s: PublicShare }) {
-  const open = textOf(p.status) === 'open';
-  const id = p.id as string | number | undefined;
+function ProposalRow({ p, s }: { p: PageProposal; s: PublicShare }) {
+  const open = p.status === 'open';
+  const id = p.id;
   return (
     <View style={styles.proposal} testID="proposal-row">
       <Text style={styles.text}>
-        <Text style={styles.bold}>{textOf(p.by)}</Text> wants to change {proposalChanges(p)}
+        <Text style={styles.bold}>{p.by ?? ''}</Text> wants to change {proposalChanges(p)}
       </Text>
       <Text style={styles.meta}>{proposalCounts(p)}</Text>
-      {open && flagOf(p.can_final_call) ? (
+      {open && p.can_final_call === true ? (
         <View style={styles.pair}>
           <Button title="Final call: apply" disabled={s.busy} onPress={() => void s.finalCall('share_change', true, id)} style={styles.half} />
           <Button title="Final call: reject" kind="coral" disabled={s.busy} onPress={() => void s.finalCall('share_change', false, id)} style={styles.half} />
         </View>
       ) : null}
-      {open && flagOf(p.can_vote) ? (
+      {open && p.can_vote === true ? (
         <View style={styles.pair}>
           <Button
             title={p.my_vote === true ? 'Yes ✓' : 'Yes'}
@@ -51,11 +52,11 @@ export function PageEditorCard({ s }: { s: PublicShare }) {
   const [expanded, setExpanded] = useState(false);
   const edit = s.edit;
   if (!edit || edit.can_manage !== true) return null;
-  const photos = listOf(edit.photos).filter(Boolean);
+  const photos = edit.photos ?? [];
   const cover = s.fields.hero === null ? undefined : photos.find((p) => sameId(p.id, s.fields.hero));
   const preview = previewTexts(s.fields, edit, s.o.hikeName);
-  const previewUrl = textOf(edit.preview_url);
-  const proposals = listOf(edit.proposals as EditProposal[] | undefined).slice(0, 5);
+  const previewUrl = edit.preview_url ?? '';
+  const proposals = (edit.proposals ?? []).slice(0, 5);
   return (
     <Card>
       <View style={styles.head}>
@@ -71,7 +72,7 @@ export function PageEditorCard({ s }: { s: PublicShare }) {
       </View>
       <CoachTarget id="share.preview">
         <Pressable accessibilityRole="button" accessibilityLabel="Preview" onPress={() => setExpanded((e) => !e)} style={styles.tile} testID="page-preview">
-          {cover ? <LoadingImage source={mediaSource(textOf(cover.url))} style={StyleSheet.absoluteFill} dark /> : null}
+          {cover ? <LoadingImage source={mediaSource(cover.url)} style={StyleSheet.absoluteFill} dark /> : null}
           <View style={styles.veil} />
           <Text style={styles.tag}>{expanded ? 'Shrink' : 'Preview'}</Text>
           <View style={styles.foot}>
@@ -105,7 +106,7 @@ export function PageEditorCard({ s }: { s: PublicShare }) {
                   onPress={() => s.setHero(p.id ?? null)}
                   style={[styles.cover, chosen && styles.coverOn]}
                 >
-                  <LoadingImage source={mediaSource(textOf(p.url))} style={styles.coverImage} />
+                  <LoadingImage source={mediaSource(p.url)} style={styles.coverImage} />
                   {chosen ? <Text style={styles.tick}>✓</Text> : null}
                   {p.public === false ? <Text style={styles.lock}>🔒</Text> : null}
                 </Pressable>
@@ -125,7 +126,7 @@ export function PageEditorCard({ s }: { s: PublicShare }) {
         value={s.fields.title}
         onChangeText={s.setTitle}
         maxLength={TITLE_MAX}
-        placeholder={textOf(edit.name) || s.o.hikeName}
+        placeholder={edit.name || s.o.hikeName}
         placeholderTextColor={C.sub}
         accessibilityLabel="Title"
       />
@@ -135,7 +136,7 @@ export function PageEditorCard({ s }: { s: PublicShare }) {
         onChangeText={s.setBlurb}
         maxLength={WORDS_MAX}
         multiline
-        placeholder={textOf(edit.story) ? 'Leave blank to show the story as written.' : `What was this ${s.o.tripWord}, in a sentence or two?`}
+        placeholder={edit.story ? 'Leave blank to show the story as written.' : `What was this ${s.o.tripWord}, in a sentence or two?`}
         placeholderTextColor={C.sub}
         accessibilityLabel="A few words"
       />
@@ -148,7 +149,7 @@ export function PageEditorCard({ s }: { s: PublicShare }) {
       ) : null}
       {proposals.length ? (
         <View>
-          <Text style={styles.label}>{flagOf(edit.by_vote) ? 'Changes the mates are voting on' : 'Earlier changes'}</Text>
+          <Text style={styles.label}>{edit.by_vote === true ? 'Changes the mates are voting on' : 'Earlier changes'}</Text>
           {proposals.map((p, i) => (
             <ProposalRow key={`${String(p.id)}-${i}`} p={p} s={s} />
           ))}

@@ -88,6 +88,12 @@ describe('the first loads and the frame', () => {
     expect(screen.getByTestId('share-sub').props.children).toBe(' · 0 photos');
   });
 
+  it('reads the route as it came: photos that are not records are dropped, a name that is no text counts as none', async () => {
+    await open({}, { slug: 'gorge', hikeName: 7, photos: [null, 'a stray text', MINE[0]] } as unknown as ShareParams);
+    expect(screen.getByTestId('share-sub').props.children).toBe('this memory · 1 photo · 1 reel');
+    expect(screen.getAllByTestId('share-thumb')).toHaveLength(1);
+  });
+
   it('reads the vote again on a later focus, not on the first', async () => {
     await open();
     expect(api.goLive).toHaveBeenCalledTimes(1);
@@ -318,6 +324,15 @@ describe('the link', () => {
     await act(async () => fireEvent(screen.getByLabelText('Public link'), 'valueChange', true));
     expect(note()).toBe('Lerato said not this one.');
     expect(alertFake.shown).toEqual([{ title: 'Public link', body: 'Lerato said not this one.' }]);
+    expect(screen.getByText('Not shared this time')).toBeTruthy();
+  });
+
+  it('a refusal carrying rows that are not records adopts only the rows that are', async () => {
+    await open({ consent: NOT_ASKED });
+    const golive = { asked: true, people: [null, 'Sam', person(1, 'Thandi', true), person(3, 'Lerato', false)], blocked: 'Lerato said not this one.' };
+    jest.mocked(api.setShared).mockRejectedValueOnce(new ApiError('Lerato said not this one.', 409, { golive }));
+    await act(async () => fireEvent(screen.getByLabelText('Public link'), 'valueChange', true));
+    expect(screen.getAllByTestId('consent-row')).toHaveLength(2);
     expect(screen.getByText('Not shared this time')).toBeTruthy();
   });
 
@@ -590,5 +605,13 @@ describe('the page editor', () => {
     expect(screen.getByTestId('editor-note').props.children).toBe('That change is already decided.');
     expect(screen.getByText('1 yes · 2 no · needs 2 of 3 · Not agreed')).toBeTruthy();
     expect(screen.queryByText('Final call: apply')).toBeNull();
+  });
+
+  it('a refused vote drops the carried proposals that are not records', async () => {
+    await open({ edit: { ...EDIT, by_vote: true, proposals: [proposal(1), proposal(2)] } });
+    jest.mocked(api.shareVote).mockRejectedValue(new ApiError('That change is already decided.', 400, { proposals: [null, 7, proposal(1, { status: 'rejected', no: 2 })] }));
+    await tap(within(screen.getAllByTestId('proposal-row')[0]).getByText('No'));
+    expect(screen.getAllByTestId('proposal-row')).toHaveLength(1);
+    expect(screen.getByText('1 yes · 2 no · needs 2 of 3 · Not agreed')).toBeTruthy();
   });
 });

@@ -6,7 +6,6 @@ import { Text } from '@/components/GlyphText';
 import { mediaSource } from '@/api';
 import { Button, Foot, LoadingImage } from '@/components';
 import type { FocusHandle } from '@/navigation/use-focused';
-import { flagOf, listOf, textOf } from '@/records/common';
 import GuestDetailsGate from '@/screens/memories/GuestDetailsGate';
 import { HelpSheet } from '@/screens/help/HelpSheet';
 import { CoachTarget } from '@/teach/coach-targets';
@@ -27,7 +26,7 @@ export type SocialShareProps = { route: { params?: ShareParams }; navigation: Na
 
 /** "Ask the mates" takes the main button's place only before the ask, on an ended outing with its link off. */
 export function showsAskButton(s: Pick<PublicShare, 'consent' | 'over' | 'link'>): boolean {
-  return !!s.consent && !flagOf(s.consent.asked) && s.over && !s.link.on && listOf(s.consent.people).length > 1;
+  return !!s.consent && s.consent.asked !== true && s.over && !s.link.on && (s.consent.people ?? []).length > 1;
 }
 
 function Thumbs({ s }: { s: PublicShare }) {
@@ -38,8 +37,8 @@ function Thumbs({ s }: { s: PublicShare }) {
     <View style={styles.thumbs}>
       {photos.slice(0, 2).map((p, i) => (
         <View key={`${String(p.id)}-${i}`} style={styles.thumb} testID="share-thumb">
-          <LoadingImage source={mediaSource(textOf(p.url))} style={styles.thumbImage} />
-          {flagOf(p.is_video) ? <Text style={styles.play}>▶</Text> : null}
+          <LoadingImage source={mediaSource(p.url)} style={styles.thumbImage} />
+          {p.is_video === true ? <Text style={styles.play}>▶</Text> : null}
         </View>
       ))}
       {more > 0 ? (

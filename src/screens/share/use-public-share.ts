@@ -1,7 +1,7 @@
 // The state of the public page sharing screen, one copy for its cards: the consent vote, reminders, the link,
 // the chosen duration and destination, the page editor, the note line and the busy flag, with every action.
 import { useIsMutating, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import type { ScrollView } from 'react-native';
 import { ApiError, api } from '@/api';
 import { errorText } from '@/api/errors';
@@ -11,10 +11,10 @@ import { useEveryFocus } from '@/navigation/use-every-focus';
 import { askChoice, showMessage } from '@/platform/alert';
 import { openUrl } from '@/platform/links';
 import { shareMessage } from '@/platform/share-sheet';
-import { flagOf, listOf, textOf, type Id } from '@/records/common';
-import type { GoLivePerson, GoLiveState, MediaItem } from '@/records/live';
+import type { Id } from '@/records/common';
+import type { GoLivePerson, GoLiveState } from '@/records/live';
 import type { PageProposal } from '@/records/notices';
-import type { PageEditState } from '@/records/public-page';
+import { shareRefusalOf, shareRouteOf, type PageEditState } from '@/records/public-page';
 import { isWhatsAppUrl } from '@/components/invite/whatsapp-link';
 import { isHttpsUrl } from '@/records/server-url';
 import { useCopiedFlag } from '@/components/use-copied-flag';
@@ -55,19 +55,21 @@ export type LinkState = { on: boolean; url: string; until: string };
 const failText = (e: unknown, fallback: string) => errorText(e instanceof ApiError ? e : null, fallback);
 
 /** The route's parameters with their defaults; an empty name stays empty. */
-export function shareParams(p: ShareParams | undefined) {
+export function shareParams(params: ShareParams | undefined) {
+  const p = shareRouteOf(params);
   return {
-    slug: textOf(p?.slug),
-    hikeName: typeof p?.hikeName === 'string' ? p.hikeName : NO_NAME,
-    photos: listOf(p?.photos as MediaItem[] | undefined).filter(Boolean),
-    reelCount: typeof p?.reelCount === 'number' ? p.reelCount : 1,
-    tripWord: textOf(p?.tripWord) || 'hike',
-    tripEmoji: textOf(p?.tripEmoji) || '🥾',
+    slug: p?.slug ?? '',
+    hikeName: p?.hikeName ?? NO_NAME,
+    photos: p?.photos ?? [],
+    reelCount: p?.reelCount ?? 1,
+    tripWord: p?.tripWord || 'hike',
+    tripEmoji: p?.tripEmoji || '🥾',
   };
 }
 
 export function usePublicShare(params: ShareParams | undefined, navigation: FocusHandle) {
-  const o = shareParams(params);
+  // Read once per route: the photos are checked one by one.
+  const o = useMemo(() => shareParams(params), [params]);
   const { slug } = o;
   const cache = useQueryClient();
   const on = slug !== '';
@@ -82,8 +84,8 @@ export function usePublicShare(params: ShareParams | undefined, navigation: Focu
   const reminders = remindersRead.data ?? null;
   const edit = editRead.data ?? null;
   const shared = linkRead.data;
-  const link: LinkState = { on: flagOf(shared?.shared), url: textOf(shared?.url), until: textOf(shared?.until) };
-  const status = textOf(detailRead.data?.status) || null;
+  const link: LinkState = { on: shared?.shared === true, url: shared?.url ?? '', until: shared?.until ?? '' };
+  const status = detailRead.data?.status || null;
 
   const [waLink, setWaLink] = useState('');
   const [hours, setHours] = useState(DEFAULT_HOURS);
@@ -107,8 +109,8 @@ export function usePublicShare(params: ShareParams | undefined, navigation: Focu
     adopted.current = { data: editRead.data, at: editAt };
     if (editRead.data === written.current) return;
     const state = editRead.data ?? null;
-    setTitle(textOf(state?.title));
-    setBlurb(textOf(state?.blurb));
+    setTitle(state?.title ?? '');
+    setBlurb(state?.blurb ?? '');
     setHero(state?.hero ?? null);
   }, [editRead.data, editAt]);
 
@@ -196,7 +198,7 @@ export function usePublicShare(params: ShareParams | undefined, navigation: Focu
       const reply = await api.remindMates(slug);
       setNote(remindedNote(reply));
       // Kept only when it really goes to WhatsApp over https.
-      const wa = textOf(reply?.wa_link);
+      const wa = reply?.wa_link ?? '';
       if (isHttpsUrl(wa) && isWhatsAppUrl(wa)) setWaLink(wa);
     }, "Couldn't send the reminder just now.");
     reread(keys.reminders);
@@ -214,7 +216,7 @@ export function usePublicShare(params: ShareParams | undefined, navigation: Focu
     await post(async () => {
       const reply = await api.setShared(slug, on, on ? withHours : null);
       await put(keys.link, reply);
-      next = { on: flagOf(reply?.shared), url: textOf(reply?.url), until: textOf(reply?.until) };
+      next = { on: reply?.shared === true, url: reply?.url ?? '', until: reply?.until ?? '' };
       if (next.on && next.url) {
         setTimeout(() => scrollRef.current?.scrollTo({ y: Math.max(0, linkCardY.current - 12), animated: true }), SCROLL_AFTER_MS);
       }
@@ -222,8 +224,8 @@ export function usePublicShare(params: ShareParams | undefined, navigation: Focu
     }).catch((e: unknown) => {
       const words = failText(e, "Couldn't change the link — try again.");
       setNote(words);
-      const golive = e instanceof ApiError ? (e.data as { golive?: GoLiveState } | null)?.golive : undefined;
-      if (golive && typeof golive === 'object') void putConsent(golive);
+      const golive = e instanceof ApiError ? shareRefusalOf(e.data)?.golive : undefined;
+      if (golive) void putConsent(golive);
       showMessage('Public link', words);
     });
     return next;
@@ -261,7 +263,7 @@ export function usePublicShare(params: ShareParams | undefined, navigation: Focu
   const open = async (url: string) => opened(await openUrl(url).catch(() => false));
 
   const toMaps = async () => {
-    const own = o.photos.filter((p) => flagOf(p.mine));
+    const own = o.photos.filter((p) => p.mine === true);
     const photo = own.find((p) => typeof p.lat === 'number' && typeof p.lng === 'number') ?? own[0];
     if (!photo) {
       setNote('Only your own photos can go on Google Maps, and none of these are yours.');
@@ -269,7 +271,7 @@ export function usePublicShare(params: ShareParams | undefined, navigation: Focu
     }
     if (slug && photo.id !== undefined && photo.id !== null) {
       // Nothing goes public unasked: a no keeps the photo's privacy and still opens the map.
-      const caption = textOf(photo.caption);
+      const caption = photo.caption ?? '';
       const pick = await askChoice(
         'Make this photo public?',
         `${caption ? `“${caption}”` : 'This photo'} becomes Public, so Google Maps can show it.`,
@@ -321,9 +323,9 @@ export function usePublicShare(params: ShareParams | undefined, navigation: Focu
       return;
     }
     if (dest && dest !== 'maps' && blocking) {
-      const blocked = textOf(consent?.blocked);
-      const asked = flagOf(consent?.asked);
-      if (asked && flagOf(reminders?.may_remind)) {
+      const blocked = consent?.blocked ?? '';
+      const asked = consent?.asked === true;
+      if (asked && reminders?.may_remind === true) {
         const pick = await askChoice('Not yet', `${blocked}\n\nRemind the mates who have not answered?`, [
           { text: 'Not now', style: 'cancel' },
           { text: 'Remind them' },
@@ -361,8 +363,8 @@ export function usePublicShare(params: ShareParams | undefined, navigation: Focu
     setEditNote('Writing from the photos and the story…');
     await post(async () => {
       const suggestion = await api.shareSuggest(slug);
-      if (textOf(suggestion?.title)) setTitle(textOf(suggestion?.title));
-      if (textOf(suggestion?.blurb)) setBlurb(textOf(suggestion?.blurb));
+      if (suggestion?.title) setTitle(suggestion.title);
+      if (suggestion?.blurb) setBlurb(suggestion.blurb);
       setEditNote('Here is a suggestion — change anything, then Save.');
     }).catch((e: unknown) => setEditNote(failText(e, "Couldn't write it just now.")));
   };
@@ -389,11 +391,11 @@ export function usePublicShare(params: ShareParams | undefined, navigation: Focu
     if (!slug) return;
     await post(async () => {
       const reply = await api.shareVote(slug, proposal, yes);
-      await withProposals(listOf(reply?.proposals));
+      await withProposals(reply?.proposals ?? []);
       reread(keys.edit);
     }).catch((e: unknown) => {
-      const carried = e instanceof ApiError ? (e.data as { proposals?: PageProposal[] } | null)?.proposals : undefined;
-      if (Array.isArray(carried)) void withProposals(carried);
+      const carried = e instanceof ApiError ? shareRefusalOf(e.data)?.proposals : undefined;
+      if (carried) void withProposals(carried);
       setEditNote(failText(e, "Couldn't vote just now."));
     });
   };

@@ -13,7 +13,7 @@ import type { SignedInScreenProps } from '@/navigation/routes';
 import { useFocused } from '@/navigation/use-focused';
 import { checkReadiness, readyToRecord, type ReadinessItem } from '@/phone/readiness';
 import { showMessage } from '@/platform/alert';
-import type { StartChoice } from '@/records/common';
+import type { StartChoice } from '@/records/live';
 import { useAuth } from '@/session';
 import { CoachTarget } from '@/teach/coach-targets';
 import { C, PAGE } from '@/theme';

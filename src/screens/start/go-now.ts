@@ -1,6 +1,6 @@
 // The rules of Go now that do not draw anything: who needs a start point, the spread, and what Go checks.
 import type { UserProfile } from '@/records';
-import type { StartChoice } from '@/records/common';
+import type { StartChoice } from '@/records/live';
 import type { TripKind } from '@/components/TypeChooser';
 import type { CreationRole } from './CreationRole';
 

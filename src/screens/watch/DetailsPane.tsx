@@ -8,7 +8,7 @@ import { OutingActions } from '@/components/actions/OutingActions';
 import { LiveChat } from '@/components/chat/LiveChat';
 import { PublicLivePanel } from '@/components/invite/PublicLivePanel';
 import { myPartEnded } from '@/map/layers';
-import { flagOf, listOf, sameId } from '@/records/common';
+import { sameId } from '@/records/common';
 import type { MediaItem, RosterEntry } from '@/records/live';
 import { tripWord } from '@/records/people';
 import { C } from '@/theme';
@@ -44,7 +44,7 @@ export function DetailsPane(p: DetailsPaneProps) {
   if (!o) return null;
   const slug = w.slug;
   const trip = tripWord(o);
-  const road = flagOf(o.is_road_trip);
+  const road = o.is_road_trip === true;
   const words = paneWords(trip);
   const live = w.isLive;
   const ended = w.hasEnded;
@@ -52,14 +52,14 @@ export function DetailsPane(p: DetailsPaneProps) {
   const participant = o.is_participant !== false;
   const ownEnded = myPartEnded(o);
   const choice = o.start_choice;
-  const messages = listOf(w.live?.messages);
+  const messages = w.live?.messages ?? [];
   const name = o.name ?? '';
   const invite = () => navigation.navigate('PersonalInvites', { slug, name, tripWord: road ? 'road trip' : 'hike' });
 
   const catching = catchingUpLine(
     w.roster.map((r) => {
       const n = Number((r as { catching_up?: unknown }).catching_up);
-      return { name: r.name, mine: flagOf(r.mine), catchingUp: Number.isFinite(n) && n > 0 ? n : 0 };
+      return { name: r.name, mine: r.mine === true, catchingUp: Number.isFinite(n) && n > 0 ? n : 0 };
     }),
   );
   const shown = media.slice(-MEDIA_SHOWN).reverse();
@@ -108,7 +108,7 @@ export function DetailsPane(p: DetailsPaneProps) {
           <TypePill hike={o} />
         </View>
         <Text style={styles.sub}>{subLine(o, w.live, ended, dateLine(o.date))}</Text>
-        <Text style={styles.role}>{flagOf(o.simulated) && o.is_participant === true ? words.simLine : words.watchLine}</Text>
+        <Text style={styles.role}>{o.simulated === true && o.is_participant === true ? words.simLine : words.watchLine}</Text>
 
         <Pressable
           accessibilityRole="button"
@@ -140,7 +140,7 @@ export function DetailsPane(p: DetailsPaneProps) {
             media: false,
             message: !simulated,
             mates: !simulated && participant && !ownEnded,
-            device: !simulated && (participant || flagOf(o.can_ring)),
+            device: !simulated && (participant || o.can_ring === true),
             trouble: participant && live && !ownEnded,
           }}
         />
@@ -162,7 +162,7 @@ export function DetailsPane(p: DetailsPaneProps) {
           {live ? (road ? 'ON THE ROAD' : 'ON THE TRAIL') : road ? 'THE CONVOY' : 'THE GROUP'}
         </Text>
         <RosterChips w={w} road={road} />
-        {listOf(o.participants).length === 0 ? <Text style={styles.text}>Nobody has joined yet.</Text> : null}
+        {(o.participants ?? []).length === 0 ? <Text style={styles.text}>Nobody has joined yet.</Text> : null}
 
         {media.length > 0 ? (
           <View>
@@ -187,7 +187,7 @@ export function DetailsPane(p: DetailsPaneProps) {
           </View>
         ) : null}
 
-        {listOf(o.held_back).map((h, i) =>
+        {(o.held_back ?? []).map((h, i) =>
           h ? (
             <View key={String(h.id ?? i)} style={styles.held}>
               <Avatar initials={h.initials} color={h.color || undefined} size={24} />

@@ -2,7 +2,7 @@
 import { Modal, ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from '@/components';
 import { WatcherStart, type StartMember } from '@/components/start/WatcherStart';
-import type { StartChoice } from '@/records/common';
+import type { StartChoice } from '@/records/live';
 import { C } from '@/theme';
 
 export type StartPointSheetProps = {

@@ -5,7 +5,7 @@ import { Avatar } from '@/components';
 import { useLatest } from '@/components/use-latest';
 import { watchBarButtons, alertsNeedingAction, type WatchBarKey } from '@/live/bar-keys';
 import { onTrailCount } from '@/map/layers';
-import { flagOf, sameId, type Id } from '@/records/common';
+import { sameId, type Id } from '@/records/common';
 import type { LiveState, RosterEntry } from '@/records/live';
 import type { OutingDetail } from '@/records/people';
 import { tripWord } from '@/records/people';
@@ -34,7 +34,7 @@ export function WatchPill({ outing, live, role, isLive, hasEnded }: {
     sub = { text: outing?.name ?? '', color: STRIP.watching.subc };
   } else if (isLive) {
     bg = C.coralInk;
-    text = outNow(onTrailCount(live?.roster, live?.pins), flagOf(outing?.is_road_trip));
+    text = outNow(onTrailCount(live?.roster, live?.pins), outing?.is_road_trip === true);
   } else if (hasEnded) {
     bg = C.navy;
     text = endedPill(tripWord(outing));

@@ -82,18 +82,34 @@ const barKeys = () => screen.queryAllByTestId(/^watch-bar-(?!.*-dot$)/).map((b) 
 const mapPeople = () => (mockMap.props?.people ?? []).map((p: { id: unknown; lat: unknown }) => [p.id, p.lat]);
 
 describe('the live poll', () => {
-  it('drops an older reply held past a newer one: no change and no detail reload', async () => {
+  it('keeps one request out: a tick while an answer is held asks nothing, and the answer shows when it comes', async () => {
     const first = deferred<LiveState>();
-    liveState.mockReturnValueOnce(first.promise).mockResolvedValueOnce(LIVE);
+    liveState.mockReturnValueOnce(first.promise).mockResolvedValue({ ...LIVE, pins: [{ ...PIN_A, lat: -31 }, PIN_B] });
+    await mount();
+    await tick(7000);
+    expect(liveState).toHaveBeenCalledTimes(1);
+    await act(async () => first.resolve(LIVE));
+    expect(mapPeople()).toEqual([[1, -33.96], [2, -33.97]]);
+    expect(screen.getByTestId('watch-bar')).toBeTruthy();
+    await tick(7000);
+    expect(liveState).toHaveBeenCalledTimes(2);
+    expect(mapPeople()[0]).toEqual([1, -31]);
+  });
+
+  it('a cheer while an answer is held asks again at once, and the held answer changes nothing', async () => {
+    const held = deferred<LiveState>();
+    liveState.mockResolvedValueOnce(LIVE).mockReturnValueOnce(held.promise).mockResolvedValue({ ...LIVE, pins: [{ ...PIN_A, lat: -31 }, PIN_B] });
     await mount();
     await tick(7000);
     expect(liveState).toHaveBeenCalledTimes(2);
-    expect(mapPeople()).toEqual([[1, -33.96], [2, -33.97]]);
+    await fireEvent.press(screen.getByTestId('watch-bar-cheer'));
+    await settle();
+    expect(liveState).toHaveBeenCalledTimes(3);
+    expect(mapPeople()[0]).toEqual([1, -31]);
     const loads = detail.mock.calls.length;
-    await act(async () => first.resolve({ ...LIVE, is_live: false, status: 'ended', pins: [] }));
-    expect(mapPeople()).toEqual([[1, -33.96], [2, -33.97]]);
+    await act(async () => held.resolve({ ...LIVE, is_live: false, status: 'ended', pins: [] }));
+    expect(mapPeople()[0]).toEqual([1, -31]);
     expect(detail.mock.calls.length).toBe(loads);
-    expect(screen.getByTestId('watch-bar')).toBeTruthy();
   });
 
   it('while covered drops replies and sends nothing; focus again loads, polls and restarts the timer', async () => {
@@ -133,6 +149,17 @@ describe('the live poll', () => {
     const alerts = alertFake.shown.filter((s) => s.title === 'It has ended');
     expect(alerts).toHaveLength(1);
     expect(alerts[0].body).toContain('Pieter');
+    expect(screen.getByText('This hike has ended')).toBeTruthy();
+  });
+
+  it('opened again, takes an answer kept from the visit before for no reply: no "It has ended" for an outing seen live then', async () => {
+    liveState.mockResolvedValue(LIVE);
+    const first = await mount();
+    await first.unmount();
+    liveState.mockResolvedValue({ ...LIVE, is_live: false, status: 'ended', ended_by: { name: 'Pieter', message: 'All down safe' } } as LiveState);
+    await mount();
+    await tick(7000);
+    expect(alertFake.shown.filter((s) => s.title === 'It has ended')).toHaveLength(0);
     expect(screen.getByText('This hike has ended')).toBeTruthy();
   });
 
@@ -404,7 +431,10 @@ describe('layout', () => {
     await mount();
     expect(nav.setOptions).toHaveBeenCalledWith({ title: '⛰️ Table Mountain' });
     expect(typeof nav.setOptions.mock.calls.at(-1)?.[0].headerRight).toBe('function');
+    const before = nav.setOptions.mock.calls.length;
     await tick(7000);
-    expect(nav.setOptions.mock.calls.at(-1)?.[0]).toEqual({ headerRight: undefined });
+    // The reply that ends it also reloads the detail, whose title may come after.
+    const headers = nav.setOptions.mock.calls.slice(before).filter(([o]) => 'headerRight' in o);
+    expect(headers.map(([o]) => o)).toEqual([{ headerRight: undefined }]);
   });
 });

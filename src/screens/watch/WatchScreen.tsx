@@ -24,7 +24,7 @@ import { alertsNeedingAction, type WatchBarKey } from '@/live/bar-keys';
 import { alertTarget, mapProps } from '@/map/layers';
 import { memberLinePlacer } from '@/map/snapping';
 import { useFocused, type FocusHandle } from '@/navigation/use-focused';
-import { flagOf, sameId } from '@/records/common';
+import { sameId } from '@/records/common';
 import type { MediaItem } from '@/records/live';
 import { setHelpLift } from '@/screens/help/help-lift';
 import { useAuth } from '@/session';
@@ -213,7 +213,7 @@ function WatchBody({ slug, navigation }: { slug: string; navigation: Navigation 
         <LegendStrip
           roster={w.roster}
           selection={w.selection}
-          roadTrip={flagOf(w.outing.is_road_trip)}
+          roadTrip={w.outing.is_road_trip === true}
           bottom={legendBottom}
           onAll={w.showEveryone}
           onRow={(row) => (w.selection !== null && sameId(row.id, w.selection) ? w.showEveryone() : w.select(row.id))}
@@ -222,7 +222,7 @@ function WatchBody({ slug, navigation }: { slug: string; navigation: Navigation 
       {w.isLive && !w.isFull ? (
         <WatchBar
           role={w.role}
-          simulated={flagOf(w.outing.simulated)}
+          simulated={w.outing.simulated === true}
           twoPane={view.twoPane}
           bottom={view.fills ? 14 + bottomInset : 12}
           cheering={w.cheering}
@@ -318,7 +318,7 @@ function WatchBody({ slug, navigation }: { slug: string; navigation: Navigation 
       <EndSheet
         visible={w.sheets.finish && w.role === 'simulated'}
         slug={slug}
-        hike={{ is_road_trip: flagOf(w.outing.is_road_trip), member_count: w.outing.member_count ?? 0 }}
+        hike={{ is_road_trip: w.outing.is_road_trip === true, member_count: w.outing.member_count ?? 0 }}
         onEndFailed={() => undefined}
         {...act.finish}
       />

@@ -1,15 +1,18 @@
-// The Watch screen's state: the outing detail (last reply wins), the numbered live poll that only lets the newest
-// reply through and drops everything at a blur, "It has ended" once, the note, the cheer and the capture.
+// The Watch screen's state: the outing detail (last reply wins), the live state polled on the query cache while the
+// screen is focused, each reply handled once ("It has ended" once), the note, the cheer and the capture.
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { api } from '@/api';
-import { usePoll } from '@/navigation/use-poll';
+import { queries } from '@/api/queries';
 import { showMessage } from '@/platform/alert';
 import { checkInFine } from '@/live/group-calls';
 import type { CaptureKind } from '@/platform/camera';
-import { flagOf, listOf, sameId, type Id, type StartChoice } from '@/records/common';
+import { sameId, type Id } from '@/records/common';
+import type { StartChoice } from '@/records/live';
 import type { LivePin, LiveState } from '@/records/live';
 import type { OutingDetail } from '@/records/people';
 import { tripEmoji } from '@/records/people';
+import { useAuth } from '@/session';
 import { endedByLine } from '@/wording/mate-words';
 import { watchCapture } from './watch-capture';
 import { messageOf, WATCH_WORDS as W } from './watch-words';
@@ -35,7 +38,11 @@ export type WatchInput = {
 
 export function useWatch({ slug, focused, onTitle }: WatchInput) {
   const [outing, setOuting] = useState<OutingDetail | null>(null);
-  const [live, setLive] = useState<LiveState | null>(null);
+  const client = useQueryClient();
+  const account = String(useAuth()?.me?.id ?? '');
+  const liveQuery = useMemo(() => queries.liveLines(slug, account), [slug, account]);
+  const { data: reply, dataUpdatedAt, isFetchedAfterMount, refetch } = useQuery({ ...liveQuery, enabled: focused, refetchInterval: LIVE_POLL_MS });
+  const live = reply ?? null;
   const [errorText, setErrorText] = useState('');
   const [selection, setSelection] = useState<Id | null>(null);
   const [fitKey, setFitKey] = useState(0);
@@ -88,38 +95,43 @@ export function useWatch({ slug, focused, onTitle }: WatchInput) {
     );
   }, [slug]);
 
-  const onReply = useCallback(
-    (reply: LiveState) => {
-      try {
-        if (!reply || typeof reply !== 'object') return;
-        setLive(reply);
-        if (Object.hasOwn(reply, 'start_choice')) setOuting((o) => (o ? patchStart(o, reply) : o));
-        if (reply.ended_by && lastLive.current === true && !ended.current) {
-          ended.current = true;
-          showMessage(W.endedTitle, endedByLine(reply.ended_by));
-        }
-        const nowLive = flagOf(reply.is_live);
-        if ((lastLive.current !== null && lastLive.current !== nowLive) || detailFailed.current) loadDetail();
-        lastLive.current = nowLive;
-      } catch {
-        // a reply that cannot be read leaves the screen as it was
+  // Each reply is handled once, as it comes. An answer kept from before this screen opened, and the spread this
+  // screen quieted itself, are no replies.
+  const taken = useRef<{ live: LiveState | null; at: number }>({ live: null, at: 0 });
+  const quietedTo = useRef<LiveState | null>(null);
+  useEffect(() => {
+    if (!live || (live === taken.current.live && dataUpdatedAt === taken.current.at)) return;
+    taken.current = { live, at: dataUpdatedAt };
+    if (!isFetchedAfterMount) return;
+    if (quietedTo.current !== null && client.getQueryData(liveQuery.queryKey) === quietedTo.current) return;
+    try {
+      if (Object.hasOwn(live, 'start_choice')) setOuting((o) => (o ? patchStart(o, live) : o));
+      if (live.ended_by && lastLive.current === true && !ended.current) {
+        ended.current = true;
+        showMessage(W.endedTitle, endedByLine(live.ended_by));
       }
-    },
-    [loadDetail],
-  );
+      const nowLive = live.is_live === true;
+      if ((lastLive.current !== null && lastLive.current !== nowLive) || detailFailed.current) loadDetail();
+      lastLive.current = nowLive;
+    } catch {
+      // a reply that cannot be read leaves the screen as it was
+    }
+  }, [live, dataUpdatedAt, isFetchedAfterMount, client, liveQuery, loadDetail]);
+
+  // A screen over this one sees to its own: an answer still on its way at the blur is dropped.
+  useEffect(() => {
+    if (!focused) void client.cancelQueries({ queryKey: liveQuery.queryKey });
+  }, [focused, client, liveQuery]);
 
   // Each focus loads the detail first; the poll starts right after it.
   useEffect(() => {
     if (focused) loadDetail();
   }, [focused, loadDetail]);
 
-  const { pollNow } = usePoll(() => api.liveState(slug), {
-    everyMs: LIVE_POLL_MS,
-    active: focused,
-    overlap: true,
-    onReply,
-    onFailure: () => undefined,
-  });
+  // An action the group should see at once asks for the live state again, in place of any answer on its way.
+  const pollNow = useCallback(() => {
+    void client.cancelQueries({ queryKey: liveQuery.queryKey }).then(() => refetch());
+  }, [client, liveQuery, refetch]);
 
   const isLive = isLiveNow(outing, live);
   const hasEnded = hasEndedNow(outing, live);
@@ -159,7 +171,7 @@ export function useWatch({ slug, focused, onTitle }: WatchInput) {
 
   const capture = useCallback(
     async (kind: CaptureKind) => {
-      const at = own ? (listOf(live?.pins).find((p) => p && sameId(p.id, own.id)) ?? null) : null;
+      const at = own ? ((live?.pins ?? []).find((p) => p && sameId(p.id, own.id)) ?? null) : null;
       const done = await watchCapture({ slug, kind, at, startedAt: outing?.started_at });
       if (done.note) setNote(done.note);
       if (done.sent) pollNow();
@@ -171,16 +183,16 @@ export function useWatch({ slug, focused, onTitle }: WatchInput) {
     async (member: Id) => {
       try {
         await api.togetherQuiet(slug, member);
-        setLive((l) =>
-          l?.spread
-            ? { ...l, spread: { ...l.spread, apart: listOf(l.spread.apart).filter((a) => !a || !sameId(a.member, member)) } }
-            : l,
-        );
+        client.setQueryData<LiveState>(liveQuery.queryKey, (l) => {
+          if (!l?.spread) return l;
+          quietedTo.current = { ...l, spread: { ...l.spread, apart: (l.spread.apart ?? []).filter((a) => !a || !sameId(a.member, member)) } };
+          return quietedTo.current;
+        });
       } catch (e) {
         setNote(messageOf(e) || W.notQuieted);
       }
     },
-    [slug, setNote],
+    [slug, client, liveQuery, setNote],
   );
 
   /** Leaving by the screen's own end: no "It has ended" follows. */

@@ -3,7 +3,6 @@ import { keepTogetherChoice, sendResting } from '@/live/group-calls';
 import type { ViewerTileKey } from '@/live/bar-keys';
 import { alertTarget } from '@/map/layers';
 import { landOn, type NavHandle } from '@/navigation/helpers';
-import { flagOf } from '@/records/common';
 import type { AlertRow, RosterEntry } from '@/records/live';
 import type { FinishResult } from '@/records/notices';
 import type { WatchState } from './use-watch';
@@ -28,7 +27,7 @@ export type WatchActionsInput = {
 export function watchActions({ w, nav, twoPane, scrollPaneTo, rosterY }: WatchActionsInput) {
   const slug = w.slug;
   const name = w.outing?.name ?? '';
-  const tripWord = flagOf(w.outing?.is_road_trip) ? 'road trip' : 'hike';
+  const tripWord = w.outing?.is_road_trip === true ? 'road trip' : 'hike';
   const go = (route: string, params?: object) => {
     try {
       nav.navigate(route, params);
@@ -160,7 +159,7 @@ export function watchActions({ w, nav, twoPane, scrollPaneTo, rosterY }: WatchAc
       w.openSheet('finish', false);
       w.markEnded();
       const handle = nav as NavHandle;
-      if (flagOf(result?.still_live)) landOn(handle, 'Waiting', { slug, name, tripWord }, 'Hikes');
+      if (result?.still_live === true) landOn(handle, 'Waiting', { slug, name, tripWord }, 'Hikes');
       else landOn(handle, 'Done', { slug, name }, 'Hikes');
     },
   };

@@ -2,7 +2,7 @@
 import type { LiveMapProps, MapPerson } from '@/components/map/live-map-props';
 import { mapProps, presenceState, type MapLayers } from '@/map/layers';
 import { placeOnMemberLines } from '@/map/snapping';
-import { listOf, sameId, type Id } from '@/records/common';
+import { sameId, type Id } from '@/records/common';
 import type { LivePin, LiveState, MediaItem, OutingTrack, RosterEntry } from '@/records/live';
 import type { OutingDetail } from '@/records/people';
 import { C } from '@/theme';
@@ -56,7 +56,7 @@ function mediaOf(item: MediaItem): MediaItem {
 export function watchMap(input: WatchMapInput): WatchMap {
   const { outing, live, roster, own, pins, selection, isLive, placePhotos = placeOnMemberLines } = input;
   const base = input.base ?? mapProps(outing, selection);
-  const tracks = listOf(live ? live.tracks : outing?.tracks).filter((t): t is OutingTrack => !!t);
+  const tracks = ((live ? live.tracks : outing?.tracks) ?? []).filter((t): t is OutingTrack => !!t);
   const people = pins.map(personOf);
   const has = selection !== null && selection !== undefined;
   const inEffect =
@@ -69,7 +69,7 @@ export function watchMap(input: WatchMapInput): WatchMap {
   const ownPerson = own ? (people.find((p) => sameId(p.id, own.id)) ?? null) : null;
 
   let photos: MediaItem[] = live
-    ? placePhotos(listOf(live.media).filter((m): m is MediaItem => !!m).map(mediaOf), tracks)
+    ? placePhotos((live.media ?? []).filter((m): m is MediaItem => !!m).map(mediaOf), tracks)
     : base.photos;
   const selectedMember = inEffect ? memberOf(selection, live, pins) : null;
   if (selectedMember !== null) photos = photos.filter((m) => sameId(m.member, selectedMember));

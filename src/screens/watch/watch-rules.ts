@@ -1,6 +1,6 @@
 // What the Watch screen derives from the outing and its live state: the user's part, liveness, the pins kept
 // through a reply that misses a mate, and the offsets of the controls over the map. Pure.
-import { dateTimeOf, flagOf, listOf, sameId, type Id } from '@/records/common';
+import { dateTimeOf, sameId, type Id } from '@/records/common';
 import type { LivePin, LiveState, RosterEntry } from '@/records/live';
 import type { OutingDetail } from '@/records/people';
 import { finishedPins } from '@/map/layers';
@@ -16,7 +16,7 @@ export type WatchRole = 'watching' | 'onRoll' | 'simulated';
 
 /** Live when the live state says so, or, before any, when the outing's status does. */
 export function isLiveNow(outing: OutingDetail | null | undefined, live: LiveState | null | undefined): boolean {
-  if (live) return flagOf(live.is_live);
+  if (live) return live.is_live === true;
   return outing?.status === 'live';
 }
 
@@ -27,22 +27,22 @@ export function hasEndedNow(outing: OutingDetail | null | undefined, live: LiveS
 /** The user's own roster row: none before the first live state. */
 export function ownRow(live: LiveState | null | undefined): RosterEntry | null {
   if (!live) return null;
-  return listOf(live.roster).find((r) => r && flagOf(r.mine)) ?? null;
+  return (live.roster ?? []).find((r) => r && r.mine === true) ?? null;
 }
 
 /** The user's part; null for a member still on an outing that is not live. */
 export function watchRole(outing: OutingDetail | null | undefined, live: LiveState | null | undefined): WatchRole | null {
   const own = ownRow(live);
-  if (!flagOf(outing?.is_participant) || !own || flagOf(own.ended)) return 'watching';
+  if (outing?.is_participant !== true || !own || own.ended === true) return 'watching';
   if (!isLiveNow(outing, live)) return null;
-  return flagOf(outing?.simulated) ? 'simulated' : 'onRoll';
+  return outing?.simulated === true ? 'simulated' : 'onRoll';
 }
 
 /** The roster shown: the live rows when there are any, else the outing's participants. */
 export function shownRoster(outing: OutingDetail | null | undefined, live: LiveState | null | undefined): RosterEntry[] {
-  const rows = listOf(live?.roster).filter((r): r is RosterEntry => !!r);
+  const rows = (live?.roster ?? []).filter((r): r is RosterEntry => !!r);
   if (rows.length > 0) return rows;
-  return listOf(outing?.participants).filter((p) => !!p) as RosterEntry[];
+  return (outing?.participants ?? []).filter((p) => !!p) as RosterEntry[];
 }
 
 /**
@@ -56,10 +56,10 @@ export function shownPins(
   live: boolean,
 ): LivePin[] {
   if (!live) memory.clear();
-  const current = listOf(pins).filter((p): p is LivePin => !!p);
+  const current = (pins ?? []).filter((p): p is LivePin => !!p);
   for (const pin of current) memory.set(String(pin.id), pin);
   const ended = new Set<string>();
-  for (const row of listOf(roster)) if (row && flagOf(row.ended) && row.id !== undefined) ended.add(String(row.id));
+  for (const row of roster ?? []) if (row && row.ended === true && row.id !== undefined) ended.add(String(row.id));
   for (const key of ended) memory.delete(key);
   const currentIds = new Set(current.map((p) => String(p.id)));
   const kept = [...memory.entries()].filter(([key]) => !currentIds.has(key) && !ended.has(key)).map(([, pin]) => pin);
@@ -85,7 +85,7 @@ export function memberOf(
   pins: readonly LivePin[],
 ): Id | null {
   if (id === null || id === undefined) return null;
-  const row = listOf(live?.roster).find((r) => r && r.member !== undefined && r.member !== null && sameId(r.id, id));
+  const row = (live?.roster ?? []).find((r) => r && r.member !== undefined && r.member !== null && sameId(r.id, id));
   if (row) return row.member as Id;
   const pin = pins.find((p) => sameId(p.id, id) && p.member !== undefined && p.member !== null);
   return pin ? (pin.member as Id) : null;
@@ -172,8 +172,8 @@ export function quietTarget(
   spread: LiveState['spread'] | null | undefined,
 ): Id | null {
   if (role !== 'onRoll' && role !== 'simulated') return null;
-  if (!own || !flagOf((own as { leading?: unknown }).leading)) return null;
-  const apart = listOf(spread?.apart).filter((a) => a && !sameId(a.member, own.member));
+  if (!own || own.leading !== true) return null;
+  const apart = (spread?.apart ?? []).filter((a) => a && !sameId(a.member, own.member));
   if (apart.length !== 1) return null;
   const member = apart[0]?.member;
   return member === undefined || member === null ? null : member;
