@@ -60,6 +60,7 @@ import {
   RegisterReply,
   RemindReadyReply,
   RemindReply,
+  RenameReply,
   ReminderState,
   RingState,
   RoutesReply,
@@ -247,7 +248,7 @@ export const api = {
   setSpread: (slug: string, km?: number | null) => post<null>(outing(slug, 'spread/'), { km: km || null }),
   setStatus: (slug: string, status: string) => post<null>(outing(slug, 'status/'), { status }),
   setKind: (slug: string, trip_kind: string) => post<null>(outing(slug, 'kind/'), { trip_kind }),
-  renameHike: (slug: string, name: string) => post<null>(outing(slug, 'rename/'), { name }),
+  renameHike: (slug: string, name: string) => post<unknown>(outing(slug, 'rename/'), { name }).then(recordReader(RenameReply)),
   deleteHike: (slug: string) => post<null>(outing(slug, 'delete/'), {}),
   finishOptions: (slug: string) => read(outing(slug, 'finish/'), recordReader(FinishOptions)),
   recordFinish: (slug: string, elapsed: string, mode: string | undefined, share: unknown, message?: string) =>

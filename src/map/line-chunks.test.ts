@@ -1,5 +1,7 @@
 import { appended, headOf, keptFrom, versionOf } from '@/records/live-lines';
-import { CHUNK_POINTS, keptOfRun, planChunks, type ChunkPlan, type Point } from './line-chunks';
+import { CHUNK_POINTS, keptOfRun, planChunks, type ChunkPlan } from './line-chunks';
+
+type Point = { latitude: number; longitude: number };
 
 const pts = (n: number, lat0 = 0): Point[] => Array.from({ length: n }, (_, i) => ({ latitude: lat0 + i, longitude: 10 }));
 const rows = (n: number, lat0 = 0) => Array.from({ length: n }, (_, i) => [lat0 + i, 10, 'h']);

@@ -6,8 +6,6 @@ import { keptFrom, type Version } from '@/records/live-lines';
 /** How many points a tail chunk holds before a new one opens. */
 export const CHUNK_POINTS = 256;
 
-export type Point = { latitude: number; longitude: number };
-
 /** Points `from` to `to` (both included) of a line; `rev` changes whenever they are to be drawn again. */
 export type Chunk = { id: number; from: number; to: number; rev: number };
 

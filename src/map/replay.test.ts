@@ -209,6 +209,48 @@ describe('indexAtSecond and pointAtSecond', () => {
   });
 });
 
+describe('indexAtSecond and pointAtSecond on a long line', () => {
+  // A list that counts the items read from it: a frame may look rows up, never walk or copy them.
+  function counted<T>(list: T[]) {
+    const seen = { reads: 0 };
+    const proxy = new Proxy(list, {
+      get(target, key, receiver) {
+        if (typeof key === 'string' && /^\d+$/.test(key)) seen.reads += 1;
+        return Reflect.get(target, key, receiver);
+      },
+    });
+    return { list: proxy, seen };
+  }
+  const N = 100_000;
+  // Every second from 1000 on, each held twice at 50000.
+  const plain = Array.from({ length: N }, (_, i) => (i <= 49_000 ? 1000 + i : 999 + i));
+  const most = 2 * Math.ceil(Math.log2(N)) + 4;
+
+  it.each([
+    ['before the first second', 999, -1],
+    ['at the first second', 1000, 0],
+    ['between two rows', 30_000.5, 29_000],
+    ['on a second two rows share, the later of them', 50_000, 49_001],
+    ['past the last second', 1e9, N - 1],
+    ['at the last second', 999 + N - 1, N - 1],
+  ])('%s reads only what the search lands on', (_case, second, index) => {
+    const { list, seen } = counted(plain);
+    expect(indexAtSecond(list, second, N)).toBe(index);
+    expect(seen.reads).toBeLessThanOrEqual(most);
+  });
+
+  it('interpolates a long line without walking it or its seconds', () => {
+    const rows = Array.from({ length: N }, (_, i) => [50 + i * 1e-5, 8, 'h']);
+    const line = counted(rows);
+    const secs = counted(plain);
+    const at = pointAtSecond(line.list, secs.list, 1000.5);
+    expect(at?.[0]).toBeCloseTo(50.000005, 9);
+    expect(at?.[2]).toBe('h');
+    expect(line.seen.reads).toBeLessThanOrEqual(2);
+    expect(secs.seen.reads).toBeLessThanOrEqual(most + 2);
+  });
+});
+
 describe('placeMedia', () => {
   const line = [[50, 8], [50.1, 8], [50.2, 8], [50.3, 8], [50.4, 8]];
   const secs = [0, 10, 20, 30, 40];

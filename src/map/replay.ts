@@ -1,7 +1,7 @@
 // The replay of an outing: windows of the outing clock in which somebody moved or took a photo play at the
 // chosen speed, and every quiet stretch of ten minutes or more is jumped in a fixed time.
-import { isPlaceRow, listOf, numberOf } from '@/records/common';
-import type { MediaItem, OutingTrack } from '@/records/live';
+import { isPlaceRow } from '@/records/common';
+import type { MediaItem, OutingTrack, TrackRow } from '@/records/live';
 import { haversineM } from './distance';
 
 export const REPLAY_SPEEDS: readonly number[] = [1, 10, 60, 300];
@@ -37,6 +37,11 @@ function isSecond(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value);
 }
 
+/** Metres between two rows already known to be places. */
+function metres(a: TrackRow, b: TrackRow): number {
+  return haversineM(a[0] as number, a[1] as number, b[0] as number, b[1] as number);
+}
+
 /** Outing seconds per second of playback; anything but a positive number plays at 1. */
 function speedOf(speed: unknown): number {
   return typeof speed === 'number' && Number.isFinite(speed) && speed > 0 ? speed : 1;
@@ -58,42 +63,45 @@ export function replayTimeline(
 
   const windows: [number, number][] = [];
   let end = 0;
-  for (const track of listOf(tracks)) {
-    const rows = listOf(track?.points);
-    // A row without a second keeps its place in the list as a gap, so the rows still line up.
-    const secs = listOf(track?.secs).map((t) => (isSecond(t) ? t : NaN));
+  for (const track of tracks ?? []) {
+    const rows = track?.points ?? [];
+    // The seconds go one to a row, a missing one as null in its place, so index i is row i's.
+    const secs = track?.secs ?? [];
     const n = Math.min(rows.length, secs.length);
-    for (let i = 0; i < n; i += 1) if (isSecond(secs[i]) && secs[i] > end) end = secs[i];
+    for (let i = 0; i < n; i += 1) {
+      const s = secs[i];
+      if (s !== null && s > end) end = s;
+    }
     let anchor = -1;
+    let anchorS = 0;
     for (let i = 0; i < n; i += 1) {
       const row = rows[i];
+      const s = secs[i];
       // A row without a place or a second can neither anchor nor open a window.
-      if (!isPlaceRow(row) || !isSecond(secs[i])) continue;
-      if (anchor < 0) {
+      if (s === null || !isPlaceRow(row)) continue;
+      if (anchor < 0 || s - anchorS > windowSecs) {
         anchor = i;
+        anchorS = s;
         continue;
       }
-      const a = rows[anchor] as number[];
-      const r = row as number[];
-      if (secs[i] - secs[anchor] > windowSecs) {
-        anchor = i;
-        continue;
-      }
-      if (haversineM(a[0], a[1], r[0], r[1]) < moveM) continue;
-      let leaving = anchor;
+      const a = rows[anchor];
+      if (metres(a, row) < moveM) continue;
+      let leavingS = anchorS;
       for (let j = i - 1; j > anchor; j -= 1) {
         const b = rows[j];
-        if (!isPlaceRow(b) || !isSecond(secs[j])) continue;
-        if (haversineM(a[0], a[1], (b as number[])[0], (b as number[])[1]) <= leaveM) {
-          leaving = j;
+        const bs = secs[j];
+        if (bs === null || !isPlaceRow(b)) continue;
+        if (metres(a, b) <= leaveM) {
+          leavingS = bs;
           break;
         }
       }
-      windows.push([secs[leaving] - leadSecs, secs[i] + padSecs]);
+      windows.push([leavingS - leadSecs, s + padSecs]);
       anchor = i;
+      anchorS = s;
     }
   }
-  for (const t of listOf(photoSecs)) if (isSecond(t)) windows.push([t - padSecs, t + padSecs]);
+  for (const t of photoSecs ?? []) if (isSecond(t)) windows.push([t - padSecs, t + padSecs]);
 
   if (!(end > 0)) return null;
 
@@ -132,7 +140,7 @@ export function timelineMs(timeline: ReplayTimeline | null | undefined, speed: u
   if (!timeline) return REPLAY_FALLBACK_MS;
   const v = speedOf(speed);
   let total = 0;
-  for (const seg of listOf(timeline.segs)) total += segMs(seg, v);
+  for (const seg of timeline.segs) total += segMs(seg, v);
   return total > 0 ? total : REPLAY_FALLBACK_MS;
 }
 
@@ -152,7 +160,7 @@ export function secondAtFrac(timeline: ReplayTimeline | null | undefined, frac: 
   if (!timeline) return 0;
   const v = speedOf(speed);
   let ms = clamp01(frac) * timelineMs(timeline, v);
-  for (const seg of listOf(timeline.segs)) {
+  for (const seg of timeline.segs) {
     const d = segMs(seg, v);
     if (ms <= d) return d === 0 ? seg.from : seg.from + (ms / d) * (seg.to - seg.from);
     ms -= d;
@@ -167,7 +175,7 @@ export function fracAtSecond(timeline: ReplayTimeline | null | undefined, second
   const v = speedOf(speed);
   const total = timelineMs(timeline, v);
   let before = 0;
-  for (const seg of listOf(timeline.segs)) {
+  for (const seg of timeline.segs) {
     const d = segMs(seg, v);
     if (seg.to >= second) {
       const share = seg.to === seg.from ? 0 : (second - seg.from) / (seg.to - seg.from);
@@ -181,33 +189,34 @@ export function fracAtSecond(timeline: ReplayTimeline | null | undefined, second
 /** The skip segment that holds a second, or null. */
 export function skipAt(timeline: ReplayTimeline | null | undefined, second: number): ReplaySeg | null {
   if (!timeline) return null;
-  return listOf(timeline.segs).find((s) => s.skip && s.from <= second && second < s.to) ?? null;
+  return timeline.segs.find((s) => s.skip && s.from <= second && second < s.to) ?? null;
 }
 
 /** The greatest last second of any track. */
 export function outingSeconds(tracks: readonly (ReplayTrack | null | undefined)[] | null | undefined): number {
   let most = 0;
-  for (const track of listOf(tracks)) {
-    const secs = listOf(track?.secs);
-    if (secs.length === 0) continue;
-    const last = numberOf(secs[secs.length - 1]);
-    if (last > most) most = last;
+  for (const track of tracks ?? []) {
+    const secs = track?.secs;
+    if (!secs || secs.length === 0) continue;
+    const last = secs[secs.length - 1];
+    if (last !== null && last > most) most = last;
   }
   return most;
 }
 
 /** The index of the last row reached at a second, or −1 (no rows, a mismatched count, or no time passing). */
 export function indexAtSecond(secs: readonly unknown[] | null | undefined, second: number, count?: number): number {
-  const list = listOf(secs);
+  // Called for every mate on every frame: only the rows the search lands on are read, never the whole list.
+  const list = secs ?? [];
   const n = count || list.length;
   if (n === 0 || list.length !== n) return -1;
-  const first = numberOf(list[0]);
-  if (numberOf(list[n - 1]) === first || second < first) return -1;
+  const first = finiteOr(list[0], 0);
+  if (finiteOr(list[n - 1], 0) === first || second < first) return -1;
   let lo = 0;
   let hi = n - 1;
   while (lo < hi) {
     const mid = (lo + hi + 1) >> 1;
-    if (numberOf(list[mid]) <= second) lo = mid;
+    if (finiteOr(list[mid], 0) <= second) lo = mid;
     else hi = mid - 1;
   }
   return lo;
@@ -219,15 +228,15 @@ export function pointAtSecond<R extends readonly unknown[]>(
   secs: readonly unknown[] | null | undefined,
   second: number,
 ): R | null {
-  const line = listOf(rows);
-  const i = indexAtSecond(secs, second, line.length);
+  const line = rows ?? [];
+  const list = secs ?? [];
+  const i = indexAtSecond(list, second, line.length);
   if (i < 0) return null;
   if (i >= line.length - 1) return line[line.length - 1];
   const a = line[i];
   const b = line[i + 1];
-  const list = listOf(secs);
-  const s0 = numberOf(list[i]);
-  const s1 = numberOf(list[i + 1]);
+  const s0 = finiteOr(list[i], 0);
+  const s1 = finiteOr(list[i + 1], 0);
   const f = s1 > s0 ? Math.min(1, Math.max(0, (second - s0) / (s1 - s0))) : 0;
   const out = [...a] as unknown[];
   out[0] = (a[0] as number) + ((b[0] as number) - (a[0] as number)) * f;
@@ -239,7 +248,7 @@ export type LineFinder = (line: readonly (readonly unknown[])[], lat: number, ln
 
 export type PlacedMedia<T> = T & { frac: number };
 
-function hasValue(value: unknown): boolean {
+function present(value: number | null | undefined): value is number {
   return value !== null && value !== undefined;
 }
 
@@ -250,28 +259,28 @@ export function placeMedia<T extends MediaItem>(
   secs: readonly unknown[] | null | undefined,
   finder?: LineFinder | null,
 ): PlacedMedia<T>[] {
-  const rows = listOf(line);
+  const rows = line ?? [];
   if (rows.length < 2) return [];
-  const list = Array.isArray(secs) && secs.length === rows.length ? secs : null;
+  const list = secs && secs.length === rows.length ? secs : null;
   const placed: PlacedMedia<T>[] = [];
-  for (const item of listOf(items)) {
-    if (!item) continue;
+  for (const item of items ?? []) {
+    const t = item.t;
     let index = -1;
-    if (list && isSecond(item.t)) {
+    if (list && present(t)) {
       let best = Infinity;
       for (let i = 0; i < list.length; i += 1) {
-        const d = Math.abs(numberOf(list[i]) - item.t);
+        const d = Math.abs(finiteOr(list[i], 0) - t);
         if (d < best) {
           best = d;
           index = i;
         }
       }
-    } else if (hasValue(item.lat) && hasValue(item.lng) && finder) {
-      index = finder(rows, item.lat as number, item.lng as number);
+    } else if (present(item.lat) && present(item.lng) && finder) {
+      index = finder(rows, item.lat, item.lng);
     }
     if (!(index >= 0) || index >= rows.length) continue;
     const row = rows[index];
-    const own = hasValue(item.lat) && hasValue(item.lng);
+    const own = present(item.lat) && present(item.lng);
     placed.push({
       ...item,
       frac: index / (rows.length - 1),

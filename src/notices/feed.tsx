@@ -5,7 +5,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 import { queries } from '@/api/queries';
 import { errorText } from '@/api/errors';
 import { currentAppState, onAppStateChange } from '@/platform/app-state';
-import type { Notice } from '@/records/notices';
+import type { Notice, NoticesReply } from '@/records/notices';
 import { useAuth } from '@/session';
 
 export const NOTICES_EVERY_MS = 15000;
@@ -27,12 +27,8 @@ const Outside: NoticesFeed = { data: null, error: '', refresh: settled };
 
 const FeedContext = createContext<NoticesFeed>(Outside);
 
-function dataOf(reply: { unread?: number; notices?: Notice[] } | null | undefined): NoticesData {
-  const unread = Number(reply?.unread);
-  return {
-    unread: Number.isFinite(unread) ? unread : 0,
-    notices: Array.isArray(reply?.notices) ? reply.notices : [],
-  };
+function dataOf(reply: NoticesReply): NoticesData {
+  return { unread: reply.unread ?? 0, notices: reply.notices ?? [] };
 }
 
 function useInFront(): boolean {

@@ -1,6 +1,7 @@
 // Which notices still ask something of the user, under the key a screen sets them aside by, and the two rules
 // every sender of an invitation answer shares: where an accept lands, and the refusal of an outing that is over.
-import type { EndedInvite, Notice } from '@/records/notices';
+import { EndedInvite, type InviteAccepted, type Notice } from '@/records/notices';
+import { recordReader } from '@/records/schema';
 import { inviteParams, overlayNotice, type InviteParams, type NoticeRoute, type OverlayKind } from './links';
 
 export type PendingItem = Notice & {
@@ -25,8 +26,8 @@ export function pendingInvitations(
 ): PendingItem[] {
   const taken = new Set(setAside);
   const out: PendingItem[] = [];
-  for (const notice of Array.isArray(notices) ? notices : []) {
-    if (!notice || notice.read === true) continue;
+  for (const notice of notices ?? []) {
+    if (notice.read === true) continue;
     const params = inviteParams(notice.action_url);
     let item: PendingItem;
     // An invitation number wins over any overlay key the same link holds.
@@ -46,19 +47,22 @@ export function pendingInvitations(
   return out;
 }
 
-export type InviteReply = { slug?: string; viewer?: boolean; ended?: boolean } | null | undefined;
+export type InviteReply = InviteAccepted | null | undefined;
 
 /** Where an accepted invitation lands; the caller adds `name`. */
 export function inviteLanding(reply: InviteReply): NoticeRoute | null {
-  if (!reply || !reply.slug) return null;
-  if (reply.viewer === true && reply.ended !== true) return ['Watch', { slug: reply.slug }];
+  if (!reply?.slug) return null;
+  if (reply.viewer && !reply.ended) return ['Watch', { slug: reply.slug }];
   return ['HikeDetail', { slug: reply.slug }];
 }
 
+const endedInviteOf = recordReader(EndedInvite);
+
 /** The record of an outing that is over, when that is why an answer was refused; else null. */
 export function endedAnswer(error: unknown): EndedInvite | null {
+  // Whatever was thrown: an error's body is not read on the way in like a reply's, so it is read here.
   const e = error as { status?: unknown; data?: unknown } | null | undefined;
-  if (!e || e.status !== 410 || !e.data || typeof e.data !== 'object') return null;
-  const data = e.data as EndedInvite;
-  return data.ended ? data : null;
+  if (!e || e.status !== 410) return null;
+  const data = endedInviteOf(e.data);
+  return data?.ended ? data : null;
 }

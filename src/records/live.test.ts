@@ -10,6 +10,7 @@ import {
   meetWaypoint,
   newestMessageId,
   relationSide,
+  OutingTrack,
   trackPoints,
   trackRowParts,
   waypointKind,
@@ -60,6 +61,30 @@ describe('trace rows', () => {
     const points = trackPoints({ points: [[46.1, 7.2, 0, 'h'], [0, 0, 5, 'h'], ['x', 'y'], [46.2, 7.3, 10, 'g']] });
     expect(points.map((p) => p.secs)).toEqual([0, 10]);
     expect(trackPoints({})).toEqual([]);
+  });
+});
+
+describe('a track as read', () => {
+  const A = [46.1, 7.2, 0, 'h'];
+  const B = [46.2, 7.3, 10, 'h'];
+  const C = [46.3, 7.4, 20, 'h'];
+  it.each([
+    ['a point that is not a row goes with its second', [A, null, B, 'x', C], [0, 5, 10, 15, 20], [A, B, C], [0, 10, 20]],
+    ['a second that is not a number stays in its place as none', [A, B, C], [0, '10', 20], [A, B, C], [0, null, 20]],
+    ['both at once', [A, 7, B, C], [0, 5, { s: 10 }, 20], [A, B, C], [0, null, 20]],
+    ['seconds of another length have no rows to follow', [A, null, B], [0, 10], [A, B], [0, 10]],
+  ])('%s', (_case, points, secs, wantPoints, wantSecs) => {
+    const given = { id: 1, points, secs };
+    const before = JSON.stringify(given);
+    const track = OutingTrack.parse(given);
+    expect(track.points).toEqual(wantPoints);
+    expect(track.secs).toEqual(wantSecs);
+    expect(JSON.stringify(given)).toBe(before);
+  });
+
+  it('keeps its stops, without those that do not say where they are', () => {
+    const track = OutingTrack.parse({ points: [A, B], stops: [{ i: 1, lat: 46.2, lng: 7.3, minutes: 20 }, { i: 0, minutes: 5 }, { i: -1, lat: 46.1, lng: 7.2 }, null] });
+    expect(track.stops).toEqual([{ i: 1, lat: 46.2, lng: 7.3, minutes: 20 }]);
   });
 });
 

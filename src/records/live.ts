@@ -14,9 +14,9 @@ import {
   nested,
   num,
   numOrNone,
-  nums,
   recordReader,
   rows,
+  seconds,
   text,
   textOrNone,
   texts,
@@ -102,6 +102,10 @@ export type RemindReadyReply = z.infer<typeof RemindReadyReply>;
 export const RecordStarted = z.object({ slug: z.string().catch(''), resumed: flag });
 export type RecordStarted = z.infer<typeof RecordStarted>;
 
+/** The name the server kept for a renamed outing, tidied its way. */
+export const RenameReply = z.object({ name: text });
+export type RenameReply = z.infer<typeof RenameReply>;
+
 /** What a batch of points did: how many were kept, whether anybody watches, and a ring asked of this phone. */
 export const PingReply = z.object({ ok: flag, stored: count, watched: flag, ring: flag, ring_at: text });
 export type PingReply = z.infer<typeof PingReply>;
@@ -159,16 +163,34 @@ export const LivePin = z.object({
 });
 export type LivePin = z.infer<typeof LivePin>;
 
-export const OutingTrack = z.object({
-  id,
-  member: id,
-  name,
-  initials: text,
-  color: text,
-  points: rows,
-  gaps: items(TraceGap),
-  secs: nums,
-});
+/** Where a member stood still on a replayed line: the row it starts at, and for how long. */
+export const TrackStop = z.object({ i: z.number().int().min(0), lat: z.number(), lng: z.number(), minutes: count });
+export type TrackStop = z.infer<typeof TrackStop>;
+
+// `secs` go one to a row of `points`: a point that is not a row is dropped with its second, or every row after it
+// would take the second of the row before.
+function withSecondsInLine(track: unknown): unknown {
+  if (track === null || typeof track !== 'object') return track;
+  const { points, secs } = track as { points?: unknown; secs?: unknown };
+  if (!Array.isArray(points) || !Array.isArray(secs) || secs.length !== points.length) return track;
+  if (points.every(Array.isArray)) return track;
+  return { ...track, points: points.filter(Array.isArray), secs: secs.filter((_, i) => Array.isArray(points[i])) };
+}
+
+export const OutingTrack = z.preprocess(
+  withSecondsInLine,
+  z.object({
+    id,
+    member: id,
+    name,
+    initials: text,
+    color: text,
+    points: rows,
+    gaps: items(TraceGap),
+    secs: seconds,
+    stops: items(TrackStop),
+  }),
+);
 export type OutingTrack = z.infer<typeof OutingTrack>;
 
 export const Waypoint = z.object({ lat: num, lng: num, name: text, kind: text });

@@ -90,7 +90,8 @@ describe('bad items deep in an outing and its live state', () => {
     });
     expect(live?.roster).toBeUndefined();
     expect(live?.pins).toEqual([{ id: 1, lat: -33.9, lng: 18.4 }]);
-    expect(live?.tracks?.[0]).toEqual({ id: 1, points: [[-33.9, 18.4, 0, null, 'h']], secs: [0, 5], gaps: [] });
+    // The two dropped rows take their seconds with them: what is left still goes one second to a row.
+    expect(live?.tracks?.[0]).toEqual({ id: 1, points: [[-33.9, 18.4, 0, null, 'h']], secs: [0], gaps: [] });
     expect(live?.messages).toEqual([{ id: 1, by: 'Lerato' }]);
     expect(live?.spread).toEqual({ apart: [{ member: 2, km: 0.4 }] });
     expect(live?.my_help).toBeUndefined();

@@ -28,7 +28,8 @@ const nameText = z.string().transform((v) => v.replace(DIRECTION, ''));
 const countNumber = z.number().min(0).max(MAX_COUNT);
 const kmNumber = z.number().min(0).max(MAX_KM);
 const idValue = z.union([z.string(), z.number()]);
-const anyList = z.array(z.unknown());
+// Only that it is a list: a live reply's lines hold 100,000 rows, which an item-by-item parse would copy.
+const anyList = z.custom<unknown[]>((v) => Array.isArray(v));
 
 // A list whose items all read as they came is kept as it came: a live poll reads lists of thousands of rows.
 function keptWhere<T>(keep: (item: unknown) => item is T) {
@@ -59,6 +60,12 @@ export const flagOrNone = orNone(z.boolean());
 export const texts = optional(keptWhere(isString));
 export const ids = optional(keptWhere(isId));
 export const nums = optional(keptWhere(isNumberOrNull));
+/** Seconds that go one to a row of a line: a bad one reads as null and keeps its place, so the rows still line up. */
+export const seconds = optional(
+  anyList.transform((list): (number | null)[] =>
+    list.every(isNumberOrNull) ? (list as (number | null)[]) : list.map((v) => (isFinite(v) ? v : null)),
+  ),
+);
 /** Rows of a line or an outline; each row's values are read where the row is (`trackRowParts`, `pathOf`). */
 export const rows = optional(keptWhere(isRow));
 /** [lat, lng] rows of a route or an outline; a row without two numbers is dropped. */

@@ -1,3 +1,5 @@
+import { PingReply } from '@/records/live';
+import { recordReader } from '@/records/schema';
 import type { Batch } from '../batches';
 import { batchKey } from '../batches';
 import type { TracePoint } from '../index';
@@ -18,7 +20,8 @@ export function pingBody(facts: SendFacts, batch: Batch, pending: number): Recor
   return body;
 }
 
-type PingReply = { ring?: unknown; ring_at?: unknown; watched?: unknown };
+// The outbox hands on a delivered body as it came; it is read here as the api reads a ping's reply.
+const pingReplyOf = recordReader(PingReply);
 
 export const pointsKind: JobKind<Batch> = {
   reading: { endsOn410: true },
@@ -37,10 +40,10 @@ export const pointsKind: JobKind<Batch> = {
     };
   },
   effects: (facts, body) => {
-    const said = body && typeof body === 'object' ? (body as PingReply) : null;
+    const said = pingReplyOf(body);
     return {
-      ...(said?.ring === true ? { ring: typeof said.ring_at === 'string' ? said.ring_at : '' } : {}),
-      ...(typeof said?.watched === 'boolean' ? { watched: said.watched } : {}),
+      ...(said?.ring ? { ring: said.ring_at ?? '' } : {}),
+      ...(said?.watched !== undefined ? { watched: said.watched } : {}),
       ...(facts.diag ? { diagArrived: true } : {}),
     };
   },

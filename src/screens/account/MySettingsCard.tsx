@@ -24,8 +24,6 @@ const UNITS = [
   { value: 'miles', label: 'Miles' },
 ] as const;
 
-const stored = (v: unknown): string => (typeof v === 'string' ? v : '');
-
 export type MySettingsCardProps = {
   /** Filled with the card's load, for the Profile screen's pull-down; it resolves when that load ends. */
   reloader?: MutableRefObject<(() => Promise<void>) | null>;
@@ -51,8 +49,8 @@ export function MySettingsCard({ reloader }: MySettingsCardProps = {}) {
     if (!settings || settings === filled.current) return;
     filled.current = settings;
     if (settings === fromSave.current) return;
-    setName(stored(settings.emergency_name));
-    setPhone(stored(settings.emergency_phone));
+    setName(settings.emergency_name ?? '');
+    setPhone(settings.emergency_phone ?? '');
   }, [settings]);
 
   useEffect(() => {
@@ -95,8 +93,8 @@ export function MySettingsCard({ reloader }: MySettingsCardProps = {}) {
     ) : null;
   }
 
-  const storedName = stored(settings.emergency_name);
-  const storedPhone = stored(settings.emergency_phone);
+  const storedName = settings.emergency_name ?? '';
+  const storedPhone = settings.emergency_phone ?? '';
   const edited = name !== storedName || phone !== storedPhone;
 
   return (

@@ -3,7 +3,6 @@
 import { api } from '@/api';
 import { CHECKED_IN_TEXT, NOT_CHECKED_IN_TEXT } from '@/live/group-calls';
 import { setLiveMeta } from '@/recording/location-task';
-import { textOf } from '@/records/common';
 import { shortName } from '@/wording/names';
 import type { RosterEntry } from '@/records/live';
 import { messageOf, type RecordCtx, type RecordOps } from './engine-context';
@@ -23,9 +22,8 @@ export async function saveName(ctx: RecordCtx): Promise<void> {
   }
   set({ outingName: name, renaming: false });
   try {
-    // The api types the reply as nothing, so its `name` is read here.
-    const reply = (await api.renameHike(slug, name)) as { name?: unknown } | null;
-    const saved = textOf(reply?.name) || name;
+    const reply = await api.renameHike(slug, name);
+    const saved = reply?.name || name;
     set({ outingName: saved, notice: `Renamed to ${saved}.` });
     setLiveMeta({ name: saved, kind: get().tripKind }).catch(() => undefined);
   } catch (error) {

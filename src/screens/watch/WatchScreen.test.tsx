@@ -129,6 +129,8 @@ describe('the live poll', () => {
     await settle();
     expect(detail.mock.calls.length).toBe(loads + 1);
     expect(liveState).toHaveBeenCalledTimes(3);
+    // The detail is asked for first, so that its answer is in before the poll's.
+    expect(detail.mock.invocationCallOrder.at(-1)).toBeLessThan(liveState.mock.invocationCallOrder.at(-1) as number);
     expect(mapPeople()[0]).toEqual([1, -31]);
     await tick(6999);
     expect(liveState).toHaveBeenCalledTimes(3);

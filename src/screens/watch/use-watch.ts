@@ -38,11 +38,6 @@ export type WatchInput = {
 
 export function useWatch({ slug, focused, onTitle }: WatchInput) {
   const [outing, setOuting] = useState<OutingDetail | null>(null);
-  const client = useQueryClient();
-  const account = String(useAuth()?.me?.id ?? '');
-  const liveQuery = useMemo(() => queries.liveLines(slug, account), [slug, account]);
-  const { data: reply, dataUpdatedAt, isFetchedAfterMount, refetch } = useQuery({ ...liveQuery, enabled: focused, refetchInterval: LIVE_POLL_MS });
-  const live = reply ?? null;
   const [errorText, setErrorText] = useState('');
   const [selection, setSelection] = useState<Id | null>(null);
   const [fitKey, setFitKey] = useState(0);
@@ -95,6 +90,17 @@ export function useWatch({ slug, focused, onTitle }: WatchInput) {
     );
   }, [slug]);
 
+  // Each focus loads the detail first; the poll starts right after it (its query comes after this effect).
+  useEffect(() => {
+    if (focused) loadDetail();
+  }, [focused, loadDetail]);
+
+  const client = useQueryClient();
+  const account = String(useAuth()?.me?.id ?? '');
+  const liveQuery = useMemo(() => queries.liveLines(slug, account), [slug, account]);
+  const { data, dataUpdatedAt, isFetchedAfterMount, refetch } = useQuery({ ...liveQuery, enabled: focused, refetchInterval: LIVE_POLL_MS });
+  const live = data ?? null;
+
   // Each reply is handled once, as it comes. An answer kept from before this screen opened, and the spread this
   // screen quieted itself, are no replies.
   const taken = useRef<{ live: LiveState | null; at: number }>({ live: null, at: 0 });
@@ -105,7 +111,7 @@ export function useWatch({ slug, focused, onTitle }: WatchInput) {
     if (!isFetchedAfterMount) return;
     if (quietedTo.current !== null && client.getQueryData(liveQuery.queryKey) === quietedTo.current) return;
     try {
-      if (Object.hasOwn(live, 'start_choice')) setOuting((o) => (o ? patchStart(o, live) : o));
+      setOuting((o) => (o ? patchStart(o, live) : o));
       if (live.ended_by && lastLive.current === true && !ended.current) {
         ended.current = true;
         showMessage(W.endedTitle, endedByLine(live.ended_by));
@@ -122,11 +128,6 @@ export function useWatch({ slug, focused, onTitle }: WatchInput) {
   useEffect(() => {
     if (!focused) void client.cancelQueries({ queryKey: liveQuery.queryKey });
   }, [focused, client, liveQuery]);
-
-  // Each focus loads the detail first; the poll starts right after it.
-  useEffect(() => {
-    if (focused) loadDetail();
-  }, [focused, loadDetail]);
 
   // An action the group should see at once asks for the live state again, in place of any answer on its way.
   const pollNow = useCallback(() => {

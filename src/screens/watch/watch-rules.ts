@@ -100,10 +100,11 @@ export function outingSecond(startedAt: unknown, now: number): number | undefine
 
 /** The outing patched by a live reply that holds `start_choice` (also null): the choice and the meet point. */
 export function patchStart(outing: OutingDetail, reply: LiveState): OutingDetail {
-  if (!Object.hasOwn(reply, 'start_choice')) return outing;
+  // A start_choice of the wrong type is read as undefined with its key kept: only a choice or null says anything.
+  if (reply.start_choice === undefined) return outing;
   // Every poll carries them: the outing stays the same object while they do, so what it feeds is not worked out again.
   const same = (a: unknown, b: unknown) => JSON.stringify(a ?? null) === JSON.stringify(b ?? null);
-  if (outing.meetup && same(outing.meetup.meet, reply.meet) && Object.hasOwn(outing, 'start_choice') && same(outing.start_choice, reply.start_choice)) return outing;
+  if (outing.meetup && same(outing.meetup.meet, reply.meet) && outing.start_choice !== undefined && same(outing.start_choice, reply.start_choice)) return outing;
   const meetup = { ...(outing.meetup ?? {}), meet: reply.meet ?? null };
   return { ...outing, start_choice: reply.start_choice ?? null, meetup } as OutingDetail;
 }
