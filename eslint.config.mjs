@@ -29,6 +29,22 @@ export default tseslint.config(
     },
   },
   {
+    // A page scrolls in PageScroll, which leaves the shell's floating "?" its corner. Sheets cover the button, and
+    // the screens listed here stand outside the shell or draw their own "?".
+    files: ['src/screens/**/*.tsx'],
+    ignores: [
+      'src/screens/**/*Sheet.tsx', 'src/screens/**/*.test.tsx', 'src/screens/help/ReportForm.tsx', 'src/screens/phone/ReadyGate.tsx',
+      'src/screens/help/OnboardingScreen.tsx', 'src/screens/invites/GuestInviteScreen.tsx', 'src/screens/record/LiveView.tsx',
+      'src/screens/replay/ReplayDetails.tsx',
+    ],
+    rules: {
+      'no-restricted-syntax': ['error', {
+        selector: "JSXOpeningElement[name.name=/^(ScrollView|FlatList|SectionList)$/]:not(:has(JSXAttribute[name.name='horizontal']))",
+        message: 'A page scrolls in PageScroll (@/components/PageScroll), which keeps it clear of the floating "?".',
+      }],
+    },
+  },
+  {
     files: ['**/*.js', '**/*.cjs'],
     languageOptions: { sourceType: 'commonjs', globals: { module: 'writable', require: 'readonly', process: 'readonly', __dirname: 'readonly' } },
   },

@@ -450,7 +450,7 @@ export async function run(): Promise<void> {
   build(dist);
   fs.mkdirSync(path.join(ROOT, 'test-results'), { recursive: true });
   const api = await startServer({ port: API_PORT, testMode: true, demo: { prepare: (s) => seedBench(s), everyMs: BENCH_STEP_MS, step: benchStep } });
-  const web = await serveWeb(dist, WEB_PORT);
+  const web = await serveWeb(dist, WEB_PORT, { api: API });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],

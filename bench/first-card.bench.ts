@@ -18,7 +18,7 @@ export async function run(): Promise<void> {
   const api = await startServer({ demo: { prepare: (s) => seedDemo(s), everyMs: 3_600_000, step: () => undefined } });
   const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'oskel-first-card-'));
   buildWeb(api.url, dist);
-  const web = await serveWeb(dist, 0);
+  const web = await serveWeb(dist, 0, { api: api.url });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
   try {
     const login = await (await fetch(`${api.url}/api/m/auth/login/`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ email: DEMO_LOGIN.email, password: DEMO_LOGIN.password }) })).json();

@@ -45,7 +45,36 @@ describe('POST /api/ask/', () => {
 });
 
 describe('answerFrom', () => {
-  it('matches a plural or a longer form of a guide word', () => {
-    expect(answerFrom(seedGuides().guides, 'starting outings').walk).toMatchObject({ slug: 'start-now' });
+  const guides = seedGuides().guides;
+
+  it.each([
+    ['How do I send an SOS?', 'call-for-help'],
+    ['What if I have no signal for the SOS?', 'call-for-help'],
+    ['Where do I find my notices?', TOUR_GUIDE_SLUG],
+    ['how do I find my way around the app', TOUR_GUIDE_SLUG],
+    ['How much water should I drink?', 'pack-for-the-day'],
+    // A plural and an -ing form meet the guide's "outing" and "start".
+    ['starting outings', 'start-now'],
+    ['Can my family follow from home?', 'watch-from-home'],
+    ['How do I ring a lost phone?', 'find-a-device'],
+    ['Who sees my photos?', 'after-the-outing'],
+  ])('answers %p from %s', (question, slug) => {
+    expect(answerFrom(guides, question).guide).toBe(slug);
+  });
+
+  it.each([
+    // One word of two, "send", is in a guide about something else.
+    ['How do I send a fax?'],
+    ['What is the weather on Table Mountain?'],
+    ['How do I?'],
+    ['zebra quantum'],
+  ])('does not know %p', (question) => {
+    expect(answerFrom(guides, question)).toEqual({ answer: ASK_UNKNOWN, walk: null, guide: null });
+  });
+
+  it('answers from the step that says it, inside the guide that matches', () => {
+    const { answer } = answerFrom(guides, 'How do I send an SOS?');
+    expect(answer).toMatch(/^Hold the red SOS button on the map for three seconds\./);
+    expect(answer).toContain('(From "Call for help on the way".)');
   });
 });

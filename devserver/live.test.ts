@@ -1,4 +1,6 @@
-import { DEMO_LOGIN, DEMO_MEMBER, DEMO_SLUGS } from './seed';
+import { metres, type Place } from './geo';
+import { DEMO_LOGIN, DEMO_MEMBER, DEMO_SLUGS, DEMO_SUPERUSER } from './seed';
+import { WATCHED_SLUG } from './seed-watch';
 import { startKit, type Kit } from './test-kit';
 
 let kit: Kit;
@@ -14,7 +16,7 @@ beforeEach(async () => {
 });
 
 const LIVE = DEMO_SLUGS.live;
-const live = (slug = LIVE) => kit.app(`/hikes/${slug}/live/`, { token });
+const live = (slug: string = LIVE) => kit.app(`/hikes/${slug}/live/`, { token });
 const change = (body: Record<string, unknown>) => kit.raw('/__test__/outing', { body });
 
 describe('the live state', () => {
@@ -49,5 +51,32 @@ describe('the live state', () => {
     await change({ slug: LIVE, delete: true });
     expect((await live()).status).toBe(404);
     expect((await change({ slug: 'nowhere' })).status).toBe(404);
+  });
+});
+
+type Track = { points: [number, number, ...unknown[]][] };
+
+/** The longest of the reply's lines, measured here from its points. */
+function longestKm(tracks: Track[]): number {
+  const kmOf = (t: Track) => t.points.slice(1).reduce((m, p, i) => m + metres(t.points[i].slice(0, 2) as Place, p.slice(0, 2) as Place), 0) / 1000;
+  return Math.max(0, ...tracks.map(kmOf));
+}
+
+describe('the distance covered so far', () => {
+  it('is the longest line the phones sent, and grows as the mates walk on', async () => {
+    const before = (await live()).body;
+    expect(Math.abs(before.distance_km - longestKm(before.tracks))).toBeLessThanOrEqual(0.05);
+    // The leader walks the rest of the way to the summit.
+    for (let i = 0; i < 12; i++) expect((await kit.raw('/__test__/step', { body: { slug: LIVE } })).status).toBe(200);
+    const after = (await live()).body;
+    expect(after.distance_km).toBeGreaterThan(before.distance_km);
+    expect(Math.abs(after.distance_km - longestKm(after.tracks))).toBeLessThanOrEqual(0.05);
+  });
+
+  it('is nothing yet on an outing whose hikers have sent no point, whatever distance was planned', async () => {
+    token = await kit.tokenOf(DEMO_SUPERUSER);
+    const { body } = await live(WATCHED_SLUG);
+    expect(body.tracks).toEqual([]);
+    expect(body.distance_km).toBe(0);
   });
 });

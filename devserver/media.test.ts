@@ -98,6 +98,36 @@ describe('the album', () => {
   });
 });
 
+describe('a private shot', () => {
+  const heldBack = async () =>
+    (await kit.app(`/hikes/${ENDED}/`, { token: pieter })).body.held_back.map((h: { name: string; count: number }) => [h.name, h.count]);
+
+  it("is its owner's alone: off a mate's lists, out of the album, and kept for the group by nobody", async () => {
+    // The two best shots are public; Thandi's third and Pieter's clip stay with the group.
+    expect(await heldBack()).toEqual([[DEMO_LOGIN.name, 1], [DEMO_ADMIN.name, 1]]);
+    expect((await kit.app(`/hikes/${ENDED}/photo/403/privacy/`, { token: thandi, body: { privacy: 'private' } })).status).toBe(200);
+    expect(await heldBack()).toEqual([[DEMO_ADMIN.name, 1]]);
+
+    expect((await media(pieter, ENDED)).map((x: { id: number }) => x.id)).toEqual([401, 402, 404]);
+    const cover = (await kit.app(`/hikes/${ENDED}/share/edit/`, { token: pieter })).body.photos;
+    expect(cover.map((x: { id: number }) => x.id)).toEqual([401, 402]);
+    expect((await kit.app('/photo/403/love/', { token: pieter, body: {} })).status).toBe(404);
+    expect((await kit.app('/photo/403/comments/', { token: pieter })).status).toBe(404);
+
+    // Its owner still has it, but even she cannot put it in the album.
+    expect((await item(403, thandi, ENDED)).privacy).toBe('private');
+    expect((await kit.app(`/hikes/${ENDED}/album/`, { token: thandi, body: { kept: [401, 403] } })).body).toEqual({ kept: 1 });
+    expect((await item(403, thandi, ENDED)).is_best).toBe(false);
+    // Without the AI the first few are picked, and the private one is not among them.
+    await kit.raw('/__test__/ai-switch', { body: { enabled: false } });
+    expect((await kit.app(`/hikes/${ENDED}/album/regenerate/`, { token: thandi, body: {} })).body).toEqual({ best: [401, 402, 404], by: 'first' });
+
+    // Made public, Pieter's clip is kept back no more.
+    await kit.app(`/hikes/${ENDED}/photo/404/privacy/`, { token: pieter, body: { privacy: 'public' } });
+    expect(await heldBack()).toEqual([]);
+  });
+});
+
 describe('comments on the public page', () => {
   it('waits for the leader, who approves', async () => {
     const asPieter = (await kit.app(`/hikes/${ENDED}/comments/`, { token: pieter })).body;

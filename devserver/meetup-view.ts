@@ -1,6 +1,7 @@
 // The meet-up of an outing as one member sees it: the stage, the meet point and its ring, the start time, who is
 // where, and, once the group set off without them, who left and when.
 import { accountById, firstName, initialsOf } from './accounts';
+import { hhmmOf, planInstant } from './dates';
 import { metres } from './geo';
 import { lineOf } from './outing-view';
 import { readinessOf } from './readiness';
@@ -8,11 +9,10 @@ import type { Account, Member, Outing, State } from './state';
 
 const hhmm = (time: string | null | undefined): string => (time ?? '').slice(0, 5);
 
-/** The planned start as a local date and time, in ISO form; empty without a start time. */
+/** The planned start, a date and time of day where the outing is, as an instant in ISO form; empty without a start time. */
 function startsAt(o: Outing): string {
   if (!o.startTime) return '';
-  const at = new Date(`${o.date}T${o.startTime}`);
-  return Number.isNaN(at.getTime()) ? '' : at.toISOString();
+  return planInstant(o.date, o.startTime)?.toISOString() ?? '';
 }
 
 /** The member is one the group set off without, and their phone has sent nothing since. */
@@ -25,11 +25,10 @@ export function isLate(state: State, o: Outing, m: Member | undefined): boolean 
 function lateOf(state: State, o: Outing) {
   const leader = accountById(state, o.leaderId);
   const setOff = o.startedAt ? new Date(o.startedAt) : null;
-  const two = (n: number) => String(n).padStart(2, '0');
   return {
     leader_member: o.leaderId,
     by: firstName(leader?.name ?? ''),
-    set_off_hhmm: setOff ? `${two(setOff.getHours())}:${two(setOff.getMinutes())}` : '',
+    set_off_hhmm: setOff && !Number.isNaN(setOff.getTime()) ? hhmmOf(setOff) : '',
   };
 }
 

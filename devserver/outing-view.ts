@@ -5,7 +5,7 @@ import { photoSecondOf, timedLineOf } from './replay-view';
 import { metres, type Place } from './geo';
 import { refuse } from './reply';
 import type { Ctx } from './router';
-import type { Account, LineGap, Member, Outing, State } from './state';
+import type { Account, LineGap, Member, Outing, OutingPhoto, State } from './state';
 
 /** The outing of the path, for its members and its club; 401, 404 or 403 otherwise. */
 export function visibleOuting(ctx: Ctx): { a: Account; o: Outing; me: Member | undefined } {
@@ -58,6 +58,11 @@ export function lineKm(rows: unknown[]): number | null {
   return last ? Math.round(m / 100) / 10 : null;
 }
 
+/** The longest line walked on the outing, in km, as far as the phones sent it; 0 before any. */
+export function longestLineKm(state: State, o: Outing): number {
+  return Math.max(0, ...hikersOf(o).map((m) => lineKm(lineOf(state, o, m).rows) ?? 0));
+}
+
 /** The hikers whose part has not ended, while the outing is live. */
 export const stillOut = (o: Outing): Member[] => (o.status === 'live' ? hikersOf(o).filter((m) => !m.finished) : []);
 
@@ -108,13 +113,32 @@ export function tracksOf(state: State, o: Outing) {
   });
 }
 
+/** Where this server serves a photo's picture: the phone's own upload, else a seeded one. */
+export const pictureUrlOf = (p: OutingPhoto, origin: string): string =>
+  p.upload ? `${origin}/media/upload/${encodeURIComponent(p.upload)}` : `${origin}/media/seed/${p.file}`;
+
+/** Who sees a photo or clip: none chosen is the group, and "platform" is the older word for public. */
+export function privacyOf(p: OutingPhoto): 'private' | 'group' | 'public' {
+  if (p.privacy === 'private') return 'private';
+  return p.privacy === 'public' || p.privacy === 'platform' ? 'public' : 'group';
+}
+
+/** The photos and clips the viewer may see: a mate's private ones are theirs alone. */
+export const seenPhotosOf = (o: Outing, viewer: Account): OutingPhoto[] =>
+  o.photos.filter((p) => p.accountId === viewer.id || privacyOf(p) !== 'private');
+
+export const stillsOf = (photos: readonly OutingPhoto[]): OutingPhoto[] => photos.filter((p) => !p.isVideo);
+
+/** In the album: picked as a best shot, and never a private one. */
+export const inAlbum = (p: OutingPhoto): boolean => !!p.isBest && privacyOf(p) !== 'private';
+
 /** The outing's photos as `MediaItem` records, their pictures served by this server. */
 export function photosOf(state: State, o: Outing, viewer: Account, origin: string) {
-  return o.photos.map((p) => {
+  return seenPhotosOf(o, viewer).map((p) => {
     const loves = p.lovedBy ?? [];
     return {
       id: p.id,
-      url: p.upload ? `${origin}/media/upload/${encodeURIComponent(p.upload)}` : `${origin}/media/seed/${p.file}`,
+      url: pictureUrlOf(p, origin),
       video_url: p.clip ? `${origin}/media/seed/${p.clip}` : '',
       is_video: p.isVideo,
       caption: p.caption ?? '',
@@ -123,7 +147,7 @@ export function photosOf(state: State, o: Outing, viewer: Account, origin: strin
       ...(p.ownerUnsaid ? {} : { mine: p.accountId === viewer.id }),
       privacy: p.privacy ?? 'group',
       pin: p.pin ?? '',
-      is_best: !!p.isBest,
+      is_best: inAlbum(p),
       wants_public: !!p.wantsPublic,
       hike: o.name,
       loves: loves.length,
@@ -153,11 +177,13 @@ export function startChoiceOf(state: State, o: Outing) {
   };
 }
 
-/** The members who kept shots out of the group's album, as the outing page lists them. */
+/** The mates whose photos and clips stay with the group and off anything public, each with how many. */
 export function heldBackOf(state: State, o: Outing) {
-  return (o.heldBack ?? []).flatMap((h) => {
-    const who = accountById(state, h.accountId);
+  const counts = new Map<number, number>();
+  for (const p of o.photos) if (privacyOf(p) === 'group') counts.set(p.accountId, (counts.get(p.accountId) ?? 0) + 1);
+  return [...counts].flatMap(([accountId, count]) => {
+    const who = accountById(state, accountId);
     if (!who) return [];
-    return [{ id: who.id, name: who.name, initials: initialsOf(who.name), color: who.color, count: h.count }];
+    return [{ id: who.id, name: who.name, initials: initialsOf(who.name), color: who.color, count }];
   });
 }

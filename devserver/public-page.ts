@@ -2,6 +2,7 @@
 // stays open, the page's title, words and cover, and the changes put to the vote once it is public.
 import { accountById, firstNameOf, initialsOf } from './accounts';
 import { going } from './outing-view';
+import { randomHex } from './secrets';
 import type { Account, Outing, State } from './state';
 
 export const GRACE_HOURS = 48;
@@ -30,6 +31,8 @@ export type PublicPage = {
   shared: boolean;
   until: string | null;
   code: string;
+  /** Opens the page's preview before the link is on; only its editors are given it. */
+  previewKey: string;
   title: string;
   blurb: string;
   hero: number | null;
@@ -57,6 +60,7 @@ export function pageOf(state: State, o: Outing): PublicPage {
       shared: false,
       until: null,
       code: `${o.slug.slice(0, 4)}${o.id}`,
+      previewKey: randomHex(12),
       title: '',
       blurb: '',
       hero: null,
@@ -67,6 +71,23 @@ export function pageOf(state: State, o: Outing): PublicPage {
   return page;
 }
 
+/** The outing whose public page has this code, with the page. */
+export function pageByCode(state: State, code: string): { o: Outing; page: PublicPage } | null {
+  for (const o of state.outings) {
+    const page = pageOf(state, o);
+    if (page.code === code) return { o, page };
+  }
+  return null;
+}
+
+/** Who may see a photo outside the group; "platform" is the older word for public. */
+export const isPublic = (privacy: string | undefined): boolean => privacy === 'public' || privacy === 'platform';
+
+/** The link is on and its time, when it has one, has not run out. */
+export const isOpen = (page: PublicPage, now = Date.now()): boolean => page.shared && !(page.until && Date.parse(page.until) <= now);
+
+/** The mates whose line and photos stay off the page: set aside, or left out after the grace hours. */
+export const keptOffOf = (page: PublicPage): Set<number> => new Set([...page.without, ...page.leftOut]);
 
 /** Those whose yes is needed: everyone who went out on it, set-aside mates included (they show as left out). */
 export const matesOf = (o: Outing): number[] => going(o).filter((m) => m.role === 'hiker').map((m) => m.accountId);
@@ -111,7 +132,7 @@ export function goLiveOf(state: State, o: Outing, viewer: Account, now = Date.no
   const page = pageOf(state, o);
   const mates = matesOf(o);
   const counted = countedOf(o, page);
-  const excluded = [...new Set([...page.without, ...page.leftOut])];
+  const excluded = [...keptOffOf(page)];
   const people = mates.map((id) => {
     const who = accountById(state, id);
     return {

@@ -25,7 +25,8 @@ describe('the seeded replay outing', () => {
     expect(status).toBe(200);
     expect(body).toMatchObject({ status: 'ended', grade: 'Easy', story_by: 'Thandi Mokoena', route: { from_walk: true } });
     expect(body.song_url).toMatch(/\/media\/songs\/905\.wav$/);
-    expect(body.held_back).toEqual([expect.objectContaining({ count: 2 })]);
+    // Nobody made a shot public, so each hiker's photos and clips all stay with the group.
+    expect(body.held_back.map((h: { name: string; count: number }) => [h.name, h.count])).toEqual([['Thandi Mokoena', 3], ['Lerato Dlamini', 2]]);
 
     const tracks = body.tracks as Track[];
     const timed = tracks.filter((t) => t.secs);

@@ -1,7 +1,7 @@
 import type * as http from 'node:http';
 
-/** What a handler answers: a status and a JSON value, bytes of the given type, or no body at all. */
-export type Reply = { status: number; body?: unknown; type?: string };
+/** What a handler answers: a status and a JSON value, bytes of the given type, or no body at all; `headers` go with it. */
+export type Reply = { status: number; body?: unknown; type?: string; headers?: Record<string, string> };
 
 export const ok = (body: unknown): Reply => ({ status: 200, body });
 export const noContent = (): Reply => ({ status: 204 });
@@ -27,7 +27,7 @@ export const CORS_HEADERS: Record<string, string> = {
 /** Writes a reply; a text body and bytes go out as they are, anything else as JSON. */
 export function send(res: http.ServerResponse, reply: Reply, headers: Record<string, string> = {}): void {
   if (res.headersSent || res.destroyed) return;
-  const all = { ...CORS_HEADERS, ...headers };
+  const all = { ...CORS_HEADERS, ...reply.headers, ...headers };
   if (reply.status === 204 || reply.body === undefined) {
     res.writeHead(reply.status, all);
     res.end();

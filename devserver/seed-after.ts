@@ -1,5 +1,6 @@
 // After the outing: Thandi's choices still waiting on Skeleton Gorge (her shots of mixed privacy), the memory of
 // Chapman's Peak drive (cover, story, who ended it, its public page's code), and a guest who never gave a name.
+import { DAY_MS, atClock, clockTime, localDate } from './dates';
 import { seedAfter } from './routes/after-outing';
 import { DEMO_LOGIN, DEMO_SLUGS } from './seed';
 import type { Account, Outing, OutingPhoto, State } from './state';
@@ -56,15 +57,16 @@ export function seedAfterOuting(state: State, now: Date, passwordHash: string): 
     guest: true,
   };
   state.accounts.push(guest);
-  const start = new Date(now.getTime() - 26 * 3_600_000);
+  // Yesterday at ten where it was.
+  const start = atClock(new Date(now.getTime() - DAY_MS), 10);
   const stroll: Outing = {
     id: 109,
     slug: GUEST_SLUG,
     name: 'Boulders Beach stroll',
     status: 'ended',
     tripKind: 'hike',
-    date: past.date,
-    startTime: '10:00:00',
+    date: localDate(start),
+    startTime: clockTime(start),
     startedAt: start.toISOString(),
     endedAt: new Date(start.getTime() + 2 * 3_600_000).toISOString(),
     distanceKm: 2.1,

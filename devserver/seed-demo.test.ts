@@ -1,3 +1,4 @@
+import { planInstant } from './dates';
 import { DEMO_LOGIN, DEMO_SLUGS } from './seed';
 import { DEMO_HIKERS, DEMO_LIVE_SLUG, DEMO_WEEKEND_LINK, comingSaturday, demoLiveName, demoStep, lionsHeadName, partOfDay, seedDemo } from './seed-demo';
 import { REPLAY_SLUG } from './seed-replay';
@@ -78,28 +79,43 @@ describe("the demo's live outing", () => {
     expect(live.roster.map((r: { presence: string }) => r.presence)).toEqual(['on', 'on', 'on']);
   });
 
-  it('is named after the hour it set off', () => {
-    const at = (hour: number) => new Date(2027, 0, 2, hour, 40 + 40);
-    expect([6, 13, 18, 23, 2].map((h) => demoLiveName(at(h)))).toEqual([
+  it('covers more ground on Watch with every step: ten minutes walk some 700 m', async () => {
+    const before = (await liveAs(DEMO_LOGIN)).live.distance_km;
+    expect(before).toBeGreaterThan(0);
+    for (let i = 0; i < 120; i++) demoStep(state);
+    const after = (await liveAs(DEMO_LOGIN)).live.distance_km;
+    expect(after - before).toBeGreaterThan(0.6);
+    expect(after - before).toBeLessThan(0.8);
+  });
+
+  it('is named after the hour it set off in Cape Town, whatever zone the server runs in', () => {
+    // Minutes after midnight in Cape Town on 2 January 2027.
+    const midnight = planInstant('2027-01-02', '00:00')!.getTime();
+    const at = (hour: number, minute = 0) => new Date(midnight + (hour * 60 + minute) * 60_000);
+    expect([6, 13, 18, 23, 2].map((h) => demoLiveName(at(h, 40 + 40)))).toEqual([
       'Platteklip Gorge this morning',
       'Platteklip Gorge this afternoon',
       'Platteklip Gorge this evening',
       'Platteklip Gorge tonight',
       'Platteklip Gorge tonight',
     ]);
-    expect(partOfDay(new Date(2027, 0, 2, 12, 0))).toBe('this afternoon');
-    expect(lionsHeadName(new Date(2027, 0, 2, 7, 20))).toBe("Lion's Head sunrise");
-    expect(lionsHeadName(new Date(2027, 0, 2, 16, 0))).toBe("Lion's Head this afternoon");
+    expect(partOfDay(at(12))).toBe('this afternoon');
+    // 11:30 in Cape Town is 09:30 on a server clock in UTC: still the morning.
+    expect(partOfDay(at(11, 30))).toBe('this morning');
+    expect(lionsHeadName(at(7, 20))).toBe("Lion's Head sunrise");
+    expect(lionsHeadName(at(16))).toBe("Lion's Head this afternoon");
   });
 });
 
 describe("the demo's planned and ended outings", () => {
   it.each<[string, string]>([
-    ['Sun 2026-12-27', '2027-01-02'],
-    ['Fri 2027-01-01', '2027-01-02'],
-    ['Sat 2027-01-02', '2027-01-02'],
-  ])('on %s the coming Saturday is %s', (day, saturday) => {
-    expect(comingSaturday(new Date(`${day.slice(4)}T10:00:00`))).toBe(saturday);
+    ['Sun 2026-12-27 10:00', '2027-01-02'],
+    ['Fri 2027-01-01 10:00', '2027-01-02'],
+    ['Sat 2027-01-02 10:00', '2027-01-02'],
+    // Already Sunday in Cape Town, still Saturday in UTC.
+    ['Sun 2027-01-03 00:30', '2027-01-09'],
+  ])('at %s in Cape Town the coming Saturday is %s', (when, saturday) => {
+    expect(comingSaturday(planInstant(when.slice(4, 14), when.slice(15))!)).toBe(saturday);
   });
 
   it('plans Kloof Corner for the weekend with an open link, and keeps an ended outing with an album and a replay', async () => {

@@ -7,7 +7,7 @@ import { DEMO_LOGIN, DEMO_PASSWORD, DEMO_SLUGS } from './seed';
 import { seededLink } from './seed-invites';
 import { seedReplay } from './seed-replay';
 import { hashPassword } from './secrets';
-import { clockTime, localDate } from './dates';
+import { DAY_MS, clockTime, localDate, wallOf, weekdayOf } from './dates';
 import { newId, newMember, type Account, type Outing, type SeededLine, type State } from './state';
 
 /** The mates out on the demo's live outing, the last one well behind; any can sign in and record it. */
@@ -93,9 +93,9 @@ function lineOf(now: number, secs: number, seenAt: string): SeededLine {
   return line;
 }
 
-/** How an outing started at `start` is named after its hour: "this morning", "this afternoon", "this evening" or "tonight". */
+/** How an outing started at `start` is named after its hour there: "this morning", "this afternoon", "this evening" or "tonight". */
 export function partOfDay(start: Date): string {
-  const h = start.getHours();
+  const h = wallOf(start).hour;
   if (h >= 5 && h < 12) return 'this morning';
   if (h >= 12 && h < 17) return 'this afternoon';
   if (h >= 17 && h < 21) return 'this evening';
@@ -189,8 +189,7 @@ export const DEMO_WEEKEND_LINK = { token: 'weekendLink1', code: 'WKND26' } as co
 
 /** The coming Saturday (today on a Saturday), as the server writes dates. */
 export function comingSaturday(now: Date): string {
-  const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + ((6 - now.getDay() + 7) % 7));
-  return localDate(day);
+  return localDate(new Date(now.getTime() + ((6 - weekdayOf(now) + 7) % 7) * DAY_MS));
 }
 
 /** Kloof Corner moves to the weekend, with an open link the demo user can pass on. */
@@ -206,7 +205,7 @@ function weekendOuting(state: State, now: Date): void {
 /** The journeys' Lion's Head outing by its hour: a sunrise walk only when it set off around dawn. */
 export function lionsHeadName(now: Date): string {
   const start = new Date(now.getTime() - LIONS_HEAD_FOR_MS);
-  const h = start.getHours();
+  const h = wallOf(start).hour;
   return h >= 4 && h < 8 ? "Lion's Head sunrise" : `Lion's Head ${partOfDay(start)}`;
 }
 

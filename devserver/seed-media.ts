@@ -49,9 +49,10 @@ export function seedMedia(state: State): void {
   const ended = state.outings.find((o) => o.slug === MEDIA_SLUGS.ended);
   if (ended) {
     const at = ended.startedAt ?? '';
+    // Its public page is up, and its owners made the two best shots public for it.
     ended.photos = [
-      { id: 401, accountId: THANDI, lat: -34.0586, lng: 18.3589, file: 'sunrise.png', at, isVideo: false, isBest: true, caption: 'Hout Bay from the first bend' },
-      { id: 402, accountId: PIETER, lat: -34.0878, lng: 18.3595, file: 'summit.png', at, isVideo: false, isBest: true, caption: 'Lunch stop' },
+      { id: 401, accountId: THANDI, lat: -34.0586, lng: 18.3589, file: 'sunrise.png', at, isVideo: false, isBest: true, caption: 'Hout Bay from the first bend', privacy: 'public' },
+      { id: 402, accountId: PIETER, lat: -34.0878, lng: 18.3595, file: 'summit.png', at, isVideo: false, isBest: true, caption: 'Lunch stop', privacy: 'public' },
       { id: 403, accountId: THANDI, lat: -34.1003, lng: 18.3651, file: 'mark.png', at, isVideo: false },
       { id: 404, accountId: PIETER, lat: -34.1, lng: 18.365, file: 'sunrise.png', clip: 'clip.wav', at, isVideo: true, caption: 'Waves at Noordhoek' },
     ];

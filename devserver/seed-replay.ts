@@ -1,7 +1,7 @@
 // An ended outing made for the replay: Thandi and Lerato walk the Tokai loop up through the pines and round, Lerato setting off ten minutes
 // later, both sitting twenty minutes at the picnic spot; Pieter's phone only kept a handful of rows and no
 // seconds. Photos and a clip carry the outing second they were taken at; the route was saved from the walk.
-import { clockTime, DAY_MS, localDate } from './dates';
+import { atClock, clockTime, DAY_MS, localDate } from './dates';
 import { metres, type Place } from './geo';
 import type { OutingPhoto, SeededLine, State } from './state';
 
@@ -64,8 +64,7 @@ function loop(fromS: number, side: number): { rows: Row[]; secs: number[] } {
 
 /** The demo seed with the replay's outing added to it. */
 export function seedReplay(state: State, now: Date): State {
-  const start = new Date(now.getTime() - DAY_MS);
-  start.setHours(9, 0, 0, 0);
+  const start = atClock(new Date(now.getTime() - DAY_MS), 9);
   const thandi = loop(0, 0);
   const lerato = loop(600, 0.0002);
   const stopAt = (line: { rows: Row[] }) => line.rows.findIndex((r) => r[2] === 1860);
@@ -121,7 +120,6 @@ export function seedReplay(state: State, now: Date): State {
       // Sent from an older app: a place but no second.
       photo(1205, LERATO, undefined, 'mark.png', { caption: 'The way down' }),
     ],
-    heldBack: [{ accountId: PIETER, count: 2 }],
     replay: {
       grade: 'Easy',
       story: 'Two loops of the plantation, a long lunch under the pines, and home before the wind came up.',

@@ -1,5 +1,6 @@
 import * as fs from 'node:fs';
 import * as path from 'node:path';
+import { wallOf } from './dates';
 import { DEMO_ADMIN, DEMO_LOGIN, DEMO_MEMBER, DEMO_NEWCOMER, DEMO_SLUGS } from './seed';
 import { DEMO_HIKERS, DEMO_LIVE_SLUG, seedDemo } from './seed-demo';
 import { REPLAY_SLUG } from './seed-replay';
@@ -62,6 +63,55 @@ describe('the seeded outings', () => {
       expect(bytes.subarray(1, 4).toString()).toBe('PNG');
       expect(artwork.some((a) => a.equals(bytes))).toBe(false);
     }
+  });
+
+  it('count the same photos and clips on every endpoint, for everyone who opens the outing', async () => {
+    type Item = { id: number; member: number; is_video: boolean; privacy: string; is_best: boolean };
+    const ids = (list: { id: number }[]) => list.map((p) => p.id);
+    const isPublic = (p: Item) => p.privacy === 'public' || p.privacy === 'platform';
+    let memoriesCompared = 0;
+    for (const who of PEOPLE) {
+      const { token, rows, details } = await everyOuting(who);
+      const memories: { slug: string; member_count: number }[] = (await kit.app('/memories/', { token })).body;
+      for (const d of details) {
+        const slug: string = d.slug;
+        const photos = d.photos as Item[];
+        const stills = photos.filter((p) => !p.is_video);
+        const row = rows.find((r) => r.slug === slug) as unknown as { member_count: number };
+        expect({ slug, listed: row.member_count }).toEqual({ slug, listed: d.member_count });
+        const memory = memories.find((m) => m.slug === slug);
+        if (memory) expect({ slug, remembered: memory.member_count }).toEqual({ slug, remembered: d.member_count });
+
+        const live = await kit.app(`/hikes/${slug}/live/`, { token });
+        if (live.status === 200) expect({ slug, live: ids(live.body.media) }).toEqual({ slug, live: ids(photos) });
+
+        // Kept for the group: each mate's shots that are neither public nor private, and only those mates.
+        const staying: Record<string, number> = {};
+        for (const p of photos.filter((x) => !isPublic(x) && x.privacy !== 'private')) staying[p.member] = (staying[p.member] ?? 0) + 1;
+        const held = Object.fromEntries((d.held_back as { id: number; count: number }[]).map((h) => [h.id, h.count]));
+        expect({ slug, held }).toEqual({ slug, held: staying });
+        expect({ slug, privateBest: photos.filter((p) => p.is_best && p.privacy === 'private').length }).toEqual({ slug, privateBest: 0 });
+        if (d.status !== 'ended') continue;
+
+        // The replay shares every moment out among the mates who walked it.
+        const walked = (d.participants as { member: number }[]).reduce((n, m) => n + photos.filter((p) => p.member === m.member).length, 0);
+        expect({ slug, walked }).toEqual({ slug, walked: photos.length });
+        // The sharing screen's cover photos, and the words it writes, count the stills.
+        const edit = (await kit.app(`/hikes/${slug}/share/edit/`, { token })).body;
+        expect({ slug, cover: ids(edit.photos) }).toEqual({ slug, cover: ids(stills) });
+        const words: string = (await kit.app(`/hikes/${slug}/share/suggest/`, { token, body: {} })).body.blurb;
+        expect({ slug, words }).toEqual({ slug, words: expect.stringContaining(` ${stills.length} photos`) });
+        // The public page shows the public stills of the mates who are on it.
+        if (d.share_code) {
+          const off = new Set<number>(d.golive.excluded);
+          const shown = stills.filter((p) => isPublic(p) && !off.has(p.member)).length;
+          const page = await kit.raw(`/s/${d.share_code}/`);
+          expect({ slug, page: /(\d+) PHOTOS?\b/.exec(String(page.body))?.[1] }).toEqual({ slug, page: String(shown) });
+        }
+        memoriesCompared += 1;
+      }
+    }
+    expect(memoriesCompared).toBeGreaterThan(3);
   });
 
   it('hold photos only where they were taken: none on a planned outing, and each photo on one outing', async () => {
@@ -159,7 +209,8 @@ describe('the seeded outings', () => {
   it('name the live outings after the hour they set off', async () => {
     const { details } = await everyOuting(DEMO_LOGIN);
     for (const d of details.filter((x) => x.status === 'live' && [DEMO_LIVE_SLUG, DEMO_SLUGS.live].includes(x.slug))) {
-      const h = new Date(d.started_at).getHours();
+      // The hour on the clocks where the outing is, not on the server's.
+      const h = wallOf(new Date(d.started_at)).hour;
       const part = h >= 5 && h < 12 ? /morning|sunrise/ : h >= 12 && h < 17 ? /afternoon/ : h >= 17 && h < 21 ? /evening/ : /tonight/;
       // A walk that set off around dawn (from four) may be the sunrise one.
       expect(d.name).toMatch(h >= 4 && h < 8 ? new RegExp(`${part.source}|sunrise`) : part);

@@ -57,6 +57,5 @@ export function addWatchSeed(state: State, now: Date, passwordHash: string): voi
     lines: {},
     photos: [],
     startChoice: { mode: 'member', label: '', resolvedMember: null },
-    heldBack: [{ accountId: KAGISO, count: 2 }],
   });
 }

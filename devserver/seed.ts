@@ -1,6 +1,6 @@
 // Seeds for the stand-in's memory: "demo" for the demo and most tests, "empty" for sign-up from nothing.
 // Dates are relative to the moment of seeding, so the lists always hold a live, a coming and past outings.
-import { DAY_MS, clockTime, localDate } from './dates';
+import { DAY_MS, atClock, clockTime, localDate } from './dates';
 import { hashPassword } from './secrets';
 import { seedClub } from './seed-club';
 import { seedInvites } from './seed-invites';
@@ -183,8 +183,7 @@ function demoState(now: Date): State {
     photos: [],
   });
   const ended = (offset: number, hours: number) => {
-    const start = new Date(now.getTime() + offset * DAY_MS);
-    start.setHours(8, 0, 0, 0);
+    const start = atClock(new Date(now.getTime() + offset * DAY_MS), 8);
     return {
       status: 'ended' as const,
       date: localDate(start),

@@ -31,6 +31,7 @@ import { noticeControlRoutes, noticeRoutes } from './routes/notices';
 import { outboxRoutes } from './routes/outbox';
 import { setOffRoutes } from './routes/set-off';
 import { sitePageRoutes } from './routes/site-pages';
+import { sharePageRoutes } from './routes/share-page';
 import { mediaRoutes } from './routes/media';
 import { outingEditRoutes } from './routes/outing-edits';
 import { outingRoutes } from './routes/outings';
@@ -107,6 +108,7 @@ const APP_ROUTES: Route[] = [
   ...planRoutes,
   ...noticeRoutes,
   ...sitePageRoutes,
+  ...sharePageRoutes,
 ];
 
 // The test controls of each area, after the general ones.

@@ -176,8 +176,6 @@ export type Outing = {
   startChoice?: StartChoice | null;
   /** Set when someone ended it for everyone; an outing that ended as its last hiker came in has none. */
   endedBy?: EndedBy | null;
-  /** Members who kept shots out of the group's album, with how many. */
-  heldBack?: { accountId: number; count: number }[];
   /** Whether its public page is on. */
   shareLive?: boolean;
   pageComments?: PageCommentRec[];

@@ -1,5 +1,9 @@
+import { COACH_TARGET_IDS } from '@/teach/coach-target-ids';
+import { FALLBACK_GUIDE_SLUG } from '@/teach/guides';
+import { SCREEN_NAMES, TAB_SCREENS, TOUR_STACK_ROUTES, stepReachable } from '@/teach/tour-steps';
+import { WELCOME_GUIDE_SLUG, WELCOME_TARGET } from '@/teach/welcome';
 import { DEMO_ADMIN, DEMO_CLUB, DEMO_LOGIN, DEMO_NEWCOMER, DEMO_SUPERUSER } from './seed';
-import { TOUR_GUIDE_SLUG } from './seed-guides';
+import { seedGuides, TOUR_GUIDE_SLUG } from './seed-guides';
 import { startKit, type Kit } from './test-kit';
 
 let kit: Kit;
@@ -53,6 +57,35 @@ describe('GET /api/m/guides/', () => {
     expect((await kit.app('/guides/', { token: 'stale' })).status).toBe(401);
     await kit.reset('empty');
     expect((await kit.app('/guides/')).body).toMatchObject({ guides: [], screens: {}, checklist: [] });
+  });
+});
+
+describe('the seeded catalogue', () => {
+  const { guides, screens, checklist } = seedGuides();
+  const slugs = guides.map((g) => g.slug);
+  // Every screen the app has a name for, so every one its help sheet can be opened on.
+  const named = [...new Set([...TAB_SCREENS, ...TOUR_STACK_ROUTES, ...Object.keys(SCREEN_NAMES)])];
+
+  it('holds the guides and the step the app borrows words and voice from', () => {
+    expect(slugs).toContain(FALLBACK_GUIDE_SLUG);
+    const welcome = guides.find((g) => g.slug === WELCOME_GUIDE_SLUG);
+    expect(welcome?.steps.some((s) => s.target === WELCOME_TARGET)).toBe(true);
+    expect(new Set(slugs).size).toBe(slugs.length);
+  });
+
+  it('explains every screen with a guide that exists', () => {
+    expect(named.filter((route) => !slugs.includes(screens[route]))).toEqual([]);
+  });
+
+  it('spotlights only controls the app registers, and walks only screens a tour can open', () => {
+    for (const g of guides) {
+      for (const s of g.steps) {
+        if (s.target !== undefined) expect({ guide: g.slug, target: s.target, known: COACH_TARGET_IDS.includes(s.target as never) }).toMatchObject({ known: true });
+        if (s.route !== undefined) expect({ guide: g.slug, route: s.route, known: named.includes(s.route) }).toMatchObject({ known: true });
+        if (g.walkable) expect({ guide: g.slug, route: s.route, reachable: stepReachable(s) }).toMatchObject({ reachable: true });
+      }
+    }
+    for (const entry of checklist) expect(slugs).toContain(entry.guide);
   });
 });
 
@@ -118,5 +151,38 @@ describe('the AI switch', () => {
 
   it('refuses a control request without a true or false', async () => {
     expect((await kit.raw('/__test__/ai-switch', { body: {} })).status).toBe(400);
+  });
+});
+
+describe('the guide steps’ voice clips', () => {
+  const fetchRaw = (path: string) => fetch(kit.server.url + path);
+
+  it('gives the welcome step and the rest of its guide a spoken clip, served without a session as a small WAV', async () => {
+    const { body } = await kit.app('/guides/');
+    const welcome = body.guides.find((g: { slug: string }) => g.slug === WELCOME_GUIDE_SLUG);
+    expect(welcome.steps.find((s: { target?: string }) => s.target === WELCOME_TARGET).voice).toMatch(/^\/media\/voice\//);
+    expect(welcome.steps.every((s: { voice?: string }) => !!s.voice)).toBe(true);
+
+    const voices = body.guides.flatMap((g: { steps: { voice?: string }[] }) => g.steps.map((s) => s.voice).filter(Boolean));
+    for (const voice of voices) {
+      const res = await fetchRaw(voice);
+      expect({ voice, status: res.status, type: res.headers.get('content-type') }).toEqual({ voice, status: 200, type: 'audio/wav' });
+      const wav = Buffer.from(await res.arrayBuffer());
+      const rate = wav.readUInt32LE(24);
+      const head = { riff: wav.toString('ascii', 0, 4), wave: wav.toString('ascii', 8, 12), pcm: wav.readUInt16LE(20), channels: wav.readUInt16LE(22), bits: wav.readUInt16LE(34) };
+      expect(head).toEqual({ riff: 'RIFF', wave: 'WAVE', pcm: 1, channels: 1, bits: 16 });
+      expect(rate).toBeLessThanOrEqual(16000);
+      expect(wav.readUInt32LE(40)).toBe(wav.length - 44);
+      expect(wav.length).toBeLessThan(150 * 1024);
+      // Words, not silence: over a second long, and loud somewhere.
+      const samples = new Int16Array(wav.buffer.slice(wav.byteOffset + 44, wav.byteOffset + wav.length));
+      expect(samples.length / rate).toBeGreaterThan(1);
+      expect(samples.reduce((peak, v) => Math.max(peak, Math.abs(v)), 0)).toBeGreaterThan(8000);
+    }
+  });
+
+  // The last three name files that are there, beside and above the clips.
+  it.each(['start-now-9.wav', 'start-now-1.mp3', '..%2Fwalk-clip.webm', '..%2F..%2Fseed.ts', '..%2F..%2F..%2Fpackage.json'])('answers 404 for %s', async (name) => {
+    expect((await fetchRaw(`/media/voice/${name}`)).status).toBe(404);
   });
 });

@@ -19,7 +19,7 @@ beforeEach(async () => {
 const start = (body: unknown, token = zanele) => kit.app(`/hikes/${WATCHED_SLUG}/start-choice/`, { token, body });
 
 describe('the outing a watcher made', () => {
-  it('waits for its creator to choose the invited hiker, and lists who was kept back', async () => {
+  it('waits for its creator to choose the invited hiker, with no shots yet for anyone to keep back', async () => {
     const { body } = await kit.app(`/hikes/${WATCHED_SLUG}/`, { token: zanele });
     expect(body).toMatchObject({
       status: 'live',
@@ -27,7 +27,7 @@ describe('the outing a watcher made', () => {
       can_join: true,
       can_end_all: true,
       start_choice: { mode: 'member', label: '', members: [{ id: 7, name: 'Kagiso Mokoetsi' }], resolved_member: null },
-      held_back: [{ id: 7, name: 'Kagiso Mokoetsi', initials: 'KM', count: 2 }],
+      held_back: [],
     });
   });
 });

@@ -3,8 +3,9 @@
 // replies are sane again.
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { DEMO_LOGIN, DEMO_MEMBER, DEMO_SLUGS } from '../devserver/seed';
+import { REPLAY_SLUG } from '../devserver/seed-replay';
 import { docFiles } from './doc-files';
-import { clearFaults, injectFault, resetServer, savedSession, serverLog } from './kit';
+import { clearFaults, injectFault, openMore, openReplay, resetServer, savedSession, serverLog } from './kit';
 import { LIVE, outOnTheHike } from './out';
 import { E2E_API } from './ports';
 
@@ -285,5 +286,58 @@ test('Watch shows its load error for an outing reply without the outing, and ope
   await clearFaults(request);
   await retryButton.click();
   await expect(page.getByText('Watching · you’re not tracked')).toBeVisible({ timeout: 20_000 });
+  expect(errors).toEqual([]);
+});
+
+// The replay reads its outing once per opening. A reply with no outing in it, or with its lines spoilt, is the
+// load error with a way back, never the page of an outing that recorded no route; Try again brings the replay.
+const REPLAY_BAD: [string, Bad][] = [
+  ['null', { status: 200, body: null }],
+  ['an empty 200', { status: 200 }],
+  ['a 204', { status: 204 }],
+  ['an empty record', { status: 200, body: {} }],
+  ['a null and a stray text in every list', { mangle: 'nulls' }],
+  ['every text an object', { mangle: 'texts' }],
+  ['every list an object', { mangle: 'lists' }],
+  ['every field null', { mangle: 'fields' }],
+  ['every number infinite', { mangle: 'numbers' }],
+];
+
+test('the replay: a bad reply is its load error with a way back, and Try again brings it back in place', async ({ page, request }) => {
+  test.setTimeout(240_000);
+  await resetServer(request, 'replay');
+  const errors = escapes(page);
+  await savedSession(page, request, DEMO_LOGIN);
+  await openReplay(page, request);
+  const path = `/api/m/hikes/${REPLAY_SLUG}/`;
+  const replay = page.getByTestId('replay-top-card');
+  const back = page.getByRole('link', { name: '← Back' });
+  const link = page.getByRole('link', { name: /Watch the replay/ }).first();
+  // A replay read before stays on show when a later read fails; a fresh start has none to fall back on.
+  const reopen = async () => {
+    await openMore(page);
+    await page.getByRole('button', { name: /Notices/ }).click();
+    await link.click();
+  };
+  for (const [kind, bad] of REPLAY_BAD) {
+    await injectFault(request, { method: 'GET', path, times: 10_000, ...bad });
+    await reopen();
+    await expect(page.getByText("The server's answer made no sense to me — try again in a moment."), `the replay with ${kind}`).toBeVisible();
+    await expect(page.getByText('No route was recorded'), `the replay with ${kind}`).toHaveCount(0);
+    await expect(back, `the way back with ${kind}`).toBeVisible();
+    if (kind === 'an empty record') await shot(page, 'bad-reply-replay');
+    expect(errors, `the replay with ${kind}`).toEqual([]);
+    await clearFaults(request);
+    const before = await asked(request, path);
+    await page.getByText('Try again', { exact: true }).click();
+    await expect(replay, `the replay after ${kind}`).toContainText('Tokai forest loop', { timeout: 20_000 });
+    expect(await asked(request, path)).toBeGreaterThan(before);
+  }
+
+  // The way back leaves for where the replay was opened from.
+  await injectFault(request, { method: 'GET', path, times: 10_000, status: 200, body: null });
+  await reopen();
+  await back.click();
+  await expect(link).toBeVisible();
   expect(errors).toEqual([]);
 });

@@ -31,7 +31,6 @@ test('a hiker names the outing on Go now and lands on Record, which creates it a
 
   // A browser never passes the fresh check, so Record runs its own gate before it creates the outing.
   await expect(page.getByRole('heading', { name: 'Ready to record your hike?' })).toBeVisible();
-  await page.getByRole('button', { name: "I've set it to Unrestricted" }).click();
   await page.getByRole('button', { name: 'Wi-Fi only' }).click();
   await page.getByRole('button', { name: 'Start the hike' }).click();
   await expect(page.getByText('How often should mates see you?')).toBeVisible();
@@ -58,6 +57,22 @@ test('a watcher creates the outing on Go now and lands on Watch without recordin
   expect(starts.map((r) => r.body)).toEqual([{ name: suggested, trip_kind: 'road_trip', creation_role: 'watcher', spread_km: null, public_live: false }]);
   // Watch replaced Go now: going back leaves the pair behind.
   await expect(page.getByLabel('Name, we suggested one')).toHaveCount(0);
+});
+
+test('Go now takes no more than an outing name holds, and a name of invisible marks goes as the suggested one', async ({ page, request }) => {
+  await savedSession(page, request, DEMO_NEWCOMER);
+  await openGoNow(page);
+  const box = page.getByLabel('Name, we suggested one');
+  const suggested = await box.inputValue();
+  await box.fill('a'.repeat(3000));
+  await expect(box).toHaveValue('a'.repeat(160));
+
+  await box.fill('\u200e\u202e\u200b\u2066');
+  await page.getByRole('radio', { name: 'Watcher' }).click();
+  await page.getByRole('button', { name: 'Create outing, watch only' }).click();
+  await expect(page.getByRole('heading', { name: `🥾 ${suggested}`, exact: true })).toBeVisible();
+  const starts = (await serverLog(request)).filter((r) => r.path === '/api/m/record/start/');
+  expect(starts.map((r) => (r.body as { name: string }).name)).toEqual([suggested]);
 });
 
 test('Go on a route hands the picked route to Go now, which names the outing after it and sends its id', async ({ page, request }) => {

@@ -1,20 +1,18 @@
 import { expect, type Page } from '@playwright/test';
 
 /**
- * What lies under the floating "?" on the screen shown now, with every scrolling list at its end (a list may pass
- * under the button while it scrolls, but its last line must come clear): each text line and each tappable thing
- * that the button covers, by its words or its label. Empty when the button has its room or is not there.
+ * What lies under the floating "?" on the screen shown now: each text line and each tappable thing that the button
+ * covers, by its words or its label, with every scrolling list put at its start or at its end first. Empty when the
+ * button has its corner or is not there.
  */
-export async function underHelp(page: Page, { toEnd = true }: { toEnd?: boolean } = {}): Promise<string[]> {
-  if (toEnd) {
-    await page.evaluate(() => {
-      for (const el of document.querySelectorAll<HTMLElement>('*')) {
-        const style = getComputedStyle(el);
-        if (/(auto|scroll)/.test(style.overflowY) && el.scrollHeight > el.clientHeight + 1) el.scrollTop = el.scrollHeight;
-      }
-    });
-    await page.waitForTimeout(300);
-  }
+export async function underHelp(page: Page, { at = 'end' }: { at?: 'start' | 'end' } = {}): Promise<string[]> {
+  await page.evaluate((toEnd) => {
+    for (const el of document.querySelectorAll<HTMLElement>('*')) {
+      const style = getComputedStyle(el);
+      if (/(auto|scroll)/.test(style.overflowY) && el.scrollHeight > el.clientHeight + 1) el.scrollTop = toEnd ? el.scrollHeight : 0;
+    }
+  }, at === 'end');
+  await page.waitForTimeout(300);
   return page.evaluate(() => {
     const shown = (r: DOMRect) => r.width > 0 && r.height > 0;
     const buttons = [...document.querySelectorAll<HTMLElement>('[aria-label="Help and support"]')].filter((b) => shown(b.getBoundingClientRect()));
@@ -53,8 +51,10 @@ export async function underHelp(page: Page, { toEnd = true }: { toEnd?: boolean 
   });
 }
 
-/** Fails when anything readable or tappable lies under the floating "?". */
+/** Fails when anything readable or tappable lies under the floating "?", with the screen's lists at their start or at their end. */
 export async function expectHelpHasRoom(page: Page, screen: string): Promise<void> {
-  const under = await underHelp(page);
-  expect(under, `${screen}: under the "?": ${under.join(' | ')}`).toEqual([]);
+  for (const at of ['start', 'end'] as const) {
+    const under = await underHelp(page, { at });
+    expect(under, `${screen}, scrolled to its ${at}: under the "?": ${under.join(' | ')}`).toEqual([]);
+  }
 }

@@ -134,3 +134,41 @@ test('the Home welcome card shows once', async ({ page, request }) => {
   await page.waitForTimeout(1000);
   await expect(page.getByTestId('welcome-panel')).toHaveCount(0);
 });
+
+test('the Home welcome card speaks its step through the audio element, until the guide voice is muted', async ({ page, request }) => {
+  // Every clip the app starts, kept so the journey can see it play.
+  await page.addInitScript(() => {
+    const started: HTMLMediaElement[] = [];
+    (window as unknown as { startedClips: HTMLMediaElement[] }).startedClips = started;
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      started.push(this);
+      return play.call(this);
+    };
+  });
+  const clips = () =>
+    page.evaluate(() =>
+      (window as unknown as { startedClips: HTMLMediaElement[] }).startedClips.map((a) => ({ src: a.currentSrc, at: a.currentTime, paused: a.paused })),
+    );
+  const voice = page.waitForResponse((r) => r.url().startsWith(`${E2E_API}/media/voice/`));
+  await savedSession(page, request, DEMO_LOGIN, undefined, { marksSeen: false });
+  await page.goto('/');
+  const panel = page.getByTestId('welcome-panel');
+  await expect(panel).toBeVisible({ timeout: 20_000 });
+  await expect(panel.getByText('Go now, go on a route, or plan one for later. Tracking only runs during an outing.')).toBeVisible();
+  await expect(panel.getByRole('button', { name: 'Mute guide voice' })).toBeVisible();
+  await expect(panel.getByText('Voice unavailable for this step')).toHaveCount(0);
+  await shot(page, 'home-coach-voice');
+
+  const clip = await voice;
+  expect(clip.url()).toBe(`${E2E_API}/media/voice/start-now-1.wav`);
+  expect(clip.status()).toBe(200);
+  expect(clip.headers()['content-type']).toBe('audio/wav');
+  // It plays from its start, and the time runs on.
+  await expect.poll(async () => (await clips()).map((c) => ({ src: c.src, playing: !c.paused && c.at > 0.5 }))).toEqual([{ src: clip.url(), playing: true }]);
+
+  await panel.getByRole('button', { name: 'Mute guide voice' }).click();
+  await expect(panel.getByRole('button', { name: 'Turn guide voice on' })).toBeVisible();
+  expect((await clips())[0]).toMatchObject({ paused: true });
+  expect(await page.evaluate(() => window.localStorage.getItem('oskel-secure:oskel.guideVoiceMuted'))).toBe('1');
+});

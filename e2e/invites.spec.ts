@@ -72,6 +72,15 @@ test('a join code typed in lower case with a space shows tidied and opens its in
   expect(asked[0].body).toMatchObject({ code: expect.stringMatching(/^R2PX-?9H$/) });
 });
 
+test('a join code pasted with its label from a message reads as the code alone', async ({ page, request }) => {
+  await savedSession(page, request, DEMO_LOGIN);
+  await fromMore(page, 'Join with a code');
+  const field = page.getByLabel('Invite code');
+  await field.fill('Code: R2PX-9H');
+  await expect(field).toHaveValue('R2PX-9H');
+  await expect(page.getByRole('button', { name: 'Open my invite' })).toBeEnabled();
+});
+
 test('an organiser opens "Invite mates" from the Watch screen, prepares a link for a number, sends it from the sheet and sees the row marked sent', async ({ page, context, request }) => {
   // The club's leader watches the live outing from home.
   await savedSession(page, request, DEMO_LOGIN);

@@ -31,6 +31,18 @@ test('the More tab as a member and as an admin', async ({ page, browser, request
   await admin.close();
 });
 
+test('"AI & privacy" opens its page on the server’s host, with what AI does and who sees what', async ({ page, context, request }) => {
+  await savedSession(page, request, DEMO_MEMBER);
+  await openMore(page);
+  const tab = context.waitForEvent('page');
+  await page.getByRole('button', { name: 'AI & privacy' }).click();
+  const opened = await tab;
+  await expect(opened.getByRole('heading', { level: 1, name: 'AI & privacy' })).toBeVisible();
+  expect(opened.url()).toBe(`${E2E_API}/app/ai-privacy/`);
+  for (const heading of ['Where AI helps', 'Turning AI off', 'The public page']) await expect(opened.getByRole('heading', { name: heading })).toBeVisible();
+  await opened.screenshot({ path: 'test-results/ai-privacy.png' });
+});
+
 test('a new mobile number by WhatsApp code', async ({ page, request }) => {
   await savedSession(page, request, DEMO_LOGIN);
   await openMore(page);

@@ -2,7 +2,8 @@
 // and shows planned and ended outings, whose kind it changes, which it deletes and to which it invites mates.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { DEMO_GOOGLE, DEMO_LOGIN, DEMO_MEMBER, DEMO_SLUGS } from '../devserver/seed';
-import { openMore, resetServer, savedSession, serverLog } from './kit';
+import { DEMO_LINKS } from '../devserver/seed-invites';
+import { openMore, resetServer, savedSession, serverLog, skipFirstRun } from './kit';
 import { onAppDialog } from './dialogs';
 import { HERE, LIVE } from './out';
 import { E2E_API } from './ports';
@@ -33,7 +34,6 @@ async function fromNotice(page: Page, request: APIRequestContext, who: string, s
 async function throughTheGate(page: Page) {
   await expect(page.getByText('Ready to join this hike?')).toBeVisible({ timeout: 20_000 });
   await page.getByRole('button', { name: 'Wi-Fi only' }).click();
-  await page.getByRole('button', { name: "I've set it to Unrestricted" }).click();
   await page.getByRole('button', { name: /^Join/ }).click();
   await expect(page.getByText('How often should mates see you?')).toBeVisible({ timeout: 15_000 });
   await page.getByRole('button', { name: 'Save & go to the map' }).click();
@@ -98,6 +98,25 @@ test('a watcher lands on Watch for a planned outing and on the memory page, unde
   await expect(page.getByRole('button', { name: 'Done' })).toBeVisible();
   await page.getByTestId('map-photo').first().click();
   await expect(page.getByText(/^\d of 4$/)).toBeVisible();
+});
+
+test('a guest from a shared link, past the phone setup, is offered no leader tools', async ({ page, context }) => {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation(HERE);
+  await skipFirstRun(page);
+  await page.goto(`/j/${DEMO_LINKS.shared.token}/`);
+  await page.getByLabel('Your first name').fill('Ayanda');
+  await page.getByRole('button', { name: 'Go to my outing' }).click();
+  await page.getByRole('button', { name: 'Set up my phone' }).click();
+  await page.getByRole('button', { name: 'Wi-Fi only' }).click();
+  await page.getByRole('button', { name: 'All set · Go to the hike' }).click();
+  const outing = page.getByTestId('outing-page').filter({ visible: true });
+  await expect(outing).toBeVisible();
+  await expect(outing.getByTestId('planned-outing')).toBeVisible();
+  await expect(page.getByText('🥾 Walking').filter({ visible: true })).toBeVisible();
+  // The plan is the leader's to change, and the roll-call and the group's leader vote are not a guest's.
+  for (const tool of ['✎ Edit the plan', 'Roll-call', 'Vote leader']) await expect(page.getByText(tool, { exact: true })).toHaveCount(0);
+  await shot(page, 'outing-page-guest');
 });
 
 test("a planned outing's page changes its kind and deletes it after the alert", async ({ page, request }) => {

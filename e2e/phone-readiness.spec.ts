@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { DEMO_LOGIN, DEMO_NEWCOMER } from '../devserver/seed';
+import { DEMO_LOGIN, DEMO_MEMBER, DEMO_NEWCOMER } from '../devserver/seed';
 import { injectFault, latestCode, resetServer, savedSession } from './kit';
 import { onAppDialog } from './dialogs';
 import { docFiles } from './doc-files';
@@ -37,37 +37,38 @@ test('the phone setup after sign-in: the gate lists every row, takes the data an
   await preset(page, { 'oskel-secure:oskel_setup_after_login': '1', 'oskel-secure:oskel.allowAll.v1': '1' });
   await page.goto('/');
   await expect(gate(page)).toBeVisible();
-  await expect(page.getByText('5 of 8', { exact: true })).toBeVisible();
-  await expect(page.getByLabel('5 of 8 done')).toBeVisible();
-  // Permission granted in the browser: the location rows are done; a browser has no location switch to be off.
+  await expect(page.getByText('6 of 8', { exact: true })).toBeVisible();
+  await expect(page.getByLabel('6 of 8 done')).toBeVisible();
+  // Permission granted in the browser: the location rows are done; a browser has no location switch to be off,
+  // and no battery setting that could freeze the app, so that row is done too.
   await expect(page.getByText('Location: While using the app')).toBeVisible();
-  await expect(page.getByText('Done ✓')).toHaveCount(4);
+  await expect(page.getByText('Done ✓')).toHaveCount(5);
+  await expect(page.getByRole('button', { name: "I've set it to Unrestricted" })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Set up my phone' })).toBeVisible();
   await expect(page.getByRole('button', { name: "Fix what's missing to go on" })).toBeVisible();
+  await expect(page.getByText('Needs an answer on photos and mobile data first.')).toBeVisible();
   await expect(page.getByText(/my trail may stop/)).toHaveCount(0);
   await shot(page, 'ready-gate-setup');
 
   await expect.poll(async () => (await readinessOf(request, me.id))?.data).toBe(false);
   const first = await readinessOf(request, me.id);
-  expect(first).toMatchObject({ services: true, foreground: true, precise: true, notifications: false, battery: null });
-
-  await page.getByRole('button', { name: 'Wi-Fi only' }).click();
-  await expect(page.getByText('6 of 8', { exact: true })).toBeVisible();
-  await expect(page.getByText(/^You can change this any time while you record/)).toBeVisible();
-  expect(JSON.parse((await docFiles(page, 'sync-policy.json'))['sync-policy.json'] ?? '{}').policy).toBe('wifi');
-  await expect.poll(async () => (await readinessOf(request, me.id))?.data).toBe(true);
+  expect(first).toMatchObject({ services: true, foreground: true, precise: true, notifications: false, battery: true });
 
   // A row's step page with the exact settings to tap.
-  await page.getByRole('button', { name: 'Open settings' }).first().click();
-  await expect(page.getByText('‹ Step 4 of 8')).toBeVisible();
+  await page.getByRole('button', { name: 'Allow', exact: true }).click();
+  await expect(page.getByText('‹ Step 6 of 8')).toBeVisible();
   await page.getByText('Why do you need this?').click();
-  await expect(page.getByText(/^On an outing Android's battery saver freezes Oskel in your pocket/)).toBeVisible();
+  await expect(page.getByText(/^Recommended\. While you record, Android shows Oskel's recording notice/)).toBeVisible();
   await shot(page, 'ready-gate-step');
   await page.getByLabel('Back to the list').click();
   await expect(page.getByText('6 of 8', { exact: true })).toBeVisible();
 
-  await page.getByRole('button', { name: "I've set it to Unrestricted" }).click();
+  await page.getByRole('button', { name: 'Wi-Fi only' }).click();
   await expect(page.getByText('7 of 8', { exact: true })).toBeVisible();
+  await expect(page.getByText(/^You can change this any time while you record/)).toBeVisible();
+  await expect(page.getByText(/^Needs /)).toHaveCount(0);
+  expect(JSON.parse((await docFiles(page, 'sync-policy.json'))['sync-policy.json'] ?? '{}').policy).toBe('wifi');
+  await expect.poll(async () => (await readinessOf(request, me.id))?.data).toBe(true);
 
   // Notifications are only recommended: with the rest done the phone is ready.
   await page.getByRole('button', { name: "You're set ✓" }).click();
@@ -93,7 +94,7 @@ test('without the location permission the gate keeps its location row red', asyn
   await page.goto('/');
   await expect(gate(page)).toBeVisible();
   await expect(page.getByText('So Oskel can put you on the map.')).toBeVisible();
-  await expect(page.getByText('4 of 8', { exact: true })).toBeVisible();
+  await expect(page.getByText('5 of 8', { exact: true })).toBeVisible();
 });
 
 test('the one-button setup opens once from the landing, names the step it stopped on, and lets the person go on', async ({ page, context, request }) => {
@@ -103,12 +104,14 @@ test('the one-button setup opens once from the landing, names the step it stoppe
   await expect(page.getByText('Why not “Allow all the time”?')).toBeVisible();
   await expect(page.getByText('One button sets up everything Oskel needs to record your outing.', { exact: false })).toBeVisible();
   await expect(page.getByLabel(/^2\. Location: While using the app · Precise\. Done$/)).toBeVisible();
-  await expect(page.getByText('Recommended')).toHaveCount(2);
+  // A browser has no battery setting: that step is done; only notifications are still recommended.
+  await expect(page.getByLabel(/^4\. Battery: no restrictions\. Done$/)).toBeVisible();
+  await expect(page.getByText('Recommended')).toHaveCount(1);
   expect(await page.evaluate(() => window.localStorage.getItem('oskel-secure:oskel.allowAll.v1'))).toBe('1');
   await shot(page, 'allow-all');
 
-  // The browser turns the notification prompt down and has no battery setting: both are skipped, and the run
-  // stops at the question only this screen can ask.
+  // The browser turns the notification prompt down: it is skipped, and the run stops at the question only this
+  // screen can ask.
   onAppDialog(page, () => 'dismiss');
   await page.getByRole('button', { name: 'Set up my phone' }).click();
   await expect(page.getByText('Photos and clips: send on mobile data?')).toBeVisible();
@@ -121,6 +124,49 @@ test('the one-button setup opens once from the landing, names the step it stoppe
   await page.reload();
   await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
   await expect(page.getByText('Why not “Allow all the time”?')).toHaveCount(0);
+});
+
+const joinGate = (page: Page) => page.getByText(/^(Ready to join this hike\?|One step before you join)$/);
+
+test('right after the one-button setup the live outing is joined without asking for the setup again', async ({ page, context, request }) => {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: -33.9425, longitude: 18.3955 });
+  // Lerato is out on the live outing, on a phone that never ran the setup.
+  await savedSession(page, request, DEMO_MEMBER, undefined, { phoneSetUp: false });
+  await page.goto('/');
+  onAppDialog(page, () => 'dismiss');
+  await page.getByRole('button', { name: 'Set up my phone' }).click();
+  await page.getByRole('button', { name: 'Wi-Fi only' }).click();
+  await page.getByRole('button', { name: 'All set · Go to the outing' }).click();
+  // The outing hands over to Record, whose check finds the phone as the setup left it.
+  await expect(page.getByText('How often should mates see you?')).toBeVisible({ timeout: 20_000 });
+  await expect(joinGate(page)).toHaveCount(0);
+  await shot(page, 'after-setup-joined');
+});
+
+test('with location still refused after the setup, the join gate holds "Join anyway" and says why beside it', async ({ page, context, request }) => {
+  await savedSession(page, request, DEMO_MEMBER, undefined, { phoneSetUp: false });
+  await page.goto('/');
+  // The browser turns the location prompt down; its settings alert is put off.
+  onAppDialog(page, () => 'dismiss');
+  await page.getByRole('button', { name: 'Set up my phone' }).click();
+  await expect(page.getByText('Location: While using the app · Precise is still off')).toBeVisible();
+  await page.getByText('Continue without tracking', { exact: true }).click();
+
+  await expect(joinGate(page)).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByRole('button', { name: 'Join anyway' })).toBeDisabled();
+  await expect(page.getByText('Needs location allowed for Oskel and an answer on photos and mobile data first.')).toBeVisible();
+  await expect(page.getByText(/my trail may stop/)).toHaveCount(0);
+  await shot(page, 'join-gate-held');
+
+  // Location allowed in the browser and the photos question answered: the gate lets the person join.
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: -33.9425, longitude: 18.3955 });
+  await page.getByRole('button', { name: 'Wi-Fi only' }).click();
+  await expect(page.getByRole('button', { name: 'Join the hike' })).toBeEnabled();
+  await expect(page.getByText(/^Needs /)).toHaveCount(0);
+  await page.getByRole('button', { name: 'Join the hike' }).click();
+  await expect(page.getByText('How often should mates see you?')).toBeVisible({ timeout: 20_000 });
 });
 
 test('log out with items still waiting warns with the count; logging out anyway keeps them for the same person', async ({ page, request }) => {

@@ -142,6 +142,41 @@ test('the link opens for the chosen time and copies', async ({ page, request, co
   await shot(page, 'share-link-open');
 });
 
+test('the link shown in the app opens the public page for anyone, until it is switched off', async ({ page, request, browser }) => {
+  await allAgreed(request);
+  await openShare(page, request);
+  await page.getByRole('switch', { name: 'Public link' }).click();
+  await expect(page.getByText('✓ Public page is open')).toBeVisible();
+  const url = (await page.getByTestId('public-url').textContent()) ?? '';
+
+  // Someone outside the group, on a phone of their own.
+  const other = await phone(browser);
+  const stranger = await other.newPage();
+  const violations: string[] = [];
+  stranger.on('console', (m) => {
+    if (/Content Security Policy/i.test(m.text())) violations.push(m.text());
+  });
+  const opened = await stranger.goto(url);
+  expect(opened?.status()).toBe(200);
+  await expect(stranger.getByRole('heading', { level: 1, name: 'Skeleton Gorge' })).toBeVisible();
+  await expect(stranger.getByText('🥾 HIKE · 2 PHOTOS')).toBeVisible();
+  await expect(stranger.getByRole('img', { name: 'The line on the map' })).toBeVisible();
+  // Only the shots their owners made public, each one loaded.
+  const photos = stranger.locator('ul.photos img');
+  await expect(photos).toHaveCount(2);
+  for (const img of await photos.all()) await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.naturalWidth)).toBeGreaterThan(0);
+  await stranger.screenshot({ path: 'test-results/public-page-open.png', fullPage: true });
+  expect(violations).toEqual([]);
+
+  await page.getByRole('switch', { name: 'Public link' }).click();
+  await expect(page.getByText('✓ Public page is open')).toHaveCount(0);
+  const closed = await stranger.goto(url);
+  expect(closed?.status()).toBe(404);
+  await expect(stranger.getByRole('heading', { name: 'This page is not public' })).toBeVisible();
+  await expect(stranger.getByText('Skeleton Gorge')).toHaveCount(0);
+  await other.close();
+});
+
 test('Google Maps asks before a photo goes public, even while the mates have not agreed', async ({ page, request, context }) => {
   await context.route('https://www.google.com/maps/**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<p>Maps</p>' }));
   await voteAs(request, DEMO_LOGIN, { action: 'ask', hours: 720 });

@@ -50,9 +50,8 @@ test('a hiker names an outing, passes the gate, picks how often mates see them, 
   await page.getByRole('radio', { name: 'Hiker' }).click();
   await page.getByRole('button', { name: 'Go', exact: true }).click();
 
-  // A browser cannot show its battery setting or tell the network: the hiker answers both, then starts.
+  // A browser cannot tell the network: the hiker answers the photos question, then starts.
   await expect(page.getByRole('heading', { name: 'Ready to record your hike?' })).toBeVisible();
-  await page.getByRole('button', { name: "I've set it to Unrestricted" }).click();
   await page.getByRole('button', { name: 'Wi-Fi only' }).click();
   await page.getByRole('button', { name: 'Start the hike' }).click();
 

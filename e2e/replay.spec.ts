@@ -118,7 +118,7 @@ test.describe('on a wide landscape screen', () => {
 
     await page.getByRole('button', { name: /Songs & details/ }).click();
     await expect(page.getByText('WHO WALKED IT')).toBeVisible();
-    await expect(page.getByText('Pieter kept 2 for the group').last()).toBeVisible();
+    await expect(page.getByText('Thandi kept 3 for the group · Lerato kept 2 for the group').last()).toBeVisible();
     await page.getByRole('checkbox').click();
     await expect(page.getByRole('checkbox')).toBeChecked();
     await page.screenshot({ path: 'test-results/replay-details.png' });

@@ -16,7 +16,7 @@ async function main() {
   for (let worker = E2E_WORKERS - 1; worker >= 0; worker--) {
     const { api, web } = portsOf(worker);
     await startServer({ port: api, host: '127.0.0.1', testMode: true });
-    await serveWeb(dist, web, '127.0.0.1', worker === 0 ? undefined : { from: url(first.api), to: url(api) });
+    await serveWeb(dist, web, { api: url(api), rewrite: worker === 0 ? undefined : { from: url(first.api), to: url(api) } });
   }
   console.log(`journeys: ${E2E_WORKERS} workers from web ${url(first.web)}, api ${url(first.api)}`);
 }

@@ -48,7 +48,8 @@ test('the watcher who made the outing chooses the invited hiker as its start, an
   await page.getByRole('button', { name: 'More' }).click();
   await page.getByRole('button', { name: 'Outing details' }).click();
   await expect(page.getByText('Choose a hiker after they accept the invitation.')).toBeVisible();
-  await expect(page.getByText('Kagiso Mokoetsi kept 2 shots for the group')).toBeVisible();
+  // Nobody has taken a shot yet, so nobody is listed as keeping any back.
+  await expect(page.getByText(/ kept \d+ shots? for the group$/)).toHaveCount(0);
   await page.getByRole('button', { name: 'Choose invited hiker' }).click();
 
   const sheet = page.getByTestId('watcher-start');

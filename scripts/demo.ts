@@ -21,8 +21,9 @@ async function main() {
   console.log(`Stand-in server at ${api.url}`);
   console.log('Building the web app…');
   const dist = path.join(__dirname, '..', 'dist');
-  buildWeb(`http://${HOST}:${API_PORT}`, dist);
-  await serveWeb(dist, WEB_PORT);
+  const apiBase = `http://${HOST}:${API_PORT}`;
+  buildWeb(apiBase, dist);
+  await serveWeb(dist, WEB_PORT, { api: apiBase });
   console.log('');
   console.log(`Oskel is running at http://${HOST}:${WEB_PORT}`);
   console.log(`Demo sign-in: ${DEMO_LOGIN.email} / ${DEMO_LOGIN.password}`);

@@ -24,6 +24,8 @@ export const C = {
   // Darkened by the least step that reads as text on white and cream, and white text on it.
   green: '#247B4C',
   red: '#C8322B',
+  /** The pale red of SOS cards and chips, and of small text on red: red and `sub` text read on it, and it on red. */
+  redPale: '#FFECE9',
 } as const;
 
 /** The colour of each member status on an outing. */

@@ -3,6 +3,7 @@
 import { signedIn } from '../accounts';
 import { bodyObject, str } from '../body';
 import { visibleOuting } from '../outing-view';
+import { isOpen, pageOf } from '../public-page';
 import { summaryOf } from '../records';
 import { ok, refuse, type Reply } from '../reply';
 import { app, type Ctx, type Route } from '../router';
@@ -19,7 +20,6 @@ type AfterMemory = {
   /** account id → slugs still waiting for the account's choices, in the order they came. */
   ready: Map<number, string[]>;
   stories: Map<string, StoryRec>;
-  shareCodes: Map<string, string>;
   /** account id → slugs whose choices the account has made (taken off its ready list). */
   chosen: Map<number, Set<string>>;
 };
@@ -29,7 +29,7 @@ const memories = new WeakMap<State, AfterMemory>();
 export function afterMemory(state: State): AfterMemory {
   let memory = memories.get(state);
   if (!memory) {
-    memory = { ready: new Map(), stories: new Map(), shareCodes: new Map(), chosen: new Map() };
+    memory = { ready: new Map(), stories: new Map(), chosen: new Map() };
     memories.set(state, memory);
   }
   return memory;
@@ -39,12 +39,15 @@ export function seedAfter(state: State, seed: AfterSeed): void {
   const memory = afterMemory(state);
   for (const r of seed.ready ?? []) memory.ready.set(r.accountId, [...(memory.ready.get(r.accountId) ?? []), r.slug]);
   for (const s of seed.stories ?? []) memory.stories.set(s.slug, s.story);
-  for (const c of seed.shareCodes ?? []) memory.shareCodes.set(c.slug, c.code);
+  for (const c of seed.shareCodes ?? []) {
+    const o = state.outings.find((x) => x.slug === c.slug);
+    if (o) pageOf(state, o).code = c.code;
+  }
 }
 
 const STORY_MODES = ['ai', 'mine', 'none'] as const;
 
-/** The memory fields of an outing's detail: cover, story and the public page's code. */
+/** The memory fields of an outing's detail: cover, story and, while its link is open, the public page's code. */
 export function memoryFieldsOf(state: State, o: Outing, origin: string) {
   const story = afterMemory(state).stories.get(o.slug);
   return {
@@ -52,7 +55,7 @@ export function memoryFieldsOf(state: State, o: Outing, origin: string) {
     // A replay's seeded story stands until a hiker makes a choice.
     story: story ? (story.mode !== 'none' ? story.text : '') : (o.replay?.story ?? ''),
     story_mode: story?.mode ?? 'ai',
-    share_code: afterMemory(state).shareCodes.get(o.slug) ?? null,
+    share_code: isOpen(pageOf(state, o)) ? pageOf(state, o).code : null,
   };
 }
 

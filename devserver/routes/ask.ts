@@ -1,10 +1,11 @@
-// The assistant: answers a question only from the guide catalogue, with a walk link into the step that answers it
-// when its guide can be walked. It keeps no conversation; each question stands alone.
+// The assistant: answers a question only from a guide of the catalogue whose words match the question's, with a walk
+// link into the step that answers it when its guide can be walked, and says it does not know otherwise. It keeps no
+// conversation; each question stands alone.
 import { signedIn } from '../accounts';
 import { bodyObject, str } from '../body';
 import { ok, refuse, type Reply } from '../reply';
 import { site, type Ctx, type Route } from '../router';
-import { seedGuides, type SeedGuide } from '../seed-guides';
+import { seedGuides, type SeedGuide, type SeedStep } from '../seed-guides';
 import type { State } from '../state';
 
 export const ASK_UNKNOWN = "I don't know — that isn't in the guides. Try the guides list, or report it from the help sheet.";
@@ -14,40 +15,61 @@ export type AskReply = { answer: string; walk: AskWalk | null; guide: string | n
 
 // Words too common to tell one guide from another.
 const STOP = new Set(
-  'a an and are at be can do does for from get how i in is it me my of on or the to what when where who why with you your'.split(' '),
+  (
+    'a about am an and any are as at be been but by can could did do does for from get got had has have how i if in ' +
+    'into is it its me much my no not of on or our should so than that the their them then there they this to too ' +
+    'up us was we were what when where which who why will with would you your'
+  ).split(' '),
 );
+
+/** A word's stem, so that "outings", "starting" and "sends" meet "outing", "start" and "send". */
+function stemOf(word: string): string {
+  let w = word;
+  if (w.length > 3 && w.endsWith('s') && !w.endsWith('ss')) w = w.slice(0, -1);
+  if (w.length > 5 && w.endsWith('ing')) w = w.slice(0, -3);
+  else if (w.length > 4 && w.endsWith('ed')) w = w.slice(0, -2);
+  return w;
+}
 
 function wordsOf(text: string): string[] {
   return text
     .toLowerCase()
+    .replace(/[’']/g, '')
     .split(/[^a-z0-9]+/)
-    .filter((w) => w.length > 1 && !STOP.has(w));
+    .filter((w) => w.length > 1 && !STOP.has(w))
+    .map(stemOf);
 }
 
-// "outings" should find "outing": a word that starts the other (4 letters at least) counts half of an exact one.
-function likeness(a: string, b: string): number {
-  if (a === b) return 1;
-  return Math.min(a.length, b.length) >= 4 && (a.startsWith(b) || b.startsWith(a)) ? 0.5 : 0;
-}
+// The same stem, or one that starts the other ("photo" and "photograph"), four letters at least.
+const alike = (a: string, b: string): boolean => a === b || (Math.min(a.length, b.length) >= 4 && (a.startsWith(b) || b.startsWith(a)));
 
-function score(asked: string[], text: string): number {
-  const have = wordsOf(text);
-  return asked.reduce((sum, w) => sum + Math.max(0, ...have.map((h) => likeness(w, h))), 0);
-}
+const has = (words: string[], w: string) => words.some((h) => alike(w, h));
 
 const catalogOf = (state: State): SeedGuide[] => (state.seed === 'demo' ? seedGuides().guides : []);
 
-/** The best step for a question: the highest score over the step's words with its guide's title and summary. */
+const stepWords = (step: SeedStep) => wordsOf(`${step.title ?? ''} ${step.text ?? ''}`);
+
+/**
+ * A guide answers only when it has more than half of the question's words; of those, the one with the most. Inside
+ * it the step that has most of them wins, a word counting less the more steps of the catalogue have it, so "notices"
+ * outweighs "find". Without such a guide the answer is that it does not know.
+ */
 export function answerFrom(guides: SeedGuide[], question: string): AskReply {
-  const asked = wordsOf(question);
-  let best: { guide: SeedGuide; i: number; score: number } | null = null;
+  const asked = [...new Set(wordsOf(question))];
+  const steps = guides.flatMap((g) => g.steps.map(stepWords));
+  const weight = new Map(asked.map((w) => [w, 1 / Math.max(1, steps.filter((words) => has(words, w)).length)]));
+  const score = (words: string[]) => asked.reduce((sum, w) => sum + (has(words, w) ? (weight.get(w) ?? 0) : 0), 0);
+
+  let best: { guide: SeedGuide; i: number; found: number; score: number } | null = null;
   for (const guide of guides) {
-    const head = score(asked, `${guide.title} ${guide.summary}`);
+    const head = wordsOf(`${guide.title} ${guide.summary}`);
+    const all = [...head, ...guide.steps.flatMap(stepWords)];
+    const found = asked.filter((w) => has(all, w)).length;
+    if (found * 2 <= asked.length) continue;
     for (let i = 0; i < guide.steps.length; i++) {
-      const step = guide.steps[i];
       // The step's own words count double, so the step that says it wins inside its guide.
-      const s = head + 2 * score(asked, `${step.title ?? ''} ${step.text ?? ''}`);
-      if (s > 0 && (!best || s > best.score)) best = { guide, i, score: s };
+      const s = score(head) + 2 * score(stepWords(guide.steps[i]));
+      if (!best || found > best.found || (found === best.found && s > best.score)) best = { guide, i, found, score: s };
     }
   }
   if (!best) return { answer: ASK_UNKNOWN, walk: null, guide: null };

@@ -5,7 +5,7 @@ import { accountById, initialsOf, signedIn } from '../accounts';
 import { bodyObject, idOf, str } from '../body';
 import { CONTROL_PREFIX } from '../control';
 import { oncePerKey } from '../idempotency';
-import { hikersOf, lineKm, lineOf, stillOut } from '../outing-view';
+import { hikersOf, longestLineKm, stillOut } from '../outing-view';
 import { ok, refuse, type Reply } from '../reply';
 import { app, route, type Ctx, type Route } from '../router';
 import { PRIVACIES, type Account, type Member, type Outing, type Privacy, type State } from '../state';
@@ -65,7 +65,7 @@ function endOuting(state: State, o: Outing, at: Date, by: Account | null, messag
   o.endedAt = at.toISOString();
   o.endedBy = by ? { id: by.id, name: by.name, oskel: false, message, at: at.toISOString() } : null;
   // The outing's distance is the longest line walked on it, as far as the phones sent it.
-  const walked = Math.max(0, ...hikersOf(o).map((m) => lineKm(lineOf(state, o, m).rows) ?? 0));
+  const walked = longestLineKm(state, o);
   if (walked > (o.distanceKm || 0)) o.distanceKm = walked;
   const { ready } = afterMemory(state);
   for (const m of hikersOf(o)) {

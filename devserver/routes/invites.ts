@@ -1,6 +1,7 @@
 // Answers to an invitation by outing number, the form a notice's link and a shared outing link carry.
 import { accountById, signedIn } from '../accounts';
 import { bodyObject, str } from '../body';
+import { planInstant, wallOf, weekdayOf } from '../dates';
 import { ok, refuse, type Reply } from '../reply';
 import { app, type Ctx, type Route } from '../router';
 import { newMember, type Account, type Outing, type State } from '../state';
@@ -32,9 +33,12 @@ const MONTHS = [
 
 /** "Sunday 8 June", with the year added when it is not this year's; the app puts it after "ended on". */
 export function endedOnWords(o: Outing, now = new Date()): string {
-  const d = o.endedAt ? new Date(o.endedAt) : new Date(`${o.date}T00:00:00`);
-  const words = `${WEEKDAYS[d.getDay()]} ${d.getDate()} ${MONTHS[d.getMonth()]}`;
-  return d.getFullYear() === now.getFullYear() ? words : `${words} ${d.getFullYear()}`;
+  // The day it ended where it was, else the day it was planned for.
+  const d = o.endedAt ? new Date(o.endedAt) : planInstant(o.date, '12:00');
+  if (!d || Number.isNaN(d.getTime())) return '';
+  const w = wallOf(d);
+  const words = `${WEEKDAYS[weekdayOf(d)]} ${w.day} ${MONTHS[w.month - 1]}`;
+  return w.year === wallOf(now).year ? words : `${words} ${w.year}`;
 }
 
 /** The leader stands as the inviter: the stand-in does not keep who sent which link. */

@@ -2,7 +2,7 @@
 // who is apart from the group.
 import { livePeople } from '../live-people';
 import { noteLooking } from '../lookers';
-import { hikersOf, photosOf, startChoiceOf, tracksOf, visibleOuting } from '../outing-view';
+import { hikersOf, longestLineKm, photosOf, startChoiceOf, tracksOf, visibleOuting } from '../outing-view';
 import { myModeOf } from '../recording';
 import { ok, type Reply } from '../reply';
 import { app, type Ctx, type Route } from '../router';
@@ -21,7 +21,8 @@ function live(ctx: Ctx): Reply {
     you_on: !!me,
     // Out on the trail: hikers, also one calling for help; a watcher is not.
     on_trail: hikersOf(o).filter((m) => !m.finished && o.status === 'live').length,
-    distance_km: o.distanceKm,
+    // Covered so far: the longest line while it is under way; once it ended, what the end made of it.
+    distance_km: o.status === 'live' ? longestLineKm(ctx.state, o) : o.distanceKm,
     roster,
     pins,
     tracks: tracksOf(ctx.state, o),

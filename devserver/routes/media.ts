@@ -2,6 +2,7 @@
 // page (a moment), the album the managers choose, and comments on the outing's public page.
 import { accountById, initialsOf, signedIn } from '../accounts';
 import { bodyObject, idOf, str } from '../body';
+import { inAlbum, privacyOf } from '../outing-view';
 import { ok, refuse, type Reply } from '../reply';
 import { app, type Ctx, type Route } from '../router';
 import type { Account, Outing, OutingPhoto, PageCommentRec, PhotoCommentRec, State } from '../state';
@@ -22,6 +23,8 @@ function photoAt(ctx: Ctx, raw: string): { a: Account; o: Outing; p: OutingPhoto
     const p = o.photos.find((x) => x.id === id);
     if (p) {
       if (!mayView(o, a)) throw refuse(403, 'You are not on that outing.');
+      // A mate's private shot is not there for anyone else.
+      if (p.accountId !== a.id && privacyOf(p) === 'private') break;
       return { a, o, p };
     }
   }
@@ -167,9 +170,10 @@ function momentSharpen(ctx: Ctx): Reply {
 function regenerate(ctx: Ctx): Reply {
   const { a, o } = outingFor(ctx);
   if (!mayManage(o, a)) throw refuse(403, 'Only the outing’s leader chooses the album.');
-  const captioned = o.photos.filter((p) => (p.caption ?? '').trim() !== '');
+  const open = o.photos.filter((p) => privacyOf(p) !== 'private');
+  const captioned = open.filter((p) => (p.caption ?? '').trim() !== '');
   if (aiEnabledOf(ctx.state) && captioned.length > 0) return ok({ best: captioned.map((p) => p.id), by: 'AI' });
-  return ok({ best: o.photos.slice(0, 3).map((p) => p.id), by: 'first' });
+  return ok({ best: open.slice(0, 3).map((p) => p.id), by: 'first' });
 }
 
 function saveAlbum(ctx: Ctx): Reply {
@@ -178,8 +182,8 @@ function saveAlbum(ctx: Ctx): Reply {
   const kept = bodyObject(ctx.body).kept;
   if (!Array.isArray(kept)) throw refuse(400, 'Send kept as a list of photo ids.');
   const ids = new Set(kept.map(idOf));
-  for (const p of o.photos) p.isBest = ids.has(p.id);
-  return ok({ kept: o.photos.filter((p) => p.isBest).length });
+  for (const p of o.photos) p.isBest = ids.has(p.id) && privacyOf(p) !== 'private';
+  return ok({ kept: o.photos.filter(inAlbum).length });
 }
 
 function mayApprove(state: State, o: Outing, a: Account): boolean {

@@ -11,16 +11,18 @@ import {
   canPublishWithout,
   countedOf,
   goLiveOf,
+  isPublic,
   mayManage,
   pageOf,
   wouldExclude,
   type Proposal,
   type PublicPage,
 } from '../public-page';
-import { visibleOuting } from '../outing-view';
+import { pictureUrlOf, seenPhotosOf, stillsOf, visibleOuting } from '../outing-view';
 import { ok, refuse, type Reply } from '../reply';
 import { app, route, type Ctx, type Route } from '../router';
 import type { Account, Outing, State } from '../state';
+import { memoryFieldsOf } from './after-outing';
 
 const HOURS = [24, 168, 720];
 const MAX_TITLE = 160;
@@ -167,8 +169,6 @@ function switchLink(ctx: Ctx): Reply {
 
 // ---- the page and its changes ----
 
-const isPublic = (privacy: string | undefined) => privacy === 'public' || privacy === 'platform';
-
 function proposalRow(state: State, o: Outing, page: PublicPage, p: Proposal, viewer: Account) {
   const voters = countedOf(o, page).length;
   const yes = [...p.votes.values()].filter(Boolean).length;
@@ -193,9 +193,9 @@ function editStateOf(ctx: Ctx, o: Outing, a: Account, page: PublicPage) {
   return {
     can_manage: mayManage(o, a),
     name: o.name,
-    story: '',
-    preview_url: `${ctx.origin}/s/${page.code}/?preview=1`,
-    photos: o.photos.filter((p) => !p.isVideo).map((p) => ({ id: p.id, url: `${ctx.origin}/media/seed/${p.file}`, public: isPublic(p.privacy) })),
+    story: memoryFieldsOf(ctx.state, o, ctx.origin).story,
+    preview_url: `${ctx.origin}/s/${page.code}/?preview=1&key=${page.previewKey}`,
+    photos: stillsOf(seenPhotosOf(o, a)).map((p) => ({ id: p.id, url: pictureUrlOf(p, ctx.origin), public: isPublic(p.privacy) })),
     title: page.title,
     blurb: page.blurb,
     hero: page.hero,
@@ -234,7 +234,7 @@ function saveEdit(ctx: Ctx): Reply {
   const blurb = typeof b.blurb === 'string' ? b.blurb : page.blurb;
   if (title.length > MAX_TITLE || blurb.length > MAX_BLURB) throw refuse(400, 'That is longer than the page holds.');
   const heroId = b.hero === undefined ? page.hero : idOf(b.hero);
-  const hero = heroId === null ? null : o.photos.find((p) => p.id === heroId && !p.isVideo);
+  const hero = heroId === null ? null : stillsOf(seenPhotosOf(o, a)).find((p) => p.id === heroId);
   if (heroId !== null && !hero) throw refuse(400, 'That photo is not on this outing.');
   let proposed = '';
   if (page.shared) {
@@ -260,12 +260,12 @@ function saveEdit(ctx: Ctx): Reply {
 }
 
 function suggest(ctx: Ctx): Reply {
-  const { o } = endedOuting(ctx);
+  const { a, o } = endedOuting(ctx);
   const mates = countedOf(o, pageOf(ctx.state, o)).length;
   const word = o.tripKind === 'road_trip' ? 'road trip' : 'hike';
   return ok({
     title: o.name,
-    blurb: `${mates} of us, ${o.distanceKm} km and ${o.photos.length} photos — a ${word} we will talk about for a while.`,
+    blurb: `${mates} of us, ${o.distanceKm} km and ${stillsOf(seenPhotosOf(o, a)).length} photos — a ${word} we will talk about for a while.`,
   });
 }
 

@@ -2,6 +2,7 @@
 import { accountById, signedIn } from '../accounts';
 import { bodyObject, str } from '../body';
 import { CONTROL_PREFIX } from '../control';
+import { VOICE_PATH, voiceClip } from '../media-files';
 import { ok, refuse, type Reply } from '../reply';
 import { app, route, site, type Ctx, type Route } from '../router';
 import { seedGuides, type SeedCatalog } from '../seed-guides';
@@ -86,8 +87,16 @@ function requestSwitch(ctx: Ctx): Reply {
   return ok({ detail: 'Request sent.' });
 }
 
+/** A guide step's spoken clip. Audio elements send no session header, so it is served without one. */
+function voiceFile(ctx: Ctx): Reply {
+  const clip = voiceClip(ctx.params.file);
+  if (!clip) throw refuse(404, 'Not found.');
+  return { status: 200, body: clip, type: 'audio/wav' };
+}
+
 export const teachRoutes: Route[] = [
   app('GET', '/guides/', guides),
+  site('GET', `${VOICE_PATH}:file`, voiceFile),
   site('POST', '/api/guides/helpful/', helpful),
   site('GET', '/api/ai/switch/', readSwitch),
   site('POST', '/api/ai/switch/', setSwitch),

@@ -3,7 +3,7 @@ import { liveFirst } from '@/map/layers';
 import { recordReader } from '@/records/schema';
 import type { ApprovalItem } from '@/records/memory-votes';
 import type { FindPhoneState } from '@/records/find-phone';
-import type { OutingDetail } from '@/records/people';
+import { replayReadable, type OutingDetail } from '@/records/people';
 import type { PublicLiveState } from '@/records/public-live';
 import { LinkInvitation } from '@/records/link-invites';
 import type { GuideCatalog } from '@/records/notices';
@@ -11,7 +11,7 @@ import { readNetwork } from '@/platform/network';
 import type { LiveState } from '@/records/live';
 import { takeLiveLines } from '@/records/live-lines';
 import { capped } from '@/time-cap';
-import { API_BASE, ApiError, api, unreachableText } from './index';
+import { API_BASE, ApiError, NOT_A_RECORD, api, unreachableText } from './index';
 
 // Every read of the server that a screen shows, by its key and its fetcher, in one place. A screen's hook adds
 // only when it runs and how often it polls.
@@ -20,6 +20,13 @@ import { API_BASE, ApiError, api, unreachableText } from './index';
 export async function loadMapOuting(): Promise<OutingDetail | null> {
   const slug = liveFirst(await api.hikes())?.slug;
   return slug ? api.hikeDetail(slug) : null;
+}
+
+/** An ended outing for its replay; a reply that holds no outing the replay can read fails as one that is no record. */
+async function loadReplayOuting(slug: string): Promise<OutingDetail> {
+  const outing = await api.hikeDetail(slug);
+  if (!replayReadable(outing)) throw new ApiError(NOT_A_RECORD, 200, null);
+  return outing;
 }
 
 /** The heading-home board's live state; a phone that reads offline asks nothing, and the poll counts as failed. */
@@ -61,10 +68,14 @@ export async function loadInvitation(token: string, code: string): Promise<LinkI
   }
 }
 
+/** Every outing's detail at once: what changes them all, such as this phone's readiness on their rosters. */
+export const OUTING_DETAILS_KEY = ['outing-detail'] as const;
+
 export const queries = {
   memories: () => queryOptions({ queryKey: ['memories'], queryFn: () => api.memories() }),
   readyToShare: () => queryOptions({ queryKey: ['ready-to-share'], queryFn: () => api.readyToShare() }),
-  outingDetail: (slug: string) => queryOptions({ queryKey: ['outing-detail', slug], queryFn: () => api.hikeDetail(slug) }),
+  outingDetail: (slug: string) => queryOptions({ queryKey: [...OUTING_DETAILS_KEY, slug], queryFn: () => api.hikeDetail(slug) }),
+  replayOuting: (slug: string) => queryOptions({ queryKey: ['replay', slug], queryFn: () => loadReplayOuting(slug) }),
   moments: (slug: string) => queryOptions({ queryKey: ['moments', slug], queryFn: () => api.hikeMoments(slug) }),
   walkVideo: (slug: string) => queryOptions({ queryKey: ['walk-video', slug], queryFn: () => api.walkVideo(slug) }),
   photoComments: (id: string) => queryOptions({ queryKey: ['photo-comments', id], queryFn: () => api.photoComments(id) }),

@@ -3,6 +3,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Animated, Modal, Pressable, StyleSheet, View, type DimensionValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useModalLayer } from '@/modal-layers';
 import { useHoldMarksWhile } from '@/teach/mark-hold';
 import { C } from '@/theme';
 import { NATIVE_DRIVER } from '@/platform/native-driver';
@@ -28,6 +29,7 @@ const SLIDE_FROM = 600;
 
 export function BottomSheet({ visible, onRequestClose, onScrimPress, scrimLabel, maxHeight = '92%', maxWidth, testID, children, over }: BottomSheetProps) {
   const insets = useSafeAreaInsets();
+  const covered = useModalLayer(visible);
   const slide = useRef(new Animated.Value(0)).current;
   useHoldMarksWhile(visible);
 
@@ -40,12 +42,14 @@ export function BottomSheet({ visible, onRequestClose, onScrimPress, scrimLabel,
   const offset = slide.interpolate({ inputRange: [0, 1], outputRange: [SLIDE_FROM, 0] });
 
   return (
-    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onRequestClose} testID={testID}>
+    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onRequestClose} testID={testID} aria-hidden={covered || undefined}>
       <View style={styles.layer}>
         <Pressable
           style={[StyleSheet.absoluteFill, styles.scrim]}
           onPress={onScrimPress}
-          accessibilityLabel={scrimLabel}
+          // A scrim that closes the sheet is a button; one that only blocks taps is nothing to a reader.
+          accessibilityRole={onScrimPress ? 'button' : undefined}
+          accessibilityLabel={onScrimPress ? scrimLabel : undefined}
           accessible={!!onScrimPress}
           testID={testID ? `${testID}-scrim` : undefined}
         />

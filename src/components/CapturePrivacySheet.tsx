@@ -56,6 +56,7 @@ export const CapturePrivacySheet = keptClosed(function CapturePrivacySheet({ vis
         accessibilityRole="checkbox"
         accessibilityLabel={CAPTURE_REMEMBER}
         accessibilityState={{ checked: remember }}
+        aria-checked={remember}
         style={styles.tickRow}
       >
         <View style={[styles.box, remember && styles.boxOn]}>{remember ? <Text style={styles.tick}>✓</Text> : null}</View>

@@ -12,7 +12,7 @@ export function Loader({ label, boot = false }: LoaderProps) {
       <View style={styles.splash}>
         <View style={styles.middle}>
           <Image source={LOGO} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
-          <ActivityIndicator size="large" color={C.gold} style={styles.spinner} />
+          <ActivityIndicator accessibilityLabel="Loading" size="large" color={C.gold} style={styles.spinner} />
           {label ? <Text style={styles.bootLabel}>{label}</Text> : null}
         </View>
         <Text style={styles.credit}>Created by Corvanth</Text>

@@ -1,10 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { C } from '@/theme';
+import { C, readableOn } from '@/theme';
 import { LoadingImage } from './LoadingImage';
 
 const A = { uri: 'https://cdn.example.org/a.jpg' };
 const B = { uri: 'https://cdn.example.org/b.jpg' };
 const FAILED = "Couldn't load this one";
+// The secondary text, darkened where it would not read on the grey placeholder.
+const SUB_ON_GREY = readableOn(C.sub, ['#DCE6EC']);
 
 let warn: jest.SpyInstance;
 beforeEach(() => {
@@ -17,7 +19,7 @@ const image = () => screen.getByTestId('loading-image');
 describe('LoadingImage', () => {
   it('shows loading with no source at all', async () => {
     await render(<LoadingImage />);
-    expect(screen.getByText('Loading…')).toHaveStyle({ color: C.sub });
+    expect(screen.getByText('Loading…')).toHaveStyle({ color: SUB_ON_GREY });
     expect(screen.queryByTestId('loading-image')).toBeNull();
   });
 
@@ -38,7 +40,7 @@ describe('LoadingImage', () => {
   ])('shows the failure of %s and logs it', async (_, source, event, [uri, why]) => {
     await render(<LoadingImage source={source} />);
     await fireEvent(image(), 'error', event);
-    expect(screen.getByText(FAILED)).toHaveStyle({ color: C.sub });
+    expect(screen.getByText(FAILED)).toHaveStyle({ color: SUB_ON_GREY });
     expect(screen.getByText('\u{1F5BC}\u{FE0F}')).toBeOnTheScreen();
     expect(warn).toHaveBeenCalledWith('[IMG FAIL]', uri, '→', why);
   });

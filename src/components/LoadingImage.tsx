@@ -12,7 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { mediaSource } from '@/api';
-import { C } from '@/theme';
+import { C, readableOn } from '@/theme';
 
 export type LoadingImageProps = {
   source?: ImageSourcePropType | null;
@@ -64,9 +64,10 @@ export function LoadingImage({ source, style, resizeMode = 'cover', label = 'Loa
     settle(forKey, 'error');
   };
 
-  const textColor = dark ? '#cfe0ec' : C.sub;
+  const fill = dark ? '#0d1c28' : '#DCE6EC';
+  const textColor = dark ? '#cfe0ec' : readableOn(C.sub, [fill]);
   return (
-    <View style={[styles.box, { backgroundColor: dark ? '#0d1c28' : '#DCE6EC' }, style]}>
+    <View style={[styles.box, { backgroundColor: fill }, style]}>
       {source && key !== undefined ? (
         <Image
           key={key}
@@ -81,7 +82,7 @@ export function LoadingImage({ source, style, resizeMode = 'cover', label = 'Loa
       {phase === 'ok' ? null : (
         <View style={styles.overlay}>
           {phase === 'loading' ? (
-            <ActivityIndicator color={dark ? '#FFFFFF' : C.navy} />
+            <ActivityIndicator color={dark ? '#FFFFFF' : C.navy} accessibilityLabel={label || 'Loading'} />
           ) : (
             <Text style={styles.icon}>{'\u{1F5BC}\u{FE0F}'}</Text>
           )}

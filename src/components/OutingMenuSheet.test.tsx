@@ -3,7 +3,12 @@ import { View } from 'react-native';
 import { ACTION_DELAY_MS, OutingMenuSheet, type MenuEntry } from './OutingMenuSheet';
 
 const tick = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
-const labels = () => screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
+// The sheet's own buttons, not the backdrop's "Close".
+const labels = () =>
+  screen
+    .getAllByRole('button')
+    .filter((b) => b.props.testID !== 'outing-menu-scrim')
+    .map((b) => b.props.accessibilityLabel);
 
 function rows() {
   const rename = jest.fn();
@@ -27,7 +32,7 @@ describe('the outing menu', () => {
     expect(screen.queryByText('Rename')).toBeNull();
     await screen.rerender(<OutingMenuSheet visible onClose={jest.fn()} />);
     expect(screen.getByTestId('outing-menu')).toBeOnTheScreen();
-    expect(screen.queryAllByRole('button')).toEqual([]);
+    expect(screen.getAllByRole('button').map((b) => b.props.testID)).toEqual(['outing-menu-scrim']);
   });
 
   it('lists the host’s rows in order with their lines, and the tools row last for a superuser', async () => {

@@ -5,6 +5,7 @@ import { Text } from '@/components/GlyphText';
 import { C } from '@/theme';
 import { ringWords } from '@/wording/live-status';
 import { useRingOverlay } from './use-ring-overlay';
+import { useModalLayer } from '@/modal-layers';
 
 export { shouldStartRing, silencedStamp } from './ring-rules';
 
@@ -13,8 +14,9 @@ export type RingAlarmProps = { visible: boolean; flash: boolean; by: string; out
 /** The alarm as drawn, from plain props. */
 export function RingAlarm({ visible, flash, by, outing, onFound }: RingAlarmProps) {
   const { title, body } = ringWords(by, outing);
+  const covered = useModalLayer(visible);
   return (
-    <Modal visible={visible} animationType="fade" statusBarTranslucent onRequestClose={onFound} testID="ring-overlay">
+    <Modal visible={visible} animationType="fade" statusBarTranslucent onRequestClose={onFound} testID="ring-overlay" aria-hidden={covered || undefined}>
       <View style={[styles.page, { backgroundColor: flash ? C.gold : C.deep }]}>
         <Text style={styles.icon}>📳</Text>
         <Text style={[styles.brand, { color: flash ? C.navy : C.gold }]}>Oskel · Find a device</Text>

@@ -35,9 +35,10 @@ export type ShareChoiceSheetProps = {
   onClose?: () => void;
 };
 
-const TONES: Record<ShareTone, { bg: string; fg: string }> = {
+/** The badge colours of the two marked choices. */
+export const SHARE_TONES: Readonly<Record<ShareTone, { bg: string; fg: string }>> = {
   safe: { bg: '#E3F3EA', fg: C.green },
-  battery: { bg: '#FDF1D6', fg: '#9A6A12' },
+  battery: { bg: '#FDF1D6', fg: '#916411' },
 };
 
 const ignore = () => undefined;
@@ -89,7 +90,7 @@ export const ShareChoiceSheet = keptClosed(function ShareChoiceSheet({ visible, 
 });
 
 function Row({ option, on, onPress }: { option: ShareOption; on: boolean; onPress: () => void }) {
-  const tone = option.tone ? TONES[option.tone] : null;
+  const tone = option.tone ? SHARE_TONES[option.tone] : null;
   return (
     <Pressable
       onPress={onPress}

@@ -10,6 +10,7 @@ import { TourInModal } from '@/teach/tour';
 import { C } from '@/theme';
 import { START_ROWS, routeLine, type StartPick, type StartRow } from '@/wording/start-words';
 import { Foot } from './Foot';
+import { useModalLayer } from '@/modal-layers';
 
 export type StartSheetProps = {
   visible: boolean;
@@ -27,8 +28,9 @@ const TILES: Record<StartPick, { bg: string; fg: string }> = {
 
 export function StartSheet({ visible, onClose, onPick, routes }: StartSheetProps) {
   const insets = useSafeAreaInsets();
+  const covered = useModalLayer(visible);
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} testID="start-sheet">
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} testID="start-sheet" aria-hidden={covered || undefined}>
       <View style={styles.layer}>
         <Pressable style={styles.backdrop} onPress={onClose} accessibilityRole="button" accessibilityLabel="Close" />
         <View style={[styles.sheet, { paddingBottom: 18 + insets.bottom }]}>

@@ -17,6 +17,7 @@ import { C } from '@/theme';
 import { cardKind, cardWords, moreWaiting, previewWords } from '@/wording/approval-words';
 import { FOREVER, LOOKING_MS, NOT_NOW_MS, askedKey, stillToAsk } from './asked-memo';
 import { useApprovals, type OverlayNavigation } from './use-approvals';
+import { useModalLayer } from '@/modal-layers';
 
 export const ANSWER_FAILED = "Couldn't save your answer — try again.";
 const PREVIEW_MAX = 8;
@@ -80,6 +81,7 @@ export function GoLiveOverlay({ navigation = null }: { navigation?: OverlayNavig
 
   const item = memo ? stillToAsk(items, memo, Date.now())[0] : undefined;
   const waiting = memo ? stillToAsk(items, memo, Date.now()).length - 1 : 0;
+  const covered = useModalLayer(!!item && !heldBack);
   if (!item || heldBack) return null;
 
   const key = askedKey(item);
@@ -161,7 +163,7 @@ export function GoLiveOverlay({ navigation = null }: { navigation?: OverlayNavig
   const songPlays = playing !== null && playing === item.song;
 
   return (
-    <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={() => undefined} supportedOrientations={['portrait', 'landscape']}>
+    <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={() => undefined} supportedOrientations={['portrait', 'landscape']} aria-hidden={covered || undefined}>
       <View style={[styles.backdrop, { paddingTop: insets.top + 12, paddingLeft: insets.left, paddingRight: insets.right }]} testID="golive-overlay">
         <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollInner}>
           <View style={[styles.card, { paddingBottom: 18 + insets.bottom }]}>
@@ -192,6 +194,7 @@ export function GoLiveOverlay({ navigation = null }: { navigation?: OverlayNavig
               <Pressable
                 accessibilityRole="checkbox"
                 accessibilityState={{ checked: ticked }}
+                aria-checked={ticked}
                 onPress={() => setTicked((t) => !t)}
                 style={styles.tickRow}
               >

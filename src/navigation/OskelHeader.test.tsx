@@ -24,6 +24,7 @@ describe('OskelHeader', () => {
     [{ title: 'Settings' }, 'Settings'],
     [{}, 'Somewhere'],
     [{ title: '' }, ''],
+    [{ title: '🥾 \u202eegdiR' }, '🥾 egdiR'],
   ])('titles %j as %p', async (options, title) => {
     await header(options);
     expect(screen.getByRole('header')).toHaveTextContent(title, { exact: true });

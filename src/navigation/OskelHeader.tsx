@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '@/components/GlyphText';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { C } from '@/theme';
+import { typedOutingName } from '@/wording/names';
 import { HeaderAvatar } from './HeaderAvatar';
 import type { OskelHeaderOptions } from './routes';
 
@@ -24,7 +25,8 @@ export type OskelHeaderProps = {
 export function OskelHeader({ navigation, options, route, back }: OskelHeaderProps) {
   const insets = useSafeAreaInsets();
   const o = options as HeaderOptions;
-  const title = o.title !== undefined && o.title !== null ? String(o.title) : (route?.name ?? '');
+  // A title may hold an outing's name as a server keeps it: a mark in it would turn the header round.
+  const title = typedOutingName(o.title !== undefined && o.title !== null ? String(o.title) : (route?.name ?? ''));
   const goBack = () => {
     try {
       navigation.goBack();

@@ -1,7 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Loader } from '@/components';
 import { ScreenBoundary } from '@/components/ScreenBoundary';
+import { HELP_BUTTON_RIGHT, HelpCornerContext, type Frame } from '@/components/help-corner';
+import { useWindowSize } from '@/platform/window-size';
 import { isTokenInvite, loadPendingInvite, onPendingInvite, parseInviteUrl, savePendingInvite, type PendingInvite } from '@/session/invite-link';
 import { initialUrl, onUrl } from '@/platform/links';
 import { secureGet, secureSet } from '@/platform/secure-store';
@@ -136,6 +138,18 @@ export function Root({ route }: { route: string }) {
     rootShot.current = view;
   }, []);
   const lift = useHelpLift();
+  // Pages keep clear of the "?" by where the root view stands in the window: measured, and the window until then.
+  const win = useWindowSize();
+  const [rootFrame, setRootFrame] = useState<Frame | null>(null);
+  const measureRoot = useCallback(() => {
+    shotRef.current?.measureInWindow?.((x, y, width, height) => setRootFrame({ x, y, width, height }));
+  }, []);
+  const offset = token ? helpPlacement(route) : 24;
+  const { x, y, width, height } = rootFrame ?? { x: 0, y: 0, ...win };
+  const corner = useMemo(
+    () => (offset === null ? null : { bottom: offset + lift, root: { x, y, width, height } }),
+    [offset, lift, x, y, width, height],
+  );
   // Whatever the outbox holds goes out for as long as someone is signed in, not only while recording.
   useCatchUp(!!token);
 
@@ -190,10 +204,11 @@ export function Root({ route }: { route: string }) {
     );
   }
 
-  const offset = token ? helpPlacement(route) : 24;
   return (
-    <View style={styles.root} collapsable={false} ref={keepRoot}>
-      <AppStack signedIn={!!token} />
+    <View style={styles.root} collapsable={false} ref={keepRoot} onLayout={measureRoot}>
+      <HelpCornerContext.Provider value={corner}>
+        <AppStack signedIn={!!token} />
+      </HelpCornerContext.Provider>
       {offset === null ? null : (
         <View style={[styles.help, { bottom: offset + lift }]} pointerEvents="box-none">
           <CoachTarget id="app.help">
@@ -233,5 +248,5 @@ export function Root({ route }: { route: string }) {
 const styles = StyleSheet.create({
   boot: { flex: 1, backgroundColor: C.bg },
   root: { flex: 1 },
-  help: { position: 'absolute', right: 18 },
+  help: { position: 'absolute', right: HELP_BUTTON_RIGHT },
 });

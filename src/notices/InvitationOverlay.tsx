@@ -4,6 +4,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react
 import { Text } from '@/components/GlyphText';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Button, ErrorNote } from '@/components';
+import { useModalLayer } from '@/modal-layers';
 import { ModalHelp } from '@/screens/help/ModalHelp';
 import { C } from '@/theme';
 import { countedEyebrow, nudgeTitle, OVERLAY, REPLY_MAX } from '@/wording/notice-words';
@@ -118,12 +119,13 @@ export default function InvitationOverlay({ navigation }: { navigation: OverlayN
   const s = useInvitationOverlay(navigation);
   const insets = useSafeAreaInsets();
   const { item } = s;
+  const covered = useModalLayer(!!item);
   if (!item) return null;
   const kind = item.info?.kind;
   const title = kind === 'nudge' ? nudgeTitle(item.title) : (item.title ?? '');
   const body = kind === 'nudge' ? OVERLAY.nudgeBody : (item.body ?? '');
   return (
-    <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={s.back} supportedOrientations={['portrait', 'landscape']} testID="invitation-overlay">
+    <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={s.back} supportedOrientations={['portrait', 'landscape']} testID="invitation-overlay" aria-hidden={covered || undefined}>
       <View style={styles.backdrop}>
         <ScrollView contentContainerStyle={styles.center} keyboardShouldPersistTaps="handled">
           <View style={styles.card}>

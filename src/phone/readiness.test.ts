@@ -11,13 +11,18 @@ import { secureFake } from '../../test/platform/secure-store';
 import type { PhoneState, ReadinessItem } from './readiness';
 import { READY_PHONE } from '../../test/phone-state';
 
-type Mods = { r: typeof import('./readiness'); transport: typeof import('@/api/transport'); push: typeof import('@/push') };
+type Mods = {
+  r: typeof import('./readiness');
+  transport: typeof import('@/api/transport');
+  push: typeof import('@/push');
+  cache: typeof import('@/api/query-client').queryClient;
+};
 let kit: Kit;
 let m: Mods;
 
 function load() {
   jest.isolateModules(() => {
-    m = { r: require('./readiness'), transport: require('@/api/transport'), push: require('@/push') };
+    m = { r: require('./readiness'), transport: require('@/api/transport'), push: require('@/push'), cache: require('@/api/query-client').queryClient };
   });
 }
 
@@ -195,6 +200,8 @@ describe('readPhone', () => {
     ['plugged but not charging', { state: 'not-charging' }, false, true],
     ['reads failing', { state: 'fail', optimisation: 'fail' }, null, null],
     ['reads not offered', { stateReadable: false, optimisationReadable: false }, null, null],
+    // A browser: no setting to restrict the app, so nothing to ask the person to confirm.
+    ['no such setting at all', { optimisationPresent: false, optimisationReadable: false }, false, true],
   ])('maps the battery: %s', async (_case, answers, charging, battery) => {
     batteryFake.answers(answers);
     expect(await m.r.readPhone()).toMatchObject({ charging, battery });
@@ -285,6 +292,29 @@ describe('the readiness report', () => {
     const { body } = await kit.raw('/__test__/state');
     const reports = Object.values(body.devices as Record<string, { report: { readiness?: unknown } }>).map((d) => d.report);
     expect(reports).toContainEqual(expect.objectContaining({ readiness: { ...readiness, notifications: false } }));
+  });
+
+  it('once a changed readiness has landed, marks every outing read before it as stale, and only then', async () => {
+    await signIn();
+    const stale = () => m.cache.getQueryState(['outing-detail', 'kloof'])?.isInvalidated;
+    const landed = async (count: number) => {
+      await postsSettle(count);
+      await new Promise((res) => setTimeout(res, 20));
+    };
+    m.cache.setQueryData(['outing-detail', 'kloof'], { slug: 'kloof' });
+    const state = await m.r.readPhone();
+    m.r.reportReadiness({ ...state, dataAnswered: false }, 1000);
+    await landed(1);
+    m.cache.setQueryData(['outing-detail', 'kloof'], { slug: 'kloof' });
+    // The data question answered: the roster the server sends now differs.
+    m.r.reportReadiness(state, 2000);
+    await landed(2);
+    expect(stale()).toBe(true);
+    // The same readiness again a minute on changes nothing a roster shows.
+    m.cache.setQueryData(['outing-detail', 'kloof'], { slug: 'kloof' });
+    m.r.reportReadiness(state, 70000);
+    await landed(3);
+    expect(stale()).toBe(false);
   });
 
   it('takes the memo even when the send fails', async () => {

@@ -1,8 +1,16 @@
 import { api } from '@/api';
+import { OUTING_DETAILS_KEY } from '@/api/queries';
+import { queryClient } from '@/api/query-client';
 import { alarmsAllowed } from '@/recording/keep-alive';
 import { policyAnswered } from '@/outbox';
 import { androidApiLevel, checkPostNotifications } from '@/platform/android-permissions';
-import { batteryOptimisationEnabled, batteryState, canReadBatteryOptimisation, canReadBatteryState } from '@/platform/battery';
+import {
+  batteryOptimisationEnabled,
+  batteryOptimisationPresent,
+  batteryState,
+  canReadBatteryOptimisation,
+  canReadBatteryState,
+} from '@/platform/battery';
 import { readForegroundPermission, servicesEnabled } from '@/platform/location';
 import { deviceFacts, deviceKind, deviceLabel, pushState, readinessReport } from '@/push';
 import { capped, deadline, READ_LIMIT_MS } from '@/time-cap';
@@ -120,8 +128,21 @@ export function canReadBattery(): boolean {
   }
 }
 
-/** True when battery optimisation is off for the app; null when it cannot be read in time. */
+/** A phone with no battery-optimisation setting at all (the browser build): nothing there can restrict the app. */
+function noBatterySetting(): boolean {
+  try {
+    return !batteryOptimisationPresent();
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * True when battery optimisation is off for the app, or when the phone has no such setting, whose step is then
+ * skipped rather than asked of the person; null when it cannot be read in time.
+ */
 export async function batteryUnrestricted(): Promise<boolean | null> {
+  if (noBatterySetting()) return true;
   if (!canReadBattery()) return null;
   const enabled = await capped(() => batteryOptimisationEnabled());
   return typeof enabled === 'boolean' ? !enabled : null;
@@ -281,9 +302,14 @@ export function reportReadiness(state: PhoneState, at: number = Date.now()): boo
     });
     const key = JSON.stringify(readiness);
     if (memo && memo.key === key && at - memo.at < REPORT_REPEAT_MS) return false;
+    const changed = memo?.key !== key;
     memo = { key, at };
     const body = { kind: deviceKind(), label: deviceLabel(), platform: 'android', ...deviceFacts(), readiness };
-    api.registerDevice(body).catch(() => undefined);
+    api
+      .registerDevice(body)
+      // An outing's roster shows whose phone is ready from these reports: a change read before it landed is stale.
+      .then(() => (changed ? queryClient.invalidateQueries({ queryKey: OUTING_DETAILS_KEY }) : undefined))
+      .catch(() => undefined);
     return true;
   } catch {
     return false;

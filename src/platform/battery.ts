@@ -56,6 +56,12 @@ export async function batteryState(): Promise<BatteryStateName | null> {
   }
 }
 
+/** Whether the phone has a battery-optimisation setting at all: Android has; a phone without one has nothing that
+ * could freeze the app in a pocket. */
+export function batteryOptimisationPresent(): boolean {
+  return Platform.OS === 'android';
+}
+
 // Battery optimisation is an Android setting; elsewhere the read answers false and means nothing.
 export function canReadBatteryOptimisation(): boolean {
   return Platform.OS === 'android' && typeof Battery.isBatteryOptimizationEnabledAsync === 'function';

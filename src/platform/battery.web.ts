@@ -44,6 +44,10 @@ export async function batteryState(): Promise<BatteryStateName | null> {
 }
 
 // Browsers have no battery optimisation setting.
+export function batteryOptimisationPresent(): boolean {
+  return false;
+}
+
 export function canReadBatteryOptimisation(): boolean {
   return false;
 }

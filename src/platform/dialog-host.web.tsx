@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useModalLayer } from '@/modal-layers';
 import { C } from '@/theme';
 import { dismissAnswer, watchDialogs, type QueuedDialog } from './dialog-queue';
 
@@ -13,6 +14,8 @@ export function DialogHost() {
 }
 
 function ShownDialog({ dialog }: { dialog: QueuedDialog }) {
+  // Registered so that a sheet under the dialog hides from screen readers; nothing opens over a dialog.
+  useModalLayer(true);
   const dismiss = () => {
     const a = dismissAnswer(dialog);
     if (a) dialog.answer(a.index);

@@ -1,5 +1,6 @@
 import { json, startRecorder, text, type Recorder } from '../../test/http-recorder';
-import { AlbumPicks, MomentState, MomentsReply, PageCommentsState, PhotoComments, PhotoLove, ReadyToShare } from './media';
+import { AlbumPicks, mediaCounts, MomentState, MomentsReply, PageCommentsState, PhotoComments, PhotoLove, ReadyToShare } from './media';
+import { OutingDetail } from './people';
 import { recordReader } from './schema';
 
 type ApiModule = typeof import('@/api');
@@ -76,5 +77,24 @@ describe('replies about photos and comments that hold no record', () => {
     await expect(mod.api.momentShare(4, 'Top')).resolves.toBeNull();
     server.next(json(200, [true]));
     await expect(mod.api.lovePhoto(4)).resolves.toBeNull();
+  });
+});
+
+describe('counting an outing\'s photos and clips', () => {
+  const still = { is_video: false };
+  const clip = { is_video: true };
+  it.each<[string, Parameters<typeof mediaCounts>[0], ReturnType<typeof mediaCounts>]>([
+    ['no list at all', undefined, { all: 0, photos: 0, clips: 0 }],
+    ['an empty list', [], { all: 0, photos: 0, clips: 0 }],
+    ['stills only', [still, still, still], { all: 3, photos: 3, clips: 0 }],
+    // The Tokai loop: four photos and a clip make five items, never five photos.
+    ['a clip among the stills', [still, still, clip, still, still], { all: 5, photos: 4, clips: 1 }],
+    ['clips only', [clip, clip], { all: 2, photos: 0, clips: 2 }],
+    ['an item that does not say what it is counts as a photo', [{}, clip], { all: 2, photos: 1, clips: 1 }],
+  ])('%s', (_what, items, counts) => expect(mediaCounts(items)).toEqual(counts));
+
+  it('counts what the outing record kept, so a broken item is in no figure', () => {
+    const detail = recordReader(OutingDetail)({ photos: [{ id: 1, is_video: false }, 'junk', null, { id: 2, is_video: true }, { id: 3, is_video: 'yes' }] });
+    expect(mediaCounts(detail?.photos)).toEqual({ all: 3, photos: 2, clips: 1 });
   });
 });

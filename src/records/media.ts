@@ -1,5 +1,6 @@
 // Comments on photos and on an outing's public page, a photo's own public page (a moment), and the outings still
 // waiting for their after-outing choices.
+import type { MediaItem } from './live';
 import { count, flag, id, ids, items, name, text, z } from './schema';
 
 export const PhotoComment = z.object({
@@ -83,3 +84,13 @@ export type ReadyRow = z.infer<typeof ReadyRow>;
 /** The outings ready to share, the reply of both reading them and putting one off. */
 export const ReadyToShare = z.object({ rows: items(ReadyRow) });
 export type ReadyToShare = z.infer<typeof ReadyToShare>;
+
+/**
+ * An outing's photos and clips, counted the one way every screen shows them: all the items (a grid's heading), and
+ * the photos and the clips among them wherever the two stand apart.
+ */
+export function mediaCounts(items: readonly Pick<MediaItem, 'is_video'>[] | null | undefined): { all: number; photos: number; clips: number } {
+  const list = items ?? [];
+  const clips = list.filter((m) => m.is_video === true).length;
+  return { all: list.length, photos: list.length - clips, clips };
+}

@@ -1,7 +1,7 @@
 // People and whole outings as the server sends them: the signed-in user, the outing lists, one outing's full
 // record and its members, with the readers that settle what their missing or older fields mean.
 import { flagOf, listOf, numberOrNull, pathOf, saysNo, textOf, wordOr, type LatLng, type PathPoint } from './common';
-import { EndedBy, GoLiveState, MediaItem, Meetup, OutingTrack, StartChoice, Waypoint } from './live';
+import { EndedBy, GoLiveState, MediaItem, Meetup, OutingTrack, StartChoice, Waypoint, trackRowParts } from './live';
 import { WalkVideoState } from './memory-votes';
 import {
   count,
@@ -205,6 +205,17 @@ export const outingListsOf = recordReader(OutingLists);
 
 /** One outing's full record, or null when the reply is not a record. */
 export const outingDetailOf = recordReader(OutingDetail);
+
+/**
+ * Whether an outing read from a reply is one the replay can stand on: it names the outing, its lines came as a
+ * list, and when rows came on them some are places. A spoilt reply reads as an outing with nothing on it, which the
+ * replay would otherwise take for an outing that recorded no route.
+ */
+export function replayReadable(o: OutingDetail | null | undefined): boolean {
+  if (!o || !o.slug || !o.status || !Array.isArray(o.tracks)) return false;
+  const rows = o.tracks.map((t) => listOf(t?.points));
+  return rows.every((r) => r.length === 0) || rows.some((r) => r.some((row) => trackRowParts(row) !== null));
+}
 
 /** The signed-in user, or null when the reply is not a record. */
 export const userProfileOf = recordReader(UserProfile);

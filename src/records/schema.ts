@@ -1,8 +1,13 @@
 // The pieces every record schema is made of, with the app's tolerance for what a server may send: a field of the
 // wrong type reads as absent (null too, unless the field keeps null as its own "none"), a bad list item is dropped
-// and costs one row, counts and distances stay in range, and people's names lose the marks that set a direction.
+// and costs one row, counts and distances stay in range, and people's names lose the marks that set a direction
+// and what draws nothing.
 // Only zod's core object, array and primitive API is used here: it is what runs the same on every engine.
 import { z } from 'zod';
+
+// Parse without compiling checks at run time: the web build's content policy refuses `new Function`, and every
+// engine then runs the same plain parser.
+z.config({ jitless: true });
 
 type Field = z.ZodType;
 
@@ -11,8 +16,13 @@ type Field = z.ZodType;
 const MAX_COUNT = 1e9;
 const MAX_KM = 1e5;
 
-// Marks that set a direction: in a name they would turn round the words that follow it where it is shown.
-const DIRECTION = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
+/**
+ * What a name loses: format characters, which draw nothing, and among them the marks that set a direction
+ * (U+061C, U+200E, U+200F, U+202A-U+202E, U+2066-U+2069), which would turn round the words after the name where it
+ * is shown. The joiners stay: U+200D holds a family emoji or a rainbow flag together, U+200C parts Persian letters
+ * within a word, and tag characters spell out a flag such as Scotland's.
+ */
+export const NAME_MARKS = /(?![\u200c\u200d\u{e0020}-\u{e007f}])\p{Cf}/gu;
 
 const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
 
@@ -24,7 +34,7 @@ export const orNone = <T extends Field>(field: T) => field.nullable().optional()
 
 const string = z.string();
 const finite = z.number();
-const nameText = z.string().transform((v) => v.replace(DIRECTION, ''));
+const nameText = z.string().transform((v) => v.replace(NAME_MARKS, ''));
 const countNumber = z.number().min(0).max(MAX_COUNT);
 const kmNumber = z.number().min(0).max(MAX_KM);
 const idValue = z.union([z.string(), z.number()]);

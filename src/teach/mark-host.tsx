@@ -25,6 +25,7 @@ import {
 } from './marks';
 import { useMarksHeld } from './mark-hold';
 import { useGuideTour } from './tour';
+import { useModalLayer } from '@/modal-layers';
 
 export type MarkHostProps = {
   /** The top route name: "HikeDetail", "Record", "Tabs" while a tab shows. */
@@ -141,8 +142,9 @@ export type MarkBubbleProps = {
 export function MarkBubble({ rect, windowHeight, title, body, btn, onNext, onSkip, onClose }: MarkBubbleProps) {
   const ring = ringRect(rect);
   const place = markCardPlace(rect, windowHeight);
+  const covered = useModalLayer(true);
   return (
-    <Modal visible transparent animationType="fade" statusBarTranslucent navigationBarTranslucent onRequestClose={onClose} testID="coach-mark">
+    <Modal visible transparent animationType="fade" statusBarTranslucent navigationBarTranslucent onRequestClose={onClose} testID="coach-mark" aria-hidden={covered || undefined}>
       <View style={styles.layer}>
         <View
           pointerEvents="none"

@@ -22,6 +22,7 @@ import {
   type WelcomeRects,
   type WelcomeStep,
 } from './welcome';
+import { useModalLayer } from '@/modal-layers';
 
 export { COACH_KEY, type WelcomeRect, type WelcomeRects, type WelcomeStep } from './welcome';
 
@@ -85,6 +86,7 @@ export function CoachMarks({ visible, steps = [], rects = {}, onDone }: CoachMar
   }, [visible]);
 
   const usable = usableSteps(steps, rects);
+  const covered = useModalLayer(visible && usable.length > 0);
   if (!visible || usable.length === 0) return null;
 
   const at = Math.min(index, usable.length - 1);
@@ -96,7 +98,7 @@ export function CoachMarks({ visible, steps = [], rects = {}, onDone }: CoachMar
   const ring = rect ? ringAround(rect) : null;
 
   return (
-    <Modal visible transparent animationType="fade" statusBarTranslucent navigationBarTranslucent onRequestClose={onDone} testID="welcome-card">
+    <Modal visible transparent animationType="fade" statusBarTranslucent navigationBarTranslucent onRequestClose={onDone} testID="welcome-card" aria-hidden={covered || undefined}>
       <View style={StyleSheet.absoluteFill}>
         {rect ? (
           shadesAround(rect, w, h).map((s, i) => <View key={i} style={[styles.shade, s]} />)

@@ -11,11 +11,25 @@ describe('tidyCode', () => {
     [' r2-px/9h!xyz', 'R2PX-9H'],
     ['R2PX-9H', 'R2PX-9H'],
     ['é r2px9h', 'R2PX-9H'],
+    ['Code: R2PX-9H', 'R2PX-9H'],
+    ['code r2px 9h', 'R2PX-9H'],
+    ['CODE:R2PX9H', 'R2PX-9H'],
+    ['Invite code: r2px-9h', 'R2PX-9H'],
+    ['Join code r2px9h, see you Saturday', 'R2PX-9H'],
+    ['Your Oskel code is R2PX-9H. See you at the car park', 'R2PX-9H'],
+    ['a code that begins like the label, CODE-9H', 'CODE-9H'],
+    ['CODE', 'CODE'],
+    ['CODE ', 'CODE'],
+    ['CODE-9', 'CODE-9'],
+    ['R2PX-9HQ', 'R2PX-9H'],
+    ['XR2PX-9H', 'XR2P-X9'],
     ['', ''],
     [null, ''],
     [undefined, ''],
   ])('%p → %p', (input, out) => {
     expect(tidyCode(input)).toBe(out);
+    // The field runs its own tidied text through again at every keystroke.
+    expect(tidyCode(out)).toBe(out);
   });
 });
 

@@ -119,10 +119,20 @@ export function invitedLine(invitation: LinkInvitation | null | undefined): stri
   return inviter !== '' ? `${inviter} invited you to ${outing}.` : `You're invited to ${outing}.`;
 }
 
-/** A join code as the field shows it: six letters or digits at most, a dash after the fourth. */
+// A code as the app writes it, four and two around a dash, standing apart from the words around it.
+const WRITTEN_CODE = /(?:^|[^A-Z0-9])([A-Z0-9]{4}-[A-Z0-9]{2})(?![A-Z0-9])/;
+// A label a message puts before its code: "Code: R2PX9H", "invite code r2px 9h". A dash right after it is the
+// field's own, of a code that begins with those letters.
+const CODE_LABEL = /^[^A-Z0-9]*(?:(?:INVITE|JOIN)[^A-Z0-9]*)?CODE(?!-[A-Z0-9])[^A-Z0-9]+(?=[A-Z0-9])/;
+
+/**
+ * A join code as the field shows it: six letters or digits at most, a dash after the fourth. A pasted message gives
+ * up its code: the code as the app writes it wherever it stands, else what follows a leading "Code:".
+ */
 export function tidyCode(text: string | null | undefined): string {
-  const kept = (text ?? '')
-    .toUpperCase()
+  const upper = (text ?? '').toUpperCase();
+  const written = WRITTEN_CODE.exec(upper);
+  const kept = (written ? written[1] : upper.replace(CODE_LABEL, ''))
     .replace(/[^A-Z0-9]/g, '')
     .slice(0, 6);
   return kept.length > 4 ? `${kept.slice(0, 4)}-${kept.slice(4)}` : kept;

@@ -21,9 +21,9 @@ export const STRIP: Readonly<Record<StripKey, StripColours>> = {
   off: { bg: '#0E2A40', dot: '#2F9E62', subc: '#EFB63C' },
   rest: { bg: '#0E2A40', dot: '#8AA9BE', subc: '#8AA9BE' },
   sleep: { bg: '#0E2A40', dot: '#EFB63C', subc: '#EFB63C' },
-  again: { bg: '#2F9E62', dot: '#fff', subc: '#E3F3EA' },
+  again: { bg: '#247B4C', dot: '#fff', subc: '#E3F3EA' },
   find: { bg: '#0E2A40', dot: '#EFB63C', subc: '#8AA9BE' },
-  help: { bg: '#C8322B', dot: '#fff', subc: '#FFE1DC' },
+  help: { bg: '#C8322B', dot: '#fff', subc: '#FFECE9' },
   watching: { bg: '#4A6B84', dot: '#FBF3E2', subc: '#E7EEF3' },
 };
 

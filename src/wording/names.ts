@@ -1,19 +1,65 @@
 // Names as typed and as shown: what a typed name keeps, short names within a group, names set apart from the text
 // around them, and whom an outing's story is credited to.
 
+import { NAME_MARKS } from '@/records/schema';
+
 /** The longest name kept, in characters: the server's name field holds no more. */
 export const NAME_MAX_CHARS = 60;
 
-// Control and format characters draw nothing (zero-width spaces and joiners) or turn the text after them round
-// (direction overrides); line and paragraph separators break a name over lines.
-const UNSEEN = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}]/gu;
+/** The longest outing name kept, in characters: as long as the rename field takes. */
+export const OUTING_NAME_MAX_CHARS = 160;
 
-/** A typed name as it is kept: without what draws nothing, blanks run together, trimmed, at most NAME_MAX_CHARS. */
-export function typedName(text: string | null | undefined): string {
+// Control characters draw nothing; line and paragraph separators break a name over lines. Format marks go the way
+// a server's names lose them (`NAME_MARKS`), so the joiners of emoji and of Persian words stay.
+const UNSEEN = /[\p{Cc}\p{Zl}\p{Zp}]/gu;
+// A joiner beside a blank or at either end joins nothing.
+const JOINER_BEFORE_BLANK = /[\u200c\u200d]+ /g;
+const JOINER_AFTER_BLANK = / [\u200c\u200d]+/g;
+const LOOSE_ENDS = /^[ \u200c\u200d]+|[ \u200c\u200d]+$/g;
+// What is left of a name that shows nothing: joiners, variation selectors, tags and the fillers that draw as blanks
+// (the Hangul fillers and the blank Braille pattern).
+const SHOWS_NOTHING = /^[\s\u200c\u200d\u034f\ufe00-\ufe0f\u115f\u1160\u3164\uffa0\u2800\u{e0020}-\u{e007f}\u{e0100}-\u{e01ef}]*$/u;
+// What belongs to the character before it: marks, joiners, skin tones and tags.
+const CLINGS = /^[\p{M}\u200c\u200d\u{1f3fb}-\u{1f3ff}\u{e0020}-\u{e007f}]$/u;
+const REGIONAL = /^[\u{1f1e6}-\u{1f1ff}]$/u;
+
+// The first `max` characters, or fewer so as not to split an emoji, a flag or a letter from its accent.
+function firstChars(chars: string[], max: number): string {
+  let end = max;
+  while (end > 0 && (CLINGS.test(chars[end]) || chars[end - 1] === '\u200d')) end--;
+  // A flag is two regional letters: an odd run of them before the cut ends in half a flag.
+  let letters = 0;
+  while (letters < end && REGIONAL.test(chars[end - 1 - letters])) letters++;
+  if (letters % 2 === 1) end--;
+  return chars.slice(0, end).join('');
+}
+
+function cleaned(text: string | null | undefined, max: number): string {
   // Tabs and line breaks part words like blanks do; only then is what draws nothing taken out.
-  const seen = (text ?? '').replace(/\s+/g, ' ').replace(UNSEEN, '').replace(/ {2,}/g, ' ').trim();
-  const chars = Array.from(seen);
-  return chars.length > NAME_MAX_CHARS ? chars.slice(0, NAME_MAX_CHARS).join('').trimEnd() : seen;
+  let kept = (text ?? '')
+    .replace(/\s+/g, ' ')
+    .replace(UNSEEN, '')
+    .replace(NAME_MARKS, '')
+    .replace(JOINER_BEFORE_BLANK, ' ')
+    .replace(JOINER_AFTER_BLANK, ' ')
+    .replace(/ {2,}/g, ' ')
+    .replace(LOOSE_ENDS, '');
+  const chars = Array.from(kept);
+  if (chars.length > max) kept = firstChars(chars, max).replace(LOOSE_ENDS, '');
+  return SHOWS_NOTHING.test(kept) ? '' : kept;
+}
+
+/**
+ * A typed name as it is kept: without what draws nothing or sets a direction, blanks run together, trimmed, at
+ * most NAME_MAX_CHARS; a name that shows nothing is empty.
+ */
+export function typedName(text: string | null | undefined): string {
+  return cleaned(text, NAME_MAX_CHARS);
+}
+
+/** An outing's name as typed or shown in a header: kept as a person's name is, at most OUTING_NAME_MAX_CHARS. */
+export function typedOutingName(text: string | null | undefined): string {
+  return cleaned(text, OUTING_NAME_MAX_CHARS);
 }
 
 const ISOLATE = '\u2068';

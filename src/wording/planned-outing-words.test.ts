@@ -62,7 +62,7 @@ describe('the roster', () => {
   it('gives each chip look its dot and text colour', () => {
     expect(rosterChip({ ready: true })).toEqual({ text: 'Ready ✓', bg: '#E4F2EA', dot: '#2F9E62', fg: '#1D6B41' });
     expect(rosterChip({ ready: false })).toEqual({ text: 'Going · not ready', bg: '#FDF1D6', dot: '#E0A92E', fg: '#8A6A1E' });
-    expect(rosterChip({})).toEqual({ text: 'Going', bg: '#EEE9E0', dot: '#8FA9BE', fg: '#5B7387' });
+    expect(rosterChip({})).toEqual({ text: 'Going', bg: '#EEE9E0', dot: '#8FA9BE', fg: '#556B7E' });
   });
 
   it("does not count the user's own phone among those to remind", () => {

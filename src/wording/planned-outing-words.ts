@@ -9,7 +9,7 @@ export type Tile = [number, string, string, string];
 
 const GREEN = { bg: '#E4F2EA', dot: '#2F9E62', fg: '#1D6B41' };
 const AMBER = { bg: '#FDF1D6', dot: '#E0A92E', fg: '#8A6A1E' };
-const GREY = { bg: '#EEE9E0', dot: '#8FA9BE', fg: '#5B7387' };
+const GREY = { bg: '#EEE9E0', dot: '#8FA9BE', fg: '#556B7E' };
 
 export const STEP_LEFT_WORDS: Readonly<Record<string, string>> = {
   services: 'Location step left',

@@ -22,6 +22,9 @@ describe('small lines', () => {
     [[], 1, 'Gorge · 0 photos'],
     [[{}], 2, 'Gorge · 1 photo · 2 reel'],
     [[{}, {}], 1, 'Gorge · 2 photos · 1 reel'],
+    // A clip is no photo: the count agrees with the replay's photos beside its clips.
+    [[{ is_video: false }, { is_video: true }, { is_video: false }], 1, 'Gorge · 2 photos · 1 reel'],
+    [[{ is_video: true }], 1, 'Gorge · 0 photos'],
   ])('sub line of %j photos', (photos, reels, text) => expect(subLine('Gorge', photos, reels)).toBe(text));
 
   it.each([

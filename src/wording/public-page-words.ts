@@ -1,6 +1,7 @@
 // The words of the public page sharing screen: its sub line, the post that goes out, the consent card's status
 // and reminder lines, the destinations and their notes, and the page editor's lines.
 import type { GoLiveState, MediaItem } from '@/records/live';
+import { mediaCounts } from '@/records/media';
 import type { PageProposal } from '@/records/notices';
 import type { PageEditSaved, PageEditState, RemindReply, ReminderState } from '@/records/public-page';
 import { clock } from './share-words';
@@ -8,8 +9,9 @@ import { openUntil } from './public-share-words';
 
 export const NO_NAME = 'this memory';
 
-export function subLine(hikeName: string, photos: readonly unknown[], reelCount: number): string {
-  const n = photos.length;
+/** The outing, its photos (its clips are not photos) and, once there is a photo, the reels. */
+export function subLine(hikeName: string, photos: readonly Pick<MediaItem, 'is_video'>[], reelCount: number): string {
+  const n = mediaCounts(photos).photos;
   const head = `${hikeName} · ${n} ${n === 1 ? 'photo' : 'photos'}`;
   return n > 0 ? `${head} · ${reelCount} reel` : head;
 }

@@ -29,10 +29,12 @@ type Answer<T> = T | 'fail' | 'hang';
 type Extra = {
   stateReadable: boolean;
   state: Answer<BatteryStateName>;
+  /** The phone has the setting at all (false: a browser). */
+  optimisationPresent: boolean;
   optimisationReadable: boolean;
   optimisation: Answer<boolean | null>;
 };
-const EXTRA: Extra = { stateReadable: true, state: 'unplugged', optimisationReadable: true, optimisation: false };
+const EXTRA: Extra = { stateReadable: true, state: 'unplugged', optimisationPresent: true, optimisationReadable: true, optimisation: false };
 const extraShared = globalThis as { __oskelBatteryExtraFake?: Extra };
 const extra = (extraShared.__oskelBatteryExtraFake ??= { ...EXTRA });
 
@@ -44,6 +46,10 @@ export async function batteryState(): Promise<BatteryStateName | null> {
   const a = extra.state;
   if (a === 'hang') return never();
   return a === 'fail' ? null : a;
+}
+
+export function batteryOptimisationPresent(): boolean {
+  return extra.optimisationPresent;
 }
 
 export function canReadBatteryOptimisation(): boolean {

@@ -7,6 +7,7 @@ import { C } from '@/theme';
 import { MatesSheet } from '../invite/MatesSheet';
 import { TroubleSheet } from '../safety/TroubleSheet';
 import { ACTIONS_KICKER, actionTiles, type ActionFlags, type ActionTile } from './action-tiles';
+import { useModalLayer } from '@/modal-layers';
 
 export { ACTIONS_KICKER, actionTiles, type ActionFlags, type ActionKey, type ActionTile } from './action-tiles';
 
@@ -26,6 +27,7 @@ export type OutingActionsProps = {
 export function OutingActions({ slug, navigation, can = {}, onPhoto, onVideo, onMessage, onAdded, style }: OutingActionsProps) {
   const [matesOpen, setMatesOpen] = useState(false);
   const [troubleOpen, setTroubleOpen] = useState(false);
+  const covered = useModalLayer(troubleOpen);
   const tiles = actionTiles(can, { photo: !!onPhoto, video: !!onVideo, message: !!onMessage, navigator: !!navigation });
   if (tiles.length === 0) return null;
 
@@ -74,7 +76,7 @@ export function OutingActions({ slug, navigation, can = {}, onPhoto, onVideo, on
       <MatesSheet visible={matesOpen} slug={slug} onClose={() => setMatesOpen(false)} onAdded={() => onAdded?.()} />
       {troubleOpen ? (
         // The sheet lies over its host's whole screen, not over the tiles' own box.
-        <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={() => setTroubleOpen(false)} testID="actions-trouble">
+        <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={() => setTroubleOpen(false)} testID="actions-trouble" aria-hidden={covered || undefined}>
           <TroubleSheet slug={slug} onClose={() => setTroubleOpen(false)} />
         </Modal>
       ) : null}

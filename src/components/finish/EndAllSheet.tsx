@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { KeyboardAvoidingView, Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { Text } from '@/components/GlyphText';
 import { api } from '@/api';
+import { useModalLayer } from '@/modal-layers';
 import type { Privacy } from '@/records/live';
 import { CoachTarget } from '@/teach/coach-targets';
 import { TourInModal } from '@/teach/tour';
@@ -41,6 +42,7 @@ export const END_ALL_TEXT = {
 /** Mounted while open: each opening starts again from the suggested message. */
 export function EndAllSheet<R = unknown>({ slug, share, send, onFailed, warn, onClose, onEnded }: EndAllSheetProps<R>) {
   const [message, setMessage] = useState(SUGGESTED_MESSAGE);
+  const covered = useModalLayer(true);
   const cache = useQueryClient();
   const mutationKey = ['end-all', slug];
   const ending = useMutation({
@@ -84,7 +86,7 @@ export function EndAllSheet<R = unknown>({ slug, share, send, onFailed, warn, on
   const ready = canSendEndAll(message);
 
   return (
-    <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={close} testID="end-all">
+    <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={close} testID="end-all" aria-hidden={covered || undefined}>
       <KeyboardAvoidingView behavior="padding" style={styles.layer}>
         <View style={[StyleSheet.absoluteFill, styles.scrim]} />
         <View style={styles.card}>

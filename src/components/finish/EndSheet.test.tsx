@@ -263,8 +263,10 @@ describe('Finish for me', () => {
     await fireEvent.press(button('Finish for me'));
     await fireEvent.press(screen.getByTestId('end-sheet-scrim'));
     await fireEvent(screen.getByTestId('end-sheet'), 'requestClose');
-    expect(button('Keep going')).toBeDisabled();
-    await fireEvent.press(button('Keep going'));
+    // The backdrop is a "Keep going" button of its own; the sheet's button is the other.
+    const keepGoing = screen.getAllByRole('button', { name: 'Keep going' }).find((b) => b.props.testID !== 'end-sheet-scrim');
+    expect(keepGoing).toBeDisabled();
+    await fireEvent.press(keepGoing!);
     expect(onClose).not.toHaveBeenCalled();
     expect(button('End for everyone')).toBeDisabled();
     expect(button('🎯 Roll-call the group instead')).toBeDisabled();

@@ -11,7 +11,7 @@ import type { FinishOptions, FinishResult } from '@/records/notices';
 import { ModalHelp } from '@/screens/help/ModalHelp';
 import { CoachTarget } from '@/teach/coach-targets';
 import { TourInModal } from '@/teach/tour';
-import { C } from '@/theme';
+import { C, readableOn } from '@/theme';
 import { ENDINGS } from '@/wording/words';
 import { Avatar } from '../Avatar';
 import { BottomSheet } from '../BottomSheet';
@@ -167,7 +167,7 @@ export const EndSheet = keptClosed(function EndSheet({ visible, slug, hike, elap
               <Text style={styles.infoBody}>{ENDINGS.body}</Text>
             </View>
           </View>
-          {loading ? <ActivityIndicator testID="end-sheet-loading" color={C.navy} style={styles.spinner} /> : null}
+          {loading ? <ActivityIndicator testID="end-sheet-loading" color={C.navy} style={styles.spinner} accessibilityLabel="Loading" /> : null}
           {view.who.length > 1 ? (
             <View style={styles.who} testID="end-sheet-who">
               <Text style={styles.head}>{whoHeading(view.ended, view.total)}</Text>
@@ -236,16 +236,18 @@ export const EndSheet = keptClosed(function EndSheet({ visible, slug, hike, elap
   );
 });
 
+const INFO_FILL = '#E7EEF3';
+
 const styles = StyleSheet.create({
   body: { flexGrow: 0, flexShrink: 1 },
   bodyContent: { paddingBottom: 8 },
   title: { color: C.navy, fontWeight: '800', fontSize: 22, paddingRight: 56 },
   line: { color: C.sub, marginTop: 4, marginBottom: 10, paddingRight: 56 },
-  info: { flexDirection: 'row', gap: 8, backgroundColor: '#E7EEF3', borderRadius: 12, padding: 10, marginBottom: 12 },
+  info: { flexDirection: 'row', gap: 8, backgroundColor: INFO_FILL, borderRadius: 12, padding: 10, marginBottom: 12 },
   infoMark: { color: C.navy, fontWeight: '800', fontSize: 16 },
   fill: { flex: 1 },
   infoTitle: { color: C.navy, fontWeight: '800', fontSize: 13 },
-  infoBody: { color: C.sub, fontSize: 12, marginTop: 2 },
+  infoBody: { color: readableOn(C.sub, [INFO_FILL]), fontSize: 12, marginTop: 2 },
   spinner: { marginVertical: 12 },
   who: { backgroundColor: C.card, borderRadius: 12, padding: 10, marginBottom: 12 },
   head: { color: C.sub, fontWeight: '800', fontSize: 12, letterSpacing: 0.6, marginBottom: 8 },

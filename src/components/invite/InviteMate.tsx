@@ -12,6 +12,7 @@ import { Button } from '../Button';
 import { failureMessage } from '../finish/no-signal';
 import { inviteMateFailed, inviteMateIcon, inviteMateResult, type InviteMateResult } from './invite-mate-result';
 import { openWhatsAppInvite } from './whatsapp-invite';
+import { useModalLayer } from '@/modal-layers';
 
 export type InviteMateProps = {
   slug: string;
@@ -37,6 +38,7 @@ export function InviteMate({ slug, tripKind = 'hike', invite = {}, onDone, style
   const [scope, setScope] = useState<'hike' | 'club'>('hike');
   const [message, setMessage] = useState<{ text: string; problem: boolean }>({ text: '', problem: false });
   const [result, setResult] = useState<InviteMateResult | null>(null);
+  const covered = useModalLayer(result !== null);
 
   const add = useMutation({
     // A viewer is never asked into the club.
@@ -119,7 +121,7 @@ export function InviteMate({ slug, tripKind = 'hike', invite = {}, onDone, style
       <Text style={styles.help}>
         {`A ${roadTrip ? 'road tripper' : 'hiker'} comes along (on the roll-call). A viewer only watches it live on the map. A number is invited over WhatsApp from the server, an email by email.`}
       </Text>
-      <Modal visible={result !== null} transparent animationType="fade" onRequestClose={() => setResult(null)}>
+      <Modal visible={result !== null} transparent animationType="fade" onRequestClose={() => setResult(null)} aria-hidden={covered || undefined}>
         <View style={styles.scrim}>
           {result ? (
             <View style={styles.result} testID="invite-mate-result">

@@ -85,7 +85,7 @@ export function MatesSheet(props: MatesSheetProps) {
           <Segment title={INVITE.viewer} on={s.role === 'viewer'} onPress={() => s.setRole('viewer')} />
         </CoachTarget>
 
-        {s.mates === null && s.error === '' ? <ActivityIndicator testID="mates-loading" color={C.navy} style={styles.spinner} /> : null}
+        {s.mates === null && s.error === '' ? <ActivityIndicator accessibilityLabel="Loading" testID="mates-loading" color={C.navy} style={styles.spinner} /> : null}
         {s.error ? (
           <Text style={styles.error} testID="mates-error">
             {s.error}

@@ -10,7 +10,7 @@ import type { MediaItem, TraceGap } from '@/records/live';
 import { C } from '@/theme';
 import { lineLayers, newLineMemory, sameRowsTo, STACK, type DrawnBadge, type DrawnLine } from './line-layers';
 import { fadeColour } from './line-runs';
-import type { LiveMapProps, MapPerson } from './live-map-props';
+import { FULL_BUTTON_SIZE, type LiveMapProps, type MapPerson } from './live-map-props';
 import { PhotoMarker, VectorMarker } from './markers';
 import { MiniMap } from './MiniMap';
 import { MatePin, MediaPin, WaypointPin, YouPin } from './pins';
@@ -394,9 +394,9 @@ const styles = StyleSheet.create({
   full: {
     position: 'absolute',
     right: 12,
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    width: FULL_BUTTON_SIZE,
+    height: FULL_BUTTON_SIZE,
+    borderRadius: FULL_BUTTON_SIZE / 2,
     backgroundColor: '#FFFFFF',
     alignItems: 'center',
     justifyContent: 'center',

@@ -7,6 +7,9 @@ import type { Row } from './line-runs';
 
 export type { MapTrack, Row };
 
+/** How wide the map's round full-screen button is. */
+export const FULL_BUTTON_SIZE = 40;
+
 /** A mate on the map. Screens may add fields; a tap hands the whole object back unchanged. */
 export type MapPerson = {
   id?: Id | null;

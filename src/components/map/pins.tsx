@@ -139,7 +139,7 @@ export function MediaPin({
         ) : null}
         {loading ? (
           <View style={styles.cover}>
-            <ActivityIndicator testID="media-pin-spinner" size="small" color={outline} />
+            <ActivityIndicator accessibilityLabel="Loading" testID="media-pin-spinner" size="small" color={outline} />
           </View>
         ) : null}
         {isVideo ? (

@@ -9,7 +9,7 @@ import { goToUrl } from '@/wording/live-status';
 import { ALERTS, callLine } from '@/wording/safety-words';
 import { telUrl } from './safety-rules';
 
-export const SOS_LOOK = { borderColor: C.red, backgroundColor: '#FFE1DC' } as const;
+export const SOS_LOOK = { borderColor: C.red, backgroundColor: C.redPale } as const;
 export const MILD_LOOK = { borderColor: C.gold, backgroundColor: '#FFF6E0' } as const;
 
 export const alertLook = (alert: AlertRow | null | undefined) => (alert?.sos === true ? SOS_LOOK : MILD_LOOK);

@@ -63,7 +63,7 @@ const styles = StyleSheet.create({
   sub: { color: C.deep, marginTop: 6, lineHeight: 20 },
   ask: { color: C.navy, fontWeight: '800', marginTop: 14, marginBottom: 8 },
   reasons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  reason: { borderRadius: 16, paddingHorizontal: 14, paddingVertical: 8, backgroundColor: '#FFE1DC' },
+  reason: { borderRadius: 16, paddingHorizontal: 14, paddingVertical: 8, backgroundColor: C.redPale },
   reasonText: { color: C.red, fontWeight: '800' },
   row: {
     flexDirection: 'row',

@@ -6,6 +6,7 @@ import { Text } from '@/components/GlyphText';
 import { CoachTarget } from '@/teach/coach-targets';
 import { C } from '@/theme';
 import { SOS, sosCountLine } from '@/wording/safety-words';
+import { SOS_BUTTON_SIZE } from './safety-rules';
 import { useSosButton, type SosOutcome } from './use-sos-button';
 
 export { SOS_HOLD_MS, SOS_RETRY_MS } from './safety-rules';
@@ -24,7 +25,7 @@ export type SosButtonProps = {
   bottom?: number;
 };
 
-const SIZE = 76;
+const SIZE = SOS_BUTTON_SIZE;
 const ACTIONS = [{ name: 'longpress', label: SOS.hint }];
 
 // Its hold and retries live in its own state: a screen's redraw with the same props leaves it alone.
@@ -84,7 +85,7 @@ const styles = StyleSheet.create({
   },
   fill: { position: 'absolute', width: SIZE, height: SIZE, borderRadius: SIZE / 2, backgroundColor: '#7E1A15' },
   word: { color: '#FFFFFF', fontWeight: '900', fontSize: 22, letterSpacing: 1 },
-  count: { color: '#FFE1DC', fontSize: 11, fontWeight: '700' },
+  count: { color: C.redPale, fontSize: 11, fontWeight: '700' },
   tag: { marginTop: 6, backgroundColor: '#7E1A15', borderRadius: 8, paddingHorizontal: 8, paddingVertical: 4, maxWidth: 200 },
   tagText: { color: '#FFFFFF', fontSize: 12, fontWeight: '700' },
 });

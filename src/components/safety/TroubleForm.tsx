@@ -113,7 +113,7 @@ const styles = StyleSheet.create({
     textAlignVertical: 'top',
   },
   voice: { marginTop: 8, borderRadius: 12, paddingVertical: 10, alignItems: 'center', backgroundColor: '#EEF3F6' },
-  voiceOn: { backgroundColor: '#FFE1DC' },
+  voiceOn: { backgroundColor: C.redPale },
   voiceText: { color: C.navy, fontWeight: '700' },
   line: { marginTop: 8, color: C.deep, fontWeight: '600' },
   foot: { marginTop: 8, color: C.sub, fontSize: 12 },

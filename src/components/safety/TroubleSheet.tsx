@@ -26,6 +26,7 @@ export function TroubleSheet(props: TroubleSheetProps) {
         style={[StyleSheet.absoluteFill, styles.scrim]}
         onPress={onBackdrop}
         accessible={!!onBackdrop}
+        accessibilityRole={onBackdrop ? 'button' : undefined}
         accessibilityLabel={onBackdrop ? HELP.close : undefined}
       />
       <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.dock} pointerEvents="box-none">

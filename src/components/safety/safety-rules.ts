@@ -2,6 +2,8 @@
 
 /** How long the red "Something’s wrong" button is held to ask for help. */
 export const HOLD_MS = 2000;
+/** How wide the round SOS button is. */
+export const SOS_BUTTON_SIZE = 76;
 /** How long the SOS button is held. */
 export const SOS_HOLD_MS = 3000;
 /** The period of the resending after a failed SOS. */

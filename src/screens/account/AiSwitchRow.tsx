@@ -30,7 +30,7 @@ export function AiSwitchRow({ style }: { style?: StyleProp<ViewStyle> }) {
         <Text style={styles.sub}>{enabled ? AI_ON_SUB : AI_OFF_SUB}</Text>
       </View>
       {busy ? (
-        <ActivityIndicator color={C.navy} testID="ai-switch-busy" />
+        <ActivityIndicator accessibilityLabel="Loading" color={C.navy} testID="ai-switch-busy" />
       ) : (
         <Switch
           value={enabled}

@@ -83,7 +83,7 @@ export function DeleteAccountCard() {
           {info === null && error ? <Text style={styles.error}>{error}</Text> : null}
         </>
       ) : reading ? (
-        <ActivityIndicator color={C.navy} style={styles.gap} testID="delete-reading" />
+        <ActivityIndicator accessibilityLabel="Loading" color={C.navy} style={styles.gap} testID="delete-reading" />
       ) : refused ? (
         <>
           <Text style={styles.text}>

@@ -1,4 +1,5 @@
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { PageScroll } from '@/components/PageScroll';
 import { Text } from '@/components/GlyphText';
 import { Foot } from '@/components';
 import type { FocusHandle } from '@/navigation/use-focused';
@@ -9,7 +10,7 @@ import type { SimulationOffer, UserProfile } from '@/records';
 import { useAuth } from '@/session';
 import { CoachTarget } from '@/teach/coach-targets';
 import { useLayout } from '@/layout';
-import { C, PAGE } from '@/theme';
+import { C, inkOn, PAGE } from '@/theme';
 import { AiSwitchRow } from './AiSwitchRow';
 import {
   ROLL_CALL_CLOSED,
@@ -121,20 +122,20 @@ export function MoreScreen({ navigation }: { navigation: MoreNavigation }) {
 
   if (!layout.wide) {
     return (
-      <ScrollView style={styles.page} contentContainerStyle={PAGE}>
+      <PageScroll style={styles.page} contentContainerStyle={PAGE}>
         {menu}
-      </ScrollView>
+      </PageScroll>
     );
   }
   const paneWidth = Math.min(PANE_W, layout.width * 0.42);
   return (
     <View style={[styles.page, styles.split]}>
-      <ScrollView style={styles.column} contentContainerStyle={[PAGE, { paddingHorizontal: layout.gutter }]}>
+      <PageScroll style={styles.column} contentContainerStyle={[PAGE, { paddingHorizontal: layout.gutter }]}>
         {menu}
-      </ScrollView>
-      <ScrollView style={[styles.pane, { width: paneWidth }]} contentContainerStyle={styles.paneBody} testID="more-side-pane">
+      </PageScroll>
+      <PageScroll style={[styles.pane, { width: paneWidth }]} contentContainerStyle={styles.paneBody} testID="more-side-pane">
         {me ? <SidePane me={me} superuser={facts.superuser} /> : null}
-      </ScrollView>
+      </PageScroll>
     </View>
   );
 }
@@ -148,7 +149,7 @@ function ProfileCard({ me, onPress }: { me: UserProfile; onPress: () => void }) 
       onPress={onPress}
       style={({ pressed }) => [styles.profile, pressed ? styles.pressed : null]}
     >
-      <Circle initials={me.initials} color={me.avatar_color || C.steel} ink="#FFFFFF" />
+      <Circle initials={me.initials} color={me.avatar_color || C.steel} ink={inkOn(me.avatar_color || C.steel)} />
       <View style={styles.profileWords}>
         <Text style={styles.profileName}>{me.display_name ?? ''}</Text>
         {group ? <Text style={styles.profileGroup}>{group}</Text> : null}

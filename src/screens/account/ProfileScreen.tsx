@@ -1,6 +1,7 @@
 import { useIsMutating, useMutation, useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { RefreshControl, StyleSheet, TextInput, View } from 'react-native';
+import { PageScroll } from '@/components/PageScroll';
 import { Text } from '@/components/GlyphText';
 import { API_BASE, api } from '@/api';
 import { errorText } from '@/api/errors';
@@ -130,7 +131,7 @@ export function ProfileScreen({ navigation }: { navigation: Navigation }) {
   const pending = me.mobile_pending ?? '';
 
   return (
-    <ScrollView
+    <PageScroll
       style={styles.page}
       contentContainerStyle={PAGE}
       refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void pull()} />}
@@ -305,7 +306,7 @@ export function ProfileScreen({ navigation }: { navigation: Navigation }) {
 
       <Text style={styles.connected}>{connectedTo(API_BASE)}</Text>
       <Foot />
-    </ScrollView>
+    </PageScroll>
   );
 }
 

@@ -1,6 +1,7 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { PageScroll } from '@/components/PageScroll';
 import { Text } from '@/components/GlyphText';
 import { api } from '@/api';
 import { errorText } from '@/api/errors';
@@ -69,7 +70,7 @@ export function ClubRulesScreen({ navigation }: Props) {
   if (read.isPending) return <Loader label="Fetching the rules…" />;
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={PAGE}>
+    <PageScroll style={styles.page} contentContainerStyle={PAGE}>
       <Text style={styles.heading} accessibilityRole="header">
         {keepTogetherLine(km ?? null)}
       </Text>
@@ -95,7 +96,7 @@ export function ClubRulesScreen({ navigation }: Props) {
       />
       {message ? <Text style={styles.message}>{message}</Text> : null}
       <Foot />
-    </ScrollView>
+    </PageScroll>
   );
 }
 

@@ -1,6 +1,7 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, RefreshControl, StyleSheet, TextInput, View } from 'react-native';
+import { PageScroll } from '@/components/PageScroll';
 import { Text } from '@/components/GlyphText';
 import { api } from '@/api';
 import { errorText } from '@/api/errors';
@@ -173,7 +174,7 @@ export function ClubScreen({ navigation }: Props) {
 
   return (
     <View style={styles.page}>
-      <ScrollView
+      <PageScroll
         contentContainerStyle={PAGE}
         keyboardShouldPersistTaps="handled"
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
@@ -288,7 +289,7 @@ export function ClubScreen({ navigation }: Props) {
           </View>
         </Card>
         <Foot />
-      </ScrollView>
+      </PageScroll>
       <EditMemberDialog
         draft={draft && edit.isPending ? { ...draft, message: 'Saving…' } : draft}
         onChange={(next) => setDraft((d) => (d ? { ...d, ...next } : d))}
@@ -364,7 +365,7 @@ const styles = StyleSheet.create({
   member: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 10, borderBottomWidth: 1, borderColor: C.line },
   memberName: { fontWeight: '800', color: C.navy, fontSize: 15 },
   contact: { color: C.ink, fontSize: 13, marginTop: 2 },
-  missing: { color: C.steel, fontSize: 13, marginTop: 2, fontStyle: 'italic' },
+  missing: { color: C.steelText, fontSize: 13, marginTop: 2, fontStyle: 'italic' },
   pill: { alignSelf: 'flex-start', borderRadius: 999, paddingHorizontal: 9, paddingVertical: 2, marginTop: 4 },
   pillText: { fontSize: 12, fontWeight: '800' },
   setup: { maxWidth: 110, textAlign: 'right', color: C.sub, fontSize: 12 },

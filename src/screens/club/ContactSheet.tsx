@@ -123,7 +123,7 @@ export function ContactSheet({ member, onClose, onSaved }: ContactSheetProps) {
   const action: Action = work.isPending ? work.variables.kind : null;
   const busy = action !== null;
   const label = (kind: Kind, words: string, color: string) =>
-    action === kind ? <ActivityIndicator color={color} /> : <Text style={[styles.buttonText, { color }]}>{words}</Text>;
+    action === kind ? <ActivityIndicator accessibilityLabel="Loading" color={color} /> : <Text style={[styles.buttonText, { color }]}>{words}</Text>;
 
   return (
     <BottomSheet visible={member !== null} onRequestClose={onClose} onScrimPress={onClose} scrimLabel="Close" maxWidth={760} testID="contact-sheet">

@@ -5,6 +5,7 @@ import { TourInModal } from '@/teach/tour';
 import { CoachTarget } from '@/teach/coach-targets';
 import { C } from '@/theme';
 import { clubRoleWord } from '@/wording/club-words';
+import { useModalLayer } from '@/modal-layers';
 
 export type EditDraft = { name: string; mobile: string; role: string; message: string };
 
@@ -21,10 +22,11 @@ export function EditMemberDialog({
   onCancel: () => void;
   onSave: () => void;
 }) {
+  const covered = useModalLayer(draft !== null);
   return (
-    <Modal visible={draft !== null} transparent animationType="fade" onRequestClose={onCancel}>
+    <Modal visible={draft !== null} transparent animationType="fade" onRequestClose={onCancel} aria-hidden={covered || undefined}>
       <View style={styles.layer}>
-        <Pressable style={[StyleSheet.absoluteFill, styles.backdrop]} onPress={onCancel} accessibilityLabel="Close without saving" />
+        <Pressable style={[StyleSheet.absoluteFill, styles.backdrop]} onPress={onCancel} accessibilityRole="button" accessibilityLabel="Close without saving" />
         {draft ? (
           <View style={styles.dialog} testID="edit-member">
             <Text style={styles.title}>Edit member</Text>

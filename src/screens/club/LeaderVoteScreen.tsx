@@ -1,6 +1,7 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { PageScroll } from '@/components/PageScroll';
 import { Text } from '@/components/GlyphText';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { api } from '@/api';
@@ -79,7 +80,7 @@ export function LeaderVoteScreen() {
 
   return (
     <View style={styles.screen}>
-      <ScrollView style={styles.screen} contentContainerStyle={PAGE}>
+      <PageScroll style={styles.screen} contentContainerStyle={PAGE}>
         <Text style={styles.heading} accessibilityRole="header">
           Leadership
         </Text>
@@ -132,7 +133,7 @@ export function LeaderVoteScreen() {
           </View>
         )}
         {election ? null : <Foot />}
-      </ScrollView>
+      </PageScroll>
       {election ? (
         <View style={[styles.bar, { paddingBottom: 12 + insets.bottom }]}>
           <Button

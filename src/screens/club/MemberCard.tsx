@@ -16,6 +16,12 @@ export type MemberCardProps = {
   onResetPassword: () => void;
 };
 
+/** The role chips that stand out: navy words on gold for an admin, white on coral for a leader. */
+export const ROLE_CHIP_COLORS: Readonly<Record<string, { bg: string; fg: string }>> = {
+  admin: { bg: C.gold, fg: C.deep },
+  leader: { bg: C.coralInk, fg: '#FFFFFF' },
+};
+
 export function MemberCard({ member: m, superuser, canManage, onContact, onResetPassword }: MemberCardProps) {
   const name = m.name ?? '';
   const role = m.role ?? '';
@@ -24,6 +30,7 @@ export function MemberCard({ member: m, superuser, canManage, onContact, onReset
   const status = m.trail_status ?? '';
   const group = m.group ?? '';
   const chat = chatLink(whatsapp);
+  const roleLook = Object.prototype.hasOwnProperty.call(ROLE_CHIP_COLORS, role) ? ROLE_CHIP_COLORS[role] : null;
   return (
     <View style={styles.card} testID={`member-${String(m.id)}`}>
       {m.on_trail === true ? (
@@ -38,8 +45,8 @@ export function MemberCard({ member: m, superuser, canManage, onContact, onReset
             {name}
           </Text>
           <View style={styles.chips}>
-            <View style={[styles.chip, role === 'admin' ? styles.gold : role === 'leader' ? styles.coral : null]}>
-              <Text style={[styles.chipText, role === 'admin' || role === 'leader' ? styles.white : null]}>{rosterRoleWord(m)}</Text>
+            <View style={[styles.chip, roleLook ? { backgroundColor: roleLook.bg } : null]}>
+              <Text style={[styles.chipText, roleLook ? { color: roleLook.fg } : null]}>{rosterRoleWord(m)}</Text>
             </View>
             {group && m.is_club === true ? (
               <View style={styles.chip}>
@@ -85,12 +92,9 @@ const styles = StyleSheet.create({
   name: { fontWeight: '800', color: C.navy, fontSize: 16 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 4 },
   chip: { borderRadius: 999, paddingHorizontal: 9, paddingVertical: 2, backgroundColor: '#EEF3F6' },
-  gold: { backgroundColor: C.gold },
-  coral: { backgroundColor: C.coralInk },
   chipText: { fontSize: 12, fontWeight: '800', color: C.navy },
-  white: { color: '#FFFFFF' },
   contact: { color: C.ink, fontSize: 13, marginTop: 3 },
-  missing: { color: C.steel, fontSize: 13, marginTop: 3, fontStyle: 'italic' },
+  missing: { color: C.steelText, fontSize: 13, marginTop: 3, fontStyle: 'italic' },
   buttons: { flexDirection: 'row', gap: 6 },
   round: { width: 36, height: 36, borderRadius: 18, backgroundColor: '#EEF3F6', alignItems: 'center', justifyContent: 'center' },
   glyph: { fontSize: 16 },

@@ -1,6 +1,7 @@
 import { useMutation, useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, StyleSheet, View } from 'react-native';
+import { PageScroll } from '@/components/PageScroll';
 import { Text } from '@/components/GlyphText';
 import { api } from '@/api';
 import { errorText } from '@/api/errors';
@@ -76,7 +77,7 @@ export function MembersScreen({ navigation }: Props) {
 
   return (
     <View style={styles.page}>
-      <ScrollView contentContainerStyle={PAGE} refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}>
+      <PageScroll contentContainerStyle={PAGE} refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}>
         <ErrorNote text={loadError} onRetry={load} />
         <Text style={styles.heading} accessibilityRole="header">
           {heading}
@@ -107,7 +108,7 @@ export function MembersScreen({ navigation }: Props) {
         ) : null}
         <Button title="💬 Invite mates" kind="gold" onPress={() => navigation.navigate('Invite')} style={styles.invite} />
         <Foot />
-      </ScrollView>
+      </PageScroll>
       <ContactSheet member={contact} onClose={() => setContact(null)} />
     </View>
   );

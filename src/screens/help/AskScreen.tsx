@@ -4,6 +4,7 @@ import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { setHelpLift } from './help-lift';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { PageScroll } from '@/components/PageScroll';
 import { Text } from '@/components/GlyphText';
 import { api } from '@/api';
 import { Foot } from '@/components';
@@ -100,13 +101,13 @@ export function AskScreen({ navigation }: Pick<SignedInScreenProps<'AskOskel'>, 
 
   return (
     <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <ScrollView ref={scroll} style={styles.page} contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
+      <PageScroll ref={scroll} style={styles.page} contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
         {messages.length === 0 ? <Text style={styles.opening}>{ASK_OPENING}</Text> : null}
         {messages.map((m, i) => (
           <Bubble key={i} message={m} guideTitle={guideTitle(catalog, m.walk)} onWalk={walk} />
         ))}
         <Foot />
-      </ScrollView>
+      </PageScroll>
       <View style={styles.bar}>
         <CoachTarget id="guides.ask-box" style={styles.boxWrap}>
           <TextInput

@@ -1,6 +1,7 @@
 // One guide of the catalogue: its steps, a way to read them in full, the walk-through and the helpful vote.
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { PageScroll } from '@/components/PageScroll';
 import { Text } from '@/components/GlyphText';
 import { Button, ErrorNote, Foot, Loader } from '@/components';
 import type { SignedInScreenProps } from '@/navigation/routes';
@@ -54,7 +55,7 @@ export function GuideScreen({ navigation, route }: GuideScreenProps) {
 
   return (
     <View style={styles.fill}>
-      <ScrollView style={styles.fill} contentContainerStyle={PAGE}>
+      <PageScroll style={styles.fill} contentContainerStyle={PAGE}>
         <Text style={styles.title} accessibilityRole="header">
           {guide.title ?? ''}
         </Text>
@@ -63,7 +64,7 @@ export function GuideScreen({ navigation, route }: GuideScreenProps) {
           <StepCard key={i} n={i + 1} step={step} full={full} />
         ))}
         <Helpful slug={guide.slug ?? ''} />
-      </ScrollView>
+      </PageScroll>
       <View style={[PAGE, styles.bar]}>
         {guide.walkable === true ? <Button title="Walk me through it" kind="gold" onPress={() => start(guide)} /> : null}
         {!article ? (

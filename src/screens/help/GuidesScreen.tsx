@@ -1,7 +1,8 @@
 // The library of the server's guides: search and filters, the carry-on card for a tour left part-way, the Ask
 // tile, the first-week checklist and the replay of the welcome card.
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { PageScroll } from '@/components/PageScroll';
 import { Text } from '@/components/GlyphText';
 import { ErrorNote, Foot, Loader } from '@/components';
 import { resetCoachMarks } from '@/teach/welcome-card';
@@ -228,7 +229,7 @@ export function GuidesScreen({ navigation }: GuidesScreenProps) {
           {rows}
           <Foot />
         </Column>
-        <ScrollView
+        <PageScroll
           style={[styles.rail, { width: Math.min(380, width * 0.42) }]}
           contentContainerStyle={styles.railBody}
           keyboardShouldPersistTaps="handled"
@@ -236,7 +237,7 @@ export function GuidesScreen({ navigation }: GuidesScreenProps) {
           {ask}
           {week}
           {replayLink}
-        </ScrollView>
+        </PageScroll>
       </View>
     );
   }
@@ -258,9 +259,9 @@ export function GuidesScreen({ navigation }: GuidesScreenProps) {
 
 function Column({ children }: { children?: ReactNode }) {
   return (
-    <ScrollView style={styles.fill} contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+    <PageScroll style={styles.fill} contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
       {children}
-    </ScrollView>
+    </PageScroll>
   );
 }
 
@@ -289,7 +290,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: C.bg },
   pad: { padding: 16 },
   split: { flexDirection: 'row' },
-  column: { padding: 16, paddingBottom: 90, gap: 12 },
+  column: { padding: 16, gap: 12 },
   rail: { flexGrow: 0, borderLeftWidth: 1, borderLeftColor: C.line },
   railBody: { padding: 16, gap: 12 },
   grow: { flex: 1 },

@@ -1,11 +1,12 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { Text } from '@/components/GlyphText';
+import { HELP_BUTTON_SIZE, HELP_REACH } from '@/components/help-corner';
 import { C } from '@/theme';
 
 export type HelpButtonProps = { onPress: () => void; style?: StyleProp<ViewStyle> };
 
-const REACH = { top: 10, bottom: 10, left: 10, right: 10 };
+const REACH = { top: HELP_REACH, bottom: HELP_REACH, left: HELP_REACH, right: HELP_REACH };
 
 /** The round "?" button; the caller positions it through `style`. */
 export const HelpButton = memo(function HelpButton({ onPress, style }: HelpButtonProps) {
@@ -18,9 +19,9 @@ export const HelpButton = memo(function HelpButton({ onPress, style }: HelpButto
 
 const styles = StyleSheet.create({
   button: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
+    width: HELP_BUTTON_SIZE,
+    height: HELP_BUTTON_SIZE,
+    borderRadius: HELP_BUTTON_SIZE / 2,
     backgroundColor: C.navy,
     alignItems: 'center',
     justifyContent: 'center',

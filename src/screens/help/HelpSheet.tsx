@@ -18,6 +18,7 @@ import type { ShotHolder } from './root-shot';
 import { useReport } from './use-report';
 import { NATIVE_DRIVER } from '@/platform/native-driver';
 import { keptClosed } from '@/components/kept-closed';
+import { useModalLayer } from '@/modal-layers';
 
 export type HelpSheetProps = {
   visible: boolean;
@@ -51,6 +52,7 @@ export const HelpSheet = keptClosed(function HelpSheet({ visible, onClose, shotR
   const [screen, setScreen] = useState('');
   const [replies, setReplies] = useState(0);
   const [aside, setAside] = useState(false);
+  const covered = useModalLayer(visible && !aside);
   const slide = useRef(new Animated.Value(0)).current;
   const gone = useRef<(() => void) | null>(null);
 
@@ -146,9 +148,9 @@ export const HelpSheet = keptClosed(function HelpSheet({ visible, onClose, shotR
   const panelStyle = wide ? [styles.side, { transform: [{ translateX: offset }] }] : [styles.bottom, { transform: [{ translateY: offset }] }];
 
   return (
-    <Modal visible={visible && !aside} transparent animationType="fade" onRequestClose={close} onDismiss={() => gone.current?.()}>
+    <Modal visible={visible && !aside} transparent animationType="fade" onRequestClose={close} onDismiss={() => gone.current?.()} aria-hidden={covered || undefined}>
       <View style={[styles.layer, wide && styles.layerWide]}>
-        <Pressable style={[StyleSheet.absoluteFill, { backgroundColor: wide ? 'rgba(14,42,64,0.12)' : 'rgba(14,42,64,0.45)' }]} onPress={close} accessibilityLabel="Close help" />
+        <Pressable style={[StyleSheet.absoluteFill, { backgroundColor: wide ? 'rgba(14,42,64,0.12)' : 'rgba(14,42,64,0.45)' }]} onPress={close} accessibilityRole="button" accessibilityLabel="Close help" />
         <Animated.View style={panelStyle}>
           {wide ? null : <View style={styles.grab} />}
           {sent ? (

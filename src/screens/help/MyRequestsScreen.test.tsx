@@ -86,11 +86,11 @@ describe('chip', () => {
     ['support answered an open request', 'open', support, 'Reply', '#FDF1D6', '#8A6A1F'],
     ['support answered a new request', 'new', support, 'Reply', '#FDF1D6', '#8A6A1F'],
     ['any author but the user is support', 'open', [{ by: 'staff' }], 'Reply', '#FDF1D6', '#8A6A1F'],
-    ['a closed request, even after support', 'closed', support, 'Done', '#E7ECF1', '#5b7387'],
+    ['a closed request, even after support', 'closed', support, 'Done', '#E7ECF1', '#556B7E'],
     ['an open request the user spoke last on', 'open', mine, 'Open', '#E4F3EA', C.green],
     ['an open request without comments', 'open', [], 'Open', '#E4F3EA', C.green],
-    ['a new request without comments', 'new', undefined, 'New', '#FDECEC', C.coral],
-    ['an unknown status', 'triage', mine, 'New', '#FDECEC', C.coral],
+    ['a new request without comments', 'new', undefined, 'New', '#FDECEC', C.coralInk],
+    ['an unknown status', 'triage', mine, 'New', '#FDECEC', C.coralInk],
   ])('%s', (_, status, comments, label, bg, fg) => {
     expect(chip(status, comments)).toEqual({ label, bg, fg });
   });

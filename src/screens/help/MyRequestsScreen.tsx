@@ -1,6 +1,7 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { PageScroll } from '@/components/PageScroll';
 import { Text } from '@/components/GlyphText';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { api } from '@/api';
@@ -70,7 +71,7 @@ export function MyRequestsScreen({ navigation }: Props) {
   const requests = list ?? [];
   const frame = layout.wide ? { maxWidth: layout.maxText + 2 * layout.gutter, width: '100%' as const, alignSelf: 'center' as const } : null;
   return (
-    <ScrollView
+    <PageScroll
       style={styles.page}
       contentContainerStyle={[PAGE, { padding: layout.gutter, paddingBottom: layout.gutter + insets.bottom }, frame]}
       keyboardShouldPersistTaps="handled"
@@ -101,7 +102,7 @@ export function MyRequestsScreen({ navigation }: Props) {
         );
       })}
       <Foot />
-    </ScrollView>
+    </PageScroll>
   );
 }
 

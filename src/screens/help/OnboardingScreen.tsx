@@ -27,7 +27,7 @@ export function panelLayout(width: number, height: number): { sideBySide: boolea
 /** The three-bar progress mark of panel `n`. */
 export function Bars({ n }: { n: number }) {
   return (
-    <View style={styles.bars} accessible accessibilityLabel={`${n} of 3`}>
+    <View style={styles.bars} accessible accessibilityRole="image" accessibilityLabel={`${n} of 3`}>
       {[1, 2, 3].map((i) => (
         <View key={i} style={[styles.bar, { backgroundColor: i === n ? C.navy : '#D9CDB5' }]} />
       ))}
@@ -37,7 +37,7 @@ export function Bars({ n }: { n: number }) {
 
 function TrackingStrip() {
   return (
-    <View style={styles.strip} accessible accessibilityLabel="The tracking strip">
+    <View style={styles.strip} accessible accessibilityRole="image" accessibilityLabel="The tracking strip">
       <View style={styles.stripDot} />
       <Text style={styles.stripWord}>Tracking</Text>
       <Text style={styles.stripSent}>All sent</Text>

@@ -1,6 +1,6 @@
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { Text } from '@/components/GlyphText';
-import { C } from '@/theme';
+import { C, readableOn, tint } from '@/theme';
 import { clock, reportMeta } from './report';
 import type { Report } from './use-report';
 
@@ -68,7 +68,7 @@ export function ReportForm({ report, screen, onCancel }: { report: Report; scree
         </Text>
       ) : null}
       <Pressable onPress={() => void report.send()} disabled={busy} accessibilityRole="button" accessibilityLabel="Send" accessibilityState={{ disabled: busy }} style={[styles.send, busy && styles.dim]}>
-        {busy && sharpened ? <ActivityIndicator color="#FFFFFF" /> : <Text style={styles.sendText}>Send</Text>}
+        {busy && sharpened ? <ActivityIndicator accessibilityLabel="Loading" color="#FFFFFF" /> : <Text style={styles.sendText}>Send</Text>}
       </Pressable>
       <Pressable onPress={onCancel} accessibilityRole="button" style={styles.cancel}>
         <Text style={styles.cancelText}>Cancel</Text>
@@ -82,7 +82,8 @@ const styles = StyleSheet.create({
   switch: { flexDirection: 'row', borderRadius: 12, backgroundColor: C.line, padding: 3, marginBottom: 12 },
   switchSide: { flex: 1, paddingVertical: 8, borderRadius: 10, alignItems: 'center' },
   switchOn: { backgroundColor: C.card },
-  switchText: { color: C.sub, fontWeight: '700' },
+  // The rail is navy at 12 % over the sheet: plain secondary text falls short on it.
+  switchText: { color: readableOn(C.sub, [tint(C.navy, 0.12, C.bg)]), fontWeight: '700' },
   switchTextOn: { color: C.navy },
   caption: { color: C.navy, fontWeight: '800', marginTop: 10, marginBottom: 6 },
   shotBox: { height: 150, borderRadius: 12, backgroundColor: C.card, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },

@@ -25,9 +25,9 @@ function supportHasSpoken(comments: readonly RequestComment[] | null | undefined
 
 export function chip(status: string | null | undefined, comments: readonly RequestComment[] | null | undefined): Chip {
   if (status !== 'closed' && supportHasSpoken(comments)) return { label: 'Reply', bg: '#FDF1D6', fg: '#8A6A1F' };
-  if (status === 'closed') return { label: 'Done', bg: '#E7ECF1', fg: '#5b7387' };
+  if (status === 'closed') return { label: 'Done', bg: '#E7ECF1', fg: '#556B7E' };
   if (status === 'open') return { label: 'Open', bg: '#E4F3EA', fg: C.green };
-  return { label: 'New', bg: '#FDECEC', fg: C.coral };
+  return { label: 'New', bg: '#FDECEC', fg: C.coralInk };
 }
 
 /** "7 Mar" in local time, without the year; empty when the date is missing or unreadable. */

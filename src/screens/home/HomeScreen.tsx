@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { PageScroll } from '@/components/PageScroll';
 import { Text } from '@/components/GlyphText';
 import { mediaSource } from '@/api';
 import { Button, Card, Foot, LoadingImage } from '@/components';
@@ -52,7 +53,7 @@ const PICKS: Record<StartPick, string> = { go: 'GoNow', route: 'GoRoute', plan: 
 
 function Skeleton() {
   return (
-    <ScrollView style={styles.page} contentContainerStyle={PAGE} accessibilityLabel="Loading">
+    <PageScroll style={styles.page} contentContainerStyle={PAGE} accessibilityLabel="Loading">
       {[
         { width: '70%', height: 30 },
         { width: '45%', height: 16 },
@@ -63,7 +64,7 @@ function Skeleton() {
         <View key={i} style={[styles.bone, bar as object]} />
       ))}
       <Foot />
-    </ScrollView>
+    </PageScroll>
   );
 }
 
@@ -323,7 +324,7 @@ export default function HomeScreen({ navigation }: { navigation: Nav }) {
 
   return (
     <View style={styles.page}>
-      <ScrollView
+      <PageScroll
         contentContainerStyle={[PAGE, layout.wide ? { maxWidth: 1180, width: '100%', alignSelf: 'center', paddingHorizontal: layout.gutter } : null]}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void pull()} tintColor={C.navy} colors={[C.navy]} />}
       >
@@ -374,7 +375,7 @@ export default function HomeScreen({ navigation }: { navigation: Nav }) {
         </View>
         <Foot />
         <View style={styles.tabRoom} />
-      </ScrollView>
+      </PageScroll>
       <StartSheet visible={sheetOpen} onClose={() => setSheetOpen(false)} onPick={pick} routes={home.routes} />
       <CoachMarks visible={focused && marks.show && !sheetOpen} steps={[START_STEP]} rects={rects} onDone={marks.finish} />
     </View>

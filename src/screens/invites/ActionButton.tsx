@@ -33,7 +33,7 @@ export function ActionButton({ title, onPress, kind = 'navy', busy = false, disa
       onPress={disabled ? undefined : onPress}
       style={({ pressed }) => [styles.button, { backgroundColor: bg, borderColor: border, opacity: disabled && !busy ? 0.5 : pressed ? 0.85 : 1 }, style]}
     >
-      {busy ? <ActivityIndicator color={fg} testID="action-spinner" /> : <Text style={[styles.title, { color: fg }]}>{title}</Text>}
+      {busy ? <ActivityIndicator accessibilityLabel="Loading" color={fg} testID="action-spinner" /> : <Text style={[styles.title, { color: fg }]}>{title}</Text>}
     </Pressable>
   );
 }

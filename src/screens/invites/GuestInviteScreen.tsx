@@ -83,12 +83,12 @@ export function GuestInviteScreen({ invite, onCancel, onHelp }: GuestInviteScree
   } else if (joining) {
     body = (
       <View style={styles.waiting}>
-        <ActivityIndicator color={C.navy} />
+        <ActivityIndicator accessibilityLabel="Loading" color={C.navy} />
         <Text style={styles.sub}>{GUEST.joining}</Text>
       </View>
     );
   } else if (!invitation) {
-    body = <ActivityIndicator color={C.navy} testID="guest-loading" />;
+    body = <ActivityIndicator accessibilityLabel="Loading" color={C.navy} testID="guest-loading" />;
   } else {
     body = (
       <>

@@ -1,5 +1,6 @@
 // A signed-in user opens an invitation by its link or its join code, and comes along, only watches or declines.
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { PageScroll } from '@/components/PageScroll';
 import { Text } from '@/components/GlyphText';
 import { Card, ErrorNote, Foot } from '@/components';
 import type { LinkInvitation } from '@/records/link-invites';
@@ -21,10 +22,10 @@ export function InviteOpenScreen({ navigation, route }: InviteOpenScreenProps) {
   const outing = route.params?.outing;
   if (outing?.hikePk) {
     return (
-      <ScrollView style={styles.page} contentContainerStyle={PAGE} testID="invite-open">
+      <PageScroll style={styles.page} contentContainerStyle={PAGE} testID="invite-open">
         <OutingInviteCard invite={outing} navigation={navigation} />
         <Foot />
-      </ScrollView>
+      </PageScroll>
     );
   }
   return <LinkInviteOpen navigation={navigation} token={route.params?.token ?? ''} code={route.params?.code ?? ''} />;
@@ -39,13 +40,13 @@ function LinkInviteOpen({ navigation, token: given, code: typed }: { navigation:
   if (!invitation && !error) {
     return (
       <View style={[styles.page, styles.center]}>
-        <ActivityIndicator color={C.navy} size="large" testID="invite-loading" />
+        <ActivityIndicator accessibilityLabel="Loading" color={C.navy} size="large" testID="invite-loading" />
       </View>
     );
   }
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={PAGE} testID="invite-open">
+    <PageScroll style={styles.page} contentContainerStyle={PAGE} testID="invite-open">
       <View style={styles.band}>
         <Text style={styles.bandText}>{inviteBand(invitation)}</Text>
       </View>
@@ -54,7 +55,7 @@ function LinkInviteOpen({ navigation, token: given, code: typed }: { navigation:
         <InvitationCard invitation={invitation} busy={busy} answer={answer} navigation={navigation} signOut={() => void auth?.signOut()} />
       ) : null}
       <Foot />
-    </ScrollView>
+    </PageScroll>
   );
 }
 

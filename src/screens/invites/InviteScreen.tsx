@@ -2,7 +2,8 @@
 // through it; a club admin also gets the club's link.
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { PageScroll } from '@/components/PageScroll';
 import { Text } from '@/components/GlyphText';
 import { errorText } from '@/api/errors';
 import { queries } from '@/api/queries';
@@ -12,7 +13,7 @@ import { useFocused, type FocusHandle } from '@/navigation/use-focused';
 import { shareMessage } from '@/platform/share-sheet';
 import type { FriendInvites, FriendRow } from '@/records/link-invites';
 import { CoachTarget } from '@/teach/coach-targets';
-import { C, PAGE } from '@/theme';
+import { C, inkOn, PAGE, readableOn } from '@/theme';
 import { FRIENDS, friendLine, inviteNumbers, shownLink } from '@/wording/link-invite-words';
 import { COPIED_MS } from '@/components/use-copied-flag';
 import { ActionButton } from './ActionButton';
@@ -76,7 +77,7 @@ export function InviteScreen({ navigation }: { navigation?: FocusHandle }) {
   const rows = reply.rows ?? [];
   const clubLink = reply.club_link ?? '';
   return (
-    <ScrollView style={styles.page} contentContainerStyle={PAGE} testID="invite-friends">
+    <PageScroll style={styles.page} contentContainerStyle={PAGE} testID="invite-friends">
       <CoachTarget id="invite.link">
         <View style={styles.gap}>
           <ActionButton title={FRIENDS.whatsApp} kind="green" onPress={() => void wa(reply.wa)} />
@@ -106,7 +107,7 @@ export function InviteScreen({ navigation }: { navigation?: FocusHandle }) {
       ) : null}
       <ErrorNote text={error} />
       <Foot />
-    </ScrollView>
+    </PageScroll>
   );
 }
 
@@ -139,6 +140,8 @@ function Friend({ row }: { row: FriendRow }) {
   );
 }
 
+const JOINED_FILL = '#E3F3EA';
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: C.bg },
   gap: { gap: 10 },
@@ -147,15 +150,15 @@ const styles = StyleSheet.create({
   bold: { fontWeight: '800' },
   tiles: { flexDirection: 'row', gap: 10, marginVertical: 16 },
   tile: { flex: 1, borderRadius: 14, padding: 14, alignItems: 'center' },
-  tileJoined: { backgroundColor: '#E3F3EA' },
+  tileJoined: { backgroundColor: JOINED_FILL },
   tileAsked: { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: C.line },
   tileBig: { fontSize: 28, fontWeight: '800', color: C.ink },
-  tileSmall: { fontSize: 13, color: C.sub },
+  tileSmall: { fontSize: 13, color: readableOn(C.sub, [JOINED_FILL]) },
   nobody: { fontSize: 15, color: C.sub, marginBottom: 12 },
   friend: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 10, borderBottomWidth: 1, borderBottomColor: C.line },
   avatar: { width: 40, height: 40, borderRadius: 20, backgroundColor: C.steel, alignItems: 'center', justifyContent: 'center', borderWidth: 2, borderColor: 'transparent' },
   avatarJoined: { borderColor: C.green },
-  avatarText: { color: '#FFFFFF', fontWeight: '800' },
+  avatarText: { color: inkOn(C.steel), fontWeight: '800' },
   friendText: { flex: 1 },
   friendName: { fontSize: 15, fontWeight: '700', color: C.ink },
   friendLine: { fontSize: 13, color: C.sub },

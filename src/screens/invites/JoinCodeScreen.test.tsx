@@ -20,7 +20,7 @@ describe('the join code screen', () => {
   });
 
   // The phone applies a field's length limit to a paste before the screen sees it.
-  it.each([['  R2PX-9H'], ['R2PX-9H\n'], [' r2px 9h '], ['\tR2PX - 9H']])('keeps the letters of the pasted %p', async (pasted) => {
+  it.each([['  R2PX-9H'], ['R2PX-9H\n'], [' r2px 9h '], ['\tR2PX - 9H'], ['Code: R2PX-9H'], ['code r2px 9h']])('keeps the letters of the pasted %p', async (pasted) => {
     await render(<JoinCodeScreen navigation={{ replace: jest.fn() }} />);
     const field = screen.getByLabelText('Invite code');
     const limit: number | undefined = field.props.maxLength;

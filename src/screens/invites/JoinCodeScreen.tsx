@@ -1,6 +1,7 @@
 // A short code passed on in place of an invite link opens that invitation.
 import { useState } from 'react';
-import { ScrollView, StyleSheet, TextInput } from 'react-native';
+import { StyleSheet, TextInput } from 'react-native';
+import { PageScroll } from '@/components/PageScroll';
 import { Text } from '@/components/GlyphText';
 import { Foot } from '@/components';
 import { C, PAGE } from '@/theme';
@@ -13,7 +14,7 @@ export function JoinCodeScreen({ navigation }: JoinCodeScreenProps) {
   const [code, setCode] = useState('');
   const complete = codeComplete(code);
   return (
-    <ScrollView style={styles.page} contentContainerStyle={PAGE} keyboardShouldPersistTaps="handled">
+    <PageScroll style={styles.page} contentContainerStyle={PAGE} keyboardShouldPersistTaps="handled">
       <Text style={styles.title}>{JOIN_CODE.title}</Text>
       <Text style={styles.line}>{JOIN_CODE.line}</Text>
       <TextInput
@@ -34,7 +35,7 @@ export function JoinCodeScreen({ navigation }: JoinCodeScreenProps) {
         onPress={() => navigation.replace('InviteOpen', { code })}
       />
       <Foot />
-    </ScrollView>
+    </PageScroll>
   );
 }
 

@@ -1,9 +1,10 @@
 // An organiser gives each invitee a link of their own and sends it, or shares the outing's one link in WhatsApp.
-import { ActivityIndicator, KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { ActivityIndicator, KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { PageScroll } from '@/components/PageScroll';
 import { Text } from '@/components/GlyphText';
 import { Card, ErrorNote, Foot } from '@/components';
 import type { InviteLinkRow } from '@/records/link-invites';
-import { C, PAGE } from '@/theme';
+import { C, inkOn, PAGE } from '@/theme';
 import {
   PERSONAL,
   canSend,
@@ -17,6 +18,7 @@ import {
 } from '@/wording/link-invite-words';
 import { ActionButton } from './ActionButton';
 import { usePersonalInvites } from './use-personal-invites';
+import { useModalLayer } from '@/modal-layers';
 
 export type PersonalInvitesParams = { slug?: string; name?: string; tripWord?: string; contact?: string; role?: string };
 
@@ -30,7 +32,7 @@ export function PersonalInvitesScreen({ route }: { route: { params?: PersonalInv
 
   return (
     <View style={styles.page}>
-      <ScrollView contentContainerStyle={PAGE} keyboardShouldPersistTaps="handled" testID="personal-invites">
+      <PageScroll contentContainerStyle={PAGE} keyboardShouldPersistTaps="handled" testID="personal-invites">
         <Text style={styles.title}>{`Invite to ${outing}`}</Text>
         <Text style={styles.line}>{PERSONAL.line}</Text>
         {p.ended ? (
@@ -55,6 +57,7 @@ export function PersonalInvitesScreen({ route }: { route: { params?: PersonalInv
             <Pressable
               accessibilityRole="checkbox"
               accessibilityState={{ checked: p.watchOnly }}
+              aria-checked={p.watchOnly}
               accessibilityLabel={PERSONAL.watchOnly}
               onPress={() => p.setWatchOnly(!p.watchOnly)}
               style={styles.tick}
@@ -69,12 +72,12 @@ export function PersonalInvitesScreen({ route }: { route: { params?: PersonalInv
         )}
         <ErrorNote text={p.error} />
         {p.rows === null ? (
-          <ActivityIndicator color={C.navy} style={styles.spinner} testID="links-loading" />
+          <ActivityIndicator accessibilityLabel="Loading" color={C.navy} style={styles.spinner} testID="links-loading" />
         ) : (
           p.rows.map((row, i) => <LinkRow key={String(row.id ?? i)} row={row} onPress={canSend(row, p.ended) ? () => p.choose(row) : undefined} />)
         )}
         <Foot />
-      </ScrollView>
+      </PageScroll>
       <SendSheet row={p.chosen} tripWord={tripWord} busy={p.busy} error={p.error} onSend={() => void p.sendNow()} onClose={() => p.choose(null)} />
     </View>
   );
@@ -105,8 +108,9 @@ type SendSheetProps = { row: InviteLinkRow | null; tripWord: string; busy: boole
 
 function SendSheet({ row, tripWord, busy, error, onSend, onClose }: SendSheetProps) {
   const email = row?.channel === 'email';
+  const covered = useModalLayer(row !== null);
   return (
-    <Modal visible={row !== null} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal visible={row !== null} transparent animationType="fade" onRequestClose={onClose} aria-hidden={covered || undefined}>
       <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.scrim}>
         {row ? (
           <View style={styles.sheet} accessibilityViewIsModal testID="send-sheet">
@@ -159,7 +163,7 @@ const styles = StyleSheet.create({
   spinner: { marginVertical: 16 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 10, borderBottomWidth: 1, borderBottomColor: C.line },
   avatar: { width: 40, height: 40, borderRadius: 20, backgroundColor: C.steel, alignItems: 'center', justifyContent: 'center' },
-  avatarText: { color: '#FFFFFF', fontWeight: '800' },
+  avatarText: { color: inkOn(C.steel), fontWeight: '800' },
   rowText: { flex: 1 },
   rowName: { fontSize: 15, fontWeight: '700', color: C.ink },
   rowSub: { fontSize: 13, color: C.sub },

@@ -2,10 +2,12 @@
 // focus starts again from the album the server holds.
 import { useMutation, useQuery } from '@tanstack/react-query';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { PageScroll } from '@/components/PageScroll';
 import { Text } from '@/components/GlyphText';
 import { api, ApiError, mediaSource } from '@/api';
 import { queries } from '@/api/queries';
+import { mediaCounts } from '@/records/media';
 import { Button, Empty, ErrorNote, Foot, Loader, LoadingImage } from '@/components';
 import { useLayout } from '@/layout';
 import type { FocusHandle } from '@/navigation/use-focused';
@@ -88,17 +90,18 @@ export function AlbumScreen({ route, navigation }: Props) {
   if (items === null && !loadError) return <Loader label="Loading photos…" />;
 
   const all = items ?? [];
+  const total = mediaCounts(all).all;
   const shown = tab === 'best' ? all.filter((x) => picks.includes(keyOf(x.id))) : all;
   const pageStyle = { paddingHorizontal: grid.margin, maxWidth: layout.wide ? 1180 : undefined, width: '100%' as const, alignSelf: 'center' as const };
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={[styles.content, pageStyle]}>
+    <PageScroll style={styles.page} contentContainerStyle={[styles.content, pageStyle]}>
       {loadError ? <ErrorNote text={loadError} onRetry={() => void album.refetch()} /> : null}
       {all.length > 0 ? (
         <View style={styles.tabs} role="tablist">
           {(['best', 'all'] as const).map((t) => (
             <Pressable key={t} onPress={() => setTab(t)} accessibilityRole="tab" accessibilityState={{ selected: tab === t }} aria-selected={tab === t} style={[styles.tab, tab === t && styles.tabOn]}>
-              <Text style={[styles.tabText, tab === t && styles.tabTextOn]}>{t === 'best' ? `Best shots · ${picks.length}` : `All · ${all.length}`}</Text>
+              <Text style={[styles.tabText, tab === t && styles.tabTextOn]}>{t === 'best' ? `Best shots · ${picks.length}` : `All · ${total}`}</Text>
             </Pressable>
           ))}
         </View>
@@ -109,7 +112,7 @@ export function AlbumScreen({ route, navigation }: Props) {
         ) : (
           <View />
         )}
-        <Text style={styles.count} testID="album-count">{`${picks.length} of ${all.length}`}</Text>
+        <Text style={styles.count} testID="album-count">{`${picks.length} of ${total}`}</Text>
       </View>
       {items !== null && all.length === 0 ? <Empty icon="📸" title="No photos to build from" sub="Photos taken on the hike land here to choose from." /> : null}
       <View style={styles.grid}>
@@ -148,7 +151,7 @@ export function AlbumScreen({ route, navigation }: Props) {
         <Text style={styles.hint}>The mates who were on it choose the album.</Text>
       )}
       <Foot />
-    </ScrollView>
+    </PageScroll>
   );
 }
 

@@ -2,7 +2,8 @@
 // public link, applied by one button that shares with the group or asks the mates; "Later" leaves it all.
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Switch, TextInput, View } from 'react-native';
+import { PageScroll } from '@/components/PageScroll';
 import { Text } from '@/components/GlyphText';
 import { api, mediaSource } from '@/api';
 import { errorText } from '@/api/errors';
@@ -359,7 +360,7 @@ export function DoneScreenContent({ navigation, route }: DoneScreenProps) {
         onPress={shareNow}
         style={({ pressed }) => [styles.main, anyBusy && styles.dim, pressed && styles.pressed]}
       >
-        {busy === 'share' ? <ActivityIndicator color={C.deep} /> : <Text style={styles.mainText}>{link ? 'Ask mates & share' : 'Share with my group'}</Text>}
+        {busy === 'share' ? <ActivityIndicator accessibilityLabel="Loading" color={C.deep} /> : <Text style={styles.mainText}>{link ? 'Ask mates & share' : 'Share with my group'}</Text>}
       </Pressable>
       <Pressable
         accessibilityRole="button"
@@ -374,7 +375,7 @@ export function DoneScreenContent({ navigation, route }: DoneScreenProps) {
   );
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={[styles.content, layout.split && styles.splitPage]} keyboardShouldPersistTaps="handled" testID="done-screen">
+    <PageScroll style={styles.page} contentContainerStyle={[styles.content, layout.split && styles.splitPage]} keyboardShouldPersistTaps="handled" testID="done-screen">
       {layout.split ? (
         <View style={styles.columns}>
           <View style={styles.column}>{first}</View>
@@ -387,7 +388,7 @@ export function DoneScreenContent({ navigation, route }: DoneScreenProps) {
         </>
       )}
       <Foot />
-    </ScrollView>
+    </PageScroll>
   );
 }
 

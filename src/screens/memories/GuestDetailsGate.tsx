@@ -1,6 +1,7 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, TextInput } from 'react-native';
+import { StyleSheet, TextInput } from 'react-native';
+import { PageScroll } from '@/components/PageScroll';
 import { Text } from '@/components/GlyphText';
 import { api } from '@/api';
 import { errorText } from '@/api/errors';
@@ -57,7 +58,7 @@ export default function GuestDetailsGate({ navigation, children }: GuestDetailsG
   };
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={PAGE} keyboardShouldPersistTaps="handled">
+    <PageScroll style={styles.page} contentContainerStyle={PAGE} keyboardShouldPersistTaps="handled">
       <Card>
         <Text style={styles.title} accessibilityRole="header">
           Before my replay or sharing
@@ -99,7 +100,7 @@ export default function GuestDetailsGate({ navigation, children }: GuestDetailsG
         <Button title="Later" kind="ghost" onPress={() => navigation.goBack()} disabled={busy} style={styles.button} />
       </Card>
       <Foot />
-    </ScrollView>
+    </PageScroll>
   );
 }
 

@@ -27,7 +27,7 @@ export function LoadingVideo({ clipUrl, posterUrl, current, style }: LoadingVide
       />
       {covered ? (
         <View style={styles.cover} testID="clip-cover">
-          <ActivityIndicator size="large" color="#FFFFFF" />
+          <ActivityIndicator accessibilityLabel="Loading" size="large" color="#FFFFFF" />
           <Text style={styles.coverText}>Loading clip…</Text>
         </View>
       ) : null}

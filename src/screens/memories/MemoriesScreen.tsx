@@ -2,7 +2,8 @@
 // opening its outing. With none yet it invites the user to start one.
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { PageScroll } from '@/components/PageScroll';
 import { Text } from '@/components/GlyphText';
 import { api, mediaSource } from '@/api';
 import { errorText } from '@/api/errors';
@@ -99,7 +100,7 @@ export default function MemoriesScreen({ navigation }: { navigation: MemoriesNav
   const list = memories ?? [];
 
   return (
-    <ScrollView
+    <PageScroll
       style={styles.page}
       contentContainerStyle={[styles.content, layout.wide && { maxWidth: MAX_W, width: '100%', alignSelf: 'center', paddingHorizontal: layout.gutter }]}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
@@ -142,7 +143,7 @@ export default function MemoriesScreen({ navigation }: { navigation: MemoriesNav
       </View>
       <Foot />
       <StartSheet visible={sheetOpen} onClose={() => setSheetOpen(false)} onPick={pick} routes={[]} />
-    </ScrollView>
+    </PageScroll>
   );
 }
 

@@ -81,7 +81,7 @@ export function MomentSheet({ visible, photoId, onClose }: MomentSheetProps) {
       <Image source={LOGO} style={styles.logo} resizeMode="contain" accessibilityLabel="Oskel" accessible />
       <Text style={styles.title}>Share this moment</Text>
       {moment === null ? (
-        <ActivityIndicator color={C.navy} style={styles.spin} testID="moment-loading" />
+        <ActivityIndicator accessibilityLabel="Loading" color={C.navy} style={styles.spin} testID="moment-loading" />
       ) : moment.shared ? (
         <View>
           <Text style={styles.line}>This one is on its own public page, with its own preview card.</Text>
@@ -146,7 +146,7 @@ function ActionButton({ label, kind, spinning, disabled, onPress }: { label: str
       accessibilityState={{ disabled, busy: spinning }}
       style={[styles.action, kind === 'gold' ? styles.actionGold : styles.actionGhost, disabled && styles.dim]}
     >
-      {spinning ? <ActivityIndicator color={C.navy} /> : <Text style={styles.actionText}>{label}</Text>}
+      {spinning ? <ActivityIndicator accessibilityLabel="Loading" color={C.navy} /> : <Text style={styles.actionText}>{label}</Text>}
     </Pressable>
   );
 }

@@ -2,7 +2,8 @@
 // page, a long press sends its link, and one button sends the page of them all.
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View, type DimensionValue } from 'react-native';
+import { Image, Pressable, StyleSheet, View, type DimensionValue } from 'react-native';
+import { PageScroll } from '@/components/PageScroll';
 import { Text } from '@/components/GlyphText';
 import { mediaSource } from '@/api';
 import { errorText } from '@/api/errors';
@@ -59,7 +60,7 @@ export default function MomentsScreen({ navigation, route }: MomentsScreenProps)
   const pageUrl = reply?.url ?? '';
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="moments-screen">
+    <PageScroll style={styles.page} contentContainerStyle={styles.content} testID="moments-screen">
       <Image source={LOGO} style={styles.logo} resizeMode="contain" accessible accessibilityLabel="Oskel" />
       <Text style={styles.title} accessibilityRole="header">
         Shared moments
@@ -107,7 +108,7 @@ export default function MomentsScreen({ navigation, route }: MomentsScreenProps)
         </Pressable>
       ) : null}
       <Foot />
-    </ScrollView>
+    </PageScroll>
   );
 }
 

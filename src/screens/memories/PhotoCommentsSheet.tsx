@@ -34,7 +34,7 @@ export function PhotoCommentsSheet({ visible, list, draft, busy, error, onDraft,
         {'Everyone on this hike can read this. Your name is on it.'}
         {waiting ? ' Something from your public link is waiting on you below.' : ''}
       </Text>
-      {busy && list.length === 0 ? <ActivityIndicator color={C.navy} style={styles.spin} /> : null}
+      {busy && list.length === 0 ? <ActivityIndicator accessibilityLabel="Loading" color={C.navy} style={styles.spin} /> : null}
       {error ? <Text style={styles.error}>{error}</Text> : null}
       {!busy && list.length === 0 && !error ? (
         <Text style={styles.empty}>Nobody has said anything yet. Be the first — it is the bit people come back for.</Text>

@@ -125,7 +125,7 @@ export function SoundtrackPanel({ slug, style, onChanged }: { slug: string; styl
                 style={styles.play}
               >
                 {loadingId !== null && loadingId === take.id ? (
-                  <ActivityIndicator color="#FFFFFF" />
+                  <ActivityIndicator accessibilityLabel="Loading" color="#FFFFFF" />
                 ) : (
                   <Text style={styles.playText}>{thisPlays ? '⏸' : '▶'}</Text>
                 )}
@@ -261,7 +261,7 @@ export function SoundtrackPanel({ slug, style, onChanged }: { slug: string; styl
               onPress={() => make({ voice: sung ? voice : '', style: musicStyle, include })}
               style={[styles.make, (busy || composing || !mayMake || pickedAny) && styles.off]}
             >
-              {busy || composing ? <ActivityIndicator color={C.deep} style={styles.spin} /> : null}
+              {busy || composing ? <ActivityIndicator accessibilityLabel="Loading" color={C.deep} style={styles.spin} /> : null}
               <Text style={styles.makeText}>{makeButton}</Text>
             </Pressable>
           </CoachTarget>
@@ -270,7 +270,7 @@ export function SoundtrackPanel({ slug, style, onChanged }: { slug: string; styl
 
       {busy ? (
         <View style={styles.statusRow}>
-          <ActivityIndicator color={C.navy} />
+          <ActivityIndicator accessibilityLabel="Loading" color={C.navy} />
           <Text style={[styles.note, styles.grow]}>{status}</Text>
         </View>
       ) : status ? (

@@ -91,7 +91,7 @@ export function WalkVideoCard({ walk, slug, tripWord = 'hike', onChanged, onMake
               style={styles.player}
             />
           ) : (
-            <ActivityIndicator color={C.navy} style={styles.spin} />
+            <ActivityIndicator accessibilityLabel="Loading" color={C.navy} style={styles.spin} />
           )}
           {facts ? <Text style={styles.note}>{facts}</Text> : null}
           {video.can_vote === true ? (
@@ -111,7 +111,7 @@ export function WalkVideoCard({ walk, slug, tripWord = 'hike', onChanged, onMake
                       style={[styles.vote, chosen && styles.voteOn, running && styles.off]}
                     >
                       {running === answer ? (
-                        <ActivityIndicator color={chosen ? '#FFFFFF' : C.navy} />
+                        <ActivityIndicator accessibilityLabel="Loading" color={chosen ? '#FFFFFF' : C.navy} />
                       ) : (
                         <Text style={[styles.voteText, chosen && styles.voteTextOn]}>{answer === 'yes' ? '👍 Yes' : 'No'}</Text>
                       )}
@@ -175,7 +175,7 @@ export function WalkVideoCard({ walk, slug, tripWord = 'hike', onChanged, onMake
             onPress={() => run('make', () => api.walkVideoMake(slug, plan ? choice : null))}
             style={[styles.make, running && styles.off]}
           >
-            {running === 'make' ? <ActivityIndicator color={C.deep} /> : <Text style={styles.makeText}>{makeButtonWords(plan, choice, offer.button)}</Text>}
+            {running === 'make' ? <ActivityIndicator accessibilityLabel="Loading" color={C.deep} /> : <Text style={styles.makeText}>{makeButtonWords(plan, choice, offer.button)}</Text>}
           </Pressable>
           {plan ? <Text style={styles.note}>{MAKING_LINE}</Text> : null}
         </View>

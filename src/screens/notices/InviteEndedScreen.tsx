@@ -1,5 +1,6 @@
 // The calm page for an invitation to an outing that is already over.
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { PageScroll } from '@/components/PageScroll';
 import { Text } from '@/components/GlyphText';
 import { Button, Foot } from '@/components';
 import { goBackOrHome, type NavHandle } from '@/navigation/helpers';
@@ -17,7 +18,7 @@ export default function InviteEndedScreen({ navigation, route }: Props) {
   const ended = route?.params?.ended ?? {};
   const whatsapp = inviterWhatsApp(ended);
   return (
-    <ScrollView style={styles.page} contentContainerStyle={[PAGE, styles.content]}>
+    <PageScroll style={styles.page} contentContainerStyle={[PAGE, styles.content]}>
       <View style={styles.badge}>
         <Text style={styles.glyph}>{ENDED.badge}</Text>
       </View>
@@ -35,7 +36,7 @@ export default function InviteEndedScreen({ navigation, route }: Props) {
         />
       ) : null}
       <Foot />
-    </ScrollView>
+    </PageScroll>
   );
 }
 

@@ -1,7 +1,8 @@
 // Every notice, read and unread, as the feed holds them; unread invitations are answered here too.
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, StyleSheet, View } from 'react-native';
+import { PageScroll } from '@/components/PageScroll';
 import { Text } from '@/components/GlyphText';
 import { Button, Empty, ErrorNote, Foot, Loader } from '@/components';
 import { api } from '@/api';
@@ -132,7 +133,7 @@ export default function NoticesScreen({ navigation }: { navigation: Navigation }
   if (!feed.data && !shownError) return <Loader label={NOTICES.loading} />;
   const data = feed.data;
   return (
-    <ScrollView
+    <PageScroll
       style={styles.page}
       contentContainerStyle={PAGE}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void pull()} />}
@@ -154,7 +155,7 @@ export default function NoticesScreen({ navigation }: { navigation: Navigation }
         />
       ))}
       <Foot />
-    </ScrollView>
+    </PageScroll>
   );
 }
 

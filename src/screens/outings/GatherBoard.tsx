@@ -8,7 +8,7 @@ import { CoachTarget } from '@/teach/coach-targets';
 import { C } from '@/theme';
 import { boardCounts, rowWord } from '@/wording/meetup-words';
 
-const AMBER = '#B07A12';
+const AMBER = C.goldInk;
 
 /** The colour of a board row's state word: in at the start, on the way, or anything else. */
 export function rowColor(state: string | undefined): string {

@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, StyleSheet, View } from 'react-native';
+import { PageScroll } from '@/components/PageScroll';
 import { Text } from '@/components/GlyphText';
 import { ErrorNote, Foot, Loader } from '@/components';
 import type { FocusHandle } from '@/navigation/use-focused';
@@ -57,7 +58,7 @@ export function HikesScreen({ navigation }: { navigation: HikesNavigation }) {
   };
 
   return (
-    <ScrollView
+    <PageScroll
       style={styles.page}
       contentContainerStyle={PAGE}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void pull()} />}
@@ -92,7 +93,7 @@ export function HikesScreen({ navigation }: { navigation: HikesNavigation }) {
       ))}
       {lists && rows.length === 0 ? <Text style={styles.empty}>{EMPTY[segment]}</Text> : null}
       <Foot />
-    </ScrollView>
+    </PageScroll>
   );
 }
 

@@ -1,7 +1,8 @@
 // The outing page while the group meets: the map with the meet card floating over it, and the meet-up panel in a
 // bottom sheet (a rail on split screens) with the invitees, the invite button, the follow link and the plan.
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { PageScroll } from '@/components/PageScroll';
 import { Button, ErrorNote, Foot } from '@/components';
 import { MatesSheet, type PersonalHandOver } from '@/components/invite/MatesSheet';
 import { PublicLivePanel } from '@/components/invite/PublicLivePanel';
@@ -83,12 +84,12 @@ export function MeetingUpLayout({ outing, slug, navigation, error, pos, setMyPos
       </View>
       {layout.split ? (
         <View style={styles.rail}>
-          <ScrollView contentContainerStyle={styles.content}>{content}</ScrollView>
+          <PageScroll contentContainerStyle={styles.content}>{content}</PageScroll>
         </View>
       ) : (
         <View style={[styles.sheet, { maxHeight: layout.height * SHEET_MAX_SHARE }]} testID="meet-sheet">
           <View style={styles.grab} />
-          <ScrollView contentContainerStyle={styles.content}>{content}</ScrollView>
+          <PageScroll contentContainerStyle={styles.content}>{content}</PageScroll>
         </View>
       )}
     </View>

@@ -5,6 +5,7 @@ import { Text } from '@/components/GlyphText';
 import { API_BASE, mediaSource } from '@/api';
 import { Card, LoadingImage } from '@/components';
 import type { OutingDetail } from '@/records/people';
+import { mediaCounts } from '@/records/media';
 import { publicPageLink, storyParagraphs } from '@/records/people';
 import { PageComments } from '@/screens/memories/PageComments';
 import { SoundtrackPanel } from '@/screens/memories/SoundtrackPanel';
@@ -42,7 +43,7 @@ export function MemoryButtons({ outing, slug, navigation, map }: SlotProps & { m
             onPress={() => navigation.navigate('Album', { slug, name, canManage: outing.can_manage !== false })}
             style={({ pressed }) => [styles.album, pressed && styles.pressed]}
           >
-            <Text style={styles.albumText}>{`Album · ${photos.length}`}</Text>
+            <Text style={styles.albumText}>{`Album · ${mediaCounts(photos).all}`}</Text>
           </Pressable>
         </CoachTarget>
       ) : null}
@@ -102,7 +103,7 @@ export function PhotoGrid({ outing, slug, navigation }: SlotProps) {
   if (photos.length === 0) return null;
   return (
     <View style={styles.block}>
-      <Text style={styles.section}>{`Photos · ${photos.length}`}</Text>
+      <Text style={styles.section}>{`Photos · ${mediaCounts(photos).all}`}</Text>
       <View style={styles.grid}>
         {photos.map((p, index) => (
           <Pressable

@@ -1,7 +1,8 @@
 // The page list of a planned or ended outing: its sections in their fixed order beside or above the outing's map,
 // and the map on its own full screen. Slots that later work fills are named where they stand.
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { PageScroll } from '@/components/PageScroll';
 import { Button, ErrorNote, Foot } from '@/components';
 import { OutingActions } from '@/components/actions/OutingActions';
 import { MatesSheet, type PersonalHandOver } from '@/components/invite/MatesSheet';
@@ -16,7 +17,7 @@ import { HelpSheet } from '@/screens/help/HelpSheet';
 import { useAiSwitch } from '@/teach/ai-switch';
 import { CoachTarget } from '@/teach/coach-targets';
 import { C } from '@/theme';
-import { hasMap, pageMapProps, stagePlannedPage, type PageMap } from './outing-page-rules';
+import { hasMap, mayEditPlan, mayRollCall, mayVoteLeader, pageMapProps, stagePlannedPage, type PageMap } from './outing-page-rules';
 import { CoverHero, EndedByNote, FinalCall, StoryPending, StoryWriting } from './MemoryNotes';
 import { MemoryBlock, MemoryButtons, PhotoGrid, SharedMomentsButton, StoryCard, WatcherCard } from './OutingMemorySlots';
 import { DeleteLink, PeopleCard, RouteOnTheDay, SavedOfflineBox, TitleLines, TripKind } from './OutingSections';
@@ -89,6 +90,8 @@ export function OutingPageList(props: OutingPageListProps) {
   const short = stagePlannedPage(outing);
   const tripWord = outing.trip_word || 'hike';
   const sideMap = layout.split && withMap;
+  const rollCall = mayRollCall(outing, me);
+  const voteLeader = mayVoteLeader(me);
   const closeInvite = () => {
     setInviteOpen(false);
     props.loadOuting();
@@ -97,7 +100,7 @@ export function OutingPageList(props: OutingPageListProps) {
     navigation.navigate('PersonalInvites', { slug, name: outing.name ?? '', tripWord: outing.trip_word, ...handOver });
 
   const list = (
-    <ScrollView
+    <PageScroll
       style={styles.page}
       contentContainerStyle={[styles.content, layout.wide && !layout.split && { paddingHorizontal: layout.gutter, maxWidth: PAGE_MAX_W, width: '100%', alignSelf: 'center' }]}
       testID="outing-page"
@@ -127,6 +130,7 @@ export function OutingPageList(props: OutingPageListProps) {
           slug={slug}
           navigation={navigation}
           short={short}
+          mayEdit={mayEditPlan(outing, me)}
           startBusy={props.startBusy}
           startPlanned={props.startPlanned}
           loadOuting={props.loadOuting}
@@ -161,10 +165,12 @@ export function OutingPageList(props: OutingPageListProps) {
         onAdded={props.loadOuting}
         style={styles.block}
       />
-      {!ended ? (
+      {!ended && (rollCall || voteLeader) ? (
         <View style={[styles.row, styles.block]}>
-          <Button title="Roll-call" kind="ghost" onPress={() => navigation.navigate('RollCall', { slug, name: outing.name ?? '' })} style={styles.half} />
-          <Button title="Vote leader" kind="ghost" onPress={() => navigation.navigate('LeaderVote')} style={styles.half} />
+          {rollCall ? (
+            <Button title="Roll-call" kind="ghost" onPress={() => navigation.navigate('RollCall', { slug, name: outing.name ?? '' })} style={styles.half} />
+          ) : null}
+          {voteLeader ? <Button title="Vote leader" kind="ghost" onPress={() => navigation.navigate('LeaderVote')} style={styles.half} /> : null}
         </View>
       ) : null}
       {outing.can_delete === true ? (
@@ -174,7 +180,7 @@ export function OutingPageList(props: OutingPageListProps) {
       <Foot />
       <View style={styles.tail} />
       <HelpSheet visible={helpOpen} onClose={() => setHelpOpen(false)} navigation={navigation} currentRoute={() => 'HikeDetail'} />
-    </ScrollView>
+    </PageScroll>
   );
 
   if (!sideMap) return list;

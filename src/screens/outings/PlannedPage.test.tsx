@@ -2,6 +2,8 @@
 // short page around the planned card, and the meeting-up layout through a join, a set off and the hand-over.
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { DEMO_ADMIN, DEMO_LOGIN, DEMO_SLUGS } from '../../../devserver/seed';
+import { DEMO_LINKS } from '../../../devserver/seed-invites';
+import type { UserProfile } from '@/records';
 import { startKit, type Kit } from '../../../devserver/test-kit';
 import { fakeNavigation } from '../../../test/fake-navigation';
 import { installNodeFetch } from '../../../test/node-fetch';
@@ -10,7 +12,8 @@ import { locationFake } from '../../../test/platform/location';
 import { networkFake } from '../../../test/platform/network';
 import { secureFake } from '../../../test/platform/secure-store';
 
-jest.mock('@/session', () => ({ useAuth: () => ({ me: { display_name: 'Thandi', eff_role: 'member' } }) }));
+const mockAuth: { me: UserProfile } = { me: { display_name: 'Thandi', eff_role: 'member' } };
+jest.mock('@/session', () => ({ useAuth: () => mockAuth }));
 jest.mock('@/components/map/LiveMap', () => ({ LiveMap: () => null }));
 jest.mock('@/screens/help/HelpSheet', () => ({ HelpSheet: () => null }));
 jest.mock('@/screens/help/ModalHelp', () => ({ ModalHelp: () => null }));
@@ -72,6 +75,7 @@ beforeEach(async () => {
   locationFake.reset();
   networkFake.wifi();
   pageTimers.clear();
+  mockAuth.me = { display_name: 'Thandi', eff_role: 'member' };
   nav = Object.assign(fakeNavigation(), { setOptions: jest.fn(), replace: jest.fn(), canGoBack: () => true, reset: jest.fn() });
 });
 
@@ -158,5 +162,33 @@ describe('while the group meets', () => {
     await kit.app(`/hikes/${PLANNED}/set-off/`, { token: await kit.tokenOf(DEMO_LOGIN), body: {} });
     await reload();
     await waitFor(() => expect(nav.replace).toHaveBeenCalledWith('Record', { resume: PLANNED, focus: null }));
+  });
+});
+
+describe('the tools offered by role', () => {
+  /** A guest who opened the club outing's shared link with a first name only. */
+  async function guest(): Promise<{ token: string; id: number }> {
+    const joined = await kit.app(`/j/${DEMO_LINKS.shared.token}/guest/`, { body: { proof: 'ab'.repeat(32), name: 'Ayanda' } });
+    return { token: joined.body.token, id: joined.body.me.id };
+  }
+
+  it.each<[string, () => Promise<{ token: string; id: number }>, UserProfile, string, { edit: boolean; rollCall: boolean; vote: boolean }]>([
+    ['the leader', async () => ({ token: await kit.tokenOf(DEMO_LOGIN), id: 1 }), { eff_role: 'member' }, PLANNED, { edit: true, rollCall: true, vote: true }],
+    ['a mate on it', async () => ({ token: await kit.tokenOf(DEMO_ADMIN), id: 2 }), { eff_role: 'member' }, PLANNED, { edit: true, rollCall: true, vote: true }],
+    ['a club admin who does not lead it', async () => ({ token: await kit.tokenOf(DEMO_ADMIN), id: 2 }), { eff_role: 'admin', eff_admin: true }, PLANNED, { edit: true, rollCall: true, vote: true }],
+    ['a guest from a shared link', guest, { display_name: 'Ayanda', invite_guest: { details_saved: false } }, DEMO_SLUGS.clubUpcoming, { edit: false, rollCall: false, vote: false }],
+  ])('%s', async (_who, session, me, slug, offered) => {
+    await change({ meet_stage: null });
+    const { token, id } = await session();
+    api.setAuthToken(token);
+    await outbox.setOutboxAccount(id, token);
+    mockAuth.me = me;
+    await render(<HikeDetailScreen navigation={nav} route={{ params: { slug } }} />);
+    await waitFor(() => expect(screen.getByTestId('outing-page')).toBeTruthy());
+    expect({
+      edit: screen.queryByText('✎ Edit the plan') !== null,
+      rollCall: screen.queryByText('Roll-call') !== null,
+      vote: screen.queryByText('Vote leader') !== null,
+    }).toEqual(offered);
   });
 });

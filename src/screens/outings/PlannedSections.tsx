@@ -46,6 +46,8 @@ export type PlannedSectionProps = {
   navigation: Nav;
   /** The stage-planned page: the card stands in slot 6 and only "Edit the plan" stays here. */
   short: boolean;
+  /** Whether the planner would let this person change the plan. */
+  mayEdit: boolean;
   startBusy: boolean;
   startPlanned: () => void;
   loadOuting: () => void;
@@ -53,8 +55,9 @@ export type PlannedSectionProps = {
   autoJoin: boolean;
 };
 
-export function PlannedSection({ outing, slug, navigation, short, startBusy, startPlanned, loadOuting, onReady, autoJoin }: PlannedSectionProps) {
-  if (short) return <EditPlanButton slug={slug} navigation={navigation} />;
+export function PlannedSection({ outing, slug, navigation, short, mayEdit, startBusy, startPlanned, loadOuting, onReady, autoJoin }: PlannedSectionProps) {
+  const edit = mayEdit ? <EditPlanButton slug={slug} navigation={navigation} /> : null;
+  if (short) return edit;
   const road = outing.is_road_trip === true;
   const canStart = !outing.meetup && outing.can_start !== false && outing.is_viewer !== true;
   const when = whenLine(outing);
@@ -84,7 +87,7 @@ export function PlannedSection({ outing, slug, navigation, short, startBusy, sta
           style={styles.block}
         />
       ) : null}
-      <EditPlanButton slug={slug} navigation={navigation} />
+      {edit}
     </View>
   );
 }

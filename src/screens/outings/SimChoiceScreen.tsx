@@ -1,6 +1,7 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { PageScroll } from '@/components/PageScroll';
 import { Text } from '@/components/GlyphText';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { api } from '@/api';
@@ -85,7 +86,7 @@ export function SimChoiceScreen({ navigation, route }: Props) {
   if (!offer && !error) {
     return (
       <View style={styles.center}>
-        <ActivityIndicator color={C.navy} size="large" />
+        <ActivityIndicator accessibilityLabel="Loading" color={C.navy} size="large" />
       </View>
     );
   }
@@ -94,7 +95,7 @@ export function SimChoiceScreen({ navigation, route }: Props) {
   const busy = sending !== '';
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={[PAGE, { paddingTop: insets.top + 16, paddingBottom: insets.bottom + 16 }]}>
+    <PageScroll style={styles.page} contentContainerStyle={[PAGE, { paddingTop: insets.top + 16, paddingBottom: insets.bottom + 16 }]}>
       <Text style={styles.pill}>Testing Oskel</Text>
       <View style={styles.card}>
         <Text style={styles.title} accessibilityRole="header">
@@ -150,7 +151,7 @@ export function SimChoiceScreen({ navigation, route }: Props) {
         />
       </View>
       <Foot />
-    </ScrollView>
+    </PageScroll>
   );
 }
 
@@ -165,7 +166,7 @@ function ChoiceButton({ title, onPress, disabled, spinning, outlined = false }: 
       style={[styles.choice, outlined ? styles.choiceOutlined : null, disabled && !spinning ? styles.dim : null]}
     >
       {spinning ? (
-        <ActivityIndicator color={outlined ? C.navy : '#fff'} />
+        <ActivityIndicator accessibilityLabel="Loading" color={outlined ? C.navy : '#fff'} />
       ) : (
         <Text style={[styles.choiceText, outlined ? styles.choiceTextOutlined : null]}>{title}</Text>
       )}

@@ -1,8 +1,8 @@
 // What the outing page shows of the outing it holds: its map and whether it has one, the header, the title lines,
-// who may change the kind, and which of its views is drawn.
+// who is offered which tool, and which of its views is drawn.
 import type { LiveMapProps } from '@/components/map/live-map-props';
 import { liveLayoutFor, mapProps } from '@/map/layers';
-import type { OutingDetail, UserProfile } from '@/records/people';
+import { isGuest, type OutingDetail, type UserProfile } from '@/records/people';
 import { ringRadiusM } from '@/wording/meetup-words';
 import { dateLine } from '@/wording/words';
 
@@ -56,6 +56,17 @@ export function mayEditKind(o: OutingDetail, me: UserProfile | null | undefined)
   if (o.can_edit_kind === false) return false;
   return me?.eff_role === 'superuser' || me?.eff_admin === true;
 }
+
+// A guest came by a shared link: the planner will not take their changes, and they have no group to call the roll
+// of or to choose a leader for. Every member is offered these, as before.
+/** "✎ Edit the plan": for every member, and for a guest who organises the meet-up. */
+export const mayEditPlan = (o: OutingDetail, me: UserProfile | null | undefined): boolean => !isGuest(me) || o.meetup?.organiser === true;
+
+/** "Roll-call": for every member. */
+export const mayRollCall = (_o: OutingDetail, me: UserProfile | null | undefined): boolean => !isGuest(me);
+
+/** "Vote leader": for every member. */
+export const mayVoteLeader = (me: UserProfile | null | undefined): boolean => !isGuest(me);
 
 export function peopleHeading(o: OutingDetail): string {
   const head = isPlanned(o) ? 'Coming along' : o.is_road_trip === true ? 'Who came along' : 'Who walked it';

@@ -1,6 +1,7 @@
 // The one-button phone setup: every step of the guided plan with what the phone will show and what to tap.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
+import { PageScroll } from '@/components/PageScroll';
 import { Text } from '@/components/GlyphText';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Foot } from '@/components';
@@ -144,7 +145,7 @@ export function AllowAllScreen({ navigation, route }: Props) {
   }
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={[PAGE, { paddingTop: insets.top + 20, paddingBottom: insets.bottom + 16 }]}>
+    <PageScroll style={styles.page} contentContainerStyle={[PAGE, { paddingTop: insets.top + 20, paddingBottom: insets.bottom + 16 }]}>
       <Image source={ICON} style={styles.icon} accessibilityIgnoresInvertColors />
       <Text style={styles.title} accessibilityRole="header">
         Get your phone ready
@@ -154,7 +155,7 @@ export function AllowAllScreen({ navigation, route }: Props) {
       </Text>
 
       {marks === null ? (
-        <ActivityIndicator color={C.navy} style={styles.spinner} />
+        <ActivityIndicator accessibilityLabel="Loading" color={C.navy} style={styles.spinner} />
       ) : (
         <View style={styles.steps}>
           {marks.map((m, i) => {
@@ -221,7 +222,7 @@ export function AllowAllScreen({ navigation, route }: Props) {
 
       <Text style={styles.note}>Nothing is tracked outside an outing. Camera and photos ask the first time you use them.</Text>
       <Foot />
-    </ScrollView>
+    </PageScroll>
   );
 }
 

@@ -1,6 +1,7 @@
 // The phone check before an outing: the ready gate in its setup use, then a short "You're ready" page.
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { PageScroll } from '@/components/PageScroll';
 import { Text } from '@/components/GlyphText';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Button, Card, Foot } from '@/components';
@@ -57,7 +58,7 @@ export function GetReadyScreen({ navigation, route }: Props) {
 
   const reminder = reminderLine(params.date, params.start);
   return (
-    <ScrollView style={styles.page} contentContainerStyle={[PAGE, styles.content, { paddingTop: insets.top + 32, paddingBottom: insets.bottom + 16 }]}>
+    <PageScroll style={styles.page} contentContainerStyle={[PAGE, styles.content, { paddingTop: insets.top + 32, paddingBottom: insets.bottom + 16 }]}>
       <View style={styles.tick}>
         <Text style={styles.tickText}>✓</Text>
       </View>
@@ -83,7 +84,7 @@ export function GetReadyScreen({ navigation, route }: Props) {
       ) : null}
       <Button title={params.name ? `Back to ${params.name}` : 'Done'} kind="coral" onPress={leave} style={styles.button} />
       <Foot />
-    </ScrollView>
+    </PageScroll>
   );
 }
 

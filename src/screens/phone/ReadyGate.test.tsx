@@ -4,7 +4,7 @@ import { deviceFake } from '../../../test/platform/device-facts';
 import { linksFake } from '../../../test/platform/links';
 import type { PhoneState, SetupOutcome, SetupStep } from '@/phone';
 import { deferred } from '@/screens/session/session-test-kit';
-import { BACK_IN_APP_MS, ReadyGate, backInApp, gateHelpPlace, gateTitle, rowButtonWord, type ReadyGateProps } from './ReadyGate';
+import { BACK_IN_APP_MS, ReadyGate, backInApp, gateHelpPlace, gateTitle, goReason, rowButtonWord, type ReadyGateProps } from './ReadyGate';
 import { READY_PHONE } from '../../../test/phone-state';
 
 // The readings and the fixes are scripted; every rule, title and text is the real one.
@@ -104,6 +104,21 @@ describe('the wording', () => {
   ])('the %s row button reads "%s"', (key, word) => {
     expect(rowButtonWord(key)).toBe(word);
   });
+
+  it.each<[string, Partial<PhoneState>, string]>([
+    ['nothing missing', {}, ''],
+    ['only an optional row', { notifications: false, push: false }, ''],
+    ['the data question', { dataAnswered: false, notifications: false }, 'Needs an answer on photos and mobile data first.'],
+    ['location off and refused', { services: false, foreground: false, precise: null }, 'Needs location switched on and location allowed for Oskel first.'],
+    [
+      'three rows, one of them hard',
+      { precise: false, battery: false, alarms: false },
+      'Needs precise location, the battery set to Unrestricted and alarms & reminders allowed first.',
+    ],
+    ['only the rows one may go without', { battery: false, alarms: false }, 'Needs the battery set to Unrestricted and alarms & reminders allowed first, or use the link below to go without.'],
+  ])('the held go button says why: %s', (_case, over, reason) => {
+    expect(goReason(phone.readinessItems({ ...GREEN, ...over }))).toBe(reason);
+  });
 });
 
 describe('start and join use', () => {
@@ -151,6 +166,7 @@ describe('start and join use', () => {
     const { onReady, onCancel } = await shown({ joining: true });
     expect(screen.getByText('Ready to join this hike?')).toBeOnTheScreen();
     expect(button('Join anyway')).toBeDisabled();
+    expect(screen.getByText('Needs location switched on and location allowed for Oskel first.')).toBeOnTheScreen();
     expect(screen.queryByText(/my trail may stop/)).toBeNull();
     expect(screen.getByText('Location is needed to record. You can go back and watch the outing without tracking.')).toBeOnTheScreen();
     await fireEvent.press(screen.getByText('Not now'));

@@ -24,6 +24,7 @@ import {
   type SetupOutcome,
   type SetupStep,
 } from '@/phone';
+import { useModalLayer } from '@/modal-layers';
 import { currentAppState, onAppStateChange } from '@/platform/app-state';
 import { openUrl } from '@/platform/links';
 import { CoachTarget, type CoachTargetId } from '@/teach/coach-targets';
@@ -88,6 +89,26 @@ export function gateTitle({ setup, joining, missing, word }: { setup?: boolean; 
   return joining ? `Ready to join this ${word}?` : `Ready to record your ${word}?`;
 }
 
+// What each required row still needs, in words that fit "Needs … first."
+const NEEDS: Readonly<Record<string, string>> = {
+  services: 'location switched on',
+  foreground: 'location allowed for Oskel',
+  precise: 'precise location',
+  battery: 'the battery set to Unrestricted',
+  alarms: 'alarms & reminders allowed',
+  data: 'an answer on photos and mobile data',
+};
+
+const listed = (words: string[]) => (words.length < 2 ? words.join('') : `${words.slice(0, -1).join(', ')} and ${words[words.length - 1]}`);
+
+/** Why the go button is off, said beside it: the required rows still red; empty while it is on. */
+export function goReason(items: readonly ReadinessItem[] | null | undefined): string {
+  const open = (items ?? []).filter((i) => i.required && !i.ok);
+  if (open.length === 0) return '';
+  const needs = listed(open.map((i) => NEEDS[i.key] ?? i.title));
+  return canStartAnyway(items) ? `Needs ${needs} first, or use the link below to go without.` : `Needs ${needs} first.`;
+}
+
 export function rowButtonWord(key: string): string {
   if (key === 'notifications') return 'Allow';
   if (key === 'data') return 'Choose';
@@ -97,7 +118,7 @@ export function rowButtonWord(key: string): string {
 export function Bars({ items }: { items: readonly ReadinessItem[] }) {
   const ok = items.filter((i) => i.ok).length;
   return (
-    <View style={styles.bars} accessible accessibilityLabel={`${ok} of ${items.length} done`}>
+    <View style={styles.bars} accessible accessibilityRole="image" accessibilityLabel={`${ok} of ${items.length} done`}>
       {items.map((item) => (
         <View key={item.key} style={[styles.bar, item.ok && styles.barOk]} />
       ))}
@@ -151,6 +172,7 @@ function whatsappHelpUrl(number: string, title: string): string {
 export function ReadyGate({ visible, kind = 'hike', joining = false, setup = false, helpFrom = null, onReady, onCancel }: ReadyGateProps) {
   const insets = useSafeAreaInsets();
   useHoldMarksWhile(visible);
+  const covered = useModalLayer(visible);
   const [items, setItems] = useState<ReadinessItem[] | null>(null);
   const [busy, setBusy] = useState('');
   const [footHeight, setFootHeight] = useState(0);
@@ -385,7 +407,7 @@ export function ReadyGate({ visible, kind = 'hike', joining = false, setup = fal
         </Text>
         {!items ? (
           <View style={styles.checking}>
-            <ActivityIndicator color={C.navy} />
+            <ActivityIndicator accessibilityLabel="Loading" color={C.navy} />
             <Text style={styles.checkingText}>Checking your phone…</Text>
           </View>
         ) : (
@@ -404,6 +426,7 @@ export function ReadyGate({ visible, kind = 'hike', joining = false, setup = fal
         <CoachTarget id="setup.done">
           <GoButton ready={ready} setup={setup} joining={joining} word={word} onPress={onReady} />
         </CoachTarget>
+        {items && !ready ? <Text style={styles.reason}>{goReason(items)}</Text> : null}
         {!setup && items && canStartAnyway(items) ? (
           <Text accessibilityRole="link" style={[styles.link, styles.anyway]} onPress={onReady}>
             {joining ? 'Join anyway — my trail may stop' : 'Start anyway — my trail may stop'}
@@ -482,7 +505,7 @@ export function ReadyGate({ visible, kind = 'hike', joining = false, setup = fal
   }
 
   return (
-    <Modal visible={visible} animationType="slide" presentationStyle="fullScreen" onRequestClose={onCancel}>
+    <Modal visible={visible} animationType="slide" presentationStyle="fullScreen" onRequestClose={onCancel} aria-hidden={covered || undefined}>
       <View style={[styles.sheet, { paddingTop: insets.top + 12, paddingBottom: insets.bottom + 12 }]}>
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           <View style={styles.column}>{setup && openRow ? stepPage(openRow) : listPage()}</View>
@@ -527,7 +550,7 @@ function SmallButton({ title, onPress, disabled = false, busy = false, ghost = f
       onPress={disabled ? undefined : onPress}
       style={({ pressed }) => [styles.smallButton, ghost && styles.smallGhost, { opacity: disabled ? 0.5 : pressed ? 0.85 : 1 }]}
     >
-      {busy ? <ActivityIndicator color={ghost ? C.navy : '#FFFFFF'} /> : <Text style={[styles.smallText, ghost && styles.smallGhostText]}>{title}</Text>}
+      {busy ? <ActivityIndicator accessibilityLabel="Loading" color={ghost ? C.navy : '#FFFFFF'} /> : <Text style={[styles.smallText, ghost && styles.smallGhostText]}>{title}</Text>}
     </Pressable>
   );
 }
@@ -536,7 +559,7 @@ type GateKind = 'gold' | 'navy' | 'coral' | 'outline' | 'grey';
 const GATE_COLORS: Record<GateKind, { bg: string; fg: string; border: string }> = {
   gold: { bg: C.gold, fg: C.deep, border: C.gold },
   navy: { bg: C.navy, fg: '#FFFFFF', border: C.navy },
-  coral: { bg: C.coral, fg: '#FFFFFF', border: C.coral },
+  coral: { bg: C.coralInk, fg: '#FFFFFF', border: C.coralInk },
   outline: { bg: 'transparent', fg: C.navy, border: C.navy },
   grey: { bg: '#D5DDE3', fg: '#6B7C89', border: '#D5DDE3' },
 };
@@ -571,7 +594,7 @@ function GateButton({
         { backgroundColor: c.bg, borderColor: c.border, opacity: disabled && kind !== 'grey' && !greyText ? 0.5 : pressed ? 0.85 : 1 },
       ]}
     >
-      {busy ? <ActivityIndicator color={c.fg} /> : <Text style={[styles.gateText, { color: greyText ? '#8A99A5' : c.fg }]}>{title}</Text>}
+      {busy ? <ActivityIndicator accessibilityLabel="Loading" color={c.fg} /> : <Text style={[styles.gateText, { color: greyText ? '#8A99A5' : c.fg }]}>{title}</Text>}
     </Pressable>
   );
 }
@@ -632,6 +655,7 @@ const styles = StyleSheet.create({
   gate: { borderRadius: 14, borderWidth: 1.5, paddingVertical: 14, paddingHorizontal: 18, alignItems: 'center', marginTop: 10 },
   gateText: { fontWeight: '800', fontSize: 16, textAlign: 'center' },
   centred: { textAlign: 'center', fontSize: 13, color: C.sub, marginTop: 8 },
+  reason: { textAlign: 'center', fontSize: 14, lineHeight: 20, color: C.ink, marginTop: 8 },
   back: { fontSize: 15, fontWeight: '700', color: C.navy, paddingVertical: 8 },
   numbered: { gap: 8, marginVertical: 8 },
   numberedRow: { flexDirection: 'row', alignItems: 'center', gap: 10, backgroundColor: C.card, borderRadius: 12, borderWidth: 1, borderColor: C.line, padding: 10 },

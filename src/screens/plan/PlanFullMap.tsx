@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { LiveMap } from '@/components/map/LiveMap';
 import type { LiveMapProps } from '@/components/map/live-map-props';
 import { C } from '@/theme';
+import { useModalLayer } from '@/modal-layers';
 
 type Props = {
   /** The planner's map, taps included. */
@@ -16,8 +17,9 @@ type Props = {
 
 export function PlanFullMap({ map, summary, onDone }: Props) {
   const insets = useSafeAreaInsets();
+  const covered = useModalLayer(true);
   return (
-    <Modal visible animationType="none" onRequestClose={onDone} testID="plan-full-map">
+    <Modal visible animationType="none" onRequestClose={onDone} testID="plan-full-map" aria-hidden={covered || undefined}>
       <View style={styles.fill}>
         <LiveMap {...map} height="100%" />
         <Pressable accessibilityRole="button" accessibilityLabel="Done" onPress={onDone} style={[styles.done, { top: insets.top + 12 }]}>

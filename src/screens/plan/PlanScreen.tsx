@@ -1,6 +1,7 @@
 // The planner: meet point, route, when and who, then one save that lands on the outing's page.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { PageScroll } from '@/components/PageScroll';
 import { Text } from '@/components/GlyphText';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Button, Foot, Loader } from '@/components';
@@ -159,11 +160,11 @@ export function PlanScreen({ navigation, route }: Props) {
           </View>
         </View>
         <View style={styles.rail}>
-          <ScrollView style={styles.page} contentContainerStyle={PAGE} keyboardShouldPersistTaps="handled">
+          <PageScroll style={styles.page} contentContainerStyle={PAGE} keyboardShouldPersistTaps="handled">
             {stepBar}
             {mapStep && <Text style={styles.where}>{`Where you meet · ${plan.meet ? `⚑ ${plan.meetLabel || 'the meet pin'}` : 'not set yet'}`}</Text>}
             {content}
-          </ScrollView>
+          </PageScroll>
           {bar}
         </View>
       </View>
@@ -173,7 +174,7 @@ export function PlanScreen({ navigation, route }: Props) {
   const full = wide && fullMap && mapStep;
   return (
     <View style={styles.screen}>
-      <ScrollView style={styles.page} contentContainerStyle={[PAGE, wide && styles.column]} keyboardShouldPersistTaps="handled">
+      <PageScroll style={styles.page} contentContainerStyle={[PAGE, wide && styles.column]} keyboardShouldPersistTaps="handled">
         {stepBar}
         {mapStep && !full && (
           <CoachTarget id="plan.map-pin" off={step !== 1}>
@@ -191,7 +192,7 @@ export function PlanScreen({ navigation, route }: Props) {
         )}
         {wide && mapStep && <Button title={step === 1 ? '⛶ Place it on the map' : '✎ Draw the route'} onPress={() => setFullMap(true)} style={styles.open} />}
         {content}
-      </ScrollView>
+      </PageScroll>
       {bar}
       {full && <PlanFullMap map={map} summary={step === 2 && plan.routeMode === 'draw' ? routeSummary(summaryKm(plan), plan.tripKind === 'road_trip') : null} onDone={() => setFullMap(false)} />}
     </View>

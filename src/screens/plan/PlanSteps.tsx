@@ -7,6 +7,7 @@ import type { Id, UserProfile } from '@/records';
 import CreationRole from '@/screens/start/CreationRole';
 import { CoachTarget } from '@/teach/coach-targets';
 import { C } from '@/theme';
+import { OUTING_NAME_MAX_CHARS } from '@/wording/names';
 import { TIME_CHIPS, dateLabel, dayChips, moreDays, moreTimes, placeHits, routeSummary, walkedLine } from '@/wording/plan-wizard';
 import { routeMeta } from '@/wording/start-words';
 import { Chip } from './Chip';
@@ -165,7 +166,7 @@ export function RouteStep({ h }: StepProps) {
             );
           })}
           {plan.picked !== null && (
-            <Pressable accessibilityRole="checkbox" accessibilityLabel="Come back the same way" accessibilityState={{ checked: plan.returnSameWay }} onPress={() => h.setPlan((p) => ({ returnSameWay: !p.returnSameWay }))} style={styles.rowLine}>
+            <Pressable accessibilityRole="checkbox" accessibilityLabel="Come back the same way" accessibilityState={{ checked: plan.returnSameWay }} aria-checked={plan.returnSameWay} onPress={() => h.setPlan((p) => ({ returnSameWay: !p.returnSameWay }))} style={styles.rowLine}>
               <View style={styles.box}>
                 <Text style={styles.boxTick}>{plan.returnSameWay ? '✓' : ''}</Text>
               </View>
@@ -264,7 +265,7 @@ export function WhenStep({ h, me }: StepProps & { me: UserProfile | null }) {
       )}
       <Text style={[styles.label, styles.gap]}>Name</Text>
       <CoachTarget id="plan.title" also="plan.name">
-        <TextInput accessibilityLabel="Name" value={plan.name} onChangeText={(name) => h.setPlan({ name })} placeholder={road ? 'Garden Route weekend' : 'Kogelberg loop'} placeholderTextColor={C.steel} style={styles.input} />
+        <TextInput accessibilityLabel="Name" value={plan.name} onChangeText={(name) => h.setPlan({ name })} placeholder={road ? 'Garden Route weekend' : 'Kogelberg loop'} placeholderTextColor={C.steel} maxLength={OUTING_NAME_MAX_CHARS} style={styles.input} />
       </CoachTarget>
       <View style={[styles.rowLine, styles.gap]}>
         <View style={styles.grow}>

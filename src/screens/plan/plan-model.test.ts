@@ -87,6 +87,14 @@ describe('the saved body', () => {
     expect(body).not.toHaveProperty('from_route');
   });
 
+  it.each([
+    ['invisible marks only', ' \u200e\u202e\u200b ', 'Planned hike'],
+    ['an override inside', '\u202epool egdiR', 'pool egdiR'],
+  ])('saves a name of %s as the kept one', (_what, name, saved) => {
+    const plan = apply(newPlan(), { routeMode: 'day', role: 'hiker', name });
+    expect(planDraft(plan, meetFacts).name).toBe(saved);
+  });
+
   it('sends a picked route, leaves the role out when changing, and sends the kept saved route back', () => {
     const plan = apply(newPlan(), { routeMode: 'use', picked: 501, routePts: [A, B], legs: segsFromPath([A, B]), role: 'leader' });
     expect(planDraft(plan, meetFacts)).toMatchObject({ from_route: 501, creation_role: 'leader' });

@@ -4,6 +4,7 @@ import type { Id, PathPoint } from '@/records/common';
 import type { PlanExisting } from '@/records/notices';
 import type { TripKind } from '@/components/TypeChooser';
 import type { CreationRole } from '@/screens/start/CreationRole';
+import { typedOutingName } from '@/wording/names';
 
 export type Pt = [number, number];
 export type Leg = { id: string; pts: Pt[] };
@@ -156,7 +157,7 @@ export type DraftFacts = {
 
 export function planDraft(plan: Plan, facts: DraftFacts): Record<string, unknown> {
   const day = plan.routeMode === 'day';
-  const name = plan.name.trim() || (plan.tripKind === 'road_trip' ? 'Planned road trip' : 'Planned hike');
+  const name = typedOutingName(plan.name) || (plan.tripKind === 'road_trip' ? 'Planned road trip' : 'Planned hike');
   const body: Record<string, unknown> = {};
   if (facts.slug) body.slug = facts.slug;
   body.name = name;

@@ -13,6 +13,7 @@ import type { Id } from '@/records/common';
 import type { OutingDetail } from '@/records/people';
 import type { PlanMate, ReusableRoute, WhereReply } from '@/records/notices';
 import { STEPS, stepProblem } from '@/wording/plan-wizard';
+import { typedOutingName } from '@/wording/names';
 import { suggestedName } from '@/wording/start-words';
 import {
   contactOk,
@@ -282,7 +283,7 @@ export function usePlan(navigation: Nav, slugParam: string | undefined) {
       return;
     }
     setError('');
-    if (p.step === 2 && !p.name.trim()) {
+    if (p.step === 2 && !typedOutingName(p.name)) {
       const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(p.date);
       const day = m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : new Date();
       const picked = p.routeMode === 'use' && p.picked !== null ? routes.find((r) => String(r.id) === String(p.picked)) : null;
@@ -359,7 +360,7 @@ export function usePlan(navigation: Nav, slugParam: string | undefined) {
     const p = planRef.current;
     const tripWord = p.tripKind === 'road_trip' ? 'road trip' : 'hike';
     const to = slug ?? (await doSave(false));
-    if (to) (navigation.navigate as (n: string, params: object) => void)('PersonalInvites', { slug: to, name: p.name, tripWord });
+    if (to) (navigation.navigate as (n: string, params: object) => void)('PersonalInvites', { slug: to, name: typedOutingName(p.name), tripWord });
   };
 
   return {

@@ -57,7 +57,7 @@ const styles = StyleSheet.create({
     elevation: 4,
   },
   icon: { width: 40, height: 40, borderRadius: 20, backgroundColor: '#EEF3F6', alignItems: 'center', justifyContent: 'center' },
-  iconText: { fontSize: 16, fontWeight: '800', color: C.steel },
+  iconText: { fontSize: 16, fontWeight: '800', color: C.steelText },
   words: { flex: 1 },
   title: { fontSize: 15, fontWeight: '800', color: C.navy },
   sub: { fontSize: 13, color: C.sub, marginTop: 2 },

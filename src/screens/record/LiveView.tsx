@@ -10,6 +10,7 @@ import { EndSheet } from '@/components/finish/EndSheet';
 import { MessageBanner } from '@/components/chat/MessageBanner';
 import { useNewMessage } from '@/components/chat/use-new-message';
 import { LiveMap } from '@/components/map/LiveMap';
+import { FULL_BUTTON_SIZE } from '@/components/map/live-map-props';
 import { OutingMenuSheet } from '@/components/OutingMenuSheet';
 import { AlertBanner } from '@/components/safety/AlertBanner';
 import { AlertsSheet } from '@/components/safety/AlertsSheet';
@@ -54,7 +55,7 @@ import { ToolsPane } from './ToolsPane';
 import { traceKm } from './trail';
 import { useLiveView, type RailTab } from './use-live-view';
 import { useRecordSafety } from './use-record-safety';
-import { anchors, liveValues, viewerPhotos } from './view-values';
+import { anchors, dockRoom, liveValues, viewerPhotos } from './view-values';
 
 /** What the phone's own status strip is made from. */
 export type StripInput = Pick<RecordState, 'again' | 'lastFix' | 'offline' | 'backSince' | 'awayMs' | 'lastMoveAt' | 'traceMode' | 'drawnTrail' | 'elapsedS' | 'queued'> & {
@@ -82,6 +83,9 @@ export function stripOf(state: StripInput, now: number = Date.now()): OwnStrip {
 
 // The own row's word in the group list changes with the strip's words, not with its clock.
 const ownStripWord = (state: RecordState) => ownRowWord(stripOf(state).left);
+
+// The dock's padding, gap and bar around its list, until the first layout measures them.
+const DOCK_CHROME_GUESS = 100;
 
 // One element for good: the bar is not set again by every redraw.
 const DARK_STATUS_BAR = <StatusBar style="dark" />;
@@ -116,6 +120,10 @@ export function LiveView({ state, engine, privacySheet, navigation }: LiveViewPr
   safetyRef.current = safety;
 
   const [placePhotos] = useState(memberLinePlacer);
+  // What the dock may hold depends on how tall the things at the top of the map stand.
+  const [topStackHeight, setTopStackHeight] = useState(44);
+  const [cardHeight, setCardHeight] = useState(0);
+  const [dockScrollHeight, setDockScrollHeight] = useState<number | null>(null);
   const { liveView, drawnTrail, lastFix, focusRequest, localMedia, followedRoute } = state;
   const values = useMemo(
     () => liveValues({ liveView, drawnTrail, lastFix, focusRequest, localMedia }, v.selection, placePhotos),
@@ -151,6 +159,15 @@ export function LiveView({ state, engine, privacySheet, navigation }: LiveViewPr
     () => recordMapProps({ followedRoute, liveView }, values, { selection, fitKey, full, wide, dockHeight, floatBottom, top }),
     [followedRoute, liveView, values, selection, fitKey, full, wide, dockHeight, floatBottom, top],
   );
+  const topCard = together || (road && !v.chargeDismissed);
+  const topClear = Math.max(
+    a.pillTop + topStackHeight,
+    (map.fullTop ?? 0) + FULL_BUTTON_SIZE,
+    topCard ? a.cardTop + cardHeight : 0,
+  );
+  const room = dockRoom({ height: layout.height, topClear, chipHeight: v.chipHeight, hasRoster, cardShows: peekShows || gapShows });
+  // Only the list above the bar gives way: the bar itself stays whole.
+  const dockScrollMax = Math.max(0, room - (dockScrollHeight === null ? DOCK_CHROME_GUESS : dockHeight - dockScrollHeight));
 
   // The strip is drawn again by its clock and by what it is made from, not by every poll.
   const { again, offline, backSince, awayMs, lastMoveAt, traceMode, queued } = state;
@@ -252,13 +269,17 @@ export function LiveView({ state, engine, privacySheet, navigation }: LiveViewPr
           onPress={safety.onBannerPress}
         />
       </View>
-      {together ? (
-        <TogetherCard state={state} engine={engine} style={[styles.topCard, { top: a.cardTop, right: a.floatRight }]} />
-      ) : road && !v.chargeDismissed ? (
-        <ChargeCard onDismiss={v.dismissCharge} style={[styles.topCard, { top: a.cardTop, right: a.floatRight }]} />
+      {topCard ? (
+        <View style={[styles.topCard, { top: a.cardTop, right: a.cardRight }]} onLayout={(e) => setCardHeight(Math.round(e.nativeEvent.layout.height))} pointerEvents="box-none">
+          {together ? <TogetherCard state={state} engine={engine} /> : <ChargeCard onDismiss={v.dismissCharge} />}
+        </View>
       ) : null}
       <DataAskSheet state={state} engine={engine} style={styles.dataAsk} />
-      <View style={[styles.top, { top: a.pillTop, right: a.pillRight }]} pointerEvents="box-none">
+      <View
+        style={[styles.top, { top: a.pillTop, right: a.pillRight }]}
+        onLayout={(e) => setTopStackHeight(Math.round(e.nativeEvent.layout.height))}
+        pointerEvents="box-none"
+      >
         <View style={styles.pillRow}>
           <Ticking engine={engine}>{showStrip}</Ticking>
           {wide ? null : (
@@ -318,8 +339,14 @@ export function LiveView({ state, engine, privacySheet, navigation }: LiveViewPr
             }}
             testID="record-dock"
           >
-            {/* The bar stays in reach however long the list grows. */}
-            <ScrollView style={{ maxHeight: Math.round(layout.height * 0.5) }} contentContainerStyle={styles.dockScroll} keyboardShouldPersistTaps="handled">
+            {/* The bar stays in reach however long the list grows, and the map keeps its room. */}
+            <ScrollView
+              style={{ maxHeight: dockScrollMax }}
+              contentContainerStyle={styles.dockScroll}
+              keyboardShouldPersistTaps="handled"
+              onLayout={(e) => setDockScrollHeight(Math.round(e.nativeEvent.layout.height))}
+              testID="record-dock-list"
+            >
               {notices}
               {v.listOpen ? groupList : null}
               {v.gridOpen ? grid : null}

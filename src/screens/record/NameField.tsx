@@ -1,10 +1,9 @@
 // The outing's name being edited, as the rename card and the Tools pane both show it: the keyboard's done key saves.
 import { StyleSheet, TextInput, type StyleProp, type TextStyle } from 'react-native';
 import { C } from '@/theme';
+import { OUTING_NAME_MAX_CHARS } from '@/wording/names';
 import type { RecordEngine } from './record-engine';
 import type { RecordState } from './record-state';
-
-export const NAME_MAX = 160;
 
 export type NameFieldProps = {
   state: Pick<RecordState, 'nameDraft'>;
@@ -20,7 +19,7 @@ export function NameField({ state, engine, style }: NameFieldProps) {
       onChangeText={(nameDraft) => engine.update({ nameDraft })}
       placeholder="Name this outing"
       placeholderTextColor={C.steel}
-      maxLength={NAME_MAX}
+      maxLength={OUTING_NAME_MAX_CHARS}
       autoFocus
       returnKeyType="done"
       onSubmitEditing={() => void engine.saveName()}

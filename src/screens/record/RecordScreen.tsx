@@ -36,7 +36,7 @@ export function RecordScreen({ navigation, route }: Props) {
   if (phase === 'handoff') {
     return (
       <View style={styles.centred} testID="record-handoff">
-        <ActivityIndicator color={C.navy} size="large" />
+        <ActivityIndicator accessibilityLabel="Loading" color={C.navy} size="large" />
         <Text style={styles.handoff}>{`Starting your ${tripWordOf(state.tripKind)}…`}</Text>
         <HandoffTimer onStale={() => engine.update({ handoffStale: true })} />
       </View>

@@ -1,11 +1,13 @@
 // The Record screen's start form: the name, hike or road trip, whom it is for, the public live view, keep us
 // together, a saved route to follow, the photo upload policy and fine detail, then Start (through the gate).
 import { Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { PageScroll } from '@/components/PageScroll';
 import { Button, ErrorNote, Foot, TypeChooser } from '@/components';
 import { canDetectWifi } from '@/outbox';
 import { sameId, type Id } from '@/records/common';
 import type { ReusableRoute } from '@/records/notices';
 import { C, PAGE } from '@/theme';
+import { OUTING_NAME_MAX_CHARS } from '@/wording/names';
 import { tripWordOf, type RecordState, type TripKind } from './record-state';
 
 export const HIKE_SPREADS_KM: readonly number[] = [0.5, 1, 2, 5];
@@ -75,7 +77,7 @@ export function StartForm({ state, clubName, actions }: StartFormProps) {
   const trip = tripWordOf(state.tripKind);
   const spreads = state.tripKind === 'road_trip' ? ROAD_SPREADS_KM : HIKE_SPREADS_KM;
   return (
-    <ScrollView style={styles.page} contentContainerStyle={PAGE} keyboardShouldPersistTaps="handled">
+    <PageScroll style={styles.page} contentContainerStyle={PAGE} keyboardShouldPersistTaps="handled">
       <Text style={styles.title} accessibilityRole="header">
         {`Record a ${trip}`}
       </Text>
@@ -86,6 +88,7 @@ export function StartForm({ state, clubName, actions }: StartFormProps) {
         onChangeText={actions.setName}
         placeholder={`Name this ${trip}…`}
         placeholderTextColor={C.steel}
+        maxLength={OUTING_NAME_MAX_CHARS}
         accessibilityLabel="Outing name"
         autoFocus
       />
@@ -170,7 +173,7 @@ export function StartForm({ state, clubName, actions }: StartFormProps) {
         ? Help &amp; guides · report a problem
       </Text>
       <Foot />
-    </ScrollView>
+    </PageScroll>
   );
 }
 

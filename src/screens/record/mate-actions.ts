@@ -3,7 +3,7 @@
 import { api } from '@/api';
 import { CHECKED_IN_TEXT, NOT_CHECKED_IN_TEXT } from '@/live/group-calls';
 import { setLiveMeta } from '@/recording/location-task';
-import { shortName } from '@/wording/names';
+import { shortName, typedOutingName } from '@/wording/names';
 import type { RosterEntry } from '@/records/live';
 import { messageOf, type RecordCtx, type RecordOps } from './engine-context';
 
@@ -15,7 +15,7 @@ export { CHECKED_IN_TEXT, NOT_CHECKED_IN_TEXT } from '@/live/group-calls';
 export async function saveName(ctx: RecordCtx): Promise<void> {
   const { get, set } = ctx;
   const { nameDraft, slug, outingName: before } = get();
-  const name = nameDraft.trim();
+  const name = typedOutingName(nameDraft);
   if (!name || !slug) {
     set({ renaming: false });
     return;

@@ -33,6 +33,7 @@ describe('the start request', () => {
       () => ({ name: 'Coast', trip_kind: 'road_trip', spread_km: 10, public_live: true }),
     ],
     ['an empty name goes as the weekday walk', DEMO_NEWCOMER, (e) => e.update({ outingName: '   ' }), () => ({ name: suggestedName('hike') })],
+    ['a name of invisible marks goes as the weekday walk', DEMO_NEWCOMER, (e) => e.update({ outingName: '\u200e\u202e\u200b ' }), () => ({ name: suggestedName('hike') })],
   ])('%s', async (_case, who, form, expected) => {
     const e = await startedBy(who, form);
     const [body] = (await bodiesTo(h.kit, 'POST', START)) as Record<string, unknown>[];

@@ -19,6 +19,7 @@ import {
 } from '@/recording/location-task';
 import { capped, READ_LIMIT_MS, REQUEST_LIMIT_MS } from '@/time-cap';
 import { preselect } from '@/wording/share-words';
+import { typedOutingName } from '@/wording/names';
 import { suggestedName } from '@/wording/start-words';
 import { messageOf, type RecordCtx, type RecordOps } from './engine-context';
 import { isTripKind, type FollowedRoute, type StartOpts, type TripKind } from './record-state';
@@ -88,7 +89,7 @@ export function startOps(ctx: RecordCtx): StartOpsSet {
     const publicLive = has(opts, 'publicLive') ? !!opts?.publicLive : s.publicLive;
     const planTarget = has(opts, 'planTarget') ? (opts?.planTarget ?? null) : planTargetOf();
     const tripKind: TripKind = isTripKind(kind) ? kind : s.tripKind;
-    const typed = (typeof name === 'string' ? name : s.outingName).trim();
+    const typed = typedOutingName(typeof name === 'string' ? name : s.outingName);
     const outingName = typed || suggestedName(tripKind);
     set({ errorText: '' });
 

@@ -1,6 +1,6 @@
 import type { LivePin, MediaItem, OutingTrack, RosterEntry } from '@/records/live';
 import { initialRecordState, type RecordState } from './record-state';
-import { anchors, liveValues, viewerPhotos, type AnchorInput } from './view-values';
+import { anchors, dockRoom, liveValues, viewerPhotos, type AnchorInput } from './view-values';
 
 const ROSTER: RosterEntry[] = [
   { id: 1, member: 7, name: 'Thandi Mokoena', mine: true, color: '#123456', leading: true },
@@ -94,6 +94,37 @@ describe('where the floating things stand', () => {
 
   test('banners, cards and the pill row hang from the top inset', () => {
     expect(anchors(base)).toMatchObject({ bannerTop: 116, cardTop: 176, traceTop: 28, pillTop: 26 });
+  });
+
+  test('the cards leave the full-screen button its place beside them, wherever it stands there', () => {
+    expect(anchors(base).cardRight).toBe(60);
+    expect(anchors({ ...base, full: true }).cardRight).toBe(12);
+    expect(anchors({ ...base, wide: true }).cardRight).toBe(420);
+  });
+});
+
+describe('how tall the narrow dock may stand', () => {
+  test.each([
+    ['a narrow phone with the keep-together card', { height: 740, topClear: 233 }, 337],
+    ['the peek card lifts the column', { height: 740, topClear: 233, cardShows: true }, 197],
+    ['no roster, no chips row', { height: 740, topClear: 233, hasRoster: false }, 377],
+    ['a tall phone with little at the top: the map keeps 40 %', { height: 844, topClear: 50 }, 506],
+    ['no room left at all', { height: 300, topClear: 233 }, 0],
+  ])('%s', (_name, patch, room) => {
+    expect(dockRoom({ chipHeight: 40, hasRoster: true, cardShows: false, ...patch })).toBe(room);
+  });
+
+  test.each([
+    [740, 233, false],
+    [740, 188, true],
+    [844, 250, true],
+    [640, 200, false],
+  ])('over a dock that tall (%i high, top things down to %i, peek card %p), SOS and the "?" stand below the top things', (height, topClear, cardShows) => {
+    const dockHeight = dockRoom({ height, topClear, chipHeight: 40, hasRoster: true, cardShows });
+    const { floatBottom } = anchors({ wide: false, full: false, dockHeight, chipHeight: 40, hasRoster: true, cardShows, top: 0, bottom: 0 });
+    const sosTop = height - floatBottom - 76;
+    const helpTop = height - floatBottom - 12 - 44;
+    expect(Math.min(sosTop, helpTop)).toBeGreaterThanOrEqual(topClear + 8);
   });
 });
 

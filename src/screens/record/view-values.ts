@@ -2,7 +2,9 @@
 // lets through to the map, where the map looks, and where the floating things stand. Pure.
 import { mediaBelongsTo, selectedMemberFocus } from '@/map/layers';
 import { placeOnMemberLines } from '@/map/snapping';
-import type { MapFocus } from '@/components/map/live-map-props';
+import { HELP_BUTTON_SIZE } from '@/components/help-corner';
+import { FULL_BUTTON_SIZE, type MapFocus } from '@/components/map/live-map-props';
+import { SOS_BUTTON_SIZE } from '@/components/safety/safety-rules';
 import { sameId, type Id } from '@/records/common';
 import type { LivePin, MediaItem, OutingTrack, RosterEntry } from '@/records/live';
 import { C } from '@/theme';
@@ -104,8 +106,17 @@ export type Anchors = {
   peekBottom: number;
   /** What the floating things keep clear of the right edge. */
   floatRight: number;
+  /** What the keep-together and charge cards keep clear of the right edge: the map's full-screen button beside them too. */
+  cardRight: number;
   pillRight: number;
 };
+
+/** The map keeps at least this share of the screen above the dock, however much More holds. */
+export const MAP_KEEPS_SHARE = 0.4;
+/** The clear space between floating things that stack. */
+const FLOAT_GAP = 8;
+/** The map's "Back to me" pill, which stands 66 above the float bottom on the right, over the "?". */
+const FOLLOW_CONTROL_TOP = 66 + 34;
 
 /** Where the floating things stand, in layout units from the screen's edges. */
 export function anchors(a: AnchorInput): Anchors {
@@ -124,8 +135,32 @@ export function anchors(a: AnchorInput): Anchors {
     pillTop: a.top + 6,
     peekBottom: floatBase + 4 + (a.wide ? 70 : 0),
     floatRight: rail ? 420 : 12,
+    cardRight: rail ? 420 : a.full ? 12 : 12 + FULL_BUTTON_SIZE + FLOAT_GAP,
     pillRight: rail ? 412 : 12,
   };
+}
+
+export type DockRoomInput = {
+  /** The window's height. */
+  height: number;
+  /** The lowest bottom edge of what stands at the top of the map (the pill row and its strips, the full-screen button, the card), from the top. */
+  topClear: number;
+  chipHeight: number;
+  hasRoster: boolean;
+  /** The peek card or the gap card shows. */
+  cardShows: boolean;
+};
+
+/**
+ * The tallest the narrow dock may stand: the map keeps its share of the screen, and the column over the chips row
+ * (the SOS button on the left; the "?" and the map's follow control on the right) stays below what stands at the top,
+ * so neither the SOS button nor anything beside it is ever covered.
+ */
+export function dockRoom(i: DockRoomInput): number {
+  const column = Math.max(SOS_BUTTON_SIZE, 12 + HELP_BUTTON_SIZE, FOLLOW_CONTROL_TOP) + (i.cardShows ? 140 : 0);
+  const underColumn = (i.hasRoster ? i.chipHeight + 12 : 12) + 10;
+  const below = i.height - i.topClear - FLOAT_GAP - column - underColumn;
+  return Math.max(0, Math.floor(Math.min(i.height * (1 - MAP_KEEPS_SHARE), below)));
 }
 
 /** The photos handed to the media viewer: who took each, when, and how far into my own line. */

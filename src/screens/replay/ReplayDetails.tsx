@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Avatar, Button } from '@/components';
 import { isPlaceRow, type Id } from '@/records/common';
 import type { MediaItem } from '@/records/live';
+import { mediaCounts } from '@/records/media';
 import type { OutingDetail } from '@/records/people';
 import { SoundtrackPanel } from '@/screens/memories/SoundtrackPanel';
 import { C } from '@/theme';
@@ -39,7 +40,7 @@ export function ReplayDetails(props: ReplayDetailsProps) {
   const date = dateLine(o.date);
   const leader = firstName(o.leader);
   const head = `${kindLabel(road)}${date ? ` · ${date}` : ''}${leader ? ` · led by ${leader}` : ''}`;
-  const clips = snapped.filter((m) => m.is_video).length;
+  const counts = mediaCounts(snapped);
   const credit = storyCredit(o);
   const held = heldBackLine(o.held_back, road);
   const people = o.participants ?? [];
@@ -48,7 +49,7 @@ export function ReplayDetails(props: ReplayDetailsProps) {
 
   return (
     <View style={StyleSheet.absoluteFill} testID="replay-details">
-      <Pressable style={styles.dim} accessibilityLabel="Close the details" onPress={onClose} />
+      <Pressable style={styles.dim} accessibilityRole="button" accessibilityLabel="Close the details" onPress={onClose} />
       <View style={[styles.panel, { maxHeight }]}>
         <View style={styles.head}>
           <View style={styles.headText}>
@@ -67,8 +68,8 @@ export function ReplayDetails(props: ReplayDetailsProps) {
             {o.elapsed ? <Tile figure={o.elapsed} word={`on the ${road ? 'road' : 'trail'}`} /> : null}
             {o.grade ? <Tile figure={o.grade} word="stated" /> : null}
             <Tile figure={String(o.member_count ?? 0)} word={o.member_count === 1 ? 'mate' : 'mates'} />
-            <Tile figure={String(snapped.length - clips)} word="photos" />
-            <Tile figure={String(clips)} word="clips" />
+            <Tile figure={String(counts.photos)} word="photos" />
+            <Tile figure={String(counts.clips)} word="clips" />
           </View>
           {o.story ? (
             <View style={styles.box}>

@@ -41,7 +41,7 @@ export const MemberFilter = memo(function MemberFilter({
             accessibilityLabel={label}
             accessibilityState={{ selected: on }}
             onPress={() => onChip(p.member)}
-            style={[styles.chip, on && styles.chipOn, n === 0 && styles.dim]}
+            style={[styles.chip, n === 0 && styles.dim, on && styles.chipOn]}
           >
             <Avatar initials={p.initials} color={p.color || undefined} size={20} />
             <Text style={[styles.chipText, on && styles.chipTextOn]}>{label}</Text>

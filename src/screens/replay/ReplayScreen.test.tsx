@@ -1,6 +1,7 @@
 // The replay screen over a scripted outing reply and a frame clock stepped by hand.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { api } from '@/api';
+import { queries } from '@/api/queries';
 import * as frames from '@/map/replay-frame';
 import { fracAtSecond } from '@/map/replay';
 import { prepareReplay, replayTotal } from '@/map/replay-frame';
@@ -8,6 +9,8 @@ import type { OutingDetail } from '@/records/people';
 import type { UserProfile } from '@/records';
 import { fakeNavigation } from '../../../test/fake-navigation';
 import { frameClockFake } from '../../../test/platform/frame-clock';
+import { testQueryClient } from '../../../test/query';
+import { deferred } from '@/screens/session/session-test-kit';
 import { ReplayScreen } from './ReplayScreen';
 
 jest.mock('@/api', () => require('@/screens/session/session-test-kit').mockedApiModule());
@@ -261,6 +264,54 @@ describe('what shows', () => {
     ).toBeTruthy();
     await press('See the memory');
     expect(nav.navigate).toHaveBeenCalledWith('HikeDetail', { slug: 'ridge', name: 'Ridge walk' });
+  });
+
+  // What a spoilt reply reads as: an outing with nothing on it, which is not an outing that recorded no line.
+  const spoilt = (rows: number) => ({ ...walk(1, rows), points: walk(1, rows).points.map((p) => [null, ...p, 'stray']) });
+  it.each<[string, OutingDetail]>([
+    ['an empty record', {}],
+    ['every field null', { ...OUTING, slug: undefined, name: undefined, status: undefined, tracks: undefined }],
+    ['lines that are not a list', { ...OUTING, tracks: undefined }],
+    ['every row of every line spoilt', { ...OUTING, tracks: [spoilt(31), spoilt(21)] as never }],
+  ])('a reply holding %s says it made no sense, with a way back and a retry that brings the replay', async (_what, reply) => {
+    await show(reply);
+    expect(screen.getByText("The server's answer made no sense to me — try again in a moment.")).toBeTruthy();
+    expect(screen.queryByText('No route was recorded')).toBeNull();
+    detail.mockResolvedValue(OUTING);
+    await fireEvent.press(screen.getByText('Try again'));
+    expect(screen.getByTestId('replay-top-card')).toHaveTextContent(/Ridge walk/);
+  });
+
+  it.each<[string, OutingDetail]>([
+    ['no lines at all', { ...OUTING, tracks: [] }],
+    ['lines with no rows', { ...OUTING, tracks: [walk(1, 0), walk(2, 0)] }],
+    ['one row each', { ...OUTING, tracks: [walk(1, 1), walk(2, 1)] }],
+  ])('an outing with %s is one that recorded no route', async (_what, reply) => {
+    await show(reply);
+    expect(screen.getByText('No route was recorded')).toBeTruthy();
+    expect(screen.queryByText('Try again')).toBeNull();
+  });
+
+  it.each<[string, OutingDetail, boolean]>([
+    ['a sane copy shows at once', OUTING, true],
+    ['a spoilt copy is not taken for one', {}, false],
+  ])("opened over the outing page: %s, while the replay reads its own", async (_what, copy, atOnce) => {
+    testQueryClient().setQueryData(queries.outingDetail('ridge').queryKey, copy);
+    const answer = deferred<OutingDetail>();
+    detail.mockReturnValue(answer.promise);
+    nav = { ...fakeNavigation(), canGoBack: () => true };
+    await render(<ReplayScreen navigation={nav as never} route={{ params: { slug: 'ridge' } }} />);
+    await act(async () => undefined);
+    expect(detail).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('replay-top-card') !== null).toBe(atOnce);
+    await act(async () => answer.resolve(OUTING));
+    expect(screen.getByTestId('replay-top-card')).toHaveTextContent(/Ridge walk/);
+  });
+
+  it('the error page has its own way back, as it has no header or tab bar', async () => {
+    await show({});
+    await fireEvent.press(screen.getByRole('link', { name: '← Back' }));
+    expect(nav.goBack).toHaveBeenCalledTimes(1);
   });
 
   it('keeps the outing on screen when a retry fails, and shows the error when nothing loaded yet', async () => {

@@ -1,6 +1,6 @@
 // An ended outing played back on the map: every line grows along the compressed outing clock with a marker at its
 // head, the moments appear where they were taken, and a sheet holds the controls.
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { errorText as textOfError } from '@/api/errors';
@@ -11,7 +11,7 @@ import { countFor, prepareReplay, prepareSelection, replayFrame } from '@/map/re
 import { goBackOrHome, landOn } from '@/navigation/helpers';
 import { sameId, type Id } from '@/records/common';
 import type { MediaItem } from '@/records/live';
-import type { OutingDetail } from '@/records/people';
+import { replayReadable, type OutingDetail } from '@/records/people';
 import GuestDetailsGate from '@/screens/memories/GuestDetailsGate';
 import { HelpButton } from '@/screens/help/HelpButton';
 import { HelpSheet } from '@/screens/help/HelpSheet';
@@ -46,19 +46,38 @@ export function ReplayScreen(props: ReplayScreenProps) {
   );
 }
 
+// An ended outing is read once per opening; until a replay shows, a return to the app or to the network reads
+// it again, as every other screen does, while a replay that plays is left alone.
+const untilShown = (query: { state: { data: unknown } }) => query.state.data === undefined;
+
 export function ReplayScreenContent({ navigation, route }: ReplayScreenProps) {
   const { slug, name: nameParam } = route.params;
-  // An ended outing: read once per opening, and again only when asked.
-  const loaded = useQuery({ ...queries.outingDetail(slug), refetchOnWindowFocus: false, refetchOnReconnect: false });
+  const cache = useQueryClient();
+  const held = queries.outingDetail(slug).queryKey;
+  const loaded = useQuery({
+    ...queries.replayOuting(slug),
+    // The outing page's copy stands in at once while the replay asks for its own.
+    initialData: () => {
+      const copy = cache.getQueryData<OutingDetail>(held);
+      return replayReadable(copy) ? copy : undefined;
+    },
+    initialDataUpdatedAt: () => cache.getQueryState(held)?.dataUpdatedAt,
+    refetchOnWindowFocus: untilShown,
+    refetchOnReconnect: untilShown,
+  });
   const outing = loaded.data ?? null;
   // A retry clears the words until its answer comes.
   const errorText = loaded.isError && !loaded.isFetching ? textOfError(loaded.error, 'Could not load the replay.') : '';
 
   if (!outing && !errorText) return <Loader label={W.loading} />;
   if (!outing) {
+    // Full screen with no header or tab bar: the page carries its own way back.
     return (
-      <View style={styles.errorPage}>
+      <View style={styles.errorPage} testID="replay-error">
         <ErrorNote text={errorText} onRetry={() => void loaded.refetch()} />
+        <Pressable accessibilityRole="link" onPress={() => goBackOrHome(navigation as never)} style={styles.back}>
+          <Text style={styles.backText}>{W.back}</Text>
+        </Pressable>
       </View>
     );
   }
@@ -322,7 +341,7 @@ const styles = StyleSheet.create({
   compass: { fontSize: 48 },
   noRouteTitle: { color: C.ink, fontSize: 22, fontWeight: '800', textAlign: 'center' },
   noRouteText: { color: C.sub, fontSize: 15, textAlign: 'center', lineHeight: 21 },
-  back: { padding: 8 },
+  back: { padding: 8, alignSelf: 'center' },
   backText: { color: C.navy, fontWeight: '700' },
   top: { position: 'absolute', top: 52, left: 16, padding: 12, borderRadius: 14, backgroundColor: 'rgba(255,255,255,0.95)' },
   topPhone: { right: 70 },

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { Foot } from '@/components';
 import { REPLAY_SPEEDS, clockLabel, gapWords } from '@/map/replay';
-import { C } from '@/theme';
+import { C, readableOn, tint } from '@/theme';
 import { REPLAY_WORDS as W, lineInitials, modeChip } from '@/wording/replay-words';
 import type { DrawnTrack } from '@/map/replay-frame';
 
@@ -220,7 +220,7 @@ const styles = StyleSheet.create({
   songsText: { color: C.navy, fontSize: 14, fontWeight: '700' },
   controls: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 6 },
   short: { flex: 1, padding: 10, borderRadius: 12, backgroundColor: 'rgba(20,58,87,0.08)' },
-  shortText: { color: C.sub, fontSize: 13 },
+  shortText: { color: readableOn(C.sub, [tint(C.navy, 0.08, C.bg)]), fontSize: 13 },
   round: { width: 44, height: 44, borderRadius: 22, backgroundColor: 'rgba(20,58,87,0.1)', alignItems: 'center', justifyContent: 'center' },
   roundText: { color: C.navy, fontSize: 20, fontWeight: '800' },
   main: { flex: 1, height: 44, borderRadius: 22, backgroundColor: C.coralInk, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12 },

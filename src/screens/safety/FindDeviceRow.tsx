@@ -18,21 +18,24 @@ export type FindDeviceRowProps = {
 export function FindDeviceRow({ device, selected, showRing, onPick, onRing }: FindDeviceRowProps) {
   const own = device.is_me === true;
   const colour = own ? C.coral : device.color || C.steel;
+  // The pill sits beside the picking area, not inside it: a button within a button reaches no reader.
   return (
-    <Pressable
-      onPress={onPick}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
-      testID={`device-row-${String(device.id ?? '')}`}
-      style={({ pressed }) => [styles.row, selected ? styles.selected : null, pressed ? styles.pressed : null]}
-    >
-      <Avatar initials={device.initials || '?'} color={colour} size={38} />
-      <View style={styles.text}>
-        <Text style={styles.name} numberOfLines={1}>
-          {deviceRowName(device)}
-        </Text>
-        <Text style={[styles.meta, device.is_stale === true ? styles.stale : null]}>{deviceMeta(device)}</Text>
-      </View>
+    <View testID={`device-row-${String(device.id ?? '')}`} style={[styles.row, selected ? styles.selected : null]}>
+      <Pressable
+        onPress={onPick}
+        accessibilityRole="button"
+        accessibilityState={{ selected }}
+        testID={`device-pick-${String(device.id ?? '')}`}
+        style={({ pressed }) => [styles.pick, pressed ? styles.pressed : null]}
+      >
+        <Avatar initials={device.initials || '?'} color={colour} size={38} />
+        <View style={styles.text}>
+          <Text style={styles.name} numberOfLines={1}>
+            {deviceRowName(device)}
+          </Text>
+          <Text style={[styles.meta, device.is_stale === true ? styles.stale : null]}>{deviceMeta(device)}</Text>
+        </View>
+      </Pressable>
       {showRing ? (
         <Pressable
           onPress={onRing}
@@ -43,7 +46,7 @@ export function FindDeviceRow({ device, selected, showRing, onPick, onRing }: Fi
           <Text style={styles.pillText}>🔔 Ring</Text>
         </Pressable>
       ) : null}
-    </Pressable>
+    </View>
   );
 }
 
@@ -55,10 +58,12 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     borderWidth: 1,
     borderColor: C.line,
-    padding: 12,
+    paddingRight: 12,
     marginBottom: 8,
   },
   selected: { borderColor: C.gold, borderWidth: 2 },
+  // The row's padding is the picking area's, so a tap near the edge still picks.
+  pick: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingLeft: 12 },
   pressed: { opacity: 0.85 },
   text: { flex: 1, marginLeft: 12 },
   name: { fontSize: 15, fontWeight: '800', color: C.navy },

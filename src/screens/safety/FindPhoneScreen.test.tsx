@@ -53,6 +53,8 @@ const answer = (n: number, value: FindPhoneState) => act(async () => loads[n].re
 const fail = (n: number, error: unknown) => act(async () => loads[n].reject(error));
 const lastMap = () => mapProps[mapProps.length - 1];
 const rowOf = (device: DeviceRow) => screen.getByTestId(`device-row-${String(device.id)}`);
+// The part of a row that picks its device; the ring pill sits beside it.
+const pickOf = (device: DeviceRow) => screen.getByTestId(`device-pick-${String(device.id)}`);
 const press = (text: string) => fireEvent.press(screen.getByText(text));
 
 beforeEach(() => {
@@ -171,12 +173,12 @@ describe('loading', () => {
 describe('picking a device', () => {
   it('locates each mate once per visit, whichever of their devices is tapped, and never the user’s own', async () => {
     await shown();
-    await fireEvent.press(rowOf(PHONE));
-    await fireEvent.press(rowOf(WATCH));
-    await fireEvent.press(rowOf(PHONE));
-    await fireEvent.press(rowOf(MINE));
+    await fireEvent.press(pickOf(PHONE));
+    await fireEvent.press(pickOf(WATCH));
+    await fireEvent.press(pickOf(PHONE));
+    await fireEvent.press(pickOf(MINE));
     expect(findLocate.mock.calls).toEqual([[2]]);
-    await fireEvent.press(rowOf(LERATO));
+    await fireEvent.press(pickOf(LERATO));
     expect(findLocate.mock.calls).toEqual([[2], [3]]);
   });
 
@@ -184,17 +186,17 @@ describe('picking a device', () => {
     await shown();
     expect(hasTarget('find.row')).toBe(true);
     // The reply's pick is selected, but the map does not go there on its own.
-    expect(rowOf(PHONE).props.accessibilityState).toMatchObject({ selected: true });
+    expect(pickOf(PHONE).props.accessibilityState).toMatchObject({ selected: true });
     expect(lastMap().focus).toBeNull();
 
-    await fireEvent.press(rowOf(WATCH));
+    await fireEvent.press(pickOf(WATCH));
     expect(lastMap().focus).toEqual({ lat: WATCH.lat, lng: WATCH.lng, _t: 703 });
     expect(screen.getByText("Pieter's watch")).toBeOnTheScreen();
     expect(screen.getByText("accurate to about 30 m · 3 min ago · on Lion's Head sunrise")).toBeOnTheScreen();
 
     await tick(FIND_POLL_MS);
     await answer(1, reply({ devices: [MINE, PHONE, LERATO] }));
-    expect(rowOf(PHONE).props.accessibilityState).toMatchObject({ selected: true });
+    expect(pickOf(PHONE).props.accessibilityState).toMatchObject({ selected: true });
     expect(lastMap().focus).toBeNull();
     expect(lastMap().me).toEqual({ lat: MINE.lat, lng: MINE.lng });
     expect(lastMap().people).toEqual([expect.objectContaining({ id: 702 })]);
@@ -206,6 +208,8 @@ describe('ringing a mate', () => {
 
   it('shows the ring card, and a later load that finds the phone quiet turns it to found', async () => {
     await shown();
+    // A button inside the picking button would reach no screen reader.
+    expect(within(pickOf(PHONE)).queryByRole('button', { name: '🔔 Ring' })).toBeNull();
     await fireEvent.press(within(rowOf(PHONE)).getByRole('button', { name: '🔔 Ring' }));
     expect(ring.mock.calls).toEqual([[2]]);
     expect(findLocate).not.toHaveBeenCalled();

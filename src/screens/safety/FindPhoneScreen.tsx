@@ -1,7 +1,8 @@
 // Find a device: the devices of the mates on a live outing, in a list and on the map; locate one, ring one and
 // follow the ringing, or go on to the outing or to directions.
 import type { ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, StyleSheet, View } from 'react-native';
+import { PageScroll } from '@/components/PageScroll';
 import { Text } from '@/components/GlyphText';
 import { Empty, ErrorNote, Foot, Loader } from '@/components';
 import { LiveMap } from '@/components/map/LiveMap';
@@ -43,10 +44,10 @@ export function FindPhoneScreen({ navigation, route }: FindPhoneScreenProps) {
 
   if (find.refused) {
     return (
-      <ScrollView style={styles.page} contentContainerStyle={[styles.content, { padding: gutter }]}>
+      <PageScroll style={styles.page} contentContainerStyle={[styles.content, { padding: gutter }]}>
         <Empty icon="🔒" title="Not on this club" sub={REFUSED_TEXT} />
         <Foot />
-      </ScrollView>
+      </PageScroll>
     );
   }
   if (!find.reply && !find.error) {
@@ -78,21 +79,21 @@ export function FindPhoneScreen({ navigation, route }: FindPhoneScreenProps) {
     return (
       <View style={[styles.page, styles.split]}>
         {mapView ? <View style={styles.mapPane}>{mapView}</View> : null}
-        <ScrollView
+        <PageScroll
           style={styles.listPane}
           contentContainerStyle={[styles.content, { padding: gutter }]}
           refreshControl={refresh}
           testID="find-list"
         >
           {list}
-        </ScrollView>
+        </PageScroll>
       </View>
     );
   }
   return (
-    <ScrollView style={styles.page} contentContainerStyle={[styles.content, { padding: gutter }]} refreshControl={refresh} testID="find-list">
+    <PageScroll style={styles.page} contentContainerStyle={[styles.content, { padding: gutter }]} refreshControl={refresh} testID="find-list">
       {list}
-    </ScrollView>
+    </PageScroll>
   );
 }
 

@@ -1,6 +1,7 @@
 // The roll-call (on a road trip, the car check-in): who is home and who is still out, when each was last heard
 // from, with ways to point at them, ring them, mark one as home, and end the outing for everyone.
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { PageScroll } from '@/components/PageScroll';
 import { Text } from '@/components/GlyphText';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Avatar, Button, ErrorNote, Foot, Loader } from '@/components';
@@ -51,7 +52,7 @@ export function RollCallScreen({ navigation, route }: RollCallScreenProps) {
 
   return (
     <View style={styles.page}>
-      <ScrollView style={styles.page} contentContainerStyle={[styles.content, { padding: gutter }]} testID="roll-call-list">
+      <PageScroll style={styles.page} contentContainerStyle={[styles.content, { padding: gutter }]} testID="roll-call-list">
         <Text style={styles.title} accessibilityRole="header">
           {detail.is_road_trip === true ? ROLL_CALL.roadTitle : ROLL_CALL.title}
         </Text>
@@ -83,7 +84,7 @@ export function RollCallScreen({ navigation, route }: RollCallScreenProps) {
         ))}
 
         {roll.error ? <ErrorNote text={roll.error} /> : null}
-      </ScrollView>
+      </PageScroll>
 
       <View style={[styles.bar, { paddingHorizontal: gutter, paddingBottom: 8 + insets.bottom }]}>
         <Button title={ROLL_CALL.endAll} kind="coral" onPress={roll.openEnd} />
@@ -150,7 +151,8 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', marginTop: 10 },
   half: { flex: 1, paddingVertical: 10 },
   right: { marginLeft: 8 },
-  dim: { opacity: 0.45 },
+  // Faded enough to look unavailable, not so far that the words stop reading.
+  dim: { opacity: 0.75 },
   mark: { marginTop: 8, paddingVertical: 10 },
   bar: { backgroundColor: C.bg, borderTopWidth: 1, borderTopColor: C.line, paddingTop: 10 },
 });

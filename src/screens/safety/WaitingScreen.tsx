@@ -1,7 +1,8 @@
 // The heading-home board: once the user's own part is over, who is home and who is still out, with a card for
 // anyone who needs a look, a way to ask how they are doing, the group on the map, and the memory once all are in.
 import { useLayoutEffect, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { PageScroll } from '@/components/PageScroll';
 import { Text } from '@/components/GlyphText';
 import { Button, Foot, Loader } from '@/components';
 import { LiveMap } from '@/components/map/LiveMap';
@@ -55,16 +56,16 @@ export function WaitingScreen({ navigation, route }: WaitingScreenProps) {
     return (
       <View style={[styles.page, styles.split]}>
         <View style={styles.mapPane}>{map}</View>
-        <ScrollView style={styles.listPane} contentContainerStyle={{ padding: gutter }} testID="waiting-list">
+        <PageScroll style={styles.listPane} contentContainerStyle={{ padding: gutter }} testID="waiting-list">
           {list}
-        </ScrollView>
+        </PageScroll>
       </View>
     );
   }
   return (
-    <ScrollView style={styles.page} contentContainerStyle={{ padding: gutter }} testID="waiting-list">
+    <PageScroll style={styles.page} contentContainerStyle={{ padding: gutter }} testID="waiting-list">
       {list}
-    </ScrollView>
+    </PageScroll>
   );
 }
 

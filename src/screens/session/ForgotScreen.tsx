@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, StyleSheet, TextInput, View } from 'react-native';
+import { PageScroll } from '@/components/PageScroll';
 import { Text } from '@/components/GlyphText';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { api } from '@/api';
@@ -54,7 +55,7 @@ export function ForgotScreen({ navigation }: Pick<SignedOutScreenProps<'Forgot'>
       style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+      <PageScroll contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={frame.card}>
           {step === 'number' ? (
             <>
@@ -128,7 +129,7 @@ export function ForgotScreen({ navigation }: Pick<SignedOutScreenProps<'Forgot'>
           </Text>
         </View>
         <Text style={styles.credit}>Created by Corvanth</Text>
-      </ScrollView>
+      </PageScroll>
     </KeyboardAvoidingView>
   );
 }

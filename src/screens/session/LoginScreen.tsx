@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
+import { PageScroll } from '@/components/PageScroll';
 import { Text } from '@/components/GlyphText';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Button, ErrorNote, Foot } from '@/components';
@@ -56,7 +57,7 @@ export function LoginScreen({ navigation }: Pick<SignedOutScreenProps<'Login'>, 
       style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
-      <ScrollView contentContainerStyle={[styles.scroll, split && styles.split]} keyboardShouldPersistTaps="handled">
+      <PageScroll contentContainerStyle={[styles.scroll, split && styles.split]} keyboardShouldPersistTaps="handled">
         <View style={[styles.brand, split && styles.brandSide]}>
           <Image
             source={LOGO}
@@ -99,7 +100,7 @@ export function LoginScreen({ navigation }: Pick<SignedOutScreenProps<'Login'>, 
           </View>
           <Foot style={frame.foot} linkStyle={frame.footLink} />
         </View>
-      </ScrollView>
+      </PageScroll>
     </KeyboardAvoidingView>
   );
 }

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
+import { PageScroll } from '@/components/PageScroll';
 import { Text } from '@/components/GlyphText';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Foot } from '@/components';
@@ -40,11 +41,11 @@ export function SignUpFrame({ onBack, children }: SignUpFrameProps) {
           </Text>
         </View>
       ) : null}
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+      <PageScroll contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         {onBack ? <Image source={LOGO} style={styles.logo} accessibilityLabel="Oskel" resizeMode="contain" /> : null}
         <View style={styles.card}>{children}</View>
         <Foot style={styles.foot} linkStyle={styles.footLink} />
-      </ScrollView>
+      </PageScroll>
     </KeyboardAvoidingView>
   );
 }

@@ -1,7 +1,8 @@
 // Share publicly: the mates decide together whether an ended outing gets a public page, then the link opens
 // for a chosen time and goes where the user picks. Nothing leaves the phone while anyone is still out.
 import { useLayoutEffect } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { PageScroll } from '@/components/PageScroll';
 import { Text } from '@/components/GlyphText';
 import { mediaSource } from '@/api';
 import { Button, Foot, LoadingImage } from '@/components';
@@ -60,7 +61,7 @@ export function SocialShareScreenContent({ route, navigation }: SocialShareProps
   const ask = showsAskButton(s);
   return (
     <View style={styles.page}>
-      <ScrollView ref={s.scrollRef} contentContainerStyle={PAGE} keyboardShouldPersistTaps="handled">
+      <PageScroll ref={s.scrollRef} contentContainerStyle={PAGE} keyboardShouldPersistTaps="handled">
         <Text style={styles.heading} accessibilityRole="header">
           Share this memory publicly?
         </Text>
@@ -90,7 +91,7 @@ export function SocialShareScreenContent({ route, navigation }: SocialShareProps
             {s.note}
           </Text>
         ) : null}
-      </ScrollView>
+      </PageScroll>
       <View style={styles.bottom}>
         {ask ? (
           <CoachTarget id="share.ask">

@@ -3,6 +3,7 @@ import { ApiError, api } from '@/api';
 import { checkReadiness, type ReadinessItem } from '@/phone/readiness';
 import type { UserProfile } from '@/records';
 import { deferred } from '@/screens/session/session-test-kit';
+import { OUTING_NAME_MAX_CHARS } from '@/wording/names';
 import { suggestedName } from '@/wording/start-words';
 import { fakeNavigation } from '../../../test/fake-navigation';
 import { alertFake } from '../../../test/platform/alert';
@@ -56,6 +57,21 @@ describe('Go now: the name', () => {
     expect(navigation.push).toHaveBeenCalledWith('Record', {
       quick: { name: suggestedName('hike', new Date(), 'River loop'), kind: 'hike', checked: true, creationRole: 'hiker', route: 4, spreadKm: null },
     });
+  });
+
+  // What the field holds goes through as it came, whatever the keyboard let in: the name sent is the kept one.
+  it.each([
+    ['a name of direction marks and zero-width spaces only reads as empty', ' \u200e\u202e\u200b\u2066 ', suggestedName('hike')],
+    ['an override in the name is dropped', '\u202eegdiR', 'egdiR'],
+    ['a family emoji keeps its joiners', '👨\u200d👩\u200d👧 Sunday', '👨\u200d👩\u200d👧 Sunday'],
+    ['a name of 3,000 letters is cut to the limit', 'a'.repeat(3000), 'a'.repeat(OUTING_NAME_MAX_CHARS)],
+  ])('%s', async (_what, typed, sent) => {
+    await open();
+    expect(nameBox().props.maxLength).toBe(OUTING_NAME_MAX_CHARS);
+    await role('Watcher');
+    await fireEvent.changeText(nameBox(), typed);
+    await pressGo();
+    expect(recordStart).toHaveBeenCalledWith(sent, 'hike', undefined, null, undefined, false, 'watcher', undefined);
   });
 });
 

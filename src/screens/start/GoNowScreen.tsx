@@ -2,7 +2,8 @@
 // it after its own gate; a watcher creates it here and lands on Watch.
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Switch, TextInput, View } from 'react-native';
+import { PageScroll } from '@/components/PageScroll';
 import { Text } from '@/components/GlyphText';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { api } from '@/api';
@@ -17,6 +18,7 @@ import type { StartChoice } from '@/records/live';
 import { useAuth } from '@/session';
 import { CoachTarget } from '@/teach/coach-targets';
 import { C, PAGE } from '@/theme';
+import { OUTING_NAME_MAX_CHARS, typedOutingName } from '@/wording/names';
 import { readyWords, suggestedName } from '@/wording/start-words';
 import CreationRole, { type CreationRole as Role } from './CreationRole';
 import { GO_NOW_WORDS as W, isClubAdmin, spreadOf, startChosen, startNeeded } from './go-now';
@@ -100,7 +102,7 @@ export function GoNowScreen({ navigation, route }: Props) {
       showMessage(W.noStartTitle, W.noStartBody);
       return;
     }
-    const useName = name.trim() || suggestedName(kind, new Date(), routeName);
+    const useName = typedOutingName(name) || suggestedName(kind, new Date(), routeName);
     const routeId = picked ? picked.id : null;
     if (role === 'watcher') {
       await createNow({ name: useName, route: routeId ?? undefined }).catch(() => undefined);
@@ -121,7 +123,7 @@ export function GoNowScreen({ navigation, route }: Props) {
 
   return (
     <View style={styles.screen}>
-      <ScrollView style={styles.page} contentContainerStyle={PAGE} keyboardShouldPersistTaps="handled" keyboardDismissMode="on-drag">
+      <PageScroll style={styles.page} contentContainerStyle={PAGE} keyboardShouldPersistTaps="handled" keyboardDismissMode="on-drag">
         <Text style={styles.label}>Name · we suggested one</Text>
         <CoachTarget id="home.name" also="plan.name">
           <TextInput
@@ -133,6 +135,7 @@ export function GoNowScreen({ navigation, route }: Props) {
               setName(text);
               setEdited(true);
             }}
+            maxLength={OUTING_NAME_MAX_CHARS}
             returnKeyType="go"
             onSubmitEditing={() => void go()}
             style={styles.input}
@@ -172,7 +175,7 @@ export function GoNowScreen({ navigation, route }: Props) {
           </Pressable>
         )}
         <Text style={styles.note}>{watcher ? W.watcherNote : W.hikerNote}</Text>
-      </ScrollView>
+      </PageScroll>
       <View style={[styles.bar, { paddingBottom: insets.bottom + 8 }]}>
         <CoachTarget id="start.go">
           <Pressable

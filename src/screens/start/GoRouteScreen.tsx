@@ -1,7 +1,8 @@
 // Go on a route: the saved routes, the picked one previewed on the map, and the way on to Go now with it.
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { PageScroll } from '@/components/PageScroll';
 import { Text } from '@/components/GlyphText';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { errorText } from '@/api/errors';
@@ -35,7 +36,7 @@ export function GoRouteScreen({ navigation }: Props) {
 
   return (
     <View style={styles.screen}>
-      <ScrollView style={styles.page} contentContainerStyle={PAGE}>
+      <PageScroll style={styles.page} contentContainerStyle={PAGE}>
         <ErrorNote text={error} onRetry={load} />
         {routes !== null && routes.length === 0 && (
           <Empty icon="〰" title="No routes yet" sub="A walk you've done becomes a route you can go on again. Go now, or plan one for later." />
@@ -82,7 +83,7 @@ export function GoRouteScreen({ navigation }: Props) {
             <View key={String(r.id ?? i)}>{row}</View>
           );
         })}
-      </ScrollView>
+      </PageScroll>
       <View style={[styles.bar, { paddingBottom: insets.bottom + 8 }]}>
         {chosen && (
           <CoachTarget id="route.go">

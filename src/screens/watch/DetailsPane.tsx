@@ -2,6 +2,7 @@
 // action tiles, the photos as they come in, and the few buttons that need a right.
 import type { ReactNode, RefObject } from 'react';
 import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { PageScroll } from '@/components/PageScroll';
 import { mediaSource } from '@/api/transport';
 import { Avatar, Button, ErrorNote, Foot, LoadingImage, TypePill } from '@/components';
 import { OutingActions } from '@/components/actions/OutingActions';
@@ -66,7 +67,7 @@ export function DetailsPane(p: DetailsPaneProps) {
 
   return (
     <KeyboardAvoidingView behavior="height" keyboardVerticalOffset={90} style={[styles.frame, p.width ? { width: p.width } : styles.grow]} testID="watch-pane">
-      <ScrollView
+      <PageScroll
         ref={p.scrollRef}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[styles.content, { paddingBottom: 40 + p.bottomInset }]}
@@ -196,7 +197,7 @@ export function DetailsPane(p: DetailsPaneProps) {
           ) : null,
         )}
         <Foot />
-      </ScrollView>
+      </PageScroll>
     </KeyboardAvoidingView>
   );
 }
@@ -263,7 +264,7 @@ const styles = StyleSheet.create({
   messages: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 8 },
   messagesText: { fontSize: 15, fontWeight: '700', color: C.navy },
   coralDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: C.coral },
-  heading: { fontSize: 12, fontWeight: '800', color: C.steel, letterSpacing: 1, marginTop: 4 },
+  heading: { fontSize: 12, fontWeight: '800', color: C.steelText, letterSpacing: 1, marginTop: 4 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: { flexDirection: 'row', alignItems: 'center', gap: 6, backgroundColor: C.card, borderRadius: 16, paddingHorizontal: 10, paddingVertical: 6 },
   chipOn: { backgroundColor: C.navy },

@@ -4,6 +4,7 @@ import { Button } from '@/components';
 import { WatcherStart, type StartMember } from '@/components/start/WatcherStart';
 import type { StartChoice } from '@/records/live';
 import { C } from '@/theme';
+import { useModalLayer } from '@/modal-layers';
 
 export type StartPointSheetProps = {
   edit: StartChoice | null;
@@ -15,9 +16,10 @@ export type StartPointSheetProps = {
 };
 
 export function StartPointSheet({ edit, members, saving, onChange, onSave, onClose }: StartPointSheetProps) {
+  const covered = useModalLayer(!!edit);
   if (!edit) return null;
   return (
-    <Modal visible animationType="slide" presentationStyle="pageSheet" onRequestClose={onClose} testID="start-sheet">
+    <Modal visible animationType="slide" presentationStyle="pageSheet" onRequestClose={onClose} testID="start-sheet" aria-hidden={covered || undefined}>
       <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.top}>
           <Button title="Close" kind="ghost" onPress={onClose} />

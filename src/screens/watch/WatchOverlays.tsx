@@ -231,7 +231,7 @@ export const WatchBar = memo(function WatchBar(p: BarProps) {
             style={[styles.key, key === 'finish' && styles.gold, key === 'more' && expanded && styles.pressed, disabled && styles.dim]}
           >
             <Text style={styles.keyIcon}>{icon}</Text>
-            <Text style={styles.keyWord}>{word}</Text>
+            <Text style={[styles.keyWord, key === 'finish' && styles.goldWord]}>{word}</Text>
             {dot ? <View testID={`watch-bar-${key}-dot`} style={styles.redDot} /> : null}
           </Pressable>
         );
@@ -264,5 +264,6 @@ const styles = StyleSheet.create({
   dim: { opacity: 0.5 },
   keyIcon: { fontSize: 20 },
   keyWord: { color: '#FFFFFF', fontSize: 12, marginTop: 2 },
+  goldWord: { color: C.deep },
   redDot: { position: 'absolute', top: 4, right: 18, width: 8, height: 8, borderRadius: 4, backgroundColor: C.red },
 });
