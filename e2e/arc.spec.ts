@@ -17,10 +17,12 @@ const change = async (request: APIRequestContext, data: Record<string, unknown>)
 async function throughGateIfAsked(page: Page, done: ReturnType<Page['getByText']>) {
   const gate = page.getByText(/^(Ready to join this hike\?|One step before you join|Ready to record your hike\?|One thing first)$/);
   // Setting off asks whether the phone may record, then Record asks before it joins: up to two gates in turn.
-  for (let asked = 0; asked < 3; asked++) {
+  for (let asked = 0; asked < 4; asked++) {
     await expect(gate.or(done).first()).toBeVisible({ timeout: 20_000 });
     if (await done.isVisible()) return;
-    const title = await gate.first().textContent();
+    // A gate that closed on its own since the look above leaves nothing to answer: look again.
+    const title = await gate.first().textContent({ timeout: 1_000 }).catch(() => null);
+    if (title === null) continue;
     // This browser's location was never asked for by the app: its setup button asks, as a phone's pop-up would.
     const setUp = page.getByRole('button', { name: 'Set up my phone' });
     if (await setUp.isVisible()) {
